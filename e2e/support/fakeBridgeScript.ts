@@ -1,0 +1,50 @@
+// The fake bridge as a script that Chromium runs before each page's own scripts.
+
+import { build } from 'esbuild';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import type { BridgeCall, FakeAnswers } from '../../test-support/fakeBridge';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+
+let bundled: Promise<string> | null = null;
+
+function bundle(): Promise<string> {
+  bundled ??= build({
+    entryPoints: [path.resolve(HERE, '../../test-support/fakeBridgeBrowser.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    logLevel: 'warning',
+  }).then((result) => result.outputFiles[0]!.text);
+  return bundled;
+}
+
+/** Installs the fake bridge with these answers (plain data only) in every page the tab opens. */
+export async function installFakeBridge(page: Page, answers: FakeAnswers = {}): Promise<void> {
+  const script = await bundle();
+  await page.addInitScript({
+    content: `window.__KESTRAVA_FAKE_BRIDGE_ANSWERS__ = ${JSON.stringify(answers)};\n${script}`,
+  });
+}
+
+export async function bridgeCalls(page: Page): Promise<BridgeCall[]> {
+  return page.evaluate(() => {
+    const control = (window as unknown as { __KESTRAVA_FAKE_BRIDGE__: { calls: BridgeCall[] } }).__KESTRAVA_FAKE_BRIDGE__;
+    return JSON.parse(JSON.stringify(control.calls)) as BridgeCall[];
+  });
+}
+
+export async function pushToPage(page: Page, target: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([name, payload]) => {
+      const control = (window as unknown as { __KESTRAVA_FAKE_BRIDGE__: { push(t: string, v: unknown): void } })
+        .__KESTRAVA_FAKE_BRIDGE__;
+      control.push(name as string, payload);
+    },
+    [target, value] as const,
+  );
+}

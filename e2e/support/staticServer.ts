@@ -1,0 +1,69 @@
+// Serves the exported page set on 127.0.0.1 the way the main process maps routes:
+// "/meetings" is meetings.html, "/" is index.html, anything unknown is 404.html.
+
+import { createServer, type Server } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.wav': 'audio/wav',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface StaticServer {
+  origin: string;
+  close(): Promise<void>;
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export async function resolvePageFile(root: string, urlPath: string): Promise<string | null> {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const target = path.resolve(root, `.${pathname}`);
+  const relative = path.relative(root, target);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
+  if (await isFile(target)) return target;
+  const asPage = relative === '' ? path.join(root, 'index.html') : `${target}.html`;
+  if (await isFile(asPage)) return asPage;
+  return null;
+}
+
+export async function startStaticServer(root: string): Promise<StaticServer> {
+  const server: Server = createServer(async (request, response) => {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const file = await resolvePageFile(root, url.pathname);
+    const chosen = file ?? path.join(root, '404.html');
+    try {
+      const body = await readFile(chosen);
+      response.writeHead(file ? 200 : 404, { 'content-type': TYPES[path.extname(chosen)] ?? 'application/octet-stream' });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

@@ -1,0 +1,213 @@
+// The narrow layer through which the main process reaches the desktop shell. Only
+// ./electron.ts loads the shell at run time; every other module takes a Platform (or
+// the parts it needs), so tests can hand it an in-memory fake. The shapes are subsets
+// of the shell's own declarations: the real objects are checked against them when
+// ./electron.ts assigns them.
+
+import type * as E from 'electron';
+
+// Listener-style members are loose on purpose: the shell declares one overload per
+// event, and a fake (or the Chromium test platform) implements one general signature.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Listener = (...args: any[]) => void;
+
+export interface PlatformEmitter {
+  on(event: string, listener: Listener): unknown;
+  once(event: string, listener: Listener): unknown;
+  removeListener(event: string, listener: Listener): unknown;
+}
+
+export interface PlatformFrame {
+  readonly url: string;
+  /** null for a main frame. */
+  readonly parent: unknown;
+}
+
+export interface PlatformWebContents extends PlatformEmitter {
+  readonly id: number;
+  readonly mainFrame: PlatformFrame;
+  send(channel: string, ...args: unknown[]): void;
+  getURL(): string;
+  isDestroyed(): boolean;
+  isLoading(): boolean;
+  isCrashed(): boolean;
+  reload(): void;
+  setWindowOpenHandler(handler: (details: E.HandlerDetails) => E.WindowOpenHandlerResponse): void;
+  setBackgroundThrottling(allowed: boolean): void;
+}
+
+export interface PlatformWindow extends PlatformEmitter {
+  readonly id: number;
+  readonly webContents: PlatformWebContents;
+  loadURL(url: string, options?: E.LoadURLOptions): Promise<void>;
+  show(): void;
+  showInactive(): void;
+  hide(): void;
+  focus(): void;
+  close(): void;
+  destroy(): void;
+  isVisible(): boolean;
+  isDestroyed(): boolean;
+  isMinimized(): boolean;
+  isMaximized(): boolean;
+  isFocused(): boolean;
+  restore(): void;
+  maximize(): void;
+  minimize(): void;
+  getBounds(): E.Rectangle;
+  setBounds(bounds: Partial<E.Rectangle>, animate?: boolean): void;
+  setIgnoreMouseEvents(ignore: boolean, options?: E.IgnoreMouseEventsOptions): void;
+  setContentProtection(enable: boolean): void;
+  setAlwaysOnTop(flag: boolean, level?: Parameters<E.BrowserWindow['setAlwaysOnTop']>[1], relativeLevel?: number): void;
+  setVisibleOnAllWorkspaces(visible: boolean, options?: E.VisibleOnAllWorkspacesOptions): void;
+  setSkipTaskbar(skip: boolean): void;
+  removeMenu(): void;
+  setTitleBarOverlay(options: E.TitleBarOverlayOptions): void;
+}
+
+export interface PlatformIpcEvent {
+  readonly sender: PlatformWebContents;
+  readonly senderFrame: PlatformFrame | null;
+}
+
+export interface PlatformIpcMain {
+  handle(channel: string, listener: (event: PlatformIpcEvent, ...args: unknown[]) => unknown): void;
+  removeHandler(channel: string): void;
+  on(channel: string, listener: (event: PlatformIpcEvent, ...args: unknown[]) => void): unknown;
+  removeListener(channel: string, listener: Listener): unknown;
+}
+
+/** A menu built by the shell. Opaque to the areas: they build templates and hand menus on. */
+export interface PlatformMenu {
+  readonly items: readonly unknown[];
+}
+
+export interface PlatformImage {
+  isEmpty(): boolean;
+  toDataURL(): string;
+}
+
+export interface PlatformTray extends PlatformEmitter {
+  setToolTip(toolTip: string): void;
+  setContextMenu(menu: PlatformMenu | null): void;
+  setImage(image: PlatformImage | string): void;
+  popUpContextMenu(): void;
+  destroy(): void;
+  isDestroyed(): boolean;
+}
+
+export interface PlatformNotification extends PlatformEmitter {
+  show(): void;
+  close(): void;
+}
+
+export interface PlatformDock {
+  show(): Promise<void>;
+  hide(): void;
+  bounce(type?: 'critical' | 'informational'): number;
+}
+
+export interface PlatformApp extends PlatformEmitter {
+  readonly isPackaged: boolean;
+  readonly commandLine: { appendSwitch(name: string, value?: string): void; hasSwitch(name: string): boolean };
+  readonly dock?: PlatformDock;
+  getVersion(): string;
+  getName(): string;
+  getAppPath(): string;
+  getPath(name: Parameters<E.App['getPath']>[0]): string;
+  whenReady(): Promise<void>;
+  isReady(): boolean;
+  requestSingleInstanceLock(additionalData?: Record<string, unknown>): boolean;
+  quit(): void;
+  exit(exitCode?: number): void;
+  relaunch(options?: E.RelaunchOptions): void;
+  focus(options?: E.FocusOptions): void;
+  setAppUserModelId(id: string): void;
+  setAsDefaultProtocolClient(protocol: string, path?: string, args?: string[]): boolean;
+  isDefaultProtocolClient(protocol: string, path?: string, args?: string[]): boolean;
+  getLoginItemSettings(options?: E.LoginItemSettingsOptions): E.LoginItemSettings;
+  setLoginItemSettings(settings: E.Settings): void;
+  isInApplicationsFolder(): boolean;
+  moveToApplicationsFolder(options?: E.MoveToApplicationsFolderOptions): boolean;
+  setActivationPolicy(policy: 'regular' | 'accessory' | 'prohibited'): void;
+  getGPUFeatureStatus(): E.GPUFeatureStatus;
+}
+
+export interface PlatformScreen extends PlatformEmitter {
+  getPrimaryDisplay(): E.Display;
+  getAllDisplays(): E.Display[];
+  getCursorScreenPoint(): E.Point;
+  getDisplayNearestPoint(point: E.Point): E.Display;
+}
+
+export interface PlatformPowerMonitor extends PlatformEmitter {
+  getSystemIdleTime(): number;
+}
+
+export interface PlatformSystemPreferences {
+  getMediaAccessStatus(mediaType: 'microphone' | 'camera' | 'screen'): string;
+  askForMediaAccess(mediaType: 'microphone' | 'camera'): Promise<boolean>;
+}
+
+export interface PlatformSession {
+  setDisplayMediaRequestHandler(
+    handler: ((request: E.DisplayMediaRequestHandlerHandlerRequest, callback: (streams: E.Streams) => void) => void) | null,
+    opts?: E.DisplayMediaRequestHandlerOpts,
+  ): void;
+}
+
+export interface PlatformProtocol {
+  registerSchemesAsPrivileged(customSchemes: E.CustomScheme[]): void;
+  handle(scheme: string, handler: (request: Request) => Response | Promise<Response>): void;
+}
+
+/** What the process itself offers, routed here so tests never touch the test runner's process. */
+export interface PlatformProcess {
+  readonly platform: NodeJS.Platform;
+  readonly argv: readonly string[];
+  readonly pid: number;
+  readonly env: Readonly<Record<string, string | undefined>>;
+  /** The shell's folder of resources kept outside the application archive. */
+  readonly resourcesPath: string;
+  /** The folder of the main-process script. */
+  readonly mainScriptDir: string;
+  /** The operating system's version text (for example "10.0.19045" or "14.5.0"). */
+  getSystemVersion(): string;
+  on(event: string, listener: Listener): unknown;
+  writeStderr(text: string): void;
+}
+
+export interface Platform {
+  readonly app: PlatformApp;
+  readonly ipcMain: PlatformIpcMain;
+  readonly process: PlatformProcess;
+  createWindow(options: E.BrowserWindowConstructorOptions): PlatformWindow;
+  getAllWindows(): PlatformWindow[];
+  windowFromWebContents(contents: PlatformWebContents): PlatformWindow | null;
+  createTray(image: PlatformImage | string): PlatformTray;
+  buildMenu(template: E.MenuItemConstructorOptions[]): PlatformMenu;
+  setApplicationMenu(menu: PlatformMenu | null): void;
+  readonly globalShortcut: {
+    register(accelerator: string, callback: () => void): boolean;
+    unregister(accelerator: string): void;
+    isRegistered(accelerator: string): boolean;
+  };
+  readonly screen: PlatformScreen;
+  readonly powerMonitor: PlatformPowerMonitor;
+  readonly systemPreferences: PlatformSystemPreferences;
+  readonly shell: {
+    openExternal(url: string, options?: E.OpenExternalOptions): Promise<void>;
+    openPath(path: string): Promise<string>;
+  };
+  readonly clipboard: { writeText(text: string): void };
+  readonly desktopCapturer: { getSources(options: E.SourcesOptions): Promise<E.DesktopCapturerSource[]> };
+  readonly dialog: { showMessageBox(options: E.MessageBoxOptions): Promise<E.MessageBoxReturnValue> };
+  readonly notifications: {
+    isSupported(): boolean;
+    create(options: E.NotificationConstructorOptions): PlatformNotification;
+  };
+  readonly nativeTheme: { themeSource: 'system' | 'light' | 'dark' };
+  readonly nativeImage: { createFromPath(path: string): PlatformImage; createEmpty(): PlatformImage };
+  getDefaultSession(): PlatformSession;
+  readonly protocol: PlatformProtocol;
+}

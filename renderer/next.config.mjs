@@ -1,0 +1,23 @@
+// The page set: a static export, one HTML shell per route, served by the main process.
+import pageSettingNames from './foundation/buildSettingNames.json' with { type: 'json' };
+
+const pageSettings = Object.fromEntries(pageSettingNames.map((name) => [name, process.env[name] ?? '']));
+
+/** @type {import('next').NextConfig} */
+const nextConfig = {
+  output: 'export',
+  assetPrefix: '.',
+  trailingSlash: false,
+  reactStrictMode: true,
+  images: { unoptimized: true },
+  // Lands in every page's data record.
+  publicRuntimeConfig: { appVersion: '3.0.2' },
+  env: { KESTRAVA_PAGE_SETTINGS: JSON.stringify(pageSettings) },
+  experimental: { externalDir: true },
+  outputFileTracingExcludes: { '*': ['node_modules/**'] },
+  // The project's own type-check runs before the build.
+  typescript: { ignoreBuildErrors: true },
+  eslint: { ignoreDuringBuilds: true },
+};
+
+export default nextConfig;

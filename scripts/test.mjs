@@ -1,0 +1,61 @@
+// The whole test run, in order: type-check, unit tests, both builds, end-to-end tests.
+// Ends with one line "N passed, N failed" over every test that ran.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const results = path.join(root, 'test-results');
+mkdirSync(results, { recursive: true });
+
+const env = { ...process.env, NEXT_TELEMETRY_DISABLED: '1', FORCE_COLOR: process.env.FORCE_COLOR ?? '1' };
+const totals = { passed: 0, failed: 0 };
+let failedStep = null;
+
+function run(label, command, args) {
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
+  const ok = result.status === 0;
+  if (!ok && !failedStep) failedStep = label;
+  return ok;
+}
+
+function vitest(label, args, reportName) {
+  const report = path.join(results, `${reportName}.json`);
+  rmSync(report, { force: true });
+  const ok = run(label, 'npx', [
+    'vitest',
+    'run',
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+  if (existsSync(report)) {
+    const summary = JSON.parse(readFileSync(report, 'utf8'));
+    totals.passed += summary.numPassedTests ?? 0;
+    totals.failed += summary.numFailedTests ?? 0;
+    // A suite that failed to load has no tests but still failed.
+    if (!ok && (summary.numFailedTests ?? 0) === 0) totals.failed += 1;
+  } else if (!ok) {
+    totals.failed += 1;
+  }
+  return ok;
+}
+
+const steps = [
+  () => run('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
+  () => run('type-check pages', 'npx', ['tsc', '-p', 'renderer/tsconfig.json', '--noEmit']),
+  () => vitest('unit tests', [], 'unit'),
+  () => run('build main process', 'node', ['scripts/build-main.mjs']),
+  () => run('build pages', 'npx', ['next', 'build', 'renderer']),
+  () => vitest('end-to-end tests', ['--config', 'vitest.e2e.config.mts'], 'e2e'),
+];
+
+for (const step of steps) {
+  if (!step()) break;
+}
+
+if (failedStep) console.log(`\nstopped at: ${failedStep}`);
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(failedStep ? 1 : 0);

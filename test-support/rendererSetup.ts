@@ -1,0 +1,8 @@
+// Every page test gets an IndexedDB and a clean DOM.
+import 'fake-indexeddb/auto';
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+
+afterEach(() => {
+  cleanup();
+});
