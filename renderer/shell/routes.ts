@@ -1,0 +1,22 @@
+// Every page of the main window by name; screens navigate through these instead of
+// writing paths by hand.
+
+import { deepFreeze } from '../../main/freeze';
+
+export const APP_ROUTES = deepFreeze({
+  home: '/',
+  login: '/login',
+  meetings: '/meetings',
+  meetingRecording: '/meeting_recording',
+  recordedMeeting: '/recorded_meeting',
+  recordings: '/recordings',
+  recordingDetail: '/recording_detail',
+  settings: '/settings',
+  onboarding: '/onboarding',
+  designGallery: '/design',
+} as const);
+
+export type AppRoute = (typeof APP_ROUTES)[keyof typeof APP_ROUTES];
+
+/** The sign-in pages, which a signed-in user is led away from. */
+export const AUTH_PAGES: readonly AppRoute[] = deepFreeze([APP_ROUTES.home, APP_ROUTES.login]);
