@@ -534,8 +534,13 @@ export class FakeScreen extends Emitter implements PlatformScreen {
 
 export class FakePowerMonitor extends Emitter {
   idleSeconds = 0;
+  locked = false;
   getSystemIdleTime(): number {
     return this.idleSeconds;
+  }
+  getSystemIdleState(idleThreshold: number): 'active' | 'idle' | 'locked' | 'unknown' {
+    if (this.locked) return 'locked';
+    return this.idleSeconds >= idleThreshold ? 'idle' : 'active';
   }
 }
 
@@ -652,7 +657,9 @@ export class FakePlatform implements Platform {
     callback();
     return true;
   }
+  readonly userDefaults: Record<string, boolean> = {};
   readonly systemPreferences = {
+    getUserDefault: (key: string): boolean => this.userDefaults[key] === true,
     getMediaAccessStatus: (mediaType: 'microphone' | 'camera' | 'screen'): string =>
       this.mediaAccess[mediaType] ?? 'not-determined',
     askForMediaAccess: async (mediaType: 'microphone' | 'camera'): Promise<boolean> => {

@@ -142,11 +142,14 @@ export interface PlatformScreen extends PlatformEmitter {
 
 export interface PlatformPowerMonitor extends PlatformEmitter {
   getSystemIdleTime(): number;
+  getSystemIdleState(idleThreshold: number): 'active' | 'idle' | 'locked' | 'unknown';
 }
 
 export interface PlatformSystemPreferences {
   getMediaAccessStatus(mediaType: 'microphone' | 'camera' | 'screen'): string;
   askForMediaAccess(mediaType: 'microphone' | 'camera'): Promise<boolean>;
+  /** macOS: one of the application's user defaults. */
+  getUserDefault(key: string, type: 'boolean'): boolean;
 }
 
 export interface PlatformSession {
