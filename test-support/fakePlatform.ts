@@ -594,6 +594,8 @@ export class FakePlatform implements Platform {
   readonly openedExternal: string[] = [];
   readonly openedPaths: string[] = [];
   openExternalError: Error | null = null;
+  /** Runs for each URL handed to the browser, as the browser would act on it. */
+  onOpenExternal: ((url: string) => void | Promise<void>) | null = null;
   clipboardText = '';
   desktopSources: E.DesktopCapturerSource[] = [];
   desktopSourcesError: Error | null = null;
@@ -671,6 +673,7 @@ export class FakePlatform implements Platform {
     openExternal: async (url: string): Promise<void> => {
       if (this.openExternalError) throw this.openExternalError;
       this.openedExternal.push(url);
+      await this.onOpenExternal?.(url);
     },
     openPath: async (path: string): Promise<string> => {
       this.openedPaths.push(path);
