@@ -55,6 +55,7 @@ export class FakeWebContents extends Emitter implements PlatformWebContents {
   loading = false;
   backgroundThrottling = true;
   reloads = 0;
+  reloadsIgnoringCache = 0;
   windowOpenHandler: ((details: E.HandlerDetails) => E.WindowOpenHandlerResponse) | null = null;
 
   constructor(url = '') {
@@ -84,6 +85,9 @@ export class FakeWebContents extends Emitter implements PlatformWebContents {
   }
   reload(): void {
     this.reloads += 1;
+  }
+  reloadIgnoringCache(): void {
+    this.reloadsIgnoringCache += 1;
   }
   setWindowOpenHandler(handler: (details: E.HandlerDetails) => E.WindowOpenHandlerResponse): void {
     this.windowOpenHandler = handler;
@@ -239,6 +243,10 @@ export class FakeWindow extends Emitter implements PlatformWindow {
     this.webContents.loading = false;
     this.emit('ready-to-show');
     this.webContents.emit('did-finish-load');
+  }
+  /** A frame's load failed, as the shell reports it. */
+  failLoad(errorCode: number, errorDescription: string, isMainFrame = true): void {
+    this.webContents.emit('did-fail-load', {}, errorCode, errorDescription, this.webContents.getURL(), isMainFrame);
   }
   /** The page's process went away. */
   crash(reason: E.RenderProcessGoneDetails['reason'] = 'crashed'): void {
@@ -651,6 +659,9 @@ export class FakePlatform implements Platform {
       this.shortcuts.delete(accelerator);
     },
     isRegistered: (accelerator: string): boolean => this.shortcuts.has(accelerator),
+    unregisterAll: (): void => {
+      this.shortcuts.clear();
+    },
   };
   /** Presses a registered global shortcut; false when nothing is registered for it. */
   pressShortcut(accelerator: string): boolean {

@@ -32,6 +32,7 @@ export interface PlatformWebContents extends PlatformEmitter {
   isLoading(): boolean;
   isCrashed(): boolean;
   reload(): void;
+  reloadIgnoringCache(): void;
   setWindowOpenHandler(handler: (details: E.HandlerDetails) => E.WindowOpenHandlerResponse): void;
   setBackgroundThrottling(allowed: boolean): void;
 }
@@ -194,6 +195,7 @@ export interface Platform {
     register(accelerator: string, callback: () => void): boolean;
     unregister(accelerator: string): void;
     isRegistered(accelerator: string): boolean;
+    unregisterAll(): void;
   };
   readonly screen: PlatformScreen;
   readonly powerMonitor: PlatformPowerMonitor;
