@@ -138,6 +138,9 @@ export class ChromiumWebContents extends EventEmitter implements PlatformWebCont
   reload(): void {
     void this.page?.reload().catch(() => undefined);
   }
+  reloadIgnoringCache(): void {
+    this.reload();
+  }
   setWindowOpenHandler(): void {}
   setBackgroundThrottling(): void {}
   markDestroyed(): void {
