@@ -311,6 +311,15 @@ export class ChromiumPlatform implements Platform {
   get process() {
     return this.fake.process;
   }
+  get os() {
+    return this.fake.os;
+  }
+  get fileLogger() {
+    return this.fake.fileLogger;
+  }
+  get crashClient() {
+    return this.fake.crashClient;
+  }
   get globalShortcut() {
     return this.fake.globalShortcut;
   }
