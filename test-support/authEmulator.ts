@@ -64,6 +64,7 @@ export function requestJson(
   url: string,
   body?: unknown,
   headers: Record<string, string> = {},
+  timeoutMs = 10000,
 ): Promise<JsonAnswer> {
   return new Promise((resolve, reject) => {
     const payload = body === undefined ? undefined : JSON.stringify(body);
@@ -92,7 +93,7 @@ export function requestJson(
       },
     );
     req.on('error', reject);
-    req.setTimeout(10000, () => req.destroy(new Error(`request to ${url} timed out`)));
+    req.setTimeout(timeoutMs, () => req.destroy(new Error(`request to ${url} timed out`)));
     if (payload !== undefined) req.write(payload);
     req.end();
   });
@@ -100,7 +101,7 @@ export function requestJson(
 
 async function isReady(origin: string): Promise<boolean> {
   try {
-    const answer = await requestJson('GET', `${origin}/`);
+    const answer = await requestJson('GET', `${origin}/`, undefined, {}, 1000);
     const body = answer.body as { authEmulator?: { ready?: boolean } } | undefined;
     return answer.status === 200 && body?.authEmulator?.ready === true;
   } catch {
@@ -112,9 +113,23 @@ function lastLines(text: string, count: number): string {
   return text.trim().split('\n').slice(-count).join('\n');
 }
 
+class EmulatorExited extends Error {}
+
 export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
   const projectId = options.projectId ?? DEFAULT_EMULATOR_PROJECT_ID;
   if (!projectId.startsWith('demo-')) throw new Error(`The emulator's project id must start with "demo-": ${projectId}`);
+  // A port found free can be taken before the emulator binds it; then try fresh ones.
+  const attempts = options.port === undefined ? 3 : 1;
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(projectId, options);
+    } catch (error) {
+      if (!(error instanceof EmulatorExited) || attempt >= attempts) throw error;
+    }
+  }
+}
+
+async function startOnce(projectId: string, options: AuthEmulatorOptions): Promise<AuthEmulator> {
   const startTimeoutMs = options.startTimeoutMs ?? 60000;
   const [port, hubPort, loggingPort] = [options.port ?? (await freePort()), await freePort(), await freePort()];
 
@@ -144,7 +159,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
         NO_UPDATE_NOTIFIER: '1',
         XDG_CONFIG_HOME: path.join(workDir, 'config'),
         TMPDIR: workDir,
-        FORCE_COLOR: '0',
+        NO_COLOR: '1',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
@@ -187,8 +202,10 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   while (!(await isReady(origin))) {
     if (exitCode !== undefined || Date.now() > deadline) {
       const reason = exitCode !== undefined ? `it exited with code ${exitCode}` : `it was not ready after ${startTimeoutMs} ms`;
+      const exitedEarly = exitCode !== undefined;
       await stop();
-      throw new Error(`The Firebase Auth emulator could not start: ${reason}.\n${lastLines(output, 30)}`);
+      const message = `The Firebase Auth emulator could not start: ${reason}.\n${lastLines(output, 30)}`;
+      throw exitedEarly ? new EmulatorExited(message) : new Error(message);
     }
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
