@@ -35,6 +35,9 @@ let nextContentsId = 1;
 let nextWindowId = 1;
 
 export class FakeFrame implements PlatformFrame {
+  /** Unset unless a test names the frame by its ids. */
+  processId?: number;
+  routingId?: number;
   constructor(
     public url: string,
     public parent: FakeFrame | null = null,
@@ -55,6 +58,7 @@ export class FakeWebContents extends Emitter implements PlatformWebContents {
   loading = false;
   backgroundThrottling = true;
   reloads = 0;
+  devToolsOpened = 0;
   windowOpenHandler: ((details: E.HandlerDetails) => E.WindowOpenHandlerResponse) | null = null;
 
   constructor(url = '') {
@@ -91,6 +95,9 @@ export class FakeWebContents extends Emitter implements PlatformWebContents {
   setBackgroundThrottling(allowed: boolean): void {
     this.backgroundThrottling = allowed;
   }
+  openDevTools(): void {
+    this.devToolsOpened += 1;
+  }
 }
 
 const DEFAULT_BOUNDS: E.Rectangle = { x: 0, y: 0, width: 800, height: 600 };
@@ -104,6 +111,7 @@ export class FakeWindow extends Emitter implements PlatformWindow {
   minimized = false;
   maximized = false;
   focused = false;
+  fullScreen = false;
   bounds: E.Rectangle;
   ignoreMouseEvents: { ignore: boolean; options?: E.IgnoreMouseEventsOptions } = { ignore: false };
   contentProtection = false;
@@ -191,6 +199,14 @@ export class FakeWindow extends Emitter implements PlatformWindow {
   }
   isFocused(): boolean {
     return this.focused;
+  }
+  isFullScreen(): boolean {
+    return this.fullScreen;
+  }
+  setFullScreen(flag: boolean): void {
+    if (this.fullScreen === flag) return;
+    this.fullScreen = flag;
+    this.emit(flag ? 'enter-full-screen' : 'leave-full-screen');
   }
   restore(): void {
     this.minimized = false;
@@ -324,6 +340,7 @@ export class FakeImage implements PlatformImage {
 
 export class FakeTray extends Emitter implements PlatformTray {
   toolTip = '';
+  title = '';
   menu: FakeMenu | null = null;
   destroyed = false;
   constructor(public image: PlatformImage | string) {
@@ -337,6 +354,9 @@ export class FakeTray extends Emitter implements PlatformTray {
   }
   setImage(image: PlatformImage | string): void {
     this.image = image;
+  }
+  setTitle(title: string): void {
+    this.title = title;
   }
   popUpContextMenu(): void {
     this.emit('popup-menu');
@@ -392,6 +412,10 @@ export class FakeApp extends Emitter implements PlatformApp {
     launchItems: [],
   };
   loginItemWrites: E.Settings[] = [];
+  readonly loginItemReads: (E.LoginItemSettingsOptions | undefined)[] = [];
+  /** The user switched the item off among the system's startup apps (Windows). */
+  startupAppSwitchedOff = false;
+  loginItemReadError: Error | null = null;
   inApplicationsFolder = true;
   moveToApplicationsResult = true;
   activationPolicy: string | null = null;
@@ -448,7 +472,9 @@ export class FakeApp extends Emitter implements PlatformApp {
   isDefaultProtocolClient(protocol: string): boolean {
     return this.defaultProtocolClients.some((client) => client.protocol === protocol);
   }
-  getLoginItemSettings(): E.LoginItemSettings {
+  getLoginItemSettings(options?: E.LoginItemSettingsOptions): E.LoginItemSettings {
+    this.loginItemReads.push(options);
+    if (this.loginItemReadError) throw this.loginItemReadError;
     return { ...this.loginItemSettings };
   }
   setLoginItemSettings(settings: E.Settings): void {
@@ -457,6 +483,7 @@ export class FakeApp extends Emitter implements PlatformApp {
       this.loginItemSettings = {
         ...this.loginItemSettings,
         openAtLogin: settings.openAtLogin,
+        executableWillLaunchAtLogin: settings.openAtLogin && !this.startupAppSwitchedOff,
         status: settings.openAtLogin ? 'enabled' : 'not-registered',
       };
     }
@@ -545,6 +572,11 @@ export class FakeProcess extends Emitter implements PlatformProcess {
   pid = 4242;
   env: Record<string, string | undefined> = {};
   resourcesPath = '/app/resources';
+  execPath = '/app/Kestrava Recorder';
+  defaultApp = false;
+  /** Native modules by path; any other path fails to load. */
+  readonly nativeModules = new Map<string, unknown>();
+  readonly loadedModules: string[] = [];
   mainScriptDir = '/app/dist/main';
   systemVersion = '14.5.0';
   stderr: string[] = [];
@@ -561,6 +593,11 @@ export class FakeProcess extends Emitter implements PlatformProcess {
   }
   writeStderr(text: string): void {
     this.stderr.push(text);
+  }
+  loadNativeModule(modulePath: string): unknown {
+    this.loadedModules.push(modulePath);
+    if (!this.nativeModules.has(modulePath)) throw new Error(`Cannot find module '${modulePath}'`);
+    return this.nativeModules.get(modulePath);
   }
 }
 

@@ -1,5 +1,6 @@
 // The desktop shell itself: the one module that loads electron at run time.
 
+import { createRequire } from 'node:module';
 import * as path from 'node:path';
 import {
   app,
@@ -48,6 +49,8 @@ export function createElectronPlatform(): Platform {
     argv: process.argv,
     pid: process.pid,
     env: process.env,
+    execPath: process.execPath,
+    defaultApp: process.defaultApp === true,
     resourcesPath: process.resourcesPath,
     mainScriptDir: __dirname,
     getSystemVersion: () => process.getSystemVersion(),
@@ -55,6 +58,8 @@ export function createElectronPlatform(): Platform {
     writeStderr: (text) => {
       process.stderr.write(text);
     },
+    // Resolved at run time, outside the bundle.
+    loadNativeModule: (modulePath) => createRequire(__filename)(modulePath) as unknown,
   };
 
   return {
