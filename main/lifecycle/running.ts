@@ -98,6 +98,14 @@ export function onAppQuitting(listener: () => void): void {
   else missing('onAppQuitting');
 }
 
+// Page addresses: the same rules for every window ("login", "copilot", "popup").
+export function pageUrl(route: string, query?: URLSearchParams | Record<string, string>): string | null {
+  return running?.pages.pageUrl(route, query) ?? null;
+}
+export function isAppUrl(url: unknown): boolean {
+  return running?.pages.isAppUrl(url) ?? false;
+}
+
 // Permissions and launch at login.
 export function getScreenState(): PermissionStateWord {
   return running?.permissions.getScreenState() ?? PERMISSION_STATES.NOT_NEEDED;

@@ -1,5 +1,6 @@
 // Version order for the updater, and the web app's host for the link checks.
 
+import { getMainBuildSettings } from '../buildSettings';
 import { log } from '../diagnostics/log';
 
 function versionParts(value: unknown): number[] {
@@ -21,7 +22,7 @@ export function compareVersions(a: unknown, b: unknown): -1 | 0 | 1 {
 }
 
 /** The host name of the web app's base address; null when it is not set or is no URL. */
-export function webappHost(webAppBaseUrl: string): string | null {
+export function webappHost(webAppBaseUrl: string = getMainBuildSettings().webAppBaseUrl): string | null {
   if (!webAppBaseUrl) {
     log.warn('web app base address is not set');
     return null;
