@@ -20,9 +20,13 @@ import type {
   PlatformIpcEvent,
   PlatformIpcMain,
   PlatformWebContents,
-  PlatformWindow,
 } from '../../main/platform/types';
-import { FakePlatform, type FakePlatformOptions } from '../../test-support/fakePlatform';
+import {
+  FakePlatform,
+  FakeWebContents,
+  FakeWindow,
+  type FakePlatformOptions,
+} from '../../test-support/fakePlatform';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const BRIDGE_SCRIPT_PATH = path.resolve(HERE, '../../dist/main/preload.js');
@@ -73,31 +77,22 @@ class ChromiumFrame implements PlatformFrame {
   ) {}
 }
 
-let nextId = 1;
-
-export class ChromiumWebContents extends EventEmitter implements PlatformWebContents {
-  readonly id = nextId++;
+/** The fake web contents, with its pushes delivered into a Chromium page. */
+export class ChromiumWebContents extends FakeWebContents {
   page: Page | null = null;
   private pending: { channel: string; args: unknown[] }[] = [];
-  private destroyed = false;
-  private crashed = false;
-  private loading = false;
-  /** Every push, in order, for tests that look at what a window was sent. */
-  readonly sent: { channel: string; args: unknown[] }[] = [];
-
-  get mainFrame(): PlatformFrame {
-    return new ChromiumFrame(this.getURL(), null);
-  }
 
   attach(page: Page): void {
     this.page = page;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) this.mainFrame.url = frame.url();
+    });
     const queued = this.pending.splice(0);
     for (const message of queued) void this.deliver(message.channel, message.args);
   }
 
-  send(channel: string, ...args: unknown[]): void {
-    if (this.destroyed) throw new Error('Object has been destroyed');
-    this.sent.push({ channel, args });
+  override send(channel: string, ...args: unknown[]): void {
+    super.send(channel, ...args);
     if (!this.page) {
       this.pending.push({ channel, args });
       return;
@@ -119,154 +114,46 @@ export class ChromiumWebContents extends EventEmitter implements PlatformWebCont
     }
   }
 
-  getURL(): string {
-    const url = this.page?.url() ?? '';
-    return url === 'about:blank' ? '' : url;
-  }
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-  isLoading(): boolean {
-    return this.loading;
-  }
-  setLoading(loading: boolean): void {
-    this.loading = loading;
-  }
-  isCrashed(): boolean {
-    return this.crashed;
-  }
-  reload(): void {
+  override reload(): void {
+    super.reload();
     void this.page?.reload().catch(() => undefined);
-  }
-  reloadIgnoringCache(): void {
-    this.reload();
-  }
-  setWindowOpenHandler(): void {}
-  setBackgroundThrottling(): void {}
-  markDestroyed(): void {
-    this.destroyed = true;
   }
 }
 
-export class ChromiumWindow extends EventEmitter implements PlatformWindow {
-  readonly id = nextId++;
-  readonly webContents = new ChromiumWebContents();
+/** The fake window, whose page is a Chromium page. */
+export class ChromiumWindow extends FakeWindow {
+  declare readonly webContents: ChromiumWebContents;
   readonly ready: Promise<Page>;
-  readonly loadedUrls: string[] = [];
-  private visible: boolean;
-  private destroyed = false;
-  private minimized = false;
-  private maximized = false;
-  private focused = false;
-  private bounds: E.Rectangle;
-  ignoreMouseEvents: { ignore: boolean; options?: E.IgnoreMouseEventsOptions } = { ignore: false };
-  contentProtection = false;
 
-  constructor(
-    readonly options: E.BrowserWindowConstructorOptions,
-    openPage: () => Promise<Page>,
-  ) {
-    super();
-    this.visible = options.show !== false;
-    this.bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width ?? 800, height: options.height ?? 600 };
+  constructor(options: E.BrowserWindowConstructorOptions, openPage: () => Promise<Page>) {
+    super(options, new ChromiumWebContents());
     // The page opens once the constructor has returned, so the opener can name this window.
-    this.ready = Promise.resolve().then(openPage).then((page) => {
-      this.webContents.attach(page);
-      page.on('crash', () => this.webContents.emit('render-process-gone', {}, { reason: 'crashed', exitCode: 1 }));
-      return page;
-    });
+    this.ready = Promise.resolve()
+      .then(openPage)
+      .then((page) => {
+        this.webContents.attach(page);
+        page.on('crash', () => this.crash());
+        return page;
+      });
   }
 
-  async loadURL(url: string): Promise<void> {
-    this.loadedUrls.push(url);
+  override async loadURL(url: string): Promise<void> {
+    await super.loadURL(url);
     const page = await this.ready;
-    this.webContents.setLoading(true);
+    this.webContents.loading = true;
     try {
       await page.goto(url, { waitUntil: 'load' });
     } finally {
-      this.webContents.setLoading(false);
+      this.webContents.loading = false;
     }
-    this.emit('ready-to-show');
-    this.webContents.emit('did-finish-load');
+    this.finishLoad();
   }
-  show(): void {
-    this.visible = true;
-    this.focused = true;
-    this.emit('show');
-  }
-  showInactive(): void {
-    this.visible = true;
-    this.emit('show');
-  }
-  hide(): void {
-    this.visible = false;
-    this.focused = false;
-    this.emit('hide');
-  }
-  focus(): void {
-    this.focused = true;
-    this.emit('focus');
-  }
-  /** The user's close: "close" may be cancelled by a listener; otherwise the window goes. */
-  close(): void {
+
+  override destroy(): void {
     if (this.destroyed) return;
-    let prevented = false;
-    this.emit('close', {
-      preventDefault: () => {
-        prevented = true;
-      },
-    });
-    if (!prevented) this.destroy();
-  }
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.visible = false;
-    this.webContents.markDestroyed();
+    super.destroy();
     void this.ready.then((page) => page.close()).catch(() => undefined);
-    this.emit('closed');
   }
-  isVisible(): boolean {
-    return this.visible;
-  }
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-  isMinimized(): boolean {
-    return this.minimized;
-  }
-  isMaximized(): boolean {
-    return this.maximized;
-  }
-  isFocused(): boolean {
-    return this.focused;
-  }
-  restore(): void {
-    this.minimized = false;
-  }
-  maximize(): void {
-    this.maximized = true;
-  }
-  minimize(): void {
-    this.minimized = true;
-  }
-  getBounds(): E.Rectangle {
-    return { ...this.bounds };
-  }
-  setBounds(bounds: Partial<E.Rectangle>): void {
-    this.bounds = { ...this.bounds, ...bounds };
-  }
-  setIgnoreMouseEvents(ignore: boolean, options?: E.IgnoreMouseEventsOptions): void {
-    this.ignoreMouseEvents = { ignore, options };
-  }
-  setContentProtection(enable: boolean): void {
-    this.contentProtection = enable;
-  }
-  setAlwaysOnTop(): void {}
-  setVisibleOnAllWorkspaces(): void {}
-  setSkipTaskbar(): void {}
-  removeMenu(): void {}
-  setTitleBarOverlay(): void {}
 }
 
 /** Delivers the pages' messages to the handlers the main side registered. */
