@@ -191,6 +191,7 @@ export function startApplication(platform: Platform, options: ApplicationOptions
     activateIPCMainListeners: (mainProcess) =>
       activateIPCMainListeners({
         platform,
+        devRendererOrigin: options.buildSettings?.devRendererOrigin || undefined,
         windows: {
           main: () => mainProcess.windows.getMainWindow(),
           copilot: () => overlay.getCopilotWindow(),
