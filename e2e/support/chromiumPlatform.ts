@@ -21,6 +21,7 @@ import type {
   PlatformIpcMain,
   PlatformWebContents,
 } from '../../main/platform/types';
+import type { Clock } from '../../main/lifecycle/clock';
 import {
   FakePlatform,
   FakeWebContents,
@@ -186,10 +187,64 @@ export class ChromiumPlatform implements Platform {
   readonly windows: ChromiumWindow[] = [];
   private readonly bridgeScript: string;
 
+  /** Set once the application has quit or exited; nothing of it runs afterwards. */
+  ended: { how: 'quit' | 'exit'; at: number; code: number } | null = null;
+  private endWaiters: (() => void)[] = [];
+  /** Time for the start-up's own timers: none fires once the application has ended. */
+  readonly clock: Clock = {
+    now: () => Date.now(),
+    setTimeout: (callback, ms) =>
+      setTimeout(() => {
+        if (!this.ended) callback();
+      }, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
+
   constructor(options: ChromiumPlatformOptions) {
     this.fake = new FakePlatform(options);
     this.bridgeScript = bridgeInitScript(readFileSync(BRIDGE_SCRIPT_PATH, 'utf8'));
     this.context = options.browser.newContext();
+    const app = this.fake.app;
+    // The shell's quit: before-quit, every window closes, will-quit, quit; any step may stop it.
+    app.quit = () => {
+      app.quitCalls += 1;
+      this.runQuit();
+    };
+    app.exit = (code = 0) => {
+      app.exitCodes.push(code);
+      this.end('exit', code);
+    };
+  }
+
+  private runQuit(): void {
+    if (this.ended) return;
+    const app = this.fake.app;
+    let prevented = false;
+    const event = {
+      preventDefault: () => {
+        prevented = true;
+      },
+    };
+    app.emit('before-quit', event);
+    if (prevented) return;
+    for (const window of this.getAllWindows()) window.close();
+    if (this.getAllWindows().length > 0) return;
+    app.emit('will-quit', event);
+    if (prevented) return;
+    app.emit('quit', {}, 0);
+    this.end('quit', 0);
+  }
+
+  private end(how: 'quit' | 'exit', code: number): void {
+    if (this.ended) return;
+    this.ended = { how, at: Date.now(), code };
+    for (const resolve of this.endWaiters.splice(0)) resolve();
+  }
+
+  /** Settles when the application has ended. */
+  whenEnded(): Promise<void> {
+    if (this.ended) return Promise.resolve();
+    return new Promise((resolve) => this.endWaiters.push(resolve));
   }
 
   get app() {
