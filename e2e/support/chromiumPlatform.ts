@@ -6,23 +6,21 @@
 // notifications, global shortcuts) stays in memory, as in the unit tests' fake shell.
 
 import { readFileSync } from 'node:fs';
-import { EventEmitter } from 'node:events';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type * as E from 'electron';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type {
-  Listener,
   Platform,
   PlatformFrame,
   PlatformImage,
   PlatformMenu,
   PlatformIpcEvent,
-  PlatformIpcMain,
   PlatformWebContents,
 } from '../../main/platform/types';
 import type { Clock } from '../../main/lifecycle/clock';
 import {
+  FakeIpcMain,
   FakePlatform,
   FakeWebContents,
   FakeWindow,
@@ -157,21 +155,6 @@ export class ChromiumWindow extends FakeWindow {
   }
 }
 
-/** Delivers the pages' messages to the handlers the main side registered. */
-export class ChromiumIpcMain extends EventEmitter implements PlatformIpcMain {
-  readonly handlers = new Map<string, (event: PlatformIpcEvent, ...args: unknown[]) => unknown>();
-  handle(channel: string, listener: (event: PlatformIpcEvent, ...args: unknown[]) => unknown): void {
-    if (this.handlers.has(channel)) throw new Error(`Attempted to register a second handler for '${channel}'`);
-    this.handlers.set(channel, listener);
-  }
-  removeHandler(channel: string): void {
-    this.handlers.delete(channel);
-  }
-  override on(channel: string, listener: Listener): this {
-    return super.on(channel, listener);
-  }
-}
-
 export interface ChromiumPlatformOptions extends FakePlatformOptions {
   browser: Browser;
 }
@@ -182,7 +165,8 @@ export interface ChromiumPlatformOptions extends FakePlatformOptions {
  */
 export class ChromiumPlatform implements Platform {
   readonly fake: FakePlatform;
-  readonly ipcMain = new ChromiumIpcMain();
+  /** The pages' messages go to the handlers the main side registered here. */
+  readonly ipcMain = new FakeIpcMain();
   readonly context: Promise<BrowserContext>;
   readonly windows: ChromiumWindow[] = [];
   private readonly bridgeScript: string;
