@@ -94,7 +94,7 @@ describe('meetingNotificationMenu', () => {
     ['no join for a plain http link', { ical_uid: 'm1', meeting_link: 'http://zoom.us/j/1' }, true, 2],
     ['no join when not asked', { ical_uid: 'm1', meeting_link: 'https://zoom.us/j/1' }, false, 2],
     ['settings only without a uid or link', {}, true, 1],
-  ])('%s', (_case, meeting, join, length) => {
+  ])('%s', (_case, meeting: { ical_uid?: string; meeting_link?: string }, join, length) => {
     const menu = meetingNotificationMenu(meeting, join);
     expect(menu).toHaveLength(length);
     expect(menu[menu.length - 1]).toEqual(settings);
