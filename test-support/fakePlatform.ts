@@ -5,6 +5,10 @@
 import { EventEmitter } from 'node:events';
 import type * as E from 'electron';
 import type {
+  CrashClientContext,
+  CrashClientLevel,
+  CrashClientOptions,
+  FileLogLevel,
   Listener,
   Platform,
   PlatformApp,
@@ -14,7 +18,10 @@ import type {
   PlatformIpcEvent,
   PlatformIpcMain,
   PlatformMenu,
+  PlatformCrashClient,
+  PlatformFileLogger,
   PlatformNotification,
+  PlatformOs,
   PlatformProcess,
   PlatformScreen,
   PlatformSession,
@@ -55,6 +62,7 @@ export class FakeWebContents extends Emitter implements PlatformWebContents {
   loading = false;
   backgroundThrottling = true;
   reloads = 0;
+  reloadsIgnoringCache = 0;
   windowOpenHandler: ((details: E.HandlerDetails) => E.WindowOpenHandlerResponse) | null = null;
 
   constructor(url = '') {
@@ -84,6 +92,9 @@ export class FakeWebContents extends Emitter implements PlatformWebContents {
   }
   reload(): void {
     this.reloads += 1;
+  }
+  reloadIgnoringCache(): void {
+    this.reloadsIgnoringCache += 1;
   }
   setWindowOpenHandler(handler: (details: E.HandlerDetails) => E.WindowOpenHandlerResponse): void {
     this.windowOpenHandler = handler;
@@ -239,6 +250,10 @@ export class FakeWindow extends Emitter implements PlatformWindow {
     this.webContents.loading = false;
     this.emit('ready-to-show');
     this.webContents.emit('did-finish-load');
+  }
+  /** A frame's load failed, as the shell reports it. */
+  failLoad(errorCode: number, errorDescription: string, isMainFrame = true): void {
+    this.webContents.emit('did-fail-load', {}, errorCode, errorDescription, this.webContents.getURL(), isMainFrame);
   }
   /** The page's process went away. */
   crash(reason: E.RenderProcessGoneDetails['reason'] = 'crashed'): void {
@@ -473,6 +488,17 @@ export class FakeApp extends Emitter implements PlatformApp {
   getGPUFeatureStatus(): E.GPUFeatureStatus {
     return {} as E.GPUFeatureStatus;
   }
+  /** What getGPUInfo answers; a function is called each time (it may never settle, or throw). */
+  gpuInfo: unknown | (() => Promise<unknown>) = {
+    gpuDevice: [{ vendorId: 4318, deviceId: 5, active: true }],
+  };
+  getGPUInfo(): Promise<unknown> {
+    return typeof this.gpuInfo === 'function' ? (this.gpuInfo as () => Promise<unknown>)() : Promise.resolve(this.gpuInfo);
+  }
+  locale = 'en-US';
+  getLocale(): string {
+    return this.locale;
+  }
 
   /** The shell reports ready: resolves whenReady and emits "ready". */
   becomeReady(): void {
@@ -549,6 +575,7 @@ export class FakeProcess extends Emitter implements PlatformProcess {
   argv: string[];
   pid = 4242;
   env: Record<string, string | undefined> = {};
+  versions: Record<string, string | undefined> = { electron: '45.8.2', node: '22.20.0', chrome: '140.0.7339.133' };
   resourcesPath = '/app/resources';
   mainScriptDir = '/app/dist/main';
   systemVersion = '14.5.0';
@@ -566,6 +593,121 @@ export class FakeProcess extends Emitter implements PlatformProcess {
   }
   writeStderr(text: string): void {
     this.stderr.push(text);
+  }
+}
+
+/** A computer with fixed, plausible facts; tests change the fields they care about. */
+export class FakeOs implements PlatformOs {
+  cpuList: { model: string; speed: number }[] = [
+    { model: 'Apple M2', speed: 2400.4 },
+    { model: 'Apple M2', speed: 2400.4 },
+  ];
+  totalBytes = 16 * 1073741824;
+  freeBytes = 4.25 * 1073741824;
+  platformName = 'darwin';
+  releaseText = '23.5.0';
+  archName = 'arm64';
+  hostName = 'seller-mac';
+  cpus() {
+    return this.cpuList;
+  }
+  totalmem(): number {
+    return this.totalBytes;
+  }
+  freemem(): number {
+    return this.freeBytes;
+  }
+  platform(): string {
+    return this.platformName;
+  }
+  release(): string {
+    return this.releaseText;
+  }
+  arch(): string {
+    return this.archName;
+  }
+  hostname(): string {
+    return this.hostName;
+  }
+}
+
+/** The file logger: records whether it was set up and every line written to it. */
+export class FakeFileLogger implements PlatformFileLogger {
+  initializeCalls = 0;
+  /** Set to make the next initialize throw. */
+  failNextInitialize: Error | null = null;
+  readonly lines: { level: FileLogLevel; message: string; extra: readonly unknown[] }[] = [];
+  initialize(): void {
+    this.initializeCalls += 1;
+    if (this.failNextInitialize) {
+      const error = this.failNextInitialize;
+      this.failNextInitialize = null;
+      throw error;
+    }
+  }
+  write(level: FileLogLevel, message: string, extra: readonly unknown[]): void {
+    this.lines.push({ level, message, extra });
+  }
+}
+
+interface FakeScope {
+  tags: Record<string, string>;
+}
+
+/** The crash-reporting client: keeps its scopes and everything reported, with the tags and user each report would carry. */
+export class FakeCrashClient implements PlatformCrashClient {
+  options: CrashClientOptions | null = null;
+  /** Set to make init throw. */
+  initError: Error | null = null;
+  readonly globalScope: FakeScope & { user: { id?: string; email?: string; username?: string } | null } = { tags: {}, user: null };
+  readonly currentScope: FakeScope = { tags: {} };
+  readonly exceptions: { error: unknown; context?: CrashClientContext; tags: Record<string, unknown>; user: unknown }[] = [];
+  readonly messages: { message: string; level: CrashClientLevel; context?: CrashClientContext }[] = [];
+  readonly breadcrumbs: { category: string; message: string; level?: CrashClientLevel; data?: Record<string, unknown> }[] = [];
+  readonly spans: { name: string; op: string; attributes: Record<string, string | number | boolean>; ended: boolean }[] = [];
+  /** Set to make startSpan, or the end of a span, throw. */
+  startSpanError: Error | null = null;
+  endSpanError: Error | null = null;
+
+  init(options: CrashClientOptions): void {
+    if (this.initError) throw this.initError;
+    this.options = options;
+  }
+  captureException(error: unknown, context?: CrashClientContext): void {
+    this.exceptions.push({
+      error,
+      context,
+      tags: { ...this.options?.initialScope.tags, ...this.globalScope.tags, ...this.currentScope.tags, ...context?.tags },
+      user: this.globalScope.user,
+    });
+  }
+  captureMessage(message: string, level: CrashClientLevel, context?: CrashClientContext): void {
+    this.messages.push({ message, level, context });
+  }
+  addBreadcrumb(breadcrumb: { category: string; message: string; level?: CrashClientLevel; data?: Record<string, unknown> }): void {
+    this.breadcrumbs.push(breadcrumb);
+  }
+  setUser(user: { id?: string; email?: string; username?: string } | null): void {
+    this.globalScope.user = user;
+  }
+  setTags(scope: 'global' | 'current', tags: Record<string, string | undefined>): void {
+    const target = scope === 'global' ? this.globalScope : this.currentScope;
+    for (const [key, value] of Object.entries(tags)) {
+      if (value === undefined) delete target.tags[key];
+      else target.tags[key] = value;
+    }
+  }
+  startSpan(options: { name: string; op: string; attributes: Record<string, string | number | boolean> }): () => void {
+    if (this.startSpanError) throw this.startSpanError;
+    const span = { ...options, ended: false };
+    this.spans.push(span);
+    return () => {
+      if (this.endSpanError) throw this.endSpanError;
+      span.ended = true;
+    };
+  }
+  async flush(): Promise<boolean> {
+    return true;
   }
 }
 
@@ -608,6 +750,9 @@ export class FakePlatform implements Platform {
   displayMediaHandler: Parameters<PlatformSession['setDisplayMediaRequestHandler']>[0] = null;
   readonly privilegedSchemes: E.CustomScheme[] = [];
   readonly protocolHandlers = new Map<string, (request: Request) => Response | Promise<Response>>();
+  readonly os = new FakeOs();
+  readonly fileLogger = new FakeFileLogger();
+  readonly crashClient = new FakeCrashClient();
 
   constructor(options: FakePlatformOptions = {}) {
     this.app = new FakeApp(options.userData);
@@ -651,6 +796,9 @@ export class FakePlatform implements Platform {
       this.shortcuts.delete(accelerator);
     },
     isRegistered: (accelerator: string): boolean => this.shortcuts.has(accelerator),
+    unregisterAll: (): void => {
+      this.shortcuts.clear();
+    },
   };
   /** Presses a registered global shortcut; false when nothing is registered for it. */
   pressShortcut(accelerator: string): boolean {

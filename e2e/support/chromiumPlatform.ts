@@ -138,6 +138,9 @@ export class ChromiumWebContents extends EventEmitter implements PlatformWebCont
   reload(): void {
     void this.page?.reload().catch(() => undefined);
   }
+  reloadIgnoringCache(): void {
+    this.reload();
+  }
   setWindowOpenHandler(): void {}
   setBackgroundThrottling(): void {}
   markDestroyed(): void {
@@ -307,6 +310,15 @@ export class ChromiumPlatform implements Platform {
   }
   get process() {
     return this.fake.process;
+  }
+  get os() {
+    return this.fake.os;
+  }
+  get fileLogger() {
+    return this.fake.fileLogger;
+  }
+  get crashClient() {
+    return this.fake.crashClient;
   }
   get globalShortcut() {
     return this.fake.globalShortcut;

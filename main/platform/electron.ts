@@ -1,5 +1,6 @@
 // The desktop shell itself: the one module that loads electron at run time.
 
+import * as os from 'node:os';
 import * as path from 'node:path';
 import {
   app,
@@ -21,11 +22,14 @@ import {
   systemPreferences,
   Tray,
 } from 'electron';
+import { createElectronFileLogger } from './fileLogger';
+import { createElectronCrashClient } from './sentry';
 import type {
   Platform,
   PlatformApp,
   PlatformIpcMain,
   PlatformMenu,
+  PlatformOs,
   PlatformProcess,
   PlatformScreen,
   PlatformPowerMonitor,
@@ -43,11 +47,13 @@ export function createElectronPlatform(): Platform {
   const platformScreen: PlatformScreen = screen;
   const platformPower: PlatformPowerMonitor = powerMonitor;
   const platformPreferences: PlatformSystemPreferences = systemPreferences;
+  const platformOs: PlatformOs = os;
   const platformProcess: PlatformProcess = {
     platform: process.platform,
     argv: process.argv,
     pid: process.pid,
     env: process.env,
+    versions: process.versions,
     resourcesPath: process.resourcesPath,
     mainScriptDir: __dirname,
     getSystemVersion: () => process.getSystemVersion(),
@@ -98,5 +104,8 @@ export function createElectronPlatform(): Platform {
       return defaultSession;
     },
     protocol,
+    os: platformOs,
+    fileLogger: createElectronFileLogger(),
+    crashClient: createElectronCrashClient(),
   };
 }

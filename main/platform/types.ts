@@ -32,6 +32,7 @@ export interface PlatformWebContents extends PlatformEmitter {
   isLoading(): boolean;
   isCrashed(): boolean;
   reload(): void;
+  reloadIgnoringCache(): void;
   setWindowOpenHandler(handler: (details: E.HandlerDetails) => E.WindowOpenHandlerResponse): void;
   setBackgroundThrottling(allowed: boolean): void;
 }
@@ -131,6 +132,9 @@ export interface PlatformApp extends PlatformEmitter {
   moveToApplicationsFolder(options?: E.MoveToApplicationsFolderOptions): boolean;
   setActivationPolicy(policy: 'regular' | 'accessory' | 'prohibited'): void;
   getGPUFeatureStatus(): E.GPUFeatureStatus;
+  /** The graphics devices as the shell reports them; "basic" answers quickly. */
+  getGPUInfo(infoType: 'basic' | 'complete'): Promise<unknown>;
+  getLocale(): string;
 }
 
 export interface PlatformScreen extends PlatformEmitter {
@@ -174,10 +178,65 @@ export interface PlatformProcess {
   readonly resourcesPath: string;
   /** The folder of the main-process script. */
   readonly mainScriptDir: string;
+  /** Versions of the shell's components ("electron", "node", "chrome", ...). */
+  readonly versions: Readonly<Record<string, string | undefined>>;
   /** The operating system's version text (for example "10.0.19045" or "14.5.0"). */
   getSystemVersion(): string;
   on(event: string, listener: Listener): unknown;
   writeStderr(text: string): void;
+}
+
+/** What the operating system tells about the computer (a subset of node:os). */
+export interface PlatformOs {
+  cpus(): readonly { model: string; speed: number }[];
+  totalmem(): number;
+  freemem(): number;
+  platform(): string;
+  release(): string;
+  arch(): string;
+  hostname(): string;
+}
+
+export type FileLogLevel = 'debug' | 'info' | 'warn' | 'error';
+
+/** The file logger. It loads the shell itself, so it stays behind this layer. */
+export interface PlatformFileLogger {
+  /** Sets the logger up: file level debug, with support for use from the pages. Throws when that fails. */
+  initialize(): void;
+  write(level: FileLogLevel, message: string, extra: readonly unknown[]): void;
+}
+
+export type CrashClientLevel = 'debug' | 'info' | 'warning' | 'error' | 'fatal';
+
+export interface CrashClientOptions {
+  dsn: string;
+  release: string;
+  environment: string;
+  sampleRate: number;
+  tracesSampleRate: number;
+  ignoreErrors: string[];
+  initialScope: { tags: Record<string, string> };
+}
+
+export interface CrashClientContext {
+  tags?: Record<string, string | number | boolean>;
+  extra?: Record<string, unknown>;
+}
+
+/** The crash-reporting client. It loads the shell itself, so it stays behind this layer. */
+export interface PlatformCrashClient {
+  /** Starts the client; throws when it cannot start. */
+  init(options: CrashClientOptions): void;
+  captureException(error: unknown, context?: CrashClientContext): void;
+  captureMessage(message: string, level: CrashClientLevel, context?: CrashClientContext): void;
+  addBreadcrumb(breadcrumb: { category: string; message: string; level?: CrashClientLevel; data?: Record<string, unknown> }): void;
+  /** The user of every later report (global scope); null clears it. */
+  setUser(user: { id?: string; email?: string; username?: string } | null): void;
+  /** Tags on the global scope (every later report) or on the current scope; an undefined value clears its tag. */
+  setTags(scope: 'global' | 'current', tags: Record<string, string | undefined>): void;
+  /** Starts a span that is a transaction of its own; answers the function that ends it. */
+  startSpan(options: { name: string; op: string; attributes: Record<string, string | number | boolean> }): () => void;
+  flush(timeoutMs: number): Promise<boolean>;
 }
 
 export interface Platform {
@@ -194,6 +253,7 @@ export interface Platform {
     register(accelerator: string, callback: () => void): boolean;
     unregister(accelerator: string): void;
     isRegistered(accelerator: string): boolean;
+    unregisterAll(): void;
   };
   readonly screen: PlatformScreen;
   readonly powerMonitor: PlatformPowerMonitor;
@@ -213,4 +273,7 @@ export interface Platform {
   readonly nativeImage: { createFromPath(path: string): PlatformImage; createEmpty(): PlatformImage };
   getDefaultSession(): PlatformSession;
   readonly protocol: PlatformProtocol;
+  readonly os: PlatformOs;
+  readonly fileLogger: PlatformFileLogger;
+  readonly crashClient: PlatformCrashClient;
 }

@@ -98,10 +98,11 @@ export function createSettingsFile<T>(options: SettingsFileOptions<T>): Settings
   const writeNow = async (value: T): Promise<void> => {
     await mkdir(path.dirname(filePath), { recursive: true });
     const temp = `${filePath}.tmp-${pid}-${now()}${tempSuffix ? tempSuffix() : ''}`;
-    await writeFile(temp, `${JSON.stringify(value, null, indent)}`, 'utf8');
     try {
+      await writeFile(temp, JSON.stringify(value, null, indent), 'utf8');
       await rename(temp, filePath);
     } catch (error) {
+      // The target is only ever replaced by the rename; a half-written temporary file goes.
       await rm(temp, { force: true }).catch(() => undefined);
       throw error;
     }

@@ -139,14 +139,6 @@ export const APP_STORAGE_KEYS = deepFreeze({
   SHORTCUT_TIPS: 'shortcut_tips',
 } as const);
 export const UPDATE_CARD_DISMISSED_KEY = 'kestrava_update_card_dismissed_version';
-/** The meetings screen's saved list views, removed at sign-out. */
-export const VIEW_STATE_STORAGE_KEYS: readonly string[] = deepFreeze([
-  'kestrava:v2-meetings-state',
-  'kestrava:v2-recordings-state',
-  'kestrava:v2-shared-meetings-state',
-  'kestrava:v2-unmapped-meetings-state',
-  'kestrava:v2-meetings-tab',
-]);
 
 // ---------------------------------------------------------------------------
 // Window events between components of one page.

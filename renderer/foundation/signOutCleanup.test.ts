@@ -1,7 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
-import { IDB_NAME, IDB_STORES, IDB_VERSION, VIEW_STATE_STORAGE_KEYS, type IdbStoreName } from './appConstants';
+import { IDB_NAME, IDB_STORES, IDB_VERSION, type IdbStoreName } from './appConstants';
+import { VIEW_STATE_STORAGE_KEYS } from './domainEnums';
 import { IndexedDbStore } from './IndexedDbStore';
 
 type SignOutModule = typeof import('./signOutCleanup');

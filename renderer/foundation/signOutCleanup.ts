@@ -9,9 +9,9 @@ import {
   SIGN_OUT_DEDUP_MS,
   SIGN_OUT_REASONS,
   STORES_KEPT_ON_SIGN_OUT,
-  VIEW_STATE_STORAGE_KEYS,
   type IdbStoreName,
 } from './appConstants';
+import { VIEW_STATE_STORAGE_KEYS } from './domainEnums';
 import type { IndexedDbStore } from './IndexedDbStore';
 import { logToMain, type RendererLogDetails } from '../shell/logToMain';
 

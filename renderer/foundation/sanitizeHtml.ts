@@ -1,0 +1,96 @@
+// The one way server-supplied HTML reaches a page. DOMPurify does the parsing and its
+// allow-list drops anything unusual; on top of it these rules hold: the elements below
+// go with all their content, event handlers and "srcdoc" go, and an address attribute
+// keeps only a plain address, an http(s), mailto or tel address, or (in "src" alone)
+// an inline picture of one of the listed kinds.
+
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+
+export const DROPPED_ELEMENTS: readonly string[] = Object.freeze([
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'link',
+  'meta',
+  'base',
+  'template',
+  'noscript',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+]);
+
+export const ADDRESS_ATTRIBUTES: readonly string[] = Object.freeze(['href', 'src', 'xlink:href', 'action', 'formaction']);
+
+export const ALLOWED_SCHEMES: readonly string[] = Object.freeze(['http', 'https', 'mailto', 'tel']);
+
+export const ALLOWED_INLINE_IMAGES: readonly string[] = Object.freeze([
+  'data:image/png;',
+  'data:image/jpeg;',
+  'data:image/jpg;',
+  'data:image/gif;',
+  'data:image/webp;',
+]);
+
+// Blanks and control characters that browsers skip inside a scheme ("java\tscript:").
+const IGNORED_IN_ADDRESS = /[\u0000-\u0020\u007f-\u009f]/g;
+const SCHEME = /^([a-z][a-z0-9+.-]*):/;
+
+/** Whether an address attribute may keep this value. */
+export function isAllowedAddress(attributeName: string, value: string): boolean {
+  const cleaned = value.replace(IGNORED_IN_ADDRESS, '').toLowerCase();
+  const scheme = SCHEME.exec(cleaned);
+  if (!scheme || ALLOWED_SCHEMES.includes(scheme[1])) return true;
+  return attributeName.toLowerCase() === 'src' && ALLOWED_INLINE_IMAGES.some((form) => cleaned.startsWith(form));
+}
+
+// DOMPurify's own address check for attributes outside the list above, narrowed to the
+// same schemes (its default lets a few more through, such as sms: and xmpp:).
+const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+const CONFIG: Config = {
+  FORBID_TAGS: [...DROPPED_ELEMENTS],
+  ADD_FORBID_CONTENTS: [...DROPPED_ELEMENTS],
+  FORBID_ATTR: ['srcdoc'],
+  ALLOWED_URI_REGEXP,
+};
+
+let purifier: { instance: DOMPurify; window: Window } | null = null;
+
+function getPurifier(): DOMPurify | null {
+  if (typeof window === 'undefined') return null;
+  if (purifier?.window === window) return purifier.instance;
+  const instance = createDOMPurify(window);
+  if (!instance.isSupported) return null;
+  instance.addHook('uponSanitizeAttribute', (_node, data) => {
+    const name = data.attrName.toLowerCase();
+    if (name.startsWith('on') || name === 'srcdoc') {
+      data.keepAttr = false;
+    } else if (ADDRESS_ATTRIBUTES.includes(name) && !isAllowedAddress(name, data.attrValue)) {
+      data.keepAttr = false;
+    }
+  });
+  purifier = { instance, window };
+  return instance;
+}
+
+/** The sanitised fragment as HTML text; "" for no input and whenever sanitising cannot be done. */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (typeof html !== 'string' || html === '') return '';
+  try {
+    const instance = getPurifier();
+    // Without a DOM DOMPurify would hand the input back untouched: never show that.
+    if (!instance) throw new Error('no DOM to sanitise in');
+    return instance.sanitize(html, CONFIG);
+  } catch (error) {
+    console.error('sanitizing html failed', error);
+    return '';
+  }
+}
