@@ -12,9 +12,14 @@ const env = { ...process.env, NEXT_TELEMETRY_DISABLED: '1', FORCE_COLOR: process
 const totals = { passed: 0, failed: 0 };
 let failedStep = null;
 
-function run(label, command, args) {
+// The page set the end-to-end tests drive is built with their fixed settings: hosts under
+// ".test" that the tests route to the Auth emulator and a loopback service. A release
+// build never takes these.
+const testPageSettings = JSON.parse(readFileSync(path.join(root, 'e2e', 'support', 'pageBuildSettings.json'), 'utf8'));
+
+function run(label, command, args, extraEnv = {}) {
   console.log(`\n=== ${label}`);
-  const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
+  const result = spawnSync(command, args, { cwd: root, env: { ...env, ...extraEnv }, stdio: 'inherit' });
   const ok = result.status === 0;
   if (!ok && !failedStep) failedStep = label;
   return ok;
@@ -48,7 +53,7 @@ const steps = [
   () => run('type-check pages', 'npx', ['tsc', '-p', 'renderer/tsconfig.json', '--noEmit']),
   () => vitest('unit tests', [], 'unit'),
   () => run('build main process', 'node', ['scripts/build-main.mjs']),
-  () => run('build pages', 'npx', ['next', 'build', 'renderer']),
+  () => run('build pages', 'npx', ['next', 'build', 'renderer'], testPageSettings),
   () => vitest('end-to-end tests', ['--config', 'vitest.e2e.config.mts'], 'e2e'),
 ];
 
