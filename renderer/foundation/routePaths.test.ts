@@ -16,5 +16,4 @@ describe('routePaths', () => {
     expect(routePaths.meetingsRecorded(id)).toBe(path);
     expect(new URL(path, 'app://-').searchParams.get('id')).toBe(id);
   });
-
 });
