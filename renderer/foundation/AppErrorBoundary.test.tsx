@@ -54,7 +54,7 @@ describe('AppErrorBoundary', () => {
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Reload app' })).toBeTruthy();
 
-    const logged = consoleError.mock.calls.filter((call) => call[0] === 'ErrorBoundary caught render error');
+    const logged = consoleError.mock.calls.filter((call: unknown[]) => call[0] === 'ErrorBoundary caught render error');
     expect(logged).toHaveLength(1);
     expect((logged[0]![1] as Error).message).toBe('screen broke');
     expect(reportPageError).toHaveBeenCalledTimes(1);
