@@ -1,6 +1,7 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
-// Unit tests: Node for the main process and the test support, a DOM for the pages.
+// Unit tests: Node for the main process and the test support, a DOM for the pages, and
+// the page tests that talk to the Firebase Auth emulator, which their set-up starts.
 export default defineConfig({
   oxc: { jsx: { runtime: 'automatic' } },
   test: {
@@ -19,7 +20,20 @@ export default defineConfig({
           name: 'renderer',
           environment: 'happy-dom',
           include: ['renderer/**/*.test.{ts,tsx}'],
+          exclude: [...configDefaults.exclude, 'renderer/**/*.emulator.test.{ts,tsx}'],
           setupFiles: ['test-support/rendererSetup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'hosted-auth',
+          environment: 'happy-dom',
+          include: ['renderer/**/*.emulator.test.{ts,tsx}'],
+          globalSetup: ['test-support/authEmulatorGlobalSetup.ts'],
+          setupFiles: ['test-support/rendererSetup.ts', 'test-support/authEmulatorPageEnv.ts'],
+          fileParallelism: false,
+          testTimeout: 20000,
         },
       },
     ],

@@ -418,6 +418,25 @@ export const CONTROL_CHARACTERS_PATTERN = /[\u0000-\u001f\u007f]/;
 // eslint-disable-next-line no-control-regex
 export const CONTROL_CHARACTERS_GLOBAL_PATTERN = /[\u0000-\u001f\u007f]/g;
 export const NOTIFICATION_STATE_FILENAME = 'notification-state.json';
+export const NOTIFICATION_ACTIONS_FILENAME = 'notification-actions.json';
+/** A popup's backstop beyond its display time, for a page that never reports. */
+export const NOTIFICATION_BACKSTOP_EXTRA_MS = 120000;
+export const NOTIFICATION_ACTION_TOKEN_BYTES = 18;
+export const NOTIFICATION_ACTION_TOKEN_PATTERN = /^[A-Za-z0-9_-]{22,64}$/;
+export const NOTIFICATION_ACTION_TOKEN_TTL_MS = 86400000;
+export const NOTIFICATION_ACTION_TOKENS_MAX = 200;
+export const NOTIFICATION_ACTION_TARGETS = deepFreeze({ BODY: 'body', BUTTON: 'button' } as const);
+export type NotificationActionTarget = Values<typeof NOTIFICATION_ACTION_TARGETS>;
+/** Link paths are resolved against this origin to prove they stay on one origin; it is never contacted. */
+export const LINK_PATH_CHECK_ORIGIN = 'https://link-check.invalid';
+export const ALWAYS_ON_NOTIFICATION_CATEGORIES = deepFreeze(['system', 'other'] as const);
+export const NOTIFICATION_BACKGROUND_ACTIONS = deepFreeze([
+  'start_recording',
+  'stop_recording',
+  'open_copilot',
+  'close_copilot',
+  'join_meeting',
+] as const);
 
 export const DESKTOP_NOTIFICATION_REPLACE_KEYS = deepFreeze({
   UPDATE: 'desktop:update',
@@ -535,10 +554,34 @@ export const POPUP_FIRST_PAINT_TIMEOUT_MS = 15000;
 export const POPUP_GAP_MS = 250;
 export const POPUP_IDLE_CLOSE_MS = 300000;
 
+export const POPUP_WINDOW_TYPES = deepFreeze({ darwin: 'panel', win32: 'toolbar' } as const);
+
 export const POPUP_TARGETS = deepFreeze({ PRIMARY: 'primary', BODY: 'body', MENU: 'menu' } as const);
 export type PopupTarget = Values<typeof POPUP_TARGETS>;
 export const POPUP_DISMISS_REASONS = deepFreeze({ CLOSE: 'close', TIMEOUT: 'timeout' } as const);
 export type PopupDismissReason = Values<typeof POPUP_DISMISS_REASONS>;
+
+// ---------------------------------------------------------------------------
+// System notifications.
+
+export const SYSTEM_NOTIFICATION_STATUSES = deepFreeze({
+  ENABLED: 'enabled',
+  NOT_DETERMINED: 'not-determined',
+  DENIED: 'denied',
+  UNSUPPORTED: 'unsupported',
+} as const);
+/** Overrides the system-notification status in development builds only. */
+export const NOTIFICATION_STATUS_ENV = 'KESTRAVA_NOTIFICATION_STATUS';
+export const SYSTEM_NOTIFICATION_STATUS_TIMEOUT_MS = 3000;
+export const SYSTEM_NOTIFICATION_SHOW_TIMEOUT_MS = 8000;
+export const NOTIFICATION_ACCESS_MODULE_PATH = deepFreeze(['app', 'binaries', 'notification_access.node'] as const);
+export const MAC_NOTIFICATION_SETTINGS_URL = 'x-apple.systempreferences:com.apple.Notifications-Settings.extension?id=';
+/** The bundle identifier of the development shell, whose notification settings a development build opens. */
+export const ELECTRON_DEV_BUNDLE_ID = 'com.github.Electron';
+export const WINDOWS_NOTIFICATION_SETTINGS_URL = 'ms-settings:notifications';
+export const WINDOWS_REGISTRY_EXE = 'reg';
+export const WINDOWS_PUSH_NOTIFICATIONS_KEY = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\PushNotifications';
+export const WINDOWS_APP_NOTIFICATIONS_KEY = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Notifications\\Settings';
 
 // ---------------------------------------------------------------------------
 // Updates.

@@ -1,6 +1,7 @@
-// The main process's entry: hands the real desktop shell to the start-up.
+// The main process's entry: hands the real desktop shell to the application.
 
+import { startApplication } from './application';
+import { createElectronUpdaterBackend } from './platform/autoUpdater';
 import { createElectronPlatform } from './platform/electron';
-import { startMainProcess } from './start';
 
-startMainProcess(createElectronPlatform());
+startApplication(createElectronPlatform(), { updaterBackend: createElectronUpdaterBackend() });

@@ -42,6 +42,9 @@ let nextContentsId = 1;
 let nextWindowId = 1;
 
 export class FakeFrame implements PlatformFrame {
+  /** Unset unless a test names the frame by its ids. */
+  processId?: number;
+  routingId?: number;
   constructor(
     public url: string,
     public parent: FakeFrame | null = null,
@@ -63,6 +66,7 @@ export class FakeWebContents extends Emitter implements PlatformWebContents {
   backgroundThrottling = true;
   reloads = 0;
   reloadsIgnoringCache = 0;
+  devToolsOpened = 0;
   windowOpenHandler: ((details: E.HandlerDetails) => E.WindowOpenHandlerResponse) | null = null;
 
   constructor(url = '') {
@@ -102,6 +106,9 @@ export class FakeWebContents extends Emitter implements PlatformWebContents {
   setBackgroundThrottling(allowed: boolean): void {
     this.backgroundThrottling = allowed;
   }
+  openDevTools(): void {
+    this.devToolsOpened += 1;
+  }
 }
 
 const DEFAULT_BOUNDS: E.Rectangle = { x: 0, y: 0, width: 800, height: 600 };
@@ -115,6 +122,7 @@ export class FakeWindow extends Emitter implements PlatformWindow {
   minimized = false;
   maximized = false;
   focused = false;
+  fullScreen = false;
   bounds: E.Rectangle;
   ignoreMouseEvents: { ignore: boolean; options?: E.IgnoreMouseEventsOptions } = { ignore: false };
   contentProtection = false;
@@ -126,9 +134,12 @@ export class FakeWindow extends Emitter implements PlatformWindow {
   /** Set to make the next loadURL reject, as a failed page load does. */
   failNextLoad: Error | null = null;
 
-  constructor(readonly options: E.BrowserWindowConstructorOptions = {}) {
+  constructor(
+    readonly options: E.BrowserWindowConstructorOptions = {},
+    webContents: FakeWebContents = new FakeWebContents(),
+  ) {
     super();
-    this.webContents = new FakeWebContents();
+    this.webContents = webContents;
     this.visible = options.show !== false;
     this.bounds = {
       x: options.x ?? DEFAULT_BOUNDS.x,
@@ -202,6 +213,14 @@ export class FakeWindow extends Emitter implements PlatformWindow {
   }
   isFocused(): boolean {
     return this.focused;
+  }
+  isFullScreen(): boolean {
+    return this.fullScreen;
+  }
+  setFullScreen(flag: boolean): void {
+    if (this.fullScreen === flag) return;
+    this.fullScreen = flag;
+    this.emit(flag ? 'enter-full-screen' : 'leave-full-screen');
   }
   restore(): void {
     this.minimized = false;
@@ -339,6 +358,7 @@ export class FakeImage implements PlatformImage {
 
 export class FakeTray extends Emitter implements PlatformTray {
   toolTip = '';
+  title = '';
   menu: FakeMenu | null = null;
   destroyed = false;
   constructor(public image: PlatformImage | string) {
@@ -352,6 +372,9 @@ export class FakeTray extends Emitter implements PlatformTray {
   }
   setImage(image: PlatformImage | string): void {
     this.image = image;
+  }
+  setTitle(title: string): void {
+    this.title = title;
   }
   popUpContextMenu(): void {
     this.emit('popup-menu');
@@ -407,6 +430,10 @@ export class FakeApp extends Emitter implements PlatformApp {
     launchItems: [],
   };
   loginItemWrites: E.Settings[] = [];
+  readonly loginItemReads: (E.LoginItemSettingsOptions | undefined)[] = [];
+  /** The user switched the item off among the system's startup apps (Windows). */
+  startupAppSwitchedOff = false;
+  loginItemReadError: Error | null = null;
   inApplicationsFolder = true;
   moveToApplicationsResult = true;
   activationPolicy: string | null = null;
@@ -463,7 +490,9 @@ export class FakeApp extends Emitter implements PlatformApp {
   isDefaultProtocolClient(protocol: string): boolean {
     return this.defaultProtocolClients.some((client) => client.protocol === protocol);
   }
-  getLoginItemSettings(): E.LoginItemSettings {
+  getLoginItemSettings(options?: E.LoginItemSettingsOptions): E.LoginItemSettings {
+    this.loginItemReads.push(options);
+    if (this.loginItemReadError) throw this.loginItemReadError;
     return { ...this.loginItemSettings };
   }
   setLoginItemSettings(settings: E.Settings): void {
@@ -472,6 +501,7 @@ export class FakeApp extends Emitter implements PlatformApp {
       this.loginItemSettings = {
         ...this.loginItemSettings,
         openAtLogin: settings.openAtLogin,
+        executableWillLaunchAtLogin: settings.openAtLogin && !this.startupAppSwitchedOff,
         status: settings.openAtLogin ? 'enabled' : 'not-registered',
       };
     }
@@ -577,6 +607,11 @@ export class FakeProcess extends Emitter implements PlatformProcess {
   env: Record<string, string | undefined> = {};
   versions: Record<string, string | undefined> = { electron: '45.8.2', node: '22.20.0', chrome: '140.0.7339.133' };
   resourcesPath = '/app/resources';
+  execPath = '/app/Kestrava Recorder';
+  defaultApp = false;
+  /** Native modules by path; any other path fails to load. */
+  readonly nativeModules = new Map<string, unknown>();
+  readonly loadedModules: string[] = [];
   mainScriptDir = '/app/dist/main';
   systemVersion = '14.5.0';
   stderr: string[] = [];
@@ -593,6 +628,11 @@ export class FakeProcess extends Emitter implements PlatformProcess {
   }
   writeStderr(text: string): void {
     this.stderr.push(text);
+  }
+  loadNativeModule(modulePath: string): unknown {
+    this.loadedModules.push(modulePath);
+    if (!this.nativeModules.has(modulePath)) throw new Error(`Cannot find module '${modulePath}'`);
+    return this.nativeModules.get(modulePath);
   }
 }
 

@@ -6,23 +6,26 @@
 // notifications, global shortcuts) stays in memory, as in the unit tests' fake shell.
 
 import { readFileSync } from 'node:fs';
-import { EventEmitter } from 'node:events';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type * as E from 'electron';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type {
-  Listener,
   Platform,
   PlatformFrame,
   PlatformImage,
   PlatformMenu,
   PlatformIpcEvent,
-  PlatformIpcMain,
   PlatformWebContents,
-  PlatformWindow,
 } from '../../main/platform/types';
-import { FakePlatform, type FakePlatformOptions } from '../../test-support/fakePlatform';
+import type { Clock } from '../../main/lifecycle/clock';
+import {
+  FakeIpcMain,
+  FakePlatform,
+  FakeWebContents,
+  FakeWindow,
+  type FakePlatformOptions,
+} from '../../test-support/fakePlatform';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const BRIDGE_SCRIPT_PATH = path.resolve(HERE, '../../dist/main/preload.js');
@@ -73,31 +76,22 @@ class ChromiumFrame implements PlatformFrame {
   ) {}
 }
 
-let nextId = 1;
-
-export class ChromiumWebContents extends EventEmitter implements PlatformWebContents {
-  readonly id = nextId++;
+/** The fake web contents, with its pushes delivered into a Chromium page. */
+export class ChromiumWebContents extends FakeWebContents {
   page: Page | null = null;
   private pending: { channel: string; args: unknown[] }[] = [];
-  private destroyed = false;
-  private crashed = false;
-  private loading = false;
-  /** Every push, in order, for tests that look at what a window was sent. */
-  readonly sent: { channel: string; args: unknown[] }[] = [];
-
-  get mainFrame(): PlatformFrame {
-    return new ChromiumFrame(this.getURL(), null);
-  }
 
   attach(page: Page): void {
     this.page = page;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) this.mainFrame.url = frame.url();
+    });
     const queued = this.pending.splice(0);
     for (const message of queued) void this.deliver(message.channel, message.args);
   }
 
-  send(channel: string, ...args: unknown[]): void {
-    if (this.destroyed) throw new Error('Object has been destroyed');
-    this.sent.push({ channel, args });
+  override send(channel: string, ...args: unknown[]): void {
+    super.send(channel, ...args);
     if (!this.page) {
       this.pending.push({ channel, args });
       return;
@@ -119,168 +113,45 @@ export class ChromiumWebContents extends EventEmitter implements PlatformWebCont
     }
   }
 
-  getURL(): string {
-    const url = this.page?.url() ?? '';
-    return url === 'about:blank' ? '' : url;
-  }
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-  isLoading(): boolean {
-    return this.loading;
-  }
-  setLoading(loading: boolean): void {
-    this.loading = loading;
-  }
-  isCrashed(): boolean {
-    return this.crashed;
-  }
-  reload(): void {
+  override reload(): void {
+    super.reload();
     void this.page?.reload().catch(() => undefined);
-  }
-  reloadIgnoringCache(): void {
-    this.reload();
-  }
-  setWindowOpenHandler(): void {}
-  setBackgroundThrottling(): void {}
-  markDestroyed(): void {
-    this.destroyed = true;
   }
 }
 
-export class ChromiumWindow extends EventEmitter implements PlatformWindow {
-  readonly id = nextId++;
-  readonly webContents = new ChromiumWebContents();
+/** The fake window, whose page is a Chromium page. */
+export class ChromiumWindow extends FakeWindow {
+  declare readonly webContents: ChromiumWebContents;
   readonly ready: Promise<Page>;
-  readonly loadedUrls: string[] = [];
-  private visible: boolean;
-  private destroyed = false;
-  private minimized = false;
-  private maximized = false;
-  private focused = false;
-  private bounds: E.Rectangle;
-  ignoreMouseEvents: { ignore: boolean; options?: E.IgnoreMouseEventsOptions } = { ignore: false };
-  contentProtection = false;
 
-  constructor(
-    readonly options: E.BrowserWindowConstructorOptions,
-    openPage: () => Promise<Page>,
-  ) {
-    super();
-    this.visible = options.show !== false;
-    this.bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width ?? 800, height: options.height ?? 600 };
+  constructor(options: E.BrowserWindowConstructorOptions, openPage: () => Promise<Page>) {
+    super(options, new ChromiumWebContents());
     // The page opens once the constructor has returned, so the opener can name this window.
-    this.ready = Promise.resolve().then(openPage).then((page) => {
-      this.webContents.attach(page);
-      page.on('crash', () => this.webContents.emit('render-process-gone', {}, { reason: 'crashed', exitCode: 1 }));
-      return page;
-    });
+    this.ready = Promise.resolve()
+      .then(openPage)
+      .then((page) => {
+        this.webContents.attach(page);
+        page.on('crash', () => this.crash());
+        return page;
+      });
   }
 
-  async loadURL(url: string): Promise<void> {
-    this.loadedUrls.push(url);
+  override async loadURL(url: string): Promise<void> {
+    await super.loadURL(url);
     const page = await this.ready;
-    this.webContents.setLoading(true);
+    this.webContents.loading = true;
     try {
       await page.goto(url, { waitUntil: 'load' });
     } finally {
-      this.webContents.setLoading(false);
+      this.webContents.loading = false;
     }
-    this.emit('ready-to-show');
-    this.webContents.emit('did-finish-load');
+    this.finishLoad();
   }
-  show(): void {
-    this.visible = true;
-    this.focused = true;
-    this.emit('show');
-  }
-  showInactive(): void {
-    this.visible = true;
-    this.emit('show');
-  }
-  hide(): void {
-    this.visible = false;
-    this.focused = false;
-    this.emit('hide');
-  }
-  focus(): void {
-    this.focused = true;
-    this.emit('focus');
-  }
-  /** The user's close: "close" may be cancelled by a listener; otherwise the window goes. */
-  close(): void {
-    if (this.destroyed) return;
-    let prevented = false;
-    this.emit('close', {
-      preventDefault: () => {
-        prevented = true;
-      },
-    });
-    if (!prevented) this.destroy();
-  }
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.visible = false;
-    this.webContents.markDestroyed();
-    void this.ready.then((page) => page.close()).catch(() => undefined);
-    this.emit('closed');
-  }
-  isVisible(): boolean {
-    return this.visible;
-  }
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-  isMinimized(): boolean {
-    return this.minimized;
-  }
-  isMaximized(): boolean {
-    return this.maximized;
-  }
-  isFocused(): boolean {
-    return this.focused;
-  }
-  restore(): void {
-    this.minimized = false;
-  }
-  maximize(): void {
-    this.maximized = true;
-  }
-  minimize(): void {
-    this.minimized = true;
-  }
-  getBounds(): E.Rectangle {
-    return { ...this.bounds };
-  }
-  setBounds(bounds: Partial<E.Rectangle>): void {
-    this.bounds = { ...this.bounds, ...bounds };
-  }
-  setIgnoreMouseEvents(ignore: boolean, options?: E.IgnoreMouseEventsOptions): void {
-    this.ignoreMouseEvents = { ignore, options };
-  }
-  setContentProtection(enable: boolean): void {
-    this.contentProtection = enable;
-  }
-  setAlwaysOnTop(): void {}
-  setVisibleOnAllWorkspaces(): void {}
-  setSkipTaskbar(): void {}
-  removeMenu(): void {}
-  setTitleBarOverlay(): void {}
-}
 
-/** Delivers the pages' messages to the handlers the main side registered. */
-export class ChromiumIpcMain extends EventEmitter implements PlatformIpcMain {
-  readonly handlers = new Map<string, (event: PlatformIpcEvent, ...args: unknown[]) => unknown>();
-  handle(channel: string, listener: (event: PlatformIpcEvent, ...args: unknown[]) => unknown): void {
-    if (this.handlers.has(channel)) throw new Error(`Attempted to register a second handler for '${channel}'`);
-    this.handlers.set(channel, listener);
-  }
-  removeHandler(channel: string): void {
-    this.handlers.delete(channel);
-  }
-  override on(channel: string, listener: Listener): this {
-    return super.on(channel, listener);
+  override destroy(): void {
+    if (this.destroyed) return;
+    super.destroy();
+    void this.ready.then((page) => page.close()).catch(() => undefined);
   }
 }
 
@@ -294,15 +165,70 @@ export interface ChromiumPlatformOptions extends FakePlatformOptions {
  */
 export class ChromiumPlatform implements Platform {
   readonly fake: FakePlatform;
-  readonly ipcMain = new ChromiumIpcMain();
+  /** The pages' messages go to the handlers the main side registered here. */
+  readonly ipcMain = new FakeIpcMain();
   readonly context: Promise<BrowserContext>;
   readonly windows: ChromiumWindow[] = [];
   private readonly bridgeScript: string;
+
+  /** Set once the application has quit or exited; nothing of it runs afterwards. */
+  ended: { how: 'quit' | 'exit'; at: number; code: number } | null = null;
+  private endWaiters: (() => void)[] = [];
+  /** Time for the start-up's own timers: none fires once the application has ended. */
+  readonly clock: Clock = {
+    now: () => Date.now(),
+    setTimeout: (callback, ms) =>
+      setTimeout(() => {
+        if (!this.ended) callback();
+      }, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
 
   constructor(options: ChromiumPlatformOptions) {
     this.fake = new FakePlatform(options);
     this.bridgeScript = bridgeInitScript(readFileSync(BRIDGE_SCRIPT_PATH, 'utf8'));
     this.context = options.browser.newContext();
+    const app = this.fake.app;
+    // The shell's quit: before-quit, every window closes, will-quit, quit; any step may stop it.
+    app.quit = () => {
+      app.quitCalls += 1;
+      this.runQuit();
+    };
+    app.exit = (code = 0) => {
+      app.exitCodes.push(code);
+      this.end('exit', code);
+    };
+  }
+
+  private runQuit(): void {
+    if (this.ended) return;
+    const app = this.fake.app;
+    let prevented = false;
+    const event = {
+      preventDefault: () => {
+        prevented = true;
+      },
+    };
+    app.emit('before-quit', event);
+    if (prevented) return;
+    for (const window of this.getAllWindows()) window.close();
+    if (this.getAllWindows().length > 0) return;
+    app.emit('will-quit', event);
+    if (prevented) return;
+    app.emit('quit', {}, 0);
+    this.end('quit', 0);
+  }
+
+  private end(how: 'quit' | 'exit', code: number): void {
+    if (this.ended) return;
+    this.ended = { how, at: Date.now(), code };
+    for (const resolve of this.endWaiters.splice(0)) resolve();
+  }
+
+  /** Settles when the application has ended. */
+  whenEnded(): Promise<void> {
+    if (this.ended) return Promise.resolve();
+    return new Promise((resolve) => this.endWaiters.push(resolve));
   }
 
   get app() {

@@ -51,7 +51,7 @@ function setup(options: { oauthThrows?: boolean } = {}) {
     links: {
       isMeetingLink: () => false,
       resolveLink: () => null,
-      settingsDestination: () => ({ kind: 'route', pathname: '/settings' }),
+      settingsDestination: () => ({ kind: 'route', pathname: '/settings', query: {} }),
     },
     webAppBaseUrl: () => 'https://app.kestrava.example',
   });

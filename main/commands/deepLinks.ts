@@ -5,8 +5,8 @@
 
 import { DEEPLINK_REQUEST_TYPE_ENUMS, MAIN_WINDOW_MESSAGE_CHANNEL } from '../constants';
 import type { MainWindowMessage } from '../bridge/contract';
-import { getMainBuildSettings } from '../buildSettings';
 import { log, logLine } from '../diagnostics/log';
+import { webappHost } from '../windows/versions';
 
 /** Notification origins as the click log names them. */
 export const NOTIFICATION_CLICK_ORIGINS = {
@@ -33,20 +33,8 @@ export interface DeepLinkDeps {
   safeSendToMainWindow(channel: string, payload: unknown): void;
 }
 
-/** The host name of the web app's base address, or null when it is empty or no URL. */
-export function webAppHostFromBuildSettings(): string | null {
-  const base = getMainBuildSettings().webAppBaseUrl;
-  if (!base) return null;
-  try {
-    return new URL(base).hostname || null;
-  } catch {
-    log.warn('the web app base address is not a URL');
-    return null;
-  }
-}
-
 export function createDeepLinkDispatcher(deps: DeepLinkDeps): { dispatchDeepLink(url: unknown): Promise<void> } {
-  const webappHost = deps.webappHost ?? webAppHostFromBuildSettings;
+  const hostOfWebApp = deps.webappHost ?? (() => webappHost());
 
   const offer = async (take: (url: string) => boolean | Promise<boolean>, url: string, failure: string): Promise<boolean> => {
     try {
@@ -82,7 +70,7 @@ export function createDeepLinkDispatcher(deps: DeepLinkDeps): { dispatchDeepLink
       }
       if (!parsed.hostname || !parsed.search) return;
       const host = parsed.hostname.toLowerCase();
-      if (host !== webappHost()?.toLowerCase()) {
+      if (host !== hostOfWebApp()?.toLowerCase()) {
         log.info(logLine('deep link from another web app ignored', host));
         return;
       }

@@ -99,7 +99,7 @@ describe('runNotificationAction', () => {
     ],
     ['snooze is the centre\'s', { kind: 'snooze' }, {}],
     ['open the application', { kind: 'open_app' }, { calls: ['show'] }],
-    ['an unknown kind opens the application', { kind: 'teleport' }, { calls: ['show'] }],
+    ['an unknown kind opens the application', { kind: 'teleport' } as unknown as NotificationAction, { calls: ['show'] }],
   ])('%s', async (_label, action, expected, options) => {
     const { actions, calls, commands, opened } = setup(options);
     await actions.runNotificationAction(action, 'popup primary');

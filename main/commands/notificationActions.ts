@@ -6,31 +6,15 @@ import { APP_COMMAND_TYPES, INSTALL_RESULTS, NOTIFICATION_ACTION_KINDS as K } fr
 import type { AppCommand } from '../bridge/contract';
 import { getMainBuildSettings } from '../buildSettings';
 import { log, logLine } from '../diagnostics/log';
+import type { AppDestination, NotificationAction, ResolvedLink } from '../notifications/wireMessage';
 
-/** A notification action, as the notification centre and the action tokens hand it over. */
-export interface NotificationAction {
-  kind: string;
-  eventId?: string;
-  sessionId?: string;
-  recordingId?: string;
-  url?: string;
-  path?: string;
-  section?: string;
-}
-
-/** A place inside the application: a meeting, or a page route with its query. */
-export type AppDestination =
-  | { kind: 'meeting'; eventId: string }
-  | { kind: 'route'; pathname: string; query?: Record<string, string> };
-
-/** A notification's link path resolved against the web app: in-app, a web address, or nothing. */
-export type ResolvedLink = { kind: 'app'; destination: AppDestination } | { kind: 'web'; url: string } | null;
+export type { AppDestination, NotificationAction, ResolvedLink };
 
 /** The link checks of the notification wire format. */
 export interface NotificationLinkRules {
   isMeetingLink(value: unknown): boolean;
   resolveLink(path: unknown, webAppBaseUrl: string): ResolvedLink;
-  settingsDestination(section?: string): AppDestination;
+  settingsDestination(section?: NotificationAction['section']): AppDestination;
 }
 
 export interface NotificationActionDeps {

@@ -1,6 +1,7 @@
 // The desktop shell itself: the one module that loads electron at run time.
 
 import * as os from 'node:os';
+import { createRequire } from 'node:module';
 import * as path from 'node:path';
 import {
   app,
@@ -54,6 +55,8 @@ export function createElectronPlatform(): Platform {
     pid: process.pid,
     env: process.env,
     versions: process.versions,
+    execPath: process.execPath,
+    defaultApp: process.defaultApp === true,
     resourcesPath: process.resourcesPath,
     mainScriptDir: __dirname,
     getSystemVersion: () => process.getSystemVersion(),
@@ -61,6 +64,8 @@ export function createElectronPlatform(): Platform {
     writeStderr: (text) => {
       process.stderr.write(text);
     },
+    // Resolved at run time, outside the bundle.
+    loadNativeModule: (modulePath) => createRequire(__filename)(modulePath) as unknown,
   };
 
   return {

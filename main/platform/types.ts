@@ -21,6 +21,9 @@ export interface PlatformFrame {
   readonly url: string;
   /** null for a main frame. */
   readonly parent: unknown;
+  /** With the routing id, names one frame even where the shell hands out a new wrapper object for it. */
+  readonly processId?: number;
+  readonly routingId?: number;
 }
 
 export interface PlatformWebContents extends PlatformEmitter {
@@ -35,6 +38,7 @@ export interface PlatformWebContents extends PlatformEmitter {
   reloadIgnoringCache(): void;
   setWindowOpenHandler(handler: (details: E.HandlerDetails) => E.WindowOpenHandlerResponse): void;
   setBackgroundThrottling(allowed: boolean): void;
+  openDevTools(options?: E.OpenDevToolsOptions): void;
 }
 
 export interface PlatformWindow extends PlatformEmitter {
@@ -52,6 +56,8 @@ export interface PlatformWindow extends PlatformEmitter {
   isMinimized(): boolean;
   isMaximized(): boolean;
   isFocused(): boolean;
+  isFullScreen(): boolean;
+  setFullScreen(flag: boolean): void;
   restore(): void;
   maximize(): void;
   minimize(): void;
@@ -92,6 +98,8 @@ export interface PlatformTray extends PlatformEmitter {
   setToolTip(toolTip: string): void;
   setContextMenu(menu: PlatformMenu | null): void;
   setImage(image: PlatformImage | string): void;
+  /** macOS only: the text beside the tray icon. */
+  setTitle(title: string, options?: E.TitleOptions): void;
   popUpContextMenu(): void;
   destroy(): void;
   isDestroyed(): boolean;
@@ -174,6 +182,10 @@ export interface PlatformProcess {
   readonly argv: readonly string[];
   readonly pid: number;
   readonly env: Readonly<Record<string, string | undefined>>;
+  /** The running executable. */
+  readonly execPath: string;
+  /** True when the shell was started through its development launcher with a script argument. */
+  readonly defaultApp: boolean;
   /** The shell's folder of resources kept outside the application archive. */
   readonly resourcesPath: string;
   /** The folder of the main-process script. */
@@ -184,6 +196,8 @@ export interface PlatformProcess {
   getSystemVersion(): string;
   on(event: string, listener: Listener): unknown;
   writeStderr(text: string): void;
+  /** Loads a native module that ships beside the application; throws when it cannot. */
+  loadNativeModule(modulePath: string): unknown;
 }
 
 /** What the operating system tells about the computer (a subset of node:os). */

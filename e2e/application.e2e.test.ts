@@ -1,0 +1,176 @@
+// The real main process and the real bridge script with the exported page set, on a
+// shell whose windows are Chromium pages.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startApplication } from '../main/application';
+import { MAIN_WINDOW_MESSAGE_CHANNEL } from '../main/constants';
+import type { MainProcess } from '../main/lifecycle/mainProcess';
+import { setRunningMainProcess } from '../main/lifecycle/running';
+import type { FakeMenu } from '../test-support/fakePlatform';
+import { launchChromium } from './support/chromium';
+import { ChromiumPlatform, type ChromiumWindow } from './support/chromiumPlatform';
+import { startStaticServer, type StaticServer } from './support/staticServer';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const PAGE_SET = path.resolve(HERE, '../renderer/out');
+const WEB_APP = 'https://app.kestrava.test';
+
+let browser: Browser;
+let pages: StaticServer;
+let foreign: StaticServer;
+let running: { platform: ChromiumPlatform; main: MainProcess; dir: string }[] = [];
+
+beforeAll(async () => {
+  process.env.KESTRAVA_WEB_APP_BASE_URL = WEB_APP;
+  pages = await startStaticServer(PAGE_SET);
+  // Another origin serving the same files: what a page the application does not own would be.
+  foreign = await startStaticServer(PAGE_SET);
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await foreign?.close();
+  delete process.env.KESTRAVA_WEB_APP_BASE_URL;
+});
+
+afterEach(async () => {
+  for (const { platform, dir } of running.splice(0)) {
+    await platform.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  setRunningMainProcess(null);
+});
+
+async function launch(options: { argv?: string[]; singleInstanceLock?: boolean } = {}) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kestrava-e2e-'));
+  const platform = new ChromiumPlatform({
+    browser,
+    userData: dir,
+    platform: 'darwin',
+    argv: ['/Applications/Kestrava Recorder.app/Contents/MacOS/Kestrava Recorder', ...(options.argv ?? [])],
+  });
+  if (options.singleInstanceLock === false) platform.fake.app.singleInstanceLock = false;
+  const main = startApplication(platform, { clock: platform.clock, buildSettings: { devRendererOrigin: pages.origin } });
+  running.push({ platform, main, dir });
+  platform.app.becomeReady();
+  await main.ready;
+  return { platform, main };
+}
+
+/** A window's page once it shows a route of the page set. */
+async function pageShowing(window: ChromiumWindow, route: RegExp): Promise<Page> {
+  const page = await window.ready;
+  await expect.poll(() => page.url()).toMatch(route);
+  await page.waitForLoadState('load');
+  return page;
+}
+
+async function mainPage(platform: ChromiumPlatform): Promise<{ window: ChromiumWindow; page: Page }> {
+  const window = platform.windows[0]!;
+  return { window, page: await pageShowing(window, /\/login$/) };
+}
+
+async function openOverlay(platform: ChromiumPlatform, page: Page): Promise<Page> {
+  expect(await bridgeCall(page, "bridge.openCopilot({ customerId: 'c1', eventId: 'e1' })")).toEqual({ status: true });
+  await expect.poll(() => platform.getAllWindows().length).toBe(2);
+  return pageShowing(platform.windows[1]!, /\/copilot\?/);
+}
+
+const bridgeCall = (page: Page, expression: string) =>
+  page.evaluate(`(async () => { const bridge = window.desktopBridge; return ${expression}; })()`);
+
+/** The lines the application wrote to its file log. */
+const fileLog = (platform: ChromiumPlatform, level?: string) =>
+  platform.fake.fileLogger.lines.filter((line) => !level || line.level === level).map((line) => line.message);
+
+function trayItem(platform: ChromiumPlatform, label: string) {
+  const menu = platform.fake.trays[0]!.menu as FakeMenu;
+  const item = menu.find(label);
+  if (!item) throw new Error(`no tray item "${label}"`);
+  return item;
+}
+
+describe('the application in Chromium', () => {
+  it('opens the main window at the sign-in page, with the tray', async () => {
+    const { platform } = await launch();
+    const { window, page } = await mainPage(platform);
+    expect(window.isDestroyed()).toBe(false);
+    expect(platform.fake.trays).toHaveLength(1);
+    expect(await bridgeCall(page, 'bridge.getPlatform()')).toBe('darwin');
+  });
+
+  it('takes a second start\'s deep link in the first instance without opening another window', async () => {
+    const { platform } = await launch();
+    const { window } = await mainPage(platform);
+    window.hide();
+    const link = `zidedorodazivuvorare://${new URL(WEB_APP).host}/?request_type=calendar_integration&is_calendar_integration_successful=true`;
+    platform.app.emit('second-instance', {}, ['/path/to/Kestrava Recorder', link], '/');
+    await expect
+      .poll(() => window.webContents.sentOn(MAIN_WINDOW_MESSAGE_CHANNEL))
+      .toContainEqual({ type: 'calendar_integration', data: { is_calendar_integration_successful: true } });
+    expect(window.isVisible()).toBe(true);
+    expect(platform.getAllWindows()).toHaveLength(1);
+  });
+
+  it('lets a second process hand over and quit without any window', async () => {
+    const { platform } = await launch({ singleInstanceLock: false });
+    expect(platform.fake.app.quitCalls).toBeGreaterThan(0);
+    expect(platform.windows).toHaveLength(0);
+  });
+
+  it('hides the main window to the tray when it is closed', async () => {
+    const { platform } = await launch();
+    const { window } = await mainPage(platform);
+    window.close();
+    expect(window.isDestroyed()).toBe(false);
+    expect(window.isVisible()).toBe(false);
+    expect(platform.ended).toBeNull();
+    trayItem(platform, 'Open Kestrava Recorder').click?.({} as never, undefined, {} as never);
+    expect(window.isVisible()).toBe(true);
+  });
+
+  it('answers a foreign page and the wrong window with the fallback answer', async () => {
+    const { platform } = await launch();
+    const { page } = await mainPage(platform);
+    expect(await bridgeCall(page, 'bridge.getDisplayMetrics()')).toMatchObject({ resolution: '1920x1080' });
+    expect(await bridgeCall(page, "bridge.setSentryIdentity({ id: 'u1', email: 'sam@example.com' })")).toEqual({
+      status: true,
+    });
+
+    // The overlay window may read, but not act for the user.
+    const overlay = await openOverlay(platform, page);
+    expect(await bridgeCall(overlay, "bridge.setSentryIdentity({ id: 'u2' })")).toEqual({ status: false });
+
+    // The main window showing a page of another origin gets nothing real.
+    await page.goto(`${foreign.origin}/login`);
+    expect(await bridgeCall(page, 'bridge.getDisplayMetrics()')).toEqual({
+      resolution: 'unknown',
+      scaleFactor: 0,
+      colorDepth: 0,
+    });
+    expect(fileLog(platform, 'warn')).toContainEqual(expect.stringContaining('foreign origin'));
+  });
+
+  it('sends overlay settings changed in the main window to every open window', async () => {
+    const { platform } = await launch();
+    const { page } = await mainPage(platform);
+    const overlay = await openOverlay(platform, page);
+    const listen = `(() => { window.__settingsSeen = []; window.desktopBridge.copilotSettings.subscribe((s) => window.__settingsSeen.push(s.glass)); })()`;
+    await page.evaluate(listen);
+    await overlay.evaluate(listen);
+    expect(await bridgeCall(page, 'bridge.copilotSettings.set({ glass: 80 })')).toMatchObject({
+      status: true,
+      settings: { glass: 80 },
+    });
+    const seen = (target: Page) => target.evaluate(() => (window as unknown as { __settingsSeen: number[] }).__settingsSeen);
+    await expect.poll(() => seen(page)).toEqual([80]);
+    await expect.poll(() => seen(overlay)).toEqual([80]);
+  });
+});

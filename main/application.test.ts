@@ -1,0 +1,69 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog, type LogCapture } from '../test-support/captureLog';
+import { FakePlatform } from '../test-support/fakePlatform';
+import { startApplication } from './application';
+import { DESKTOP_BRIDGE_SHAPE } from './bridge/contract';
+import { createDesktopBridge } from './bridge/createBridge';
+import { setRunningMainProcess } from './lifecycle/running';
+
+let dir: string;
+let logs: LogCapture;
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'kestrava-app-'));
+  logs = captureLog();
+});
+
+afterEach(() => {
+  logs.restore();
+  setRunningMainProcess(null);
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The message name behind every operation of the bridge, by kind. */
+function bridgeChannels() {
+  const invoked: string[] = [];
+  const sent: string[] = [];
+  const subscribed: string[] = [];
+  const bridge = createDesktopBridge({
+    invoke: async (channel) => void invoked.push(channel),
+    send: (channel) => void sent.push(channel),
+    on: (channel) => void subscribed.push(channel),
+    removeListener: () => {},
+  }) as unknown as Record<string, unknown>;
+  for (const [key, kind] of DESKTOP_BRIDGE_SHAPE) {
+    const members: [unknown, string][] =
+      typeof kind === 'string'
+        ? [[bridge[key], kind]]
+        : kind.map(([member, memberKind]) => [(bridge[key] as Record<string, unknown>)[member], memberKind]);
+    for (const [operation, operationKind] of members) {
+      if (operationKind === 'subscription' && key !== 'receive') (operation as (cb: () => void) => void)(() => {});
+      else if (operationKind !== 'subscription') void (operation as (...args: unknown[]) => unknown)('x', 'y');
+    }
+  }
+  return { invoked, sent, subscribed };
+}
+
+describe('the whole main process on the fake shell', () => {
+  it('opens the sign-in page and answers every request and report of the bridge', async () => {
+    const platform = new FakePlatform({ userData: dir, platform: 'darwin' });
+    const mainProcess = startApplication(platform);
+    platform.app.becomeReady();
+    await mainProcess.ready;
+
+    const main = mainProcess.windows.getMainWindow();
+    expect(main).not.toBeNull();
+    expect(platform.windows[0]!.loadedUrls[0]).toMatch(/\/login(\.html)?$/);
+    expect(platform.trays).toHaveLength(1);
+
+    const { invoked, sent } = bridgeChannels();
+    const unanswered = invoked.filter((channel) => !platform.ipcMain.handlers.has(channel));
+    expect(unanswered).toEqual([]);
+    const unheard = sent.filter((channel) => platform.ipcMain.listenerCount(channel) === 0);
+    expect(unheard).toEqual([]);
+    expect(logs.messages('error')).toEqual([]);
+  });
+});
