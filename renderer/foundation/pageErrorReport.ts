@@ -1,6 +1,7 @@
-// The one way page-set code hands an error to the crash-reporting client, with the
-// origin tag that says where it was caught. Never throws.
+// The one way page-set code hands a caught error to the crash-reporting client, with
+// the origin tag that says where it was caught. Never throws.
 
+import { crashReporting, type PageReportContext } from './crashReporting';
 import type { PageCrashOrigin } from './pageSetup';
 
 export interface PageErrorContext {
@@ -10,9 +11,11 @@ export interface PageErrorContext {
 
 export function reportPageError(error: unknown, origin: PageCrashOrigin, context: PageErrorContext = {}): void {
   try {
-    void error;
-    void origin;
-    void context;
+    const report: PageReportContext = { tags: { origin } };
+    if (typeof context.componentStack === 'string' && context.componentStack !== '') {
+      report.contexts = { react: { componentStack: context.componentStack } };
+    }
+    crashReporting.captureException(error, report);
   } catch {
     // Reporting must never add a failure of its own.
   }

@@ -5,10 +5,11 @@
 // is evaluated again (the flags live on the window, not in the module).
 
 import { KEYBOARD_NAV_ATTRIBUTE } from './appConstants';
+import { CRASH_REPORT_ORIGINS } from './crashReporting';
 
 export const CRASH_ORIGINS = Object.freeze({
-  UNHANDLED_REJECTION: 'unhandledrejection',
-  WINDOW_ERROR: 'window.onerror',
+  UNHANDLED_REJECTION: CRASH_REPORT_ORIGINS.UNHANDLED_REJECTION,
+  WINDOW_ERROR: CRASH_REPORT_ORIGINS.WINDOW_ERROR,
   ERROR_BOUNDARY: 'app-error-boundary',
 } as const);
 export type PageCrashOrigin = (typeof CRASH_ORIGINS)[keyof typeof CRASH_ORIGINS];
