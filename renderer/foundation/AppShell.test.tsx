@@ -9,6 +9,8 @@ import AppShell from './AppShell';
 
 // The configuration context signs in against real services; here it is a plain holder
 // of the few values the stack below it reads.
+const verifySession = vi.fn(async () => {});
+
 vi.mock('./ConfigurationContext', async () => {
   const { createContext, useContext, useState } = await import('react');
   const Context = createContext<Record<string, unknown> | null>(null);
@@ -21,6 +23,7 @@ vi.mock('./ConfigurationContext', async () => {
         applicationSettings: null,
         showQuitApplicationModal,
         setShowQuitApplicationModal,
+        verifySession,
       };
       return <Context.Provider value={value}>{children}</Context.Provider>;
     },
@@ -40,6 +43,7 @@ let screenBroken = false;
 
 beforeEach(() => {
   screenBroken = false;
+  verifySession.mockClear();
   control = createFakeBridge();
   (window as unknown as Record<string, unknown>)[DESKTOP_BRIDGE_GLOBAL] = control.bridge;
 });
@@ -90,9 +94,17 @@ describe('AppShell', () => {
     expect(screen.getByText('screen at 1000 recording none')).toBeTruthy();
     expect(control.callsTo('setAppCommandsReady')).toEqual([[true]]);
   });
+
+  it('checks the session again when a request was refused', () => {
+    mountShell();
+    act(() => {
+      window.dispatchEvent(new Event('kestrava:session-check'));
+    });
+    expect(verifySession).toHaveBeenCalledTimes(1);
+  });
 });
 
-describe('the quit request of the main process', () => {
+describe('the messages of the main process to the main window', () => {
   it('opens the quit dialog, acknowledges it, and quits once on confirmation', async () => {
     mountShell();
     act(() => control.push('main-window-message', { type: 'quit_application', data: {} }));

@@ -1,7 +1,7 @@
 // The main window shell's context. Until the shell's frame is built this holds the
 // least it must: the app-command subscription, the messages of the main process to
-// the main window (update events and the quit request with its dialog) and the values
-// that the meeting watchers and the sign-in page read.
+// the main window (update events and the quit request with its dialog), the session
+// check, and the values that the meeting watchers and the sign-in page read.
 
 import { useRouter } from 'next/router';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -14,6 +14,7 @@ import { useRecorderContext } from '../recorder/RecorderContext';
 import { applyUpdateMessage, INITIAL_UPDATE_FIELDS, type UpdateFields } from './mainWindowMessages';
 import { QuitApplicationModal } from './QuitApplicationModal';
 import { useAppCommands } from './useAppCommands';
+import { useSessionCheck } from './useSessionCheck';
 import { useStableCallback } from './useStableCallback';
 
 export interface MainContextValue extends UpdateFields {
@@ -42,14 +43,24 @@ export function handleMainWindowMessage(message: MainWindowMessage, host: MainWi
 
 export function MainContextProvider({ children }: { children?: ReactNode }) {
   const configuration = useConfigurationContext();
-  const { userInfo, currentClockTime, applicationSettings, showQuitApplicationModal, setShowQuitApplicationModal } =
-    configuration;
+  const {
+    userInfo,
+    currentClockTime,
+    applicationSettings,
+    showQuitApplicationModal,
+    setShowQuitApplicationModal,
+    verifySession,
+  } = configuration;
   const recorder = useRecorderContext();
   const router = useRouter();
   const [updateFields, setUpdateFields] = useState<UpdateFields>(INITIAL_UPDATE_FIELDS);
 
+  const signedIn = typeof userInfo === 'object' && userInfo !== null;
+
+  useSessionCheck({ signedIn, recordingActive: recorder.recordingId !== '', verifySession });
+
   useAppCommands({
-    signedIn: typeof userInfo === 'object' && userInfo !== null,
+    signedIn,
     pathname: router.pathname,
     recordingId: recorder.recordingId,
     handleStopRecording: recorder.handleStopRecording,
