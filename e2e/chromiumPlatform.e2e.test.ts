@@ -52,7 +52,8 @@ describe('the Chromium test shell', () => {
     const reports: unknown[][] = [];
     platform.ipcMain.on(IPC_CHANNELS.setAppCommandsReady, (_event, ...args) => reports.push(args));
     const window = platform.createWindow({});
-    await window.loadURL(`${server.origin}/login`);
+    // A page without the main window's providers, which report their own readiness.
+    await window.loadURL(`${server.origin}/popup`);
     const page = await window.ready;
     await page.evaluate((channel) => {
       const bridge = (window as unknown as { desktopBridge: import('../main/bridge/contract').DesktopBridge }).desktopBridge;

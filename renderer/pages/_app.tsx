@@ -1,5 +1,4 @@
-import type { AppProps } from 'next/app';
+// Every page starts here; the wrapper's logic lives in the foundation.
+import '../styles/pageSet.css';
 
-export default function KestravaPages({ Component, pageProps }: AppProps) {
-  return <Component {...pageProps} />;
-}
+export { default } from '../foundation/appWrapper';

@@ -1,0 +1,8 @@
+// "/" only sends the user on to the meetings screen.
+import { useRouter } from 'next/router';
+import { useHomeRedirect } from '../foundation/pageRedirects';
+
+export default function HomeEntry() {
+  useHomeRedirect(useRouter());
+  return null;
+}

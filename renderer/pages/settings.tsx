@@ -1,0 +1,4 @@
+// The settings page, loaded on first visit.
+import dynamic from 'next/dynamic';
+
+export default dynamic(() => import('../shell/SettingsPage'), { ssr: false });

@@ -1,0 +1,7 @@
+// Stands in for the recording detail screen until it is built.
+
+import { ScreenPlaceholder } from '../foundation/ScreenPlaceholder';
+
+export default function RecordingDetailRoot() {
+  return <ScreenPlaceholder screen="recording_detail" title="Recording" />;
+}
