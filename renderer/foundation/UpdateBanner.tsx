@@ -4,24 +4,13 @@
 import { makeStyles, mergeClasses } from '@fluentui/react-components';
 import { installAppUpdate } from '../shell/appUpdate';
 import { useMainContext } from '../shell/MainContext';
+import type { UpdateFields } from '../shell/mainWindowMessages';
 import { ShellPrimaryButton } from '../shell/ShellPrimaryButton';
 import { roundTo } from './commonUtils';
 import { LOGIN_COLORS } from './loginControls';
 
-export interface UpdateDownloadProgress {
-  percent?: number;
-  transferred?: number;
-  total?: number;
-}
-
 /** The update fields of the shell context that the banner shows. */
-export interface UpdateBannerFields {
-  updateAvailable?: string;
-  updateDownloadProgressInfo?: UpdateDownloadProgress | null;
-  isUpdateAvailableForInstall?: boolean;
-  updateIsCritical?: boolean;
-  updateMessage?: string;
-}
+export type UpdateBannerFields = Partial<UpdateFields>;
 
 const PRODUCT = 'Kestrava Recorder';
 

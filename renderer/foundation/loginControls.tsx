@@ -174,6 +174,7 @@ const useStyles = makeStyles({
     ':disabled': { cursor: 'default', opacity: 0.6, backgroundColor: LOGIN_COLORS.card },
   },
   statTile: {
+    boxSizing: 'border-box',
     display: 'flex',
     flexDirection: 'column',
     gap: '2px',
