@@ -72,9 +72,15 @@ async function pageShowing(window: ChromiumWindow, route: RegExp): Promise<Page>
   return page;
 }
 
-async function mainPage(platform: ChromiumPlatform): Promise<{ window: ChromiumWindow; page: Page }> {
+/** The main window once its page shows the sign-in route and its shell takes app commands. */
+async function mainPage(
+  platform: ChromiumPlatform,
+  main?: MainProcess,
+): Promise<{ window: ChromiumWindow; page: Page }> {
   const window = platform.windows[0]!;
-  return { window, page: await pageShowing(window, /\/login$/) };
+  const page = await pageShowing(window, /\/login$/);
+  if (main) await expect.poll(() => main.commands.rendererAcceptsAppCommands()).toBe(true);
+  return { window, page };
 }
 
 async function openOverlay(platform: ChromiumPlatform, page: Page): Promise<Page> {
@@ -134,6 +140,24 @@ describe('the application in Chromium', () => {
     expect(platform.ended).toBeNull();
     trayItem(platform, 'Open Kestrava Recorder').click?.({} as never, undefined, {} as never);
     expect(window.isVisible()).toBe(true);
+  });
+
+  it('quits from the tray through the page\'s quit dialog, well before the watchdog', async () => {
+    const { platform, main } = await launch();
+    const { window, page } = await mainPage(platform, main);
+    window.close();
+    const asked = Date.now();
+    trayItem(platform, 'Quit Kestrava Recorder').click?.({} as never, undefined, {} as never);
+    expect(window.isVisible()).toBe(true);
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await expect.poll(() => fileLog(platform, 'info')).toContain('quit dialog shown');
+    await dialog.getByRole('button', { name: 'Quit', exact: true }).click();
+    await platform.whenEnded();
+    expect(platform.ended).toMatchObject({ how: 'quit', code: 0 });
+    expect(platform.ended!.at - asked).toBeLessThan(10000);
+    expect(fileLog(platform).filter((line) => line.startsWith('quit stalled'))).toEqual([]);
+    expect(fileLog(platform, 'info')).toEqual(expect.arrayContaining(['quit step :: before-quit', 'quit step :: will-quit']));
   });
 
   it('answers a foreign page and the wrong window with the fallback answer', async () => {
