@@ -1,4 +1,4 @@
-// The sign-in page of the exported page set in Chromium, against the Firebase Auth
+// The sign-in page of the exported test page set in Chromium, against the Firebase Auth
 // emulator and a loopback user service, with the fake bridge standing in for the main
 // process: the e-mail road from the method lookup to the backend login and the page
 // after it, and the Google and company-directory buttons through the bridge's sign-in
@@ -13,7 +13,13 @@ import type { FakeAnswers } from '../test-support/fakeBridge';
 import { createEmulatorUser } from '../test-support/authEmulator';
 import type { LoopbackRequest } from '../test-support/loopbackService';
 import { bridgeCalls, pushToPage } from './support/fakeBridgeScript';
-import { assertPageSetBuiltForTests, startHostedServices, TEST_PAGE_SETTINGS, type HostedServices } from './support/hostedServices';
+import {
+  assertPageSetBuiltForTests,
+  startHostedServices,
+  TEST_PAGE_SET_DIR,
+  TEST_PAGE_SETTINGS,
+  type HostedServices,
+} from './support/hostedServices';
 import { startPageSetHarness, type PageSetHarness } from './support/pageSet';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -31,7 +37,7 @@ const fakeIdToken = (claims: Record<string, unknown>) => JSON.stringify(claims);
 beforeAll(async () => {
   assertPageSetBuiltForTests();
   services = await startHostedServices();
-  harness = await startPageSetHarness();
+  harness = await startPageSetHarness(TEST_PAGE_SET_DIR);
 });
 
 afterAll(async () => {

@@ -12,10 +12,13 @@ const env = { ...process.env, NEXT_TELEMETRY_DISABLED: '1', FORCE_COLOR: process
 const totals = { passed: 0, failed: 0 };
 let failedStep = null;
 
-// The page set the end-to-end tests drive is built with their fixed settings: hosts under
-// ".test" that the tests route to the Auth emulator and a loopback service. A release
-// build never takes these.
-const testPageSettings = JSON.parse(readFileSync(path.join(root, 'e2e', 'support', 'pageBuildSettings.json'), 'utf8'));
+// The sign-in tests drive a second page set, built into its own folder with their fixed
+// settings: hosts under ".test" that the tests route to the Auth emulator and a loopback
+// service. The page set in "out" keeps the settings of the environment.
+const testPageSettings = {
+  ...JSON.parse(readFileSync(path.join(root, 'e2e', 'support', 'pageBuildSettings.json'), 'utf8')),
+  KESTRAVA_PAGES_OUT_DIR: 'out-e2e',
+};
 
 function run(label, command, args, extraEnv = {}) {
   console.log(`\n=== ${label}`);
@@ -53,7 +56,8 @@ const steps = [
   () => run('type-check pages', 'npx', ['tsc', '-p', 'renderer/tsconfig.json', '--noEmit']),
   () => vitest('unit tests', [], 'unit'),
   () => run('build main process', 'node', ['scripts/build-main.mjs']),
-  () => run('build pages', 'npx', ['next', 'build', 'renderer'], testPageSettings),
+  () => run('build pages', 'npx', ['next', 'build', 'renderer']),
+  () => run('build test pages', 'npx', ['next', 'build', 'renderer'], testPageSettings),
   () => vitest('end-to-end tests', ['--config', 'vitest.e2e.config.mts'], 'e2e'),
 ];
 

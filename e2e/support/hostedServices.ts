@@ -1,17 +1,19 @@
-// The maker's services for page tests in Chromium: the page set is built with fixed
-// addresses under ".test" (pageBuildSettings.json, which `npm test` builds with); each
-// tab routes them to this run's Firebase Auth emulator and loopback user service, which
-// listen on free ports.
+// The maker's services for page tests in Chromium. The test page set is built into its
+// own folder with fixed addresses under ".test" (pageBuildSettings.json; `npm test`
+// builds it); each tab routes them to this run's Firebase Auth emulator and loopback
+// user service, which listen on free ports.
 
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Route } from 'playwright-core';
 import { startAuthEmulator, type AuthEmulator } from '../../test-support/authEmulator';
 import { startLoopbackService, type LoopbackService } from '../../test-support/loopbackService';
 import settings from './pageBuildSettings.json';
-import { PAGE_SET_DIR } from './pageSet';
 
 export const TEST_PAGE_SETTINGS: Readonly<Record<string, string>> = settings;
+/** Where the page set built with the test settings lands. */
+export const TEST_PAGE_SET_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../renderer/out-e2e');
 
 /** The emulator's address in the page build: http, host and port. */
 export const BUILT_EMULATOR_ORIGIN = `http://${settings.KESTRAVA_FIREBASE_AUTH_EMULATOR_HOST}`;
@@ -29,7 +31,7 @@ export interface HostedServices {
 
 /** Fails early, and clearly, when the page set was built without the test settings. */
 export function assertPageSetBuiltForTests(): void {
-  const chunks = path.join(PAGE_SET_DIR, '_next', 'static', 'chunks');
+  const chunks = path.join(TEST_PAGE_SET_DIR, '_next', 'static', 'chunks');
   const needle = settings.KESTRAVA_FIREBASE_AUTH_EMULATOR_HOST;
   const found = (dir: string): boolean =>
     readdirSync(dir, { withFileTypes: true }).some((entry) => {
@@ -37,10 +39,10 @@ export function assertPageSetBuiltForTests(): void {
       if (entry.isDirectory()) return found(full);
       return entry.name.endsWith('.js') && readFileSync(full, 'utf8').includes(needle);
     });
-  if (!found(chunks)) {
+  if (!existsSync(chunks) || !found(chunks)) {
     throw new Error(
-      'The page set was not built with the test settings of e2e/support/pageBuildSettings.json; ' +
-        '`npm test` builds it so (or set those variables for "npm run build:pages")',
+      `No page set built with the test settings of e2e/support/pageBuildSettings.json in ${TEST_PAGE_SET_DIR}; ` +
+        '`npm test` builds it (those variables and KESTRAVA_PAGES_OUT_DIR=out-e2e for "npm run build:pages")',
     );
   }
 }
