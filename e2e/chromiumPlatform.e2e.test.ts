@@ -39,7 +39,11 @@ describe('the Chromium test shell', () => {
     const window = platform.createWindow({ show: false });
     await window.loadURL(`${server.origin}/login`);
     const page = await window.ready;
-    await expect.poll(() => page.getByTestId('platform').textContent()).toBe('Windows');
+    await expect.poll(() => senders.length).toBeGreaterThan(0);
+    const answered = await page.evaluate(() =>
+      (window as unknown as { desktopBridge: import('../main/bridge/contract').DesktopBridge }).desktopBridge.getPlatform(),
+    );
+    expect(answered).toBe('win32');
     expect(senders[0]!.sender).toBe(window.webContents);
     expect(senders[0]!.senderFrame?.url).toBe(`${server.origin}/login`);
     expect(senders[0]!.senderFrame?.parent).toBeNull();

@@ -3,6 +3,9 @@ import pageSettingNames from './foundation/buildSettingNames.json' with { type: 
 
 const pageSettings = Object.fromEntries(pageSettingNames.map((name) => [name, process.env[name] ?? '']));
 
+// The export lands in "out" unless the build names another folder (the test page set does).
+const outDir = process.env.KESTRAVA_PAGES_OUT_DIR?.trim();
+
 /** @type {import('next').NextConfig} */
 const nextConfig = {
   output: 'export',
@@ -18,6 +21,7 @@ const nextConfig = {
   // The project's own type-check runs before the build.
   typescript: { ignoreBuildErrors: true },
   eslint: { ignoreDuringBuilds: true },
+  ...(outDir ? { distDir: outDir } : {}),
 };
 
 export default nextConfig;

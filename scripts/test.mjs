@@ -12,9 +12,17 @@ const env = { ...process.env, NEXT_TELEMETRY_DISABLED: '1', FORCE_COLOR: process
 const totals = { passed: 0, failed: 0 };
 let failedStep = null;
 
-function run(label, command, args) {
+// The sign-in tests drive a second page set, built into its own folder with their fixed
+// settings: hosts under ".test" that the tests route to the Auth emulator and a loopback
+// service. The page set in "out" keeps the settings of the environment.
+const testPageSettings = {
+  ...JSON.parse(readFileSync(path.join(root, 'e2e', 'support', 'pageBuildSettings.json'), 'utf8')),
+  KESTRAVA_PAGES_OUT_DIR: 'out-e2e',
+};
+
+function run(label, command, args, extraEnv = {}) {
   console.log(`\n=== ${label}`);
-  const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
+  const result = spawnSync(command, args, { cwd: root, env: { ...env, ...extraEnv }, stdio: 'inherit' });
   const ok = result.status === 0;
   if (!ok && !failedStep) failedStep = label;
   return ok;
@@ -49,6 +57,7 @@ const steps = [
   () => vitest('unit tests', [], 'unit'),
   () => run('build main process', 'node', ['scripts/build-main.mjs']),
   () => run('build pages', 'npx', ['next', 'build', 'renderer']),
+  () => run('build test pages', 'npx', ['next', 'build', 'renderer'], testPageSettings),
   () => vitest('end-to-end tests', ['--config', 'vitest.e2e.config.mts'], 'e2e'),
 ];
 

@@ -20,11 +20,11 @@ export interface PageSetHarness {
   close(): Promise<void>;
 }
 
-export async function startPageSetHarness(): Promise<PageSetHarness> {
-  if (!existsSync(path.join(PAGE_SET_DIR, '404.html'))) {
-    throw new Error(`The page set is not built (${PAGE_SET_DIR}); run "npm run build:pages" first`);
+export async function startPageSetHarness(dir: string = PAGE_SET_DIR): Promise<PageSetHarness> {
+  if (!existsSync(path.join(dir, '404.html'))) {
+    throw new Error(`The page set is not built (${dir}); run "npm run build:pages" first`);
   }
-  const server: StaticServer = await startStaticServer(PAGE_SET_DIR);
+  const server: StaticServer = await startStaticServer(dir);
   let browser: Browser;
   try {
     browser = await launchChromium();

@@ -520,6 +520,26 @@ export const SIGN_IN_METHOD_UNKNOWN = deepFreeze({ kind: 'unknown' } as const);
 export const PASSWORD_SIGN_IN_KINDS = deepFreeze(['none', 'password', 'unknown'] as const);
 export const SSO_PROVIDER_ID_PATTERN = /^(?:oidc\.|saml\.)/;
 export const SIGN_IN_LOOKUP_DEBOUNCE_MS = 500;
+/** What the sign-in page says under the e-mail for each kind of account. */
+export const SIGN_IN_METHOD_HINTS: Readonly<Partial<Record<string, string>>> = deepFreeze({
+  google: 'This account signs in with Google.',
+  microsoft: 'This account signs in with Microsoft.',
+  sso: 'This account signs in with your company’s single sign-on.',
+  new: 'No Kestrava account uses this email yet. Create one in your browser, then sign in here.',
+});
+/** The submit label for each kind of account; "Sign in" for the rest. */
+export const SIGN_IN_SUBMIT_LABELS: Readonly<Partial<Record<string, string>>> = deepFreeze({
+  none: 'Sign in',
+  unknown: 'Sign in',
+  password: 'Sign in',
+  google: 'Continue with Google',
+  microsoft: 'Continue with Microsoft',
+  sso: 'Continue with Okta',
+  new: 'Create account',
+});
+export const DEFAULT_SIGN_IN_SUBMIT_LABEL = 'Sign in';
+/** A company directory's provider id; the main process applies the same rule to the handoff. */
+export const OKTA_DIRECTORY_ID_PATTERN = /^(?:oidc|saml)\.[A-Za-z0-9._-]{1,128}$/;
 export const RESET_LINK_COOLDOWN_MS = 60000;
 export const SIGN_OUT_REASONS = deepFreeze({
   USER: 'user',

@@ -64,9 +64,8 @@ export interface DesktopSignInClient {
 
 export type DesktopSignInClientLoader = () => Promise<DesktopSignInClient>;
 
-/** Loads the desktop sign-in client module; until it is part of the page set, the browser sign-ins fail. */
-export const loadDesktopSignInClient: DesktopSignInClientLoader = () =>
-  Promise.reject(new Error('The desktop sign-in client is not part of this build'));
+/** Loads the desktop sign-in client module on the first browser sign-in. */
+export const loadDesktopSignInClient: DesktopSignInClientLoader = () => import('./desktopSignInClient');
 
 export interface FirebaseAuthDeps {
   /** The auth instance; null when the build carries no hosted-auth configuration. */

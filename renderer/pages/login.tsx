@@ -1,4 +1,4 @@
 // The sign-in page, loaded on first visit.
 import dynamic from 'next/dynamic';
 
-export default dynamic(() => import('../foundation/SignInPlaceholder'), { ssr: false });
+export default dynamic(() => import('../foundation/LoginPage'), { ssr: false });

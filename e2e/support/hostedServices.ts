@@ -1,0 +1,85 @@
+// The maker's services for page tests in Chromium. The test page set is built into its
+// own folder with fixed addresses under ".test" (pageBuildSettings.json; `npm test`
+// builds it); each tab routes them to this run's Firebase Auth emulator and loopback
+// user service, which listen on free ports.
+
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Route } from 'playwright-core';
+import { startAuthEmulator, type AuthEmulator } from '../../test-support/authEmulator';
+import { startLoopbackService, type LoopbackService } from '../../test-support/loopbackService';
+import settings from './pageBuildSettings.json';
+
+export const TEST_PAGE_SETTINGS: Readonly<Record<string, string>> = settings;
+/** Where the page set built with the test settings lands. */
+export const TEST_PAGE_SET_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../renderer/out-e2e');
+
+/** The emulator's address in the page build: http, host and port. */
+export const BUILT_EMULATOR_ORIGIN = `http://${settings.KESTRAVA_FIREBASE_AUTH_EMULATOR_HOST}`;
+/** The gateway's root in the page build, without its trailing slash. */
+export const BUILT_GATEWAY_ORIGIN = new URL(settings.KESTRAVA_GATEWAY_BASE_URL).origin;
+
+export interface HostedServices {
+  emulator: AuthEmulator;
+  /** Stands in for the API gateway; the user service sits under "/user". */
+  gateway: LoopbackService;
+  /** Sends the page build's service addresses of every tab of the context here. */
+  route(context: BrowserContext): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Fails early, and clearly, when the page set was built without the test settings. */
+export function assertPageSetBuiltForTests(): void {
+  const chunks = path.join(TEST_PAGE_SET_DIR, '_next', 'static', 'chunks');
+  const needle = settings.KESTRAVA_FIREBASE_AUTH_EMULATOR_HOST;
+  const found = (dir: string): boolean =>
+    readdirSync(dir, { withFileTypes: true }).some((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return found(full);
+      return entry.name.endsWith('.js') && readFileSync(full, 'utf8').includes(needle);
+    });
+  if (!existsSync(chunks) || !found(chunks)) {
+    throw new Error(
+      `No page set built with the test settings of e2e/support/pageBuildSettings.json in ${TEST_PAGE_SET_DIR}; ` +
+        '`npm test` builds it (those variables and KESTRAVA_PAGES_OUT_DIR=out-e2e for "npm run build:pages")',
+    );
+  }
+}
+
+function forwardTo(target: string, from: string) {
+  return async (route: Route) => {
+    const url = route.request().url().replace(from, target);
+    try {
+      await route.fulfill({ response: await route.fetch({ url, maxRedirects: 0 }) });
+    } catch {
+      await route.abort('connectionrefused');
+    }
+  };
+}
+
+function originPattern(origin: string): RegExp {
+  return new RegExp(`^${origin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/`);
+}
+
+export async function startHostedServices(): Promise<HostedServices> {
+  const gateway = await startLoopbackService();
+  let emulator: AuthEmulator;
+  try {
+    emulator = await startAuthEmulator();
+  } catch (error) {
+    await gateway.close();
+    throw error;
+  }
+  return {
+    emulator,
+    gateway,
+    route: async (context) => {
+      await context.route(originPattern(BUILT_EMULATOR_ORIGIN), forwardTo(emulator.origin, BUILT_EMULATOR_ORIGIN));
+      await context.route(originPattern(BUILT_GATEWAY_ORIGIN), forwardTo(gateway.origin, BUILT_GATEWAY_ORIGIN));
+    },
+    close: async () => {
+      await Promise.allSettled([emulator.stop(), gateway.close()]);
+    },
+  };
+}
