@@ -1,10 +1,9 @@
 // The real main process and the real bridge script with the exported page set, on a
 // shell whose windows are Chromium pages.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startApplication } from '../main/application';
@@ -12,21 +11,34 @@ import { MAIN_WINDOW_MESSAGE_CHANNEL } from '../main/constants';
 import type { MainProcess } from '../main/lifecycle/mainProcess';
 import { setRunningMainProcess } from '../main/lifecycle/running';
 import type { FakeMenu } from '../test-support/fakePlatform';
+import { createEmulatorUser } from '../test-support/authEmulator';
+import type { LoopbackRequest } from '../test-support/loopbackService';
 import { launchChromium } from './support/chromium';
 import { ChromiumPlatform, type ChromiumWindow } from './support/chromiumPlatform';
+import {
+  assertPageSetBuiltForTests,
+  startHostedServices,
+  TEST_PAGE_SET_DIR,
+  TEST_PAGE_SETTINGS,
+  type HostedServices,
+} from './support/hostedServices';
 import { startStaticServer, type StaticServer } from './support/staticServer';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const PAGE_SET = path.resolve(HERE, '../renderer/out');
-const WEB_APP = 'https://app.kestrava.test';
+// The page set built for tests: its service addresses are routed to this run's Auth
+// emulator and a loopback stand-in of the maker's gateway.
+const PAGE_SET = TEST_PAGE_SET_DIR;
+const WEB_APP = TEST_PAGE_SETTINGS.KESTRAVA_WEB_APP_BASE_URL!;
 
 let browser: Browser;
+let services: HostedServices;
 let pages: StaticServer;
 let foreign: StaticServer;
 let running: { platform: ChromiumPlatform; main: MainProcess; dir: string }[] = [];
 
 beforeAll(async () => {
+  assertPageSetBuiltForTests();
   process.env.KESTRAVA_WEB_APP_BASE_URL = WEB_APP;
+  services = await startHostedServices();
   pages = await startStaticServer(PAGE_SET);
   // Another origin serving the same files: what a page the application does not own would be.
   foreign = await startStaticServer(PAGE_SET);
@@ -37,6 +49,7 @@ afterAll(async () => {
   await browser?.close();
   await pages?.close();
   await foreign?.close();
+  await services?.close();
   delete process.env.KESTRAVA_WEB_APP_BASE_URL;
 });
 
@@ -46,6 +59,7 @@ afterEach(async () => {
     rmSync(dir, { recursive: true, force: true });
   }
   setRunningMainProcess(null);
+  services.gateway.reset();
 });
 
 async function launch(options: { argv?: string[]; singleInstanceLock?: boolean } = {}) {
@@ -57,6 +71,7 @@ async function launch(options: { argv?: string[]; singleInstanceLock?: boolean }
     argv: ['/Applications/Kestrava Recorder.app/Contents/MacOS/Kestrava Recorder', ...(options.argv ?? [])],
   });
   if (options.singleInstanceLock === false) platform.fake.app.singleInstanceLock = false;
+  await services.route(await platform.context);
   const main = startApplication(platform, { clock: platform.clock, buildSettings: { devRendererOrigin: pages.origin } });
   running.push({ platform, main, dir });
   platform.app.becomeReady();
@@ -103,7 +118,62 @@ function trayItem(platform: ChromiumPlatform, label: string) {
   return item;
 }
 
+/** The user service's backend login: the profile of whoever the hosted-auth token names. */
+function serveBackendLogin() {
+  services.gateway.on('POST', '/user/auth/login', (request: LoopbackRequest) => {
+    const token = String(request.headers.authorization ?? '').replace(/^Bearer /, '');
+    const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8') || '{}') as {
+      user_id?: string;
+      email?: string;
+    };
+    if (!claims.user_id) return { status: 401, body: { detail: 'not signed in' } };
+    return {
+      body: {
+        user_data: {
+          userid: claims.user_id,
+          customer_id: 'cust-1',
+          display_name: 'Sam Seller',
+          email: claims.email ?? '',
+          thumbnail: '',
+          user_type: 'MEMBER',
+        },
+        customer_name: 'Acme',
+        is_calendar_integrated: true,
+        calendar_platform: 'google_calendar',
+        user_integrated: [],
+        connected_crm: null,
+      },
+    };
+  });
+}
+
 describe('the application in Chromium', () => {
+  it('signs a user in with e-mail and password and reports it to the main process', async () => {
+    const email = `seller${Date.now()}@example.com`;
+    const password = 'correct-horse-battery';
+    const uid = await createEmulatorUser(services.emulator, { email, password });
+    serveBackendLogin();
+    const { platform, main } = await launch();
+    const { page } = await mainPage(platform, main);
+    expect(main.appState.get().signedIn).toBe(false);
+
+    await page.getByRole('button', { name: 'Continue with email' }).click();
+    await page.getByLabel('Email', { exact: true }).fill(email);
+    await page.getByRole('button', { name: 'Forgot password?' }).waitFor();
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+
+    await page.waitForURL(/\/meetings$/);
+    expect(services.gateway.requestsTo('POST', '/user/auth/login').length).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => main.appState.get().signedIn).toBe(true);
+    // The notification centre judges recipients against the identity the page reported.
+    const identity = JSON.parse(readFileSync(path.join(running[0]!.dir, 'sentry-identity.json'), 'utf8')) as {
+      id?: string;
+      email?: string;
+    };
+    expect(identity).toMatchObject({ id: uid, email, customerId: 'cust-1' });
+  });
+
   it('opens the main window at the sign-in page, with the tray', async () => {
     const { platform } = await launch();
     const { window, page } = await mainPage(platform);
