@@ -356,6 +356,27 @@ describe('ConfigurationContextProvider: outdated answers', () => {
     expect(screen.queryByTestId('sign-in-loading-overlay')).toBeNull();
   });
 
+  it('does not lead a user signed out meanwhile on from the sign-in page', async () => {
+    const env = setup();
+    const onboarding = deferred<{ needed: boolean }>();
+    env.fake.setAnswer('onboarding.get', () => onboarding.promise);
+    await env.database.putData(PROFILE_STORE, 'user', profile('u-1'));
+    env.view();
+    await waitFor(() => expect(env.context().userInfo).toBeTruthy());
+    await waitFor(() => expect(env.fake.callsTo('onboarding.get')).toHaveLength(1));
+    env.reportUser({ uid: 'a' });
+    await waitFor(() => expect(env.logins).toHaveLength(1));
+    await env.answerLogin(0, answer(403));
+    await waitFor(() => expect(env.router.replace).toHaveBeenLastCalledWith('/login'));
+
+    await act(async () => {
+      onboarding.resolve({ needed: false });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(env.router.pathname).toBe('/login');
+    expect(env.router.replace).not.toHaveBeenCalledWith('/meetings');
+  });
+
   it('lets only the newest of two sign-ins apply its answer', async () => {
     const env = setup();
     env.view();

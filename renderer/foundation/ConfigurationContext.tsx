@@ -183,6 +183,7 @@ export function ConfigurationContextProvider({ children, dependencies }: Configu
   // Only the newest backend sign-in may apply its answer; a sign-out outdates every one.
   const signInGeneration = useRef(0);
   const signInsRunning = useRef(0);
+  const signOutCount = useRef(0);
 
   const replaceRoute = (path: string, failureText: string) => {
     try {
@@ -226,8 +227,20 @@ export function ConfigurationContextProvider({ children, dependencies }: Configu
     }
   };
 
+  // Leaves the sign-in page once the onboarding answer is in, unless a sign-out came meanwhile.
+  const navigateOnward = () => {
+    const signOuts = signOutCount.current;
+    void navigateAfterSignIn({
+      get pathname() {
+        return liveRouter.pathname;
+      },
+      replace: (url: string) => (signOuts === signOutCount.current ? liveRouter.replace(url) : undefined),
+    });
+  };
+
   const handleSignOut = useStableCallback(() => {
     signInGeneration.current += 1;
+    signOutCount.current += 1;
     userInfoDecided.current = true;
     try {
       setAuthChange(null);
@@ -250,7 +263,7 @@ export function ConfigurationContextProvider({ children, dependencies }: Configu
       rememberUser(profile);
       setAuthChange(generateId(SIGN_IN_MARKER_LENGTH));
       setLoginErrorStatus(null);
-      void navigateAfterSignIn(liveRouter);
+      navigateOnward();
     } catch (error) {
       console.error('onAuthChange handleSuccess failed', error);
     }
@@ -347,7 +360,7 @@ export function ConfigurationContextProvider({ children, dependencies }: Configu
         if (!isProfile(cached) || userInfoDecided.current || !mounted.current) return;
         setUserInfo(cached);
         rememberUser(cached);
-        void navigateAfterSignIn(liveRouter);
+        navigateOnward();
       } catch (error) {
         console.error('getUserProfileFromDb failed:', error);
       }

@@ -247,6 +247,14 @@ describe('reads and writes', () => {
     await expect(store.deleteAllData(PROFILE)).resolves.toBeUndefined();
   });
 
+  it('deletes none of the keys when one of them cannot be deleted', async () => {
+    const store = await seeded({ a: 1, b: 2 });
+
+    expect(await store.deleteKeys(PROFILE, ['a', {} as unknown as string, 'b'])).toBe(false);
+    expect(await store.getAllKeys(PROFILE)).toEqual(['a', 'b']);
+    expect(loggedTexts(consoleError)).toContain('deleteKeys failed');
+  });
+
   describe('getDataRows', () => {
     const shared = { id: 'x' };
     const rows = {

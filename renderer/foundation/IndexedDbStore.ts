@@ -188,13 +188,21 @@ export class IndexedDbStore {
         console.error(failureText, error);
         settle(fallback);
       };
+      let transaction: IDBTransaction | null = null;
       try {
-        const transaction = database.transaction(storeName, mode);
-        transaction.onerror = () => fail(transaction.error);
-        transaction.onabort = () => fail(transaction.error);
-        body(transaction.objectStore(storeName), transaction, settle, fail);
+        transaction = database.transaction(storeName, mode);
+        const started = transaction;
+        started.onerror = () => fail(started.error);
+        started.onabort = () => fail(started.error);
+        body(started.objectStore(storeName), started, settle, fail);
       } catch (error) {
         fail(error);
+        // Requests issued before the failure must not commit on their own.
+        try {
+          transaction?.abort();
+        } catch {
+          // Already finished.
+        }
       }
     });
   }

@@ -100,6 +100,15 @@ describe('useUpdateStatus', () => {
     expect(fake.subscriberCount('updates.subscribe')).toBe(0);
   });
 
+  it('keeps a push that arrives before the answer to its first request', async () => {
+    let answer!: (status: unknown) => void;
+    fake.setAnswer('updates.getStatus', () => new Promise((resolve) => (answer = resolve)) as never);
+    const { result } = renderHook(() => useUpdateStatus());
+    act(() => fake.push('updates.subscribe', { ...BASE_STATUS, state: 'downloaded', downloadedVersion: '3.1.0' }));
+    await act(async () => answer({ ...BASE_STATUS, state: 'checking' }));
+    expect(result.current).toMatchObject({ state: 'downloaded', downloadedVersion: '3.1.0' });
+  });
+
   it('stays null when the request fails or there is no bridge', async () => {
     fake.setAnswer('updates.getStatus', () => Promise.reject(new Error('no handler')));
     const failing = renderHook(() => useUpdateStatus());

@@ -51,18 +51,28 @@ export function useUpdateStatus(): UpdateStatus | null {
     const updates = getDesktopBridge()?.updates;
     if (!updates) return undefined;
     let mounted = true;
+    // The first request's answer may be older than a push that overtook it.
+    let pushed = false;
     const take = (value: unknown) => {
       const normalized = normalizeUpdateStatus(value);
       if (normalized && mounted) setStatus(normalized);
+      return normalized !== null;
     };
     let unsubscribe: (() => void) | undefined;
     try {
-      unsubscribe = updates.subscribe(take);
+      unsubscribe = updates.subscribe((value) => {
+        if (take(value)) pushed = true;
+      });
     } catch (error) {
       console.error('updates.subscribe failed', error);
     }
     try {
-      updates.getStatus().then(take, (error: unknown) => console.error('updates.getStatus failed', error));
+      updates.getStatus().then(
+        (value) => {
+          if (!pushed) take(value);
+        },
+        (error: unknown) => console.error('updates.getStatus failed', error),
+      );
     } catch (error) {
       console.error('updates.getStatus failed', error);
     }
