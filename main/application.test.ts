@@ -66,4 +66,17 @@ describe('the whole main process on the fake shell', () => {
     expect(unheard).toEqual([]);
     expect(logs.messages('error')).toEqual([]);
   });
+
+  it('runs a notification action that arrived before start-up once start-up is done, on the one main window', async () => {
+    const platform = new FakePlatform({ userData: dir, platform: 'darwin' });
+    const mainProcess = startApplication(platform);
+    mainProcess.hooks.runNotificationAction({ kind: 'open_meeting', eventId: 'evt-1' }, 'macos body');
+    platform.app.becomeReady();
+    await mainProcess.ready;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(platform.windows).toHaveLength(1);
+    expect(platform.windows[0]!.visible).toBe(true);
+    expect(mainProcess.commands.pending()).toEqual([{ type: 'open_meeting', eventId: 'evt-1' }]);
+  });
 });

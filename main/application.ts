@@ -141,7 +141,8 @@ export function startApplication(platform: Platform, options: ApplicationOptions
 
   // Notification actions, deep links and shortcuts.
   const actions = createNotificationActions({
-    whenReady: () => app.whenReady(),
+    // Start-up done, not only the shell ready: an early click must not race the main window's creation.
+    whenReady: () => running.getRunningMainProcess()?.ready ?? app.whenReady(),
     showMainWindow: () => running.showMainWindow(),
     sendAppCommand: (command) => running.sendAppCommand(command),
     markRecordingStartRequested: () => running.markRecordingStartRequested(),

@@ -461,6 +461,20 @@ describe('running', () => {
     expect(updaterHost().isMainWindowVisible()).toBe(true);
   });
 
+  it('drops "Check for Updates…" from the menu once the updater learns the copy is managed', async () => {
+    const labels = (menu: FakeMenu | null): string[] =>
+      (menu?.template ?? []).flatMap((entry) => [
+        entry.label ?? '',
+        ...((entry.submenu as { label?: string }[] | undefined) ?? []).map((item) => item.label ?? ''),
+      ]);
+    const { becomeReady, updaterHost, platform } = start({ os: 'win32' });
+    await becomeReady();
+    expect(labels(platform.applicationMenu)).toContain('Check for Updates…');
+    updaterHost().onPolicyKnown(true);
+    expect(labels(platform.applicationMenu)).not.toContain('Check for Updates…');
+    expect(labels(platform.applicationMenu)).toContain('Keyboard Shortcuts');
+  });
+
   it('hands notification clicks to the click handling with their origin', async () => {
     const handleNotificationClick = vi.fn();
     let shellHandler: ((token: string, target: string) => void) | null = null;

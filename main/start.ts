@@ -222,6 +222,22 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
     app.on('quit', (_event: unknown, exitCode: unknown) => log.info(`quit step :: quit :: exitCode=${String(exitCode)}`));
   };
 
+  // The policy is read in the background: the menu is built again once it is known.
+  let menuUpdatesManaged: boolean | null = null;
+  const installApplicationMenu = (managed: () => boolean): void =>
+    step('installing the application menu failed', () => {
+      const updatesManaged = managed();
+      const template = buildApplicationMenu({
+        platform: proc.platform,
+        appName: app.getName(),
+        updatesManaged,
+        onShortcut: (id) => hooks.handleAppShortcut(id),
+        onCheckForUpdates: () => hooks.checkForUpdates('menu', { manual: true }),
+      });
+      platform.setApplicationMenu(platform.buildMenu(template));
+      menuUpdatesManaged = updatesManaged;
+    });
+
   const readySteps = async (): Promise<void> => {
     // 3-4.
     step('app ready breadcrumb failed', () =>
@@ -264,16 +280,7 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
     );
 
     // 10. The application menu.
-    step('installing the application menu failed', () => {
-      const template = buildApplicationMenu({
-        platform: proc.platform,
-        appName: app.getName(),
-        updatesManaged: hooks.updatesManagedByOrganization(),
-        onShortcut: (id) => hooks.handleAppShortcut(id),
-        onCheckForUpdates: () => hooks.checkForUpdates('menu', { manual: true }),
-      });
-      platform.setApplicationMenu(platform.buildMenu(template));
-    });
+    installApplicationMenu(() => hooks.updatesManagedByOrganization());
 
     // 11. macOS: the move to Applications ends this start when it begins.
     if (await offerMoveToApplications({ platform, preferences })) return;
@@ -294,6 +301,9 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
         sendToMainWindow: commands.safeSendToMainWindow,
         onStatusChanged: () => mainWindows.rebuildTrayMenu(),
         isMainWindowVisible: mainWindows.isMainWindowVisible,
+        onPolicyKnown: (managed) => {
+          if (menuUpdatesManaged !== null && menuUpdatesManaged !== managed) installApplicationMenu(() => managed);
+        },
       }),
     );
 

@@ -75,6 +75,25 @@ describe('the app-command queue', () => {
     expect(commands.rendererAcceptsAppCommands()).toBe(false);
   });
 
+  it('keeps the commands a failing hand-over did not deliver for the next page', () => {
+    const { commands, window, setWindow } = setup();
+    commands.sendAppCommand(navigate(1));
+    commands.sendAppCommand(navigate(2));
+    commands.sendAppCommand(navigate(3));
+    const send = window().webContents.send.bind(window().webContents);
+    vi.spyOn(window().webContents, 'send').mockImplementation((channel: string, ...args: unknown[]) => {
+      if ((args[0] as AppCommand).path === '/meetings?2') throw new Error('render frame was disposed');
+      send(channel, ...args);
+    });
+    commands.setRendererAcceptsAppCommands(true);
+    expect(window().webContents.sentOn(APP_COMMAND_CHANNEL)).toEqual([navigate(1)]);
+    expect(commands.pending()).toEqual([navigate(2), navigate(3)]);
+    const next = new FakeWindow({ show: false });
+    setWindow(next);
+    commands.setRendererAcceptsAppCommands(true);
+    expect(next.webContents.sentOn(APP_COMMAND_CHANNEL)).toEqual([navigate(2), navigate(3)]);
+  });
+
   it('keeps the queue while the window or its page is gone', () => {
     const { commands, window, setWindow } = setup();
     commands.setRendererAcceptsAppCommands(true);

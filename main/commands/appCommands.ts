@@ -80,9 +80,12 @@ export function createAppCommands(deps: AppCommandsDeps): AppCommands {
       const taken = queue;
       queue = [];
       const now = clock.now();
-      for (const entry of taken) {
-        if (now - entry.queuedAt > APP_COMMAND_MAX_AGE_MS) continue;
-        push(window, entry.command);
+      const fresh = taken.filter((entry) => now - entry.queuedAt <= APP_COMMAND_MAX_AGE_MS);
+      for (const [index, entry] of fresh.entries()) {
+        if (push(window, entry.command)) continue;
+        // The page went away mid-hand-over: the rest waits, in order, for the next one.
+        queue = [...fresh.slice(index), ...queue].slice(-APP_COMMAND_QUEUE_MAX);
+        return;
       }
     },
     rendererAcceptsAppCommands: () => ready,

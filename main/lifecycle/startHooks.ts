@@ -17,6 +17,8 @@ export interface UpdaterHost {
   sendToMainWindow(channel: string, payload: unknown): void;
   onStatusChanged(): void;
   isMainWindowVisible(): boolean;
+  /** The organisation policy became known; a managed copy's menu has no update check. */
+  onPolicyKnown(managed: boolean): void;
 }
 
 export interface CheckForUpdatesOptions {

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type * as E from 'electron';
 import { APP_COMMAND_TYPES, GLOBAL_SHORTCUT_IDS, PLATFORM_NAMES, WINDOW_CHROME, WINDOW_LABELS } from '../constants';
 import type { AppCommand } from '../bridge/contract';
+import { BRIDGE_SCRIPT_FILENAME } from '../bridge/webPreferences';
 import { log } from '../diagnostics/log';
 import type { AppStateHolder } from '../lifecycle/appState';
 import type { StartHooks } from '../lifecycle/startHooks';
@@ -268,7 +269,7 @@ export function createMainWindowController(deps: MainWindowDeps): MainWindowCont
   const createMainWindow = (options: CreateMainWindowOptions = {}): PlatformWindow => {
     const startHidden = options.startHidden === true;
     const appPath = platform.app.getAppPath();
-    const preload = path.join(platform.process.mainScriptDir, 'preload.js');
+    const preload = path.join(platform.process.mainScriptDir, BRIDGE_SCRIPT_FILENAME);
     const window = platform.createWindow(mainWindowOptions(platformName, appPath, preload));
     mainWindow = window;
     attachHandlers(window);
