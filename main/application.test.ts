@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -7,6 +7,7 @@ import { FakePlatform } from '../test-support/fakePlatform';
 import { startApplication } from './application';
 import { DESKTOP_BRIDGE_SHAPE } from './bridge/contract';
 import { createDesktopBridge } from './bridge/createBridge';
+import { IPC_CHANNELS } from './constants';
 import { setRunningMainProcess } from './lifecycle/running';
 
 let dir: string;
@@ -65,5 +66,27 @@ describe('the whole main process on the fake shell', () => {
     const unheard = sent.filter((channel) => platform.ipcMain.listenerCount(channel) === 0);
     expect(unheard).toEqual([]);
     expect(logs.messages('error')).toEqual([]);
+  });
+
+  it('gives each application its own crash reporting, on its own shell and settings folder', async () => {
+    const start = async (name: string, width: number) => {
+      const platform = new FakePlatform({ userData: path.join(dir, name), platform: 'darwin' });
+      platform.screen.displays = [{ ...platform.screen.displays[0]!, size: { width, height: 900 } }];
+      const mainProcess = startApplication(platform);
+      platform.app.becomeReady();
+      await mainProcess.ready;
+      setRunningMainProcess(null);
+      return { platform, main: { window: platform.windows[0]! } };
+    };
+    await start('first', 1440);
+    const second = await start('second', 2560);
+
+    const answer = await second.platform.ipcMain.invoke(IPC_CHANNELS.setSentryIdentity, second.main, { id: 'u-2' });
+    expect(answer).toEqual({ status: true });
+    expect(existsSync(path.join(dir, 'first', 'sentry-identity.json'))).toBe(false);
+    expect(JSON.parse(readFileSync(path.join(dir, 'second', 'sentry-identity.json'), 'utf8'))).toEqual({ id: 'u-2' });
+    expect(await second.platform.ipcMain.invoke(IPC_CHANNELS.getDisplayMetrics, second.main)).toMatchObject({
+      resolution: '2560x900',
+    });
   });
 });
