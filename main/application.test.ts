@@ -1,7 +1,7 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, type LogCapture } from '../test-support/captureLog';
 import { FakePlatform } from '../test-support/fakePlatform';
 import { startApplication } from './application';
@@ -88,5 +88,24 @@ describe('the whole main process on the fake shell', () => {
     expect(await second.platform.ipcMain.invoke(IPC_CHANNELS.getDisplayMetrics, second.main)).toMatchObject({
       resolution: '2560x900',
     });
+  });
+
+  it('applies the overlay privacy wish once per change of the overlay settings', async () => {
+    const platform = new FakePlatform({ userData: dir, platform: 'darwin' });
+    const mainProcess = startApplication(platform);
+    platform.app.becomeReady();
+    await mainProcess.ready;
+    const main = { window: platform.windows[0]! };
+    expect(await platform.ipcMain.invoke(IPC_CHANNELS.openCopilot, main, { customerId: 'c1', eventId: 'e1' })).toEqual({
+      status: true,
+    });
+    const overlay = platform.windows[platform.windows.length - 1]!;
+    await platform.ipcMain.invoke(IPC_CHANNELS.copilotSettingsGet, main);
+    const protection = vi.spyOn(overlay, 'setContentProtection');
+
+    await platform.ipcMain.invoke(IPC_CHANNELS.copilotSettingsSet, main, { hideFromScreenShare: false });
+
+    expect(protection.mock.calls).toEqual([[false]]);
+    expect(overlay.contentProtection).toBe(false);
   });
 });

@@ -245,12 +245,8 @@ export function startApplication(platform: Platform, options: ApplicationOptions
       await notifications.system.openSystemNotificationSettings();
     },
 
-    subscribeCopilotSettings: (listener) => {
-      copilotSettings.subscribe((settings) => {
-        overlay.onSettingsChanged(settings);
-        listener(settings);
-      });
-    },
+    // Start-up's listener applies the overlay's content protection.
+    subscribeCopilotSettings: (listener) => void copilotSettings.subscribe(listener),
     loadCopilotSettings: () => copilotSettings.load(),
     applyOverlayContentProtection: (wish) => overlay.applyOverlayContentProtection(overlay.getCopilotWindow(), wish),
     isCopilotOpenFor: (eventId) => overlay.isCopilotOpenFor(eventId),
