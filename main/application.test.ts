@@ -1,12 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, type LogCapture } from '../test-support/captureLog';
 import { FakePlatform } from '../test-support/fakePlatform';
 import { startApplication } from './application';
 import { DESKTOP_BRIDGE_SHAPE } from './bridge/contract';
 import { createDesktopBridge } from './bridge/createBridge';
+import { IPC_CHANNELS } from './constants';
 import { setRunningMainProcess } from './lifecycle/running';
 
 let dir: string;
@@ -78,5 +79,46 @@ describe('the whole main process on the fake shell', () => {
     expect(platform.windows).toHaveLength(1);
     expect(platform.windows[0]!.visible).toBe(true);
     expect(mainProcess.commands.pending()).toEqual([{ type: 'open_meeting', eventId: 'evt-1' }]);
+  });
+
+  it('gives each application its own crash reporting, on its own shell and settings folder', async () => {
+    const start = async (name: string, width: number) => {
+      const platform = new FakePlatform({ userData: path.join(dir, name), platform: 'darwin' });
+      platform.screen.displays = [{ ...platform.screen.displays[0]!, size: { width, height: 900 } }];
+      const mainProcess = startApplication(platform);
+      platform.app.becomeReady();
+      await mainProcess.ready;
+      setRunningMainProcess(null);
+      return { platform, main: { window: platform.windows[0]! } };
+    };
+    await start('first', 1440);
+    const second = await start('second', 2560);
+
+    const answer = await second.platform.ipcMain.invoke(IPC_CHANNELS.setSentryIdentity, second.main, { id: 'u-2' });
+    expect(answer).toEqual({ status: true });
+    expect(existsSync(path.join(dir, 'first', 'sentry-identity.json'))).toBe(false);
+    expect(JSON.parse(readFileSync(path.join(dir, 'second', 'sentry-identity.json'), 'utf8'))).toEqual({ id: 'u-2' });
+    expect(await second.platform.ipcMain.invoke(IPC_CHANNELS.getDisplayMetrics, second.main)).toMatchObject({
+      resolution: '2560x900',
+    });
+  });
+
+  it('applies the overlay privacy wish once per change of the overlay settings', async () => {
+    const platform = new FakePlatform({ userData: dir, platform: 'darwin' });
+    const mainProcess = startApplication(platform);
+    platform.app.becomeReady();
+    await mainProcess.ready;
+    const main = { window: platform.windows[0]! };
+    expect(await platform.ipcMain.invoke(IPC_CHANNELS.openCopilot, main, { customerId: 'c1', eventId: 'e1' })).toEqual({
+      status: true,
+    });
+    const overlay = platform.windows[platform.windows.length - 1]!;
+    await platform.ipcMain.invoke(IPC_CHANNELS.copilotSettingsGet, main);
+    const protection = vi.spyOn(overlay, 'setContentProtection');
+
+    await platform.ipcMain.invoke(IPC_CHANNELS.copilotSettingsSet, main, { hideFromScreenShare: false });
+
+    expect(protection.mock.calls).toEqual([[false]]);
+    expect(overlay.contentProtection).toBe(false);
   });
 });

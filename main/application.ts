@@ -14,7 +14,7 @@ import { getMainBuildSettings } from './buildSettings';
 import { createAppInitialisers } from './diagnostics/fileLog';
 import { createSentryIdentityOperations } from './diagnostics/identityOperations';
 import { log } from './diagnostics/log';
-import { initMainSentry } from './diagnostics/mainSentry';
+import { createMainSentry } from './diagnostics/mainSentry';
 import { createRendererLogOperations } from './diagnostics/rendererLog';
 import * as running from './lifecycle/running';
 import type { MainProcess } from './lifecycle/mainProcess';
@@ -77,7 +77,8 @@ export function startApplication(platform: Platform, options: ApplicationOptions
     running.pageUrl(route, query ? new URLSearchParams(query) : undefined) ?? 'about:blank';
   const formatAccelerator = (accelerator: string, name: string) => acceleratorLabels(accelerator, name);
 
-  const sentry = initMainSentry(platform);
+  // Started by the first load step, before anything else can report; one per shell.
+  const sentry = createMainSentry(platform);
   const appInitialisers = createAppInitialisers(platform.fileLogger);
 
   // Notifications.
@@ -245,12 +246,8 @@ export function startApplication(platform: Platform, options: ApplicationOptions
       await notifications.system.openSystemNotificationSettings();
     },
 
-    subscribeCopilotSettings: (listener) => {
-      copilotSettings.subscribe((settings) => {
-        overlay.onSettingsChanged(settings);
-        listener(settings);
-      });
-    },
+    // Start-up's listener applies the overlay's content protection.
+    subscribeCopilotSettings: (listener) => void copilotSettings.subscribe(listener),
     loadCopilotSettings: () => copilotSettings.load(),
     applyOverlayContentProtection: (wish) => overlay.applyOverlayContentProtection(overlay.getCopilotWindow(), wish),
     isCopilotOpenFor: (eventId) => overlay.isCopilotOpenFor(eventId),

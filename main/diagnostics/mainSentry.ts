@@ -211,14 +211,3 @@ export function createMainSentry(platform: Platform, options: MainSentryOptions 
     },
   };
 }
-
-let runInstance: MainSentry | null = null;
-
-/** Starts crash reporting for this run (first thing at load) and answers it; later calls answer the same one. */
-export function initMainSentry(platform: Platform, options?: MainSentryOptions): MainSentry {
-  if (!runInstance) {
-    runInstance = createMainSentry(platform, options);
-    runInstance.initMainSentry();
-  }
-  return runInstance;
-}
