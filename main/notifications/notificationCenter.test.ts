@@ -126,6 +126,44 @@ describe('arriving', () => {
     expect(center.receive(message('b'), 'desktop')).toBe(true);
     expect(center.snapshot().current).toBe('b');
   });
+
+  it('lets a notice whose handling failed arrive again, without freeing the id of one that waits', () => {
+    const broken = { preferences: false, seen: false };
+    const center = createNotificationCenter({
+      getUser: () => null,
+      isCategoryEnabled: () => {
+        if (broken.preferences) throw new Error('preferences broke');
+        return true;
+      },
+      disableCategory: () => {},
+      hasSeen: () => {
+        if (broken.seen) throw new Error('state file broke');
+        return false;
+      },
+      markSeen: () => {},
+      isMeetingMuted: () => false,
+      muteMeeting: () => {},
+      isRecording: () => false,
+      isCopilotOpen: () => false,
+      displayPopup: () => true,
+      hidePopup: () => {},
+      showSystem: async () => true,
+      runAction: () => {},
+      record: () => {},
+    });
+    broken.preferences = true;
+    expect(center.receive(message('a'), 'desktop')).toBe(false);
+    broken.preferences = false;
+    expect(center.receive(message('a'), 'desktop')).toBe(true);
+    expect(center.snapshot().current).toBe('a');
+
+    center.receive(message('w'), 'desktop');
+    broken.seen = true;
+    expect(center.receive(message('w'), 'desktop')).toBe(false);
+    broken.seen = false;
+    center.receive(message('w'), 'desktop');
+    expect(center.snapshot().queue).toEqual(['w']);
+  });
 });
 
 describe('popups in turn, the gap and the rate limit', () => {

@@ -454,8 +454,15 @@ export function createNotificationCenter(deps: NotificationCenterDeps): Notifica
     enqueue(notice);
   };
 
+  const isWaiting = (id: string): boolean =>
+    current?.notice.id === id ||
+    queue.some((notice) => notice.id === id) ||
+    held.some((notice) => notice.id === id) ||
+    scheduled.has(id);
+
   const receive = (message: unknown, source: NotificationSource): boolean => {
     if (stopped) return false;
+    let arriving: string | null = null;
     try {
       const result = parseNotificationMessage(message, source, now());
       if (result.kind === 'invalid') {
@@ -463,9 +470,14 @@ export function createNotificationCenter(deps: NotificationCenterDeps): Notifica
         return false;
       }
       if (result.kind === 'cancel') applyCancel(result.cancel);
-      else accept(result.notification, source);
+      else {
+        arriving = result.notification.id;
+        accept(result.notification, source);
+      }
       return true;
     } catch (error) {
+      // A notice that broke off waits nowhere; its id must not refuse the next post as a duplicate.
+      if (arriving !== null && !isWaiting(arriving)) pending.delete(arriving);
       emit('failed', { id: null, category: null }, { why: errorText(error) });
       return false;
     }
