@@ -156,6 +156,25 @@ describe('the launch-at-login default', () => {
     expect(second.platform.app.loginItemWrites).toEqual([]);
   });
 
+  it('tries the default again on the next run when writing the item failed', async () => {
+    const failed = setup({ os: 'win32' });
+    failed.platform.app.setLoginItemSettings = () => {
+      throw new Error('registry locked');
+    };
+    failed.login.initialiseLaunchAtLogin();
+    expect(failed.preferences.getAppPreferences().launchAtLoginInitialized).toBe(false);
+    expect(logs.messages('error')).toEqual(['setting launch at login failed']);
+    expect(logs.messages('info').at(-1)).toBe(
+      'launch at login state :: {"supported":true,"enabled":false,"reason":null,"disabledInSystemSettings":false,"defaultApplied":false}',
+    );
+    await failed.preferences.file.idle();
+
+    const next = setup({ os: 'win32' });
+    next.login.initialiseLaunchAtLogin();
+    expect(next.platform.app.loginItemWrites).toEqual([{ openAtLogin: true, args: ['--hidden'] }]);
+    expect(next.preferences.getAppPreferences().launchAtLoginInitialized).toBe(true);
+  });
+
   it('waits outside Applications and applies the default on the first run inside', async () => {
     const outside = setup({ os: 'darwin', inApplications: false });
     outside.login.initialiseLaunchAtLogin();

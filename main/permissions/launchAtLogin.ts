@@ -66,14 +66,19 @@ export function createLaunchAtLogin(deps: LaunchAtLoginDeps): LaunchAtLogin {
     }
   };
 
-  const setLaunchAtLogin = (enabled: boolean): LaunchAtLoginState => {
-    if (unsupportedReason()) return getLaunchAtLoginState();
+  const writeLoginItem = (enabled: boolean): boolean => {
     try {
       app.setLoginItemSettings(windows ? { openAtLogin: enabled, ...windowsItem } : { openAtLogin: enabled });
       log.info(`launch at login set :: enabled=${enabled}`);
+      return true;
     } catch (error) {
       log.error('setting launch at login failed', error);
+      return false;
     }
+  };
+
+  const setLaunchAtLogin = (enabled: boolean): LaunchAtLoginState => {
+    if (!unsupportedReason()) writeLoginItem(enabled);
     return getLaunchAtLoginState();
   };
 
@@ -108,8 +113,8 @@ export function createLaunchAtLogin(deps: LaunchAtLoginDeps): LaunchAtLogin {
       try {
         // Not supported yet (say, not in Applications): the default waits for the first run that is.
         if (!deps.preferences.getAppPreferences().launchAtLoginInitialized && unsupportedReason() === null) {
-          setLaunchAtLogin(true);
-          void deps.preferences.updateAppPreferences({ launchAtLoginInitialized: true });
+          // A default whose write failed is not applied: the next run tries it again.
+          if (writeLoginItem(true)) void deps.preferences.updateAppPreferences({ launchAtLoginInitialized: true });
         }
       } catch (error) {
         log.error('initialiseLaunchAtLogin failed', error);
