@@ -321,6 +321,19 @@ describe('one instance per user', () => {
     expect(dispatchDeepLink.mock.calls).toEqual([[NOTIFICATION_LINK], [LINK]]);
     expect(mainWindow()!.visible).toBe(true);
   });
+  it('keeps a URL macOS hands over before ready and takes it once the application events are in place', async () => {
+    const dispatchDeepLink = vi.fn();
+    const { platform, becomeReady, mainWindow } = start({ os: 'darwin', hooks: { dispatchDeepLink } });
+    const event = { preventDefault: vi.fn() };
+    platform.app.emit('open-url', event, LINK);
+    expect(event.preventDefault).toHaveBeenCalledTimes(1);
+    expect(dispatchDeepLink).not.toHaveBeenCalled();
+    await becomeReady();
+    expect(dispatchDeepLink.mock.calls).toEqual([[LINK]]);
+    expect(mainWindow()!.visible).toBe(true);
+    platform.app.emit('open-url', event, LINK);
+    expect(dispatchDeepLink).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('hidden starts', () => {

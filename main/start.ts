@@ -182,6 +182,29 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
   // 11. Process-wide error handlers.
   step('installing the process error handlers failed', () => installProcessErrorHandlers(proc));
 
+  // macOS hands over the link that started the application before it is ready: such links
+  // wait here until the application events are in place instead of being lost.
+  let heldOpenUrls: string[] | null = [];
+  const takeOpenUrl = (url: string): void => {
+    try {
+      hooks.dispatchDeepLink(url);
+      if (!isNotificationActionLink(url)) mainWindows.showMainWindow();
+    } catch (error) {
+      log.error('open-url handler failed', error);
+    }
+  };
+  step('watching handed-over URLs failed', () =>
+    app.on('open-url', (event: { preventDefault(): void }, url: string) => {
+      try {
+        event.preventDefault();
+        if (heldOpenUrls) heldOpenUrls.push(url);
+        else takeOpenUrl(url);
+      } catch (error) {
+        log.error('open-url handler failed', error);
+      }
+    }),
+  );
+
   const displayMedia = createDisplayMediaHandler({ platform, getMainWindow, isAppUrl: pages.isAppUrl });
   let displaysWatched = false;
 
@@ -195,15 +218,9 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
         log.error('Error while handling second-instance event', error);
       }
     });
-    app.on('open-url', (event: { preventDefault(): void }, url: string) => {
-      try {
-        event.preventDefault();
-        hooks.dispatchDeepLink(url);
-        if (!isNotificationActionLink(url)) mainWindows.showMainWindow();
-      } catch (error) {
-        log.error('open-url handler failed', error);
-      }
-    });
+    const held = heldOpenUrls;
+    heldOpenUrls = null;
+    for (const url of held ?? []) takeOpenUrl(url);
     app.on('activate', () => {
       try {
         log.info(`app activate :: windowVisible=${mainWindows.isMainWindowVisible()}`);
