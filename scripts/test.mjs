@@ -3,8 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const results = path.join(root, 'test-results');
 mkdirSync(results, { recursive: true });
 
@@ -65,6 +66,10 @@ for (const step of steps) {
   if (!step()) break;
 }
 
-if (failedStep) console.log(`\nstopped at: ${failedStep}`);
+if (failedStep) {
+  console.log(`\nstopped at: ${failedStep}`);
+  // A step that is no test (a type-check, a build) still failed the run.
+  if (totals.failed === 0) totals.failed = 1;
+}
 console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
 process.exit(failedStep ? 1 : 0);
