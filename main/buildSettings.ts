@@ -12,7 +12,7 @@ export const MAIN_BUILD_SETTING_NAMES: readonly string[] = settingNames;
 export type MainBuildSettingName =
   | 'KESTRAVA_APP_ID'
   | 'KESTRAVA_WEB_APP_BASE_URL'
-  | 'KESTRAVA_GOOGLE_DESKTOP_CLIENT_SECRET'
+  | 'GOOGLE_OAUTH_DESKTOP_CLIENT_SECRET'
   | 'KESTRAVA_SENTRY_DSN'
   | 'KESTRAVA_SENTRY_ENVIRONMENT'
   | 'KESTRAVA_DEV_RENDERER_ORIGIN';
@@ -44,7 +44,7 @@ export function getMainBuildSettings(): MainBuildSettings {
   return {
     appId: readBuildSetting('KESTRAVA_APP_ID'),
     webAppBaseUrl: readBuildSetting('KESTRAVA_WEB_APP_BASE_URL'),
-    googleDesktopClientSecret: readBuildSetting('KESTRAVA_GOOGLE_DESKTOP_CLIENT_SECRET'),
+    googleDesktopClientSecret: readBuildSetting('GOOGLE_OAUTH_DESKTOP_CLIENT_SECRET'),
     sentryDsn: readBuildSetting('KESTRAVA_SENTRY_DSN'),
     sentryEnvironment: readBuildSetting('KESTRAVA_SENTRY_ENVIRONMENT'),
     devRendererOrigin: readBuildSetting('KESTRAVA_DEV_RENDERER_ORIGIN'),

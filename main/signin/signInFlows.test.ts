@@ -31,12 +31,12 @@ describe('the installed sign-in flows', () => {
   });
 
   it('take the build secret, and route links and cancels to the flows installed on the platform', async () => {
-    vi.stubEnv('KESTRAVA_GOOGLE_DESKTOP_CLIENT_SECRET', '');
+    vi.stubEnv('GOOGLE_OAUTH_DESKTOP_CLIENT_SECRET', '');
     const platform = new FakePlatform({ packaged: false });
     const flows = installSignInFlows(platform, { webAppHost: () => 'app.kestrava.example' });
 
     expect(await flows.oauth.startOAuthFlow('google', { clientId: 'c' })).toMatchObject({ code: 'auth/oauth-missing-config' });
-    vi.stubEnv('KESTRAVA_GOOGLE_DESKTOP_CLIENT_SECRET', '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');
+    vi.stubEnv('GOOGLE_OAUTH_DESKTOP_CLIENT_SECRET', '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');
     const google = flows.oauth.startOAuthFlow('google', { clientId: 'c' });
     await vi.waitFor(() => expect(platform.openedExternal).toHaveLength(1));
     vi.unstubAllEnvs();
