@@ -138,16 +138,18 @@ describe('the overlay settings store', () => {
     expect(readdirSync(dir)).toEqual([COPILOT_SETTINGS_FILENAME]);
   });
 
-  it('does not undo a failed change that a later change already replaced', async () => {
+  it('does not undo a failed change that a later change already replaced, and undoes both to what the file holds', async () => {
     const store = makeStore();
-    await store.load();
+    const saved = await store.set({ glass: 70 });
+    rmSync(target());
     mkdirSync(target());
     const first = store.set({ glass: 80 });
     const second = store.set({ glass: 85 });
     await expect(first).rejects.toThrow();
     expect(store.current().glass).toBe(85);
     await expect(second).rejects.toThrow();
-    expect(pushes(windows[0]!).map((settings) => settings.glass)).toEqual([80, 85, 80]);
+    expect(store.current()).toEqual(saved);
+    expect(pushes(windows[0]!).map((settings) => settings.glass)).toEqual([70, 80, 85, 70]);
   });
 
   it.each([

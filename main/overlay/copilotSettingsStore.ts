@@ -143,6 +143,8 @@ export function createCopilotSettingsStore(deps: CopilotSettingsStoreDeps): Copi
   });
 
   let cache: CopilotSettings = defaultCopilotSettings();
+  // What the file holds as far as this run knows: the settings a failed write falls back to.
+  let stored: CopilotSettings = cache;
   let loading: Promise<CopilotSettings> | null = null;
   const listeners = new Set<CopilotSettingsListener>();
 
@@ -186,14 +188,17 @@ export function createCopilotSettingsStore(deps: CopilotSettingsStoreDeps): Copi
       )
       .then((settings) => {
         cache = settings;
+        stored = settings;
         notify(settings);
         return settings;
       });
     return loading;
   };
 
-  const persist = (settings: CopilotSettings): Promise<void> =>
-    file.write({ _v: COPILOT_SETTINGS_VERSION, ...settings });
+  const persist = async (settings: CopilotSettings): Promise<void> => {
+    await file.write({ _v: COPILOT_SETTINGS_VERSION, ...settings });
+    stored = settings;
+  };
 
   const set = async (patch: unknown): Promise<CopilotSettings> => {
     await load();
@@ -205,10 +210,12 @@ export function createCopilotSettingsStore(deps: CopilotSettingsStoreDeps): Copi
     try {
       await persist(next);
     } catch (error) {
-      // Only undo when no later change has replaced this one.
+      // Only undo when no later change has replaced this one. Writes land in order, so every
+      // earlier one has settled: go back to what the file holds, which is the previous
+      // settings unless an earlier change failed too.
       if (cache === next) {
-        cache = previous;
-        broadcast(previous);
+        cache = stored;
+        broadcast(stored);
       }
       throw error;
     }
