@@ -493,6 +493,20 @@ describe('starting and cancelling flows', () => {
     expect(flows.hasInflightOAuthFlow()).toBe(false);
   });
 
+  it('cancels a Google flow still waiting for its loopback port, so the browser never opens', async () => {
+    const google = flows.startOAuthFlow('google', { clientId: GOOGLE_CLIENT });
+    flows.cancelOAuthFlow();
+    expect(await google).toEqual({ ok: false, code: 'auth/oauth-cancelled-by-user', message: 'Sign-in cancelled by user' });
+    expect(platform.openedExternal).toEqual([]);
+    expect(flows.hasInflightOAuthFlow()).toBe(false);
+    // The cancel was used up: the next flow runs.
+    const next = flows.startOAuthFlow('google', { clientId: GOOGLE_CLIENT });
+    await openedUrl();
+    expect(await settledWithin(next)).toBe('pending');
+    flows.cancelOAuthFlow();
+    await next;
+  });
+
   it('cancels every flow, closes the loopback ports and refuses late callbacks', async () => {
     const google = flows.startOAuthFlow('google', { clientId: GOOGLE_CLIENT });
     const authUrl = await openedUrl();

@@ -161,6 +161,9 @@ export function createOAuthFlows(deps: OAuthFlowDeps): OAuthFlows {
   const tokenTimeoutMs = deps.tokenExchangeTimeoutMs ?? OAUTH_TOKEN_EXCHANGE_TIMEOUT_MS;
   // Starts that are still waiting for their loopback port hold a slot too.
   let starting = 0;
+  // Google flows still waiting for their loopback port, and those a cancel reached meanwhile.
+  const startingStates = new Set<string>();
+  const cancelledWhileStarting = new Set<string>();
 
   function settle(flow: OAuthInflightFlow, result: OAuthResult): void {
     if (flows.get(flow.state) !== flow || flow.settled) return;
@@ -432,6 +435,7 @@ export function createOAuthFlows(deps: OAuthFlowDeps): OAuthFlows {
     let returnLabel = 'app link';
     if (provider === OAUTH_PROVIDER_NAMES.GOOGLE) {
       starting += 1;
+      startingStates.add(state);
       try {
         const loopback = await startLoopbackServer(state);
         server = loopback.server;
@@ -442,6 +446,12 @@ export function createOAuthFlows(deps: OAuthFlowDeps): OAuthFlows {
         return failure(OAUTH_ERROR_CODES.UNKNOWN, errorMessage(error) || 'Failed to start loopback server for sign-in');
       } finally {
         starting -= 1;
+        startingStates.delete(state);
+      }
+      // Cancelled before the browser was opened: it never opens.
+      if (cancelledWhileStarting.delete(state)) {
+        if (server) closeServer(server);
+        return cancelledResult();
       }
     }
 
@@ -505,9 +515,11 @@ export function createOAuthFlows(deps: OAuthFlowDeps): OAuthFlows {
 
   function cancelOAuthFlow(state?: string): void {
     if (state === undefined) {
+      for (const starting of startingStates) cancelledWhileStarting.add(starting);
       for (const flow of [...flows.values()]) settle(flow, cancelledResult());
       return;
     }
+    if (startingStates.has(state)) cancelledWhileStarting.add(state);
     const flow = flows.get(state);
     if (flow) settle(flow, cancelledResult());
   }
