@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeCenterHarness, type CenterHarness } from '../../test-support/notificationCenterHarness';
-import { createNotificationCenter, type NotificationEvent } from './notificationCenter';
+import { createNotificationCenter, type NotificationCenterDeps, type NotificationEvent } from './notificationCenter';
 
 const MINUTE = 60000;
 
@@ -98,59 +98,20 @@ describe('arriving', () => {
   });
 
   it('records an unexpected failure and stays usable', () => {
-    let broken = true;
-    const center = createNotificationCenter({
-      getUser: () => null,
-      isCategoryEnabled: () => {
-        if (broken) throw new Error('preferences broke');
-        return true;
-      },
-      disableCategory: () => {},
-      hasSeen: () => false,
-      markSeen: () => {},
-      isMeetingMuted: () => false,
-      muteMeeting: () => {},
-      isRecording: () => false,
-      isCopilotOpen: () => false,
-      displayPopup: () => true,
-      hidePopup: () => {},
-      showSystem: async () => true,
-      runAction: () => {},
-      record: (event) => {
-        h.events.push(event);
-      },
+    const broken = { preferences: true, seen: false };
+    const center = centerWithBreakableParts(broken, (event) => {
+      h.events.push(event);
     });
     expect(center.receive(message('a'), 'desktop')).toBe(false);
     expect(h.events.at(-1)).toMatchObject({ event: 'failed', details: { why: 'preferences broke' } });
-    broken = false;
+    broken.preferences = false;
     expect(center.receive(message('b'), 'desktop')).toBe(true);
     expect(center.snapshot().current).toBe('b');
   });
 
   it('lets a notice whose handling failed arrive again, without freeing the id of one that waits', () => {
     const broken = { preferences: false, seen: false };
-    const center = createNotificationCenter({
-      getUser: () => null,
-      isCategoryEnabled: () => {
-        if (broken.preferences) throw new Error('preferences broke');
-        return true;
-      },
-      disableCategory: () => {},
-      hasSeen: () => {
-        if (broken.seen) throw new Error('state file broke');
-        return false;
-      },
-      markSeen: () => {},
-      isMeetingMuted: () => false,
-      muteMeeting: () => {},
-      isRecording: () => false,
-      isCopilotOpen: () => false,
-      displayPopup: () => true,
-      hidePopup: () => {},
-      showSystem: async () => true,
-      runAction: () => {},
-      record: () => {},
-    });
+    const center = centerWithBreakableParts(broken);
     broken.preferences = true;
     expect(center.receive(message('a'), 'desktop')).toBe(false);
     broken.preferences = false;
@@ -165,6 +126,35 @@ describe('arriving', () => {
     expect(center.snapshot().queue).toEqual(['w']);
   });
 });
+
+/** A centre whose preferences or state file throw while the flags say so. */
+function centerWithBreakableParts(
+  broken: { preferences: boolean; seen: boolean },
+  record: NotificationCenterDeps['record'] = () => {},
+) {
+  return createNotificationCenter({
+    getUser: () => null,
+    isCategoryEnabled: () => {
+      if (broken.preferences) throw new Error('preferences broke');
+      return true;
+    },
+    disableCategory: () => {},
+    hasSeen: () => {
+      if (broken.seen) throw new Error('state file broke');
+      return false;
+    },
+    markSeen: () => {},
+    isMeetingMuted: () => false,
+    muteMeeting: () => {},
+    isRecording: () => false,
+    isCopilotOpen: () => false,
+    displayPopup: () => true,
+    hidePopup: () => {},
+    showSystem: async () => true,
+    runAction: () => {},
+    record,
+  });
+}
 
 describe('popups in turn, the gap and the rate limit', () => {
   it('shows queued notices one at a time, each 250 ms after the previous closes', () => {
