@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,7 +7,7 @@ import { captureLog, type LogCapture } from '../../test-support/captureLog';
 import { FakePlatform, type FakeMenu, type FakeWindow } from '../../test-support/fakePlatform';
 import { createAppState } from '../lifecycle/appState';
 import { createAppPreferences } from '../settings/appPreferences';
-import { createMainWindowController, type MainWindowDeps } from './mainWindow';
+import { createMainWindowController, mainWindowOptions, trayIconPath, type MainWindowDeps } from './mainWindow';
 import { createPageUrls } from './pageUrls';
 import { createWindowHealth } from './windowHealth';
 
@@ -237,6 +237,14 @@ describe('the main window', () => {
     window.webContents.emit('will-prevent-unload', event);
     expect(event.preventDefault).toHaveBeenCalled();
     expect(logs.messages('warn')).toContain('main page asked to stay open; unloading it anyway');
+  });
+});
+
+describe('the window and tray images', () => {
+  const appRoot = path.resolve(__dirname, '..', '..');
+  it.each(['darwin', 'win32'])('are files the application ships on %s', (os) => {
+    expect(existsSync(mainWindowOptions(os, appRoot, 'preload.js').icon as string)).toBe(true);
+    expect(existsSync(trayIconPath(os, appRoot))).toBe(true);
   });
 });
 
