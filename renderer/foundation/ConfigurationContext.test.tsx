@@ -2,7 +2,8 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL, MAIN_WINDOW_MESSAGE_CHANNEL } from '../../main/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
-import type { ApiResponse } from './apiService';
+import { ApiService, type ApiResponse } from './apiService';
+import { scheduleSyncedMeetingsRefresh } from '../meetings/syncedMeetingsStore';
 import {
   ConfigurationContextProvider,
   useClockTick,
@@ -181,6 +182,17 @@ describe('ConfigurationContextProvider: start', () => {
     expect(env.context().userInfo).toBeNull();
     expect(env.fake.callsTo('setSentryIdentity')).toEqual([]);
     expect(env.userLogin).not.toHaveBeenCalled();
+  });
+
+  it("drops the signed-out user's meetings refresh still waiting, so nothing of theirs is stored again", async () => {
+    const env = setup();
+    vi.mocked(ApiService.getSyncedMeetings).mockClear();
+    scheduleSyncedMeetingsRefresh(env.database, 'u-old');
+    env.view();
+    env.reportUser(null);
+    await waitFor(() => expect(env.router.replace).toHaveBeenCalledWith('/login'));
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    expect(ApiService.getSyncedMeetings).not.toHaveBeenCalled();
   });
 
   it('takes the platform from the bridge and starts with the documented values', async () => {

@@ -43,6 +43,7 @@ import { navigateAfterSignIn, type PageRouter } from './postSignInNavigation';
 import type { UserProfile } from './serviceTypes';
 import { SignInLoadingOverlay } from './SignInLoadingOverlay';
 import { clearUserDataOnSignOut, reportFirebaseSignOut, reportSignedOut } from './signOutCleanup';
+import { forgetSyncedMeetingsRefreshes } from '../meetings/syncedMeetingsStore';
 import { APP_ROUTES } from '../shell/routes';
 import { describeError, logToMain } from '../shell/logToMain';
 import { useStableCallback } from '../shell/useStableCallback';
@@ -249,6 +250,7 @@ export function ConfigurationContextProvider({ children, dependencies }: Configu
     } catch (error) {
       console.error('handleSignOut state reset failed', error);
     }
+    forgetSyncedMeetingsRefreshes();
     clearUserDataOnSignOut(db.current);
     replaceRoute(APP_ROUTES.login, 'handleSignOut navigation failed');
   });

@@ -174,6 +174,33 @@ describe('refreshSyncedMeetings', () => {
   });
 });
 
+describe('sign-out', () => {
+  it('keeps a pass under way from storing, and drops the refresh still waiting', async () => {
+    const gates: (() => void)[] = [];
+    const { store, request } = await load(
+      () => new Promise<ApiResponse>((resolve) => gates.push(() => resolve(answer([meeting('m1', '2026-03-03T13:00:00Z', '2026-03-03T14:00:00Z')])))),
+    );
+    const db = fakeDb();
+    const running = store.refreshSyncedMeetings(db, 'user-1');
+    void store.refreshSyncedMeetings(db, 'user-1'); // asks for one more pass
+    store.scheduleSyncedMeetingsRefresh(db, 'user-1');
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+
+    store.forgetSyncedMeetingsRefreshes();
+    gates.shift()!();
+    await running;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(db.putData).not.toHaveBeenCalled();
+
+    const next = store.refreshSyncedMeetings(db, 'user-2');
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(2));
+    gates.shift()!();
+    await next;
+    expect([...db.rows.keys()]).toEqual(['user-2']);
+  });
+});
+
 describe('scheduleSyncedMeetingsRefresh', () => {
   it('folds calls within 2000 ms into one request and one meetings-changed event', async () => {
     const { store, request } = await load(answer([]));

@@ -23,6 +23,8 @@ let running: Promise<void> | null = null;
 let rerunRequested = false;
 let target: RefreshTarget | null = null;
 let scheduledTimer: ReturnType<typeof setTimeout> | null = null;
+// Moves on at each sign-out: a pass that began before it stores nothing.
+let session = 0;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -96,10 +98,11 @@ export function groupSyncedMeetingsByDay(meetings: readonly unknown[], nowMs: nu
 }
 
 async function refreshPass(pass: RefreshTarget): Promise<void> {
+  const startedIn = session;
   try {
     const response = await ApiService.getSyncedMeetings();
-    // A failed request keeps what is stored.
-    if (!isSuccessStatus(response?.status)) return;
+    // A failed request keeps what is stored; a sign-out meanwhile has emptied the store for good.
+    if (!isSuccessStatus(response?.status) || startedIn !== session) return;
     const events = response.data?.data?.events_data;
     const byDay = groupSyncedMeetingsByDay(Array.isArray(events) ? events : [], Date.now());
     await pass.db.putData(IDB_STORES.USER_SYNCED_MEETINGS, pass.userId, byDay);
@@ -128,6 +131,17 @@ export function refreshSyncedMeetings(db: SyncedMeetingsDb | null | undefined, u
     }
   })();
   return running;
+}
+
+/** At sign-out: drops the refresh still waiting and keeps a pass under way from storing. */
+export function forgetSyncedMeetingsRefreshes(): void {
+  session += 1;
+  rerunRequested = false;
+  target = null;
+  if (scheduledTimer !== null) {
+    clearTimeout(scheduledTimer);
+    scheduledTimer = null;
+  }
 }
 
 /**
