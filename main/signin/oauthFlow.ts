@@ -447,6 +447,7 @@ export function createOAuthFlows(deps: OAuthFlowDeps): OAuthFlows {
       } finally {
         starting -= 1;
         startingStates.delete(state);
+        if (!server) cancelledWhileStarting.delete(state);
       }
       // Cancelled before the browser was opened: it never opens.
       if (cancelledWhileStarting.delete(state)) {
