@@ -579,7 +579,8 @@ export const MAC_NOTIFICATION_SETTINGS_URL = 'x-apple.systempreferences:com.appl
 /** The bundle identifier of the development shell, whose notification settings a development build opens. */
 export const ELECTRON_DEV_BUNDLE_ID = 'com.github.Electron';
 export const WINDOWS_NOTIFICATION_SETTINGS_URL = 'ms-settings:notifications';
-export const WINDOWS_REGISTRY_EXE = 'reg';
+/** The registry tool, named by its full path under `SystemRoot` so no other "reg" on the search path runs. */
+export const WINDOWS_REGISTRY_EXE = deepFreeze(['System32', 'reg.exe'] as const);
 export const WINDOWS_PUSH_NOTIFICATIONS_KEY = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\PushNotifications';
 export const WINDOWS_APP_NOTIFICATIONS_KEY = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Notifications\\Settings';
 
