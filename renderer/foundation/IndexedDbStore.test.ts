@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { forceCloseDatabase, IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import * as Sentry from '@sentry/react';
 import { IDB_NAME, IDB_STORES, IDB_VERSION, type IdbStoreName } from './appConstants';
@@ -96,6 +96,18 @@ describe('opening', () => {
     // A store this build expects but the newer database lacks gives failure answers.
     expect(await store.getAllData(SETTINGS)).toEqual([]);
     expect(loggedTexts(consoleError)).toContain('getAllData failed');
+  });
+
+  it('opens a new connection after the browser closed the old one on its own', async () => {
+    const store = newStore();
+    expect(await store.putData(PROFILE, 'user', { id: 1 })).toBe('user');
+    const first = store.db!;
+    // The library declares its parameter as the class rather than a connection.
+    (forceCloseDatabase as unknown as (db: IDBDatabase) => void)(first);
+
+    expect(await store.putData(PROFILE, 'user', { id: 2 })).toBe('user');
+    expect(store.db).not.toBe(first);
+    expect(await store.getData(PROFILE, 'user')).toEqual({ id: 2 });
   });
 
   it('gives up a blocked open and leaves no connection behind once it unblocks', async () => {

@@ -101,6 +101,11 @@ export class IndexedDbStore {
             }
             if (this.db === database) this.db = null;
           };
+          // The browser can close the connection on its own (storage cleared, disk failure):
+          // the next operation opens a new one instead of failing until the page reloads.
+          database.onclose = () => {
+            if (this.db === database) this.db = null;
+          };
           this.db = database;
           settle(() => resolve(database));
         };
