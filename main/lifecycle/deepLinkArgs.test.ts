@@ -15,6 +15,8 @@ describe('deep links on a command line', () => {
   it.each([
     ['zidedorodazivuvorare://notification?token=t&target=body', true],
     ['zidedorodazivuvorare://notification/path', true],
+    // The router takes the host in any case, so the window rule must too.
+    ['zidedorodazivuvorare://NOTIFICATION/?token=t', true],
     ['zidedorodazivuvorare://oauth?code=x', false],
     ['https://notification/', false],
     ['not a link', false],

@@ -14,7 +14,7 @@ export function isNotificationActionLink(url: unknown): boolean {
   if (typeof url !== 'string') return false;
   try {
     const parsed = new URL(url);
-    return parsed.protocol === `${KESTRAVA_CALL_RECORDER_PROTOCOL_NAME}:` && parsed.hostname === NOTIFICATION_URL_HOST;
+    return parsed.protocol === `${KESTRAVA_CALL_RECORDER_PROTOCOL_NAME}:` && parsed.hostname.toLowerCase() === NOTIFICATION_URL_HOST;
   } catch {
     return false;
   }
