@@ -73,7 +73,7 @@ function start(setup: Setup = {}) {
   wrap(app, 'on', (event: string) =>
     event === 'web-contents-created'
       ? 'navigation guard'
-      : event === 'second-instance'
+      : event === 'activate'
         ? 'application events'
         : event === 'will-finish-launching'
           ? 'will-finish-launching'
@@ -332,6 +332,26 @@ describe('one instance per user', () => {
     expect(dispatchDeepLink.mock.calls).toEqual([[LINK]]);
     expect(mainWindow()!.visible).toBe(true);
     platform.app.emit('open-url', event, LINK);
+    expect(dispatchDeepLink).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a second start that arrives while start-up is still under way and takes it once the application events are in place', async () => {
+    const dispatchDeepLink = vi.fn();
+    let beginSpan: (end: () => void) => void = () => {};
+    const { platform, mainProcess, mainWindow } = start({
+      os: 'win32',
+      argv: ['/app/Kestrava Recorder', '--hidden'],
+      hooks: { dispatchDeepLink, beginAppStartupSpan: () => new Promise((resolve) => (beginSpan = resolve)) },
+    });
+    platform.app.becomeReady();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    platform.app.emit('second-instance', {}, ['/app/Kestrava Recorder', LINK], '/home/test', {});
+    expect(dispatchDeepLink).not.toHaveBeenCalled();
+    beginSpan(() => {});
+    await mainProcess.ready;
+    expect(dispatchDeepLink.mock.calls).toEqual([[LINK]]);
+    expect(mainWindow()!.visible).toBe(true);
+    platform.app.emit('second-instance', {}, ['/app/Kestrava Recorder', NOTIFICATION_LINK], '/home/test', {});
     expect(dispatchDeepLink).toHaveBeenCalledTimes(2);
   });
 });

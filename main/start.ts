@@ -205,19 +205,32 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
     }),
   );
 
+  // A second start can be reported as soon as the shell is ready, while start-up is still
+  // under way: it waits the same way.
+  let heldSecondStarts: unknown[] | null = [];
+  const takeSecondStart = (argv: unknown): void => {
+    try {
+      const link = findDeepLinkArg(argv);
+      if (link) hooks.dispatchDeepLink(link);
+      if (!(link && isNotificationActionLink(link))) mainWindows.showMainWindow();
+    } catch (error) {
+      log.error('Error while handling second-instance event', error);
+    }
+  };
+  step('watching second starts failed', () =>
+    app.on('second-instance', (_event: unknown, argv: unknown) => {
+      if (heldSecondStarts) heldSecondStarts.push(argv);
+      else takeSecondStart(argv);
+    }),
+  );
+
   const displayMedia = createDisplayMediaHandler({ platform, getMainWindow, isAppUrl: pages.isAppUrl });
   let displaysWatched = false;
 
   const registerAppEvents = () => {
-    app.on('second-instance', (_event: unknown, argv: unknown) => {
-      try {
-        const link = findDeepLinkArg(argv);
-        if (link) hooks.dispatchDeepLink(link);
-        if (!(link && isNotificationActionLink(link))) mainWindows.showMainWindow();
-      } catch (error) {
-        log.error('Error while handling second-instance event', error);
-      }
-    });
+    const secondStarts = heldSecondStarts;
+    heldSecondStarts = null;
+    for (const argv of secondStarts ?? []) takeSecondStart(argv);
     const held = heldOpenUrls;
     heldOpenUrls = null;
     for (const url of held ?? []) takeOpenUrl(url);

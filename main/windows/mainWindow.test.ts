@@ -179,6 +179,25 @@ describe('the main window', () => {
     expect(order).toEqual(['left full screen', 'hidden']);
   });
 
+  it('stays shown when asked to show while still leaving full screen for a hide', () => {
+    const { create, controller } = setup({ platform: 'darwin' });
+    const window = create();
+    window.fullScreen = true;
+    // The shell leaves full screen with an animation: the event comes later.
+    window.setFullScreen = (flag: boolean) => {
+      window.fullScreen = flag;
+    };
+    controller.hideMainWindow();
+    controller.showMainWindow();
+    window.emit('leave-full-screen');
+    expect(window.visible).toBe(true);
+
+    window.fullScreen = true;
+    controller.hideMainWindow();
+    window.emit('leave-full-screen');
+    expect(window.visible).toBe(false);
+  });
+
   it('posts the tray notice on the first hide on Windows only, never again after a restart', async () => {
     const first = setup({ platform: 'win32' });
     first.create();

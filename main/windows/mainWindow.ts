@@ -123,6 +123,14 @@ export function createMainWindowController(deps: MainWindowDeps): MainWindowCont
   let mainWindow: PlatformWindow | null = null;
   let tray: PlatformTray | null = null;
   let maximisedOnce = false;
+  // A hide that waits for the window to leave full screen; a show before then calls it off.
+  let pendingHide: { window: PlatformWindow; listener: Listener } | null = null;
+
+  const cancelPendingHide = () => {
+    if (!pendingHide) return;
+    pendingHide.window.removeListener('leave-full-screen', pendingHide.listener);
+    pendingHide = null;
+  };
 
   const liveWindow = (): PlatformWindow | null => (mainWindow && !mainWindow.isDestroyed() ? mainWindow : null);
 
@@ -141,6 +149,7 @@ export function createMainWindowController(deps: MainWindowDeps): MainWindowCont
         createMainWindow({ startHidden: false });
         return;
       }
+      cancelPendingHide();
       if (window.isMinimized()) window.restore();
       reveal(window);
       window.focus();
@@ -156,9 +165,13 @@ export function createMainWindowController(deps: MainWindowDeps): MainWindowCont
       if (window) {
         if (window.isFullScreen()) {
           // A full-screen window hidden as it is leaves an empty space on macOS: leave first.
-          window.once('leave-full-screen', () => {
+          cancelPendingHide();
+          const listener = () => {
+            pendingHide = null;
             if (!window.isDestroyed()) window.hide();
-          });
+          };
+          pendingHide = { window, listener };
+          window.once('leave-full-screen', listener);
           window.setFullScreen(false);
         } else {
           window.hide();
