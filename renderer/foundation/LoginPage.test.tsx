@@ -431,6 +431,18 @@ describe('the password reset link', () => {
     expect(button('Forgot password?').disabled).toBe(false);
   });
 
+  it('sends one link for two quick clicks', async () => {
+    let answer: (value: { status: 'success'; message: string }) => void = () => {};
+    auth.reset.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    openEmailStep();
+    await typeEmail('seller@example.com', ['password']);
+    fireEvent.click(button('Forgot password?'));
+    fireEvent.click(button('Forgot password?'));
+    await act(async () => answer({ status: 'success', message: 'Email Sent Successfully' }));
+    expect(auth.reset).toHaveBeenCalledTimes(1);
+    expect(button('Reset link sent').disabled).toBe(true);
+  });
+
   it('says when the link could not be sent, and stays available', async () => {
     auth.reset.mockResolvedValue({ status: 'error', message: 'auth/user-not-found' });
     openEmailStep();

@@ -176,6 +176,7 @@ export default function LoginPage() {
   const pendingRef = useRef<PendingProvider | null>(null);
   const submittingRef = useRef(false);
   const pickerOpenRef = useRef(false);
+  const resetSending = useRef(false);
   const attempt = useRef(0);
 
   useEffect(() => {
@@ -264,8 +265,15 @@ export default function LoginPage() {
 
   const sendResetLink = useCallback(async () => {
     const address = email.trim();
-    if (resetLinkSent || !isValidEmail(address)) return;
-    const result = await FirebaseAuth.sendPasswordResetLink(address);
+    if (resetLinkSent || resetSending.current || !isValidEmail(address)) return;
+    // A second click before the answer would mail a second link.
+    resetSending.current = true;
+    let result: Awaited<ReturnType<typeof FirebaseAuth.sendPasswordResetLink>>;
+    try {
+      result = await FirebaseAuth.sendPasswordResetLink(address);
+    } finally {
+      resetSending.current = false;
+    }
     if (left.current) return;
     if (result?.status !== 'success') {
       showToast('error', MESSAGES.passwordResetLinkFailed, PASSWORD_RESET_TOAST_ID);

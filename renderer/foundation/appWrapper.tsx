@@ -11,6 +11,7 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { startCrashReporting } from './crashReporting';
 import { reportPageError } from './pageErrorReport';
 import { setUpPage } from './pageSetup';
+import { ScreenLoading } from './screenLoading';
 
 /** Routes that are never wrapped in the provider stack. */
 export const DIRECT_ROUTES: readonly string[] = Object.freeze(['/copilot', '/popup']);
@@ -24,7 +25,7 @@ export interface AppShellProps {
   pageProps: Record<string, unknown>;
 }
 
-const AppShell = dynamic<AppShellProps>(() => import('./AppShell'), { ssr: false, loading: () => null });
+const AppShell = dynamic<AppShellProps>(() => import('./AppShell'), { ssr: false, loading: ScreenLoading });
 
 export function startPageSet(): void {
   setUpPage({
