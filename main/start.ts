@@ -182,9 +182,9 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
   // 11. Process-wide error handlers.
   step('installing the process error handlers failed', () => installProcessErrorHandlers(proc));
 
-  // macOS hands over the link that started the application before it is ready: such links
-  // wait here until the application events are in place instead of being lost.
-  let heldOpenUrls: string[] | null = [];
+  // macOS hands over the link that started the application before it is ready, and a
+  // second start can be reported while start-up is still under way: both wait until the
+  // application events are in place instead of being lost.
   const takeOpenUrl = (url: string): void => {
     try {
       hooks.dispatchDeepLink(url);
@@ -193,21 +193,18 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
       log.error('open-url handler failed', error);
     }
   };
+  const openUrls = heldUntilReleased(takeOpenUrl);
   step('watching handed-over URLs failed', () =>
     app.on('open-url', (event: { preventDefault(): void }, url: string) => {
       try {
         event.preventDefault();
-        if (heldOpenUrls) heldOpenUrls.push(url);
-        else takeOpenUrl(url);
+        openUrls.offer(url);
       } catch (error) {
         log.error('open-url handler failed', error);
       }
     }),
   );
 
-  // A second start can be reported as soon as the shell is ready, while start-up is still
-  // under way: it waits the same way.
-  let heldSecondStarts: unknown[] | null = [];
   const takeSecondStart = (argv: unknown): void => {
     try {
       const link = findDeepLinkArg(argv);
@@ -217,23 +214,17 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
       log.error('Error while handling second-instance event', error);
     }
   };
+  const secondStarts = heldUntilReleased(takeSecondStart);
   step('watching second starts failed', () =>
-    app.on('second-instance', (_event: unknown, argv: unknown) => {
-      if (heldSecondStarts) heldSecondStarts.push(argv);
-      else takeSecondStart(argv);
-    }),
+    app.on('second-instance', (_event: unknown, argv: unknown) => secondStarts.offer(argv)),
   );
 
   const displayMedia = createDisplayMediaHandler({ platform, getMainWindow, isAppUrl: pages.isAppUrl });
   let displaysWatched = false;
 
   const registerAppEvents = () => {
-    const secondStarts = heldSecondStarts;
-    heldSecondStarts = null;
-    for (const argv of secondStarts ?? []) takeSecondStart(argv);
-    const held = heldOpenUrls;
-    heldOpenUrls = null;
-    for (const url of held ?? []) takeOpenUrl(url);
+    secondStarts.release();
+    openUrls.release();
     app.on('activate', () => {
       try {
         log.info(`app activate :: windowVisible=${mainWindows.isMainWindowVisible()}`);
@@ -443,6 +434,22 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
   step('initialising the app failed', () => hooks.appInitialisers());
 
   return mainProcess;
+}
+
+/** Holds what arrives until `release`, then takes it in order; afterwards takes it at once. */
+function heldUntilReleased<T>(take: (value: T) => void): { offer(value: T): void; release(): void } {
+  let held: T[] | null = [];
+  return {
+    offer: (value) => {
+      if (held) held.push(value);
+      else take(value);
+    },
+    release: () => {
+      const waiting = held ?? [];
+      held = null;
+      for (const value of waiting) take(value);
+    },
+  };
 }
 
 function pickSettings(): Pick<MainBuildSettings, 'appId' | 'devRendererOrigin'> {
