@@ -159,9 +159,8 @@ export function createOAuthFlows(deps: OAuthFlowDeps): OAuthFlows {
   const httpsRequest: HttpsRequest = deps.httpsRequest ?? https.request;
   const flowTimeoutMs = deps.flowTimeoutMs ?? OAUTH_FLOW_TIMEOUT_MS;
   const tokenTimeoutMs = deps.tokenExchangeTimeoutMs ?? OAUTH_TOKEN_EXCHANGE_TIMEOUT_MS;
-  // Starts that are still waiting for their loopback port hold a slot too.
-  let starting = 0;
-  // Google flows still waiting for their loopback port, and those a cancel reached meanwhile.
+  // Google flows still waiting for their loopback port (they hold a slot too), and those
+  // a cancel reached meanwhile.
   const startingStates = new Set<string>();
   const cancelledWhileStarting = new Set<string>();
 
@@ -422,7 +421,7 @@ export function createOAuthFlows(deps: OAuthFlowDeps): OAuthFlows {
       effective = { clientId, tenantId: nonEmptyText(config.tenantId), scopes };
     }
 
-    if (flows.size + starting >= OAUTH_MAX_INFLIGHT_REQUESTS) {
+    if (flows.size + startingStates.size >= OAUTH_MAX_INFLIGHT_REQUESTS) {
       return failure(OAUTH_ERROR_CODES.TOO_MANY_INFLIGHT, 'Too many concurrent OAuth flows; cancel one and try again');
     }
 
@@ -434,7 +433,6 @@ export function createOAuthFlows(deps: OAuthFlowDeps): OAuthFlows {
     let redirectUri = MICROSOFT_REDIRECT_URI;
     let returnLabel = 'app link';
     if (provider === OAUTH_PROVIDER_NAMES.GOOGLE) {
-      starting += 1;
       startingStates.add(state);
       try {
         const loopback = await startLoopbackServer(state);
@@ -445,7 +443,6 @@ export function createOAuthFlows(deps: OAuthFlowDeps): OAuthFlows {
         log.error('Failed to start OAuth loopback server', error);
         return failure(OAUTH_ERROR_CODES.UNKNOWN, errorMessage(error) || 'Failed to start loopback server for sign-in');
       } finally {
-        starting -= 1;
         startingStates.delete(state);
         if (!server) cancelledWhileStarting.delete(state);
       }
@@ -516,7 +513,7 @@ export function createOAuthFlows(deps: OAuthFlowDeps): OAuthFlows {
 
   function cancelOAuthFlow(state?: string): void {
     if (state === undefined) {
-      for (const starting of startingStates) cancelledWhileStarting.add(starting);
+      for (const waiting of startingStates) cancelledWhileStarting.add(waiting);
       for (const flow of [...flows.values()]) settle(flow, cancelledResult());
       return;
     }
