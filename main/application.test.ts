@@ -1,14 +1,16 @@
+import { EventEmitter } from 'node:events';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, type LogCapture } from '../test-support/captureLog';
-import { FakePlatform } from '../test-support/fakePlatform';
+import { FakePlatform, type FakeWindow } from '../test-support/fakePlatform';
 import { startApplication } from './application';
 import { DESKTOP_BRIDGE_SHAPE } from './bridge/contract';
 import { createDesktopBridge } from './bridge/createBridge';
 import { IPC_CHANNELS } from './constants';
 import { setRunningMainProcess } from './lifecycle/running';
+import type { UpdaterBackend } from './updates/autoUpdates';
 
 let dir: string;
 let logs: LogCapture;
@@ -120,5 +122,70 @@ describe('the whole main process on the fake shell', () => {
 
     expect(protection.mock.calls).toEqual([[false]]);
     expect(overlay.contentProtection).toBe(false);
+  });
+});
+
+class FakeUpdaterBackend extends EventEmitter implements UpdaterBackend {
+  readonly installs: [boolean, boolean][] = [];
+  setOptions(): void {}
+  onNativeUpdateDownloaded(): void {}
+  onBeforeQuitForUpdate(): void {}
+  async checkForUpdates(): Promise<unknown> {
+    return null;
+  }
+  async downloadUpdate(): Promise<unknown> {
+    return [];
+  }
+  quitAndInstall(isSilent: boolean, isForceRunAfter: boolean): void {
+    this.installs.push([isSilent, isForceRunAfter]);
+  }
+}
+
+describe('quitting with a downloaded update that waits', () => {
+  const recording = { recordingId: 'rec-1', title: 'Call', startedAt: 1, paused: false };
+
+  it.each([
+    {
+      name: 'the user quits while the overlay holds the install back',
+      hold: async (platform: FakePlatform, main: { window: FakeWindow }) => {
+        await platform.ipcMain.invoke(IPC_CHANNELS.openCopilot, main, { customerId: 'c1', eventId: 'e1' });
+      },
+      quit: async (platform: FakePlatform, main: { window: FakeWindow }) => {
+        await platform.ipcMain.invoke(IPC_CHANNELS.quitApplication, main);
+        // The shell closes every window on its way out.
+        for (const window of [...platform.windows].reverse()) window.close();
+      },
+    },
+    {
+      name: 'the system shuts down during a recording',
+      hold: async (platform: FakePlatform, main: { window: FakeWindow }) => {
+        platform.ipcMain.send(IPC_CHANNELS.reportAppState, main, { recording, uploadsInProgress: 0, signedIn: true });
+      },
+      quit: async (platform: FakePlatform, main: { window: FakeWindow }) => {
+        platform.powerMonitor.emit('shutdown', { preventDefault: () => {} });
+        // The page saves the recording it was told to stop.
+        platform.ipcMain.send(IPC_CHANNELS.reportAppState, main, { recording: null, uploadsInProgress: 0, signedIn: true });
+      },
+    },
+  ])('does not start an install and restart when $name', async ({ hold, quit }) => {
+    const backend = new FakeUpdaterBackend();
+    const platform = new FakePlatform({ userData: dir, platform: 'win32' });
+    const mainProcess = startApplication(platform, { updaterBackend: backend });
+    platform.app.becomeReady();
+    await mainProcess.ready;
+    await vi.waitFor(() => expect(backend.listenerCount('update-downloaded')).toBe(1));
+    const main = { window: platform.windows[0]! };
+    backend.emit('update-downloaded', { version: '3.0.3' });
+
+    await hold(platform, main);
+    expect(await platform.ipcMain.invoke(IPC_CHANNELS.installUpdate, main, 'update-card')).toBe('deferred');
+    await quit(platform, main);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(mainProcess.quit.isAppQuitting()).toBe(true);
+    expect(platform.app.quitCalls).toBe(1);
+    expect(backend.installs).toEqual([]);
+    // The update-ready notice was handled: its record is written before the folder goes.
+    await vi.waitFor(() => expect(existsSync(path.join(dir, 'notification-state.json'))).toBe(true));
   });
 });

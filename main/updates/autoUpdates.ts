@@ -161,6 +161,7 @@ export function createAutoUpdates(deps: AutoUpdatesDeps): AutoUpdates {
   let installInProgress = false;
   let installReason: string | null = null;
   let quittingForUpdate = false;
+  let appQuitting = false;
   let recordingEndedAt = 0;
   let wasRecording = false;
   let release: { releaseName: string; releaseDate: string | undefined; releaseNotes: ReleaseNotes } | null = null;
@@ -302,7 +303,8 @@ export function createAutoUpdates(deps: AutoUpdatesDeps): AutoUpdates {
 
   const maybeInstall = (reason: 'downloaded' | 'state' | 'idle-poll') => {
     try {
-      if (!status.downloadedVersion || installInProgress || !canInstallNow()) return;
+      // A quit under way installs the update on its own; starting one now would bring the app back.
+      if (appQuitting || !status.downloadedVersion || installInProgress || !canInstallNow()) return;
       if (status.installDeferred || status.required) {
         void startUpdateInstall(status.required ? 'required' : 'deferred request', false, relaunchHidden());
         return;
@@ -506,6 +508,7 @@ export function createAutoUpdates(deps: AutoUpdatesDeps): AutoUpdates {
     // Some install paths quit without that event: whenever the quit begins during an
     // install, the install's longer watchdog applies.
     deps.onAppQuitting(() => {
+      appQuitting = true;
       if (installInProgress && !quittingForUpdate) quittingForInstall();
     });
   };
