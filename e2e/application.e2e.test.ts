@@ -230,6 +230,36 @@ describe('the application in Chromium', () => {
     expect(fileLog(platform, 'info')).toEqual(expect.arrayContaining(['quit step :: before-quit', 'quit step :: will-quit']));
   });
 
+  it('keeps the quit dialog usable above the sign-in veil while the backend sign-in waits', async () => {
+    const email = `waiting${Date.now()}@example.com`;
+    const password = 'correct-horse-battery';
+    await createEmulatorUser(services.emulator, { email, password });
+    let answerLogin: () => void = () => {};
+    services.gateway.on('POST', '/user/auth/login', () => new Promise((resolve) => {
+      answerLogin = () => resolve({ status: 503, body: {} });
+    }));
+    try {
+      const { platform, main } = await launch();
+      const { page } = await mainPage(platform, main);
+      await page.getByRole('button', { name: 'Continue with email' }).click();
+      await page.getByLabel('Email', { exact: true }).fill(email);
+      await page.getByRole('button', { name: 'Forgot password?' }).waitFor();
+      await page.getByLabel('Password', { exact: true }).fill(password);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.getByTestId('sign-in-loading-overlay').waitFor();
+
+      trayItem(platform, 'Quit Kestrava Recorder').click?.({} as never, undefined, {} as never);
+      const dialog = page.getByRole('dialog');
+      await dialog.waitFor();
+      // A click lands only on what is on top: the veil must not cover the dialog.
+      await dialog.getByRole('button', { name: 'Quit', exact: true }).click({ timeout: 3000 });
+      await platform.whenEnded();
+      expect(platform.ended).toMatchObject({ how: 'quit', code: 0 });
+    } finally {
+      answerLogin();
+    }
+  });
+
   it('answers a foreign page and the wrong window with the fallback answer', async () => {
     const { platform } = await launch();
     const { page } = await mainPage(platform);
