@@ -12,11 +12,12 @@ import type { MainProcess } from '../main/lifecycle/mainProcess';
 import { setRunningMainProcess } from '../main/lifecycle/running';
 import type { FakeMenu } from '../test-support/fakePlatform';
 import { createEmulatorUser } from '../test-support/authEmulator';
-import type { LoopbackRequest } from '../test-support/loopbackService';
 import { launchChromium } from './support/chromium';
 import { ChromiumPlatform, type ChromiumWindow } from './support/chromiumPlatform';
 import {
   assertPageSetBuiltForTests,
+  BACKEND_LOGIN_PATH,
+  serveBackendLogin,
   startHostedServices,
   TEST_PAGE_SET_DIR,
   TEST_PAGE_SETTINGS,
@@ -118,41 +119,12 @@ function trayItem(platform: ChromiumPlatform, label: string) {
   return item;
 }
 
-/** The user service's backend login: the profile of whoever the hosted-auth token names. */
-function serveBackendLogin() {
-  services.gateway.on('POST', '/user/auth/login', (request: LoopbackRequest) => {
-    const token = String(request.headers.authorization ?? '').replace(/^Bearer /, '');
-    const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8') || '{}') as {
-      user_id?: string;
-      email?: string;
-    };
-    if (!claims.user_id) return { status: 401, body: { detail: 'not signed in' } };
-    return {
-      body: {
-        user_data: {
-          userid: claims.user_id,
-          customer_id: 'cust-1',
-          display_name: 'Sam Seller',
-          email: claims.email ?? '',
-          thumbnail: '',
-          user_type: 'MEMBER',
-        },
-        customer_name: 'Acme',
-        is_calendar_integrated: true,
-        calendar_platform: 'google_calendar',
-        user_integrated: [],
-        connected_crm: null,
-      },
-    };
-  });
-}
-
 describe('the application in Chromium', () => {
   it('signs a user in with e-mail and password and reports it to the main process', async () => {
     const email = `seller${Date.now()}@example.com`;
     const password = 'correct-horse-battery';
     const uid = await createEmulatorUser(services.emulator, { email, password });
-    serveBackendLogin();
+    serveBackendLogin(services.gateway);
     const { platform, main } = await launch();
     const { page } = await mainPage(platform, main);
     expect(main.appState.get().signedIn).toBe(false);
@@ -164,7 +136,7 @@ describe('the application in Chromium', () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
 
     await page.waitForURL(/\/meetings$/);
-    expect(services.gateway.requestsTo('POST', '/user/auth/login').length).toBeGreaterThanOrEqual(1);
+    expect(services.gateway.requestsTo('POST', BACKEND_LOGIN_PATH).length).toBeGreaterThanOrEqual(1);
     await expect.poll(() => main.appState.get().signedIn).toBe(true);
     // The notification centre judges recipients against the identity the page reported.
     const identity = JSON.parse(readFileSync(path.join(running[0]!.dir, 'sentry-identity.json'), 'utf8')) as {
@@ -235,7 +207,7 @@ describe('the application in Chromium', () => {
     const password = 'correct-horse-battery';
     await createEmulatorUser(services.emulator, { email, password });
     let answerLogin: () => void = () => {};
-    services.gateway.on('POST', '/user/auth/login', () => new Promise((resolve) => {
+    services.gateway.on('POST', BACKEND_LOGIN_PATH, () => new Promise((resolve) => {
       answerLogin = () => resolve({ status: 503, body: {} });
     }));
     try {

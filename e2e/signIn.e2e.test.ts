@@ -11,10 +11,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeAnswers } from '../test-support/fakeBridge';
 import { createEmulatorUser } from '../test-support/authEmulator';
-import type { LoopbackRequest } from '../test-support/loopbackService';
 import { bridgeCalls, pushToPage } from './support/fakeBridgeScript';
 import {
   assertPageSetBuiltForTests,
+  BACKEND_LOGIN_PATH,
+  serveBackendLogin,
   startHostedServices,
   TEST_PAGE_SET_DIR,
   TEST_PAGE_SETTINGS,
@@ -25,7 +26,6 @@ import { startPageSetHarness, type PageSetHarness } from './support/pageSet';
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS_DIR = path.resolve(HERE, '../test-results');
 const PASSWORD = 'correct-horse-battery';
-const LOGIN_PATH = '/user/auth/login';
 const TENANTS_PATH = '/user/public/tenants';
 
 let services: HostedServices;
@@ -48,35 +48,6 @@ afterAll(async () => {
 afterEach(() => {
   services.gateway.reset();
 });
-
-/** The backend login answers the profile of whoever the hosted-auth token names. */
-function serveBackendLogin() {
-  services.gateway.on('POST', LOGIN_PATH, (request: LoopbackRequest) => {
-    const token = String(request.headers.authorization ?? '').replace(/^Bearer /, '');
-    const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8') || '{}') as {
-      user_id?: string;
-      email?: string;
-    };
-    if (!payload.user_id) return { status: 401, body: { detail: 'not signed in' } };
-    return {
-      body: {
-        user_data: {
-          userid: payload.user_id,
-          customer_id: 'cust-1',
-          display_name: 'Sam Seller',
-          email: payload.email ?? '',
-          thumbnail: '',
-          user_type: 'MEMBER',
-        },
-        customer_name: 'Acme',
-        is_calendar_integrated: true,
-        calendar_platform: 'google',
-        user_integrated: [],
-        connected_crm: null,
-      },
-    };
-  });
-}
 
 async function openLogin(answers: FakeAnswers = {}): Promise<Page> {
   const { context, page } = await harness.openPage(answers);
@@ -110,7 +81,7 @@ describe('signing in with e-mail and password', () => {
   it('looks the method up at the emulator, signs in, runs the backend login and lands on the meetings page', async () => {
     const email = freshEmail();
     const uid = await createEmulatorUser(services.emulator, { email, password: PASSWORD });
-    serveBackendLogin();
+    serveBackendLogin(services.gateway);
     const page = await openLogin();
 
     await page.getByRole('button', { name: 'Continue with email' }).click();
@@ -123,7 +94,7 @@ describe('signing in with e-mail and password', () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
 
     await page.waitForURL(/\/meetings$/);
-    const logins = services.gateway.requestsTo('POST', LOGIN_PATH);
+    const logins = services.gateway.requestsTo('POST', BACKEND_LOGIN_PATH);
     expect(logins.length).toBeGreaterThanOrEqual(1);
     expect(String(logins[0]!.headers.authorization)).toMatch(/^Bearer [\w-]+\.[\w-]+\./);
     await expect.poll(() => callsTo(page, 'setSentryIdentity')).toContainEqual([expect.objectContaining({ id: uid, email })]);
@@ -132,7 +103,7 @@ describe('signing in with e-mail and password', () => {
   it('goes to onboarding when the main process says it is still needed', async () => {
     const email = freshEmail();
     await createEmulatorUser(services.emulator, { email, password: PASSWORD });
-    serveBackendLogin();
+    serveBackendLogin(services.gateway);
     const page = await openLogin({ 'onboarding.get': { needed: true } });
 
     await page.getByRole('button', { name: 'Continue with email' }).click();
@@ -147,7 +118,7 @@ describe('signing in with e-mail and password', () => {
   it('shows the invalid-credentials toast for a wrong password and stays on the page', async () => {
     const email = freshEmail();
     await createEmulatorUser(services.emulator, { email, password: PASSWORD });
-    serveBackendLogin();
+    serveBackendLogin(services.gateway);
     const page = await openLogin();
 
     await page.getByRole('button', { name: 'Continue with email' }).click();
@@ -158,13 +129,13 @@ describe('signing in with e-mail and password', () => {
 
     await toastWith(page, 'Invalid login credentials').waitFor();
     expect(new URL(page.url()).pathname).toBe('/login');
-    expect(services.gateway.requestsTo('POST', LOGIN_PATH)).toEqual([]);
+    expect(services.gateway.requestsTo('POST', BACKEND_LOGIN_PATH)).toEqual([]);
   });
 });
 
 describe('signing in through the browser', () => {
   it('signs in with the Google tokens the bridge answers and lands on the meetings page', async () => {
-    serveBackendLogin();
+    serveBackendLogin(services.gateway);
     const email = freshEmail();
     const page = await openLogin({
       startOAuthFlow: {
@@ -220,7 +191,7 @@ describe('signing in through the browser', () => {
   });
 
   it('signs in through the chosen company directory and lands on the meetings page', async () => {
-    serveBackendLogin();
+    serveBackendLogin(services.gateway);
     services.gateway.on('GET', TENANTS_PATH, {
       body: [
         { id: 'oidc.acme', value: 'Acme Corp', enabled: true },

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Route } from 'playwright-core';
 import { startAuthEmulator, type AuthEmulator } from '../../test-support/authEmulator';
-import { startLoopbackService, type LoopbackService } from '../../test-support/loopbackService';
+import { startLoopbackService, type LoopbackRequest, type LoopbackService } from '../../test-support/loopbackService';
 import settings from './pageBuildSettings.json';
 
 export const TEST_PAGE_SETTINGS: Readonly<Record<string, string>> = settings;
@@ -27,6 +27,38 @@ export interface HostedServices {
   /** Sends the page build's service addresses of every tab of the context here. */
   route(context: BrowserContext): Promise<void>;
   close(): Promise<void>;
+}
+
+/** The user service's backend login, under the gateway. */
+export const BACKEND_LOGIN_PATH = '/user/auth/login';
+
+/** The backend login answers the profile of whoever the hosted-auth token names. */
+export function serveBackendLogin(gateway: LoopbackService): void {
+  gateway.on('POST', BACKEND_LOGIN_PATH, (request: LoopbackRequest) => {
+    const token = String(request.headers.authorization ?? '').replace(/^Bearer /, '');
+    const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8') || '{}') as {
+      user_id?: string;
+      email?: string;
+    };
+    if (!claims.user_id) return { status: 401, body: { detail: 'not signed in' } };
+    return {
+      body: {
+        user_data: {
+          userid: claims.user_id,
+          customer_id: 'cust-1',
+          display_name: 'Sam Seller',
+          email: claims.email ?? '',
+          thumbnail: '',
+          user_type: 'MEMBER',
+        },
+        customer_name: 'Acme',
+        is_calendar_integrated: true,
+        calendar_platform: 'google',
+        user_integrated: [],
+        connected_crm: null,
+      },
+    };
+  });
 }
 
 /** Fails early, and clearly, when the page set was built without the test settings. */
