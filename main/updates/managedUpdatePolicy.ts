@@ -10,6 +10,7 @@ import path from 'node:path';
 import { MAC_DEFAULTS_EXE, MAC_DEFAULTS_READ_TIMEOUT_MS, MAC_MANAGED_PREFERENCES_DIR } from '../constants';
 import { log } from '../diagnostics/log';
 import type { Platform } from '../platform/types';
+import { registryToolPath } from '../platform/windowsRegistry';
 
 export const DISABLE_AUTO_UPDATE_VALUE = 'DisableAutoUpdate';
 export const WINDOWS_POLICY_KEYS = [
@@ -69,7 +70,7 @@ async function windowsManaged(system: PolicySystem): Promise<boolean> {
     .filter((value): value is string => typeof value === 'string' && value !== '')
     .map((folder) => `${folder.toLowerCase()}${path.win32.sep}`);
   if (programFolders.some((folder) => exe.startsWith(folder))) return true;
-  const regExe = path.win32.join(system.env.SystemRoot || 'C:\\Windows', 'System32', 'reg.exe');
+  const regExe = registryToolPath(system.env.SystemRoot);
   for (const key of WINDOWS_POLICY_KEYS) {
     const output = await system.runTool(regExe, ['query', key, '/v', DISABLE_AUTO_UPDATE_VALUE], REGISTRY_QUERY_TIMEOUT_MS);
     if (output !== null && REG_DWORD_ON.test(output)) return true;
