@@ -15,13 +15,11 @@ import {
   type RendererLogEvent,
 } from '../constants';
 import { log, logLine } from './log';
+import { isRecord } from '../guards';
 
 const WARN_EVENTS: ReadonlySet<string> = new Set(RENDERER_LOG_WARN_EVENTS);
 // eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/g;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** A detail value as it may be written, or undefined when the entry is dropped. */
 function detailValue(value: unknown): RendererLogDetailValue | undefined {

@@ -5,6 +5,7 @@
 import { APP_STATE_CHANGED_EVENT, CONTROL_CHARACTERS_GLOBAL_PATTERN } from '../constants';
 import { log } from '../diagnostics/log';
 import { systemClock, type Clock } from './clock';
+import { isRecord } from '../guards';
 
 export interface AppStateRecording {
   recordingId: string;
@@ -45,10 +46,6 @@ export interface AppStateHolder {
 
 function initialState(): AppState {
   return { recording: null, uploadsInProgress: 0, signedIn: false, copilotOpen: false };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const clean = (text: string) => text.replace(CONTROL_CHARACTERS_GLOBAL_PATTERN, ' ');

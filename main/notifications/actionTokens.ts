@@ -20,6 +20,7 @@ import {
 import { log } from '../diagnostics/log';
 import { createSettingsFile, type SettingsFile } from '../settings/settingsFile';
 import { isMeetingLink, isValidContextId, parseLinkPath, type NotificationAction } from './wireMessage';
+import { isRecord } from '../guards';
 
 export interface ActionTokenRecord {
   body: NotificationAction;
@@ -28,9 +29,6 @@ export interface ActionTokenRecord {
 }
 
 export type ActionTokenStore = Record<string, ActionTokenRecord>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function isNotificationToken(value: unknown): value is string {
   return typeof value === 'string' && NOTIFICATION_ACTION_TOKEN_PATTERN.test(value);

@@ -13,6 +13,7 @@ import {
 import { log } from '../diagnostics/log';
 import { createSettingsFile, type SettingsFile } from '../settings/settingsFile';
 import { isValidNotificationId } from './wireMessage';
+import { isRecord } from '../guards';
 
 export interface NotificationState {
   /** Notice id → when it was handled (ms). */
@@ -30,8 +31,6 @@ function emptyState(): NotificationState {
   return { seen: emptyRecord(), mutedMeetings: emptyRecord() };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isKey = (key: string) => key.length >= 1 && key.length <= NOTIFICATION_LIMITS.CONTEXT_ID;
 

@@ -35,6 +35,7 @@ import { createNotificationStateStore, type NotificationStateStore } from './not
 import { createPopupWindow, makePopupView, type PopupWindow } from './popupWindow';
 import { createSystemNotifications, type SystemNotificationRequest, type SystemNotifications } from './systemNotifications';
 import { isAlwaysOnCategory, type NotificationAction, type ParsedNotification } from './wireMessage';
+import { isRecord } from '../guards';
 
 /** What start-up hands the service when it starts it. */
 export interface NotificationsHost {
@@ -100,9 +101,6 @@ export interface NotificationsService {
 
 const CATEGORY_LIST: readonly NotificationCategory[] = Object.values(NOTIFICATION_CATEGORIES);
 const LEVEL_ACTIONS: readonly string[] = NOTIFICATION_LEVEL_ACTIONS;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The system notification of a notice: its fallback texts, its primary button and body action, never snooze, mute or dismiss. */
 export function systemRequestFor(notice: ParsedNotification): SystemNotificationRequest {

@@ -40,6 +40,7 @@ import {
   type NotificationTone,
   type SettingsSection,
 } from '../constants';
+import { isRecord } from '../guards';
 
 // ---------------------------------------------------------------------------
 // Parsed records.
@@ -155,10 +156,6 @@ export type ResolvedLink = { kind: 'app'; destination: AppDestination } | { kind
 // Small helpers.
 
 type Rec = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function asRecord(value: unknown): Rec {
   return isRecord(value) ? value : {};

@@ -22,6 +22,7 @@ import type { BridgeOperations } from '../bridge/operations';
 import { log, logLine } from '../diagnostics/log';
 import type { PlatformWindow } from '../platform/types';
 import { createSettingsFile } from '../settings/settingsFile';
+import { isRecord } from '../guards';
 
 export const COPILOT_SETTINGS_FILENAME = 'copilot-settings.json';
 
@@ -34,9 +35,6 @@ interface StoredCopilotSettings extends CopilotSettings {
 
 const SLOTS: ReadonlySet<string> = new Set<string>(Object.values(OVERLAY_CARD_SLOTS));
 const TEXT_SIZES: ReadonlySet<string> = new Set<string>(Object.values(OVERLAY_TEXT_SIZES));
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 

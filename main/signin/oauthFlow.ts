@@ -25,6 +25,7 @@ import {
   type OAuthErrorCode,
   type OAuthProviderName,
 } from './oauthConfig';
+import { isRecord } from '../guards';
 
 /** How the token request reaches the network; node:https unless a test points it elsewhere. */
 export type HttpsRequest = (
@@ -106,10 +107,6 @@ function failure(
 }
 
 const cancelledResult = (): OAuthFailure => failure(OAUTH_ERROR_CODES.CANCELLED_BY_USER, 'Sign-in cancelled by user');
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

@@ -11,6 +11,7 @@ import type { PlatformApp, PlatformProcess, PlatformWindow } from '../platform/t
 import { OAUTH_ERROR_CODES } from './oauthConfig';
 import type { OAuthFlows } from './oauthFlow';
 import type { OktaHandoff } from './oktaHandoff';
+import { isRecord } from '../guards';
 
 export interface SignInOperationDeps {
   oauth: Pick<OAuthFlows, 'startOAuthFlow' | 'cancelOAuthFlow'>;
@@ -22,10 +23,6 @@ export interface SignInOperationDeps {
 
 const START_OAUTH_UNKNOWN = 'Unknown error while starting OAuth flow';
 const START_OKTA_UNKNOWN = 'Unknown error while starting Okta sign-in';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : '';

@@ -47,6 +47,7 @@ import { forgetSyncedMeetingsRefreshes } from '../meetings/syncedMeetingsStore';
 import { APP_ROUTES } from '../shell/routes';
 import { describeError, logToMain } from '../shell/logToMain';
 import { useStableCallback } from '../shell/useStableCallback';
+import { isRecord } from '../../main/guards';
 
 const SIGN_IN_MARKER_LENGTH = 8;
 const REFUSED_STATUSES: readonly number[] = [401, 403];
@@ -114,10 +115,6 @@ export function useClockTick(): { currentClockTime: number } {
     return () => clearTimeout(timer);
   }, [currentClockTime]);
   return { currentClockTime };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isProfile(value: unknown): value is UserProfile {

@@ -13,6 +13,7 @@ import {
   SETTINGS_KEYS,
 } from './appConstants';
 import type { IndexedDbStore } from './IndexedDbStore';
+import { isRecord } from '../../main/guards';
 
 export interface NotificationSetting {
   name: string;
@@ -97,10 +98,6 @@ export const RECORDING_SETTING_DEFAULTS: readonly RecordingSetting[] = deepFreez
     data_value: MAX_RECORDING_DURATION_SECONDS,
   },
 ]);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function storedEntry(stored: Record<string, unknown>, name: string): Record<string, unknown> {
   const entry = Object.prototype.hasOwnProperty.call(stored, name) ? stored[name] : undefined;

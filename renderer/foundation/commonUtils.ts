@@ -15,6 +15,7 @@ import {
 import { getPageBuildSettings } from './buildSettings';
 import { getDesktopBridge } from './desktopBridge';
 import { webAppUrl } from './formatUtils';
+import { isRecord } from '../../main/guards';
 
 // ---------------------------------------------------------------------------
 // Identifiers, dates and numbers.
@@ -305,9 +306,6 @@ const wholeNumber = (value: unknown): number => {
   const number = typeof value === 'number' ? value : Number.parseInt(String(value), 10);
   return Number.isFinite(number) ? Math.trunc(number) : 0;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const entryField = (entry: unknown, field: keyof RetryErrorEntry): number =>
   isRecord(entry) && entry[field] !== undefined ? wholeNumber(entry[field]) : 0;

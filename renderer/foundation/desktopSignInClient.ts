@@ -28,6 +28,7 @@ import { ApiService, type ApiResponse } from './apiService';
 import { getPageBuildSettings } from './buildSettings';
 import { getDesktopBridge } from './desktopBridge';
 import { authInstance } from './firebaseAuth';
+import { isRecord } from '../../main/guards';
 
 export const DESKTOP_OAUTH_PROVIDERS = deepFreeze({ GOOGLE: 'google', MICROSOFT: 'microsoft' } as const);
 export type DesktopOAuthProvider = (typeof DESKTOP_OAUTH_PROVIDERS)[keyof typeof DESKTOP_OAUTH_PROVIDERS];
@@ -132,10 +133,6 @@ function textOrUndefined(value: unknown): string | undefined {
 
 function failureCode(code: unknown): DesktopOAuthErrorCode {
   return typeof code === 'string' && KNOWN_CODES.has(code) ? (code as DesktopOAuthErrorCode) : CODES.UNKNOWN;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A refused reply's `detail` as shown to the user: without a leading "[tag]", trimmed. */

@@ -25,6 +25,7 @@ import {
   meetingReplaceKey,
 } from '../meetings/notificationMessages';
 import { findSyncedMeeting, scheduleSyncedMeetingsRefresh, type SyncedMeetingsDb } from '../meetings/syncedMeetingsStore';
+import { isRecord } from '../../main/guards';
 
 export interface LegacyMeetingMessage {
   notification_type?: string;
@@ -53,10 +54,6 @@ export interface HandleWebsocketMessagesArgs {
   userId: string;
   /** The signed-in user's workspace. */
   customerId?: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string {

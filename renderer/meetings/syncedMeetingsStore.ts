@@ -8,6 +8,7 @@ import { ApiService } from '../foundation/apiService';
 import { IDB_STORES, MEETINGS_CHANGED_EVENT, MEETINGS_REFRESH_DEBOUNCE_MS } from '../foundation/appConstants';
 import type { IndexedDbStore } from '../foundation/IndexedDbStore';
 import type { SyncedMeeting } from '../foundation/serviceTypes';
+import { isRecord } from '../../main/guards';
 
 export type SyncedMeetingsDb = Pick<IndexedDbStore, 'getData' | 'putData'>;
 
@@ -25,10 +26,6 @@ let target: RefreshTarget | null = null;
 let scheduledTimer: ReturnType<typeof setTimeout> | null = null;
 // Moves on at each sign-out: a pass that began before it stores nothing.
 let session = 0;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function timeOf(value: unknown): number {
   return typeof value === 'string' ? Date.parse(value) : Number.NaN;

@@ -17,6 +17,7 @@ import { getDesktopBridge } from '../foundation/desktopBridge';
 import { MEETING_TABS, type MeetingTab } from '../foundation/domainEnums';
 import { isAuthPage } from '../foundation/postSignInNavigation';
 import { APP_ROUTES, routePaths } from './routes';
+import { isRecord } from '../../main/guards';
 
 /** A held command older than this is dropped at the replay. */
 export const HELD_APP_COMMAND_MAX_AGE_MS = 60000;
@@ -52,10 +53,6 @@ const DROPPED_ON_ONBOARDING: ReadonlySet<string> = new Set([
 
 const TAB_VALUES: ReadonlySet<string> = new Set(Object.values(MEETING_TABS));
 const SECTION_VALUES: ReadonlySet<string> = new Set(Object.values(SETTINGS_SECTIONS));
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
