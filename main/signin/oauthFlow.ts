@@ -25,7 +25,7 @@ import {
   type OAuthErrorCode,
   type OAuthProviderName,
 } from './oauthConfig';
-import { isRecord } from '../guards';
+import { isRecord, nonEmptyText } from '../guards';
 
 /** How the token request reaches the network; node:https unless a test points it elsewhere. */
 export type HttpsRequest = (
@@ -107,10 +107,6 @@ function failure(
 }
 
 const cancelledResult = (): OAuthFailure => failure(OAUTH_ERROR_CODES.CANCELLED_BY_USER, 'Sign-in cancelled by user');
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : '';

@@ -18,6 +18,7 @@ import type {
   SyncedMeeting,
   UserProfile,
 } from './serviceTypes';
+import { nonEmptyText } from '../../main/guards';
 
 export type ApiRequestType = 'GET' | 'POST';
 
@@ -57,10 +58,6 @@ export function mergeHeaders(credentials: AuthHeaders, overrides: Record<string,
     merged[name] = value;
   }
   return merged;
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 function isAbsentBody(body: unknown): boolean {

@@ -25,7 +25,7 @@ import {
   meetingReplaceKey,
 } from '../meetings/notificationMessages';
 import { findSyncedMeeting, scheduleSyncedMeetingsRefresh, type SyncedMeetingsDb } from '../meetings/syncedMeetingsStore';
-import { isRecord } from '../../main/guards';
+import { isRecord, nonEmptyText } from '../../main/guards';
 
 export interface LegacyMeetingMessage {
   notification_type?: string;
@@ -58,10 +58,6 @@ export interface HandleWebsocketMessagesArgs {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 function body(message: LegacyMeetingMessage): NonNullable<LegacyMeetingMessage['message']> {
