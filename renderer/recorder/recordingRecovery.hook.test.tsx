@@ -29,7 +29,7 @@ describe('useRecordingRecovery', () => {
   it('runs once for each user id that differs from the last run, sparing the running recording', async () => {
     const db = { current: store };
     const { rerender } = renderHook((props: RecordingRecoveryInputs) => useRecordingRecovery(props), {
-      initialProps: { db, userId: undefined, activeRecordingId: null },
+      initialProps: { db, userId: undefined, activeRecordingId: null } as RecordingRecoveryInputs,
     });
     await interrupted('r1');
     await settle();
