@@ -1,12 +1,12 @@
 // The recorder's slices and their recovery on Chromium's real IndexedDB, whose Blobs are
 // stored as bytes, unlike the unit tests' in-memory database.
 
-import { build } from 'esbuild';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/chromium';
+import { bundleForPage } from './support/pageBundle';
 import type { RecordingStorePage } from './support/recordingStorePage';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -23,16 +23,7 @@ let browser: Browser;
 let script: string;
 
 beforeAll(async () => {
-  const bundle = await build({
-    entryPoints: [path.join(HERE, 'support/recordingStorePage.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    logLevel: 'warning',
-  });
-  script = bundle.outputFiles[0]!.text;
+  script = await bundleForPage({ file: path.join(HERE, 'support/recordingStorePage.ts') });
   browser = await launchChromium();
 });
 
@@ -57,7 +48,7 @@ describe('the local recording store in Chromium', () => {
       const { open, saveRecordingChunk, listRecordingChunkKeys, assembleRecordingChunks } = window.__recordingStore;
       const store = open();
       const seqs = [0, 1, 2, 7, 999999, 1000000];
-      const parts: Uint8Array[] = [];
+      const parts: Uint8Array<ArrayBuffer>[] = [];
       // Saved out of order, as slice writes are not awaited one after another.
       for (const seq of [...seqs].reverse()) {
         const bytes = new Uint8Array(1000 + seq % 5000);

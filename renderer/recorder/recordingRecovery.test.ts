@@ -373,39 +373,18 @@ describe('the rebuild of one recording', () => {
     expect(messages()).toEqual([[RECOVERY_MESSAGES.RECOVERED, 'info']]);
   });
 
+  // A stored row with two slices, then the given requests failing.
+  const failingOver = (storeName: string, requests: Parameters<typeof failStoreRequests>[1]) => async () => {
+    await seed('r', recordingRow('r'), 2);
+    failStoreRequests(storeName, requests);
+  };
+
   it.each<[string, () => Promise<void>, string, string | null, string[]]>([
     ['"deleted" for a row without slices', () => seed('r', recordingRow('r')), 'deleted', null, []],
     ['"deleted" when neither row nor slices are stored', async () => {}, 'deleted', null, []],
-    [
-      '"kept" when its write fails',
-      async () => {
-        await seed('r', recordingRow('r'), 2);
-        failStoreRequests(ROWS, ['put']);
-      },
-      'kept',
-      'in_process',
-      ['r'],
-    ],
-    [
-      '"kept" when its slices cannot be read',
-      async () => {
-        await seed('r', recordingRow('r'), 2);
-        failStoreRequests(CHUNKS, ['getAll', 'getAllKeys']);
-      },
-      'kept',
-      'in_process',
-      ['r'],
-    ],
-    [
-      '"kept" when the row cannot be read but slices may exist',
-      async () => {
-        await seed('r', recordingRow('r'), 2);
-        failStoreRequests(ROWS, ['get']);
-      },
-      'kept',
-      'in_process',
-      ['r'],
-    ],
+    ['"kept" when its write fails', failingOver(ROWS, ['put']), 'kept', 'in_process', ['r']],
+    ['"kept" when its slices cannot be read', failingOver(CHUNKS, ['getAll', 'getAllKeys']), 'kept', 'in_process', ['r']],
+    ['"kept" when the row cannot be read but slices exist', failingOver(ROWS, ['get']), 'kept', 'in_process', ['r']],
   ])('answers %s', async (_name, arrange, outcome, status, slicesLeft) => {
     await arrange();
     expect(await finalizeInterruptedRecording(store, 'r', 'userA')).toBe(outcome);
