@@ -131,7 +131,7 @@ describe('the messages of the main process to the main window', () => {
   });
 
   it('keeps the update fields of the shell from the updater messages', () => {
-    let seen = '';
+    let seen: string | undefined;
     function UpdateReader() {
       seen = useMainContext().updateAvailable;
       return null;
