@@ -18,6 +18,7 @@ vi.mock('./ConfigurationContext', async () => {
     ConfigurationContextProvider: ({ children }: { children?: React.ReactNode }) => {
       const [showQuitApplicationModal, setShowQuitApplicationModal] = useState(false);
       const value = {
+        setCurrentNavigationScreen: () => {},
         userInfo: { user_data: { userid: 'u1' } },
         currentClockTime: 1000,
         applicationSettings: null,

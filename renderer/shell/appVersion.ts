@@ -1,14 +1,12 @@
-// The application version the page set was built with; it travels in the page data
-// record's runtime configuration.
+// The application version the page set was built with. It travels in the runtime
+// configuration of the page data record, which the page runtime keeps on the window.
 
-import getConfig from 'next/config';
-
-/** The version text, or "" when the page carries none (a unit test, a broken record). */
+/** The version text, or "" when the page carries none. */
 export function readAppVersion(): string {
   try {
-    const config: unknown = getConfig();
-    const runtime = (config as { publicRuntimeConfig?: { appVersion?: unknown } } | undefined)?.publicRuntimeConfig;
-    return typeof runtime?.appVersion === 'string' ? runtime.appVersion : '';
+    const data = (globalThis as { __NEXT_DATA__?: { runtimeConfig?: { appVersion?: unknown } } }).__NEXT_DATA__;
+    const version = data?.runtimeConfig?.appVersion;
+    return typeof version === 'string' ? version : '';
   } catch {
     return '';
   }
