@@ -8,7 +8,8 @@
 // WebSocket:
 //   /api/events/<id>/ws?ticket=<ticket>    a ticket minted for that event and never used
 //                                          before opens the socket; any other is refused
-//                                          during the handshake (HTTP 401, no open event)
+//                                          during the handshake (HTTP 403: the client sees
+//                                          no open, only the close)
 //
 // An event answers only after `event(id)` made it known (others get 404, and their
 // sockets are refused). Each event is scripted through its handle: what the ticket mint
@@ -19,7 +20,11 @@
 // ".test" hosts, through Chromium's host-resolver rule (`hostResolverRule`), which sends
 // every request of that host, HTTP and WebSocket, to this port.
 //
-// Tickets are credentials in the real service: this stand-in never prints one.
+// Tickets are credentials in the real service: this stand-in never prints one. Chromium
+// itself, though, logs "WebSocket connection to '<address>' failed" to the page console,
+// ticket included, whenever a socket is refused or cannot connect; a test that checks the
+// page's lines for tickets should tell the browser's own network lines apart or avoid
+// refusals in the page (`tryTicket` probes from Node instead).
 
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
@@ -228,7 +233,7 @@ export async function startLiveAssistantService(options: LiveAssistantServiceOpt
   function refuse(socket: Socket, eventId: string, reason: RefusalReason): void {
     refusals.push({ eventId, reason });
     socket.once('finish', () => socket.destroy());
-    socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   }
 
   function onUpgrade(request: IncomingMessage, socket: Socket, head: Buffer): void {
