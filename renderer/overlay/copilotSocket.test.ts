@@ -180,6 +180,8 @@ describe('reconnect back-off', () => {
     expect(h.reconnectDelays).toEqual([499.5, 999, 1998, 3996, 7992, 15984, 29970, 499.5, 999]);
     expect(h.giveUps).toBe(0);
     expect(h.statuses).toEqual(['connecting', 'reconnecting', 'open', 'reconnecting']);
+    // An empty ticket and a close are failures, not errors.
+    expect(h.errors.map((error) => (error as Error).message)).toEqual(['mint failed', 'bad url', 'mint failed', 'bad url', 'mint failed']);
     h.client.close();
   });
 });

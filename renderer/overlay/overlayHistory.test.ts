@@ -23,7 +23,8 @@ afterEach(() => {
 });
 
 const envelope = (seq: string): OverlayEnvelope => ({ widget: 'tqv', delivery: 'event', seq, body: { kind: 'answer', data: { text: seq } } });
-const stateOf = (label: string) => ({ answer: { widget: 'tqv', delivery: 'state', body: { kind: 'answer', data: { text: label } } } });
+/** A state record under a key of its own, so a merge of pages would show. */
+const stateOf = (label: string) => ({ [label]: { widget: 'tqv', delivery: 'state', body: { kind: 'answer', data: { text: label } } } });
 const DEAL = { summary: 'Renewal at risk', deal_sentiment: 'negative', deal_sentiment_text: 'Budget cut' };
 
 function read(options: Partial<FetchOverlayHistoryOptions> = {}) {
