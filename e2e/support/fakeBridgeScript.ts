@@ -1,25 +1,13 @@
 // The fake bridge as a script that Chromium runs before each page's own scripts.
 
-import { build } from 'esbuild';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import type { BridgeCall, FakeAnswers } from '../../test-support/fakeBridge';
-
-const HERE = path.dirname(fileURLToPath(import.meta.url));
+import { bundleForBrowser } from './browserBundle';
 
 let bundled: Promise<string> | null = null;
 
 function bundle(): Promise<string> {
-  bundled ??= build({
-    entryPoints: [path.resolve(HERE, '../../test-support/fakeBridgeBrowser.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    logLevel: 'warning',
-  }).then((result) => result.outputFiles[0]!.text);
+  bundled ??= bundleForBrowser({ file: 'test-support/fakeBridgeBrowser.ts' });
   return bundled;
 }
 
