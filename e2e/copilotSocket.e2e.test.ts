@@ -3,6 +3,8 @@
 // resolver, so the page speaks to it as the built overlay would: a real WebSocket, a
 // ticket minted over HTTP for every attempt, and a reconnect after a dropped connection.
 
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -11,10 +13,11 @@ import {
   streamEnvelopes,
   type LiveAssistantService,
 } from '../test-support/liveAssistantService';
-import { bundleForBrowser } from './support/browserBundle';
 import { launchChromium } from './support/chromium';
 import { TEST_PAGE_SETTINGS } from './support/hostedServices';
+import { bundleForPage } from './support/pageBundle';
 
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HTTP_BASE = TEST_PAGE_SETTINGS.KESTRAVA_ASSISTANT_SERVICE_BASE_URL;
 const WS_BASE = TEST_PAGE_SETTINGS.KESTRAVA_ASSISTANT_SERVICE_WS_BASE_URL;
 const EVENT_ID = 'e2e-event/1@google.com';
@@ -42,37 +45,41 @@ const consoleLines: string[] = [];
 
 beforeAll(async () => {
   assistant = await startLiveAssistantService();
-  const bundle = await bundleForBrowser({
-    source: `
-    import { CopilotSocket } from './renderer/overlay/copilotSocket';
-    window.__startSocket = ({ baseUrl, httpBase, eventId }) => {
-      const log = { statuses: [], events: [], heartbeats: [], errors: [], giveUps: 0 };
-      window.__socketLog = log;
-      const client = new CopilotSocket({
-        baseUrl,
-        eventId,
-        getTicket: async () => {
-          const reply = await fetch(httpBase + '/api/events/' + encodeURIComponent(eventId) + '/overlay-ticket', {
-            method: 'POST',
-            headers: { Authorization: 'Bearer e2e-token' },
-          });
-          if (!reply.ok) throw new Error('overlay ticket mint failed: ' + reply.status);
-          return (await reply.json()).ticket;
-        },
-        onStatus: (status) => log.statuses.push(status),
-        onEvent: (message) => log.events.push(message),
-        onSessionHeartbeat: (message) => log.heartbeats.push(message),
-        // As the stream provider logs them.
-        onError: (error) => {
-          log.errors.push(String(error && error.type ? error.type : error));
-          console.warn('[CopilotSocket]', error);
-        },
-        onGiveUp: () => { log.giveUps += 1; },
-      });
-      window.__closeSocket = () => client.close();
-      client.open();
-    };
-    `,
+  const bundle = await bundleForPage({
+    stdin: {
+      resolveDir: ROOT,
+      loader: 'ts',
+      contents: `
+      import { CopilotSocket } from './renderer/overlay/copilotSocket';
+      window.__startSocket = ({ baseUrl, httpBase, eventId }) => {
+        const log = { statuses: [], events: [], heartbeats: [], errors: [], giveUps: 0 };
+        window.__socketLog = log;
+        const client = new CopilotSocket({
+          baseUrl,
+          eventId,
+          getTicket: async () => {
+            const reply = await fetch(httpBase + '/api/events/' + encodeURIComponent(eventId) + '/overlay-ticket', {
+              method: 'POST',
+              headers: { Authorization: 'Bearer e2e-token' },
+            });
+            if (!reply.ok) throw new Error('overlay ticket mint failed: ' + reply.status);
+            return (await reply.json()).ticket;
+          },
+          onStatus: (status) => log.statuses.push(status),
+          onEvent: (message) => log.events.push(message),
+          onSessionHeartbeat: (message) => log.heartbeats.push(message),
+          // As the stream provider logs them.
+          onError: (error) => {
+            log.errors.push(String(error && error.type ? error.type : error));
+            console.warn('[CopilotSocket]', error);
+          },
+          onGiveUp: () => { log.giveUps += 1; },
+        });
+        window.__closeSocket = () => client.close();
+        client.open();
+      };
+      `,
+    },
   });
   browser = await launchChromium([`--host-resolver-rules=${assistant.hostResolverRule(new URL(HTTP_BASE).hostname)}`]);
   page = await browser.newPage();

@@ -1,13 +1,17 @@
 // The fake bridge as a script that Chromium runs before each page's own scripts.
 
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import type { BridgeCall, FakeAnswers } from '../../test-support/fakeBridge';
-import { bundleForBrowser } from './browserBundle';
+import { bundleForPage } from './pageBundle';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
 
 let bundled: Promise<string> | null = null;
 
 function bundle(): Promise<string> {
-  bundled ??= bundleForBrowser({ file: 'test-support/fakeBridgeBrowser.ts' });
+  bundled ??= bundleForPage({ file: path.resolve(HERE, '../../test-support/fakeBridgeBrowser.ts') });
   return bundled;
 }
 
