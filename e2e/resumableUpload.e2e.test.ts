@@ -2,17 +2,13 @@
 // loopback origin to the upload-session stand-in on another: the 308 reaches the page as
 // the session's answer, its Range is readable across origins, and upload progress arrives.
 
-import { build } from 'esbuild';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLoopbackService, type LoopbackService } from '../test-support/loopbackService';
 import { seededBytes } from '../test-support/seededBytes';
 import { startUploadSessionService, UPLOAD_BLOCK_BYTES as B, type UploadSessionService } from '../test-support/uploadSessionService';
 import { launchChromium } from './support/chromium';
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { bundleForPage } from './support/pageBundle';
 
 interface UploadPageApi {
   ResumableUploader: typeof import('../renderer/recorder/resumableUploader').ResumableUploader;
@@ -32,32 +28,21 @@ let pageHost: LoopbackService;
 let sessions: UploadSessionService;
 
 beforeAll(async () => {
-  const bundle = await build({
-    stdin: {
-      contents: [
-        "import { ResumableUploader } from './renderer/recorder/resumableUploader';",
-        "import { xhrUploadTransport } from './renderer/recorder/uploadTransport';",
-        "import { seededBytes } from './test-support/seededBytes';",
-        'window.__upload = { ResumableUploader, xhrUploadTransport, seededBytes };',
-      ].join('\n'),
-      resolveDir: ROOT,
-      loader: 'ts',
-    },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    define: { 'process.env': '{}' },
-    logLevel: 'warning',
-  });
+  const bundle = await bundleForPage(
+    [
+      "import { ResumableUploader } from './renderer/recorder/resumableUploader';",
+      "import { xhrUploadTransport } from './renderer/recorder/uploadTransport';",
+      "import { seededBytes } from './test-support/seededBytes';",
+      'window.__upload = { ResumableUploader, xhrUploadTransport, seededBytes };',
+    ].join('\n'),
+  );
   sessions = await startUploadSessionService();
   pageHost = await startLoopbackService();
   pageHost.on('GET', '/', { body: '<!doctype html><html><head></head><body>upload</body></html>', headers: { 'Content-Type': 'text/html' } });
   browser = await launchChromium();
   page = await browser.newPage();
   await page.goto(`${pageHost.origin}/`);
-  await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+  await page.addScriptTag({ content: bundle });
 });
 
 afterAll(async () => {

@@ -1,15 +1,11 @@
 // The HTML sanitiser in Chromium: the pages' real parser decides what markup means, so
 // this is where its cases are judged.
 
-import { build } from 'esbuild';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SANITIZE_CASES } from '../renderer/foundation/sanitizeHtml.cases';
 import { launchChromium } from './support/chromium';
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { bundleForPage } from './support/pageBundle';
 
 declare global {
   interface Window {
@@ -21,23 +17,13 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const bundle = await build({
-    stdin: {
-      contents: "import { sanitizeHtml } from './renderer/foundation/sanitizeHtml'; window.__sanitizeHtml = sanitizeHtml;",
-      resolveDir: ROOT,
-      loader: 'ts',
-    },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    logLevel: 'warning',
-  });
+  const bundle = await bundleForPage(
+    "import { sanitizeHtml } from './renderer/foundation/sanitizeHtml'; window.__sanitizeHtml = sanitizeHtml;",
+  );
   browser = await launchChromium();
   page = await browser.newPage();
   await page.setContent('<!doctype html><html><head></head><body></body></html>');
-  await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+  await page.addScriptTag({ content: bundle });
 });
 
 afterAll(async () => {

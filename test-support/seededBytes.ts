@@ -14,7 +14,7 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-export function seededBytes(size: number, seed: number): Uint8Array {
+export function seededBytes(size: number, seed: number): Uint8Array<ArrayBuffer> {
   const next = seededRandom(seed);
   const bytes = new Uint8Array(size);
   for (let i = 0; i < size; i += 4) {

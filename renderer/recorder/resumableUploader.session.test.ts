@@ -3,6 +3,7 @@
 // compressed 500-fold (a 2 s wait takes 4 ms, the 60 s stall time-out 120 ms).
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsoleText } from '../../test-support/captureConsole';
 import { capturePageReports, type CapturedPageReports } from '../../test-support/capturePageReports';
 import { nodeUploadTransport } from '../../test-support/nodeUploadTransport';
 import { seededBytes, seededSliceSizes } from '../../test-support/seededBytes';
@@ -37,10 +38,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   reports = capturePageReports();
-  consoleText = [];
-  for (const level of ['log', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void consoleText.push(args.map(String).join(' ')));
-  }
+  consoleText = captureConsoleText();
 });
 
 afterEach(() => {
@@ -59,7 +57,7 @@ interface LiveRun {
  * until it completes or gives up. `lastSliceEmpty` ends with an empty final slice once the
  * queue has gone out, as a stop right after an aligned piece does.
  */
-async function recordLive(session: UploadSession, recording: Uint8Array, slices: number[], lastSliceEmpty = false): Promise<LiveRun> {
+async function recordLive(session: UploadSession, recording: Uint8Array<ArrayBuffer>, slices: number[], lastSliceEmpty = false): Promise<LiveRun> {
   let completed = 0;
   let failed = 0;
   let settle = () => {};

@@ -3,6 +3,7 @@
 // makes of it, the retry schedule and the stall time-out.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsoleText } from '../../test-support/captureConsole';
 import { capturePageReports, type CapturedPageReports } from '../../test-support/capturePageReports';
 import { getRetryDelay, ResumableUploader, sessionOffsetFromRange, type ResumableUploaderRecord } from './resumableUploader';
 import type { UploadAnswer, UploadRequest, UploadTransport } from './uploadTransport';
@@ -56,10 +57,7 @@ let consoleText: string[];
 beforeEach(() => {
   vi.useFakeTimers();
   reports = capturePageReports();
-  consoleText = [];
-  for (const level of ['log', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void consoleText.push(args.map(String).join(' ')));
-  }
+  consoleText = captureConsoleText();
 });
 
 afterEach(() => {

@@ -186,29 +186,9 @@ export class ResumableUploader {
       this.callError();
       return false;
     }
+    let status: number;
     try {
-      let status: number;
-      if (this.session_reused || this.blobAttempted) {
-        // The session may hold part of the file or all of it: send only what it lacks.
-        const state = await this.send(null, `bytes */${blob.size}`);
-        if (state.status === RESUME_INCOMPLETE) {
-          const offset = sessionOffsetFromRange(state.range);
-          status = offset < blob.size ? await this.putBlob(blob, offset) : state.status;
-        } else {
-          status = state.status;
-        }
-      } else {
-        status = await this.putBlob(blob);
-      }
-      if (this.cancelled) return false;
-      if (isSuccess(status)) {
-        this.handleComplete?.();
-        return true;
-      }
-      if (SESSION_GONE_STATUSES.has(status)) this.sessionGone = true;
-      console.error('uploadBlob received error status :: ', status);
-      this.callError();
-      return false;
+      status = await this.sendFile(blob);
     } catch (error) {
       if (this.cancelled) return false;
       console.error('error in uploading blob :: ', error);
@@ -218,9 +198,16 @@ export class ResumableUploader {
       });
       this.callError();
       return false;
-    } finally {
-      this.blobAttempted = true;
     }
+    if (this.cancelled) return false;
+    if (isSuccess(status)) {
+      this.handleComplete?.();
+      return true;
+    }
+    if (SESSION_GONE_STATUSES.has(status)) this.sessionGone = true;
+    console.error('uploadBlob received error status :: ', status);
+    this.callError();
+    return false;
   }
 
   /**
@@ -236,6 +223,18 @@ export class ResumableUploader {
       if (total !== null && total > 0) this.onProgress?.((from + loaded) / (from + total));
     });
     return answer.status;
+  }
+
+  /** The file to a fresh session in one PUT; to one that may hold bytes, what it lacks. */
+  private async sendFile(blob: Blob): Promise<number> {
+    const mayHoldBytes = this.session_reused || this.blobAttempted;
+    this.blobAttempted = true;
+    if (!mayHoldBytes) return this.putBlob(blob);
+    const state = await this.send(null, `bytes */${blob.size}`);
+    if (state.status !== RESUME_INCOMPLETE) return state.status;
+    const offset = sessionOffsetFromRange(state.range);
+    // A session that holds every byte and still answers 308 did not take the size: a failure.
+    return offset < blob.size ? this.putBlob(blob, offset) : state.status;
   }
 
   private async liveStep(offset: number, retriesLeft: number): Promise<void> {
