@@ -2,6 +2,8 @@
 // loopback origin to the upload-session stand-in on another: the 308 reaches the page as
 // the session's answer, its Range is readable across origins, and upload progress arrives.
 
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLoopbackService, type LoopbackService } from '../test-support/loopbackService';
@@ -9,6 +11,8 @@ import { seededBytes } from '../test-support/seededBytes';
 import { startUploadSessionService, UPLOAD_BLOCK_BYTES as B, type UploadSessionService } from '../test-support/uploadSessionService';
 import { launchChromium } from './support/chromium';
 import { bundleForPage } from './support/pageBundle';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 interface UploadPageApi {
   ResumableUploader: typeof import('../renderer/recorder/resumableUploader').ResumableUploader;
@@ -28,14 +32,18 @@ let pageHost: LoopbackService;
 let sessions: UploadSessionService;
 
 beforeAll(async () => {
-  const bundle = await bundleForPage(
-    [
-      "import { ResumableUploader } from './renderer/recorder/resumableUploader';",
-      "import { xhrUploadTransport } from './renderer/recorder/uploadTransport';",
-      "import { seededBytes } from './test-support/seededBytes';",
-      'window.__upload = { ResumableUploader, xhrUploadTransport, seededBytes };',
-    ].join('\n'),
-  );
+  const bundle = await bundleForPage({
+    stdin: {
+      contents: [
+        "import { ResumableUploader } from './renderer/recorder/resumableUploader';",
+        "import { xhrUploadTransport } from './renderer/recorder/uploadTransport';",
+        "import { seededBytes } from './test-support/seededBytes';",
+        'window.__upload = { ResumableUploader, xhrUploadTransport, seededBytes };',
+      ].join('\n'),
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
+  });
   sessions = await startUploadSessionService();
   pageHost = await startLoopbackService();
   pageHost.on('GET', '/', { body: '<!doctype html><html><head></head><body>upload</body></html>', headers: { 'Content-Type': 'text/html' } });

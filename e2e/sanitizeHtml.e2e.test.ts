@@ -1,11 +1,15 @@
 // The HTML sanitiser in Chromium: the pages' real parser decides what markup means, so
 // this is where its cases are judged.
 
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SANITIZE_CASES } from '../renderer/foundation/sanitizeHtml.cases';
 import { launchChromium } from './support/chromium';
 import { bundleForPage } from './support/pageBundle';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 declare global {
   interface Window {
@@ -17,13 +21,17 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const bundle = await bundleForPage(
-    "import { sanitizeHtml } from './renderer/foundation/sanitizeHtml'; window.__sanitizeHtml = sanitizeHtml;",
-  );
+  const script = await bundleForPage({
+    stdin: {
+      contents: "import { sanitizeHtml } from './renderer/foundation/sanitizeHtml'; window.__sanitizeHtml = sanitizeHtml;",
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
+  });
   browser = await launchChromium();
   page = await browser.newPage();
   await page.setContent('<!doctype html><html><head></head><body></body></html>');
-  await page.addScriptTag({ content: bundle });
+  await page.addScriptTag({ content: script });
 });
 
 afterAll(async () => {

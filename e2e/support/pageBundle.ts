@@ -1,23 +1,17 @@
-// Bundles a few modules of the project into one script for a test page in Chromium.
+// Bundles test code into one script that Chromium runs in a page.
 
-import { build } from 'esbuild';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { build, type StdinOptions } from 'esbuild';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-
-/** `contents` is module source whose imports are relative to the project's root. */
-export async function bundleForPage(contents: string): Promise<string> {
-  const bundle = await build({
-    stdin: { contents, resolveDir: ROOT, loader: 'ts' },
+/** One browser script from an entry file, or from source text given with `stdin`. */
+export async function bundleForPage(entry: { file: string } | { stdin: StdinOptions }): Promise<string> {
+  const result = await build({
+    ...('file' in entry ? { entryPoints: [entry.file] } : { stdin: entry.stdin }),
     bundle: true,
     write: false,
     format: 'iife',
     platform: 'browser',
     target: 'chrome120',
-    // Modules that read build settings find none, as in a page built without them.
-    define: { 'process.env': '{}' },
     logLevel: 'warning',
   });
-  return bundle.outputFiles[0]!.text;
+  return result.outputFiles[0]!.text;
 }
