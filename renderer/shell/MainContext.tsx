@@ -16,6 +16,7 @@ import {
 import { useConfigurationContext, type ConfigurationContextValue } from '../foundation/ConfigurationContext';
 import { getDesktopBridge } from '../foundation/desktopBridge';
 import { useRecorderContext } from '../recorder/RecorderContext';
+import { useUpdateRequired } from './appUpdate';
 import { readAppVersion } from './appVersion';
 import { applyUpdateMessage, INITIAL_UPDATE_FIELDS, updateFailureText, type UpdateFields } from './mainWindowMessages';
 import { QuitApplicationModal } from './QuitApplicationModal';
@@ -150,6 +151,9 @@ export function MainContextProvider({ children }: { children?: ReactNode }) {
   }, [routePattern, setCurrentNavigationScreen]);
 
   const signedIn = typeof userInfo === 'object' && userInfo !== null;
+
+  // The frame's layout is blocked while this is set.
+  const updateRequired = useUpdateRequired();
 
   useSessionCheck({ signedIn, recordingActive: recordingId !== '', verifySession });
 
