@@ -5,6 +5,8 @@
 import path from 'node:path';
 import { KESTRAVA_CALL_RECORDER_PROTOCOL_NAME, IPC_CHANNELS, PLATFORM_NAMES } from './constants';
 import { getMainBuildSettings, type MainBuildSettings } from './buildSettings';
+import { isOwnPageUrl } from './bridge/handlers';
+import { roleOfWindow } from './bridge/operations';
 import { createAppCommands } from './commands/appCommands';
 import { crashReports } from './diagnostics/crashReports';
 import { log } from './diagnostics/log';
@@ -26,6 +28,7 @@ import { buildApplicationMenu } from './windows/applicationMenu';
 import { createDisplayMediaHandler } from './windows/displayMedia';
 import { createMainWindowController, type MainWindowController } from './windows/mainWindow';
 import { createNavigationGuard } from './windows/navigationGuard';
+import { createPagePermissions } from './windows/pagePermissions';
 import { pageSetRoot, registerAppScheme, servePageSet } from './windows/pageServer';
 import { createPageUrls } from './windows/pageUrls';
 import { createWindowHealth } from './windows/windowHealth';
@@ -220,6 +223,15 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
   );
 
   const displayMedia = createDisplayMediaHandler({ platform, getMainWindow, isAppUrl: pages.isAppUrl });
+  const windowRoles = { main: getMainWindow, copilot: () => hooks.getCopilotWindow(), popup: () => hooks.getPopupWindow() };
+  const pagePermissions = createPagePermissions({
+    platform,
+    roleOf: (contents) => {
+      const window = platform.windowFromWebContents(contents);
+      return window && window.webContents.id === contents.id ? roleOfWindow(windowRoles, window) : 'other';
+    },
+    isOwnPageUrl: (url) => isOwnPageUrl(url, { isPackaged: pages.packaged, devOrigin: pages.devOrigin }),
+  });
   let displaysWatched = false;
 
   const registerAppEvents = () => {
@@ -283,8 +295,10 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
       'warn',
     );
 
-    // 8. Page capture requests get the first screen and the loopback audio.
+    // 8. Page capture requests get the first screen and the loopback audio; every other
+    // permission only what its window's page uses.
     displayMedia.install();
+    pagePermissions.install();
 
     // 9. The URL scheme.
     step(
