@@ -4,7 +4,8 @@
 
 import path from 'node:path';
 import { KESTRAVA_CALL_RECORDER_PROTOCOL_NAME, IPC_CHANNELS, PLATFORM_NAMES } from './constants';
-import { getMainBuildSettings, type MainBuildSettings } from './buildSettings';
+import { getMainBuildSettings, readBuildSetting, type MainBuildSettings } from './buildSettings';
+import { contentSecurityPolicy } from './contentSecurityPolicy';
 import { isOwnPageUrl } from './bridge/handlers';
 import { roleOfWindow } from './bridge/operations';
 import { createAppCommands } from './commands/appCommands';
@@ -169,7 +170,8 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
   if (app.isPackaged) {
     step('starting the page server failed', () => {
       const root = pageSetRoot(app.getAppPath());
-      void app.whenReady().then(() => step('starting the page server failed', () => servePageSet(platform.protocol, root)));
+      const policy = contentSecurityPolicy(readBuildSetting);
+      void app.whenReady().then(() => step('starting the page server failed', () => servePageSet(platform.protocol, root, policy)));
     });
   }
 
