@@ -21,6 +21,7 @@ export type MainBuildSettingName =
   | 'KESTRAVA_RECORDER_WS_BASE_URL'
   | 'KESTRAVA_GATEWAY_BASE_URL'
   | 'KESTRAVA_ASSISTANT_SERVICE_BASE_URL'
+  | 'KESTRAVA_ASSISTANT_SERVICE_WS_BASE_URL'
   | 'KESTRAVA_FIREBASE_AUTH_EMULATOR_HOST';
 
 function source(): Record<string, string | undefined> {

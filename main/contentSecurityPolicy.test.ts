@@ -34,6 +34,7 @@ const RELEASE: Settings = {
   KESTRAVA_RECORDER_WS_BASE_URL: 'wss://recorder.kestrava.example',
   KESTRAVA_GATEWAY_BASE_URL: 'https://gateway.kestrava.example/',
   KESTRAVA_ASSISTANT_SERVICE_BASE_URL: 'https://assistant.kestrava.example',
+  KESTRAVA_ASSISTANT_SERVICE_WS_BASE_URL: 'wss://assistant.kestrava.example',
   KESTRAVA_SENTRY_DSN: 'https://0123abcd@o42.ingest.sentry.example/7',
 };
 const RELEASE_SERVICES = [
@@ -41,6 +42,7 @@ const RELEASE_SERVICES = [
   'wss://recorder.kestrava.example',
   'https://gateway.kestrava.example',
   'https://assistant.kestrava.example',
+  'wss://assistant.kestrava.example',
 ];
 
 describe('the content security policy', () => {
@@ -81,12 +83,33 @@ describe('the content security policy', () => {
       { 'connect-src': ["'self'", 'https://gateway.kestrava.test', ...AUTH, 'http://auth-emulator.kestrava.test:9099'] },
     ],
     [
+      'a test build whose stand-ins listen on ".test" names and on loopback without TLS',
+      {
+        KESTRAVA_ASSISTANT_SERVICE_BASE_URL: 'http://assistant.kestrava.test',
+        KESTRAVA_ASSISTANT_SERVICE_WS_BASE_URL: 'ws://assistant.kestrava.test',
+        KESTRAVA_RECORDER_BASE_URL: 'http://127.0.0.1:4100',
+        KESTRAVA_RECORDER_WS_BASE_URL: 'ws://localhost:4100',
+      },
+      false,
+      {
+        'connect-src': [
+          "'self'",
+          'http://127.0.0.1:4100',
+          'ws://localhost:4100',
+          'http://assistant.kestrava.test',
+          'ws://assistant.kestrava.test',
+          ...AUTH,
+        ],
+      },
+    ],
+    [
       'services that are not https or wss, and malformed values',
       {
         KESTRAVA_RECORDER_BASE_URL: 'http://recorder.kestrava.example',
         KESTRAVA_RECORDER_WS_BASE_URL: 'ws://recorder.kestrava.example',
         KESTRAVA_GATEWAY_BASE_URL: "https://gateway.example; script-src 'unsafe-inline'",
         KESTRAVA_ASSISTANT_SERVICE_BASE_URL: 'not a url',
+        KESTRAVA_ASSISTANT_SERVICE_WS_BASE_URL: 'ws://assistant.kestrava.example.test.evil',
         KESTRAVA_FIREBASE_AUTH_EMULATOR_HOST: "emulator:9099; script-src *",
         KESTRAVA_SENTRY_DSN: 'http://key@sentry.example/1',
       },

@@ -12,18 +12,20 @@ export const CONTENT_POLICY_SETTING_NAMES = [
   'KESTRAVA_RECORDER_WS_BASE_URL',
   'KESTRAVA_GATEWAY_BASE_URL',
   'KESTRAVA_ASSISTANT_SERVICE_BASE_URL',
+  'KESTRAVA_ASSISTANT_SERVICE_WS_BASE_URL',
   'KESTRAVA_FIREBASE_AUTH_EMULATOR_HOST',
   'KESTRAVA_SENTRY_DSN',
 ] as const;
 
 export type ContentPolicySettingName = (typeof CONTENT_POLICY_SETTING_NAMES)[number];
 
-/** The maker's services the pages call; each is reached over https or wss only. */
+/** The maker's services the pages call; each is reached over https or wss (a test build's stand-ins excepted). */
 export const SERVICE_ORIGIN_SETTING_NAMES: readonly ContentPolicySettingName[] = [
   'KESTRAVA_RECORDER_BASE_URL',
   'KESTRAVA_RECORDER_WS_BASE_URL',
   'KESTRAVA_GATEWAY_BASE_URL',
   'KESTRAVA_ASSISTANT_SERVICE_BASE_URL',
+  'KESTRAVA_ASSISTANT_SERVICE_WS_BASE_URL',
 ];
 
 /** The hosted authentication's own endpoints: sign-in and the token refresh. */
@@ -38,6 +40,16 @@ export interface ContentPolicyOptions {
 }
 
 const SECURE_SERVICE_PROTOCOLS: ReadonlySet<string> = new Set(['https:', 'wss:']);
+const PLAIN_SERVICE_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'ws:']);
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Stand-ins of the test builds listen on loopback or under the reserved ".test" names,
+ * which are never the maker's services: only they may be spoken to without TLS.
+ */
+function isStandInHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || hostname.endsWith('.test');
+}
 
 function parsed(text: string): URL | null {
   try {
@@ -47,10 +59,13 @@ function parsed(text: string): URL | null {
   }
 }
 
-/** The origin of a service address over https or wss; anything else is left out. */
+/** The origin of a service address over https or wss (a stand-in's also over http or ws); anything else is left out. */
 function serviceOrigin(value: string): string | null {
   const url = parsed(value);
-  return url && SECURE_SERVICE_PROTOCOLS.has(url.protocol) && url.host !== '' ? `${url.protocol}//${url.host}` : null;
+  if (!url || url.host === '') return null;
+  const allowed =
+    SECURE_SERVICE_PROTOCOLS.has(url.protocol) || (PLAIN_SERVICE_PROTOCOLS.has(url.protocol) && isStandInHost(url.hostname));
+  return allowed ? `${url.protocol}//${url.host}` : null;
 }
 
 /** The emulator is given as "host:port" and spoken to over http. */
