@@ -28,7 +28,8 @@ function directives(settings: Settings, development = false): Record<string, str
   );
 }
 
-const AUTH = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
+// The upload sessions, then the hosted authentication: in every build.
+const EVERY_BUILD = ['https://storage.googleapis.com', 'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
 const RELEASE: Settings = {
   KESTRAVA_RECORDER_BASE_URL: 'https://recorder.kestrava.example/api',
   KESTRAVA_RECORDER_WS_BASE_URL: 'wss://recorder.kestrava.example',
@@ -64,7 +65,7 @@ describe('the content security policy', () => {
       RELEASE,
       false,
       {
-        'connect-src': ["'self'", ...RELEASE_SERVICES, ...AUTH, 'https://o42.ingest.sentry.example'],
+        'connect-src': ["'self'", ...RELEASE_SERVICES, ...EVERY_BUILD, 'https://o42.ingest.sentry.example'],
         'img-src': ["'self'", 'data:', 'blob:', ...RELEASE_SERVICES],
         'media-src': ["'self'", 'data:', 'blob:', ...RELEASE_SERVICES],
         'script-src': ["'self'"],
@@ -74,13 +75,13 @@ describe('the content security policy', () => {
       'a build without settings',
       {},
       false,
-      { 'connect-src': ["'self'", ...AUTH], 'img-src': ["'self'", 'data:', 'blob:'], 'script-src': ["'self'"] },
+      { 'connect-src': ["'self'", ...EVERY_BUILD], 'img-src': ["'self'", 'data:', 'blob:'], 'script-src': ["'self'"] },
     ],
     [
       'a test build with the emulator',
       { KESTRAVA_GATEWAY_BASE_URL: 'https://gateway.kestrava.test/', KESTRAVA_FIREBASE_AUTH_EMULATOR_HOST: 'auth-emulator.kestrava.test:9099' },
       false,
-      { 'connect-src': ["'self'", 'https://gateway.kestrava.test', ...AUTH, 'http://auth-emulator.kestrava.test:9099'] },
+      { 'connect-src': ["'self'", 'https://gateway.kestrava.test', ...EVERY_BUILD, 'http://auth-emulator.kestrava.test:9099'] },
     ],
     [
       'a test build whose stand-ins listen on ".test" names and on loopback without TLS',
@@ -98,7 +99,7 @@ describe('the content security policy', () => {
           'ws://localhost:4100',
           'http://assistant.kestrava.test',
           'ws://assistant.kestrava.test',
-          ...AUTH,
+          ...EVERY_BUILD,
         ],
       },
     ],
@@ -114,19 +115,19 @@ describe('the content security policy', () => {
         KESTRAVA_SENTRY_DSN: 'http://key@sentry.example/1',
       },
       false,
-      { 'connect-src': ["'self'", ...AUTH], 'script-src': ["'self'"] },
+      { 'connect-src': ["'self'", ...EVERY_BUILD], 'script-src': ["'self'"] },
     ],
     [
       'the same service named twice',
       { KESTRAVA_RECORDER_BASE_URL: 'https://api.kestrava.example/recorder', KESTRAVA_GATEWAY_BASE_URL: 'https://api.kestrava.example/' },
       false,
-      { 'connect-src': ["'self'", 'https://api.kestrava.example', ...AUTH] },
+      { 'connect-src': ["'self'", 'https://api.kestrava.example', ...EVERY_BUILD] },
     ],
     [
       'the development page server',
       {},
       true,
-      { 'script-src': ["'self'", "'unsafe-eval'"], 'connect-src': ["'self'", ...AUTH] },
+      { 'script-src': ["'self'", "'unsafe-eval'"], 'connect-src': ["'self'", ...EVERY_BUILD] },
     ],
   ])('for %s', (_name, settings, development, expected) => {
     expect(directives(settings, development)).toMatchObject(expected);

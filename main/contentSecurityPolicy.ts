@@ -3,7 +3,7 @@
 // the development page server's pages keep to it the same way. Scripts come only from the
 // application itself (the page-data record is JSON and never runs); styles may be inline,
 // because the component library injects its own; connections go only to the maker's
-// services, the hosted authentication and the crash-report host.
+// services, the upload sessions, the hosted authentication and the crash-report host.
 // Side-neutral: read by the main process and by the page shells at build time.
 
 /** The build settings the policy reads; the main build and the page build both carry them. */
@@ -33,6 +33,12 @@ export const HOSTED_AUTH_ORIGINS: readonly string[] = [
   'https://identitytoolkit.googleapis.com',
   'https://securetoken.googleapis.com',
 ];
+
+/**
+ * Where the recorder service's resumable upload sessions live: it hands out Cloud Storage
+ * session addresses, which no build setting names, and the live upload must reach them.
+ */
+export const UPLOAD_SESSION_ORIGINS: readonly string[] = ['https://storage.googleapis.com'];
 
 export interface ContentPolicyOptions {
   /** The development page server needs eval for its live reload; installed builds never get it. */
@@ -94,6 +100,7 @@ export function contentSecurityPolicy(
   const connections = unique([
     "'self'",
     ...services,
+    ...UPLOAD_SESSION_ORIGINS,
     ...HOSTED_AUTH_ORIGINS,
     emulatorOrigin(setting('KESTRAVA_FIREBASE_AUTH_EMULATOR_HOST')),
     crashReportOrigin(setting('KESTRAVA_SENTRY_DSN')),
