@@ -18,6 +18,7 @@ vi.mock('./ConfigurationContext', async () => {
     ConfigurationContextProvider: ({ children }: { children?: React.ReactNode }) => {
       const [showQuitApplicationModal, setShowQuitApplicationModal] = useState(false);
       const value = {
+        setCurrentNavigationScreen: () => {},
         userInfo: { user_data: { userid: 'u1' } },
         currentClockTime: 1000,
         applicationSettings: null,
@@ -131,7 +132,7 @@ describe('the messages of the main process to the main window', () => {
   });
 
   it('keeps the update fields of the shell from the updater messages', () => {
-    let seen = '';
+    let seen: string | undefined;
     function UpdateReader() {
       seen = useMainContext().updateAvailable;
       return null;

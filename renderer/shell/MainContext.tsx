@@ -1,77 +1,180 @@
-// The main window shell's context. Until the shell's frame is built this holds the
-// least it must: the app-command subscription, the messages of the main process to
-// the main window (update events and the quit request with its dialog), the session
-// check, and the values that the meeting watchers and the sign-in page read.
+// The main window shell's context: most of the configuration context again, the update
+// state the main process reports, and the opener of the keyboard-shortcuts sheet. It also
+// runs what the main window does for its whole life: the first update check, the
+// messages of the main process (update events, the quit request with its dialog), the
+// session check and the app commands, and draws the shell's frame around the page.
 
 import { useRouter } from 'next/router';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { MainWindowMessage } from '../../main/bridge/contract';
-import { MAIN_WINDOW_MESSAGE_CHANNEL } from '../../main/constants';
-import { APPLICATION_STATE_ENUMS } from '../foundation/appConstants';
+import {
+  APP_STORAGE_KEYS,
+  APP_UPDATE_ENUMS,
+  APPLICATION_STATE_ENUMS,
+  MAIN_WINDOW_MESSAGE_CHANNEL,
+} from '../foundation/appConstants';
 import { useConfigurationContext, type ConfigurationContextValue } from '../foundation/ConfigurationContext';
 import { getDesktopBridge } from '../foundation/desktopBridge';
 import { useRecorderContext } from '../recorder/RecorderContext';
-import { applyUpdateMessage, INITIAL_UPDATE_FIELDS, type UpdateFields } from './mainWindowMessages';
+import { useUpdateRequired } from './appUpdate';
+import { readAppVersion } from './appVersion';
+import { applyUpdateMessage, INITIAL_UPDATE_FIELDS, updateFailureText, type UpdateFields } from './mainWindowMessages';
 import { QuitApplicationModal } from './QuitApplicationModal';
 import { useAppCommands } from './useAppCommands';
 import { useSessionCheck } from './useSessionCheck';
 import { useStableCallback } from './useStableCallback';
 
-export interface MainContextValue extends UpdateFields {
-  currentClockTime: ConfigurationContextValue['currentClockTime'];
-  userInfo: ConfigurationContextValue['userInfo'];
-  applicationSettings: ConfigurationContextValue['applicationSettings'];
+type Configuration = ConfigurationContextValue;
+
+/** What every main-window page reads of the shell, keys in their fixed order. */
+export interface MainContextValue {
+  currentNavigationScreen: Configuration['currentNavigationScreen'];
+  setCurrentNavigationScreen: Configuration['setCurrentNavigationScreen'];
+  userInfo: Configuration['userInfo'];
+  setUserInfo: Configuration['setUserInfo'];
+  db: Configuration['db'];
+  authChange: Configuration['authChange'];
+  setShowAcquirePermissionsModal: Configuration['setShowAcquirePermissionsModal'];
+  currentClockTime: Configuration['currentClockTime'];
+  updateAvailable: UpdateFields['updateAvailable'];
+  updateDownloadProgressInfo: UpdateFields['updateDownloadProgressInfo'];
+  isUpdateAvailableForInstall: UpdateFields['isUpdateAvailableForInstall'];
+  updateIsCritical: UpdateFields['updateIsCritical'];
+  updateMessage: UpdateFields['updateMessage'];
+  applicationSettings: Configuration['applicationSettings'];
+  setApplicationSettings: Configuration['setApplicationSettings'];
+  platform: Configuration['platform'];
+  /** The same function for the provider's life. */
+  openShortcutsSheet: () => void;
 }
 
 const MainContext = createContext<MainContextValue | null>(null);
 
 export interface MainWindowMessageHost {
-  setUpdateFields: (update: (fields: UpdateFields) => UpdateFields) => void;
+  /** The update fields as they stand now, not as they stood when the handler was registered. */
+  readUpdateFields: () => UpdateFields;
+  writeUpdateFields: (fields: UpdateFields) => void;
   openQuitDialog: () => void;
+  /** The persistent key-value storage; none outside a page. */
+  storage: Pick<Storage, 'setItem'> | null;
+}
+
+function pageStorage(): Storage | null {
+  try {
+    return typeof window === 'undefined' ? null : window.localStorage;
+  } catch {
+    return null;
+  }
 }
 
 /** One message from the main process to the main window. */
 export function handleMainWindowMessage(message: MainWindowMessage, host: MainWindowMessageHost): void {
-  if (message?.type === APPLICATION_STATE_ENUMS.QUIT_APPLICATION) {
-    host.openQuitDialog();
-    // The main process waits for this to know the dialog is on screen.
-    getDesktopBridge()?.acknowledgeQuitRequest();
-    return;
+  console.log('message from receive channel :: ', message);
+  switch (message?.type) {
+    case APPLICATION_STATE_ENUMS.QUIT_APPLICATION:
+      host.openQuitDialog();
+      // The main process waits for this to know the dialog is on screen.
+      getDesktopBridge()?.acknowledgeQuitRequest();
+      return;
+    case APP_UPDATE_ENUMS.UPDATE_FAILED:
+      console.warn(updateFailureText(message.data));
+      return;
+    default:
+      break;
   }
-  host.setUpdateFields((fields) => applyUpdateMessage(fields, message));
+  const before = host.readUpdateFields();
+  const after = applyUpdateMessage(before, message);
+  if (after !== before) host.writeUpdateFields(after);
+  // Stored after the fields move, so a refused write cannot hide the announced update.
+  const releaseName = message?.data?.releaseName;
+  if (message?.type === APP_UPDATE_ENUMS.UPDATE_AVAILABLE && typeof releaseName === 'string') {
+    host.storage?.setItem(APP_STORAGE_KEYS.AVAILABLE_APP_UPDATE_VERSION, releaseName);
+  }
+}
+
+/** The start-up line and the automatic update check, once per main window. */
+function startUpdateCheck(): void {
+  try {
+    const lastSeen = pageStorage()?.getItem(APP_STORAGE_KEYS.AVAILABLE_APP_UPDATE_VERSION) ?? null;
+    const bridge = getDesktopBridge();
+    if (bridge && typeof bridge.checkForUpdates === 'function') {
+      Promise.resolve(bridge.checkForUpdates()).catch((error: unknown) => {
+        console.error('checkForUpdates initialization failed:', error);
+      });
+    }
+    console.log(
+      `Current app version = ${readAppVersion()} :: last update seen = ${lastSeen ?? 'none'} :: checking for updates`,
+    );
+  } catch (error) {
+    console.error('checkForUpdates initialization failed:', error);
+  }
 }
 
 export function MainContextProvider({ children }: { children?: ReactNode }) {
-  const configuration = useConfigurationContext();
   const {
+    currentNavigationScreen,
+    setCurrentNavigationScreen,
     userInfo,
+    setUserInfo,
+    db,
+    authChange,
+    setShowAcquirePermissionsModal,
     currentClockTime,
     applicationSettings,
+    setApplicationSettings,
+    platform,
     showQuitApplicationModal,
     setShowQuitApplicationModal,
     verifySession,
-  } = configuration;
-  const recorder = useRecorderContext();
+  } = useConfigurationContext();
+  const { recordingId, handleStopRecording } = useRecorderContext();
   const router = useRouter();
+
   const [updateFields, setUpdateFields] = useState<UpdateFields>(INITIAL_UPDATE_FIELDS);
+  // The once-registered message handler reads and writes through this mirror, so two
+  // messages in one tick each see the fields the other left.
+  const updateMirror = useRef<UpdateFields>(updateFields);
+  // The frame's shortcuts sheet shows while this is set.
+  const [showShortcutsSheet, setShowShortcutsSheet] = useState(false);
+  const openShortcutsSheet = useCallback(() => setShowShortcutsSheet(true), []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    startUpdateCheck();
+  }, []);
+
+  const routePattern = router.pathname;
+  useEffect(() => {
+    if (routePattern) setCurrentNavigationScreen(routePattern);
+  }, [routePattern, setCurrentNavigationScreen]);
 
   const signedIn = typeof userInfo === 'object' && userInfo !== null;
 
-  useSessionCheck({ signedIn, recordingActive: recorder.recordingId !== '', verifySession });
+  // The frame's layout is blocked while this is set.
+  const updateRequired = useUpdateRequired();
+
+  useSessionCheck({ signedIn, recordingActive: recordingId !== '', verifySession });
 
   useAppCommands({
     signedIn,
     pathname: router.pathname,
-    recordingId: recorder.recordingId,
-    handleStopRecording: recorder.handleStopRecording,
+    recordingId,
+    handleStopRecording,
     navigate: (path, query) => router.push(query ? { pathname: path, query } : path),
   });
 
   const onMessage = useStableCallback((message: MainWindowMessage) => {
     try {
       handleMainWindowMessage(message, {
-        setUpdateFields,
+        readUpdateFields: () => updateMirror.current,
+        writeUpdateFields: (fields) => {
+          updateMirror.current = fields;
+          setUpdateFields(fields);
+        },
         openQuitDialog: () => setShowQuitApplicationModal(true),
+        storage: pageStorage(),
       });
     } catch (error) {
       console.error('IPC message handler failed:', error);
@@ -80,7 +183,7 @@ export function MainContextProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     const bridge = getDesktopBridge();
-    if (!bridge) return undefined;
+    if (!bridge || typeof bridge.receive !== 'function') return undefined;
     let unsubscribe: (() => void) | undefined;
     try {
       unsubscribe = bridge.receive(MAIN_WINDOW_MESSAGE_CHANNEL, onMessage);
@@ -105,9 +208,52 @@ export function MainContextProvider({ children }: { children?: ReactNode }) {
     }
   });
 
+  const {
+    updateAvailable,
+    updateDownloadProgressInfo,
+    isUpdateAvailableForInstall,
+    updateIsCritical,
+    updateMessage,
+  } = updateFields;
   const value = useMemo<MainContextValue>(
-    () => ({ ...updateFields, currentClockTime, userInfo, applicationSettings }),
-    [updateFields, currentClockTime, userInfo, applicationSettings],
+    () => ({
+      currentNavigationScreen,
+      setCurrentNavigationScreen,
+      userInfo,
+      setUserInfo,
+      db,
+      authChange,
+      setShowAcquirePermissionsModal,
+      currentClockTime,
+      updateAvailable,
+      updateDownloadProgressInfo,
+      isUpdateAvailableForInstall,
+      updateIsCritical,
+      updateMessage,
+      applicationSettings,
+      setApplicationSettings,
+      platform,
+      openShortcutsSheet,
+    }),
+    [
+      currentNavigationScreen,
+      setCurrentNavigationScreen,
+      userInfo,
+      setUserInfo,
+      db,
+      authChange,
+      setShowAcquirePermissionsModal,
+      currentClockTime,
+      updateAvailable,
+      updateDownloadProgressInfo,
+      isUpdateAvailableForInstall,
+      updateIsCritical,
+      updateMessage,
+      applicationSettings,
+      setApplicationSettings,
+      platform,
+      openShortcutsSheet,
+    ],
   );
 
   return (

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../main/constants';
 import { createFakeBridge, DEFAULT_FAKE_ANSWERS, type FakeBridgeControl } from '../../test-support/fakeBridge';
-import { installAppUpdate, normalizeUpdateStatus, useUpdateStatus } from './appUpdate';
+import { installAppUpdate, normalizeUpdateStatus, useUpdateRequired, useUpdateStatus } from './appUpdate';
 
 const toastCalls = vi.hoisted(() => [] as unknown[][]);
 vi.mock('react-toastify', async (importOriginal) => ({
@@ -117,6 +117,34 @@ describe('useUpdateStatus', () => {
 
     delete holder[DESKTOP_BRIDGE_GLOBAL];
     expect(renderHook(() => useUpdateStatus()).result.current).toBeNull();
+  });
+});
+
+describe('useUpdateRequired', () => {
+  it('turns on with a required status, follows the pushes, and ignores what arrives after unmount', async () => {
+    fake.setAnswer('updates.getStatus', { ...BASE_STATUS, state: 'downloaded', required: true } as never);
+    let renders = 0;
+    const { result, unmount } = renderHook(() => {
+      renders += 1;
+      return useUpdateRequired();
+    });
+    expect(result.current).toBe(false);
+    await vi.waitFor(() => expect(result.current).toBe(true));
+
+    act(() => fake.push('updates.subscribe', { ...BASE_STATUS, required: 'yes' }));
+    expect(result.current).toBe(false);
+
+    let late!: (status: unknown) => void;
+    fake.setAnswer('updates.getStatus', () => new Promise((resolve) => (late = resolve)) as never);
+    const second = renderHook(() => useUpdateRequired());
+    second.unmount();
+    unmount();
+    const rendered = renders;
+    await act(async () => late({ ...BASE_STATUS, required: true }));
+    act(() => fake.push('updates.subscribe', { ...BASE_STATUS, required: true }));
+    expect(renders).toBe(rendered);
+    expect(second.result.current).toBe(false);
+    expect(fake.subscriberCount('updates.subscribe')).toBe(0);
   });
 });
 

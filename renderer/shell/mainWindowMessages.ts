@@ -11,24 +11,31 @@ export interface UpdateDownloadProgress {
 }
 
 export interface UpdateFields {
-  /** The release name of an announced update, or empty. */
-  updateAvailable: string;
-  updateDownloadProgressInfo: UpdateDownloadProgress | null;
+  /** The release name of an announced update; unset until a message says otherwise, empty after a reset. */
+  updateAvailable: string | undefined;
+  updateDownloadProgressInfo: UpdateDownloadProgress | undefined;
   isUpdateAvailableForInstall: boolean;
   updateIsCritical: boolean;
   updateMessage: string;
 }
 
 export const INITIAL_UPDATE_FIELDS: UpdateFields = Object.freeze({
-  updateAvailable: '',
-  updateDownloadProgressInfo: null,
+  updateAvailable: undefined,
+  updateDownloadProgressInfo: undefined,
   isUpdateAvailableForInstall: false,
   updateIsCritical: false,
   updateMessage: '',
 });
 
+/** What a check that finds nothing announced leaves behind. */
+const RESET_UPDATE_FIELDS: UpdateFields = Object.freeze({ ...INITIAL_UPDATE_FIELDS, updateAvailable: '' });
+
 function record(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
 /** The fields after one message; the same object when the message changes nothing. */
@@ -36,16 +43,16 @@ export function applyUpdateMessage(fields: UpdateFields, message: MainWindowMess
   const data = record(message?.data);
   switch (message?.type) {
     case APP_UPDATE_ENUMS.CHECKING_FOR_UPDATES:
-      if (fields.isUpdateAvailableForInstall) return { ...fields, updateDownloadProgressInfo: null };
-      if (fields.updateAvailable === '') return { ...INITIAL_UPDATE_FIELDS };
+      if (fields.isUpdateAvailableForInstall) return { ...fields, updateDownloadProgressInfo: undefined };
+      if (!fields.updateAvailable) return { ...RESET_UPDATE_FIELDS };
       return fields;
     case APP_UPDATE_ENUMS.UPDATE_AVAILABLE: {
       const notes = record(data.releaseNotes);
       return {
         ...fields,
-        updateAvailable: typeof data.releaseName === 'string' ? data.releaseName : '',
+        updateAvailable: text(data.releaseName),
         updateIsCritical: notes.is_critical === true,
-        updateMessage: typeof notes.message === 'string' ? notes.message : '',
+        updateMessage: text(notes.message),
       };
     }
     case APP_UPDATE_ENUMS.UPDATE_DOWNLOADING:
@@ -53,11 +60,23 @@ export function applyUpdateMessage(fields: UpdateFields, message: MainWindowMess
     case APP_UPDATE_ENUMS.UPDATE_DOWNLOADED:
       return {
         ...fields,
-        updateAvailable:
-          fields.updateAvailable === '' && typeof data.releaseName === 'string' ? data.releaseName : fields.updateAvailable,
+        updateAvailable: !fields.updateAvailable && text(data.releaseName) !== '' ? text(data.releaseName) : fields.updateAvailable,
         isUpdateAvailableForInstall: true,
       };
     default:
       return fields;
   }
+}
+
+/** The console line of a failed update step. */
+export function updateFailureText(data: unknown): string {
+  const failure = record(data);
+  const phase = text(failure.phase) || 'check';
+  const version = text(failure.version);
+  const reason = text(failure.reason) || 'unknown reason';
+  const code = text(failure.code) || 'UNKNOWN';
+  const detail = text(failure.detail);
+  const of = version ? ` of ${version}` : '';
+  const tail = detail && !detail.includes(code) ? ` · ${detail}` : '';
+  return `Update ${phase}${of} failed: ${reason} (${code}${tail})`;
 }

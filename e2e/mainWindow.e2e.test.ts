@@ -1,0 +1,111 @@
+// The main window's shell context on the exported test page set in Chromium, signed in
+// against the Auth emulator and the loopback gateway, with the fake bridge standing in
+// for the main process: the first update check, the update messages reaching the
+// context, the quit request and one subscription per push.
+
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { bridgeCalls, pushToPage } from './support/fakeBridgeScript';
+import {
+  assertPageSetBuiltForTests,
+  startHostedServices,
+  TEST_PAGE_SET_DIR,
+  type HostedServices,
+} from './support/hostedServices';
+import { startPageSetHarness, type PageSetHarness } from './support/pageSet';
+import { signInAndOpen } from './support/signIn';
+
+let services: HostedServices;
+let harness: PageSetHarness;
+
+beforeAll(async () => {
+  assertPageSetBuiltForTests();
+  services = await startHostedServices();
+  harness = await startPageSetHarness(TEST_PAGE_SET_DIR);
+});
+
+afterAll(async () => {
+  await harness?.close();
+  await services?.close();
+});
+
+afterEach(() => {
+  services.gateway.reset();
+});
+
+async function callsTo(page: Page, op: string): Promise<unknown[][]> {
+  return (await bridgeCalls(page)).filter((call) => call.op === op).map((call) => call.args);
+}
+
+async function subscriberCount(page: Page, target: string): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      (window as unknown as { __KESTRAVA_FAKE_BRIDGE__: { subscriberCount(t: string): number } }).__KESTRAVA_FAKE_BRIDGE__.subscriberCount(
+        name,
+      ),
+    target,
+  );
+}
+
+/** The update fields of the shell context above the screen, read from the page's component tree. */
+async function shellUpdateFields(page: Page): Promise<Record<string, unknown> | null> {
+  return page.locator('[data-screen="meetings"]').evaluate((element) => {
+    type Fiber = { return: Fiber | null; memoizedProps?: { value?: Record<string, unknown> } };
+    const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
+    let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    for (; fiber; fiber = fiber.return) {
+      const value = fiber.memoizedProps?.value;
+      if (value && typeof value === 'object' && 'openShortcutsSheet' in value) {
+        const { updateAvailable, isUpdateAvailableForInstall, updateIsCritical, updateMessage } = value;
+        return { updateAvailable, isUpdateAvailableForInstall, updateIsCritical, updateMessage };
+      }
+    }
+    return null;
+  });
+}
+
+describe('the main window after sign-in', () => {
+  it('checks for updates once, takes the update messages into its context and opens the quit dialog', async () => {
+    const { page } = await signInAndOpen(harness, services);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.locator('[data-screen="meetings"]').waitFor();
+
+    expect(await callsTo(page, 'checkForUpdates')).toEqual([[]]);
+    for (const target of ['main-window-message', 'app-command', 'updates.subscribe']) {
+      expect(await subscriberCount(page, target), target).toBe(1);
+    }
+
+    await pushToPage(page, 'main-window-message', { type: 'update_downloaded', data: { releaseName: '3.1.0' } });
+    await expect.poll(() => shellUpdateFields(page)).toEqual({
+      updateAvailable: '3.1.0',
+      isUpdateAvailableForInstall: true,
+      updateIsCritical: false,
+      updateMessage: '',
+    });
+    expect(lines.some((line) => line.startsWith('message from receive channel :: '))).toBe(true);
+
+    await pushToPage(page, 'main-window-message', { type: 'quit_application', data: {} });
+    await page.getByRole('dialog', { name: 'Quit Kestrava Recorder?' }).waitFor();
+    await expect.poll(() => callsTo(page, 'acknowledgeQuitRequest')).toEqual([[]]);
+
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => callsTo(page, 'closeQuitRequest')).toEqual([[]]);
+    expect(await subscriberCount(page, 'main-window-message')).toBe(1);
+  });
+
+  it('remembers an announced update for the start-up line of the next page load', async () => {
+    const { page } = await signInAndOpen(harness, services);
+    await page.locator('[data-screen="meetings"]').waitFor();
+    await pushToPage(page, 'main-window-message', { type: 'update_available', data: { releaseName: '3.2.0' } });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('available_app_update_version'))).toBe('3.2.0');
+
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.reload();
+    await page.locator('[data-screen="meetings"]').waitFor();
+    await expect
+      .poll(() => lines)
+      .toContain('Current app version = 3.0.2 :: last update seen = 3.2.0 :: checking for updates');
+  });
+});
