@@ -109,8 +109,9 @@ function logThrottled(
   details: RendererLogDetails,
 ): void {
   const key = `${event}:${recordingId || '-'}:${step ?? '-'}`;
-  const stepDetail = step ? { step } : {};
-  logToMainThrottled(key, UPLOAD_FAILURE_LOG_THROTTLE_MS, event, { recording_id: recordingId || null, ...stepDetail, ...details });
+  const all: RendererLogDetails = { recording_id: recordingId || null };
+  if (step) all.step = step;
+  logToMainThrottled(key, UPLOAD_FAILURE_LOG_THROTTLE_MS, event, { ...all, ...details });
 }
 
 export function createUploadManager(options: UploadManagerOptions): UploadManager {
