@@ -1,0 +1,89 @@
+// The hook's wiring: the scan on mount, on each clock tick and on a change of user, and
+// the maps published as they change. The manager's own working is tested in Node.
+
+import { act, renderHook, waitFor } from '@testing-library/react';
+import type { User } from 'firebase/auth';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { compressedTimer, completeRow, initialRow, INITIATE_PATH, ROWS, USER } from '../../test-support/uploadManagerHarness';
+
+const recorder = await vi.hoisted(async () => {
+  const { startLoopbackService } = await import('../../test-support/loopbackService');
+  const started = await startLoopbackService();
+  process.env.KESTRAVA_RECORDER_BASE_URL = `${started.origin}/rec`;
+  return started;
+});
+
+import { IDB_NAME, IDB_VERSION } from '../foundation/appConstants';
+import { FirebaseAuth } from '../foundation/firebaseAuth';
+import { IndexedDbStore } from '../foundation/IndexedDbStore';
+import type { UserProfile } from '../foundation/serviceTypes';
+import { useRecordingUpload, type RecordingUploadInputs } from './useRecordingUpload';
+
+const firebaseUser = { getIdToken: async () => 'token' } as unknown as User;
+const SESSION_URL = 'http://127.0.0.1:9/upload?upload_id=secret';
+let store: IndexedDbStore;
+
+beforeEach(() => {
+  vi.stubGlobal('indexedDB', new IDBFactory());
+  store = new IndexedDbStore(IDB_NAME, IDB_VERSION);
+  vi.spyOn(FirebaseAuth, 'waitForCurrentUser').mockResolvedValue(firebaseUser);
+  vi.spyOn(FirebaseAuth, 'getCurrentUser').mockReturnValue(firebaseUser);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  recorder.on('POST', INITIATE_PATH, (request) =>
+    (request.body as { recording_event_id: string }).recording_event_id === 'live'
+      ? { body: { data: { session_url: SESSION_URL } } }
+      : { body: { data: { response_message: 'not now' } } },
+  );
+});
+afterEach(() => {
+  recorder.reset();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+afterAll(() => recorder.close());
+
+const scans = () => recorder.requestsTo('POST', INITIATE_PATH).length;
+const inputs = (currentClockTime: number, userInfo: UserProfile | null | undefined): RecordingUploadInputs => ({
+  currentClockTime,
+  db: { current: store },
+  userInfo,
+});
+const render = (first: RecordingUploadInputs) =>
+  renderHook((props: RecordingUploadInputs) => useRecordingUpload(props, { uploaderEnvironment: { setTimer: compressedTimer } }), {
+    initialProps: first,
+  });
+
+describe('useRecordingUpload', () => {
+  it('scans on each tick and change of user while one is signed in', async () => {
+    await store.putData(ROWS, 'r1', completeRow('r1', { data: null }));
+    const { rerender } = render(inputs(0, undefined));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(scans()).toBe(0);
+
+    rerender(inputs(0, USER));
+    await waitFor(() => expect(scans()).toBe(1));
+    rerender(inputs(60000, USER));
+    await waitFor(() => expect(scans()).toBe(2));
+    rerender(inputs(60000, { ...USER }));
+    await waitFor(() => expect(scans()).toBe(3));
+    rerender(inputs(120000, null));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(scans()).toBe(3);
+  });
+
+  it('publishes a live upload while it runs and drops it when the engine ends it', async () => {
+    const { result } = render(inputs(0, null));
+    let uploaderUrl: string | undefined;
+    await act(async () => {
+      uploaderUrl = (await result.current.createResumableUploadSession(initialRow('live')))?.session_url;
+    });
+
+    expect(uploaderUrl).toBe(SESSION_URL);
+    expect(result.current.uploadsInProgress).toEqual({ live: true });
+    act(() => result.current.cancelLiveUpload('live'));
+    expect(result.current.uploadsInProgress).toEqual({});
+    expect(result.current.uploadProgress).toEqual({});
+  });
+});
