@@ -4,19 +4,27 @@
 // events as the main process would receive them. The tests run in Node, whose Blob
 // survives the fake IndexedDB.
 
+import type { User } from 'firebase/auth';
 import { IDBFactory } from 'fake-indexeddb';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { RendererLogEntry } from '../main/bridge/contract';
 import { IDB_NAME, IDB_STORES, IDB_VERSION } from '../renderer/foundation/appConstants';
+import { FirebaseAuth } from '../renderer/foundation/firebaseAuth';
 import { IndexedDbStore } from '../renderer/foundation/IndexedDbStore';
 import type { UserProfile } from '../renderer/foundation/serviceTypes';
 import type { RecordingRowFields } from '../renderer/recorder/recordingStore';
 import { createUploadManager, type UploadManager } from '../renderer/recorder/uploadManager';
+import { captureConsoleText } from './captureConsole';
 import { createFakeBridge, type FakeBridgeControl } from './fakeBridge';
 import type { LoopbackReply, LoopbackRequest, LoopbackService } from './loopbackService';
 import { nodeUploadTransport } from './nodeUploadTransport';
 import { seededBytes } from './seededBytes';
-import type { UploadSession, UploadSessionOptions, UploadSessionService } from './uploadSessionService';
+import {
+  startUploadSessionService,
+  type UploadSession,
+  type UploadSessionOptions,
+  type UploadSessionService,
+} from './uploadSessionService';
 
 export const INITIATE_PATH = '/rec/recording/initiate-resumable-upload';
 export const COMPLETE_PATH = '/rec/recording/recording-upload-complete';
@@ -168,4 +176,60 @@ export function createUploadWorld(recorder: LoopbackService, uploads: UploadSess
 /** The bytes of a blob, for comparing with what a session holds. */
 export async function bytesOf(blob: unknown): Promise<Buffer> {
   return Buffer.from(await (blob as Blob).arrayBuffer());
+}
+
+/** The recorder service's requests go out with a signed-in user's token ("token"). */
+export function signInForRequests(): void {
+  const user = { getIdToken: async () => 'token' } as unknown as User;
+  vi.spyOn(FirebaseAuth, 'waitForCurrentUser').mockResolvedValue(user);
+  vi.spyOn(FirebaseAuth, 'getCurrentUser').mockReturnValue(user);
+}
+
+export interface UploadTestBed {
+  readonly world: UploadWorld;
+  readonly uploads: UploadSessionService;
+  /** The console lines of the running test. */
+  readonly consoleText: string[];
+}
+
+/**
+ * The hooks of an upload test file: the session stand-in for the file, a signed-in user
+ * and a fresh world for each test, and every test ending with no recording marked.
+ */
+export function useUploadTestBed(recorder: LoopbackService): UploadTestBed {
+  let uploads: UploadSessionService | undefined;
+  let world: UploadWorld | undefined;
+  let consoleText: string[] = [];
+  beforeAll(async () => {
+    uploads = await startUploadSessionService();
+  });
+  afterAll(async () => {
+    await uploads?.close();
+    await recorder.close();
+  });
+  beforeEach(() => {
+    signInForRequests();
+    consoleText = captureConsoleText();
+    world = createUploadWorld(recorder, bed.uploads);
+  });
+  afterEach(async () => {
+    // Nothing of one test may still run into the next.
+    await world?.idle();
+    world?.end();
+    vi.restoreAllMocks();
+  });
+  const bed: UploadTestBed = {
+    get world() {
+      if (!world) throw new Error('no upload world outside a test');
+      return world;
+    },
+    get uploads() {
+      if (!uploads) throw new Error('no upload session service outside a test');
+      return uploads;
+    },
+    get consoleText() {
+      return consoleText;
+    },
+  };
+  return bed;
 }

@@ -4,64 +4,39 @@
 // them, called-off starts, sessions that are gone, and the live upload that finishes
 // before the stop's write of the file.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { User } from 'firebase/auth';
-import { captureConsoleText } from '../../test-support/captureConsole';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { capturePageReports } from '../../test-support/capturePageReports';
 import {
   END_MS,
   RECORDED,
   bytesOf,
   completeRow,
-  createUploadWorld,
   freshId,
   initialRow,
   recordingFile,
   settle,
+  useUploadTestBed,
   type UploadWorld,
 } from '../../test-support/uploadManagerHarness';
 import { nodeUploadTransport } from '../../test-support/nodeUploadTransport';
-import {
-  startUploadSessionService,
-  UPLOAD_BLOCK_BYTES as B,
-  type UploadSession,
-  type UploadSessionService,
-} from '../../test-support/uploadSessionService';
+import { UPLOAD_BLOCK_BYTES as B, type UploadSession, type UploadSessionService } from '../../test-support/uploadSessionService';
 
-const recorder = await vi.hoisted(async () => {
-  const { startLoopbackService } = await import('../../test-support/loopbackService');
-  const started = await startLoopbackService();
-  process.env.KESTRAVA_RECORDER_BASE_URL = `${started.origin}/rec`;
-  return started;
-});
+const recorder = await vi.hoisted(() =>
+  import('../../test-support/loopbackService').then((module) => module.startRecorderServiceStandIn()),
+);
 
-import { FirebaseAuth } from '../foundation/firebaseAuth';
 import { updateRecordingRow, type RecordingRowFields } from './recordingStore';
 import type { ResumableUploader } from './resumableUploader';
 
-const user = { getIdToken: async () => 'token' } as unknown as User;
 const SLICE_BYTES = 300000;
-let uploads: UploadSessionService;
+const bed = useUploadTestBed(recorder);
 let world: UploadWorld;
+let uploads: UploadSessionService;
 let consoleText: string[];
-
-beforeAll(async () => {
-  uploads = await startUploadSessionService();
-});
-afterAll(async () => {
-  await uploads.close();
-  await recorder.close();
-});
 beforeEach(() => {
-  vi.spyOn(FirebaseAuth, 'waitForCurrentUser').mockResolvedValue(user);
-  vi.spyOn(FirebaseAuth, 'getCurrentUser').mockReturnValue(user);
-  consoleText = captureConsoleText();
-  world = createUploadWorld(recorder, uploads);
-});
-afterEach(async () => {
-  await world.idle();
-  world.end();
-  vi.restoreAllMocks();
+  world = bed.world;
+  uploads = bed.uploads;
+  consoleText = bed.consoleText;
 });
 
 // ---------------------------------------------------------------------------

@@ -2,9 +2,7 @@
 // The upload manager against a loopback recorder service and the upload-session stand-in,
 // over a real (fake-indexeddb) local database; Node's Blob survives that database.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { User } from 'firebase/auth';
-import { captureConsoleText } from '../../test-support/captureConsole';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { capturePageReports } from '../../test-support/capturePageReports';
 import {
   COMPLETE_PATH,
@@ -13,52 +11,27 @@ import {
   RECORDED,
   START_MS,
   USER,
-  bytesOf,
   completeRow,
-  createUploadWorld,
   freshId,
   initialRow,
   meetingOf,
   recordingFile,
   settle,
+  useUploadTestBed,
   type UploadWorld,
 } from '../../test-support/uploadManagerHarness';
-import { startUploadSessionService, type UploadSessionService } from '../../test-support/uploadSessionService';
 
-const recorder = await vi.hoisted(async () => {
-  const { startLoopbackService } = await import('../../test-support/loopbackService');
-  const started = await startLoopbackService();
-  process.env.KESTRAVA_RECORDER_BASE_URL = `${started.origin}/rec`;
-  return started;
-});
+const recorder = await vi.hoisted(() =>
+  import('../../test-support/loopbackService').then((module) => module.startRecorderServiceStandIn()),
+);
 
-import { FirebaseAuth } from '../foundation/firebaseAuth';
 import { createUploadManager } from './uploadManager';
 import { buildInitiateUploadRequest } from './uploadRequests';
 
-const user = { getIdToken: async () => 'token' } as unknown as User;
-let uploads: UploadSessionService;
+const bed = useUploadTestBed(recorder);
 let world: UploadWorld;
-let consoleText: string[];
-
-beforeAll(async () => {
-  uploads = await startUploadSessionService();
-});
-afterAll(async () => {
-  await uploads.close();
-  await recorder.close();
-});
 beforeEach(() => {
-  vi.spyOn(FirebaseAuth, 'waitForCurrentUser').mockResolvedValue(user);
-  vi.spyOn(FirebaseAuth, 'getCurrentUser').mockReturnValue(user);
-  consoleText = captureConsoleText();
-  world = createUploadWorld(recorder, uploads);
-});
-afterEach(async () => {
-  // Nothing of one test may still run into the next.
-  await world.idle();
-  world.end();
-  vi.restoreAllMocks();
+  world = bed.world;
 });
 
 const held = (id: string) => completeRow(id);

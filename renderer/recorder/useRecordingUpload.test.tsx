@@ -2,33 +2,34 @@
 // the maps published as they change. The manager's own working is tested in Node.
 
 import { act, renderHook, waitFor } from '@testing-library/react';
-import type { User } from 'firebase/auth';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { compressedTimer, completeRow, initialRow, INITIATE_PATH, ROWS, USER } from '../../test-support/uploadManagerHarness';
+import {
+  compressedTimer,
+  completeRow,
+  initialRow,
+  INITIATE_PATH,
+  ROWS,
+  signInForRequests,
+  USER,
+} from '../../test-support/uploadManagerHarness';
 
-const recorder = await vi.hoisted(async () => {
-  const { startLoopbackService } = await import('../../test-support/loopbackService');
-  const started = await startLoopbackService();
-  process.env.KESTRAVA_RECORDER_BASE_URL = `${started.origin}/rec`;
-  return started;
-});
+const recorder = await vi.hoisted(() =>
+  import('../../test-support/loopbackService').then((module) => module.startRecorderServiceStandIn()),
+);
 
 import { IDB_NAME, IDB_VERSION } from '../foundation/appConstants';
-import { FirebaseAuth } from '../foundation/firebaseAuth';
 import { IndexedDbStore } from '../foundation/IndexedDbStore';
 import type { UserProfile } from '../foundation/serviceTypes';
 import { useRecordingUpload, type RecordingUploadInputs } from './useRecordingUpload';
 
-const firebaseUser = { getIdToken: async () => 'token' } as unknown as User;
 const SESSION_URL = 'http://127.0.0.1:9/upload?upload_id=secret';
 let store: IndexedDbStore;
 
 beforeEach(() => {
   vi.stubGlobal('indexedDB', new IDBFactory());
   store = new IndexedDbStore(IDB_NAME, IDB_VERSION);
-  vi.spyOn(FirebaseAuth, 'waitForCurrentUser').mockResolvedValue(firebaseUser);
-  vi.spyOn(FirebaseAuth, 'getCurrentUser').mockReturnValue(firebaseUser);
+  signInForRequests();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   recorder.on('POST', INITIATE_PATH, (request) =>
