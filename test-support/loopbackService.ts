@@ -155,3 +155,14 @@ export async function startLoopbackService(options: LoopbackOptions = {}): Promi
       }),
   };
 }
+
+/**
+ * A stand-in of the recorder service with the pages' recorder address pointed at it
+ * ("<origin>/rec"). Call it inside vi.hoisted: the address is read when the pages'
+ * settings load.
+ */
+export async function startRecorderServiceStandIn(): Promise<LoopbackService> {
+  const started = await startLoopbackService();
+  process.env.KESTRAVA_RECORDER_BASE_URL = `${started.origin}/rec`;
+  return started;
+}

@@ -27,6 +27,7 @@ export const MESSAGES = deepFreeze({
     "Couldn't capture computer audio. Recording your microphone only. Grant Screen Recording and fully restart the app to include the other side of the call.",
   recordingMaxDurationReached: 'Recording stopped after reaching the maximum duration',
   stopRecordingBeforeSignOut: 'Stop the recording before signing out',
+  maximumSimultaneousUploads: 'Maximum 2 meetings can be uploaded simultaneously',
 
   // The record flow of a calendar meeting.
   failedToFetchRecordingStatusBeforeMaxRetries: 'An error occured while fetching recording status, please try again',
@@ -120,6 +121,7 @@ export const MESSAGE_DISPLAY: Readonly<Record<MessageKey, MessageDisplay>> = dee
   systemAudioUnavailable: { kind: 'toast', type: 'warning', toastId: 'system-audio-unavailable' },
   recordingMaxDurationReached: { kind: 'toast', type: 'info', toastId: 'recording_max_duration_reached' },
   stopRecordingBeforeSignOut: { kind: 'toast', type: 'warning', toastId: 'stop_recording_before_sign_out' },
+  maximumSimultaneousUploads: { kind: 'toast', type: 'warning', toastId: 'maximum_meetings_simultaneous_upload' },
 
   failedToFetchRecordingStatusBeforeMaxRetries: {
     kind: 'retry_toast',
