@@ -1,13 +1,13 @@
 // The HTML sanitiser in Chromium: the pages' real parser decides what markup means, so
 // this is where its cases are judged.
 
-import { build } from 'esbuild';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SANITIZE_CASES } from '../renderer/foundation/sanitizeHtml.cases';
 import { launchChromium } from './support/chromium';
+import { bundleForPage } from './support/pageBundle';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -21,23 +21,17 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const bundle = await build({
+  const script = await bundleForPage({
     stdin: {
       contents: "import { sanitizeHtml } from './renderer/foundation/sanitizeHtml'; window.__sanitizeHtml = sanitizeHtml;",
       resolveDir: ROOT,
       loader: 'ts',
     },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    logLevel: 'warning',
   });
   browser = await launchChromium();
   page = await browser.newPage();
   await page.setContent('<!doctype html><html><head></head><body></body></html>');
-  await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+  await page.addScriptTag({ content: script });
 });
 
 afterAll(async () => {

@@ -3,8 +3,8 @@
 // except CORS preflights is recorded with its headers, query and parsed body. Pages run
 // their requests cross-origin, so every answer carries permissive CORS headers.
 
-import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 
 export interface LoopbackRequest {
   method: string;
@@ -45,6 +45,8 @@ export interface LoopbackService {
 export interface LoopbackOptions {
   host?: string;
   port?: number;
+  /** Takes WebSocket upgrades on the same port (without it they are refused). */
+  onUpgrade?: (request: IncomingMessage, socket: Socket, head: Buffer) => void;
 }
 
 const NOT_FOUND: LoopbackReply = { status: 404, body: { detail: 'Not found' } };
@@ -124,6 +126,8 @@ export async function startLoopbackService(options: LoopbackOptions = {}): Promi
         .catch((error: unknown) => answer(res, { status: 500, body: { detail: String(error) } }, cors));
     });
   });
+
+  if (options.onUpgrade) server.on('upgrade', options.onUpgrade);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

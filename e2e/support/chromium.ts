@@ -24,7 +24,8 @@ export function findChromium(): string {
   throw new Error('Chromium was not found: install it (apt-get install chromium) or set KESTRAVA_CHROMIUM_PATH');
 }
 
-export async function launchChromium(): Promise<Browser> {
+/** `extraArgs` adds switches, such as host-resolver rules that send a ".test" host to a stand-in. */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -36,6 +37,7 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

@@ -1,25 +1,17 @@
 // The fake bridge as a script that Chromium runs before each page's own scripts.
 
-import { build } from 'esbuild';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import type { BridgeCall, FakeAnswers } from '../../test-support/fakeBridge';
+import { bundleForPage } from './pageBundle';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 
 let bundled: Promise<string> | null = null;
 
 function bundle(): Promise<string> {
-  bundled ??= build({
-    entryPoints: [path.resolve(HERE, '../../test-support/fakeBridgeBrowser.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    logLevel: 'warning',
-  }).then((result) => result.outputFiles[0]!.text);
+  bundled ??= bundleForPage({ file: path.resolve(HERE, '../../test-support/fakeBridgeBrowser.ts') });
   return bundled;
 }
 

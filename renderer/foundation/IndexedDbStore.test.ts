@@ -296,3 +296,31 @@ describe('reads and writes', () => {
     });
   });
 });
+
+describe('reads that tell a failed read from an empty one', () => {
+  it('answers { ok: false } where the neutral read of the same store answers []', async () => {
+    const store = newStore();
+    const unknown = 'no_such_store' as IdbStoreName;
+    expect(await store.readAllData(unknown)).toEqual({ ok: false });
+    expect(await store.readAllKeys(unknown)).toEqual({ ok: false });
+    expect(await store.getAllData(unknown)).toEqual([]);
+    expect(await store.getAllKeys(unknown)).toEqual([]);
+    expect(loggedTexts(consoleError)).toEqual(expect.arrayContaining(['readAllData failed', 'readAllKeys failed']));
+
+    vi.stubGlobal('indexedDB', undefined);
+    const closed = newStore();
+    expect(await closed.readAllData(PROFILE)).toEqual({ ok: false });
+    expect(await closed.readAllKeys(PROFILE, { lower: 'a', upper: 'b' })).toEqual({ ok: false });
+  });
+
+  it('answers an empty store as ok with an empty list, and a range with its inclusive bounds', async () => {
+    const store = newStore();
+    expect(await store.readAllData(PROFILE)).toEqual({ ok: true, value: [] });
+    expect(await store.readAllKeys(PROFILE)).toEqual({ ok: true, value: [] });
+
+    for (const key of ['a', 'b', 'c', 'd']) await store.putData(PROFILE, key, key.toUpperCase());
+    expect(await store.readAllData(PROFILE)).toEqual({ ok: true, value: ['A', 'B', 'C', 'D'] });
+    expect(await store.readAllKeys(PROFILE, { lower: 'b', upper: 'c' })).toEqual({ ok: true, value: ['b', 'c'] });
+    expect(await store.readAllKeys(PROFILE, { lower: 'c', upper: 'a' })).toEqual({ ok: false });
+  });
+});

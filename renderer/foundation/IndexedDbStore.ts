@@ -1,6 +1,8 @@
 // The one way page code reads and writes the pages' local database. Every read and
 // write answers a neutral value (null, an empty list, false or nothing) instead of
 // failing, so callers need no error handling of their own; only `createDB` rejects.
+// Where an empty answer would be taken for "nothing there" and lead to deleting data,
+// the `read…` operations tell a failed read apart from an empty one.
 
 import * as Sentry from '@sentry/react';
 import { IDB_STORES, type IdbStoreName } from './appConstants';
@@ -22,6 +24,13 @@ export interface DataRowsQuery {
   properties: Record<string, unknown>;
   limit?: number;
 }
+
+/** The answer of a read that can tell a failure from an empty result. */
+export type ReadResult<T> = { ok: true; value: T } | { ok: false };
+
+const READ_FAILED: ReadResult<never> = Object.freeze({ ok: false });
+
+const orEmpty = <T>(result: ReadResult<T[]>): T[] => (result.ok ? result.value : []);
 
 type Settle<T> = (value: T) => void;
 type Fail = (error: unknown) => void;
@@ -235,11 +244,12 @@ export class IndexedDbStore {
   }
 
   async getAllData<T = unknown>(storeName: IdbStoreName): Promise<T[]> {
-    return this.inTransaction<T[]>('getAllData failed', storeName, 'readonly', [], (store, _tx, settle, fail) => {
-      const request = store.getAll();
-      request.onsuccess = () => settle((request.result as T[] | undefined) ?? []);
-      request.onerror = () => fail(request.error);
-    });
+    return orEmpty(await this.allValues<T>('getAllData failed', storeName));
+  }
+
+  /** Every value of the store, or `{ ok: false }` when the read failed. */
+  async readAllData<T = unknown>(storeName: IdbStoreName): Promise<ReadResult<T[]>> {
+    return this.allValues<T>('readAllData failed', storeName);
   }
 
   async getDataInKeyRange<T = unknown>(storeName: IdbStoreName, lower: string, upper: string): Promise<T[]> {
@@ -251,9 +261,26 @@ export class IndexedDbStore {
   }
 
   async getAllKeys(storeName: IdbStoreName, range?: KeyRange): Promise<string[]> {
-    return this.inTransaction<string[]>('getAllKeys failed', storeName, 'readonly', [], (store, _tx, settle, fail) => {
+    return orEmpty(await this.allKeys('getAllKeys failed', storeName, range));
+  }
+
+  /** The keys of the store (within the inclusive range when given), or `{ ok: false }` when the read failed. */
+  async readAllKeys(storeName: IdbStoreName, range?: KeyRange): Promise<ReadResult<string[]>> {
+    return this.allKeys('readAllKeys failed', storeName, range);
+  }
+
+  private allValues<T>(failureText: string, storeName: IdbStoreName): Promise<ReadResult<T[]>> {
+    return this.inTransaction<ReadResult<T[]>>(failureText, storeName, 'readonly', READ_FAILED, (store, _tx, settle, fail) => {
+      const request = store.getAll();
+      request.onsuccess = () => settle({ ok: true, value: (request.result as T[] | undefined) ?? [] });
+      request.onerror = () => fail(request.error);
+    });
+  }
+
+  private allKeys(failureText: string, storeName: IdbStoreName, range?: KeyRange): Promise<ReadResult<string[]>> {
+    return this.inTransaction<ReadResult<string[]>>(failureText, storeName, 'readonly', READ_FAILED, (store, _tx, settle, fail) => {
       const request = range ? store.getAllKeys(IDBKeyRange.bound(range.lower, range.upper)) : store.getAllKeys();
-      request.onsuccess = () => settle((request.result as string[] | undefined) ?? []);
+      request.onsuccess = () => settle({ ok: true, value: (request.result as string[] | undefined) ?? [] });
       request.onerror = () => fail(request.error);
     });
   }

@@ -17,6 +17,7 @@ export const apiConfig = deepFreeze({
   USER_SERVICE_BASE_URL: `${V2_API_BASE}user`,
   ENTERPRISE_API_BASE_URL: `${V2_API_BASE}enterprise-api`,
   ASSISTANT_SERVICE_BASE_URL: withoutTrailingSlash(settings.assistantServiceBaseUrl),
+  ASSISTANT_SERVICE_WS_BASE_URL: withoutTrailingSlash(settings.assistantServiceWsBaseUrl),
   /** The gateway reads the caller's identity from this header instead of decoding the token. */
   SEND_USERINFO_HEADER: true,
 });

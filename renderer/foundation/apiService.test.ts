@@ -10,10 +10,11 @@ const service = await vi.hoisted(async () => {
   process.env.KESTRAVA_GATEWAY_BASE_URL = `${started.origin}/gw`;
   process.env.KESTRAVA_RECORDER_BASE_URL = `${started.origin}/rec/`;
   process.env.KESTRAVA_ASSISTANT_SERVICE_BASE_URL = `${started.origin}/assist`;
+  process.env.KESTRAVA_ASSISTANT_SERVICE_WS_BASE_URL = 'wss://assistant.kestrava.test//';
   return started;
 });
 
-import { API_PATHS } from './apiConfig';
+import { API_PATHS, apiConfig } from './apiConfig';
 import { handleApiResponse, isSuccessStatus } from './apiResponseHelpers';
 import { ApiService, USERINFO_HEADER } from './apiService';
 import { FirebaseAuth } from './firebaseAuth';
@@ -252,6 +253,10 @@ describe('the typed calls', () => {
 });
 
 describe('path builders', () => {
+  it('keeps the socket base of the live-assistant service without its trailing slashes', () => {
+    expect(apiConfig.ASSISTANT_SERVICE_WS_BASE_URL).toBe('wss://assistant.kestrava.test');
+  });
+
   it.each([
     { session: undefined, expected: '/api/events/e1/overlay-ticket' },
     { session: '', expected: '/api/events/e1/overlay-ticket' },

@@ -4,7 +4,12 @@
 
 import axios, { type AxiosResponse } from 'axios';
 import { API_PATHS, apiConfig } from './apiConfig';
-import { EVENT_BOTS_TIMEOUT_MS, INITIATE_UPLOAD_TIMEOUT_MS, SYNCED_MEETINGS_TIMEOUT_MS } from './appConstants';
+import {
+  EVENT_BOTS_TIMEOUT_MS,
+  INITIATE_UPLOAD_TIMEOUT_MS,
+  OVERLAY_TICKET_TIMEOUT_MS,
+  SYNCED_MEETINGS_TIMEOUT_MS,
+} from './appConstants';
 import { CRASH_REPORT_ORIGINS, crashReporting, urlWithoutQuery } from './crashReporting';
 import { describeAuthError, FirebaseAuth } from './firebaseAuth';
 import type {
@@ -243,7 +248,12 @@ export class ApiService {
   }
 
   static mintOverlayTicket(eventId: string, sessionId?: string | null): Promise<ApiResponse<{ ticket?: string }>> {
-    return ApiService.makeRequest({ request_type: 'POST', request_url: API_PATHS.overlayTicket(eventId, sessionId) });
+    return ApiService.makeRequest({
+      request_type: 'POST',
+      request_url: API_PATHS.overlayTicket(eventId, sessionId),
+      // A mint that never answers would stall the overlay's socket for good.
+      request_timeout_ms: OVERLAY_TICKET_TIMEOUT_MS,
+    });
   }
 
   static listEventBots(eventId: string): Promise<ApiResponse<{ bots?: EventBot[] }>> {

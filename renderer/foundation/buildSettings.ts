@@ -70,6 +70,8 @@ export interface PageBuildSettings {
   gatewayBaseUrl: string;
   /** Live-assistant service, https, no trailing slash. */
   assistantServiceBaseUrl: string;
+  /** Live-assistant service, wss, for the overlay's socket. */
+  assistantServiceWsBaseUrl: string;
   /** The web app's base address. */
   webAppBaseUrl: string;
   /** Hosted-authentication configuration record; its apiKey is a secret. */
@@ -92,6 +94,7 @@ export function getPageBuildSettings(): PageBuildSettings {
     recorderWsBaseUrl: read('KESTRAVA_RECORDER_WS_BASE_URL'),
     gatewayBaseUrl: read('KESTRAVA_GATEWAY_BASE_URL'),
     assistantServiceBaseUrl: read('KESTRAVA_ASSISTANT_SERVICE_BASE_URL'),
+    assistantServiceWsBaseUrl: read('KESTRAVA_ASSISTANT_SERVICE_WS_BASE_URL'),
     webAppBaseUrl: read('KESTRAVA_WEB_APP_BASE_URL'),
     hostedAuth: parseHostedAuthConfig(read('KESTRAVA_FIREBASE_CONFIG')),
     hostedAuthEmulatorHost: read('KESTRAVA_FIREBASE_AUTH_EMULATOR_HOST'),

@@ -1,0 +1,17 @@
+// Bundles test code into one script that Chromium runs in a page.
+
+import { build, type StdinOptions } from 'esbuild';
+
+/** One browser script from an entry file, or from source text given with `stdin`. */
+export async function bundleForPage(entry: { file: string } | { stdin: StdinOptions }): Promise<string> {
+  const result = await build({
+    ...('file' in entry ? { entryPoints: [entry.file] } : { stdin: entry.stdin }),
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    logLevel: 'warning',
+  });
+  return result.outputFiles[0]!.text;
+}

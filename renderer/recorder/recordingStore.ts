@@ -1,0 +1,199 @@
+// The recorder's reads and writes of its rows and slices. Slices are written as they
+// arrive and joined back in order; a recording row is changed by reading it, laying the
+// new fields over it and writing it whole, one change of a recording after another.
+// Nothing here rejects: failures answer false, null or an empty list.
+
+import { isRecord, nonEmptyText } from '../../main/guards';
+import { IDB_STORES } from '../foundation/appConstants';
+import { getCurrentDate } from '../foundation/commonUtils';
+import type { IndexedDbStore, ReadResult } from '../foundation/IndexedDbStore';
+import { chunkKeyRange, type RecordingChunkRow, type RecordingRow } from './recordingRows';
+
+const ROWS = IDB_STORES.USER_RECORDINGS;
+const CHUNKS = IDB_STORES.USER_RECORDING_CHUNKS;
+const SEQ_DIGITS = 6;
+
+/** The open local database, or nothing when the page has none. */
+export type RecordingDatabase = IndexedDbStore | null | undefined;
+
+/** One recording's slices joined into its file. */
+export interface AssembledRecording {
+  blob: Blob;
+  chunkCount: number;
+  /** The largest `saved_at` of the joined slices, ms; 0 when none carries one. */
+  lastSavedAt: number;
+}
+
+export type RecordingRowFields = Partial<RecordingRow> & Record<string, unknown>;
+export type RecordingRowPatch = RecordingRowFields | ((stored: RecordingRowFields | undefined) => RecordingRowFields);
+
+// ---------------------------------------------------------------------------
+// Keys.
+
+/** The slice key: the id, a colon and `seq` padded to six digits (longer numbers in full). */
+export function chunkKeyOf(recordingId: string, seq: number): string {
+  return `${recordingId}:${String(seq).padStart(SEQ_DIGITS, '0')}`;
+}
+
+/** The text before the last colon of a slice key; null when there is none. */
+export function recordingIdOfChunkKey(key: unknown): string | null {
+  if (typeof key !== 'string') return null;
+  const colon = key.lastIndexOf(':');
+  return colon > 0 ? key.slice(0, colon) : null;
+}
+
+/** A recording row's key: its `recording_event_id`, else its meeting's `ical_uid`. */
+export function recordingKeyOf(row: unknown): string | undefined {
+  if (!isRecord(row)) return undefined;
+  const meeting = row.recording_event_data;
+  return nonEmptyText(row.recording_event_id) ?? (isRecord(meeting) ? nonEmptyText(meeting.ical_uid) : undefined);
+}
+
+const isStoredBlob = (value: unknown): value is Blob => value instanceof Blob && value.size > 0;
+
+// ---------------------------------------------------------------------------
+// Slices.
+
+export async function saveRecordingChunk(
+  store: RecordingDatabase,
+  recordingId: string,
+  seq: number,
+  blob: Blob | null | undefined,
+): Promise<boolean> {
+  if (!store || !recordingId || !isStoredBlob(blob)) return false;
+  const row: RecordingChunkRow = { recording_id: recordingId, seq, blob, saved_at: getCurrentDate().getTime() };
+  return (await store.putData(CHUNKS, chunkKeyOf(recordingId, seq), row)) !== null;
+}
+
+/** Like `listRecordingChunkKeys`, but tells a failed read from a recording without slices. */
+export async function readRecordingChunkKeys(store: RecordingDatabase, recordingId: string): Promise<ReadResult<string[]>> {
+  if (!store || !recordingId) return { ok: false };
+  const read = await store.readAllKeys(CHUNKS, chunkKeyRange(recordingId));
+  // The range also holds the slices of "<id>:more"; those belong to another recording.
+  return read.ok ? { ok: true, value: read.value.filter((key) => recordingIdOfChunkKey(key) === recordingId) } : read;
+}
+
+export async function listRecordingChunkKeys(store: RecordingDatabase, recordingId: string): Promise<string[]> {
+  const read = await readRecordingChunkKeys(store, recordingId);
+  return read.ok ? read.value : [];
+}
+
+export async function deleteRecordingChunks(store: RecordingDatabase, recordingId: string): Promise<boolean> {
+  if (!store || !recordingId) return false;
+  try {
+    const keys = await readRecordingChunkKeys(store, recordingId);
+    // A failed listing deleted nothing: saying so lets the caller leave it to recovery.
+    if (!keys.ok) return false;
+    return await store.deleteKeys(CHUNKS, keys.value);
+  } catch (error) {
+    console.error('deleteRecordingChunks failed', error);
+    return false;
+  }
+}
+
+const seqOf = (row: Partial<RecordingChunkRow>): number => (typeof row.seq === 'number' ? row.seq : 0);
+const savedAtOf = (row: Partial<RecordingChunkRow>): number => (typeof row.saved_at === 'number' ? row.saved_at : 0);
+
+export async function assembleRecordingChunks(
+  store: RecordingDatabase,
+  recordingId: string,
+): Promise<AssembledRecording | null> {
+  if (!store || !recordingId) return null;
+  try {
+    const { lower, upper } = chunkKeyRange(recordingId);
+    const rows = (await store.getDataInKeyRange<unknown>(CHUNKS, lower, upper)).filter(
+      (row): row is RecordingChunkRow => isRecord(row) && row.recording_id === recordingId && isStoredBlob(row.blob),
+    );
+    if (rows.length === 0) return null;
+    // By number, not by key: as text "id:1000000" sorts before "id:999999".
+    rows.sort((a, b) => seqOf(a) - seqOf(b));
+    const type = rows.find((row) => row.blob.type !== '')?.blob.type ?? '';
+    return {
+      blob: new Blob(
+        rows.map((row) => row.blob),
+        { type },
+      ),
+      chunkCount: rows.length,
+      lastSavedAt: rows.reduce((latest, row) => Math.max(latest, savedAtOf(row)), 0),
+    };
+  } catch (error) {
+    console.error('assembleRecordingChunks failed', error);
+    return null;
+  }
+}
+
+/** The distinct ids that have slices, in the order first seen in key order. */
+export async function listChunkRecordingIds(store: RecordingDatabase): Promise<string[]> {
+  if (!store) return [];
+  const ids = new Set<string>();
+  for (const key of await store.getAllKeys(CHUNKS)) {
+    const id = recordingIdOfChunkKey(key);
+    if (id !== null) ids.add(id);
+  }
+  return [...ids];
+}
+
+// ---------------------------------------------------------------------------
+// Recording rows.
+
+// A merge reads and then writes in two steps: the changes of one recording wait for one
+// another, so a later change never lands before, or on top of a stale read of, an earlier.
+const rowQueues = new WeakMap<IndexedDbStore, Map<string, Promise<unknown>>>();
+
+/** Runs `task` after every earlier task of this recording on this store has ended. */
+export function inRecordingRowOrder<T>(store: IndexedDbStore, recordingId: string, task: () => Promise<T>): Promise<T> {
+  let queues = rowQueues.get(store);
+  if (!queues) {
+    queues = new Map();
+    rowQueues.set(store, queues);
+  }
+  const run = (queues.get(recordingId) ?? Promise.resolve()).then(task);
+  const tail = run.catch(() => undefined);
+  queues.set(recordingId, tail);
+  void tail.then(() => {
+    if (queues.get(recordingId) === tail) queues.delete(recordingId);
+  });
+  return run;
+}
+
+/** The stored row as a record, or nothing when absent, unreadable or not a record. */
+export async function readRecordingRow(store: IndexedDbStore, recordingId: string): Promise<RecordingRowFields | undefined> {
+  const stored = await store.getData<unknown>(ROWS, recordingId);
+  return isRecord(stored) ? (stored as RecordingRowFields) : undefined;
+}
+
+/** Writes a whole row outside the queue; for code that already runs inside it. */
+export function writeRecordingRow(store: IndexedDbStore, recordingId: string, row: RecordingRowFields): Promise<string | null> {
+  return store.putData(ROWS, recordingId, row);
+}
+
+export function updateRecordingRow(store: RecordingDatabase, recordingId: string, patch: RecordingRowPatch): Promise<boolean> {
+  if (!store) return Promise.resolve(false);
+  return inRecordingRowOrder(store, recordingId, async () => {
+    try {
+      const stored = await readRecordingRow(store, recordingId);
+      const fields = typeof patch === 'function' ? patch(stored) : patch;
+      const row = stored ? { ...stored, ...fields } : { ...fields };
+      return (await writeRecordingRow(store, recordingId, row)) !== null;
+    } catch (error) {
+      console.error('updateRecordingRow failed', error);
+      return false;
+    }
+  });
+}
+
+export function insertRecordingRow(
+  store: RecordingDatabase,
+  recordingId: string,
+  row: RecordingRowFields,
+): Promise<string | null> {
+  if (!store) return Promise.resolve(null);
+  return inRecordingRowOrder(store, recordingId, async () => {
+    try {
+      return await writeRecordingRow(store, recordingId, row);
+    } catch (error) {
+      console.error('insertRecordingRow failed', error);
+      return null;
+    }
+  });
+}
