@@ -5,37 +5,18 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  assertPageSetBuiltForTests,
-  BUILT_EMULATOR_ORIGIN,
-  BUILT_GATEWAY_ORIGIN,
-  startHostedServices,
-  TEST_PAGE_SET_DIR,
-  type HostedServices,
-} from './support/hostedServices';
-import { startPageSetHarness, type PageSetHarness } from './support/pageSet';
+import { describe, expect, it } from 'vitest';
+import { useHostedPageSet } from './support/hostedPageSet';
+import { BUILT_EMULATOR_ORIGIN, BUILT_GATEWAY_ORIGIN } from './support/hostedServices';
 import { openSignedIn, signInWithEmail } from './support/signedIn';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS_DIR = path.resolve(HERE, '../test-results');
 
-let services: HostedServices;
-let harness: PageSetHarness;
-
-beforeAll(async () => {
-  assertPageSetBuiltForTests();
-  services = await startHostedServices();
-  harness = await startPageSetHarness(TEST_PAGE_SET_DIR);
-});
-
-afterAll(async () => {
-  await harness?.close();
-  await services?.close();
-});
+const suite = useHostedPageSet();
 
 async function openDesign(): Promise<Page> {
-  const { page } = await openSignedIn(harness, services, '/design');
+  const { page } = await openSignedIn(suite, '/design');
   await page.getByRole('heading', { level: 1, name: 'Design language' }).waitFor();
   return page;
 }
@@ -141,12 +122,12 @@ describe('the design page, signed in', () => {
   });
 
   it('drags the window by the top 32 px strip only, and draws its text in Geist from the page set', async () => {
-    const { context, page } = await harness.openPage();
-    await services.route(context);
-    await signInWithEmail(page, harness.origin, services);
+    const { context, page } = await suite.harness.openPage();
+    await suite.services.route(context);
+    await signInWithEmail(page, suite);
     const requests: string[] = [];
     context.on('request', (request) => requests.push(request.url()));
-    await page.goto(`${harness.origin}/design`);
+    await page.goto(`${suite.harness.origin}/design`);
     await page.getByRole('heading', { level: 1, name: 'Design language' }).waitFor();
     await page.evaluate(() => document.fonts.ready);
 
@@ -168,9 +149,9 @@ describe('the design page, signed in', () => {
     const heading = page.getByRole('heading', { level: 1, name: 'Design language' });
     expect((await styleOf(heading, 'font-family'))['font-family']).toMatch(/^Geist,/);
     expect(await page.evaluate(() => document.fonts.check('13px Geist'))).toBe(true);
-    expect(requests.some((url) => url.startsWith(`${harness.origin}/_next/static/media/Geist-Variable`))).toBe(true);
+    expect(requests.some((url) => url.startsWith(`${suite.harness.origin}/_next/static/media/Geist-Variable`))).toBe(true);
 
-    const allowed = [harness.origin, BUILT_EMULATOR_ORIGIN, BUILT_GATEWAY_ORIGIN];
+    const allowed = [suite.harness.origin, BUILT_EMULATOR_ORIGIN, BUILT_GATEWAY_ORIGIN];
     const elsewhere = requests.filter((url) => /^(https?|wss?):/.test(url) && !allowed.includes(new URL(url).origin));
     expect(elsewhere).toEqual([]);
   });

@@ -6,32 +6,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createEmulatorUser } from '../test-support/authEmulator';
-import {
-  assertPageSetBuiltForTests,
-  startHostedServices,
-  TEST_PAGE_SET_DIR,
-  type HostedServices,
-} from './support/hostedServices';
-import { startPageSetHarness, type PageSetHarness } from './support/pageSet';
+import { useHostedPageSet } from './support/hostedPageSet';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS_DIR = path.resolve(HERE, '../test-results');
 
-let services: HostedServices;
-let harness: PageSetHarness;
-
-beforeAll(async () => {
-  assertPageSetBuiltForTests();
-  services = await startHostedServices();
-  harness = await startPageSetHarness(TEST_PAGE_SET_DIR);
-});
-
-afterAll(async () => {
-  await harness?.close();
-  await services?.close();
-});
+const suite = useHostedPageSet();
 
 /** Removes Tailwind's layers and registered properties from the page's sheets; answers how many rules went. */
 function withoutLayers(page: Page): Promise<number> {
@@ -72,7 +54,7 @@ const STEPS: ReadonlyArray<readonly [name: string, reach: Step]> = [
     'password step',
     async (page) => {
       const email = `styles${Date.now()}@example.com`;
-      await createEmulatorUser(services.emulator, { email, password: 'correct-horse-battery' });
+      await createEmulatorUser(suite.services.emulator, { email, password: 'correct-horse-battery' });
       await page.getByRole('button', { name: 'Continue with email' }).click();
       await page.getByLabel('Email', { exact: true }).fill(email);
       await page.getByRole('button', { name: 'Forgot password?' }).waitFor();
@@ -81,7 +63,7 @@ const STEPS: ReadonlyArray<readonly [name: string, reach: Step]> = [
   [
     'directory picker',
     async (page) => {
-      services.gateway.on('GET', '/user/public/tenants', { body: [{ id: 'oidc.acme', value: 'Acme Corp', enabled: true }] });
+      suite.services.gateway.on('GET', '/user/public/tenants', { body: [{ id: 'oidc.acme', value: 'Acme Corp', enabled: true }] });
       await page.getByRole('button', { name: 'Continue with Okta' }).click();
       await page.getByRole('dialog').getByText('Choose a directory').waitFor();
     },
@@ -90,10 +72,10 @@ const STEPS: ReadonlyArray<readonly [name: string, reach: Step]> = [
 
 describe('the sign-in page under the kit style sheet', () => {
   it.each(STEPS)('looks the same at the %s with and without Tailwind’s layers', async (name, reach) => {
-    const { context, page } = await harness.openPage();
-    await services.route(context);
+    const { context, page } = await suite.harness.openPage();
+    await suite.services.route(context);
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.goto(`${harness.origin}/login`);
+    await page.goto(`${suite.harness.origin}/login`);
     await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
     await reach(page);
     await page.evaluate(() => document.fonts.ready);

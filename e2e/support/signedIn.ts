@@ -5,8 +5,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { createEmulatorUser } from '../../test-support/authEmulator';
 import type { FakeAnswers } from '../../test-support/fakeBridge';
-import { serveBackendLogin, type HostedServices } from './hostedServices';
-import type { PageSetHarness } from './pageSet';
+import type { HostedPageSet } from './hostedPageSet';
+import { serveBackendLogin } from './hostedServices';
 
 export const SIGNED_IN_PASSWORD = 'correct-horse-battery';
 
@@ -18,11 +18,11 @@ export interface SignedInUser {
 }
 
 /** Creates a user at the emulator and signs it in with e-mail and password on the page's "/login". */
-export async function signInWithEmail(page: Page, origin: string, services: HostedServices): Promise<SignedInUser> {
+export async function signInWithEmail(page: Page, { harness, services }: HostedPageSet): Promise<SignedInUser> {
   const email = `kit${Date.now()}-${(counter += 1)}@example.com`;
   const uid = await createEmulatorUser(services.emulator, { email, password: SIGNED_IN_PASSWORD });
   serveBackendLogin(services.gateway);
-  await page.goto(`${origin}/login`);
+  await page.goto(`${harness.origin}/login`);
   await page.getByRole('button', { name: 'Continue with email' }).click();
   await page.getByLabel('Email', { exact: true }).fill(email);
   // The password field is offered once the method lookup has answered.
@@ -39,15 +39,10 @@ export interface SignedInPage extends SignedInUser {
 }
 
 /** A fresh tab, its services routed, signed in, then on `route` (loaded afresh, the session kept). */
-export async function openSignedIn(
-  harness: PageSetHarness,
-  services: HostedServices,
-  route: string,
-  answers: FakeAnswers = {},
-): Promise<SignedInPage> {
-  const { context, page } = await harness.openPage(answers);
-  await services.route(context);
-  const user = await signInWithEmail(page, harness.origin, services);
-  await page.goto(`${harness.origin}${route}`);
+export async function openSignedIn(suite: HostedPageSet, route: string, answers: FakeAnswers = {}): Promise<SignedInPage> {
+  const { context, page } = await suite.harness.openPage(answers);
+  await suite.services.route(context);
+  const user = await signInWithEmail(page, suite);
+  await page.goto(`${suite.harness.origin}${route}`);
   return { context, page, ...user };
 }
