@@ -246,6 +246,9 @@ export function startApplication(platform: Platform, options: ApplicationOptions
       await notifications.system.openSystemNotificationSettings();
     },
 
+    getCopilotWindow: () => overlay.getCopilotWindow(),
+    getPopupWindow: () => notifications.popupWindow(),
+
     // Start-up's listener applies the overlay's content protection.
     subscribeCopilotSettings: (listener) => void copilotSettings.subscribe(listener),
     loadCopilotSettings: () => copilotSettings.load(),

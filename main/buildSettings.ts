@@ -15,7 +15,14 @@ export type MainBuildSettingName =
   | 'GOOGLE_OAUTH_DESKTOP_CLIENT_SECRET'
   | 'KESTRAVA_SENTRY_DSN'
   | 'KESTRAVA_SENTRY_ENVIRONMENT'
-  | 'KESTRAVA_DEV_RENDERER_ORIGIN';
+  | 'KESTRAVA_DEV_RENDERER_ORIGIN'
+  // Read by the pages' content security policy, which the main process sends with them.
+  | 'KESTRAVA_RECORDER_BASE_URL'
+  | 'KESTRAVA_RECORDER_WS_BASE_URL'
+  | 'KESTRAVA_GATEWAY_BASE_URL'
+  | 'KESTRAVA_ASSISTANT_SERVICE_BASE_URL'
+  | 'KESTRAVA_ASSISTANT_SERVICE_WS_BASE_URL'
+  | 'KESTRAVA_FIREBASE_AUTH_EMULATOR_HOST';
 
 function source(): Record<string, string | undefined> {
   return typeof __KESTRAVA_BUILD_SETTINGS__ !== 'undefined' ? __KESTRAVA_BUILD_SETTINGS__ : process.env;

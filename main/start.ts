@@ -4,7 +4,10 @@
 
 import path from 'node:path';
 import { KESTRAVA_CALL_RECORDER_PROTOCOL_NAME, IPC_CHANNELS, PLATFORM_NAMES } from './constants';
-import { getMainBuildSettings, type MainBuildSettings } from './buildSettings';
+import { getMainBuildSettings, readBuildSetting, type MainBuildSettings } from './buildSettings';
+import { contentSecurityPolicy } from './contentSecurityPolicy';
+import { isOwnPageUrl } from './bridge/handlers';
+import { roleOfWindow } from './bridge/operations';
 import { createAppCommands } from './commands/appCommands';
 import { crashReports } from './diagnostics/crashReports';
 import { log } from './diagnostics/log';
@@ -26,6 +29,7 @@ import { buildApplicationMenu } from './windows/applicationMenu';
 import { createDisplayMediaHandler } from './windows/displayMedia';
 import { createMainWindowController, type MainWindowController } from './windows/mainWindow';
 import { createNavigationGuard } from './windows/navigationGuard';
+import { createPagePermissions } from './windows/pagePermissions';
 import { pageSetRoot, registerAppScheme, servePageSet } from './windows/pageServer';
 import { createPageUrls } from './windows/pageUrls';
 import { createWindowHealth } from './windows/windowHealth';
@@ -166,7 +170,8 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
   if (app.isPackaged) {
     step('starting the page server failed', () => {
       const root = pageSetRoot(app.getAppPath());
-      void app.whenReady().then(() => step('starting the page server failed', () => servePageSet(platform.protocol, root)));
+      const policy = contentSecurityPolicy(readBuildSetting);
+      void app.whenReady().then(() => step('starting the page server failed', () => servePageSet(platform.protocol, root, policy)));
     });
   }
 
@@ -220,6 +225,15 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
   );
 
   const displayMedia = createDisplayMediaHandler({ platform, getMainWindow, isAppUrl: pages.isAppUrl });
+  const windowRoles = { main: getMainWindow, copilot: () => hooks.getCopilotWindow(), popup: () => hooks.getPopupWindow() };
+  const pagePermissions = createPagePermissions({
+    platform,
+    roleOf: (contents) => {
+      const window = platform.windowFromWebContents(contents);
+      return window && window.webContents.id === contents.id ? roleOfWindow(windowRoles, window) : 'other';
+    },
+    isOwnPageUrl: (url) => isOwnPageUrl(url, { isPackaged: pages.packaged, devOrigin: pages.devOrigin }),
+  });
   let displaysWatched = false;
 
   const registerAppEvents = () => {
@@ -283,8 +297,10 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
       'warn',
     );
 
-    // 8. Page capture requests get the first screen and the loopback audio.
+    // 8. Page capture requests get the first screen and the loopback audio; every other
+    // permission only what its window's page uses.
     displayMedia.install();
+    pagePermissions.install();
 
     // 9. The URL scheme.
     step(

@@ -3,8 +3,16 @@
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { electronBinaryPath, electronPackageDir, MISSING_ELECTRON_MESSAGE } from './electronBinary.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// Nothing starts without the binary: no build, no page server left running.
+if (!electronBinaryPath(electronPackageDir(root))) {
+  console.error(MISSING_ELECTRON_MESSAGE);
+  process.exit(1);
+}
+
 const origin = new URL(process.env.KESTRAVA_DEV_RENDERER_ORIGIN?.trim() || 'http://127.0.0.1:5050');
 const port = origin.port || (origin.protocol === 'https:' ? '443' : '80');
 

@@ -20,6 +20,8 @@ import type {
   PlatformMenu,
   PlatformCrashClient,
   PlatformFileLogger,
+  PermissionCheckHandler,
+  PermissionRequestHandler,
   PlatformNotification,
   PlatformOs,
   PlatformProcess,
@@ -788,6 +790,8 @@ export class FakePlatform implements Platform {
   readonly createdNotifications: FakeNotification[] = [];
   readonly nativeTheme = { themeSource: 'system' as 'system' | 'light' | 'dark' };
   displayMediaHandler: Parameters<PlatformSession['setDisplayMediaRequestHandler']>[0] = null;
+  permissionRequestHandler: PermissionRequestHandler | null = null;
+  permissionCheckHandler: PermissionCheckHandler | null = null;
   readonly privilegedSchemes: E.CustomScheme[] = [];
   readonly protocolHandlers = new Map<string, (request: Request) => Response | Promise<Response>>();
   readonly os = new FakeOs();
@@ -904,6 +908,12 @@ export class FakePlatform implements Platform {
     return {
       setDisplayMediaRequestHandler: (handler) => {
         this.displayMediaHandler = handler;
+      },
+      setPermissionRequestHandler: (handler) => {
+        this.permissionRequestHandler = handler;
+      },
+      setPermissionCheckHandler: (handler) => {
+        this.permissionCheckHandler = handler;
       },
     };
   }

@@ -5,7 +5,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { EXTERNAL_URL_PROTOCOLS, IPC_CHANNELS as C, type PermissionStateWord } from '../constants';
 import { crashReports } from '../diagnostics/crashReports';
-import { log, urlForLog } from '../diagnostics/log';
+import { cleanForLog, log, urlForLog } from '../diagnostics/log';
 import type { Platform } from '../platform/types';
 import type {
   AudioTapResult,
@@ -147,7 +147,7 @@ export function createGeneralOperations(deps: GeneralOperationsDeps): BridgeOper
       return { status: false, message: 'Invalid URL' };
     }
     if (!ALLOWED_PROTOCOLS.has(parsed.protocol)) {
-      log.warn(`${C.openExternalUrl} rejected disallowed protocol :: ${parsed.protocol}`);
+      log.warn(`${C.openExternalUrl} rejected disallowed protocol :: ${cleanForLog(parsed.protocol)}`);
       return { status: false, message: 'Only http, https and mailto URLs are allowed' };
     }
     try {

@@ -7,8 +7,8 @@
 import { DEV_RENDERER_ORIGIN, IPC_CHANNELS as C } from '../constants';
 import { getMainBuildSettings } from '../buildSettings';
 import { log } from '../diagnostics/log';
-import type { Platform, PlatformIpcEvent, PlatformIpcMain, PlatformWindow } from '../platform/types';
-import type { BridgeOperations, BridgeSender, ReportOperation, RequestOperation, WindowRole, WindowRoles } from './operations';
+import type { Platform, PlatformIpcEvent, PlatformIpcMain } from '../platform/types';
+import { roleOfWindow, type BridgeOperations, type BridgeSender, type ReportOperation, type RequestOperation, type WindowRoles } from './operations';
 
 /** Taken from the main window's page only, whatever the area's record says. */
 export const MAIN_WINDOW_ONLY_CHANNELS: ReadonlySet<string> = new Set<string>([
@@ -87,28 +87,10 @@ export function activateIPCMainListeners(deps: IpcMainListenersDeps): void {
   activated.add(ipcMain);
   const devOrigin = resolveDevRendererOrigin(deps.devRendererOrigin);
 
-  const roleOf = (window: PlatformWindow): WindowRole => {
-    const candidates: [WindowRole, () => PlatformWindow | null][] = [
-      ['main', windows.main],
-      ['copilot', windows.copilot],
-      ['popup', windows.popup],
-    ];
-    for (const [role, find] of candidates) {
-      let candidate: PlatformWindow | null = null;
-      try {
-        candidate = find();
-      } catch {
-        candidate = null;
-      }
-      if (candidate && !candidate.isDestroyed() && candidate.id === window.id) return role;
-    }
-    return 'other';
-  };
-
   const checkSender = (event: PlatformIpcEvent): SenderCheck => {
     const contents = event.sender;
     const window = contents && !contents.isDestroyed() ? platform.windowFromWebContents(contents) : null;
-    const role = window ? roleOf(window) : 'other';
+    const role = window ? roleOfWindow(windows, window) : 'other';
     if (!window || role === 'other' || window.webContents.id !== contents.id) {
       return { ok: false, reason: 'not an application window' };
     }

@@ -13,6 +13,25 @@ export interface WindowRoles {
   popup(): PlatformWindow | null;
 }
 
+/** The role of one of the application's windows; "other" for any window it does not own. */
+export function roleOfWindow(windows: WindowRoles, window: PlatformWindow): WindowRole {
+  const candidates: [WindowRole, () => PlatformWindow | null][] = [
+    ['main', windows.main],
+    ['copilot', windows.copilot],
+    ['popup', windows.popup],
+  ];
+  for (const [role, find] of candidates) {
+    let candidate: PlatformWindow | null = null;
+    try {
+      candidate = find();
+    } catch {
+      candidate = null;
+    }
+    if (candidate && !candidate.isDestroyed() && candidate.id === window.id) return role;
+  }
+  return 'other';
+}
+
 /** Who sent a message, after the frame checked that it is one of the application's own pages. */
 export interface BridgeSender {
   readonly contents: PlatformWebContents;

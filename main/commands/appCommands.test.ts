@@ -109,6 +109,131 @@ describe('the app-command queue', () => {
   });
 });
 
+describe('delivery when a push fails', () => {
+  const stop: AppCommand = { type: 'stop_recording' };
+  const fresh: AppCommand = { type: 'new_recording' };
+  const pause: AppCommand = { type: 'toggle_pause' };
+  const refresh: AppCommand = { type: 'refresh' };
+
+  /** A window whose pushes throw while `fails` says so for a command and its attempt (1, 2, ...). */
+  function flakyWindow(fails: (command: AppCommand, attempt: number) => boolean): FakeWindow {
+    const window = new FakeWindow({ show: false });
+    const send = window.webContents.send.bind(window.webContents);
+    const attempts = new Map<string, number>();
+    vi.spyOn(window.webContents, 'send').mockImplementation((channel: string, ...args: unknown[]) => {
+      const command = args[0] as AppCommand;
+      const attempt = (attempts.get(command.type) ?? 0) + 1;
+      attempts.set(command.type, attempt);
+      if (channel === APP_COMMAND_CHANNEL && fails(command, attempt)) throw new Error('render frame was disposed');
+      send(channel, ...args);
+    });
+    return window;
+  }
+
+  type Row = {
+    name: string;
+    /** Sends, readiness changes and window swaps; each window is named by its index. */
+    run(world: { commands: ReturnType<typeof createAppCommands>; use(window: FakeWindow | null): void }): FakeWindow[];
+    /** What each window's page received, in order. */
+    received: AppCommand[][];
+  };
+
+  const rows: Row[] = [
+    {
+      name: 'the first push fails and the next succeeds',
+      run: ({ commands, use }) => {
+        const page = flakyWindow((command, attempt) => command === stop && attempt === 1);
+        use(page);
+        commands.setRendererAcceptsAppCommands(true);
+        commands.sendAppCommand(stop);
+        commands.sendAppCommand(fresh);
+        vi.advanceTimersByTime(1000);
+        commands.sendAppCommand(pause);
+        return [page];
+      },
+      received: [[stop, fresh, pause]],
+    },
+    {
+      name: 'a hand-over fails on its second entry while the page stays',
+      run: ({ commands, use }) => {
+        const page = flakyWindow((command, attempt) => command === fresh && attempt <= 2);
+        use(page);
+        commands.sendAppCommand(stop);
+        commands.sendAppCommand(fresh);
+        commands.sendAppCommand(pause);
+        commands.setRendererAcceptsAppCommands(true);
+        commands.sendAppCommand(refresh);
+        vi.advanceTimersByTime(5000);
+        return [page];
+      },
+      received: [[stop, fresh, pause, refresh]],
+    },
+    {
+      name: 'the page goes away',
+      run: ({ commands, use }) => {
+        const gone = flakyWindow(() => true);
+        use(gone);
+        commands.setRendererAcceptsAppCommands(true);
+        commands.sendAppCommand(stop);
+        gone.destroy();
+        commands.sendAppCommand(fresh);
+        vi.advanceTimersByTime(5000);
+        const next = new FakeWindow({ show: false });
+        use(next);
+        commands.sendAppCommand(pause);
+        commands.setRendererAcceptsAppCommands(true);
+        return [gone, next];
+      },
+      received: [[], [stop, fresh, pause]],
+    },
+    {
+      name: 'the page reloads',
+      run: ({ commands, use }) => {
+        let reloading = true;
+        const page = flakyWindow(() => reloading);
+        use(page);
+        commands.setRendererAcceptsAppCommands(true);
+        commands.sendAppCommand(stop);
+        // The new document starts: the page stops taking commands until it says so again.
+        commands.setRendererAcceptsAppCommands(false);
+        commands.sendAppCommand(fresh);
+        vi.advanceTimersByTime(10_000);
+        reloading = false;
+        commands.sendAppCommand(pause);
+        commands.setRendererAcceptsAppCommands(true);
+        return [page];
+      },
+      received: [[stop, fresh, pause]],
+    },
+  ];
+
+  it.each(rows)('$name: the page gets every command, in the order sent', ({ run, received }) => {
+    let window: FakeWindow | null = null;
+    const commands = createAppCommands({ getMainWindow: () => window });
+    const windows = run({ commands, use: (next) => (window = next) });
+    expect(windows.map((each) => each.webContents.sentOn(APP_COMMAND_CHANNEL))).toEqual(received);
+    expect(commands.pending()).toEqual([]);
+  });
+
+  it('drops a command it cannot deliver within the age limit, with its type in the log, and goes on with the next', () => {
+    let window: FakeWindow | null = flakyWindow((command) => command === stop);
+    const commands = createAppCommands({ getMainWindow: () => window });
+    commands.setRendererAcceptsAppCommands(true);
+    commands.sendAppCommand(stop);
+    vi.advanceTimersByTime(60_000);
+    commands.sendAppCommand(fresh);
+    expect(window.webContents.sentOn(APP_COMMAND_CHANNEL)).toEqual([]);
+
+    vi.advanceTimersByTime(60_001);
+    expect(window.webContents.sentOn(APP_COMMAND_CHANNEL)).toEqual([fresh]);
+    expect(commands.pending()).toEqual([]);
+    expect(logs.messages('warn')).toEqual(['app command dropped undelivered :: stop_recording']);
+    // The failure itself is written once, not at every try.
+    expect(logs.messages('error')).toEqual(['sending an app command failed']);
+    window = null;
+  });
+});
+
 describe('pushes to the main window', () => {
   it('sends a message while the page is there and drops it otherwise', () => {
     const { commands, window, setWindow } = setup();

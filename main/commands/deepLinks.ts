@@ -5,7 +5,7 @@
 
 import { DEEPLINK_REQUEST_TYPE_ENUMS, MAIN_WINDOW_MESSAGE_CHANNEL } from '../constants';
 import type { MainWindowMessage } from '../bridge/contract';
-import { log, logLine } from '../diagnostics/log';
+import { cleanForLog, log, logLine } from '../diagnostics/log';
 import { webappHost } from '../windows/versions';
 
 /** Notification origins as the click log names them. */
@@ -71,7 +71,7 @@ export function createDeepLinkDispatcher(deps: DeepLinkDeps): { dispatchDeepLink
       if (!parsed.hostname || !parsed.search) return;
       const host = parsed.hostname.toLowerCase();
       if (host !== hostOfWebApp()?.toLowerCase()) {
-        log.info(logLine('deep link from another web app ignored', host));
+        log.info(logLine('deep link from another web app ignored', cleanForLog(host)));
         return;
       }
       if (parsed.searchParams.get('request_type') !== DEEPLINK_REQUEST_TYPE_ENUMS.CALENDAR_INTEGRATION) return;

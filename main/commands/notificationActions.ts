@@ -5,7 +5,7 @@
 import { APP_COMMAND_TYPES, INSTALL_RESULTS, NOTIFICATION_ACTION_KINDS as K } from '../constants';
 import type { AppCommand } from '../bridge/contract';
 import { getMainBuildSettings } from '../buildSettings';
-import { log, logLine } from '../diagnostics/log';
+import { cleanForLog, log, logLine } from '../diagnostics/log';
 import type { AppDestination, NotificationAction, ResolvedLink } from '../notifications/wireMessage';
 
 export type { AppDestination, NotificationAction, ResolvedLink };
@@ -129,7 +129,7 @@ export function createNotificationActions(deps: NotificationActionDeps): Notific
       return;
     }
     try {
-      log.info(logLine('notification action', `${action.kind} (${source})`));
+      log.info(logLine('notification action', `${cleanForLog(action.kind)} (${cleanForLog(source)})`));
       await act(action);
     } catch (error) {
       log.error('notification action failed', error);

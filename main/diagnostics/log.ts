@@ -46,9 +46,32 @@ export function logLine(subject: string, ...details: (string | number | boolean)
   return [subject, ...details.map(String)].join(' :: ');
 }
 
+/** The most characters of one piece of outside text that a log line carries. */
+export const LOG_TEXT_MAX_LENGTH = 300;
+
+// Control characters, and the separators some log viewers break lines at.
+// eslint-disable-next-line no-control-regex
+const BREAKS_LOG_LINES = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+
+/**
+ * Text from outside (link parts, names a page reported, service answers) as a log line
+ * may carry it: every control character becomes a blank, so it cannot start a line of
+ * its own, and it is cut to a bounded length.
+ */
+export function cleanForLog(value: unknown, max: number = LOG_TEXT_MAX_LENGTH): string {
+  let text: string;
+  try {
+    text = typeof value === 'string' ? value : String(value ?? '');
+  } catch {
+    text = '[unprintable]';
+  }
+  const clean = text.replace(BREAKS_LOG_LINES, ' ');
+  return clean.length > max ? `${clean.slice(0, max)}…` : clean;
+}
+
 /** A URL as it may be logged: without its query and fragment, which can carry tokens. */
 export function urlForLog(url: unknown): string {
-  const text = typeof url === 'string' ? url : String(url ?? '');
+  const text = cleanForLog(url, Number.POSITIVE_INFINITY);
   const cut = text.search(/[?#]/);
-  return cut === -1 ? text : text.slice(0, cut);
+  return cleanForLog(cut === -1 ? text : text.slice(0, cut));
 }

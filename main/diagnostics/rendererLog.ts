@@ -4,6 +4,7 @@
 import type { RendererLogDetailValue, RendererLogEntry } from '../bridge/contract';
 import type { BridgeOperations } from '../bridge/operations';
 import {
+  CONTROL_CHARACTERS_GLOBAL_PATTERN,
   IPC_CHANNELS,
   RENDERER_LOG_DETAIL_KEY_PATTERN,
   RENDERER_LOG_EVENT_NAMES,
@@ -18,14 +19,12 @@ import { log, logLine } from './log';
 import { isRecord } from '../guards';
 
 const WARN_EVENTS: ReadonlySet<string> = new Set(RENDERER_LOG_WARN_EVENTS);
-// eslint-disable-next-line no-control-regex
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/g;
 
 /** A detail value as it may be written, or undefined when the entry is dropped. */
 function detailValue(value: unknown): RendererLogDetailValue | undefined {
   if (value === null || typeof value === 'boolean') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') return value.replace(CONTROL_CHARACTERS, ' ').slice(0, RENDERER_LOG_MAX_VALUE_LENGTH);
+  if (typeof value === 'string') return value.replace(CONTROL_CHARACTERS_GLOBAL_PATTERN, ' ').slice(0, RENDERER_LOG_MAX_VALUE_LENGTH);
   return undefined;
 }
 

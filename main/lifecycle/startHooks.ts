@@ -3,6 +3,7 @@
 // by passing its function in the hooks given to startMainProcess.
 
 import type { AppShortcutId, InstallResult } from '../constants';
+import type { PlatformWindow } from '../platform/types';
 import type { MainProcess } from './mainProcess';
 
 /** What the notification centre is given when it starts. */
@@ -62,6 +63,10 @@ export interface StartHooks {
   requestSystemNotificationPermission(): Promise<unknown>;
   openSystemNotificationSettings(): Promise<void>;
 
+  // The other windows, as their areas hold them.
+  getCopilotWindow(): PlatformWindow | null;
+  getPopupWindow(): PlatformWindow | null;
+
   // Overlay and its settings.
   subscribeCopilotSettings(listener: (settings: OverlaySettingsLike) => void): void;
   loadCopilotSettings(): Promise<unknown>;
@@ -103,6 +108,8 @@ export const defaultStartHooks: StartHooks = {
   getSystemNotificationStatus: async () => 'unsupported',
   requestSystemNotificationPermission: async () => ({ status: 'unsupported' }),
   openSystemNotificationSettings: async () => {},
+  getCopilotWindow: () => null,
+  getPopupWindow: () => null,
   subscribeCopilotSettings: () => {},
   loadCopilotSettings: async () => undefined,
   applyOverlayContentProtection: () => {},

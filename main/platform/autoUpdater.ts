@@ -3,16 +3,16 @@
 
 import { autoUpdater as nativeUpdater } from 'electron';
 import { autoUpdater } from 'electron-updater';
-import { log } from '../diagnostics/log';
+import { cleanForLog, log } from '../diagnostics/log';
 import type { UpdaterBackend } from '../updates/autoUpdates';
 
 export function createElectronUpdaterBackend(): UpdaterBackend {
   // The updater writes through the application's one log.
   autoUpdater.logger = {
-    info: (message?: unknown) => log.info(`updater :: ${String(message)}`),
-    warn: (message?: unknown) => log.warn(`updater :: ${String(message)}`),
-    error: (message?: unknown) => log.error(`updater :: ${String(message)}`),
-    debug: (message: string) => log.debug(`updater :: ${message}`),
+    info: (message?: unknown) => log.info(`updater :: ${cleanForLog(message)}`),
+    warn: (message?: unknown) => log.warn(`updater :: ${cleanForLog(message)}`),
+    error: (message?: unknown) => log.error(`updater :: ${cleanForLog(message)}`),
+    debug: (message: string) => log.debug(`updater :: ${cleanForLog(message)}`),
   };
   return {
     setOptions: ({ autoDownload, autoInstallOnAppQuit }) => {

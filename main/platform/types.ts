@@ -164,7 +164,42 @@ export interface PlatformSystemPreferences {
   getUserDefault(key: string, type: 'boolean'): boolean;
 }
 
+/** What the shell tells about a page's permission request. */
+export interface PermissionRequestDetails {
+  readonly isMainFrame: boolean;
+  /** The last address the requesting frame loaded. */
+  readonly requestingUrl: string;
+  /** For capture requests: "audio" and "video". */
+  readonly mediaTypes?: readonly string[];
+  readonly securityOrigin?: string;
+}
+
+/** What the shell tells about a page's permission check. */
+export interface PermissionCheckDetails {
+  readonly isMainFrame: boolean;
+  /** Missing when the check is not made for a document. */
+  readonly requestingUrl?: string;
+  readonly securityOrigin?: string;
+  readonly embeddingOrigin?: string;
+}
+
+export type PermissionRequestHandler = (
+  contents: PlatformWebContents,
+  permission: string,
+  callback: (granted: boolean) => void,
+  details: PermissionRequestDetails,
+) => void;
+
+export type PermissionCheckHandler = (
+  contents: PlatformWebContents | null,
+  permission: string,
+  requestingOrigin: string,
+  details: PermissionCheckDetails,
+) => boolean;
+
 export interface PlatformSession {
+  setPermissionRequestHandler(handler: PermissionRequestHandler | null): void;
+  setPermissionCheckHandler(handler: PermissionCheckHandler | null): void;
   setDisplayMediaRequestHandler(
     handler: ((request: E.DisplayMediaRequestHandlerHandlerRequest, callback: (streams: E.Streams) => void) => void) | null,
     opts?: E.DisplayMediaRequestHandlerOpts,

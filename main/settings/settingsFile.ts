@@ -1,11 +1,16 @@
 // One JSON settings file of the main process: read once and cached, written through one
-// promise chain so writes never overlap and land in the order asked, each write going to
-// a temporary file beside the target that is then renamed over it. A file that is
-// missing or damaged gives the defaults.
+// promise chain so writes never overlap and land in the order asked. Each write is the
+// durable kind: a temporary file beside the target, flushed to disk, renamed over the
+// target, then the folder flushed, so neither a crash nor a power cut leaves a damaged or
+// empty file. A file that is missing or damaged gives the defaults. Temporary files that
+// earlier processes left behind (killed mid-write) are removed on first use.
 
-import { readFileSync } from 'node:fs';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import * as fsPromises from 'node:fs/promises';
 import path from 'node:path';
+
+/** The file operations a settings file uses; tests hand in a recording copy. */
+export type SettingsFileSystem = Pick<typeof fsPromises, 'mkdir' | 'open' | 'readFile' | 'readdir' | 'rename' | 'rm'>;
 
 export interface SettingsFileOptions<T> {
   /** The target's full path. */
@@ -15,12 +20,18 @@ export interface SettingsFileOptions<T> {
   normalise: (value: unknown) => T;
   /** Spaces of indentation; compact JSON when not given. */
   indent?: number;
-  /** Extra text at the end of the temporary file's name (the overlay settings add a write counter). */
+  /**
+   * Extra text at the end of the temporary file's name (the overlay settings add a write
+   * counter): a dash and digits, so that leftovers of the file are still recognised.
+   */
   tempSuffix?: () => string;
   /** Told when a file exists but cannot be read or parsed (a missing file is not reported). */
   onUnreadable?: (error: unknown) => void;
   now?: () => number;
   pid?: number;
+  fs?: SettingsFileSystem;
+  /** Where folders cannot be flushed (Windows), the rename is the last step. */
+  platform?: NodeJS.Platform;
 }
 
 export interface SettingsFile<T> {
@@ -41,14 +52,58 @@ function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | null)?.code === 'ENOENT';
 }
 
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * Whether a name in the target's folder is a temporary file of that target left by
+ * another process: "<name>.tmp-<pid>-<time>", maybe with a dash-and-digits suffix.
+ */
+export function isLeftoverTempFile(targetName: string, candidate: string, ownPid: number): boolean {
+  const match = new RegExp(`^${escapeRegExp(targetName)}\\.tmp-(\\d+)-\\d+(?:-\\d+)*$`).exec(candidate);
+  // This process's own temporary files may belong to a write in flight.
+  return match !== null && Number(match[1]) !== ownPid;
+}
+
 export function createSettingsFile<T>(options: SettingsFileOptions<T>): SettingsFile<T> {
   const { filePath, defaults, normalise, indent, tempSuffix, onUnreadable } = options;
   const now = options.now ?? Date.now;
   const pid = options.pid ?? process.pid;
+  const fs = options.fs ?? fsPromises;
+  const flushesFolders = (options.platform ?? process.platform) !== 'win32';
+  const folder = path.dirname(filePath);
+  const targetName = path.basename(filePath);
 
   let cache: { value: T } | null = null;
   let loading: Promise<T> | null = null;
   let chain: Promise<void> = Promise.resolve();
+  let leftoversCleared: Promise<void> | null = null;
+
+  const leftovers = (names: readonly string[]): string[] =>
+    names.filter((name) => isLeftoverTempFile(targetName, name, pid)).map((name) => path.join(folder, name));
+
+  // Cleaning up is best effort: a leftover that cannot go now goes at a later start.
+  const clearLeftoversSync = (): void => {
+    if (leftoversCleared) return;
+    leftoversCleared = Promise.resolve();
+    try {
+      for (const file of leftovers(readdirSync(folder))) rmSync(file, { force: true });
+    } catch {
+      // nothing to clear, or not now
+    }
+  };
+
+  const clearLeftovers = (): Promise<void> => {
+    leftoversCleared ??= fs
+      .readdir(folder)
+      .then((names) => Promise.all(leftovers(names).map((file) => fs.rm(file, { force: true }).catch(() => undefined))))
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+    return leftoversCleared;
+  };
 
   const fromText = (text: string | null, error: unknown): T => {
     if (text === null) {
@@ -65,6 +120,7 @@ export function createSettingsFile<T>(options: SettingsFileOptions<T>): Settings
 
   const read = (): T => {
     if (cache) return cache.value;
+    clearLeftoversSync();
     let text: string | null = null;
     let error: unknown = null;
     try {
@@ -78,14 +134,17 @@ export function createSettingsFile<T>(options: SettingsFileOptions<T>): Settings
 
   const load = (): Promise<T> => {
     if (cache) return Promise.resolve(cache.value);
-    loading ??= readFile(filePath, 'utf8').then(
-      (text) => fromText(text, null),
-      (error: unknown) => fromText(null, error),
-    ).then((value) => {
-      // A write that came first wins over what was on disk.
-      cache ??= { value };
-      return cache.value;
-    });
+    loading ??= clearLeftovers()
+      .then(() => fs.readFile(filePath, 'utf8'))
+      .then(
+        (text) => fromText(text, null),
+        (error: unknown) => fromText(null, error),
+      )
+      .then((value) => {
+        // A write that came first wins over what was on disk.
+        cache ??= { value };
+        return cache.value;
+      });
     return loading;
   };
 
@@ -95,17 +154,39 @@ export function createSettingsFile<T>(options: SettingsFileOptions<T>): Settings
     return result;
   };
 
+  const flushFolder = async (): Promise<void> => {
+    if (!flushesFolders) return;
+    try {
+      const handle = await fs.open(folder, 'r');
+      try {
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+    } catch {
+      // Some file systems cannot flush a folder; the rename itself has happened.
+    }
+  };
+
   const writeNow = async (value: T): Promise<void> => {
-    await mkdir(path.dirname(filePath), { recursive: true });
+    await fs.mkdir(folder, { recursive: true });
+    await clearLeftovers();
     const temp = `${filePath}.tmp-${pid}-${now()}${tempSuffix ? tempSuffix() : ''}`;
     try {
-      await writeFile(temp, JSON.stringify(value, null, indent), 'utf8');
-      await rename(temp, filePath);
+      const handle = await fs.open(temp, 'w');
+      try {
+        await handle.writeFile(JSON.stringify(value, null, indent), 'utf8');
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      await fs.rename(temp, filePath);
     } catch (error) {
       // The target is only ever replaced by the rename; a half-written temporary file goes.
-      await rm(temp, { force: true }).catch(() => undefined);
+      await fs.rm(temp, { force: true }).catch(() => undefined);
       throw error;
     }
+    await flushFolder();
   };
 
   return {
@@ -118,7 +199,7 @@ export function createSettingsFile<T>(options: SettingsFileOptions<T>): Settings
     },
     remove: () => {
       cache = { value: defaults() };
-      return enqueue(() => rm(filePath, { force: true }));
+      return enqueue(() => fs.rm(filePath, { force: true }));
     },
     idle: () => chain,
   };

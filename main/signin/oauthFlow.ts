@@ -7,7 +7,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import http from 'node:http';
 import https from 'node:https';
 import type { OAuthFailure, OAuthResult } from '../bridge/contract';
-import { log } from '../diagnostics/log';
+import { cleanForLog, log } from '../diagnostics/log';
 import {
   LOOPBACK_HOST,
   MICROSOFT_REDIRECT_URI,
@@ -164,7 +164,7 @@ export function createOAuthFlows(deps: OAuthFlowDeps): OAuthFlows {
     if (flow.server) closeServer(flow.server);
     const outcome = result.ok
       ? 'ok'
-      : `failed :: ${result.code}${result.providerError ? ` (${result.providerError})` : ''}`;
+      : `failed :: ${result.code}${result.providerError ? ` (${cleanForLog(result.providerError)})` : ''}`;
     log.info(`OAuth flow finished :: provider=${flow.provider} :: state=${statePrefix(flow.state)}... :: ${outcome}`);
     try {
       flow.resolve(result);

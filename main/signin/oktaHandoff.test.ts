@@ -203,6 +203,15 @@ describe('a company-directory handoff', () => {
     expect(logs.messages('info')).toContain(`Okta handoff returned error code ${word}`);
   });
 
+  it('writes an error word with a line break and a NUL as one clean line', async () => {
+    const { pending, state } = await startHandoff();
+    handoff.tryCompleteOktaHandoffFromUrl(returnLink({ state, error: 'cancelled\nOkta handoff completed :: provider=oidc.forged\u0000' }));
+    expect((await pending).ok).toBe(false);
+    const lines = logs.messages().filter((line) => line.startsWith('Okta handoff returned'));
+    expect(lines).toEqual(['Okta handoff returned error code cancelled Okta handoff completed :: provider=oidc.forged ']);
+    expect(logs.messages().some((line) => /[\u0000-\u001f]/.test(line))).toBe(false);
+  });
+
   it.each([
     { name: 'a credential for another directory', credential: encode({ ...oidcCredential, providerId: 'oidc.other' }) },
     { name: 'an invalid credential', credential: encode({ providerId: OIDC }) },

@@ -6,7 +6,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { OktaCredential, OktaHandoffResult } from '../bridge/contract';
 import { KESTRAVA_CALL_RECORDER_PROTOCOL_NAME } from '../constants';
 import { deepFreeze } from '../freeze';
-import { log } from '../diagnostics/log';
+import { cleanForLog, log } from '../diagnostics/log';
 import { OAUTH_ERROR_CODES, OAUTH_FLOW_TIMEOUT_MS, base64Url, statePrefix, type OAuthErrorCode } from './oauthConfig';
 
 export const OKTA_HANDOFF_HOST = 'okta-sso';
@@ -273,7 +273,7 @@ export function createOktaHandoff(deps: OktaHandoffDeps): OktaHandoff {
 
     const errorWord = parsed.searchParams.get('error');
     if (errorWord !== null && errorWord !== '') {
-      log.info(`Okta handoff returned error code ${errorWord}`);
+      log.info(`Okta handoff returned error code ${cleanForLog(errorWord)}`);
       settleOktaHandoff(handoff, fail(handoffErrorFor(errorWord)));
       return true;
     }

@@ -17,7 +17,7 @@ import {
 } from '../constants';
 import type { UpdateStatus } from '../bridge/contract';
 import { crashReports } from '../diagnostics/crashReports';
-import { log } from '../diagnostics/log';
+import { cleanForLog, log } from '../diagnostics/log';
 import type { AppPreferencesStore } from '../settings/appPreferences';
 import type { ManagedUpdatePolicy } from './managedUpdatePolicy';
 import { parseReleaseNotes, type ReleaseNotes } from './releaseNotes';
@@ -256,7 +256,7 @@ export function createAutoUpdates(deps: AutoUpdatesDeps): AutoUpdates {
     installInProgress = true;
     installReason = reason;
     if (status.error !== null) update({ error: null });
-    log.info(`installing update ${version} :: ${reason} :: silent=${silent} :: relaunchHidden=${relaunchHidden}`);
+    log.info(`installing update ${cleanForLog(version)} :: ${reason} :: silent=${silent} :: relaunchHidden=${relaunchHidden}`);
     crashReports.addBreadcrumb({
       category: 'auto-update',
       level: 'info',
@@ -340,7 +340,7 @@ export function createAutoUpdates(deps: AutoUpdatesDeps): AutoUpdates {
     nativeStaged = false;
     downloadedAt = Date.now();
     update({ state: UPDATE_STATES.DOWNLOADED, downloadedVersion: version, downloadPercent: 100, error: null });
-    log.info(`update downloaded :: ${version}`);
+    log.info(`update downloaded :: ${cleanForLog(version)}`);
     crashReports.captureMessage('update.downloaded', 'info', {
       tags: { origin: 'auto-update', update_from: deps.appVersion, update_to: version },
     });
@@ -377,7 +377,7 @@ export function createAutoUpdates(deps: AutoUpdatesDeps): AutoUpdates {
           deps.compareVersions(deps.appVersion, releaseNotes.minimum_version) < 0;
         release = { releaseName: info?.releaseName || version, releaseDate: info?.releaseDate, releaseNotes };
         retryCount = 0;
-        log.info(`update available :: ${version} :: required=${required}`);
+        log.info(`update available :: ${cleanForLog(version)} :: required=${required}`);
         crashReports.addBreadcrumb({
           category: 'auto-update',
           level: 'info',
@@ -444,7 +444,7 @@ export function createAutoUpdates(deps: AutoUpdatesDeps): AutoUpdates {
         downloadVersionInProgress = null;
         stagingVersion = version;
         update({ downloadPercent: 100 });
-        log.info(`update downloaded, staging :: ${version}`);
+        log.info(`update downloaded, staging :: ${cleanForLog(version)}`);
         crashReports.addBreadcrumb({ category: 'auto-update', level: 'info', message: 'update staging', data: { version } });
         if (nativeStaged) markUpdateDownloaded(version);
       } catch (error) {
@@ -461,7 +461,7 @@ export function createAutoUpdates(deps: AutoUpdatesDeps): AutoUpdates {
           log.warn('update staged, but no version is known; ignored');
           return;
         }
-        log.info(`update staged :: ${version}`);
+        log.info(`update staged :: ${cleanForLog(version)}`);
         markUpdateDownloaded(version);
       } catch (error) {
         log.error('native update-downloaded handler failed', error);
@@ -483,7 +483,7 @@ export function createAutoUpdates(deps: AutoUpdatesDeps): AutoUpdates {
       const failure = describeUpdateFailure(error, phase, downloadVersionInProgress ?? stagingVersion ?? status.availableVersion);
       downloadVersionInProgress = null;
       stagingVersion = null;
-      log.error(`update ${phase} failed :: ${failure.code} :: ${failure.reason}`, error);
+      log.error(`update ${phase} failed :: ${cleanForLog(failure.code)} :: ${failure.reason}`, error);
       const message =
         error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string' && (error as Error).message !== ''
           ? (error as Error).message
@@ -580,7 +580,7 @@ export function createAutoUpdates(deps: AutoUpdatesDeps): AutoUpdates {
         const event = record.event as string;
         const result = INSTALL_RESULT_WORDS.has(record.result) ? (record.result as string) : null;
         const downloaded = status.downloadedVersion;
-        log.info(`update prompt :: ${event}${result ? ` :: ${result}` : ''} :: ${downloaded ?? 'none'}`);
+        log.info(`update prompt :: ${event}${result ? ` :: ${result}` : ''} :: ${cleanForLog(downloaded ?? 'none')}`);
         const tags: Record<string, string> = {
           origin: 'update-card',
           update_from: deps.appVersion,

@@ -46,6 +46,24 @@ describe('the navigation guard', () => {
     expect(platform.openedExternal).toEqual(opened);
   });
 
+  it.each([
+    ['app://-/popup', false, false, []],
+    ['about:srcdoc', false, false, []],
+    ['https://example.com/ad?id=1', false, true, ['https://example.com/ad?id=1']],
+    ['file:///etc/passwd', false, true, []],
+    ['javascript:alert(1)', false, true, []],
+    // The main frame's navigations are the will-navigate guard's.
+    ['https://example.com/', true, false, []],
+  ])('a frame navigating to %s (main frame %s) is blocked: %s; opened outside: %j', async (url, isMainFrame, blocked, opened) => {
+    const { platform, window } = setup(true);
+    const event = { url, isMainFrame, preventDefault: vi.fn() };
+    window.webContents.emit('will-frame-navigate', event);
+    await Promise.resolve();
+    expect(event.preventDefault.mock.calls.length > 0).toBe(blocked);
+    expect(platform.openedExternal).toEqual(opened);
+    if (blocked) expect(logs.messages('warn')).toEqual([`navigation guard blocked a frame :: ${url.split('?')[0]}`]);
+  });
+
   it('never logs the query of a blocked address', () => {
     const { window } = setup(true);
     navigate(window, 'https://example.com/callback?code=SECRET#frag');

@@ -1,5 +1,6 @@
-// Keeps every page host on the application's own pages: other addresses never load in a
-// window; web links go to the system browser instead, anything else is dropped.
+// Keeps every page host, and every frame inside one, on the application's own pages:
+// other addresses never load; web links go to the system browser instead, anything else
+// is dropped.
 
 import { EXTERNAL_URL_PROTOCOLS } from '../constants';
 import { log, urlForLog } from '../diagnostics/log';
@@ -16,6 +17,8 @@ export interface NavigationGuardDeps {
 interface PreventableEvent {
   preventDefault(): void;
   url?: string;
+  /** Set on frame navigations: false for a subframe. */
+  isMainFrame?: boolean;
 }
 
 export function createNavigationGuard(deps: NavigationGuardDeps) {
@@ -30,15 +33,23 @@ export function createNavigationGuard(deps: NavigationGuardDeps) {
     deps.openExternal(parsed.href).catch((error: unknown) => log.warn('navigation guard openExternal failed', error));
   };
 
+  const guardNavigation = (event: PreventableEvent, url: string, line: string): void => {
+    if (deps.isAppUrl(url)) return;
+    event.preventDefault();
+    log.warn(`${line} :: ${urlForLog(url)}`);
+    openIfExternal(url);
+  };
+
   const guardContents = (contents: PlatformWebContents): void => {
-    const onWillNavigate: Listener = (event: PreventableEvent, legacyUrl?: string) => {
-      const url = event?.url ?? legacyUrl ?? '';
-      if (deps.isAppUrl(url)) return;
-      event.preventDefault();
-      log.warn(`navigation guard blocked :: ${urlForLog(url)}`);
-      openIfExternal(url);
+    const onWillNavigate: Listener = (event: PreventableEvent, legacyUrl?: string) =>
+      guardNavigation(event, event?.url ?? legacyUrl ?? '', 'navigation guard blocked');
+    // A frame inside a page keeps to the same rule; the main frame's own are judged above.
+    const onWillFrameNavigate: Listener = (event: PreventableEvent) => {
+      if (event?.isMainFrame !== false) return;
+      guardNavigation(event, event.url ?? '', 'navigation guard blocked a frame');
     };
     contents.on('will-navigate', onWillNavigate);
+    contents.on('will-frame-navigate', onWillFrameNavigate);
     contents.setWindowOpenHandler((details) => {
       openIfExternal(details.url);
       return { action: 'deny' };

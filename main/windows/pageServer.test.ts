@@ -29,7 +29,8 @@ beforeEach(() => {
 });
 afterEach(() => logs.restore());
 
-const handler = () => createPageRequestHandler(root);
+const POLICY = "default-src 'self'; script-src 'self'";
+const handler = () => createPageRequestHandler(root, POLICY);
 const get = async (url: string, init?: RequestInit) => {
   const response = await handler()(new Request(url, init));
   return { status: response.status, type: response.headers.get('content-type'), body: await response.text() };
@@ -74,10 +75,21 @@ describe('the page server', () => {
     expect(answer.body).not.toBe('login page');
   });
 
+  it.each([
+    ['a page', 'app://-/meetings', 200],
+    ['a script', 'app://-/_next/static/app.js', 200],
+    ['the not-found page', 'app://-/nowhere', 404],
+    ['a refusal', 'app://evil/login.html', 404],
+  ])('sends the content security policy with %s', async (_name, url, status) => {
+    const response = await handler()(new Request(url));
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-security-policy')).toBe(POLICY);
+  });
+
   it('registers the scheme as standard and secure with fetch support, and serves it once ready', async () => {
     const platform = new FakePlatform({ packaged: true });
     registerAppScheme(platform.protocol);
-    servePageSet(platform.protocol, root);
+    servePageSet(platform.protocol, root, POLICY);
     expect(platform.privilegedSchemes).toEqual([
       { scheme: 'app', privileges: { standard: true, secure: true, supportFetchAPI: true } },
     ]);

@@ -1,6 +1,7 @@
 // The static page server of an installed build: serves the exported page set under
 // app://-/. Only GET requests for the host "-" are answered, and only files inside the
-// page set's folder: a path that climbs out of it, even encoded, is refused.
+// page set's folder: a path that climbs out of it, even encoded, is refused. Every answer
+// carries the pages' content security policy.
 
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -73,11 +74,10 @@ export async function resolvePagePath(root: string, urlPath: string): Promise<st
   return (await isFile(asPage)) ? asPage : null;
 }
 
-function plain(status: number, text: string): Response {
-  return new Response(text, { status, headers: { 'content-type': 'text/plain; charset=utf-8' } });
-}
-
-export function createPageRequestHandler(root: string): (request: Request) => Promise<Response> {
+export function createPageRequestHandler(root: string, contentPolicy: string): (request: Request) => Promise<Response> {
+  const answer = (body: BodyInit, status: number, type: string) =>
+    new Response(body, { status, headers: { 'content-type': type, 'content-security-policy': contentPolicy } });
+  const plain = (status: number, text: string) => answer(text, status, 'text/plain; charset=utf-8');
   return async (request) => {
     let url: URL;
     try {
@@ -95,12 +95,12 @@ export function createPageRequestHandler(root: string): (request: Request) => Pr
       if (!file) {
         const notFound = path.join(root, '404.html');
         if (await isFile(notFound)) {
-          return new Response(await readFile(notFound), { status: 404, headers: { 'content-type': CONTENT_TYPES['.html']! } });
+          return answer(await readFile(notFound), 404, CONTENT_TYPES['.html']!);
         }
         return plain(404, 'Not Found');
       }
       const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      return new Response(await readFile(file), { status: 200, headers: { 'content-type': type } });
+      return answer(await readFile(file), 200, type);
     } catch (error) {
       log.error(`page server failed :: ${urlForLog(request.url)}`, error);
       return plain(500, 'Internal Server Error');
@@ -113,6 +113,6 @@ export function registerAppScheme(protocol: PlatformProtocol): void {
   protocol.registerSchemesAsPrivileged([APP_SCHEME_PRIVILEGES]);
 }
 
-export function servePageSet(protocol: PlatformProtocol, root: string): void {
-  protocol.handle(APP_SCHEME, createPageRequestHandler(root));
+export function servePageSet(protocol: PlatformProtocol, root: string, contentPolicy: string): void {
+  protocol.handle(APP_SCHEME, createPageRequestHandler(root, contentPolicy));
 }

@@ -18,10 +18,13 @@ function readAll(): Record<string, string | undefined> {
   return typeof process !== 'undefined' && process.env ? process.env : {};
 }
 
-function read(name: string): string {
+/** One page build setting by its name; empty when the build did not set it. */
+export function readPageBuildSetting(name: string): string {
   const value = readAll()[name];
   return typeof value === 'string' ? value.trim() : '';
 }
+
+const read = readPageBuildSetting;
 
 export interface HostedAuthConfig {
   apiKey: string;

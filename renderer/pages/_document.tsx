@@ -1,14 +1,23 @@
 // The HTML shell of every route. The overlay and popup windows are transparent, so
 // their shells are transparent from the first paint, before any script runs; the
-// overlay's shell also lets every pointer press through to the desktop below.
+// overlay's shell also lets every pointer press through to the desktop below. Each shell
+// carries the pages' content security policy first, so the development page server's
+// pages keep to it as the installed ones do.
 import { Head, Html, Main, NextScript, type DocumentProps } from 'next/document';
+import { contentSecurityPolicy } from '../../main/contentSecurityPolicy';
+import { readPageBuildSetting } from '../foundation/buildSettings';
 import { transparentShellStyle } from '../foundation/shellStyles';
+
+const CONTENT_POLICY = contentSecurityPolicy(readPageBuildSetting, { development: process.env.NODE_ENV === 'development' });
 
 export default function KestravaDocument({ __NEXT_DATA__ }: DocumentProps) {
   const style = transparentShellStyle(__NEXT_DATA__?.page);
   return (
     <Html lang="en">
-      <Head>{style !== null && <style id="kv-transparent-shell" dangerouslySetInnerHTML={{ __html: style }} />}</Head>
+      <Head>
+        <meta httpEquiv="Content-Security-Policy" content={CONTENT_POLICY} />
+        {style !== null && <style id="kv-transparent-shell" dangerouslySetInnerHTML={{ __html: style }} />}
+      </Head>
       <body>
         <Main />
         <NextScript />
