@@ -6,8 +6,25 @@
 // A panel opened from inside another (layer "subPanel") counts as inside it: presses and
 // focus are judged along the React tree as well as the DOM, and an Escape closes the
 // newest open panel first.
+//
+// The owner holds `open` and answers `onClose` by setting it false:
+//   <FloatingPanel open={open} anchorRef={fieldRef} onClose={() => setOpen(false)} role="listbox" matchAnchorWidth>
+// Unset, a panel opens below its anchor at its start edge, 6 px off, 8 px inside the window,
+// may flip, sits on the "panel" layer with the floating look and role "dialog", closes on a
+// press outside but not on focus leaving, and leaves Tab alone. Every other prop (aria-,
+// data-, handlers, the ref) goes to the panel element.
 
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentPropsWithRef, type MouseEvent, type FocusEvent, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentPropsWithRef,
+  type FocusEvent,
+  type MouseEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { cx, tableEntry } from '../tokens/classNames';
 import { KIT_SCOPE } from '../tokens/kitScope';
