@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AnchorRect } from '../panels/panelPlacement';
+import { mockElementRects, rectAt } from '../../../test-support/elementRects';
 import { AvatarGroup, type AvatarGroupDisplay, type AvatarGroupItem } from './AvatarGroup';
 import { placeAvatarList } from './avatarListPlacement';
 
@@ -152,10 +152,9 @@ describe('AvatarGroup', () => {
   it('opens its list above the group near the window’s bottom edge', () => {
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1000);
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const [left, top, width, height] = this.tagName === 'UL' ? [0, 0, 200, 180] : this.tagName === 'BUTTON' ? [40, 740, 120, 36] : [0, 0, 0, 0];
-      return { left, top, width, height, right: left + width, bottom: top + height, x: left, y: top, toJSON: () => ({}) } as DOMRect;
-    });
+    mockElementRects((element) =>
+      element.tagName === 'UL' ? rectAt(0, 0, 200, 180) : element.tagName === 'BUTTON' ? rectAt(40, 740, 120, 36) : undefined,
+    );
     render(<AvatarGroup items={persons(5)} />);
     fireEvent.click(screen.getByRole('button', { name: 'Show all 5 people' }));
     const list = openList(screen.getByRole('button', { name: 'Hide people' }))!;
@@ -163,14 +162,7 @@ describe('AvatarGroup', () => {
   });
 });
 
-const anchorAt = (left: number, top: number, width = 120, height = 36): AnchorRect => ({
-  left,
-  top,
-  width,
-  height,
-  right: left + width,
-  bottom: top + height,
-});
+const anchorAt = (left: number, top: number) => rectAt(left, top, 120, 36);
 
 describe('placing the list of people', () => {
   const viewport = { width: 1000, height: 800 };

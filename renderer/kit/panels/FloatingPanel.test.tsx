@@ -1,27 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mockElementRects, rectAt as box, type Rect } from '../../../test-support/elementRects';
 import { FloatingPanel, type FloatingPanelProps } from './FloatingPanel';
-import type { AnchorRect } from './panelPlacement';
-
-type Rects = Record<string, AnchorRect>;
-const box = (left: number, top: number, width: number, height: number): AnchorRect => ({
-  left,
-  top,
-  width,
-  height,
-  right: left + width,
-  bottom: top + height,
-});
 
 // Elements report the rectangle named by their data-rect attribute; the window is 1000 × 800.
-let rects: Rects = {};
+let rects: Record<string, Rect> = {};
 beforeEach(() => {
   rects = {};
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const named = rects[this.getAttribute('data-rect') ?? ''] ?? box(0, 0, 0, 0);
-    return { ...named, x: named.left, y: named.top, toJSON: () => named } as DOMRect;
-  });
+  mockElementRects((element) => rects[element.getAttribute('data-rect') ?? '']);
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1000);
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
 });

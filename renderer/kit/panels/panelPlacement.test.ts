@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { placePanel, type AnchorRect, type PanelPlacementInput } from './panelPlacement';
-
-const rect = (left: number, top: number, width: number, height: number): AnchorRect => ({
-  left,
-  top,
-  width,
-  height,
-  right: left + width,
-  bottom: top + height,
-});
+import { rectAt as rect } from '../../../test-support/elementRects';
+import { placePanel, type PanelPlacementInput } from './panelPlacement';
 
 const place = (overrides: Partial<PanelPlacementInput>) =>
   placePanel({
