@@ -201,8 +201,9 @@ export async function captureSystemAudioLoopback(
     return notOk(LOOPBACK_FAILURES.NO_AUDIO_TRACK);
   }
   if (track.readyState !== 'live' || track.muted) {
+    const reason = `loopback track not live (readyState=${track.readyState}, muted=${track.muted})`;
     stopStreamTracks(stream);
-    return notOk(`loopback track not live (readyState=${track.readyState}, muted=${track.muted})`);
+    return notOk(reason);
   }
   try {
     await track.applyConstraints(LOOPBACK_TRACK_CONSTRAINTS);
