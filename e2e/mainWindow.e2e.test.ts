@@ -4,33 +4,15 @@
 // context, the quit request and one subscription per push.
 
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { bridgeCalls, pushToPage } from './support/fakeBridgeScript';
-import {
-  assertPageSetBuiltForTests,
-  startHostedServices,
-  TEST_PAGE_SET_DIR,
-  type HostedServices,
-} from './support/hostedServices';
-import { startPageSetHarness, type PageSetHarness } from './support/pageSet';
-import { signInAndOpen } from './support/signIn';
+import { useHostedPageSet } from './support/hostedPageSet';
+import { openSignedIn } from './support/signedIn';
 
-let services: HostedServices;
-let harness: PageSetHarness;
-
-beforeAll(async () => {
-  assertPageSetBuiltForTests();
-  services = await startHostedServices();
-  harness = await startPageSetHarness(TEST_PAGE_SET_DIR);
-});
-
-afterAll(async () => {
-  await harness?.close();
-  await services?.close();
-});
+const suite = useHostedPageSet();
 
 afterEach(() => {
-  services.gateway.reset();
+  suite.services.gateway.reset();
 });
 
 async function callsTo(page: Page, op: string): Promise<unknown[][]> {
@@ -66,7 +48,7 @@ async function shellUpdateFields(page: Page): Promise<Record<string, unknown> | 
 
 describe('the main window after sign-in', () => {
   it('checks for updates once, takes the update messages into its context and opens the quit dialog', async () => {
-    const { page } = await signInAndOpen(harness, services);
+    const { page } = await openSignedIn(suite, '/meetings');
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await page.locator('[data-screen="meetings"]').waitFor();
@@ -95,7 +77,7 @@ describe('the main window after sign-in', () => {
   });
 
   it('remembers an announced update for the start-up line of the next page load', async () => {
-    const { page } = await signInAndOpen(harness, services);
+    const { page } = await openSignedIn(suite, '/meetings');
     await page.locator('[data-screen="meetings"]').waitFor();
     await pushToPage(page, 'main-window-message', { type: 'update_available', data: { releaseName: '3.2.0' } });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('available_app_update_version'))).toBe('3.2.0');

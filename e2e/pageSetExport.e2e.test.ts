@@ -2,7 +2,7 @@
 // main process maps routes to, each carrying the page-data record, and the transparent
 // shells of the overlay and popup windows.
 
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PAGE_SET_DIR } from './support/pageSet';
@@ -68,6 +68,21 @@ describe('the exported page set', () => {
       expect(inlineShellStyle(html)).toBeNull();
     },
   );
+
+  it('has every file its style sheets name, where the browser looks for it from the sheet', () => {
+    const cssDir = path.join(PAGE_SET_DIR, '_next', 'static', 'css');
+    const named = readdirSync(cssDir)
+      .filter((file) => file.endsWith('.css'))
+      .flatMap((sheet) =>
+        [...readFileSync(path.join(cssDir, sheet), 'utf8').matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)]
+          .map((match) => match[1]!)
+          .filter((url) => !url.startsWith('data:'))
+          .map((url) => new URL(url, `app://-/_next/static/css/${sheet}`).pathname),
+      );
+    // The kit's fonts at least.
+    expect(named.filter((file) => file.endsWith('.woff2')).length).toBeGreaterThanOrEqual(2);
+    expect(named.filter((file) => !existsSync(path.join(PAGE_SET_DIR, file)))).toEqual([]);
+  });
 
   it('makes the popup shell transparent, with hidden overflow, but lets it take the pointer', () => {
     const style = inlineShellStyle(shell('popup.html'));

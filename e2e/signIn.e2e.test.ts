@@ -8,51 +8,31 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeAnswers } from '../test-support/fakeBridge';
 import { createEmulatorUser } from '../test-support/authEmulator';
 import { bridgeCalls, pushToPage } from './support/fakeBridgeScript';
-import {
-  assertPageSetBuiltForTests,
-  BACKEND_LOGIN_PATH,
-  serveBackendLogin,
-  startHostedServices,
-  TEST_PAGE_SET_DIR,
-  TEST_PAGE_SETTINGS,
-  type HostedServices,
-} from './support/hostedServices';
-import { startPageSetHarness, type PageSetHarness } from './support/pageSet';
+import { useHostedPageSet } from './support/hostedPageSet';
+import { BACKEND_LOGIN_PATH, serveBackendLogin, TEST_PAGE_SETTINGS } from './support/hostedServices';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS_DIR = path.resolve(HERE, '../test-results');
 const PASSWORD = 'correct-horse-battery';
 const TENANTS_PATH = '/user/public/tenants';
 
-let services: HostedServices;
-let harness: PageSetHarness;
+const suite = useHostedPageSet();
 let counter = 0;
 const freshEmail = () => `seller${Date.now()}-${(counter += 1)}@example.com`;
 const fakeIdToken = (claims: Record<string, unknown>) => JSON.stringify(claims);
 
-beforeAll(async () => {
-  assertPageSetBuiltForTests();
-  services = await startHostedServices();
-  harness = await startPageSetHarness(TEST_PAGE_SET_DIR);
-});
-
-afterAll(async () => {
-  await harness?.close();
-  await services?.close();
-});
-
 afterEach(() => {
-  services.gateway.reset();
+  suite.services.gateway.reset();
 });
 
 async function openLogin(answers: FakeAnswers = {}): Promise<Page> {
-  const { context, page } = await harness.openPage(answers);
-  await services.route(context);
-  await page.goto(`${harness.origin}/login`);
+  const { context, page } = await suite.harness.openPage(answers);
+  await suite.services.route(context);
+  await page.goto(`${suite.harness.origin}/login`);
   await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
   return page;
 }
@@ -80,8 +60,8 @@ const toastWith = (page: Page, text: string) => toasts(page).filter({ hasText: t
 describe('signing in with e-mail and password', () => {
   it('looks the method up at the emulator, signs in, runs the backend login and lands on the meetings page', async () => {
     const email = freshEmail();
-    const uid = await createEmulatorUser(services.emulator, { email, password: PASSWORD });
-    serveBackendLogin(services.gateway);
+    const uid = await createEmulatorUser(suite.services.emulator, { email, password: PASSWORD });
+    serveBackendLogin(suite.services.gateway);
     const page = await openLogin();
 
     await page.getByRole('button', { name: 'Continue with email' }).click();
@@ -94,7 +74,7 @@ describe('signing in with e-mail and password', () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
 
     await page.waitForURL(/\/meetings$/);
-    const logins = services.gateway.requestsTo('POST', BACKEND_LOGIN_PATH);
+    const logins = suite.services.gateway.requestsTo('POST', BACKEND_LOGIN_PATH);
     expect(logins.length).toBeGreaterThanOrEqual(1);
     expect(String(logins[0]!.headers.authorization)).toMatch(/^Bearer [\w-]+\.[\w-]+\./);
     await expect.poll(() => callsTo(page, 'setSentryIdentity')).toContainEqual([expect.objectContaining({ id: uid, email })]);
@@ -102,8 +82,8 @@ describe('signing in with e-mail and password', () => {
 
   it('goes to onboarding when the main process says it is still needed', async () => {
     const email = freshEmail();
-    await createEmulatorUser(services.emulator, { email, password: PASSWORD });
-    serveBackendLogin(services.gateway);
+    await createEmulatorUser(suite.services.emulator, { email, password: PASSWORD });
+    serveBackendLogin(suite.services.gateway);
     const page = await openLogin({ 'onboarding.get': { needed: true } });
 
     await page.getByRole('button', { name: 'Continue with email' }).click();
@@ -117,8 +97,8 @@ describe('signing in with e-mail and password', () => {
 
   it('shows the invalid-credentials toast for a wrong password and stays on the page', async () => {
     const email = freshEmail();
-    await createEmulatorUser(services.emulator, { email, password: PASSWORD });
-    serveBackendLogin(services.gateway);
+    await createEmulatorUser(suite.services.emulator, { email, password: PASSWORD });
+    serveBackendLogin(suite.services.gateway);
     const page = await openLogin();
 
     await page.getByRole('button', { name: 'Continue with email' }).click();
@@ -129,13 +109,13 @@ describe('signing in with e-mail and password', () => {
 
     await toastWith(page, 'Invalid login credentials').waitFor();
     expect(new URL(page.url()).pathname).toBe('/login');
-    expect(services.gateway.requestsTo('POST', BACKEND_LOGIN_PATH)).toEqual([]);
+    expect(suite.services.gateway.requestsTo('POST', BACKEND_LOGIN_PATH)).toEqual([]);
   });
 });
 
 describe('signing in through the browser', () => {
   it('signs in with the Google tokens the bridge answers and lands on the meetings page', async () => {
-    serveBackendLogin(services.gateway);
+    serveBackendLogin(suite.services.gateway);
     const email = freshEmail();
     const page = await openLogin({
       startOAuthFlow: {
@@ -191,8 +171,8 @@ describe('signing in through the browser', () => {
   });
 
   it('signs in through the chosen company directory and lands on the meetings page', async () => {
-    serveBackendLogin(services.gateway);
-    services.gateway.on('GET', TENANTS_PATH, {
+    serveBackendLogin(suite.services.gateway);
+    suite.services.gateway.on('GET', TENANTS_PATH, {
       body: [
         { id: 'oidc.acme', value: 'Acme Corp', enabled: true },
         { id: 'saml.retired', value: 'Retired', enabled: false },
@@ -226,7 +206,7 @@ describe('signing in through the browser', () => {
   });
 
   it('ends a cancelled directory sign-in quietly and shows a timed-out one as a toast', async () => {
-    services.gateway.on('GET', TENANTS_PATH, { body: [{ id: 'saml.globex', value: 'Globex', enabled: true }] });
+    suite.services.gateway.on('GET', TENANTS_PATH, { body: [{ id: 'saml.globex', value: 'Globex', enabled: true }] });
     const page = await openLogin();
 
     const signInWithGlobex = async () => {
@@ -250,7 +230,7 @@ describe('signing in through the browser', () => {
     await signInWithGlobex();
     await toastWith(page, 'Sign-in timed out. Please try again.').waitFor();
     expect(new URL(page.url()).pathname).toBe('/login');
-    expect(services.gateway.requestsTo('GET', TENANTS_PATH)).toHaveLength(2);
+    expect(suite.services.gateway.requestsTo('GET', TENANTS_PATH)).toHaveLength(2);
   });
 });
 

@@ -6,6 +6,20 @@ const pageSettings = Object.fromEntries(pageSettingNames.map((name) => [name, pr
 // The export lands in "out" unless the build names another folder (the test page set does).
 const outDir = process.env.KESTRAVA_PAGES_OUT_DIR?.trim();
 
+// With the "." asset prefix the style sheets would name their fonts "./_next/static/media/…",
+// which resolves against the sheet's own folder ("_next/static/css/"): point them back up.
+const CSS_ASSET_PATH = '../../';
+
+function relativeCssAssets(rule) {
+  if (!rule || typeof rule !== 'object') return;
+  for (const use of Array.isArray(rule.use) ? rule.use : []) {
+    if (use && typeof use === 'object' && String(use.loader).includes('mini-css-extract-plugin') && use.options) {
+      use.options.publicPath = CSS_ASSET_PATH;
+    }
+  }
+  for (const inner of [...(rule.oneOf ?? []), ...(rule.rules ?? [])]) relativeCssAssets(inner);
+}
+
 /** @type {import('next').NextConfig} */
 const nextConfig = {
   output: 'export',
@@ -22,6 +36,10 @@ const nextConfig = {
   typescript: { ignoreBuildErrors: true },
   eslint: { ignoreDuringBuilds: true },
   ...(outDir ? { distDir: outDir } : {}),
+  webpack(config) {
+    for (const rule of config.module.rules) relativeCssAssets(rule);
+    return config;
+  },
 };
 
 export default nextConfig;

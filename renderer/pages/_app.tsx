@@ -1,4 +1,5 @@
 // Every page starts here; the wrapper's logic lives in the foundation.
+import '../kit/tokens/kitStyles.css';
 import '../styles/pageSet.css';
 
 export { default } from '../foundation/appWrapper';

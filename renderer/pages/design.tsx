@@ -2,4 +2,4 @@
 import dynamic from 'next/dynamic';
 import { ScreenLoading } from '../foundation/screenLoading';
 
-export default dynamic(() => import('../kit/DesignPage'), { ssr: false, loading: ScreenLoading });
+export default dynamic(() => import('../kit/design/DesignPage'), { ssr: false, loading: ScreenLoading });

@@ -1,0 +1,48 @@
+// Signing a fresh emulator user in through the sign-in page of the test page set, for
+// suites whose screens are only reachable signed in: signed out, the configuration
+// context sends every main-window route on to "/login".
+
+import type { BrowserContext, Page } from 'playwright-core';
+import { createEmulatorUser } from '../../test-support/authEmulator';
+import type { FakeAnswers } from '../../test-support/fakeBridge';
+import type { HostedPageSet } from './hostedPageSet';
+import { serveBackendLogin } from './hostedServices';
+
+export const SIGNED_IN_PASSWORD = 'correct-horse-battery';
+
+let counter = 0;
+
+export interface SignedInUser {
+  uid: string;
+  email: string;
+}
+
+/** Creates a user at the emulator and signs it in with e-mail and password on the page's "/login". */
+export async function signInWithEmail(page: Page, { harness, services }: HostedPageSet): Promise<SignedInUser> {
+  const email = `kit${Date.now()}-${(counter += 1)}@example.com`;
+  const uid = await createEmulatorUser(services.emulator, { email, password: SIGNED_IN_PASSWORD });
+  serveBackendLogin(services.gateway);
+  await page.goto(`${harness.origin}/login`);
+  await page.getByRole('button', { name: 'Continue with email' }).click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  // The password field is offered once the method lookup has answered.
+  await page.getByRole('button', { name: 'Forgot password?' }).waitFor();
+  await page.getByLabel('Password', { exact: true }).fill(SIGNED_IN_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL(/\/(meetings|onboarding)$/);
+  return { uid, email };
+}
+
+export interface SignedInPage extends SignedInUser {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A fresh tab, its services routed, signed in, then on `route` (loaded afresh, the session kept). */
+export async function openSignedIn(suite: HostedPageSet, route: string, answers: FakeAnswers = {}): Promise<SignedInPage> {
+  const { context, page } = await suite.harness.openPage(answers);
+  await suite.services.route(context);
+  const user = await signInWithEmail(page, suite);
+  await page.goto(`${suite.harness.origin}${route}`);
+  return { context, page, ...user };
+}

@@ -1,0 +1,35 @@
+// The design showcase at "/design": the kit's tokens and components on the pages' own
+// canvas. The top strip drags the window; the content below it scrolls and does not.
+
+import { KIT_SCOPE } from '../tokens/kitScope';
+import { Text } from '../typography/Text';
+import { BadgesCardsTabsSection, ButtonsSection } from './componentSections';
+import { ColoursSection, TypeSection } from './tokenSections';
+
+export default function DesignPage() {
+  return (
+    <div
+      {...KIT_SCOPE}
+      data-screen="design"
+      className="flex min-h-screen flex-1 flex-col bg-kv-neutralBackgroundPage text-kv-neutralForeground"
+    >
+      <div data-window-drag="" aria-hidden="true" className="h-8 shrink-0 [-webkit-app-region:drag]" />
+      <div className="min-h-0 flex-1 overflow-y-auto scrollbar-kv [-webkit-app-region:no-drag]">
+        <main className="mx-auto flex max-w-3xl flex-col gap-10 px-6 pb-16">
+          <header className="flex flex-col gap-1">
+            <Text as="h1" size="title2">
+              Design language
+            </Text>
+            <Text as="p" color="muted">
+              Tokens and shared components, on the webapp canvas.
+            </Text>
+          </header>
+          <ColoursSection />
+          <TypeSection />
+          <ButtonsSection />
+          <BadgesCardsTabsSection />
+        </main>
+      </div>
+    </div>
+  );
+}
