@@ -62,22 +62,6 @@ export class FakeStream implements CaptureStream {
   }
 }
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** How one kind of request is answered: granted, refused with an error, or by a function. */
 export type FakeAnswer = 'grant' | Error | (() => Promise<FakeStream | null>);
 

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RendererLogEntry } from '../../main/bridge/contract';
 import { capturePageReports, type CapturedPageReports } from '../../test-support/capturePageReports';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
-import { deferred, FakeAudioGraph, FakeMediaDevices, FakeStream, FakeTrack } from '../../test-support/fakeMedia';
+import { deferred } from '../../test-support/deferred';
+import { FakeAudioGraph, FakeMediaDevices, FakeStream, FakeTrack } from '../../test-support/fakeMedia';
 import type { MediaDeviceLike } from '../foundation/commonUtils';
 import { MESSAGES } from '../foundation/messages';
 import {

@@ -235,14 +235,19 @@ describe('a recording from start to stop', () => {
     expect((await storedRow())?.is_record_only_audio).toBe(false);
   });
 
-  it('pauses and resumes, leaving pauses out of the time it logs', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+  it('pauses and resumes, leaving pauses out of the time it shows each second and logs', async () => {
+    // The local database schedules with setImmediate, which stays real.
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     const t0 = Date.UTC(2026, 2, 4, 9, 0, 0);
     vi.setSystemTime(t0);
     await start();
+    vi.advanceTimersByTime(3000);
+    expect(engine.getSnapshot().recordingTime).toBe(3);
     vi.setSystemTime(t0 + 20000);
     await engine.pauseRecording();
     expect([media.recorder.state, engine.getSnapshot().recordingTime]).toEqual(['paused', 20]);
+    vi.advanceTimersByTime(5000);
+    expect(engine.getSnapshot().recordingTime).toBe(20);
     vi.setSystemTime(t0 + 30000);
     await engine.resumeRecording();
     vi.setSystemTime(t0 + 60000);
