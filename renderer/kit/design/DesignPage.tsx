@@ -5,6 +5,8 @@ import { KIT_SCOPE } from '../tokens/kitScope';
 import { Text } from '../typography/Text';
 import { BadgesCardsTabsSection, ButtonsSection } from './componentSections';
 import { FeedbackSection } from './FeedbackSection';
+import { FieldsSection } from './FieldsSection';
+import { OverlaysSection } from './OverlaysSection';
 import { ColoursSection, TypeSection } from './tokenSections';
 
 export default function DesignPage() {
@@ -29,7 +31,9 @@ export default function DesignPage() {
           <TypeSection />
           <ButtonsSection />
           <BadgesCardsTabsSection />
+          <FieldsSection />
           <FeedbackSection />
+          <OverlaysSection />
         </main>
       </div>
     </div>
