@@ -3,13 +3,14 @@
 // motion, the panel attribute and the layout. It keeps no state: the owner's `open`
 // decides, and every close request reaches `onClose`.
 
-import { Dialog as ModalDialog, DialogPanel, DialogTitle, Transition, TransitionChild } from '@headlessui/react';
+import { Dialog as ModalDialog, DialogPanel, Transition, TransitionChild } from '@headlessui/react';
 import { useRef, type ReactNode } from 'react';
 import { stackingLayers } from '../panels/overlayLayers';
 import { cx } from '../tokens/classNames';
 import { KIT_SCOPE } from '../tokens/kitScope';
-import { BACKDROP_CLASSES, overlayPanelAttribute } from './overlayPanel';
-import { hasPanelChrome, OverlayPanelLayout, PanelTitleElement, type OverlayPanelLayoutProps } from './OverlayPanelLayout';
+import { ModalBackdrop, ModalPanelLayout } from './ModalParts';
+import { overlayPanelAttribute } from './overlayPanel';
+import { hasPanelChrome, type OverlayPanelLayoutProps } from './OverlayPanelLayout';
 
 export interface DialogProps extends OverlayPanelLayoutProps {
   open: boolean;
@@ -31,9 +32,7 @@ export function Dialog({ open, onClose, className, children, ...layout }: Dialog
   return (
     <Transition show={open}>
       <ModalDialog {...KIT_SCOPE} onClose={close} initialFocus={panelRef} className={cx('relative', stackingLayers.dialog)}>
-        <TransitionChild>
-          <div aria-hidden="true" data-dialog-backdrop="" className={cx(BACKDROP_CLASSES, stackingLayers.dialog)} />
-        </TransitionChild>
+        <ModalBackdrop layer={stackingLayers.dialog} />
         <div className={cx('fixed inset-0 overflow-y-auto scrollbar-kv', stackingLayers.dialog)}>
           <div className="flex min-h-full items-center justify-center p-5">
             <TransitionChild>
@@ -43,11 +42,9 @@ export function Dialog({ open, onClose, className, children, ...layout }: Dialog
                 {...{ [overlayPanelAttribute]: 'dialog' }}
                 className={cx(PANEL_CLASSES, hasPanelChrome(layout) && 'flex flex-col', className)}
               >
-                <PanelTitleElement.Provider value={DialogTitle}>
-                  <OverlayPanelLayout {...layout} onCloseClick={layout.onCloseClick ?? close}>
-                    {children}
-                  </OverlayPanelLayout>
-                </PanelTitleElement.Provider>
+                <ModalPanelLayout layout={layout} onClose={close}>
+                  {children}
+                </ModalPanelLayout>
               </DialogPanel>
             </TransitionChild>
           </div>

@@ -2,13 +2,14 @@
 // Headless UI's modal dialog like `Dialog`. Its width is `width` when given, else the
 // size's; a size outside the table gives no width, so the panel takes its content's.
 
-import { Dialog as ModalDialog, DialogPanel, DialogTitle, Transition, TransitionChild } from '@headlessui/react';
+import { Dialog as ModalDialog, DialogPanel, Transition, TransitionChild } from '@headlessui/react';
 import type { ReactNode } from 'react';
 import { stackingLayers } from '../panels/overlayLayers';
 import { cx, tableEntry } from '../tokens/classNames';
 import { KIT_SCOPE } from '../tokens/kitScope';
-import { BACKDROP_CLASSES, overlayPanelAttribute } from './overlayPanel';
-import { OverlayPanelLayout, PanelTitleElement, type OverlayPanelLayoutProps } from './OverlayPanelLayout';
+import { ModalBackdrop, ModalPanelLayout } from './ModalParts';
+import { overlayPanelAttribute } from './overlayPanel';
+import type { OverlayPanelLayoutProps } from './OverlayPanelLayout';
 
 export const DRAWER_SIZE_CLASSES = Object.freeze({
   sm: 'w-kv-drawer-sm',
@@ -58,9 +59,7 @@ export function Drawer({ open, onClose, side = 'right', size = 'md', width, clas
   return (
     <Transition show={open}>
       <ModalDialog {...KIT_SCOPE} onClose={close} className="relative">
-        <TransitionChild>
-          <div aria-hidden="true" data-dialog-backdrop="" className={cx(BACKDROP_CLASSES, stackingLayers.drawerBackdrop)} />
-        </TransitionChild>
+        <ModalBackdrop layer={stackingLayers.drawerBackdrop} />
         <div className={cx('fixed inset-0 overflow-hidden', stackingLayers.dialog)}>
           <div className={cx('pointer-events-none fixed inset-y-0 flex max-w-full', look?.strip)}>
             <TransitionChild>
@@ -69,11 +68,9 @@ export function Drawer({ open, onClose, side = 'right', size = 'md', width, clas
                 style={hasWidth ? { width } : undefined}
                 className={cx(PANEL_CLASSES, look?.panel, !hasWidth && tableEntry(DRAWER_SIZE_CLASSES, size), className)}
               >
-                <PanelTitleElement.Provider value={DialogTitle}>
-                  <OverlayPanelLayout {...layout} onCloseClick={layout.onCloseClick ?? close}>
-                    {children}
-                  </OverlayPanelLayout>
-                </PanelTitleElement.Provider>
+                <ModalPanelLayout layout={layout} onClose={close}>
+                  {children}
+                </ModalPanelLayout>
               </DialogPanel>
             </TransitionChild>
           </div>
