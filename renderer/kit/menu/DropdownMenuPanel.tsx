@@ -1,0 +1,126 @@
+// The panel both forms of DropdownMenu draw: role "menu" on the panel layer, placed
+// against the trigger's wrapper before its first paint and again while shown, with arrow,
+// Home and End keys over its enabled rows.
+
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type Ref } from 'react';
+import { stackingLayers } from '../panels/overlayLayers';
+import { useWindowPlacement } from '../panels/useWindowPlacement';
+import { cx } from '../tokens/classNames';
+import { KIT_SCOPE } from '../tokens/kitScope';
+import { hasMenuContent, MenuContext, resolveMenuSlot, type MenuSlot } from './menuContext';
+import { enabledMenuRows, isMenuKey, nextMenuRow } from './menuKeys';
+import { menuWidthStyle, placeMenu, type MenuAlign, type MenuLength } from './menuPlacement';
+
+export interface DropdownMenuPanelProps {
+  /** The element wrapping the trigger: placed against, and measured for `matchTriggerWidth`. */
+  triggerRef: { readonly current: HTMLElement | null };
+  close: () => void;
+  closeOnSelect?: boolean;
+  align?: MenuAlign;
+  children?: MenuSlot;
+  header?: MenuSlot;
+  footer?: MenuSlot;
+  className?: string;
+  maxHeight?: MenuLength;
+  width?: MenuLength;
+  matchTriggerWidth?: boolean;
+  ref?: Ref<HTMLDivElement>;
+}
+
+interface Placed {
+  top: number;
+  left: number;
+}
+
+export const MENU_PANEL_CLASSES =
+  'fixed rounded-kv-11 border border-kv-neutralBorderSubtle bg-kv-neutralBackground p-kv-5 font-geist antialiased ' +
+  'shadow-kv-md outline-none motion-safe:animate-kv-pop-in';
+
+export function DropdownMenuPanel({
+  triggerRef,
+  close,
+  closeOnSelect = true,
+  align = 'left',
+  children,
+  header,
+  footer,
+  className,
+  maxHeight,
+  width,
+  matchTriggerWidth = false,
+  ref,
+}: DropdownMenuPanelProps) {
+  const panelRef = useRef<HTMLDivElement | null>(null);
+  const [placed, setPlaced] = useState<Placed | null>(null);
+  const [triggerWidth, setTriggerWidth] = useState<number | undefined>(undefined);
+
+  const place = () => {
+    const trigger = triggerRef.current?.getBoundingClientRect();
+    if (!trigger) return;
+    if (matchTriggerWidth) setTriggerWidth(trigger.width);
+    const rect = panelRef.current?.getBoundingClientRect();
+    const next = placeMenu({
+      trigger,
+      panel: rect ? { width: rect.width, height: rect.height } : null,
+      viewport: { width: window.innerWidth, height: window.innerHeight },
+      align,
+      matchTriggerWidth,
+    });
+    setPlaced((previous) => (previous && previous.top === next.top && previous.left === next.left ? previous : next));
+  };
+
+  // After every render, before paint; it settles once the placement stops changing.
+  useLayoutEffect(place);
+  useWindowPlacement(true, place);
+
+  const context = useMemo(() => ({ close, closeOnSelect }), [close, closeOnSelect]);
+  const record = { close };
+  const top = resolveMenuSlot(header, record);
+  const bottom = resolveMenuSlot(footer, record);
+  const rows = resolveMenuSlot(children, record);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!isMenuKey(event.key)) return;
+    const items = enabledMenuRows(event.currentTarget);
+    if (items.length === 0) return;
+    const focused = items.indexOf(document.activeElement as HTMLElement);
+    event.preventDefault();
+    items[nextMenuRow(event.key, focused, items.length)]!.focus();
+  };
+
+  const style: CSSProperties = {
+    ...menuWidthStyle(matchTriggerWidth, triggerWidth, width),
+    top: placed?.top ?? 0,
+    left: placed?.left ?? 0,
+    visibility: placed ? 'visible' : 'hidden',
+  };
+
+  return (
+    <div
+      {...KIT_SCOPE}
+      ref={(node) => {
+        panelRef.current = node;
+        if (typeof ref === 'function') ref(node);
+        else if (ref) ref.current = node;
+      }}
+      role="menu"
+      aria-orientation="vertical"
+      tabIndex={-1}
+      style={style}
+      onKeyDown={onKeyDown}
+      className={cx(MENU_PANEL_CLASSES, stackingLayers.panel, className)}
+    >
+      <MenuContext.Provider value={context}>
+        {hasMenuContent(top) && <div className="mb-kv-5 border-b border-kv-neutralBorderSubtle pb-kv-5">{top}</div>}
+        {maxHeight !== undefined ? (
+          <div data-menu-rows="" className="overflow-y-auto overscroll-contain scrollbar-kv" style={{ maxHeight }}>
+            {rows}
+          </div>
+        ) : (
+          rows
+        )}
+        {hasMenuContent(bottom) && <div className="mt-kv-5 border-t border-kv-neutralBorderSubtle pt-kv-5">{bottom}</div>}
+      </MenuContext.Provider>
+    </div>
+  );
+}
