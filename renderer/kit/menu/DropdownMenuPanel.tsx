@@ -58,10 +58,11 @@ export function DropdownMenuPanel({
     const trigger = triggerRef.current?.getBoundingClientRect();
     if (!trigger) return;
     if (matchTriggerWidth) setTriggerWidth(trigger.width);
-    const rect = panelRef.current?.getBoundingClientRect();
+    const panel = panelRef.current;
     const next = placeMenu({
       trigger,
-      panel: rect ? { width: rect.width, height: rect.height } : null,
+      // The layout size: the entrance animation's scale must not shrink the panel as measured.
+      panel: panel ? { width: panel.offsetWidth, height: panel.offsetHeight } : null,
       viewport: { width: window.innerWidth, height: window.innerHeight },
       align,
       matchTriggerWidth,

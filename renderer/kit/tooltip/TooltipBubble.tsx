@@ -69,10 +69,10 @@ export function TooltipBubble({
     const bubble = bubbleRef.current;
     const trigger = triggerRef.current;
     if (!bubble || !trigger) return;
-    const rect = bubble.getBoundingClientRect();
     const next = placeTooltip({
       trigger: trigger.getBoundingClientRect(),
-      bubble: { width: rect.width, height: rect.height },
+      // The layout size: the entrance animation's scale must not shrink the bubble as measured.
+      bubble: { width: bubble.offsetWidth, height: bubble.offsetHeight },
       viewport: { width: window.innerWidth, height: window.innerHeight },
       side,
     });
