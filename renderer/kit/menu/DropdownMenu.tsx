@@ -13,35 +13,19 @@ import { createPortal } from 'react-dom';
 import { focusableElements } from '../panels/focusable';
 import { listenToPanelKeys } from '../panels/openPanelKeys';
 import { DropdownMenuItem, DropdownMenuLabel, DropdownMenuSeparator } from './DropdownMenuItem';
-import { DropdownMenuPanel } from './DropdownMenuPanel';
-import type { MenuSlot } from './menuContext';
-import type { MenuAlign, MenuLength } from './menuPlacement';
+import { DropdownMenuPanel, type MenuPanelOptions } from './DropdownMenuPanel';
 
-export interface DropdownMenuProps {
+export interface DropdownMenuProps extends MenuPanelOptions {
   /** The element that opens the menu, as a rule a button; the uncontrolled form uses it as the popover's button. */
   trigger: ReactElement;
-  align?: MenuAlign;
-  children?: MenuSlot;
-  header?: MenuSlot;
-  footer?: MenuSlot;
-  /** Extra classes of the panel. */
-  className?: string;
-  /** The rows scroll within this height. */
-  maxHeight?: MenuLength;
-  /** The panel's width and min width. */
-  width?: MenuLength;
-  matchTriggerWidth?: boolean;
-  closeOnSelect?: boolean;
   /** Present (true or false): the owner holds the open state. */
   open?: boolean;
   onOpenChange?: (open: boolean) => void;
 }
 
-type PanelOptions = Omit<DropdownMenuProps, 'trigger' | 'open' | 'onOpenChange'>;
-
 const WRAPPER_CLASSES = 'relative inline-flex';
 
-function UncontrolledMenu({ trigger, ...panel }: PanelOptions & { trigger: ReactElement }) {
+function UncontrolledMenu({ trigger, ...panel }: MenuPanelOptions & { trigger: ReactElement }) {
   const wrapperRef = useRef<HTMLDivElement | null>(null);
   return (
     <Popover ref={wrapperRef} className={WRAPPER_CLASSES}>
@@ -56,7 +40,7 @@ function ControlledMenu({
   open,
   onOpenChange,
   ...panel
-}: PanelOptions & { trigger: ReactElement; open: boolean; onOpenChange?: (open: boolean) => void }) {
+}: MenuPanelOptions & { trigger: ReactElement; open: boolean; onOpenChange?: (open: boolean) => void }) {
   const wrapperRef = useRef<HTMLSpanElement | null>(null);
   const panelRef = useRef<HTMLDivElement | null>(null);
   const wasOpen = useRef(false);

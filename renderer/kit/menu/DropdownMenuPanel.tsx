@@ -11,19 +11,31 @@ import { hasMenuContent, MenuContext, resolveMenuSlot, type MenuSlot } from './m
 import { enabledMenuRows, isMenuKey, nextMenuRow } from './menuKeys';
 import { menuWidthStyle, placeMenu, type MenuAlign, type MenuLength } from './menuPlacement';
 
-export interface DropdownMenuPanelProps {
+/** What a menu's owner sets for its panel. */
+export interface MenuPanelOptions {
+  /** "left": left edges lined up; "right": right edges. */
+  align?: MenuAlign;
+  /** The rows. */
+  children?: MenuSlot;
+  /** Above the rows, with a rule under it. */
+  header?: MenuSlot;
+  /** Under the rows, with a rule above it. */
+  footer?: MenuSlot;
+  /** Extra classes of the panel. */
+  className?: string;
+  /** The rows scroll within this height. */
+  maxHeight?: MenuLength;
+  /** The panel's width and min width. */
+  width?: MenuLength;
+  matchTriggerWidth?: boolean;
+  /** Choosing a row closes the menu, unless the row says otherwise. */
+  closeOnSelect?: boolean;
+}
+
+export interface DropdownMenuPanelProps extends MenuPanelOptions {
   /** The element wrapping the trigger: placed against, and measured for `matchTriggerWidth`. */
   triggerRef: { readonly current: HTMLElement | null };
   close: () => void;
-  closeOnSelect?: boolean;
-  align?: MenuAlign;
-  children?: MenuSlot;
-  header?: MenuSlot;
-  footer?: MenuSlot;
-  className?: string;
-  maxHeight?: MenuLength;
-  width?: MenuLength;
-  matchTriggerWidth?: boolean;
   ref?: Ref<HTMLDivElement>;
 }
 
