@@ -165,6 +165,15 @@ describe('the toast list and its cards', () => {
     expect(onClose.mock.calls).toEqual([['timeout']]);
   });
 
+  it('keeps a toast that an onClose shows again with the same id', () => {
+    drawProvider();
+    act(() => {
+      api.showToast({ id: 'retry', message: 'Upload failed', onClose: () => api.warning('Retrying', { id: 'retry' }) });
+    });
+    fireEvent.click(within(cardOf('Upload failed')).getByRole('button', { name: 'Dismiss notification' }));
+    expect(shown()).toEqual(['Retrying']);
+  });
+
   it('draws the stack in the body only while it holds toasts, newest first, at the provider’s position', () => {
     const { container } = drawProvider({ position: 'top-right', maxToasts: 2 });
     expect(stack()).toBeNull();
