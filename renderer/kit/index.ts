@@ -57,6 +57,7 @@ export {
 export { Textarea, type TextareaProps } from './fields/Textarea';
 export { TextInput, type TextInputProps } from './fields/TextInput';
 export * from './icons';
+export * from './menu';
 export { FLOATING_SURFACE_CLASSES, FloatingPanel, type FloatingPanelProps } from './panels/FloatingPanel';
 export { FOCUSABLE_SELECTOR, focusableElements, focusAnchor, trapTabKey } from './panels/focusable';
 export { overlayLayers, STACKING_LEVELS, stackingLayers, type OverlayLayer, type StackingLayer } from './panels/overlayLayers';
@@ -77,5 +78,7 @@ export { Radio, type RadioProps } from './toggles/Radio';
 export { Switch, type SwitchProps, type SwitchSize } from './toggles/Switch';
 export { cx, tableEntry } from './tokens/classNames';
 export { KIT_SCOPE, KIT_SCOPE_ATTRIBUTE } from './tokens/kitScope';
+export * from './toasts';
+export * from './tooltip';
 export { Text, type TextColor, type TextProps, type TextSize } from './typography/Text';
 export { VexaOrb, type VexaOrbProps, type VexaOrbSize } from './vexa/VexaOrb';
