@@ -163,6 +163,12 @@ export interface RecorderEngine {
   stopRecording(): Promise<void>;
   pauseRecording(): Promise<void>;
   resumeRecording(): Promise<void>;
+  /**
+   * The page's recorder goes away while a recording runs: the media recorder is stopped
+   * and its last slice stored, the capture released and the live upload ended, but the
+   * file is not assembled. The row stays "in_process" with every slice, for the recovery.
+   */
+  releaseRecording(): void;
   setRecordingId(recordingId: string | null): void;
   readonly recorderRef: { current: MediaRecorderLike | null };
   getSnapshot(): RecorderSnapshot;
@@ -208,6 +214,8 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   let startInProgress = false;
   let calledOff = false;
   let saveFailureReported = false;
+  // Set by a release: the recorder's final slice ends the recording without its assembly.
+  let released = false;
 
   const nowMs = () => getCurrentDate().getTime();
 
@@ -552,7 +560,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
           },
         );
       }
-      if (liveUploader) {
+      if (liveUploader && !released) {
         try {
           liveUploader.appendChunk({ blob, is_last_chunk: status === 'inactive', status: 'pending' });
         } catch (error) {
@@ -561,7 +569,9 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
       }
       publish({ recordedChunks: [...slices] });
       // Only the final slice of a stopped recorder is "inactive": the assembly runs once.
-      if (status === 'inactive') {
+      if (status === 'inactive' && released) {
+        finishRelease();
+      } else if (status === 'inactive') {
         handleRecordedChunksDownload().catch((error: unknown) =>
           console.error('handleRecordedChunksDownload promise rejection', error),
         );
@@ -666,6 +676,44 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
     }
   }
 
+  function finishRelease(): void {
+    const recordingId = sliceRecordingId;
+    released = false;
+    try {
+      if (recordingId) uploads().cancelLiveUpload?.(recordingId);
+    } catch (error) {
+      console.error('cancelLiveUpload failed', error);
+    }
+    recorderRef.current = null;
+    lastMediaType = '';
+    liveUploader = null;
+    slices = [];
+    sliceRecordingId = null;
+    clock.resetRecordingTime();
+    captured.handleStopAllMediaStreams().catch((error: unknown) => console.error('handleStopAllMediaStreams failed', error));
+    publish({
+      recordingTime: 0,
+      recordingId: null,
+      recordingDetails: null,
+      recordingStatus: RECORDING_STATES.RECORDING_STOPPED,
+      recordedChunks: [],
+    });
+  }
+
+  function releaseRecording(): void {
+    if (startInProgress) {
+      calledOff = true;
+      return;
+    }
+    const status = snapshot.recordingStatus;
+    if (status !== RECORDING_STATES.RECORDING && status !== RECORDING_STATES.RECORDING_PAUSED) return;
+    released = true;
+    accumulateRecordingTime();
+    publish({ recordingStatus: RECORDING_STATES.RECORDING_STOPPING });
+    callRecorder('stop');
+    breadcrumb('recording released');
+  }
+
   // ---------------------------------------------------------------------------
   // Pause, resume and stop. Callers check the state first.
 
@@ -707,6 +755,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
     stopRecording,
     pauseRecording,
     resumeRecording,
+    releaseRecording,
     setRecordingId: (recordingId) => publish({ recordingId }),
     recorderRef,
     getSnapshot: () => snapshot,
