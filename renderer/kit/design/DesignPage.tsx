@@ -4,6 +4,7 @@
 import { KIT_SCOPE } from '../tokens/kitScope';
 import { Text } from '../typography/Text';
 import { BadgesCardsTabsSection, ButtonsSection } from './componentSections';
+import { FeedbackSection } from './FeedbackSection';
 import { ColoursSection, TypeSection } from './tokenSections';
 
 export default function DesignPage() {
@@ -28,6 +29,7 @@ export default function DesignPage() {
           <TypeSection />
           <ButtonsSection />
           <BadgesCardsTabsSection />
+          <FeedbackSection />
         </main>
       </div>
     </div>
