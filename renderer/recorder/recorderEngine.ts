@@ -656,24 +656,28 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
       }
     }
     try {
-      recorderRef.current = null;
-      lastMediaType = '';
-      // Only forgotten: the last slice is in its queue and the loop goes on until the session has it.
-      liveUploader = null;
+      // The live uploader is only forgotten: the last slice is in its queue and the loop goes on until the session has it.
       captured.disposeAudioMixer();
-      slices = [];
-      sliceRecordingId = null;
-      clock.resetRecordingTime();
-      publish({
-        recordingTime: 0,
-        recordingId: null,
-        recordingDetails: null,
-        recordingStatus: RECORDING_STATES.RECORDING_STOPPED,
-        recordedChunks: [],
-      });
+      resetAfterRecording();
     } catch (error) {
       console.error('post-stop reset failed', error);
     }
+  }
+
+  function resetAfterRecording(): void {
+    recorderRef.current = null;
+    lastMediaType = '';
+    liveUploader = null;
+    slices = [];
+    sliceRecordingId = null;
+    clock.resetRecordingTime();
+    publish({
+      recordingTime: 0,
+      recordingId: null,
+      recordingDetails: null,
+      recordingStatus: RECORDING_STATES.RECORDING_STOPPED,
+      recordedChunks: [],
+    });
   }
 
   function finishRelease(): void {
@@ -684,20 +688,8 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
     } catch (error) {
       console.error('cancelLiveUpload failed', error);
     }
-    recorderRef.current = null;
-    lastMediaType = '';
-    liveUploader = null;
-    slices = [];
-    sliceRecordingId = null;
-    clock.resetRecordingTime();
     captured.handleStopAllMediaStreams().catch((error: unknown) => console.error('handleStopAllMediaStreams failed', error));
-    publish({
-      recordingTime: 0,
-      recordingId: null,
-      recordingDetails: null,
-      recordingStatus: RECORDING_STATES.RECORDING_STOPPED,
-      recordedChunks: [],
-    });
+    resetAfterRecording();
   }
 
   function releaseRecording(): void {

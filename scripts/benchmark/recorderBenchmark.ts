@@ -7,7 +7,7 @@
 
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { createWriteStream, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -114,18 +114,18 @@ async function writeRecording(file: string, scenario: Scenario, seed: number, fr
   return hash.digest('hex');
 }
 
-function curlPut(url: string, file: string): Promise<{ ms: number; status: string }> {
+// curl reads a --data-binary file into memory and refuses one over 1 GiB; a larger one goes with --upload-file, which streams it.
+const CURL_DATA_BINARY_MAX = 1024 * 1024 * 1024;
+
+function curlPut(url: string, file: string): Promise<{ ms: number; status: string; form: string }> {
+  const big = statSync(file).size > CURL_DATA_BINARY_MAX;
+  const body = big ? ['--upload-file', file] : ['--data-binary', `@${file}`];
   const started = process.hrtime.bigint();
   return new Promise((resolve, reject) => {
-    execFile(
-      'curl',
-      ['-sS', '-X', 'PUT', '--data-binary', `@${file}`, '-o', '/dev/null', '-w', '%{http_code}', url],
-      { maxBuffer: 1024 * 1024 },
-      (error, stdout) => {
-        if (error) reject(error);
-        else resolve({ ms: Number(process.hrtime.bigint() - started) / 1e6, status: stdout.trim() });
-      },
-    );
+    execFile('curl', ['-sS', '-X', 'PUT', ...body, '-o', '/dev/null', '-w', '%{http_code}', url], { maxBuffer: 1024 * 1024 }, (error, stdout) => {
+      if (error) reject(error);
+      else resolve({ ms: Number(process.hrtime.bigint() - started) / 1e6, status: stdout.trim(), form: body[0]! });
+    });
   });
 }
 
@@ -143,9 +143,9 @@ interface ScenarioReport {
   result: BenchmarkResult;
   heldAtStop: number;
   liveIdentical: boolean;
-  curlTail: { ms: number; status: string; bytes: number };
+  curlTail: { ms: number; status: string; form: string; bytes: number };
   wholeFile: { ms: number; ok: boolean; bytes: number; identical: boolean };
-  curlWhole: { ms: number; status: string; held: number };
+  curlWhole: { ms: number; status: string; form: string; held: number };
 }
 
 function percentile(values: number[], fraction: number): number {
@@ -241,8 +241,12 @@ function table(reports: ScenarioReport[]): string {
       (r) => `${ms(r.result.liveFinishMs)} / ${ms(r.curlTail.ms)} = ${ratio(r.result.liveFinishMs, r.curlTail.ms)}`,
     ],
     ['live object byte-identical', (r) => (r.liveIdentical ? 'yes' : 'NO')],
-    ['whole-file upload / curl', (r) => `${ms(r.wholeFile.ms)} / ${ms(r.curlWhole.ms)} = ${ratio(r.wholeFile.ms, r.curlWhole.ms)}`],
+    [
+      'whole-file upload / curl',
+      (r) => `${ms(r.wholeFile.ms)} / ${ms(r.curlWhole.ms)}${r.curlWhole.form === '--data-binary' ? '' : ` (${r.curlWhole.form})`} = ${ratio(r.wholeFile.ms, r.curlWhole.ms)}`,
+    ],
     ['whole-file object byte-identical', (r) => (r.wholeFile.identical ? 'yes' : 'NO')],
+    ['curl objects complete', (r) => (r.curlTail.status === '200' && r.curlWhole.status === '200' && r.curlWhole.held === r.result.bytesCaptured ? 'yes' : 'NO')],
   ];
   const header = `| | ${reports.map((r) => r.scenario.name).join(' | ')} |`;
   const rule = `|---|${reports.map(() => '---').join('|')}|`;
