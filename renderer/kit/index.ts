@@ -32,6 +32,7 @@ export { EmptyState, type EmptyStateProps, type EmptyStateSize } from './feedbac
 export { Progress, type ProgressProps, type ProgressSize, type ProgressVariant } from './feedback/Progress';
 export { Skeleton, type SkeletonProps, type SkeletonRadius, type SkeletonShape } from './feedback/Skeleton';
 export * from './icons';
+export * from './menu';
 export { FLOATING_SURFACE_CLASSES, FloatingPanel, type FloatingPanelProps } from './panels/FloatingPanel';
 export { FOCUSABLE_SELECTOR, focusableElements, focusAnchor, trapTabKey } from './panels/focusable';
 export { overlayLayers, STACKING_LEVELS, stackingLayers, type OverlayLayer, type StackingLayer } from './panels/overlayLayers';
@@ -47,5 +48,7 @@ export {
 export { useWindowPlacement } from './panels/useWindowPlacement';
 export { cx, tableEntry } from './tokens/classNames';
 export { KIT_SCOPE, KIT_SCOPE_ATTRIBUTE } from './tokens/kitScope';
+export * from './toasts';
+export * from './tooltip';
 export { Text, type TextColor, type TextProps, type TextSize } from './typography/Text';
 export { VexaOrb, type VexaOrbProps, type VexaOrbSize } from './vexa/VexaOrb';

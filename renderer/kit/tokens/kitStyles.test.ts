@@ -125,11 +125,17 @@ describe('the kit style sheet', () => {
   it('gives every stacking layer the level written down beside it, lowest first', () => {
     const layers = Object.entries(stackingLayers) as [keyof typeof STACKING_LEVELS, string][];
     const css = build(layers.map(([, candidate]) => candidate));
-    const levels = layers.map(([name, candidate]) => [name, ruleOf(css, candidate)]);
-    expect(levels).toEqual(layers.map(([name]) => [name, `z-index: var(--z-index-${stackingLayers[name].slice(2)});`]));
-    const values = layers.map(([name]) => Number(new RegExp(`--z-index-${stackingLayers[name].slice(2)}: (\\d+);`).exec(css)?.[1]));
+    // A level is a theme variable, or written out where the minifier would round the variable.
+    const levelOf = (rule: string | null): number => {
+      const literal = /^z-index: (\d+);$/.exec(rule ?? '')?.[1];
+      if (literal) return Number(literal);
+      const variable = /^z-index: var\((--z-index-[\w-]+)\);$/.exec(rule ?? '')?.[1];
+      return variable ? Number(new RegExp(`${variable}: (\\d+);`).exec(css)?.[1]) : Number.NaN;
+    };
+    const values = layers.map(([, candidate]) => levelOf(ruleOf(css, candidate)));
     expect(values).toEqual(layers.map(([name]) => STACKING_LEVELS[name]));
     expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(ruleOf(css, 'z-kv-toast')).toBe('z-index: 9999999;');
   });
 
   it('turns a small assistant orb once in 8 s and a larger one in 6 s, and stops both for reduced motion', () => {
