@@ -379,7 +379,7 @@ describe('the flows a command hands on', () => {
   ] as const)('the record flow host\'s %s focuses the window and shows the meetings page with %s', async (operation, key) => {
     const target = host();
     handleAppCommand({ type: 'start_recording', eventId: 'ev-1' }, target, []);
-    const [flowHost] = flows.startRecordingFromNotification.mock.calls[0]! as [RecordFlowHost];
+    const [flowHost] = flows.startRecordingFromNotification.mock.calls[0]! as [RecordFlowHost, string];
     flowHost[operation]('ev-7');
     expect(control.callsTo('focusDesktopApplication')).toEqual([[]]);
     expect(target.navigate).toHaveBeenCalledWith('/meetings', { [key]: 'ev-7' });
