@@ -14,7 +14,7 @@ import type { AppStateReport, NotificationMessage } from '../main/bridge/contrac
 import type { FakeAnswers } from '../test-support/fakeBridge';
 import { serveRecorderUploads, type RecorderUploadRoutes } from '../test-support/recorderUploadRoutes';
 import { FAKE_MEDIA_ARGS } from './support/chromium';
-import { bridgeCalls, pushToPage } from './support/fakeBridgeScript';
+import { bridgeCallsTo, bridgeSubscriberCount, pushToPage } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
 import { openSignedIn, signInWithEmail } from './support/signedIn';
@@ -62,28 +62,14 @@ afterEach(() => {
   suite.services.gateway.reset();
 });
 
-async function callsTo(page: Page, op: string): Promise<unknown[][]> {
-  return (await bridgeCalls(page)).filter((call) => call.op === op).map((call) => call.args);
-}
-
-async function subscriberCount(page: Page, target: string): Promise<number> {
-  return page.evaluate(
-    (name) =>
-      (window as unknown as { __KESTRAVA_FAKE_BRIDGE__: { subscriberCount(t: string): number } }).__KESTRAVA_FAKE_BRIDGE__.subscriberCount(
-        name,
-      ),
-    target,
-  );
-}
-
 const addressOf = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
 
 async function postedKinds(page: Page): Promise<string[]> {
-  return (await callsTo(page, 'notifications.post')).map(([message]) => String((message as NotificationMessage).id).split('.')[1]!);
+  return (await bridgeCallsTo(page, 'notifications.post')).map(([message]) => String((message as NotificationMessage).id).split('.')[1]!);
 }
 
 async function lastRecording(page: Page): Promise<AppStateReport['recording'] | undefined> {
-  const reports = await callsTo(page, 'reportAppState');
+  const reports = await bridgeCallsTo(page, 'reportAppState');
   return (reports.at(-1)?.[0] as AppStateReport | undefined)?.recording;
 }
 
@@ -116,7 +102,7 @@ async function storeMeetingAndAudioOnly(page: Page, uid: string, meeting: Record
 
 async function meetingsReady(page: Page): Promise<void> {
   await page.locator('[data-screen="meetings"]').waitFor();
-  await expect.poll(() => subscriberCount(page, 'app-command')).toBe(1);
+  await expect.poll(() => bridgeSubscriberCount(page, 'app-command')).toBe(1);
 }
 
 describe('app commands in the main window', () => {
@@ -140,7 +126,7 @@ describe('app commands in the main window', () => {
 
     await pushToPage(page, 'app-command', { type: 'start_recording', eventId: `cal-${id}` });
     await expect.poll(() => postedKinds(page), { timeout: 20 * SECOND }).toContain('recording-started');
-    const started = (await callsTo(page, 'notifications.post')).find(([message]) =>
+    const started = (await bridgeCallsTo(page, 'notifications.post')).find(([message]) =>
       String((message as NotificationMessage).id).startsWith('desktop.recording-started.'),
     )![0] as NotificationMessage;
     expect(started.context).toEqual({ recording_id: id, event_id: id });
@@ -149,15 +135,15 @@ describe('app commands in the main window', () => {
     expect(status.map((request) => (request.body as { recording_event_id: string }).recording_event_id)).toEqual([id]);
     await expect.poll(() => lastRecording(page)).toMatchObject({ recordingId: id, title: 'Pipeline review' });
     // Audio only: the flow never asked for a screen.
-    expect(await callsTo(page, 'getPrimaryScreenSource')).toEqual([]);
+    expect(await bridgeCallsTo(page, 'getPrimaryScreenSource')).toEqual([]);
 
     const tip = page.getByText('Control recordings from any app');
     await tip.waitFor({ timeout: 10 * SECOND });
     mkdirSync(RESULTS, { recursive: true });
     await page.screenshot({ path: path.join(RESULTS, 'global-shortcuts-tip.png') });
-    expect(await callsTo(page, 'globalShortcuts.get')).toEqual([[]]);
+    expect(await bridgeCallsTo(page, 'globalShortcuts.get')).toEqual([[]]);
     await page.getByRole('button', { name: 'Turn on' }).click();
-    await expect.poll(() => callsTo(page, 'globalShortcuts.set')).toEqual([[true]]);
+    await expect.poll(() => bridgeCallsTo(page, 'globalShortcuts.set')).toEqual([[true]]);
     await page.getByText('Global shortcuts are on. Press ⌃⌥R twice to stop this recording from any app.').waitFor();
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('shortcut_tips'))) ?? '{}')).toEqual({
       done: ['global_shortcuts'],
@@ -177,7 +163,7 @@ describe('app commands in the main window', () => {
     await signInWithEmail(page, suite, {
       onLoginPage: async (login) => {
         await login.locator('[data-screen="login"]').waitFor();
-        await expect.poll(() => subscriberCount(login, 'app-command')).toBe(1);
+        await expect.poll(() => bridgeSubscriberCount(login, 'app-command')).toBe(1);
         await pushToPage(login, 'app-command', { type: 'navigate', path: '/settings', query: { section: 'notifications' } });
       },
     });

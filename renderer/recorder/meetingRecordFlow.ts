@@ -3,7 +3,6 @@
 // otherwise hands the meeting to the meetings screen's own record flow, where the user
 // decides. Also the recorder service's verdict on whether this user may record a meeting.
 
-import { toast } from 'react-toastify';
 import { isSuccessStatus } from '../foundation/apiResponseHelpers';
 import { ApiService } from '../foundation/apiService';
 import {
@@ -18,7 +17,7 @@ import type { ApplicationSettings } from '../foundation/applicationSettings';
 import { getCurrentDate, parseDate } from '../foundation/commonUtils';
 import { focusMainWindow, getDesktopBridge } from '../foundation/desktopBridge';
 import type { IndexedDbStore } from '../foundation/IndexedDbStore';
-import { MESSAGE_DISPLAY, MESSAGES, messageToastId } from '../foundation/messages';
+import { showMessageToast } from '../foundation/messages';
 import type { CalendarEventRecordingStatus, UserProfile } from '../foundation/serviceTypes';
 import { buildAlreadyRecordingNotification, buildRecordingStartedNotification, postNotification } from '../meetings/notificationMessages';
 import { findSyncedMeeting } from '../meetings/syncedMeetingsStore';
@@ -127,14 +126,6 @@ function askForPermissions(host: RecordFlowHost): void {
   host.setShowAcquirePermissionsModal(true);
 }
 
-function showStartFailure(): void {
-  const display = MESSAGE_DISPLAY.recordingFailedToStart;
-  toast(MESSAGES.recordingFailedToStart, {
-    type: display.kind === 'toast' ? display.type : 'error',
-    toastId: messageToastId('recordingFailedToStart') ?? undefined,
-  });
-}
-
 /**
  * The "Record" action of a meeting notice. Every outcome is an action on the host, a
  * notice or a toast; an unexpected failure rejects, for the caller to log.
@@ -208,7 +199,7 @@ export async function startRecordingFromNotification(host: RecordFlowHost, event
       askForPermissions(host);
       return;
     }
-    showStartFailure();
+    showMessageToast('recordingFailedToStart');
   }
   // For false the engine has shown its own toast, unless a stop called the start off.
   host.showMeetingInApp(id);

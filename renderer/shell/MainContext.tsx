@@ -129,15 +129,8 @@ export function MainContextProvider({ children }: { children?: ReactNode }) {
     setShowQuitApplicationModal,
     verifySession,
   } = useConfigurationContext();
-  const {
-    recordingId,
-    recordingStatus,
-    handleStartRecording,
-    handleStopRecording,
-    handlePauseRecording,
-    handleResumeRecording,
-    setShowNewRecordingModal,
-  } = useRecorderContext();
+  const recorder = useRecorderContext();
+  const { recordingId, recordingStatus } = recorder;
   const router = useRouter();
 
   const [updateFields, setUpdateFields] = useState<UpdateFields>(INITIAL_UPDATE_FIELDS);
@@ -168,17 +161,12 @@ export function MainContextProvider({ children }: { children?: ReactNode }) {
   useSessionCheck({ signedIn, recordingActive: recordingId !== '', verifySession });
 
   useAppCommands({
+    // The recorder's state and operations, among them the new-recording dialog's setter.
+    ...recorder,
     signedIn,
     db,
     userInfo,
     applicationSettings,
-    recordingId,
-    recordingStatus,
-    handleStartRecording,
-    handleStopRecording,
-    handlePauseRecording,
-    handleResumeRecording,
-    setShowNewRecordingModal,
     setShowAcquirePermissionsModal,
     setShowShortcutsSheet,
     pathname: router.pathname,

@@ -6,7 +6,6 @@
 // the page's state when it runs, never as it stood when it was registered.
 
 import { useEffect, useMemo, useRef } from 'react';
-import { toast } from 'react-toastify';
 import type { AppCommand } from '../../main/bridge/contract';
 import {
   APP_COMMAND_CHANNEL,
@@ -26,7 +25,7 @@ import type { ApplicationSettings } from '../foundation/applicationSettings';
 import { focusMainWindow, getDesktopBridge } from '../foundation/desktopBridge';
 import { MEETING_TABS, type MeetingTab } from '../foundation/domainEnums';
 import type { IndexedDbStore } from '../foundation/IndexedDbStore';
-import { MESSAGE_DISPLAY, MESSAGES, messageToastId } from '../foundation/messages';
+import { showMessageToast } from '../foundation/messages';
 import { isAuthPage } from '../foundation/postSignInNavigation';
 import type { UserProfile } from '../foundation/serviceTypes';
 import { openCopilotForMeeting } from '../meetings/copilotConnect';
@@ -158,14 +157,6 @@ export function recordFlowHost(host: AppCommandHost): RecordFlowHost {
   };
 }
 
-function showAlreadyRecording(): void {
-  const display = MESSAGE_DISPLAY.recordingAlreadyInProcess;
-  toast(MESSAGES.recordingAlreadyInProcess, {
-    type: display.kind === 'toast' ? display.type : 'error',
-    toastId: messageToastId('recordingAlreadyInProcess') ?? undefined,
-  });
-}
-
 function runAtOnce(type: string, command: AppCommand, host: AppCommandHost): void {
   switch (type) {
     case APP_COMMAND_TYPES.STOP_RECORDING: {
@@ -195,7 +186,7 @@ function runSignedIn(type: string, command: AppCommand, host: AppCommandHost): v
     case APP_COMMAND_TYPES.NEW_RECORDING:
       // Whoever uses the command has no need of the tip that teaches its key.
       markTipDone(SHORTCUT_TIP_IDS.NEW_RECORDING_KEY);
-      if (host.recordingId !== '') showAlreadyRecording();
+      if (host.recordingId !== '') showMessageToast('recordingAlreadyInProcess');
       else host.setShowNewRecordingModal(true);
       return;
     case APP_COMMAND_TYPES.NAVIGATE: {

@@ -54,28 +54,28 @@ function entries<T extends { id: string; keys: string[] }>(value: unknown, norma
   return value.map((raw) => normalise(record(raw))).filter((entry) => entry.id !== '' && entry.keys.length > 0);
 }
 
-function appShortcut(raw: Record<string, unknown>): AppShortcut {
-  const group = text(raw.group);
+/** The fields every shortcut record has. */
+function shortcutKeys(raw: Record<string, unknown>) {
   return {
     id: text(raw.id),
     label: text(raw.label),
     accelerator: text(raw.accelerator),
     keys: texts(raw.keys),
     keysText: text(raw.keysText),
+  };
+}
+
+function appShortcut(raw: Record<string, unknown>): AppShortcut {
+  const group = text(raw.group);
+  return {
+    ...shortcutKeys(raw),
     altKeys: texts(raw.altKeys),
     group: GROUPS.has(group) ? group : APP_SHORTCUT_GROUPS.GENERAL,
   };
 }
 
 function globalShortcut(raw: Record<string, unknown>): GlobalShortcut {
-  return {
-    id: text(raw.id),
-    label: text(raw.label),
-    accelerator: text(raw.accelerator),
-    keys: texts(raw.keys),
-    keysText: text(raw.keysText),
-    registered: raw.registered === true,
-  };
+  return { ...shortcutKeys(raw), registered: raw.registered === true };
 }
 
 /** The global shortcuts state of an answer of the `globalShortcuts` group; null unless it is a record. */
