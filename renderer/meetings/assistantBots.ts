@@ -19,7 +19,7 @@ import { isRecord } from '../../main/guards';
 export type { EventBot };
 
 /** The bot fields these functions read; answers of the service may lack any of them. */
-export type BotLike = Partial<EventBot> & { tqv_bot_config_id?: string | null; start_time?: unknown; created_at?: unknown };
+export type BotLike = Partial<EventBot>;
 
 export type BotActivity = 'recording' | 'live' | 'pending' | 'idle';
 
