@@ -11,15 +11,15 @@ export interface HostedPageSet {
   readonly harness: PageSetHarness;
 }
 
-/** Call at the top of a suite; read the fields inside its tests and hooks. */
-export function useHostedPageSet(): HostedPageSet {
+/** Call at the top of a suite; read the fields inside its tests and hooks. `chromiumArgs` adds launch switches. */
+export function useHostedPageSet(chromiumArgs: readonly string[] = []): HostedPageSet {
   let services: HostedServices | undefined;
   let harness: PageSetHarness | undefined;
 
   beforeAll(async () => {
     assertPageSetBuiltForTests();
     services = await startHostedServices();
-    harness = await startPageSetHarness(TEST_PAGE_SET_DIR);
+    harness = await startPageSetHarness(TEST_PAGE_SET_DIR, chromiumArgs);
   });
 
   afterAll(async () => {
