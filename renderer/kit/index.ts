@@ -46,6 +46,7 @@ export {
   FIELD_COLUMN_CLASSES,
   FIELD_CONTROL_CLASSES,
   FIELD_DISABLED_CLASSES,
+  FIELD_LABEL_CLASSES,
   FieldLabel,
   FieldMessage,
   fieldBorderClasses,

@@ -7,13 +7,14 @@
 import { Portal } from '@headlessui/react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ButtonBase } from '../buttons/ButtonBase';
-import { hasNode } from '../fields/FieldFrame';
+import { FIELD_COLUMN_CLASSES, FieldLabel } from '../fields/FieldFrame';
 import { TextInput } from '../fields/TextInput';
 import { CalendarIcon, ChevronDownIcon } from '../icons';
 import { placeDrop } from '../panels/dropPlacement';
 import { focusAnchor, trapTabKey } from '../panels/focusable';
 import { listenToPanelKeys } from '../panels/openPanelKeys';
 import { overlayLayers } from '../panels/overlayLayers';
+import { usePressOutside } from '../panels/usePressOutside';
 import { useWindowPlacement } from '../panels/useWindowPlacement';
 import { cx } from '../tokens/classNames';
 import { KIT_SCOPE } from '../tokens/kitScope';
@@ -127,12 +128,6 @@ export function DatePicker({
 
   useEffect(() => {
     if (!shown) return undefined;
-    const onPress = (event: MouseEvent) => {
-      const target = event.target;
-      if (target instanceof Node && (pickerRef.current?.contains(target) || calendarRef.current?.contains(target))) return;
-      close(false);
-    };
-    document.addEventListener('mousedown', onPress);
     const stopKeys = listenToPanelKeys({
       escape: (event) => {
         event.preventDefault();
@@ -145,11 +140,9 @@ export function DatePicker({
         return true;
       },
     });
-    return () => {
-      document.removeEventListener('mousedown', onPress);
-      stopKeys();
-    };
+    return stopKeys;
   }, [shown]);
+  usePressOutside(shown, [pickerRef, calendarRef], () => close(false));
 
   const placeCalendar = () => {
     const field = fieldRef.current;
@@ -189,10 +182,8 @@ export function DatePicker({
   const today = new Date();
 
   return (
-    <div ref={pickerRef} className={cx('flex min-w-0 flex-col gap-1.5', className)}>
-      {hasNode(label) && (
-        <div className="font-geist text-kv-fs-12 font-semibold tracking-kv-label text-kv-neutralForeground">{label}</div>
-      )}
+    <div ref={pickerRef} className={cx(FIELD_COLUMN_CLASSES, className)}>
+      <FieldLabel label={label} />
       <div ref={fieldRef} data-date-field="">
         <TextInput
           readOnly

@@ -14,9 +14,10 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { hasNode } from '../fields/FieldFrame';
+import { FIELD_COLUMN_CLASSES, FieldLabel, hasNode } from '../fields/FieldFrame';
 import { CheckIcon, ChevronDownIcon, CloseIcon, SearchIcon } from '../icons';
 import { overlayLayers } from '../panels/overlayLayers';
+import { usePressOutside } from '../panels/usePressOutside';
 import { useWindowPlacement } from '../panels/useWindowPlacement';
 import { cx } from '../tokens/classNames';
 import { KIT_SCOPE } from '../tokens/kitScope';
@@ -164,16 +165,7 @@ export function MultiSelect({
     return () => window.cancelAnimationFrame(frame);
   }, [listShown, isSearchable]);
 
-  useEffect(() => {
-    if (!listShown) return undefined;
-    const onPress = (event: MouseEvent) => {
-      const target = event.target;
-      if (target instanceof Node && (boxRef.current?.contains(target) || listRef.current?.contains(target))) return;
-      close(false);
-    };
-    document.addEventListener('mousedown', onPress);
-    return () => document.removeEventListener('mousedown', onPress);
-  }, [listShown]);
+  usePressOutside(listShown, [boxRef, listRef], () => close(false));
 
   const placeList = () => {
     const box = boxRef.current;
@@ -409,19 +401,8 @@ export function MultiSelect({
 
   if (!hasNode(label) && !hasNode(hint)) return field;
   return (
-    <div className={cx('flex min-w-0 flex-col gap-1.5', wrapperClassName)}>
-      {hasNode(label) && (
-        <div id={ids.label} className="flex items-baseline gap-1">
-          <Text size="caption" color="default" className="text-kv-fs-12 font-semibold tracking-kv-label">
-            {label}
-          </Text>
-          {hasNode(labelInfoText) && (
-            <Text size="subtitle" color="placeholder" className="text-kv-fs-12">
-              {labelInfoText}
-            </Text>
-          )}
-        </div>
-      )}
+    <div className={cx(FIELD_COLUMN_CLASSES, wrapperClassName)}>
+      <FieldLabel id={ids.label} label={label} labelInfoText={labelInfoText} />
       {field}
       {hasNode(hint) && (
         <Text size="caption" color="subtle" id={ids.hint}>
