@@ -90,6 +90,7 @@ describe('Pagination', () => {
     ['the last of 8 pages', { totalPages: 8, currentPage: 8 }, ['1', '...', '6', '7', '8'], false, true],
     ['page 0 of 3', { totalPages: 3, currentPage: 0 }, ['1', '2', '3'], true, false],
     ['0 pages', { totalPages: 0, currentPage: 1 }, ['1'], true, true],
+    ['a page count that is no number', { totalPages: NaN, currentPage: 2 }, ['1'], true, true],
     ['a page past the end', { totalPages: 3, currentPage: 9 }, ['1', '2', '3'], false, true],
   ])('draws %s, its steps disabled where the clamp leaves no page to go to', (_, props, entries, previousOff, nextOff) => {
     const { onPageChange } = drawPager(props);
