@@ -1,0 +1,18 @@
+export interface PageBuild {
+  readonly label: string;
+  /** The page runtime's project folder, relative to the root. */
+  readonly dir: string;
+  readonly outDir: string;
+  readonly env: Readonly<Record<string, string>>;
+}
+export declare function testPageSettings(root: string): Record<string, string>;
+export declare function pageBuilds(root: string): {
+  readonly pages: PageBuild;
+  readonly testPages: PageBuild;
+  readonly referencePage: PageBuild;
+};
+export declare function runPageBuilds(
+  root: string,
+  builds: readonly PageBuild[],
+  env?: Readonly<Record<string, string>>,
+): Promise<boolean[]>;
