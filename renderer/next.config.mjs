@@ -1,5 +1,10 @@
 // The page set: a static export, one HTML shell per route, served by the main process.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import pageSettingNames from './foundation/buildSettingNames.json' with { type: 'json' };
+import { PageChunkModulesPlugin } from './pageChunkModules.mjs';
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const pageSettings = Object.fromEntries(pageSettingNames.map((name) => [name, process.env[name] ?? '']));
 
@@ -36,8 +41,9 @@ const nextConfig = {
   typescript: { ignoreBuildErrors: true },
   eslint: { ignoreDuringBuilds: true },
   ...(outDir ? { distDir: outDir } : {}),
-  webpack(config) {
+  webpack(config, { isServer, dev }) {
     for (const rule of config.module.rules) relativeCssAssets(rule);
+    if (!isServer && !dev) config.plugins.push(new PageChunkModulesPlugin(REPO_ROOT));
     return config;
   },
 };

@@ -23,7 +23,7 @@ import type {
   SyncedMeeting,
   UserProfile,
 } from './serviceTypes';
-import { nonEmptyText } from '../../main/guards';
+import { nonEmptyText } from '../../shared/guards';
 
 export type ApiRequestType = 'GET' | 'POST';
 

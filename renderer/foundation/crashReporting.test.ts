@@ -2,7 +2,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBridge } from '../../test-support/fakeBridge';
-import { DESKTOP_BRIDGE_GLOBAL } from '../../main/constants';
+import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
 
 const sdk = vi.hoisted(() => ({
   init: vi.fn(),

@@ -6,7 +6,7 @@
 import { init as initElectronRenderer, addBreadcrumb, captureException, captureMessage, setUser } from '@sentry/electron/renderer';
 import type { Breadcrumb as SdkBreadcrumb } from '@sentry/electron/renderer';
 import { init as initReact } from '@sentry/react';
-import { deepFreeze } from '../../main/freeze';
+import { deepFreeze } from '../../shared/freeze';
 import { getPageBuildSettings } from './buildSettings';
 import { getDesktopBridge } from './desktopBridge';
 

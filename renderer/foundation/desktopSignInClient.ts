@@ -21,14 +21,14 @@ import type {
   OAuthSuccess,
   OktaHandoffResult,
 } from '../../main/bridge/contract';
-import { deepFreeze } from '../../main/freeze';
-import { OAUTH_ERROR_CODES } from '../../main/signin/oauthConfig';
+import { deepFreeze } from '../../shared/freeze';
+import { OAUTH_ERROR_CODES } from '../../shared/constants';
 import { isSuccessStatus } from './apiResponseHelpers';
 import { ApiService, type ApiResponse } from './apiService';
 import { getPageBuildSettings } from './buildSettings';
 import { getDesktopBridge } from './desktopBridge';
 import { authInstance } from './firebaseAuth';
-import { isRecord } from '../../main/guards';
+import { isRecord } from '../../shared/guards';
 
 export const DESKTOP_OAUTH_PROVIDERS = deepFreeze({ GOOGLE: 'google', MICROSOFT: 'microsoft' } as const);
 export type DesktopOAuthProvider = (typeof DESKTOP_OAUTH_PROVIDERS)[keyof typeof DESKTOP_OAUTH_PROVIDERS];

@@ -3,7 +3,7 @@
 
 import { makeStyles, mergeClasses } from '@fluentui/react-components';
 import { useState, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
-import { deepFreeze } from '../../main/freeze';
+import { deepFreeze } from '../../shared/freeze';
 
 export const LOGIN_COLORS = deepFreeze({
   brand: '#2668F6',
