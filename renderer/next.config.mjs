@@ -2,9 +2,10 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pageSettingNames from './foundation/buildSettingNames.json' with { type: 'json' };
-import { PageChunkModulesPlugin } from './pageChunkModules.mjs';
+import { pageChunkRecordFile, PageChunkModulesPlugin } from './pageChunkModules.mjs';
 
-const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const RENDERER_DIR = path.dirname(fileURLToPath(import.meta.url));
+const REPO_ROOT = path.resolve(RENDERER_DIR, '..');
 
 const pageSettings = Object.fromEntries(pageSettingNames.map((name) => [name, process.env[name] ?? '']));
 
@@ -43,7 +44,7 @@ const nextConfig = {
   ...(outDir ? { distDir: outDir } : {}),
   webpack(config, { isServer, dev }) {
     for (const rule of config.module.rules) relativeCssAssets(rule);
-    if (!isServer && !dev) config.plugins.push(new PageChunkModulesPlugin(REPO_ROOT));
+    if (!isServer && !dev) config.plugins.push(new PageChunkModulesPlugin(REPO_ROOT, pageChunkRecordFile(RENDERER_DIR, outDir || 'out')));
     return config;
   },
 };

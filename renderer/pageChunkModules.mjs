@@ -1,11 +1,17 @@
 // After each production build of the pages, writes which source files went into which
-// page chunk ("page-chunk-modules.json" in the build folder, beside the runtime's own
-// manifests), for the check that keeps main-process code and Node polyfills out of the
-// pages.
-import { writeFileSync } from 'node:fs';
+// page chunk, for the check that keeps main-process code and Node polyfills out of the
+// pages. Each exported page set gets its own record in renderer/.page-chunks/ (named
+// after its folder): the runtime's build folder is shared by every export and emptied by
+// the next build.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-export const PAGE_CHUNK_MODULES_FILE = 'page-chunk-modules.json';
+export const PAGE_CHUNKS_DIR = '.page-chunks';
+
+/** The record of the page set exported into `outDir` (a folder name under renderer/). */
+export function pageChunkRecordFile(rendererDir, outDir) {
+  return path.join(rendererDir, PAGE_CHUNKS_DIR, `${outDir}.json`);
+}
 
 function addSourceFiles(module, root, into) {
   // A module merged from several sources lists them itself.
@@ -19,9 +25,13 @@ function addSourceFiles(module, root, into) {
 }
 
 export class PageChunkModulesPlugin {
-  /** @param {string} root the folder the written paths are relative to */
-  constructor(root) {
+  /**
+   * @param {string} root the folder the written paths are relative to
+   * @param {string} file where the record goes
+   */
+  constructor(root, file) {
     this.root = root;
+    this.file = file;
   }
 
   apply(compiler) {
@@ -35,7 +45,8 @@ export class PageChunkModulesPlugin {
         chunks.push({ files: files.sort(), sources: [...sources].sort() });
       }
       chunks.sort((a, b) => a.files[0].localeCompare(b.files[0]));
-      writeFileSync(path.join(compiler.outputPath, PAGE_CHUNK_MODULES_FILE), `${JSON.stringify({ chunks }, null, 1)}\n`);
+      mkdirSync(path.dirname(this.file), { recursive: true });
+      writeFileSync(this.file, `${JSON.stringify({ chunks }, null, 1)}\n`);
     });
   }
 }

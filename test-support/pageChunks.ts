@@ -2,11 +2,12 @@
 // side-neutral tables in shared/ and only the types of the bridge contract), or a
 // browser stand-in for a Node built-in, which the page runtime adds whenever page code
 // reaches for one. The build writes which source files went into which chunk
-// (renderer/pageChunkModules.mjs); this judges that record.
+// (renderer/pageChunkModules.mjs); this judges those records.
 
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { PAGE_CHUNK_MODULES_FILE } from '../renderer/pageChunkModules.mjs';
+import { fileURLToPath } from 'node:url';
+import { pageChunkRecordFile } from '../renderer/pageChunkModules.mjs';
 
 export interface PageChunk {
   /** The chunk's script files, relative to the build folder ("static/chunks/…"). */
@@ -79,9 +80,12 @@ export function findForbiddenPageSources(record: PageChunkRecord): ChunkFinding[
   return findings;
 }
 
-export function readPageChunkRecord(buildDir: string): PageChunkRecord {
-  const file = path.join(buildDir, PAGE_CHUNK_MODULES_FILE);
-  if (!existsSync(file)) throw new Error(`${file} is missing: build the page set first ("npm run build:pages")`);
+const RENDERER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../renderer');
+
+/** The record of the page set exported into renderer/`outDir`. */
+export function readPageChunkRecord(outDir: string): PageChunkRecord {
+  const file = pageChunkRecordFile(RENDERER_DIR, outDir);
+  if (!existsSync(file)) throw new Error(`${file} is missing: build that page set first`);
   return JSON.parse(readFileSync(file, 'utf8')) as PageChunkRecord;
 }
 
