@@ -2,7 +2,7 @@
 // never navigates: the configuration context hears the new user and leaves the page.
 
 import { makeStyles, mergeClasses } from '@fluentui/react-components';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { toast, type TypeOptions } from 'react-toastify';
 import { StatusPill } from '../recorder/StatusPill';
 import { ShellBackgroundGlow } from '../shell/ShellBackgroundGlow';
@@ -17,7 +17,7 @@ import {
 } from './appConstants';
 import { BrandLogo } from './BrandLogo';
 import { isValidEmail, openExternalLink } from './commonUtils';
-import { cancelDesktopOAuthFlow } from './desktopSignInClient';
+import { cancelDesktopOAuthFlow } from './desktopOAuth';
 import { FirebaseAuth } from './firebaseAuth';
 import { webAppUrl } from './formatUtils';
 import {
@@ -31,9 +31,12 @@ import {
   StatTile,
 } from './loginControls';
 import { MESSAGE_DISPLAY, MESSAGES } from './messages';
-import { OktaDirectoryPicker, type OktaDirectory } from './OktaDirectoryPicker';
+import type { OktaDirectory } from './OktaDirectoryPicker';
 import { signInErrorMessage, useSignInMethod, type SignInMethodKind } from './signInMethod';
 import { UpdateBanner } from './UpdateBanner';
+
+// The directory picker and its dialog library load the first time the picker opens.
+const OktaDirectoryPicker = lazy(() => import('./OktaDirectoryPicker'));
 
 export type SignInStep = 'options' | 'email';
 export type PendingProvider = 'google' | 'microsoft' | 'okta';
@@ -166,6 +169,7 @@ export default function LoginPage() {
   const [submitting, setSubmitting] = useState(false);
   const [pendingProvider, setPendingProviderState] = useState<PendingProvider | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [pickerUsed, setPickerUsed] = useState(false);
   const [resetLinkSent, setResetLinkSent] = useState(false);
   const { method, resolve } = useSignInMethod(email);
 
@@ -199,6 +203,7 @@ export default function LoginPage() {
   const setPicker = useCallback((value: boolean) => {
     pickerOpenRef.current = value;
     setPickerOpen(value);
+    if (value) setPickerUsed(true);
   }, []);
 
   /** Clears the waiting state of this start only, unless the page was left or a later start took over. */
@@ -484,11 +489,15 @@ export default function LoginPage() {
         </section>
       </div>
 
-      <OktaDirectoryPicker
-        visible={pickerOpen}
-        onClose={() => setPicker(false)}
-        onContinue={(directory) => void startOktaSignIn(directory)}
-      />
+      {pickerUsed && (
+        <Suspense fallback={null}>
+          <OktaDirectoryPicker
+            visible={pickerOpen}
+            onClose={() => setPicker(false)}
+            onContinue={(directory) => void startOktaSignIn(directory)}
+          />
+        </Suspense>
+      )}
     </main>
   );
 }
