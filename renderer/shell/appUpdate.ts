@@ -8,7 +8,7 @@ import type { UpdateStatus } from '../../main/bridge/contract';
 import type { InstallResult, UpdateInstallSource } from '../../shared/constants';
 import { INSTALL_RESULTS, UPDATE_INSTALL_SOURCES, UPDATE_STATES } from '../foundation/appConstants';
 import { getDesktopBridge } from '../foundation/desktopBridge';
-import { cancelDesktopOAuthFlow } from '../foundation/desktopSignInClient';
+import { cancelDesktopOAuthFlow } from '../foundation/desktopOAuth';
 import { MESSAGE_DISPLAY, MESSAGES } from '../foundation/messages';
 
 export type { UpdateStatus };

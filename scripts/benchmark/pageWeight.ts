@@ -81,25 +81,26 @@ interface Sample {
 
 type Figures = { [K in keyof Sample]: number | null };
 
-const CONTROLS = 'button, input, select, textarea, a[href], [role="button"]';
+const CONTROLS = 'button, input:not([type="hidden"]), select, textarea, a[href], [role="button"]';
 
-/** Runs in the page before its own scripts: notes when the screen and a usable control appear. */
+/**
+ * Runs in the page before its own scripts: notes when the screen's mark and a usable
+ * control enter the document. It reads no layout or style, so it never makes the page
+ * lay itself out earlier or more often than it would.
+ */
 function installProbe({ drawn, controls }: { drawn: DrawnMark; controls: string }): void {
   const marks = { drawn: null as number | null, control: null as number | null };
   (window as unknown as { __kvBench: typeof marks }).__kvBench = marks;
-  const shown = (element: Element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
   const check = () => {
     const now = performance.now();
     if (marks.drawn === null) {
       const found = Array.from(document.querySelectorAll(drawn.selector)).some(
-        (element) => (!drawn.text || (element.textContent ?? '').includes(drawn.text)) && shown(element),
+        (element) => !drawn.text || (element.textContent ?? '').includes(drawn.text),
       );
       if (found) marks.drawn = now;
     }
     if (marks.control === null) {
-      const usable = Array.from(document.querySelectorAll(controls)).some(
-        (element) => !(element as HTMLButtonElement).disabled && shown(element),
-      );
+      const usable = Array.from(document.querySelectorAll(controls)).some((element) => !(element as HTMLButtonElement).disabled);
       if (usable) marks.control = now;
     }
     return marks.drawn !== null && marks.control !== null;
@@ -107,7 +108,7 @@ function installProbe({ drawn, controls }: { drawn: DrawnMark; controls: string 
   const observer = new MutationObserver(() => {
     if (check()) observer.disconnect();
   });
-  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['disabled'] });
 }
 
 interface PageTimings {
