@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 
 // End-to-end tests: Chromium against the exported page set (and, later, the whole app).
+// One Auth emulator serves every file of the run; each test signs in a user of its own.
 export default defineConfig({
   test: {
     name: 'e2e',
     environment: 'node',
     include: ['e2e/**/*.e2e.test.ts'],
+    globalSetup: ['test-support/authEmulatorGlobalSetup.ts'],
     testTimeout: 30000,
     hookTimeout: 60000,
     fileParallelism: false,

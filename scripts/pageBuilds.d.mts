@@ -11,8 +11,11 @@ export declare function pageBuilds(root: string): {
   readonly testPages: PageBuild;
   readonly referencePage: PageBuild;
 };
-export declare function runPageBuilds(
+export declare function runHeldBack(
   root: string,
-  builds: readonly PageBuild[],
+  label: string,
+  command: string,
+  args: readonly string[],
   env?: Readonly<Record<string, string>>,
-): Promise<boolean[]>;
+): Promise<boolean>;
+export declare function runPageBuild(root: string, build: PageBuild, env?: Readonly<Record<string, string>>): Promise<boolean>;

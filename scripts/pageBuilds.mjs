@@ -1,7 +1,9 @@
 // The page builds: the page set with the environment's settings (into "out"), the test page
 // set with the fixed settings of the end-to-end tests (into "out-e2e"), and the bare
-// reference page of the page-weight benchmark. Builds started together run side by side,
-// each in its own folder; the output of each is printed whole once it ends.
+// reference page of the page-weight benchmark. The page runtime builds every export of
+// one project in that project's own build folder (renderer/.next), so the two page sets
+// are built one after the other; the reference page, a project of its own, can build
+// beside them.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -32,20 +34,24 @@ export function pageBuilds(root) {
   };
 }
 
-function runBuild(root, build, env) {
+/**
+ * Runs a command with its output held back, then prints that output whole under the
+ * step's label, so steps that run side by side do not mix their lines. Answers whether
+ * it exited with 0.
+ */
+export function runHeldBack(root, label, command, args, env = {}) {
   return new Promise((resolve) => {
     const started = Date.now();
-    const child = spawn('npx', ['next', 'build', build.dir], {
-      cwd: root,
-      env: { ...process.env, NEXT_TELEMETRY_DISABLED: '1', ...env, ...build.env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
+    let finished = false;
     const finish = (ok) => {
+      if (finished) return;
+      finished = true;
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      console.log(`\n=== ${build.label} (${seconds} s)`);
+      console.log(`\n=== ${label} (${seconds} s${ok ? '' : ', failed'})`);
       process.stdout.write(Buffer.concat(output));
       resolve(ok);
     };
@@ -57,7 +63,7 @@ function runBuild(root, build, env) {
   });
 }
 
-/** Runs the builds side by side; answers, per build, whether it succeeded. */
-export async function runPageBuilds(root, builds, env = {}) {
-  return Promise.all(builds.map((build) => runBuild(root, build, env)));
+/** Builds one page project; answers whether it succeeded. */
+export function runPageBuild(root, build, env = {}) {
+  return runHeldBack(root, build.label, 'npx', ['next', 'build', build.dir], { NEXT_TELEMETRY_DISABLED: '1', ...env, ...build.env });
 }

@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Route } from 'playwright-core';
-import { startAuthEmulator, type AuthEmulator } from '../../test-support/authEmulator';
+import { startAuthEmulator, type AuthEmulatorTarget } from '../../test-support/authEmulator';
 import { startLoopbackService, type LoopbackRequest, type LoopbackService } from '../../test-support/loopbackService';
 import settings from './pageBuildSettings.json';
 
@@ -21,7 +21,7 @@ export const BUILT_EMULATOR_ORIGIN = `http://${settings.KESTRAVA_FIREBASE_AUTH_E
 export const BUILT_GATEWAY_ORIGIN = new URL(settings.KESTRAVA_GATEWAY_BASE_URL).origin;
 
 export interface HostedServices {
-  emulator: AuthEmulator;
+  emulator: AuthEmulatorTarget;
   /** Stands in for the API gateway; the user service sits under "/user". */
   gateway: LoopbackService;
   /** Sends the page build's service addresses of every tab of the context here. */
@@ -94,11 +94,22 @@ function originPattern(origin: string): RegExp {
   return new RegExp(`^${origin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/`);
 }
 
-export async function startHostedServices(): Promise<HostedServices> {
+export interface HostedServicesOptions {
+  /** An Auth emulator that runs already (the test run's shared one); left running at close. */
+  emulator?: AuthEmulatorTarget;
+}
+
+export async function startHostedServices(options: HostedServicesOptions = {}): Promise<HostedServices> {
   const gateway = await startLoopbackService();
-  let emulator: AuthEmulator;
+  let emulator: AuthEmulatorTarget;
+  let stopEmulator: () => Promise<void> = async () => {};
   try {
-    emulator = await startAuthEmulator();
+    if (options.emulator) emulator = options.emulator;
+    else {
+      const own = await startAuthEmulator();
+      emulator = own;
+      stopEmulator = () => own.stop();
+    }
   } catch (error) {
     await gateway.close();
     throw error;
@@ -111,7 +122,7 @@ export async function startHostedServices(): Promise<HostedServices> {
       await context.route(originPattern(BUILT_GATEWAY_ORIGIN), forwardTo(gateway.origin, BUILT_GATEWAY_ORIGIN));
     },
     close: async () => {
-      await Promise.allSettled([emulator.stop(), gateway.close()]);
+      await Promise.allSettled([stopEmulator(), gateway.close()]);
     },
   };
 }

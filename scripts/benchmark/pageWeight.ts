@@ -14,7 +14,7 @@ import type { HostedPageSet } from '../../e2e/support/hostedPageSet';
 import { startHostedServices, type HostedServices } from '../../e2e/support/hostedServices';
 import { signInWithEmail } from '../../e2e/support/signedIn';
 import { startStaticServer, type StaticServer } from '../../e2e/support/staticServer';
-import { pageBuilds, runPageBuilds } from '../pageBuilds.mjs';
+import { pageBuilds, runPageBuild } from '../pageBuilds.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RESULTS_DIR = path.join(ROOT, 'test-results');
@@ -228,8 +228,8 @@ async function ensureBuilt(build: boolean): Promise<void> {
   const wanted = [builds.testPages, builds.referencePage].filter(
     (entry) => build || !existsSync(path.join(entry.outDir, '404.html')),
   );
-  if (wanted.length === 0) return;
-  const results = await runPageBuilds(ROOT, wanted);
+  // Two projects, each with its own build folder: they build side by side.
+  const results = await Promise.all(wanted.map((entry) => runPageBuild(ROOT, entry)));
   if (results.includes(false)) throw new Error('a page build failed (its output is above)');
 }
 
