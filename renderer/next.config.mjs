@@ -44,6 +44,7 @@ const nextConfig = {
   ...(outDir ? { distDir: outDir } : {}),
   webpack(config, { isServer, dev }) {
     for (const rule of config.module.rules) relativeCssAssets(rule);
+    // The record of what went into each page chunk, for the check in npm test.
     if (!isServer && !dev) config.plugins.push(new PageChunkModulesPlugin(REPO_ROOT, pageChunkRecordFile(RENDERER_DIR, outDir || 'out')));
     return config;
   },
