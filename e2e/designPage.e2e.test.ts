@@ -200,3 +200,127 @@ describe('focus rings of the buttons', () => {
     });
   });
 });
+
+describe('the cards and the feedback blocks', () => {
+  it('draws the three cards and every feedback block in the kit’s styles', async () => {
+    const page = await openDesign();
+    const cards = section(page, 'Badges, cards, tabs').locator('[data-card]');
+    expect(await cards.allTextContents()).toEqual(['Default card', 'Raised card', 'Interactive card']);
+    const cardStyles = await cards.evaluateAll((nodes) =>
+      nodes.map((node) => [getComputedStyle(node).borderTopLeftRadius, getComputedStyle(node).boxShadow !== 'none']),
+    );
+    expect(cardStyles).toEqual([
+      ['12px', false],
+      ['12px', true],
+      ['12px', false],
+    ]);
+
+    const feedback = section(page, 'Feedback');
+    const upload = feedback.getByRole('progressbar', { name: 'Upload' });
+    expect(await upload.getAttribute('aria-valuenow')).toBe('64');
+    await feedback.getByText('64%', { exact: true }).waitFor();
+    const [track, fill] = await Promise.all([upload.boundingBox(), upload.locator('[data-progress-value]').boundingBox()]);
+    expect(fill!.width / track!.width).toBeCloseTo(0.64, 2);
+
+    // The two avatars: initials on their gradients, Jonas with his status dot; then the group.
+    const faces = await feedback.locator('span.relative.inline-flex').evaluateAll((nodes) =>
+      nodes.slice(0, 2).map((node) => [node.textContent, node.getBoundingClientRect().width, getComputedStyle(node.firstElementChild!).backgroundImage.startsWith('linear-gradient')]),
+    );
+    expect(faces).toEqual([
+      ['MC', 36, true],
+      ['JB', 36, true],
+    ]);
+    expect(await feedback.locator('[data-avatar-status="online"]').count()).toBe(1);
+    const group = feedback.getByRole('button', { name: 'Show all 5 people' });
+    expect(await group.locator('[title]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('title')))).toEqual([
+      'Mira Castell',
+      'Jonas Brandt',
+      'Tomas Velde',
+      'Rhea Lindqvist',
+    ]);
+    await group.getByText('+1', { exact: true }).waitFor();
+
+    const badge = feedback.locator('span.rounded-full.shadow-kv-md');
+    expect(await badge.boundingBox()).toMatchObject({ width: 64, height: 40 });
+
+    const loading = feedback.getByRole('status', { name: 'Loading' });
+    const lines = await loading.locator('[aria-hidden="true"]').evaluateAll((nodes) =>
+      nodes.map((node) => [getComputedStyle(node).animationName, node.getBoundingClientRect().height]),
+    );
+    expect(lines).toEqual([
+      ['kv-shimmer', 12],
+      ['kv-shimmer', 12],
+      ['kv-shimmer', 12],
+    ]);
+    expect(await feedback.getByRole('separator', { name: 'Or' }).textContent()).toBe('Or');
+    expect(await styleOf(feedback.getByText('Or', { exact: true }), 'text-transform')).toEqual({ 'text-transform': 'uppercase' });
+    await feedback.getByRole('heading', { level: 3, name: 'No recordings' }).waitFor();
+    await feedback.getByText('Calls you record will show up here.').waitFor();
+
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    await feedback.screenshot({ path: path.join(RESULTS_DIR, 'design-feedback.png'), animations: 'disabled' });
+  });
+
+  it('opens the avatar group’s list above the group near the window’s bottom edge and closes it on Escape and on a press outside', async () => {
+    const page = await openDesign();
+    await page.setViewportSize({ width: 1024, height: 700 });
+    // Found by what stays: its name changes while open.
+    const group = section(page, 'Feedback').locator('button[aria-expanded]');
+    expect(await group.getAttribute('aria-label')).toBe('Show all 5 people');
+    await group.evaluate((node) => node.scrollIntoView({ block: 'end' }));
+    const anchor = (await group.boundingBox())!;
+    expect(anchor.y + anchor.height).toBeGreaterThan(700 - 24);
+
+    await group.click();
+    expect(await group.getAttribute('aria-label')).toBe('Hide people');
+    const list = page.locator(`[id="${await group.getAttribute('aria-controls')}"]`);
+    await list.waitFor();
+    const listed = await list.locator('li').evaluateAll((rows) => rows.map((row) => row.getAttribute('title')));
+    expect(listed).toEqual(['Mira Castell', 'Jonas Brandt', 'Tomas Velde', 'Rhea Lindqvist', 'Noor Akhtar']);
+    await expect.poll(async () => (await list.boundingBox())!.y).toBeGreaterThan(0);
+    const box = (await list.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(anchor.y - 5);
+    expect(box.width).toBeGreaterThanOrEqual(180);
+    // A portal's root is the surface itself: it gets the kit's base styles like everything inside.
+    const surface = await list.evaluate((node) => {
+      const style = getComputedStyle(node);
+      return {
+        inBody: node.parentElement === document.body,
+        scoped: node.hasAttribute('data-kv-kit'),
+        layer: style.zIndex,
+        radius: style.borderTopLeftRadius,
+        margin: style.margin,
+        boxSizing: style.boxSizing,
+        listStyle: style.listStyleType,
+        padding: [style.paddingTop, style.paddingLeft],
+      };
+    });
+    expect(surface).toEqual({
+      inBody: true,
+      scoped: true,
+      layer: '60',
+      radius: '8px',
+      margin: '0px',
+      boxSizing: 'border-box',
+      listStyle: 'none',
+      padding: ['4px', '0px'],
+    });
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    await page.screenshot({ path: path.join(RESULTS_DIR, 'design-avatar-group-open-upward.png'), animations: 'disabled' });
+
+    await page.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached' });
+    expect(await group.getAttribute('aria-expanded')).toBe('false');
+
+    // With room below, it opens below; a press outside closes it.
+    await group.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+    await group.click();
+    await list.waitFor();
+    const centred = (await group.boundingBox())!;
+    await expect.poll(async () => (await list.boundingBox())!.y).toBeGreaterThanOrEqual(centred.y + centred.height + 5);
+    await page.screenshot({ path: path.join(RESULTS_DIR, 'design-avatar-group-open-downward.png'), animations: 'disabled' });
+    await page.mouse.click(5, 350);
+    await list.waitFor({ state: 'detached' });
+    expect(await group.getAttribute('aria-label')).toBe('Show all 5 people');
+  });
+});

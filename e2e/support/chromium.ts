@@ -24,6 +24,9 @@ export function findChromium(): string {
   throw new Error('Chromium was not found: install it (apt-get install chromium) or set KESTRAVA_CHROMIUM_PATH');
 }
 
+/** Chromium's fake microphone, camera and screen, granted without a prompt. */
+export const FAKE_MEDIA_ARGS: readonly string[] = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
 /** `extraArgs` adds switches, such as host-resolver rules that send a ".test" host to a stand-in. */
 export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({

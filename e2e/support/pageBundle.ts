@@ -11,6 +11,8 @@ export async function bundleForPage(entry: { file: string } | { stdin: StdinOpti
     format: 'iife',
     platform: 'browser',
     target: 'chrome120',
+    // React picks its build by this; the browser has no process.
+    define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'warning',
   });
   return result.outputFiles[0]!.text;

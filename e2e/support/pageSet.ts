@@ -20,14 +20,18 @@ export interface PageSetHarness {
   close(): Promise<void>;
 }
 
-export async function startPageSetHarness(dir: string = PAGE_SET_DIR): Promise<PageSetHarness> {
+/** `chromiumArgs` adds launch switches, such as `FAKE_MEDIA_ARGS`. */
+export async function startPageSetHarness(
+  dir: string = PAGE_SET_DIR,
+  chromiumArgs: readonly string[] = [],
+): Promise<PageSetHarness> {
   if (!existsSync(path.join(dir, '404.html'))) {
     throw new Error(`The page set is not built (${dir}); run "npm run build:pages" first`);
   }
   const server: StaticServer = await startStaticServer(dir);
   let browser: Browser;
   try {
-    browser = await launchChromium();
+    browser = await launchChromium(chromiumArgs);
   } catch (error) {
     await server.close();
     throw error;

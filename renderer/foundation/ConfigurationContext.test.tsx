@@ -1,6 +1,7 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL, MAIN_WINDOW_MESSAGE_CHANNEL } from '../../shared/constants';
+import { deferred, type Deferred } from '../../test-support/deferred';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
 import { ApiService, type ApiResponse } from './apiService';
 import { scheduleSyncedMeetingsRefresh } from '../meetings/syncedMeetingsStore';
@@ -40,22 +41,6 @@ function profile(userId: string, name = 'Ada Lovelace'): UserProfile {
 
 function identity(userId: string, name = 'Ada Lovelace') {
   return { id: userId, email: `${userId}@example.com`, username: name, customerId: 'cust-1', customerName: 'Acme' };
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function answer(status: number, data: unknown = {}): ApiResponse<UserProfile> {

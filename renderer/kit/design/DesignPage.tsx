@@ -1,12 +1,24 @@
 // The design showcase at "/design": the kit's tokens and components on the pages' own
 // canvas. The top strip drags the window; the content below it scrolls and does not.
 
+import { ToastProvider } from '../toasts/ToastProvider';
 import { KIT_SCOPE } from '../tokens/kitScope';
 import { Text } from '../typography/Text';
 import { BadgesCardsTabsSection, ButtonsSection } from './componentSections';
+import { FeedbackSection } from './FeedbackSection';
+import { OverlaysSection } from './OverlaysSection';
 import { ColoursSection, TypeSection } from './tokenSections';
 
+// The page brings its own toast host, with the defaults.
 export default function DesignPage() {
+  return (
+    <ToastProvider>
+      <DesignSections />
+    </ToastProvider>
+  );
+}
+
+function DesignSections() {
   return (
     <div
       {...KIT_SCOPE}
@@ -28,6 +40,8 @@ export default function DesignPage() {
           <TypeSection />
           <ButtonsSection />
           <BadgesCardsTabsSection />
+          <FeedbackSection />
+          <OverlaysSection />
         </main>
       </div>
     </div>

@@ -47,3 +47,6 @@ export const TYPE_SIZE_SAMPLES: ReadonlyArray<readonly [step: number, size: stri
   [18, 'text-kv-fs-18'],
   [22, 'text-kv-fs-22'],
 ]);
+
+/** The sample people of the avatars and people pickers. */
+export const SAMPLE_PEOPLE: readonly string[] = Object.freeze(['Mira Castell', 'Jonas Brandt', 'Tomas Velde', 'Rhea Lindqvist', 'Noor Akhtar']);

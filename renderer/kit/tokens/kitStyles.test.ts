@@ -26,6 +26,7 @@ import {
   TYPE_STYLES,
   WIDTHS,
 } from './tokenNames';
+import { STACKING_LEVELS, stackingLayers } from '../panels/overlayLayers';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SHEET = path.join(HERE, 'kitStyles.css');
@@ -119,5 +120,28 @@ describe('the kit style sheet', () => {
     // The scope is the base layer's one child: its opening and closing lines are the only ones a level in.
     expect(base.split('\n').filter((line) => /^ {2}\S/.test(line))).toEqual(['  @scope ([data-kv-kit]) {', '  }']);
     expect(base).toContain('    :scope {');
+  });
+
+  it('gives every stacking layer the level written down beside it, lowest first', () => {
+    const layers = Object.entries(stackingLayers) as [keyof typeof STACKING_LEVELS, string][];
+    const css = build(layers.map(([, candidate]) => candidate));
+    // A level is a theme variable, or written out where the minifier would round the variable.
+    const levelOf = (rule: string | null): number => {
+      const literal = /^z-index: (\d+);$/.exec(rule ?? '')?.[1];
+      if (literal) return Number(literal);
+      const variable = /^z-index: var\((--z-index-[\w-]+)\);$/.exec(rule ?? '')?.[1];
+      return variable ? Number(new RegExp(`${variable}: (\\d+);`).exec(css)?.[1]) : Number.NaN;
+    };
+    const values = layers.map(([, candidate]) => levelOf(ruleOf(css, candidate)));
+    expect(values).toEqual(layers.map(([name]) => STACKING_LEVELS[name]));
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(ruleOf(css, 'z-kv-toast')).toBe('z-index: 9999999;');
+  });
+
+  it('turns a small assistant orb once in 8 s and a larger one in 6 s, and stops both for reduced motion', () => {
+    const css = build(['animate-vexa-spin', 'animate-vexa-spin-slow']);
+    expect(css).toMatch(/--animate-vexa-spin: vexa-spin 6s linear infinite;/);
+    expect(css).toMatch(/--animate-vexa-spin-slow: vexa-spin 8s linear infinite;/);
+    expect(css).toMatch(/@media \(prefers-reduced-motion: reduce\) \{\s*\[data-vexa-anim='true'\] \{\s*animation: none;/);
   });
 });

@@ -154,10 +154,12 @@ export const ANIMATIONS = Object.freeze([
   'kv-pop-in',
   'kv-toast-in',
   'vexa-spin',
+  'vexa-spin-slow',
   'vexa-shimmer',
   'vexa-wave',
 ] as const);
 
 export const DURATIONS = Object.freeze(['fast'] as const);
 
-export const LAYERS = Object.freeze(['sticky'] as const);
+/** Stacking levels, each a class such as `z-kv-panel`; their order is written down in panels/overlayLayers.ts. */
+export const LAYERS = Object.freeze(['sticky', 'drawer-backdrop', 'dialog', 'panel', 'sub-panel', 'tooltip', 'toast'] as const);

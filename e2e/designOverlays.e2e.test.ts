@@ -1,0 +1,172 @@
+// The design page's overlays in Chromium, signed in: the page's own toasts, the tooltip
+// on the search button and the dropdown menu, each kept as a screenshot.
+
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useHostedPageSet } from './support/hostedPageSet';
+import { openSignedIn } from './support/signedIn';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const RESULTS_DIR = path.resolve(HERE, '../test-results');
+
+const suite = useHostedPageSet();
+
+async function openOverlays(): Promise<Page> {
+  const { page } = await openSignedIn(suite, '/design');
+  await page.setViewportSize({ width: 1024, height: 768 });
+  const overlays = page.getByRole('region', { name: 'Overlays' });
+  await overlays.waitFor();
+  await overlays.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+  return page;
+}
+
+const screenshot = (page: Page, name: string) => {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  return page.screenshot({ path: path.join(RESULTS_DIR, name), animations: 'disabled' });
+};
+
+/** Lets the entrance animations (a slide, a scale) finish before anything is measured. */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+
+const isFocused = (page: Page, name: string) =>
+  page.evaluate((text) => document.activeElement?.textContent === text || document.activeElement?.getAttribute('aria-label') === text, name);
+
+describe('the design page’s toasts', () => {
+  it('shows at most three "Recording saved" cards at the bottom centre, the newest on top', async () => {
+    const page = await openOverlays();
+    const toastButton = page.getByRole('button', { name: 'Toast', exact: true });
+    const cards = page.locator('[data-toast-stack] [data-toast-id]');
+    const ids = () => cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-toast-id')));
+
+    for (let press = 0; press < 3; press += 1) await toastButton.click();
+    await expect.poll(() => cards.count()).toBe(3);
+    const firstThree = await ids();
+    await toastButton.click();
+    await expect.poll(ids).not.toEqual(firstThree);
+    const shown = await ids();
+    expect(shown).toHaveLength(3);
+    // The newest leads, the oldest went.
+    expect(shown.slice(1)).toEqual(firstThree.slice(0, 2));
+    expect(await cards.allTextContents()).toEqual(['Recording saved', 'Recording saved', 'Recording saved']);
+
+    await settled(page);
+    const boxes = await cards.evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON() as DOMRect));
+    expect(boxes.map((box) => box.top)).toEqual([...boxes.map((box) => box.top)].sort((a, b) => a - b));
+    const last = boxes.at(-1)!;
+    expect(Math.round(768 - last.bottom)).toBe(24);
+    for (const box of boxes) expect(Math.abs(box.left + box.width / 2 - 512)).toBeLessThanOrEqual(1);
+
+    const look = await page.locator('[data-toast-stack]').evaluate((stack) => {
+      const card = stack.firstElementChild!;
+      const style = getComputedStyle(card);
+      return {
+        inBody: stack.parentElement === document.body,
+        scoped: stack.hasAttribute('data-kv-kit'),
+        layer: getComputedStyle(stack).zIndex,
+        passes: getComputedStyle(stack).pointerEvents,
+        role: card.getAttribute('role'),
+        radius: style.borderTopLeftRadius,
+        colour: style.color,
+      };
+    });
+    expect(look).toEqual({ inBody: true, scoped: true, layer: '9999999', passes: 'none', role: 'status', radius: '11px', colour: 'rgb(255, 255, 255)' });
+    await screenshot(page, 'design-toasts.png');
+
+    await cards.first().getByRole('button', { name: 'Dismiss notification' }).click();
+    await expect.poll(() => cards.count()).toBe(2);
+  });
+});
+
+describe('the design page’s tooltip', () => {
+  it('shows "Search meetings" on hover and on Tab, and hides after the pointer leaves', async () => {
+    const page = await openOverlays();
+    const search = page.getByRole('button', { name: 'Search', exact: true });
+    const bubble = page.getByRole('tooltip');
+
+    await search.hover();
+    await bubble.waitFor();
+    expect(await bubble.textContent()).toBe('Search meetings');
+    const wrapper = search.locator('xpath=..');
+    expect(await wrapper.getAttribute('aria-describedby')).toBe(await bubble.getAttribute('id'));
+    await settled(page);
+    const [trigger, placed] = [(await search.boundingBox())!, (await bubble.boundingBox())!];
+    // Above the trigger, 8 px off, centred on it.
+    expect(Math.round(trigger.y - (placed.y + placed.height))).toBe(8);
+    expect(Math.abs(placed.x + placed.width / 2 - (trigger.x + trigger.width / 2))).toBeLessThanOrEqual(1);
+    expect(await bubble.evaluate((node) => getComputedStyle(node).zIndex)).toBe('70');
+    await screenshot(page, 'design-tooltip.png');
+
+    await page.mouse.move(5, 5);
+    await bubble.waitFor({ state: 'detached' });
+    expect(await wrapper.getAttribute('aria-describedby')).toBeNull();
+
+    const toastButton = page.getByRole('button', { name: 'Toast', exact: true });
+    await toastButton.focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(await isFocused(page, 'Search')).toBe(true);
+    await bubble.waitFor();
+    await page.keyboard.press('Escape');
+    await bubble.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the design page’s menu', () => {
+  it('opens under "Menu", moves with the arrow keys, closes on Escape with focus back on "Menu"', async () => {
+    const page = await openOverlays();
+    // Scrolled to the end, the trigger is near the window's bottom edge: the menu opens above it.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const trigger = page.getByRole('button', { name: 'Menu', exact: true });
+    await trigger.click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    await settled(page);
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Share', 'Delete']);
+    let [anchor, panel] = [(await trigger.boundingBox())!, (await menu.boundingBox())!];
+    expect(768 - (anchor.y + anchor.height)).toBeLessThan(panel.height + 14);
+    expect(Math.round(anchor.y - (panel.y + panel.height))).toBe(6);
+    // A taller window gives room below: it moves there on the resize.
+    await page.setViewportSize({ width: 1024, height: 2400 });
+    await expect.poll(async () => Math.round((await menu.boundingBox())!.y - (anchor = (await trigger.boundingBox())!).y - anchor.height)).toBe(6);
+    panel = (await menu.boundingBox())!;
+    expect(Math.round(panel.x)).toBe(Math.round(anchor.x));
+    expect(panel.width).toBeGreaterThanOrEqual(200);
+    expect(
+      await menu.evaluate((node) => {
+        const style = getComputedStyle(node);
+        return [style.zIndex, style.borderTopLeftRadius, style.paddingTop, node.hasAttribute('data-kv-kit')];
+      }),
+    ).toEqual(['60', '11px', '5px', true]);
+
+    // Tab takes focus from the trigger into the menu; the arrows move round it.
+    await page.keyboard.press('Tab');
+    expect(await isFocused(page, 'Share')).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    expect(await isFocused(page, 'Delete')).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    expect(await isFocused(page, 'Share')).toBe(true);
+    await page.keyboard.press('ArrowUp');
+    expect(await isFocused(page, 'Delete')).toBe(true);
+    await screenshot(page, 'design-menu-open.png');
+
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    expect(await isFocused(page, 'Menu')).toBe(true);
+
+    // A choice closes it too.
+    await trigger.click();
+    await menu.getByRole('menuitem', { name: 'Share' }).click();
+    await menu.waitFor({ state: 'detached' });
+    expect(await isFocused(page, 'Menu')).toBe(true);
+  });
+});

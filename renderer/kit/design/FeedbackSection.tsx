@@ -1,0 +1,31 @@
+// The design page's feedback section: progress, avatars and the avatar group, the play
+// badge, loading lines, a labelled divider and an empty state.
+
+import { Avatar } from '../avatars/Avatar';
+import { AvatarGroup } from '../avatars/AvatarGroup';
+import { PlayBadge } from '../badges/PlayBadge';
+import { Divider } from '../cards/Divider';
+import { EmptyState } from '../feedback/EmptyState';
+import { Progress } from '../feedback/Progress';
+import { Skeleton } from '../feedback/Skeleton';
+import { SAMPLE_PEOPLE } from './designSamples';
+import { DesignSection } from './DesignSection';
+
+const PEOPLE = SAMPLE_PEOPLE.map((name) => ({ name }));
+
+export function FeedbackSection() {
+  return (
+    <DesignSection title="Feedback">
+      <Progress value={64} label="Upload" showValue />
+      <div className="flex flex-wrap items-center gap-4">
+        <Avatar name="Mira Castell" gradient={1} />
+        <Avatar name="Jonas Brandt" gradient={3} status="online" />
+        <AvatarGroup items={PEOPLE} />
+        <PlayBadge className="h-10 w-16" />
+      </div>
+      <Skeleton count={3} shimmer />
+      <Divider label="Or" />
+      <EmptyState title="No recordings" text="Calls you record will show up here." />
+    </DesignSection>
+  );
+}

@@ -1,0 +1,718 @@
+// The engine of one recording at a time: the start in its steps (an earlier recording of
+// the meeting, the capture, the media recorder, the live upload session), the 2000 ms
+// slices kept in memory, in the slice store and fed to the live upload, pause, resume,
+// stop, the file joined from memory and saved in the recording's row, and the clock.
+// Nothing here throws: a start resolves true, false or null, and every other failure is
+// logged and reported.
+
+import { toast } from 'react-toastify';
+import {
+  IDB_STORES,
+  LOCAL_STORAGE_KEYS,
+  RECORDER_OPTIONS,
+  RECORDING_ROW_STATUSES,
+  RECORDING_START_MAX_RETRIES,
+  RECORDING_START_SOUND,
+  RECORDING_START_STEPS,
+  RECORDING_STATES,
+  RECORDING_STOP_SOUND,
+  RENDERER_LOG_EVENTS,
+  SECOND_MS,
+  type RecordingStartStep,
+  type RecordingState,
+} from '../foundation/appConstants';
+import { getCurrentDate, showRetryAwareErrorToast } from '../foundation/commonUtils';
+import { CRASH_REPORT_ORIGINS, crashReporting } from '../foundation/crashReporting';
+import type { IndexedDbStore } from '../foundation/IndexedDbStore';
+import { MESSAGE_DISPLAY, MESSAGES, messageToastId } from '../foundation/messages';
+import { describeError, logToMain } from '../shell/logToMain';
+import { playNotificationSound } from '../shell/notificationSounds';
+import { finalizeAdHocEventTimes } from './adHocEventTimes';
+import {
+  browserAudioContext,
+  browserMediaDevices,
+  CAPTURE_SOURCES,
+  CapturedMedia,
+  captureMicrophone,
+  captureSystemAudioLoopback,
+  createHeldAudioMixer,
+  LOOPBACK_FAILURES,
+  reportSystemAudioUnavailable,
+  requestScreenStream,
+  stopStreamTracks,
+  watchCaptureSource,
+  type AudioGraphContext,
+  type CaptureMediaDevices,
+  type CaptureStream,
+  type CaptureTrack,
+} from './mediaCapture';
+import { finalizeInterruptedRecording } from './recordingRecovery';
+import { RecordingClock } from './recordingClock';
+import type { RecordingMeetingRecord, RecordingRow } from './recordingRows';
+import {
+  deleteRecordingChunks,
+  inRecordingRowOrder,
+  readRecordingRow,
+  saveRecordingChunk,
+  updateRecordingRow,
+  type RecordingRowFields,
+} from './recordingStore';
+import type { UploadSlice } from './resumableUploader';
+
+const { COMPLETE, IN_PROCESS } = RECORDING_ROW_STATUSES;
+const STEPS = RECORDING_START_STEPS;
+const LOG = RENDERER_LOG_EVENTS;
+
+/** What a start passes. The key `screenCaptrueId` is spelt so by every caller. */
+export interface StartRecordingRequest {
+  /** The meeting's `ical_uid`. */
+  recordingId: string;
+  /** Stored as the row's `recording_event_data`; its `title` is the recording's title. */
+  recordingEventData: RecordingMeetingRecord;
+  /** The desktop capture source of the screen; "" records audio only. */
+  screenCaptrueId?: string;
+  isExtendedRecording?: boolean;
+  isOverwriteRecording?: boolean;
+  /** Decides what happens without an upload session. */
+  isCalendarEvent?: boolean;
+}
+
+export type MediaRecorderState = 'recording' | 'paused' | 'inactive';
+
+export interface RecordedSlice {
+  /** The media recorder's state when the slice came; "inactive" also when there was none. */
+  status: MediaRecorderState;
+  /** Possibly empty. */
+  blob: Blob;
+}
+
+export interface RecordingDetails {
+  title: string;
+  /** ms. */
+  startedAt: number;
+}
+
+/** The page runtime's media recorder, as far as the engine uses it. */
+export interface MediaRecorderLike {
+  readonly state: MediaRecorderState;
+  readonly stream: CaptureStream;
+  ondataavailable: ((event: { data?: Blob }) => void) | null;
+  onstop: (() => void) | null;
+  onerror: ((event: { error?: unknown; type?: string }) => void) | null;
+  start(timeslice: number): void;
+  stop(): void;
+  pause(): void;
+  resume(): void;
+}
+
+/** Where the engine gets its media; a test replaces any of them. */
+export interface RecorderMedia {
+  mediaDevices: () => CaptureMediaDevices | undefined;
+  createAudioContext: () => AudioGraphContext;
+  /** A recorder in the runtime's default format over one stream of these tracks. */
+  createMediaRecorder: (tracks: CaptureTrack[]) => MediaRecorderLike;
+  /** The screen of a desktop capture source. */
+  requestScreenStream: (sourceId: string) => Promise<CaptureStream>;
+}
+
+export const browserRecorderMedia: RecorderMedia = {
+  mediaDevices: browserMediaDevices,
+  createAudioContext: browserAudioContext,
+  createMediaRecorder: (tracks) =>
+    new MediaRecorder(new MediaStream(tracks as unknown as MediaStreamTrack[])) as unknown as MediaRecorderLike,
+  requestScreenStream: (sourceId) => requestScreenStream(sourceId),
+};
+
+/** The live uploader as the engine feeds it. */
+export interface LiveUploader {
+  session_url?: string | null;
+  error_message?: string | null;
+  appendChunk(slice: UploadSlice): void;
+}
+
+/** What the engine uses of the upload manager. */
+export interface RecorderUploads {
+  createResumableUploadSession(row: RecordingRowFields): Promise<LiveUploader | null | undefined>;
+  /** Ends the live upload of a start that was called off or failed after its session step. */
+  cancelLiveUpload?(recordingId: string): void;
+  /** The post-stop write of the complete row has ended. */
+  recordingSavedAfterStop?(recordingId: string, saved: boolean): void;
+}
+
+export interface RecorderSnapshot {
+  /** Seconds recorded, pauses left out; 0 when inactive. */
+  recordingTime: number;
+  recordingStatus: RecordingState;
+  recordedChunks: readonly RecordedSlice[];
+  /** The recording being started, run or stopped; null when inactive. */
+  recordingId: string | null;
+  /** Set when capture begins; null when inactive. */
+  recordingDetails: RecordingDetails | null;
+}
+
+export interface RecorderEngineOptions {
+  /** Read afresh at every operation. */
+  getStore: () => IndexedDbStore | null | undefined;
+  getUserId: () => string | null | undefined;
+  getUploads: () => RecorderUploads;
+  media?: Partial<RecorderMedia>;
+}
+
+export interface RecorderEngine {
+  startRecording(request: StartRecordingRequest): Promise<boolean | null>;
+  stopRecording(): Promise<void>;
+  pauseRecording(): Promise<void>;
+  resumeRecording(): Promise<void>;
+  setRecordingId(recordingId: string | null): void;
+  readonly recorderRef: { current: MediaRecorderLike | null };
+  getSnapshot(): RecorderSnapshot;
+  subscribe(listener: () => void): () => void;
+}
+
+const INITIAL_SNAPSHOT: RecorderSnapshot = Object.freeze({
+  recordingTime: 0,
+  recordingStatus: RECORDING_STATES.RECORDING_STOPPED,
+  recordedChunks: Object.freeze([]) as readonly RecordedSlice[],
+  recordingId: null,
+  recordingDetails: null,
+});
+
+function breadcrumb(message: string, data?: Record<string, unknown>): void {
+  crashReporting.addBreadcrumb({ category: 'recording', level: 'info', message, ...(data ? { data } : {}) });
+}
+
+function tracksOf(stream: CaptureStream | null | undefined): CaptureTrack[] {
+  try {
+    return stream?.getTracks() ?? [];
+  } catch {
+    return [];
+  }
+}
+
+export function createRecorderEngine(options: RecorderEngineOptions): RecorderEngine {
+  const media: RecorderMedia = { ...browserRecorderMedia, ...options.media };
+  const uploads = () => options.getUploads();
+  const recorderRef: { current: MediaRecorderLike | null } = { current: null };
+  const captured = new CapturedMedia();
+  const clock = new RecordingClock();
+  const listeners = new Set<() => void>();
+  let snapshot = INITIAL_SNAPSHOT;
+  let clockTimer: ReturnType<typeof setInterval> | null = null;
+
+  // The recording whose slices are saved; set when capture begins.
+  let sliceRecordingId: string | null = null;
+  let sliceCounter = 0;
+  let slices: RecordedSlice[] = [];
+  let lastMediaType = '';
+  let liveUploader: LiveUploader | null = null;
+  let startInProgress = false;
+  let calledOff = false;
+  let saveFailureReported = false;
+
+  const nowMs = () => getCurrentDate().getTime();
+
+  function publish(patch: Partial<RecorderSnapshot>): void {
+    snapshot = Object.freeze({ ...snapshot, ...patch });
+    if (patch.recordingStatus !== undefined) syncClockTimer();
+    for (const listener of listeners) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('recorder state listener failed', error);
+      }
+    }
+  }
+
+  // ---------------------------------------------------------------------------
+  // The clock.
+
+  // Runs only while the state is "recording": a pause or a stop cancels it.
+  function syncClockTimer(): void {
+    const recording = snapshot.recordingStatus === RECORDING_STATES.RECORDING;
+    if (recording && clockTimer === null) {
+      clockTimer = setInterval(() => publish({ recordingTime: clock.currentRecordingSeconds(nowMs()) }), SECOND_MS);
+    } else if (!recording && clockTimer !== null) {
+      clearInterval(clockTimer);
+      clockTimer = null;
+    }
+  }
+
+  const accumulateRecordingTime = () => publish({ recordingTime: clock.accumulateRecordingTime(nowMs()) });
+
+  function resetRecordingTime(): void {
+    clock.resetRecordingTime();
+    publish({ recordingTime: 0 });
+  }
+
+  // ---------------------------------------------------------------------------
+  // The start.
+
+  function stopRecorderTracks(): void {
+    for (const track of tracksOf(recorderRef.current?.stream)) {
+      try {
+        track.stop();
+      } catch (error) {
+        console.error('track stop failed', error);
+      }
+    }
+  }
+
+  /**
+   * Whether an earlier recording of the meeting stands in the way. A complete row waits
+   * for its upload. A leftover "in_process" row (a failed stop or an interrupted
+   * recording) shares the new recording's id, so its slices would be overwritten from
+   * seq 0: it is rebuilt first, and only a row with nothing to rebuild lets the start go.
+   */
+  async function earlierRecordingBlocks(store: IndexedDbStore | null | undefined, recordingId: string): Promise<boolean> {
+    if (!store) return false;
+    let row: RecordingRowFields | undefined;
+    try {
+      row = await inRecordingRowOrder(store, recordingId, () => readRecordingRow(store, recordingId));
+    } catch (error) {
+      console.error('checking for a pending recording failed', error);
+      return false;
+    }
+    if (row?.status === COMPLETE) return true;
+    if (row?.status !== IN_PROCESS || recordingId === sliceRecordingId) return false;
+    const outcome = await finalizeInterruptedRecording(store, recordingId, options.getUserId() ?? '');
+    return outcome !== 'deleted';
+  }
+
+  function refuseForEarlierRecording(recordingId: string): false {
+    const display = MESSAGE_DISPLAY.previousRecordingStillUploading;
+    try {
+      toast(MESSAGES.previousRecordingStillUploading, {
+        type: display.kind === 'toast' ? display.type : 'warning',
+        toastId: messageToastId('previousRecordingStillUploading', recordingId) ?? undefined,
+      });
+    } catch (error) {
+      console.error('previous recording toast failed', error);
+    }
+    logToMain(LOG.RECORDING_START_FAILED, { recording_id: recordingId, step: STEPS.PREVIOUS_UPLOAD });
+    return false;
+  }
+
+  function initialRow(request: Required<StartRecordingRequest>): RecordingRow & RecordingRowFields {
+    return {
+      status: IN_PROCESS,
+      recording_start_time: nowMs(),
+      recording_end_time: null,
+      recording_event_data: request.recordingEventData,
+      recording_event_id: request.recordingId,
+      recording_url: '',
+      data: null,
+      is_synced_to_backend: false,
+      is_calendar_event: request.isCalendarEvent,
+      is_record_only_audio: request.screenCaptrueId === '',
+      resumable_upload_session_url: '',
+      extendedData: [],
+      is_uploaded: false,
+      is_overwrite_recording: request.isOverwriteRecording,
+      owner_user_id: options.getUserId() ?? '',
+    };
+  }
+
+  async function startRecording(input: StartRecordingRequest): Promise<boolean | null> {
+    const request: Required<StartRecordingRequest> = {
+      screenCaptrueId: '',
+      isExtendedRecording: false,
+      isOverwriteRecording: false,
+      isCalendarEvent: true,
+      ...input,
+    };
+    const { recordingId, screenCaptrueId } = request;
+    const hasScreenCapture = screenCaptrueId !== '';
+
+    if (await earlierRecordingBlocks(options.getStore(), recordingId)) return refuseForEarlierRecording(recordingId);
+
+    publish({ recordingId, recordingStatus: RECORDING_STATES.RECORDING_STARTING });
+    breadcrumb('recording start requested', {
+      recordingId,
+      isCalendarEvent: request.isCalendarEvent,
+      isExtendedRecording: request.isExtendedRecording,
+      isOverwriteRecording: request.isOverwriteRecording,
+      hasScreenCapture,
+    });
+    // Set before the release below is awaited, so a stop that comes meanwhile calls the start off.
+    startInProgress = true;
+    calledOff = false;
+
+    let step: RecordingStartStep = STEPS.MICROPHONE;
+    let sessionAsked = false;
+    try {
+      if (captured.streams.length > 0) await captured.handleStopAllMediaStreams();
+      else captured.disposeAudioMixer();
+
+      step = STEPS.MICROPHONE;
+      const microphone = await captureMicrophone(media.mediaDevices());
+      captured.add(microphone);
+      watchCaptureSource(microphone, CAPTURE_SOURCES.MICROPHONE, recordingId);
+
+      step = STEPS.SYSTEM_AUDIO;
+      const loopbackResult = await captureSystemAudioLoopback(media.mediaDevices());
+      let loopback = loopbackResult.ok ? loopbackResult.stream : null;
+      let systemAudioIssue: string | null = null;
+      if (loopback) {
+        captured.add(loopback);
+        watchCaptureSource(loopback, CAPTURE_SOURCES.SYSTEM_AUDIO, recordingId);
+      } else {
+        systemAudioIssue = loopbackResult.reason || LOOPBACK_FAILURES.CAPTURE_FAILED;
+        reportSystemAudioUnavailable(recordingId, systemAudioIssue);
+      }
+
+      step = STEPS.MIXER;
+      const mixer = await createHeldAudioMixer(microphone, loopback, media.createAudioContext);
+      let audio: CaptureStream = microphone;
+      if (mixer) {
+        captured.mixer = mixer;
+        audio = mixer.stream;
+      } else {
+        crashReporting.captureMessage('Audio mixer failed; recording microphone only', 'warning', {
+          tags: { origin: CRASH_REPORT_ORIGINS.SYSTEM_AUDIO },
+          extra: { recordingId, hasLoopback: loopback !== null },
+        });
+        if (loopback) {
+          systemAudioIssue = LOOPBACK_FAILURES.MIXER_FAILED;
+          reportSystemAudioUnavailable(recordingId, systemAudioIssue);
+          stopStreamTracks(loopback);
+          captured.remove(loopback);
+          loopback = null;
+        }
+      }
+      const tracks = [...audio.getTracks()];
+
+      if (hasScreenCapture) {
+        step = STEPS.SCREEN;
+        const screen = await media.requestScreenStream(screenCaptrueId);
+        tracks.push(...screen.getVideoTracks());
+        captured.add(screen);
+        watchCaptureSource(screen, CAPTURE_SOURCES.SCREEN, recordingId);
+      }
+
+      step = STEPS.RECORDER;
+      const recorder = media.createMediaRecorder(tracks);
+      recorder.onerror = handleRecorderError;
+      recorder.ondataavailable = handleRecorderSlice;
+      recorder.onstop = () => handleRecorderStopped(recorder);
+      recorderRef.current = recorder;
+
+      const row = initialRow(request);
+
+      step = STEPS.UPLOAD_SESSION;
+      sessionAsked = true;
+      const uploader = (await uploads().createResumableUploadSession(row)) ?? null;
+
+      if (calledOff) return await callOffStart(recordingId);
+      if (!uploader?.session_url && request.isCalendarEvent) return await abortWithoutSession(recordingId, uploader);
+
+      step = STEPS.CAPTURE;
+      slices = [];
+      publish({ recordedChunks: [] });
+      sliceRecordingId = recordingId;
+      sliceCounter = 0;
+      saveFailureReported = false;
+      // An uploader without a session has already given up; it is not fed.
+      liveUploader = uploader?.session_url ? uploader : null;
+      resetRecordingTime();
+      clock.startStretch(nowMs());
+      recorder.start(RECORDER_OPTIONS.chunkSize);
+      playNotificationSound(RECORDING_START_SOUND);
+      publish({
+        recordingDetails: { title: request.recordingEventData?.title ?? '', startedAt: row.recording_start_time },
+        recordingStatus: RECORDING_STATES.RECORDING,
+      });
+      logToMain(LOG.RECORDING_STARTED, {
+        recording_id: recordingId,
+        screen: hasScreenCapture,
+        system_audio: loopback !== null,
+        system_audio_issue: systemAudioIssue,
+        upload_session: Boolean(uploader?.session_url),
+      });
+      breadcrumb('recording started', {
+        recordingId,
+        hasScreenCapture,
+        hasLoopback: loopback !== null,
+        loopbackFailureReason: systemAudioIssue,
+      });
+      // Not awaited; the row's changes run in order, so the stop's write still comes after it.
+      updateRecordingRow(options.getStore(), recordingId, row).then(
+        (written) => {
+          if (!written) console.error('storing the recording row failed');
+        },
+        (error: unknown) => console.error('storing the recording row failed', error),
+      );
+      return true;
+    } catch (error) {
+      return await failStart(recordingId, step, hasScreenCapture, sessionAsked, error);
+    } finally {
+      startInProgress = false;
+      calledOff = false;
+    }
+  }
+
+  async function callOffStart(recordingId: string): Promise<false> {
+    logToMain(LOG.RECORDING_START_CALLED_OFF, { recording_id: recordingId });
+    breadcrumb('recording start called off by a stop', { recordingId });
+    publish({ recordingId: null, recordingStatus: RECORDING_STATES.RECORDING_STOPPED });
+    stopRecorderTracks();
+    await captured.handleStopAllMediaStreams();
+    recorderRef.current = null;
+    // No uploader may poll on for a recording that never began, nor its mark stay.
+    uploads().cancelLiveUpload?.(recordingId);
+    const store = options.getStore();
+    try {
+      if (store) await inRecordingRowOrder(store, recordingId, () => store.deleteData(IDB_STORES.USER_RECORDINGS, recordingId));
+    } catch (error) {
+      console.error('removing the called-off recording failed', error);
+    }
+    return false;
+  }
+
+  async function abortWithoutSession(recordingId: string, uploader: LiveUploader | null): Promise<false> {
+    const errorMessage = uploader?.error_message || null;
+    logToMain(LOG.RECORDING_START_FAILED, { recording_id: recordingId, step: STEPS.UPLOAD_SESSION, error: errorMessage });
+    crashReporting.captureMessage('Recording start aborted: no resumable upload session', 'error', {
+      tags: { origin: CRASH_REPORT_ORIGINS.RECORDING_START },
+      extra: { recordingId, error_message: errorMessage },
+    });
+    showRetryAwareErrorToast({
+      id: recordingId,
+      local_storage_key: LOCAL_STORAGE_KEYS.RECORDING_START_ERROR,
+      maxRetries: RECORDING_START_MAX_RETRIES,
+      messageBeforeMaxRetries: errorMessage ?? MESSAGES.recordStartErrorBeforeMaxRetries,
+      messageAfterMaxRetries: errorMessage ?? MESSAGES.recordStartErrorAfterMaxRetries,
+    });
+    publish({ recordingId: null, recordingStatus: RECORDING_STATES.RECORDING_STOPPED });
+    stopRecorderTracks();
+    await captured.handleStopAllMediaStreams();
+    recorderRef.current = null;
+    uploads().cancelLiveUpload?.(recordingId);
+    return false;
+  }
+
+  async function failStart(
+    recordingId: string,
+    step: RecordingStartStep,
+    hasScreenCapture: boolean,
+    sessionAsked: boolean,
+    error: unknown,
+  ): Promise<null> {
+    console.error('ERROR OCCURED WHILE STARTING THE RECORDING :: ', error);
+    logToMain(LOG.RECORDING_START_FAILED, { recording_id: recordingId, step, error: describeError(error) });
+    crashReporting.captureException(error, {
+      tags: { origin: CRASH_REPORT_ORIGINS.RECORDING_START },
+      extra: { recordingId, hasScreenCapture },
+    });
+    stopRecorderTracks();
+    try {
+      await captured.handleStopAllMediaStreams();
+    } catch (releaseError) {
+      console.error('handleStopAllMediaStreams during error cleanup failed', releaseError);
+    }
+    recorderRef.current = null;
+    sliceRecordingId = null;
+    liveUploader = null;
+    if (sessionAsked) uploads().cancelLiveUpload?.(recordingId);
+    resetRecordingTime();
+    publish({ recordingId: null, recordingDetails: null, recordingStatus: RECORDING_STATES.RECORDING_STOPPED });
+    return null;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Slices and the recorder's events.
+
+  function reportChunkSaveFailure(recordingId: string): void {
+    if (saveFailureReported) return;
+    saveFailureReported = true;
+    crashReporting.captureMessage('Recording chunk could not be saved locally', 'warning', {
+      tags: { origin: CRASH_REPORT_ORIGINS.RECORDING_CHUNKS },
+      extra: { recordingId },
+    });
+  }
+
+  function handleRecorderSlice(event: { data?: Blob }): void {
+    try {
+      const blob = event?.data instanceof Blob ? event.data : new Blob([]);
+      // An empty slice may come untyped; the file keeps the type of the slices before it.
+      if (blob.type) lastMediaType = blob.type;
+      const status: MediaRecorderState = recorderRef.current?.state ?? 'inactive';
+      const seq = sliceCounter;
+      sliceCounter += 1;
+      slices.push({ status, blob });
+
+      const recordingId = sliceRecordingId;
+      if (recordingId && blob.size > 0) {
+        saveRecordingChunk(options.getStore(), recordingId, seq, blob).then(
+          (saved) => {
+            if (!saved) reportChunkSaveFailure(recordingId);
+          },
+          (error: unknown) => {
+            console.error('saveRecordingChunk failed', error);
+            reportChunkSaveFailure(recordingId);
+          },
+        );
+      }
+      if (liveUploader) {
+        try {
+          liveUploader.appendChunk({ blob, is_last_chunk: status === 'inactive', status: 'pending' });
+        } catch (error) {
+          console.error('appendChunk failed', error);
+        }
+      }
+      publish({ recordedChunks: [...slices] });
+      // Only the final slice of a stopped recorder is "inactive": the assembly runs once.
+      if (status === 'inactive') {
+        handleRecordedChunksDownload().catch((error: unknown) =>
+          console.error('handleRecordedChunksDownload promise rejection', error),
+        );
+      }
+    } catch (error) {
+      console.error('handleRecorderSlice failed', error);
+    }
+  }
+
+  function handleRecorderStopped(recorder: MediaRecorderLike): void {
+    playNotificationSound(RECORDING_STOP_SOUND);
+    for (const track of tracksOf(recorder.stream)) {
+      try {
+        track.stop();
+      } catch (error) {
+        console.error('track stop failed', error);
+      }
+    }
+    captured.handleStopAllMediaStreams().catch((error: unknown) => console.error('handleStopAllMediaStreams failed', error));
+  }
+
+  function handleRecorderError(event: { error?: unknown; type?: string }): void {
+    logToMain(LOG.RECORDING_ERROR, {
+      recording_id: sliceRecordingId,
+      reason: 'recorder_error',
+      error: describeError(event?.error ?? event?.type),
+    });
+  }
+
+  // ---------------------------------------------------------------------------
+  // After the stop.
+
+  async function handleRecordedChunksDownload(): Promise<void> {
+    let recordingId: string | null = null;
+    let saved = false;
+    try {
+      const blobs: Blob[] = [];
+      try {
+        for (const slice of slices) blobs.push(slice.blob);
+      } catch (error) {
+        console.error('combining recorded chunks failed', error);
+      }
+      // From memory, never from the slice store: a slice that failed to save is still here.
+      const file = new Blob(blobs, { type: lastMediaType });
+      recordingId = sliceRecordingId ?? snapshot.recordingId;
+      if (recordingId) {
+        const endMs = nowMs();
+        const store = options.getStore();
+        saved = await updateRecordingRow(store, recordingId, (stored) => ({
+          status: COMPLETE,
+          data: file,
+          recording_end_time: endMs,
+          ...finalizeAdHocEventTimes(stored, endMs),
+        }));
+        logToMain(LOG.RECORDING_STOPPED, {
+          recording_id: recordingId,
+          saved,
+          seconds: clock.currentRecordingSeconds(nowMs()),
+          chunks: blobs.length,
+          bytes: file.size,
+        });
+        if (saved) {
+          const id = recordingId;
+          deleteRecordingChunks(store, id).then(
+            (deleted) => {
+              if (!deleted) console.warn('recording chunks not deleted after stop; recovery will clean them up');
+            },
+            (error: unknown) => console.error('deleteRecordingChunks failed', error),
+          );
+        }
+      }
+    } catch (error) {
+      console.error('handleRecordedChunksDownload failed', error);
+      logToMain(LOG.RECORDING_ERROR, { recording_id: recordingId, reason: 'save_failed', error: describeError(error) });
+    }
+    // A live upload that already finished waits for this answer to be confirmed or let go.
+    if (recordingId) {
+      try {
+        uploads().recordingSavedAfterStop?.(recordingId, saved);
+      } catch (error) {
+        console.error('recordingSavedAfterStop failed', error);
+      }
+    }
+    try {
+      recorderRef.current = null;
+      lastMediaType = '';
+      // Only forgotten: the last slice is in its queue and the loop goes on until the session has it.
+      liveUploader = null;
+      captured.disposeAudioMixer();
+      slices = [];
+      sliceRecordingId = null;
+      clock.resetRecordingTime();
+      publish({
+        recordingTime: 0,
+        recordingId: null,
+        recordingDetails: null,
+        recordingStatus: RECORDING_STATES.RECORDING_STOPPED,
+        recordedChunks: [],
+      });
+    } catch (error) {
+      console.error('post-stop reset failed', error);
+    }
+  }
+
+  // ---------------------------------------------------------------------------
+  // Pause, resume and stop. Callers check the state first.
+
+  function callRecorder(action: 'pause' | 'resume' | 'stop'): void {
+    try {
+      recorderRef.current?.[action]();
+    } catch (error) {
+      console.error(`media recorder ${action} failed`, error);
+    }
+  }
+
+  async function pauseRecording(): Promise<void> {
+    accumulateRecordingTime();
+    publish({ recordingStatus: RECORDING_STATES.RECORDING_PAUSED });
+    callRecorder('pause');
+    breadcrumb('recording paused');
+  }
+
+  async function resumeRecording(): Promise<void> {
+    clock.startStretch(nowMs());
+    publish({ recordingStatus: RECORDING_STATES.RECORDING });
+    callRecorder('resume');
+    breadcrumb('recording resumed');
+  }
+
+  async function stopRecording(): Promise<void> {
+    if (startInProgress) {
+      calledOff = true;
+      return;
+    }
+    accumulateRecordingTime();
+    publish({ recordingStatus: RECORDING_STATES.RECORDING_STOPPING });
+    callRecorder('stop');
+    breadcrumb('recording stopped');
+  }
+
+  return {
+    startRecording,
+    stopRecording,
+    pauseRecording,
+    resumeRecording,
+    setRecordingId: (recordingId) => publish({ recordingId }),
+    recorderRef,
+    getSnapshot: () => snapshot,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
