@@ -21,21 +21,24 @@ const RESULTS_DIR = path.join(ROOT, 'test-results');
 const LOAD_TIMEOUT_MS = 30000;
 const IDLE_TIMEOUT_MS = 10000;
 
-const USAGE = `Usage: npm run benchmark:pages -- [--runs N] [--build] [--label NAME]
+const USAGE = `Usage: npm run benchmark:pages -- [--runs N] [--build] [--label NAME] [--pages DIR]
 
   --runs N      loads per page, interleaved (default 15); medians are reported
   --build       build the test page set and the reference page afresh first
                 (otherwise each is built only when its folder is missing)
-  --label NAME  the JSON lands in test-results/page-weight-NAME.json (default "latest")`;
+  --label NAME  the JSON lands in test-results/page-weight-NAME.json (default "latest")
+  --pages DIR   measure the test page set exported in DIR instead of renderer/out-e2e
+                (one built from another commit, to compare)`;
 
 interface Options {
   runs: number;
   build: boolean;
   label: string;
+  pages: string | null;
 }
 
 export function parseOptions(args: readonly string[]): Options | string {
-  const options: Options = { runs: 15, build: false, label: 'latest' };
+  const options: Options = { runs: 15, build: false, label: 'latest', pages: null };
   for (let index = 0; index < args.length; index += 1) {
     const arg = args[index];
     if (arg === '--build') options.build = true;
@@ -47,6 +50,10 @@ export function parseOptions(args: readonly string[]): Options | string {
       const label = args[(index += 1)] ?? '';
       if (!/^[A-Za-z0-9_-]+$/.test(label)) return '--label takes letters, digits, "-" and "_"';
       options.label = label;
+    } else if (arg === '--pages') {
+      const dir = args[(index += 1)] ?? '';
+      if (!existsSync(path.join(dir, '404.html'))) return `--pages takes the folder of an exported page set (no 404.html in ${JSON.stringify(dir)})`;
+      options.pages = path.resolve(dir);
     } else return `unknown argument ${JSON.stringify(arg)}`;
   }
   return options;
@@ -223,9 +230,9 @@ export function formatTable(figures: Record<Target['key'], Figures>): string {
   return lines.join('\n');
 }
 
-async function ensureBuilt(build: boolean): Promise<void> {
+async function ensureBuilt(build: boolean, takenPages: boolean): Promise<void> {
   const builds = pageBuilds(ROOT);
-  const wanted = [builds.testPages, builds.referencePage].filter(
+  const wanted = [...(takenPages ? [] : [builds.testPages]), builds.referencePage].filter(
     (entry) => build || !existsSync(path.join(entry.outDir, '404.html')),
   );
   // Two projects, each with its own build folder: they build side by side.
@@ -260,10 +267,10 @@ export async function main(args: readonly string[]): Promise<number> {
     return 2;
   }
   const builds = pageBuilds(ROOT);
-  await ensureBuilt(options.build);
+  await ensureBuilt(options.build, options.pages !== null);
 
   const reference = await startStaticServer(builds.referencePage.outDir);
-  const pages = await startStaticServer(builds.testPages.outDir);
+  const pages = await startStaticServer(options.pages ?? builds.testPages.outDir);
   const services = await startHostedServices();
   const browser = await launchChromium();
   try {
@@ -329,7 +336,11 @@ export async function main(args: readonly string[]): Promise<number> {
     const file = path.join(RESULTS_DIR, `page-weight-${options.label}.json`);
     writeFileSync(
       file,
-      `${JSON.stringify({ measuredAt: new Date().toISOString(), runs: options.runs, medians: figures, samples, table }, null, 2)}\n`,
+      `${JSON.stringify(
+        { measuredAt: new Date().toISOString(), pages: options.pages ?? builds.testPages.outDir, runs: options.runs, medians: figures, samples, table },
+        null,
+        2,
+      )}\n`,
     );
     console.log(`figures written to ${path.relative(ROOT, file)}`);
     return 0;
