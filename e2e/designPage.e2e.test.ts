@@ -1,54 +1,14 @@
 // The design page of the test page set in Chromium, signed in: its sections, the window
 // drag strip, the fonts from the page set's own files, and the keyboard-only focus rings.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { openDesign as openSignedInDesign, resolvedColour, resultPath, section, styleOf, tabUntilFocused } from './support/designPage';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { BUILT_EMULATOR_ORIGIN, BUILT_GATEWAY_ORIGIN } from './support/hostedServices';
-import { openSignedIn, signInWithEmail } from './support/signedIn';
-
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RESULTS_DIR = path.resolve(HERE, '../test-results');
+import { signInWithEmail } from './support/signedIn';
 
 const suite = useHostedPageSet();
-
-async function openDesign(): Promise<Page> {
-  const { page } = await openSignedIn(suite, '/design');
-  await page.getByRole('heading', { level: 1, name: 'Design language' }).waitFor();
-  return page;
-}
-
-const section = (page: Page, title: string) => page.getByRole('region', { name: title });
-
-/** A colour variable as the browser computes it, for comparing with computed styles. */
-async function resolvedColour(page: Page, variable: string): Promise<string> {
-  return page.evaluate((name) => {
-    const probe = document.createElement('span');
-    probe.style.color = `var(${name})`;
-    document.body.append(probe);
-    const colour = getComputedStyle(probe).color;
-    probe.remove();
-    return colour;
-  }, variable);
-}
-
-async function styleOf(locator: Locator, ...properties: string[]): Promise<Record<string, string>> {
-  return locator.evaluate(
-    (node, names) => Object.fromEntries(names.map((name) => [name, getComputedStyle(node).getPropertyValue(name)])),
-    properties,
-  );
-}
-
-async function tabUntilFocused(page: Page, target: Locator): Promise<void> {
-  for (let presses = 0; presses < 20; presses += 1) {
-    await page.keyboard.press('Tab');
-    if (await target.evaluate((node) => node === document.activeElement)) return;
-  }
-  throw new Error('Tab never reached the button');
-}
+const openDesign = () => openSignedInDesign(suite);
 
 describe('the design page, signed in', () => {
   it('shows the header, the colours, the type scale, the buttons and the badge row, on the route itself', async () => {
@@ -105,10 +65,8 @@ describe('the design page, signed in', () => {
     const badges = section(page, 'Badges, cards, tabs');
     expect(await badges.locator('[data-badge-dot]').count()).toBe(7);
     await badges.getByText('solid', { exact: true }).waitFor();
-
-    mkdirSync(RESULTS_DIR, { recursive: true });
     await page.setViewportSize({ width: 1024, height: 1400 });
-    await page.screenshot({ path: path.join(RESULTS_DIR, 'design-page.png'), animations: 'disabled' });
+    await page.screenshot({ path: resultPath('design-page.png'), animations: 'disabled' });
   });
 
   it('draws the loading button with its spinner alone, busy and unpressable, at full opacity', async () => {
@@ -180,13 +138,12 @@ describe('focus rings of the buttons', () => {
     const keyboard = await styleOf(button, 'box-shadow', 'outline-style');
     expect(keyboard['box-shadow']).toContain(`${ringColour} 0px 0px 0px 3px`);
     expect(keyboard['outline-style']).toBe('none');
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    await button.screenshot({ path: path.join(RESULTS_DIR, `design-${intent}-button-keyboard.png`), animations: 'disabled' });
+    await button.screenshot({ path: resultPath(`design-${intent}-button-keyboard.png`), animations: 'disabled' });
 
     await button.click();
     expect(await button.evaluate((node) => node === document.activeElement)).toBe(true);
     expect(await styleOf(button, 'box-shadow', 'outline-style')).toEqual({ 'box-shadow': 'none', 'outline-style': 'none' });
-    await button.screenshot({ path: path.join(RESULTS_DIR, `design-${intent}-button-clicked.png`), animations: 'disabled' });
+    await button.screenshot({ path: resultPath(`design-${intent}-button-clicked.png`), animations: 'disabled' });
   });
 
   it('underlines a focused link button instead of drawing a border or ring', async () => {
@@ -256,9 +213,7 @@ describe('the cards and the feedback blocks', () => {
     expect(await styleOf(feedback.getByText('Or', { exact: true }), 'text-transform')).toEqual({ 'text-transform': 'uppercase' });
     await feedback.getByRole('heading', { level: 3, name: 'No recordings' }).waitFor();
     await feedback.getByText('Calls you record will show up here.').waitFor();
-
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    await feedback.screenshot({ path: path.join(RESULTS_DIR, 'design-feedback.png'), animations: 'disabled' });
+    await feedback.screenshot({ path: resultPath('design-feedback.png'), animations: 'disabled' });
   });
 
   it('opens the avatar group’s list above the group near the window’s bottom edge and closes it on Escape and on a press outside', async () => {
@@ -305,8 +260,7 @@ describe('the cards and the feedback blocks', () => {
       listStyle: 'none',
       padding: ['4px', '0px'],
     });
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    await page.screenshot({ path: path.join(RESULTS_DIR, 'design-avatar-group-open-upward.png'), animations: 'disabled' });
+    await page.screenshot({ path: resultPath('design-avatar-group-open-upward.png'), animations: 'disabled' });
 
     await page.keyboard.press('Escape');
     await list.waitFor({ state: 'detached' });
@@ -318,7 +272,7 @@ describe('the cards and the feedback blocks', () => {
     await list.waitFor();
     const centred = (await group.boundingBox())!;
     await expect.poll(async () => (await list.boundingBox())!.y).toBeGreaterThanOrEqual(centred.y + centred.height + 5);
-    await page.screenshot({ path: path.join(RESULTS_DIR, 'design-avatar-group-open-downward.png'), animations: 'disabled' });
+    await page.screenshot({ path: resultPath('design-avatar-group-open-downward.png'), animations: 'disabled' });
     await page.mouse.click(5, 350);
     await list.waitFor({ state: 'detached' });
     expect(await group.getAttribute('aria-label')).toBe('Show all 5 people');

@@ -1,5 +1,5 @@
 // Page weight and first paint of the page set beside a bare page of the same page runtime.
-// Run by hand (`npm run benchmark:pages -- --help`); it asserts nothing.
+// Run by hand (`npm run bench:pages -- --help`); it asserts nothing.
 import { register } from 'node:module';
 
 register('./benchmark/tsLoader.mjs', import.meta.url);

@@ -18,6 +18,7 @@ import { captureConsoleText } from './captureConsole';
 import { createFakeBridge, type FakeBridgeControl } from './fakeBridge';
 import type { LoopbackReply, LoopbackRequest, LoopbackService } from './loopbackService';
 import { nodeUploadTransport } from './nodeUploadTransport';
+import { INITIATE_UPLOAD_PATH, serveRecorderUploads, UPLOAD_COMPLETE_PATH } from './recorderUploadRoutes';
 import { seededBytes } from './seededBytes';
 import {
   startUploadSessionService,
@@ -26,8 +27,10 @@ import {
   type UploadSessionService,
 } from './uploadSessionService';
 
-export const INITIATE_PATH = '/rec/recording/initiate-resumable-upload';
-export const COMPLETE_PATH = '/rec/recording/recording-upload-complete';
+// The recorder service's address in these tests ends in "/rec" (startRecorderServiceStandIn).
+const RECORDER_BASE_PATH = '/rec';
+export const INITIATE_PATH = `${RECORDER_BASE_PATH}${INITIATE_UPLOAD_PATH}`;
+export const COMPLETE_PATH = `${RECORDER_BASE_PATH}${UPLOAD_COMPLETE_PATH}`;
 export const ROWS = IDB_STORES.USER_RECORDINGS;
 export const RECORDED = IDB_STORES.USER_RECORDED_MEETINGS;
 
@@ -119,10 +122,7 @@ export function createUploadWorld(recorder: LoopbackService, uploads: UploadSess
   vi.stubGlobal('window', { desktopBridge: bridge.bridge });
   const store = new IndexedDbStore(IDB_NAME, IDB_VERSION);
   const toasts: UploadWorld['toasts'] = [];
-  const sessions = new Map<string, UploadSession[]>();
-  const initiateReplies = new Map<string, LoopbackReply>();
-  const requestsFor = (path: string, id: string) =>
-    recorder.requestsTo('POST', path).filter((request) => (request.body as { recording_event_id?: string }).recording_event_id === id);
+  const routes = serveRecorderUploads(recorder, uploads, { basePath: RECORDER_BASE_PATH });
 
   const world: UploadWorld = {
     store,
@@ -133,17 +133,17 @@ export function createUploadWorld(recorder: LoopbackService, uploads: UploadSess
       uploaderEnvironment: { transport: nodeUploadTransport, setTimer: compressedTimer },
     }),
     toasts,
-    sessions,
-    sessionOptions: {},
-    initiated: (id) => requestsFor(INITIATE_PATH, id),
-    completed: (id) => requestsFor(COMPLETE_PATH, id),
-    answerInitiate(id, reply) {
-      if (reply) initiateReplies.set(id, reply);
-      else initiateReplies.delete(id);
+    sessions: routes.sessions,
+    get sessionOptions() {
+      return routes.sessionOptions;
     },
-    answerComplete(...replies) {
-      recorder.on('POST', COMPLETE_PATH, ...replies);
+    set sessionOptions(options) {
+      routes.sessionOptions = options;
     },
+    initiated: routes.initiated,
+    completed: routes.completed,
+    answerInitiate: routes.answerInitiate,
+    answerComplete: routes.answerComplete,
     logs: (event) =>
       bridge
         .callsTo('logEvent')
@@ -160,16 +160,6 @@ export function createUploadWorld(recorder: LoopbackService, uploads: UploadSess
       vi.unstubAllGlobals();
     },
   };
-
-  recorder.on('POST', INITIATE_PATH, (request) => {
-    const id = String((request.body as { recording_event_id?: unknown }).recording_event_id);
-    const reply = initiateReplies.get(id);
-    if (reply) return reply;
-    const session = uploads.createSession(world.sessionOptions);
-    sessions.set(id, [...(sessions.get(id) ?? []), session]);
-    return { body: { data: { session_url: session.url, response_message: 'Session created' } } };
-  });
-  world.answerComplete({ body: { status_code: 200 } });
   return world;
 }
 

@@ -118,6 +118,34 @@ interface Reply {
   body?: string;
 }
 
+/** Bytes kept as the pieces they came in, so a long upload is not copied again at every chunk. */
+class HeldBytes {
+  private parts: Buffer[] = [];
+  length = 0;
+
+  append(bytes: Buffer): void {
+    if (bytes.length === 0) return;
+    this.parts.push(bytes);
+    this.length += bytes.length;
+  }
+
+  truncate(length: number): void {
+    while (this.length > length) {
+      const last = this.parts.pop() as Buffer;
+      this.length -= last.length;
+      if (this.length < length) {
+        const kept = last.subarray(0, length - this.length);
+        this.parts.push(kept);
+        this.length += kept.length;
+      }
+    }
+  }
+
+  toBuffer(): Buffer {
+    return Buffer.concat(this.parts, this.length);
+  }
+}
+
 class Session implements UploadSession {
   readonly id: string;
   readonly url: string;
@@ -130,7 +158,7 @@ class Session implements UploadSession {
     faults: { 'lose-answer': 0, unavailable: 0, 'short-range': 0, 'hold-answer': 0 },
   };
   readonly requests: UploadSessionRequestRecord[] = [];
-  private stored = Buffer.alloc(0);
+  private readonly stored = new HeldBytes();
   /** The furthest byte position any body has reached. */
   private highWater = 0;
   private declaredTotal: number | null = null;
@@ -150,7 +178,7 @@ class Session implements UploadSession {
   }
 
   bytes(): Buffer {
-    return Buffer.from(this.stored);
+    return this.stored.toBuffer();
   }
 
   expire(): void {
@@ -209,11 +237,11 @@ class Session implements UploadSession {
 
     const before = this.held;
     // Bytes before what the session holds were sent again: they are ignored.
-    if (last + 1 > before) this.stored = Buffer.concat([this.stored, body.subarray(before - first)]);
+    if (last + 1 > before) this.stored.append(body.subarray(before - first));
     if (faults.has('short-range') && this.held > before) {
       applied.push('short-range');
       this.counters.faults['short-range'] += 1;
-      this.stored = this.stored.subarray(0, Math.max(before, last + 1 - (this.options.shortRangeBytes ?? UPLOAD_BLOCK_BYTES)));
+      this.stored.truncate(Math.max(before, last + 1 - (this.options.shortRangeBytes ?? UPLOAD_BLOCK_BYTES)));
     }
     if (this.declaredTotal !== null && this.held === this.declaredTotal) {
       this.state = 'finished';

@@ -18,15 +18,15 @@ export function sharedAuthEmulator(): AuthEmulatorTarget {
   return inject('authEmulator');
 }
 
-/** Call at the top of a suite; read the fields inside its tests and hooks. */
-export function useHostedPageSet(): HostedPageSet {
+/** Call at the top of a suite; read the fields inside its tests and hooks. `chromiumArgs` adds launch switches. */
+export function useHostedPageSet(chromiumArgs: readonly string[] = []): HostedPageSet {
   let services: HostedServices | undefined;
   let harness: PageSetHarness | undefined;
 
   beforeAll(async () => {
     assertPageSetBuiltForTests();
     services = await startHostedServices({ emulator: sharedAuthEmulator() });
-    harness = await startPageSetHarness(TEST_PAGE_SET_DIR);
+    harness = await startPageSetHarness(TEST_PAGE_SET_DIR, chromiumArgs);
   });
 
   afterAll(async () => {

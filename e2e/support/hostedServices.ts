@@ -1,7 +1,7 @@
 // The maker's services for page tests in Chromium. The test page set is built into its
 // own folder with fixed addresses under ".test" (pageBuildSettings.json; `npm test`
-// builds it); each tab routes them to this run's Firebase Auth emulator and loopback
-// user service, which listen on free ports.
+// builds it); each tab routes them to this run's Firebase Auth emulator, loopback
+// gateway (the user service) and loopback recorder service, which listen on free ports.
 
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Route } from 'playwright-core';
 import { startAuthEmulator, type AuthEmulatorTarget } from '../../test-support/authEmulator';
 import { startLoopbackService, type LoopbackRequest, type LoopbackService } from '../../test-support/loopbackService';
+import { startUploadSessionService, type UploadSessionService } from '../../test-support/uploadSessionService';
 import settings from './pageBuildSettings.json';
 
 export const TEST_PAGE_SETTINGS: Readonly<Record<string, string>> = settings;
@@ -19,11 +20,23 @@ export const TEST_PAGE_SET_DIR = path.resolve(path.dirname(fileURLToPath(import.
 export const BUILT_EMULATOR_ORIGIN = `http://${settings.KESTRAVA_FIREBASE_AUTH_EMULATOR_HOST}`;
 /** The gateway's root in the page build, without its trailing slash. */
 export const BUILT_GATEWAY_ORIGIN = new URL(settings.KESTRAVA_GATEWAY_BASE_URL).origin;
+/** The recorder service's address in the page build; its routes sit right under it. */
+export const BUILT_RECORDER_ORIGIN = new URL(settings.KESTRAVA_RECORDER_BASE_URL).origin;
+/**
+ * The host of the upload sessions the recorder stand-in hands out. A page served through
+ * a route counts as public to Chromium, which keeps it from loopback addresses: its
+ * sessions are reached through a routed host, as every other service is.
+ */
+export const UPLOAD_SESSIONS_ORIGIN = 'https://uploads.kestrava.test';
 
 export interface HostedServices {
   emulator: AuthEmulatorTarget;
   /** Stands in for the API gateway; the user service sits under "/user". */
   gateway: LoopbackService;
+  /** Stands in for the recorder service; the tests set its routes. */
+  recorder: LoopbackService;
+  /** The upload-session stand-in, reached under UPLOAD_SESSIONS_ORIGIN. */
+  uploads: UploadSessionService;
   /** Sends the page build's service addresses of every tab of the context here. */
   route(context: BrowserContext): Promise<void>;
   close(): Promise<void>;
@@ -101,6 +114,8 @@ export interface HostedServicesOptions {
 
 export async function startHostedServices(options: HostedServicesOptions = {}): Promise<HostedServices> {
   const gateway = await startLoopbackService();
+  const recorder = await startLoopbackService();
+  const uploads = await startUploadSessionService();
   let emulator: AuthEmulatorTarget;
   let stopEmulator: () => Promise<void> = async () => {};
   try {
@@ -111,18 +126,22 @@ export async function startHostedServices(options: HostedServicesOptions = {}): 
       stopEmulator = () => own.stop();
     }
   } catch (error) {
-    await gateway.close();
+    await Promise.allSettled([gateway.close(), recorder.close(), uploads.close()]);
     throw error;
   }
   return {
     emulator,
     gateway,
+    recorder,
+    uploads,
     route: async (context) => {
       await context.route(originPattern(BUILT_EMULATOR_ORIGIN), forwardTo(emulator.origin, BUILT_EMULATOR_ORIGIN));
       await context.route(originPattern(BUILT_GATEWAY_ORIGIN), forwardTo(gateway.origin, BUILT_GATEWAY_ORIGIN));
+      await context.route(originPattern(BUILT_RECORDER_ORIGIN), forwardTo(recorder.origin, BUILT_RECORDER_ORIGIN));
+      await context.route(originPattern(UPLOAD_SESSIONS_ORIGIN), forwardTo(uploads.origin, UPLOAD_SESSIONS_ORIGIN));
     },
     close: async () => {
-      await Promise.allSettled([stopEmulator(), gateway.close()]);
+      await Promise.allSettled([stopEmulator(), gateway.close(), recorder.close(), uploads.close()]);
     },
   };
 }

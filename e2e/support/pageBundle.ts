@@ -2,8 +2,18 @@
 
 import { build, type StdinOptions } from 'esbuild';
 
+export interface PageBundleOptions {
+  /** Replaced in the source, beside process.env.NODE_ENV. */
+  define?: Record<string, string>;
+  /** Modules bundled in place of others, such as a router of the test's own. */
+  alias?: Record<string, string>;
+}
+
 /** One browser script from an entry file, or from source text given with `stdin`. */
-export async function bundleForPage(entry: { file: string } | { stdin: StdinOptions }): Promise<string> {
+export async function bundleForPage(
+  entry: { file: string } | { stdin: StdinOptions },
+  options: PageBundleOptions = {},
+): Promise<string> {
   const result = await build({
     ...('file' in entry ? { entryPoints: [entry.file] } : { stdin: entry.stdin }),
     bundle: true,
@@ -11,8 +21,11 @@ export async function bundleForPage(entry: { file: string } | { stdin: StdinOpti
     format: 'iife',
     platform: 'browser',
     target: 'chrome120',
+    // The pages' own components use the automatic JSX runtime, as in the page build.
+    jsx: 'automatic',
     // React picks its build by this; the browser has no process.
-    define: { 'process.env.NODE_ENV': '"production"' },
+    define: { 'process.env.NODE_ENV': '"production"', ...options.define },
+    ...(options.alias ? { alias: options.alias } : {}),
     logLevel: 'warning',
   });
   return result.outputFiles[0]!.text;

@@ -28,9 +28,34 @@ export {
 export { ButtonBase, type ButtonBaseProps } from './buttons/ButtonBase';
 export { Card, type CardProps, type CardVariant } from './cards/Card';
 export { Divider, type DividerProps } from './cards/Divider';
+export { ConfirmDialog, type ConfirmDialogProps } from './dialogs/ConfirmDialog';
+export { Dialog, type DialogProps } from './dialogs/Dialog';
+export { Drawer, DRAWER_SIZE_CLASSES, type DrawerProps, type DrawerSide, type DrawerSize } from './dialogs/Drawer';
+export { overlayPanelAttribute, type OverlayPanelKind } from './dialogs/overlayPanel';
+export {
+  hasPanelChrome,
+  OverlayPanelLayout,
+  type OverlayPanelLayoutProps,
+  type PanelSlotStyle,
+} from './dialogs/OverlayPanelLayout';
 export { EmptyState, type EmptyStateProps, type EmptyStateSize } from './feedback/EmptyState';
 export { Progress, type ProgressProps, type ProgressSize, type ProgressVariant } from './feedback/Progress';
 export { Skeleton, type SkeletonProps, type SkeletonRadius, type SkeletonShape } from './feedback/Skeleton';
+export {
+  FIELD_COLUMN_CLASSES,
+  FIELD_CONTROL_CLASSES,
+  FIELD_DISABLED_CLASSES,
+  FieldLabel,
+  FieldMessage,
+  fieldBorderClasses,
+  fieldFocusShadowClasses,
+  useFieldFrame,
+  type FieldFrame,
+  type FieldFrameProps,
+  type FieldState,
+} from './fields/FieldFrame';
+export { Textarea, type TextareaProps } from './fields/Textarea';
+export { TextInput, type TextInputProps } from './fields/TextInput';
 export * from './icons';
 export * from './menu';
 export { FLOATING_SURFACE_CLASSES, FloatingPanel, type FloatingPanelProps } from './panels/FloatingPanel';
@@ -46,6 +71,11 @@ export {
   type PanelSide,
 } from './panels/panelPlacement';
 export { useWindowPlacement } from './panels/useWindowPlacement';
+export { SegmentedControl, type SegmentedControlProps, type SegmentedOption } from './tabs/SegmentedControl';
+export { Tabs, type TabItem, type TabsActiveVariant, type TabsProps } from './tabs/Tabs';
+export { Checkbox, type CheckboxProps } from './toggles/Checkbox';
+export { Radio, type RadioProps } from './toggles/Radio';
+export { Switch, type SwitchProps, type SwitchSize } from './toggles/Switch';
 export { cx, tableEntry } from './tokens/classNames';
 export { KIT_SCOPE, KIT_SCOPE_ATTRIBUTE } from './tokens/kitScope';
 export * from './toasts';

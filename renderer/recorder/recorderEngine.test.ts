@@ -537,3 +537,35 @@ describe('slices and the end of a recording', () => {
     expect(uploads.savedAfterStop).toEqual([['m1', false]]);
   });
 });
+
+describe('a release of the recorder', () => {
+  it('of a paused recording stores its last slice and leaves the row "in_process"; the engine records again after it', async () => {
+    await start();
+    await rowWritten();
+    media.recorder.emit(slice('a'));
+    await engine.pauseRecording();
+    engine.releaseRecording();
+    await stopped(false);
+
+    expect(statuses).toEqual([RECORDING_STARTING, RECORDING, RECORDING_PAUSED, RECORDING_STOPPING, RECORDING_STOPPED]);
+    await vi.waitFor(async () => expect(await listRecordingChunkKeys(store, 'm1')).toEqual(['m1:000000', 'm1:000001']));
+    expect(await storedRow()).toMatchObject({ status: 'in_process', data: null });
+    expect(uploads.cancelled).toEqual(['m1']);
+    expect(uploads.savedAfterStop).toEqual([]);
+    expect(media.liveTracks()).toEqual([]);
+    expect(detailsOf('recording_stopped')).toEqual([]);
+
+    expect(await start({ recordingId: 'm2' })).toBe(true);
+    await stopped();
+    expect((await storedRow('m2'))?.status).toBe('complete');
+  });
+
+  it('during a start calls the start off, and while idle changes nothing', async () => {
+    engine.releaseRecording();
+    expect(statuses).toEqual([]);
+    uploads.onSessionAsked = () => engine.releaseRecording();
+    expect(await start()).toBe(false);
+    expect(detailsOf('recording_start_called_off')).toEqual([{ recording_id: 'm1' }]);
+    expect(media.liveTracks()).toEqual([]);
+  });
+});

@@ -163,6 +163,12 @@ export interface RecorderEngine {
   stopRecording(): Promise<void>;
   pauseRecording(): Promise<void>;
   resumeRecording(): Promise<void>;
+  /**
+   * The page's recorder goes away while a recording runs: the media recorder is stopped
+   * and its last slice stored, the capture released and the live upload ended, but the
+   * file is not assembled. The row stays "in_process" with every slice, for the recovery.
+   */
+  releaseRecording(): void;
   setRecordingId(recordingId: string | null): void;
   readonly recorderRef: { current: MediaRecorderLike | null };
   getSnapshot(): RecorderSnapshot;
@@ -208,6 +214,8 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   let startInProgress = false;
   let calledOff = false;
   let saveFailureReported = false;
+  // Set by a release: the recorder's final slice ends the recording without its assembly.
+  let released = false;
 
   const nowMs = () => getCurrentDate().getTime();
 
@@ -552,7 +560,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
           },
         );
       }
-      if (liveUploader) {
+      if (liveUploader && !released) {
         try {
           liveUploader.appendChunk({ blob, is_last_chunk: status === 'inactive', status: 'pending' });
         } catch (error) {
@@ -561,7 +569,9 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
       }
       publish({ recordedChunks: [...slices] });
       // Only the final slice of a stopped recorder is "inactive": the assembly runs once.
-      if (status === 'inactive') {
+      if (status === 'inactive' && released) {
+        finishRelease();
+      } else if (status === 'inactive') {
         handleRecordedChunksDownload().catch((error: unknown) =>
           console.error('handleRecordedChunksDownload promise rejection', error),
         );
@@ -646,24 +656,54 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
       }
     }
     try {
-      recorderRef.current = null;
-      lastMediaType = '';
-      // Only forgotten: the last slice is in its queue and the loop goes on until the session has it.
-      liveUploader = null;
+      // The live uploader is only forgotten: the last slice is in its queue and the loop goes on until the session has it.
       captured.disposeAudioMixer();
-      slices = [];
-      sliceRecordingId = null;
-      clock.resetRecordingTime();
-      publish({
-        recordingTime: 0,
-        recordingId: null,
-        recordingDetails: null,
-        recordingStatus: RECORDING_STATES.RECORDING_STOPPED,
-        recordedChunks: [],
-      });
+      resetAfterRecording();
     } catch (error) {
       console.error('post-stop reset failed', error);
     }
+  }
+
+  function resetAfterRecording(): void {
+    recorderRef.current = null;
+    lastMediaType = '';
+    liveUploader = null;
+    slices = [];
+    sliceRecordingId = null;
+    clock.resetRecordingTime();
+    publish({
+      recordingTime: 0,
+      recordingId: null,
+      recordingDetails: null,
+      recordingStatus: RECORDING_STATES.RECORDING_STOPPED,
+      recordedChunks: [],
+    });
+  }
+
+  function finishRelease(): void {
+    const recordingId = sliceRecordingId;
+    released = false;
+    try {
+      if (recordingId) uploads().cancelLiveUpload?.(recordingId);
+    } catch (error) {
+      console.error('cancelLiveUpload failed', error);
+    }
+    captured.handleStopAllMediaStreams().catch((error: unknown) => console.error('handleStopAllMediaStreams failed', error));
+    resetAfterRecording();
+  }
+
+  function releaseRecording(): void {
+    if (startInProgress) {
+      calledOff = true;
+      return;
+    }
+    const status = snapshot.recordingStatus;
+    if (status !== RECORDING_STATES.RECORDING && status !== RECORDING_STATES.RECORDING_PAUSED) return;
+    released = true;
+    accumulateRecordingTime();
+    publish({ recordingStatus: RECORDING_STATES.RECORDING_STOPPING });
+    callRecorder('stop');
+    breadcrumb('recording released');
   }
 
   // ---------------------------------------------------------------------------
@@ -707,6 +747,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
     stopRecording,
     pauseRecording,
     resumeRecording,
+    releaseRecording,
     setRecordingId: (recordingId) => publish({ recordingId }),
     recorderRef,
     getSnapshot: () => snapshot,

@@ -4,68 +4,68 @@
 
 import { useEffect } from 'react';
 import type { AppStateReport } from '../../main/bridge/contract';
+import { RECORDING_STATES, type RecordingState } from '../foundation/appConstants';
+import { getCurrentDate } from '../foundation/commonUtils';
 import { getDesktopBridge } from '../foundation/desktopBridge';
+import type { RecordingDetails } from './recorderEngine';
 
-export interface AppStateInputs {
-  /** Empty when no recording exists. */
-  recordingId: string;
-  recordingTitle: string;
-  /** ms since the epoch; null when unknown. */
-  recordingStartedAt: number | null;
-  recordingPaused: boolean;
-  /** True once the recorder has stopped, while the id may still be set. */
-  recordingStopped: boolean;
-  uploadsInProgress: number;
+export interface AppStateReportInputs {
+  /** The engine's recording id; empty or null when none. */
+  recordingId: string | null | undefined;
+  recordingStatus: RecordingState;
+  /** Set once capture has begun. */
+  recordingDetails: RecordingDetails | null | undefined;
+  uploadsInProgressCount: number;
   signedIn: boolean;
 }
 
 const SIGNED_OUT_REPORT: AppStateReport = Object.freeze({ recording: null, uploadsInProgress: 0, signedIn: false });
 
-function sendAppState(report: AppStateReport): void {
+function sendAppState(report: AppStateReport, failureText: string): void {
   try {
     getDesktopBridge()?.reportAppState(report);
   } catch (error) {
-    console.warn('reportAppState failed', error);
+    console.warn(failureText, error);
   }
 }
 
-export function buildAppStateReport(inputs: AppStateInputs, now: () => number = Date.now): AppStateReport {
-  const running = inputs.recordingId !== '' && !inputs.recordingStopped;
+const isActive = (recordingId: string | null | undefined, status: RecordingState): recordingId is string =>
+  typeof recordingId === 'string' && recordingId !== '' && status !== RECORDING_STATES.RECORDING_STOPPED;
+
+/** `now` is read only while the start has no details yet. */
+export function buildAppStateReport(inputs: AppStateReportInputs, now: () => number = () => getCurrentDate().getTime()): AppStateReport {
+  const { recordingId, recordingStatus, recordingDetails } = inputs;
+  const startedAt = recordingDetails?.startedAt;
   return {
-    recording: running
+    recording: isActive(recordingId, recordingStatus)
       ? {
-          recordingId: inputs.recordingId,
-          title: inputs.recordingTitle ?? '',
-          startedAt:
-            typeof inputs.recordingStartedAt === 'number' && Number.isFinite(inputs.recordingStartedAt)
-              ? inputs.recordingStartedAt
-              : now(),
-          paused: inputs.recordingPaused === true,
+          recordingId,
+          title: typeof recordingDetails?.title === 'string' ? recordingDetails.title : '',
+          startedAt: typeof startedAt === 'number' && Number.isFinite(startedAt) ? startedAt : now(),
+          paused: recordingStatus === RECORDING_STATES.RECORDING_PAUSED,
         }
       : null,
-    uploadsInProgress: Math.max(0, Math.trunc(inputs.uploadsInProgress) || 0),
+    uploadsInProgress: Math.max(0, Math.trunc(inputs.uploadsInProgressCount) || 0),
     signedIn: inputs.signedIn === true,
   };
 }
 
-export function useAppStateReport(inputs: AppStateInputs): void {
-  const { recordingId, recordingTitle, recordingStartedAt, recordingPaused, recordingStopped, uploadsInProgress, signedIn } =
-    inputs;
+export function useAppStateReport(inputs: AppStateReportInputs): void {
+  const { recordingId, recordingStatus, recordingDetails, uploadsInProgressCount, signedIn } = inputs;
+  const active = isActive(recordingId, recordingStatus);
+  const title = recordingDetails?.title ?? null;
+  const startedAt = recordingDetails?.startedAt ?? null;
+  const paused = recordingStatus === RECORDING_STATES.RECORDING_PAUSED;
 
+  // Other changes of the state (such as "recording" to "recording_stopping") tell the main process nothing new.
   useEffect(() => {
     sendAppState(
-      buildAppStateReport({
-        recordingId,
-        recordingTitle,
-        recordingStartedAt,
-        recordingPaused,
-        recordingStopped,
-        uploadsInProgress,
-        signedIn,
-      }),
+      buildAppStateReport({ recordingId, recordingStatus, recordingDetails, uploadsInProgressCount, signedIn }),
+      'reportAppState failed',
     );
-  }, [recordingId, recordingTitle, recordingStartedAt, recordingPaused, recordingStopped, uploadsInProgress, signedIn]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [active, recordingId, title, startedAt, paused, uploadsInProgressCount, signedIn]);
 
   // A torn-down page is neither recording nor signed in, as far as the main process can tell.
-  useEffect(() => () => sendAppState(SIGNED_OUT_REPORT), []);
+  useEffect(() => () => sendAppState(SIGNED_OUT_REPORT, 'reportAppState on unmount failed'), []);
 }

@@ -49,6 +49,9 @@ export function useRecorder(inputs: RecorderInputs, options: RecorderOptions = {
     preloadNotificationSounds();
   }, []);
 
+  // A recording still running when the page's recorder goes away keeps every slice for the recovery.
+  useEffect(() => () => engine.releaseRecording(), [engine]);
+
   return useMemo(
     () => ({
       ...snapshot,

@@ -21,7 +21,7 @@ const RESULTS_DIR = path.join(ROOT, 'test-results');
 const LOAD_TIMEOUT_MS = 30000;
 const IDLE_TIMEOUT_MS = 10000;
 
-const USAGE = `Usage: npm run benchmark:pages -- [--runs N] [--build] [--label NAME] [--pages DIR]
+const USAGE = `Usage: npm run bench:pages -- [--runs N] [--build] [--label NAME] [--pages DIR]
 
   --runs N      loads per page, interleaved (default 15); medians are reported
   --build       build the test page set and the reference page afresh first

@@ -6,6 +6,7 @@ import { KIT_SCOPE } from '../tokens/kitScope';
 import { Text } from '../typography/Text';
 import { BadgesCardsTabsSection, ButtonsSection } from './componentSections';
 import { FeedbackSection } from './FeedbackSection';
+import { FieldsSection } from './FieldsSection';
 import { OverlaysSection } from './OverlaysSection';
 import { ColoursSection, TypeSection } from './tokenSections';
 
@@ -40,6 +41,7 @@ function DesignSections() {
           <TypeSection />
           <ButtonsSection />
           <BadgesCardsTabsSection />
+          <FieldsSection />
           <FeedbackSection />
           <OverlaysSection />
         </main>

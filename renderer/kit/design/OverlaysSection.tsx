@@ -1,4 +1,5 @@
-// The design page's overlays: the dropdown menu, the tooltip and the toast.
+// The design page's overlays: the dialog, drawer and confirmation, the dropdown menu, the
+// tooltip and the toast.
 
 import { Button } from '../buttons/Button';
 import { SearchIcon, ShareIcon, TrashIcon } from '../icons';
@@ -6,6 +7,7 @@ import { DropdownMenu } from '../menu/DropdownMenu';
 import { useToast } from '../toasts/ToastProvider';
 import { Tooltip } from '../tooltip/Tooltip';
 import { DesignSection } from './DesignSection';
+import { ModalSamples } from './ModalSamples';
 
 export function MenuSample() {
   return (
@@ -33,6 +35,7 @@ export function OverlaysSection() {
   return (
     <DesignSection title="Overlays">
       <div className="flex flex-wrap items-center gap-2">
+        <ModalSamples />
         <MenuSample />
         <TooltipSample />
         <ToastSample />

@@ -1,10 +1,11 @@
-// The design page's component sections: buttons, and the badges and cards.
+// The design page's component sections: buttons, and the badges, cards and tabs.
 
 import { Badge, type BadgeVariant } from '../badges/Badge';
 import { Button, BUTTON_INTENTS, type ButtonVariant } from '../buttons/Button';
 import { Card, type CardVariant } from '../cards/Card';
 import { Text } from '../typography/Text';
 import { DesignSection } from './DesignSection';
+import { TabsSamples } from './TabsSamples';
 
 const SHOWN_VARIANTS: readonly ButtonVariant[] = ['default', 'outline', 'ghost', 'link'];
 const SHOWN_BADGES: readonly BadgeVariant[] = ['neutral', 'brand', 'success', 'warning', 'danger', 'info', 'solid'];
@@ -49,6 +50,7 @@ export function BadgesCardsTabsSection() {
           </Card>
         ))}
       </div>
+      <TabsSamples />
     </DesignSection>
   );
 }

@@ -1,0 +1,287 @@
+// The recorder end to end in Chromium: the real configuration and recorder contexts on a
+// test page with Chromium's fake devices, signed in at the Auth emulator, the recorder
+// service's upload routes on a loopback stand-in handing out sessions of the
+// upload-session stand-in, and the fake bridge taking the app-state reports. What a
+// recording leaves in the session is compared, byte for byte, with the slices the media
+// recorder delivered (an init script keeps a copy of each).
+
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AppStateReport } from '../main/bridge/contract';
+import { createEmulatorUser } from '../test-support/authEmulator';
+import { serveRecorderUploads, type RecorderUploadRoutes } from '../test-support/recorderUploadRoutes';
+import type { UploadSession } from '../test-support/uploadSessionService';
+import { FAKE_MEDIA_ARGS } from './support/chromium';
+import { bridgeCalls, installFakeBridge } from './support/fakeBridgeScript';
+import { useHostedPageSet } from './support/hostedPageSet';
+import { serveBackendLogin, TEST_PAGE_SETTINGS, UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
+import { bundleForPage } from './support/pageBundle';
+import type { RecorderContextPage, ScreenSource } from './support/recorderContextPage';
+
+declare global {
+  interface Window {
+    __recorderContextPage: RecorderContextPage;
+    __keptSlices: Blob[];
+  }
+}
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const PAGE_PATH = '/recorder-context-test';
+const PASSWORD = 'correct-horse-battery';
+const OPUS = 'audio/webm;codecs=opus';
+const SECOND = 1000;
+const CLOCK_TICK_MS = 60000;
+
+// The sounds play without a user gesture, as in the desktop shell.
+const suite = useHostedPageSet([...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required']);
+let script: string;
+let uploads: RecorderUploadRoutes;
+let counter = 0;
+
+beforeAll(async () => {
+  script = await bundleForPage(
+    { file: path.join(HERE, 'support/recorderContextPage.ts') },
+    {
+      define: {
+        'process.env.KESTRAVA_PAGE_SETTINGS': JSON.stringify(JSON.stringify(TEST_PAGE_SETTINGS)),
+        // Read by modules of Next.js that the page bundles but never uses.
+        'process.env.NEXT_RUNTIME': '""',
+        'process.env.NEXT_DEPLOYMENT_ID': '""',
+        'process.env.__NEXT_IMAGE_OPTS': 'undefined',
+        'process.env.__FIREBASE_DEFAULTS__': 'undefined',
+      },
+      alias: { 'next/router': path.join(HERE, 'support/testRouter.ts') },
+    },
+  );
+});
+
+beforeEach(() => {
+  uploads = serveRecorderUploads(suite.services.recorder, suite.services.uploads, { sessionOrigin: UPLOAD_SESSIONS_ORIGIN });
+  serveBackendLogin(suite.services.gateway);
+});
+
+afterEach(() => {
+  suite.services.recorder.reset();
+  suite.services.gateway.reset();
+});
+
+/** Keeps a copy of every slice any media recorder of the page delivers. */
+function keepSlices(): void {
+  const kept: Blob[] = [];
+  (window as unknown as { __keptSlices: Blob[] }).__keptSlices = kept;
+  const Original = window.MediaRecorder;
+  window.MediaRecorder = class extends Original {
+    constructor(...args: ConstructorParameters<typeof MediaRecorder>) {
+      super(...args);
+      this.addEventListener('dataavailable', (event) => kept.push(event.data));
+    }
+  };
+}
+
+interface RecorderTab {
+  context: BrowserContext;
+  page: Page;
+  console: string[];
+}
+
+async function openPage(context: BrowserContext, page: Page, screen: ScreenSource): Promise<RecorderTab> {
+  const tab: RecorderTab = { context, page, console: [] };
+  page.on('console', (message) => tab.console.push(message.text()));
+  page.on('pageerror', (error) => tab.console.push(`pageerror: ${String(error)}`));
+  await page.goto(`${suite.harness.origin}${PAGE_PATH}`);
+  await page.evaluate((source) => window.__recorderContextPage.mount(source), screen);
+  return tab;
+}
+
+/** A fresh profile, its services routed, the test page mounted and a fresh user signed in. */
+async function openSignedIn(screen: ScreenSource = 'none', { fakeClock = false } = {}): Promise<RecorderTab> {
+  const { context, page } = await suite.harness.openPage();
+  await suite.services.route(context);
+  await context.route(`${suite.harness.origin}${PAGE_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<!doctype html><html><body><script>${script}</script></body></html>` }),
+  );
+  await context.addInitScript(keepSlices);
+  // Time runs on as usual; the test moves it a minute on to bring the next scan.
+  if (fakeClock) await context.clock.install();
+  const tab = await openPage(context, page, screen);
+  const email = `recorder${Date.now()}-${(counter += 1)}@example.com`;
+  const uid = await createEmulatorUser(suite.services.emulator, { email, password: PASSWORD });
+  expect(await page.evaluate(([e, p]) => window.__recorderContextPage.signIn(e!, p!), [email, PASSWORD])).toBe(true);
+  await page.waitForFunction((id) => window.__recorderContextPage.userId() === id, uid);
+  return tab;
+}
+
+/** The same profile in a new tab: what opening the main window again finds. */
+async function reopen(tab: RecorderTab): Promise<RecorderTab> {
+  const page = await tab.context.newPage();
+  await installFakeBridge(page);
+  return openPage(tab.context, page, 'none');
+}
+
+const freshId = (name: string) => `${name}-${Date.now()}-${(counter += 1)}`;
+const meeting = (id: string) => ({ ical_uid: id, event_id: `ev-${id}`, title: `Call ${id}`, start_time: new Date().toISOString() });
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+async function record(page: Page, id: string, ms: number, screenCaptrueId?: string): Promise<void> {
+  const request = { recordingId: id, recordingEventData: meeting(id), ...(screenCaptrueId ? { screenCaptrueId } : {}) };
+  expect(await page.evaluate((r) => window.__recorderContextPage.start(r), request)).toBe(true);
+  await page.waitForTimeout(ms);
+}
+
+async function stop(page: Page): Promise<void> {
+  await page.evaluate(() => window.__recorderContextPage.stop());
+  await page.waitForFunction(() => window.__recorderContextPage.status() === 'inactive', undefined, { timeout: 15 * SECOND });
+}
+
+const sessionsOf = (id: string) => uploads.sessions.get(id) ?? [];
+
+async function finishedSession(id: string, index: number, timeout = 60 * SECOND): Promise<UploadSession> {
+  await expect.poll(() => sessionsOf(id)[index]?.state, { timeout, interval: 200 }).toBe('finished');
+  return sessionsOf(id)[index]!;
+}
+
+/** Waits for the recording's rows to settle after its confirmation. */
+async function delivered(page: Page, id: string) {
+  await expect
+    .poll(() => page.evaluate((r) => window.__recorderContextPage.stored(r), id), { timeout: 15 * SECOND, interval: 200 })
+    .toMatchObject({ row: null, chunkKeys: [], recorded: { status: 'uploaded' } });
+  return page.evaluate((r) => window.__recorderContextPage.stored(r), id);
+}
+
+const reportsOf = async (page: Page) =>
+  (await bridgeCalls(page)).filter((call) => call.op === 'reportAppState').map((call) => call.args[0] as AppStateReport);
+
+/** Consecutive repeats dropped. */
+function changes<T>(values: T[]): T[] {
+  return values.filter((value, i) => i === 0 || JSON.stringify(value) !== JSON.stringify(values[i - 1]));
+}
+
+describe('a recording through the recorder context', () => {
+  it('uploads 40 s of audio live, byte for byte, confirms it once and reports it to the main process', async () => {
+    const { page, console: lines } = await openSignedIn();
+    const id = freshId('audio');
+    await record(page, id, 40 * SECOND);
+    expect(await page.evaluate(() => window.__recorderContextPage.uploadsInProgress())).toEqual({ [id]: true });
+    const before = (await page.evaluate(() => window.__recorderContextPage.navigations())).length;
+    await stop(page);
+    expect((await page.evaluate(() => window.__recorderContextPage.navigations())).slice(before)).toEqual([
+      { kind: 'replace', url: '/meetings?tab=recorded' },
+    ]);
+
+    const session = await finishedSession(id, 0);
+    const stored = await delivered(page, id);
+    expect(sessionsOf(id)).toHaveLength(1);
+    expect(sha256(session.bytes())).toBe(await page.evaluate(() => window.__recorderContextPage.slicesDigest()));
+    expect(session.counters.refused).toBe(0);
+    expect(uploads.completed(id)).toHaveLength(1);
+    expect(stored.recorded).toMatchObject({ recording_event_id: id, status: 'uploaded', video_processing_retries_left: 5 });
+
+    // About 33 kB per 2 s slice, so the first aligned piece left after about 16 s.
+    const slices = await page.evaluate(() => window.__recorderContextPage.slices());
+    expect(slices.length).toBeGreaterThanOrEqual(20);
+    expect(new Set(slices.map((slice) => slice.type))).toEqual(new Set([OPUS]));
+    expect(session.requests.length).toBeGreaterThanOrEqual(3);
+
+    const reports = await reportsOf(page);
+    const started = reports.findIndex((report) => report.recording !== null);
+    expect(changes(reports.slice(started).map((report) => report.recording?.title ?? null))).toEqual(['', `Call ${id}`, null]);
+    const rowStart = Date.parse(String((uploads.initiated(id)[0]!.body as { recording_start_time: string }).recording_start_time));
+    expect(reports.find((report) => report.recording?.title === `Call ${id}`)?.recording).toEqual({
+      recordingId: id,
+      title: `Call ${id}`,
+      startedAt: rowStart,
+      paused: false,
+    });
+    expect(reports[started]!.recording!.startedAt).toBeGreaterThan(rowStart - 10 * SECOND);
+    expect(changes(reports.map((report) => report.uploadsInProgress))).toEqual([0, 1, 0]);
+    expect(reports.at(-1)).toEqual({ recording: null, uploadsInProgress: 0, signedIn: true });
+    expect(lines.filter((line) => /pageerror|Uncaught/.test(line))).toEqual([]);
+  }, 120 * SECOND);
+
+  it('delivers the recording byte for byte through lost answers, 503s and short Ranges', async () => {
+    uploads.sessionOptions = { seed: 3, faultRates: { 'lose-answer': 0.3, unavailable: 0.3, 'short-range': 0.3 } };
+    const { page } = await openSignedIn();
+    const id = freshId('faults');
+    await record(page, id, 40 * SECOND);
+    await stop(page);
+
+    const session = await finishedSession(id, 0, 90 * SECOND);
+    await delivered(page, id);
+    expect(sha256(session.bytes())).toBe(await page.evaluate(() => window.__recorderContextPage.slicesDigest()));
+    for (const fault of ['lose-answer', 'unavailable', 'short-range'] as const) expect(session.counters.faults[fault]).toBeGreaterThan(0);
+    expect(session.counters.refused).toBe(0);
+    expect(uploads.completed(id)).toHaveLength(1);
+  }, 180 * SECOND);
+
+  it('gives up a live upload whose session expires and delivers the whole file through a new session at the next scan', async () => {
+    const { page, context } = await openSignedIn('none', { fakeClock: true });
+    const id = freshId('expired');
+    await record(page, id, 0);
+    await expect.poll(() => sessionsOf(id)[0]?.held ?? 0, { timeout: 40 * SECOND, interval: 200 }).toBeGreaterThan(0);
+    const live = sessionsOf(id)[0]!;
+    live.expire();
+    // The next aligned piece finds the session gone, and the live upload gives up.
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(window.__recorderContextPage.uploadsInProgress())), { timeout: 40 * SECOND, interval: 200 })
+      .toEqual([]);
+    expect(live.requests.at(-1)?.status).toBe(410);
+    await stop(page);
+    await expect.poll(() => page.evaluate((r) => window.__recorderContextPage.stored(r), id)).toMatchObject({ row: { status: 'complete' } });
+    expect(sessionsOf(id)).toHaveLength(1);
+
+    await context.clock.fastForward(CLOCK_TICK_MS);
+    const whole = await finishedSession(id, 1, 20 * SECOND);
+    await delivered(page, id);
+    expect(sha256(whole.bytes())).toBe(await page.evaluate(() => window.__recorderContextPage.slicesDigest()));
+    expect(whole.requests.map((request) => request.contentRange)).toEqual([null]);
+    expect(uploads.completed(id)).toHaveLength(1);
+  }, 150 * SECOND);
+
+  it('rebuilds a recording whose page closed mid-recording once the page is open again, and delivers it', async () => {
+    const first = await openSignedIn('none', { fakeClock: true });
+    const id = freshId('closed');
+    await record(first.page, id, 12 * SECOND);
+    const count = (await first.page.evaluate(() => window.__recorderContextPage.slices())).length;
+    const digests = await first.page.evaluate(
+      (n) => Promise.all([window.__recorderContextPage.slicesDigest(n), window.__recorderContextPage.slicesDigest(n - 1)]),
+      count,
+    );
+    await first.page.close();
+
+    const second = await reopen(first);
+    await second.page.waitForFunction(() => window.__recorderContextPage.userId() !== null);
+    // The scan at sign-in may run before the recovery has rebuilt the row: the next tick finds it.
+    for (let tick = 0; tick < 3 && sessionsOf(id)[1]?.state !== 'finished'; tick += 1) {
+      await second.page.waitForTimeout(3 * SECOND);
+      if (sessionsOf(id)[1]?.state !== 'finished') await second.context.clock.fastForward(CLOCK_TICK_MS);
+    }
+    const whole = await finishedSession(id, 1, 20 * SECOND);
+    await delivered(second.page, id);
+    // The slice in flight when the page closed may not have been stored.
+    expect(digests).toContain(sha256(whole.bytes()));
+    expect(count).toBeGreaterThanOrEqual(5);
+    expect(uploads.completed(id)).toHaveLength(1);
+  }, 120 * SECOND);
+
+  it('records "Screen + Audio" with the fake screen of the display-media request, byte for byte', async () => {
+    const { page } = await openSignedIn('display-media-video');
+    const id = freshId('screen');
+    await record(page, id, 12 * SECOND, 'screen:0:0');
+    expect(await page.evaluate(() => window.__recorderContextPage.recorderTrackKinds())).toEqual(['audio', 'video']);
+    await stop(page);
+
+    const session = await finishedSession(id, 0);
+    await delivered(page, id);
+    expect(sha256(session.bytes())).toBe(await page.evaluate(() => window.__recorderContextPage.slicesDigest()));
+    const slices = await page.evaluate(() => window.__recorderContextPage.slices());
+    expect(new Set(slices.map((slice) => slice.type))).toEqual(new Set(['video/webm;codecs=vp8,opus']));
+    for (const slice of slices.slice(1, -1)) {
+      expect(slice.size).toBeGreaterThan(90000);
+      expect(slice.size).toBeLessThan(160000);
+    }
+    expect(uploads.initiated(id)[0]!.body).toMatchObject({ is_record_only_audio: false });
+  }, 90 * SECOND);
+});

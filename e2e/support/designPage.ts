@@ -1,0 +1,59 @@
+// The design page of the test page set, signed in, and what its suites read of it:
+// sections by title, computed styles, colour variables, keyboard focus, screenshots.
+
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from 'playwright-core';
+import type { HostedPageSet } from './hostedPageSet';
+import { openSignedIn } from './signedIn';
+
+const RESULTS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../test-results');
+
+export async function openDesign(suite: HostedPageSet): Promise<Page> {
+  const { page } = await openSignedIn(suite, '/design');
+  await page.getByRole('heading', { level: 1, name: 'Design language' }).waitFor();
+  return page;
+}
+
+export const section = (page: Page, title: string): Locator => page.getByRole('region', { name: title });
+
+/** A colour variable as the browser computes it, for comparing with computed styles. */
+export async function resolvedColour(page: Page, variable: string): Promise<string> {
+  return page.evaluate((name) => {
+    const probe = document.createElement('span');
+    probe.style.color = `var(${name})`;
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  }, variable);
+}
+
+export async function styleOf(locator: Locator, ...properties: string[]): Promise<Record<string, string>> {
+  return locator.evaluate(
+    (node, names) => Object.fromEntries(names.map((name) => [name, getComputedStyle(node).getPropertyValue(name)])),
+    properties,
+  );
+}
+
+export async function tabUntilFocused(page: Page, target: Locator, maxPresses = 20): Promise<void> {
+  for (let presses = 0; presses < maxPresses; presses += 1) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((node) => node === document.activeElement)) return;
+  }
+  throw new Error('Tab never reached the element');
+}
+
+/** Waits until the elements' running transitions and animations have ended, so computed styles are final. */
+export async function transitionsDone(...locators: Locator[]): Promise<void> {
+  for (const locator of locators) {
+    await locator.evaluate((node) => Promise.all(node.getAnimations().map((animation) => animation.finished)));
+  }
+}
+
+/** The path of a kept screenshot, its folder made. */
+export function resultPath(file: string): string {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  return path.join(RESULTS_DIR, file);
+}
