@@ -98,7 +98,8 @@ function forwardTo(target: string, from: string) {
     try {
       await route.fulfill({ response: await route.fetch({ url, maxRedirects: 0 }) });
     } catch {
-      await route.abort('connectionrefused');
+      // The page may have gone (or the route been handled) while the stand-in answered.
+      await route.abort('connectionrefused').catch(() => undefined);
     }
   };
 }

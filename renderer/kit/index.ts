@@ -28,6 +28,7 @@ export {
 export { ButtonBase, type ButtonBaseProps } from './buttons/ButtonBase';
 export { Card, type CardProps, type CardVariant } from './cards/Card';
 export { Divider, type DividerProps } from './cards/Divider';
+export { CALENDAR_WIDTH, DatePicker, type DatePickerProps } from './datepicker/DatePicker';
 export { ConfirmDialog, type ConfirmDialogProps } from './dialogs/ConfirmDialog';
 export { Dialog, type DialogProps } from './dialogs/Dialog';
 export { Drawer, DRAWER_SIZE_CLASSES, type DrawerProps, type DrawerSide, type DrawerSize } from './dialogs/Drawer';
@@ -45,6 +46,7 @@ export {
   FIELD_COLUMN_CLASSES,
   FIELD_CONTROL_CLASSES,
   FIELD_DISABLED_CLASSES,
+  FIELD_LABEL_CLASSES,
   FieldLabel,
   FieldMessage,
   fieldBorderClasses,
@@ -58,6 +60,8 @@ export { Textarea, type TextareaProps } from './fields/Textarea';
 export { TextInput, type TextInputProps } from './fields/TextInput';
 export * from './icons';
 export * from './menu';
+export { Pagination, type PaginationProps } from './pagination/Pagination';
+export { DROP_GAP, DROP_MARGIN, placeDrop, type DropPlacementInput } from './panels/dropPlacement';
 export { FLOATING_SURFACE_CLASSES, FloatingPanel, type FloatingPanelProps } from './panels/FloatingPanel';
 export { FOCUSABLE_SELECTOR, focusableElements, focusAnchor, trapTabKey } from './panels/focusable';
 export { overlayLayers, STACKING_LEVELS, stackingLayers, type OverlayLayer, type StackingLayer } from './panels/overlayLayers';
@@ -71,6 +75,14 @@ export {
   type PanelSide,
 } from './panels/panelPlacement';
 export { useWindowPlacement } from './panels/useWindowPlacement';
+export {
+  MultiSelect,
+  type MultiSelectChangeMeta,
+  type MultiSelectId,
+  type MultiSelectOption,
+  type MultiSelectProps,
+} from './select/MultiSelect';
+export { Select, type SelectChangeEvent, type SelectOption, type SelectProps } from './select/Select';
 export { SegmentedControl, type SegmentedControlProps, type SegmentedOption } from './tabs/SegmentedControl';
 export { Tabs, type TabItem, type TabsActiveVariant, type TabsProps } from './tabs/Tabs';
 export { Checkbox, type CheckboxProps } from './toggles/Checkbox';

@@ -1,6 +1,7 @@
 // Where the avatar group's list of people sits: below the button that opened it, or above
 // when it is measured, does not fit below with 12 px to spare and there is more room above.
 
+import { placeDrop } from '../panels/dropPlacement';
 import type { AnchorRect } from '../panels/panelPlacement';
 
 export interface AvatarListPlacement {
@@ -22,14 +23,13 @@ export function placeAvatarList(
 ): { upward: boolean; style: AvatarListPlacement } {
   const height = list?.height ?? 0;
   const width = list?.width ?? AVATAR_LIST_MIN_WIDTH;
-  const below = viewport.height - anchor.bottom;
-  const upward = height > 0 && below < height + 12 && anchor.top > below;
+  const { upward, top, left } = placeDrop({ anchor, size: { width, height }, viewport, spare: 12 });
   return {
     upward,
     style: {
       position: 'fixed',
-      top: upward ? Math.max(8, anchor.top - 6 - height) : anchor.bottom + 6,
-      left: Math.max(8, Math.min(anchor.left, viewport.width - width - 8)),
+      top,
+      left,
       maxHeight: Math.max(120, upward ? anchor.top - 18 : viewport.height - anchor.bottom - 18),
       visibility: 'visible',
     },

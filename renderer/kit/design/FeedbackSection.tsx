@@ -1,6 +1,7 @@
 // The design page's feedback section: progress, avatars and the avatar group, the play
-// badge, loading lines, a labelled divider and an empty state.
+// badge, loading lines, a labelled divider, an empty state and a pager with no list behind it.
 
+import { useState } from 'react';
 import { Avatar } from '../avatars/Avatar';
 import { AvatarGroup } from '../avatars/AvatarGroup';
 import { PlayBadge } from '../badges/PlayBadge';
@@ -8,12 +9,14 @@ import { Divider } from '../cards/Divider';
 import { EmptyState } from '../feedback/EmptyState';
 import { Progress } from '../feedback/Progress';
 import { Skeleton } from '../feedback/Skeleton';
+import { Pagination } from '../pagination/Pagination';
 import { SAMPLE_PEOPLE } from './designSamples';
 import { DesignSection } from './DesignSection';
 
 const PEOPLE = SAMPLE_PEOPLE.map((name) => ({ name }));
 
 export function FeedbackSection() {
+  const [page, setPage] = useState(1);
   return (
     <DesignSection title="Feedback">
       <Progress value={64} label="Upload" showValue />
@@ -26,6 +29,7 @@ export function FeedbackSection() {
       <Skeleton count={3} shimmer />
       <Divider label="Or" />
       <EmptyState title="No recordings" text="Calls you record will show up here." />
+      <Pagination currentPage={page} totalPages={8} totalItems={80} pageSize={10} onPageChange={setPage} />
     </DesignSection>
   );
 }

@@ -50,3 +50,6 @@ export const TYPE_SIZE_SAMPLES: ReadonlyArray<readonly [step: number, size: stri
 
 /** The sample people of the avatars and people pickers. */
 export const SAMPLE_PEOPLE: readonly string[] = Object.freeze(['Mira Castell', 'Jonas Brandt', 'Tomas Velde', 'Rhea Lindqvist', 'Noor Akhtar']);
+
+/** The first names the people picker offers. */
+export const SAMPLE_FIRST_NAMES: readonly string[] = Object.freeze(['Mira', 'Jonas', 'Tomas']);

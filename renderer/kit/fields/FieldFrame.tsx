@@ -87,23 +87,36 @@ export const FIELD_CONTROL_CLASSES =
 
 export const FIELD_DISABLED_CLASSES = 'cursor-not-allowed bg-kv-neutralBackgroundSubtle text-kv-neutralForegroundDisabled';
 
+/** The look of a field's label text. */
+export const FIELD_LABEL_CLASSES = 'font-geist text-kv-fs-12 font-semibold tracking-kv-label text-kv-neutralForeground';
+
+/**
+ * The label row: with `htmlFor` a label element tied to the control, without it plain text
+ * (for a field whose control is named through `aria-labelledby` on the row's `id`).
+ */
 export function FieldLabel({
   htmlFor,
+  id,
   label,
   required,
   labelInfoText,
 }: {
-  htmlFor: string;
+  htmlFor?: string;
+  id?: string;
   label?: ReactNode;
   required?: boolean;
   labelInfoText?: ReactNode;
 }) {
   if (!hasNode(label)) return null;
   return (
-    <div className="flex items-baseline gap-1">
-      <label htmlFor={htmlFor} className="font-geist text-kv-fs-12 font-semibold tracking-kv-label text-kv-neutralForeground">
-        {label}
-      </label>
+    <div id={id} className="flex items-baseline gap-1">
+      {htmlFor === undefined ? (
+        <span className={FIELD_LABEL_CLASSES}>{label}</span>
+      ) : (
+        <label htmlFor={htmlFor} className={FIELD_LABEL_CLASSES}>
+          {label}
+        </label>
+      )}
       {required && (
         <Text color="danger" aria-hidden="true" className="text-kv-fs-12">
           *

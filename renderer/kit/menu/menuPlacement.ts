@@ -2,14 +2,15 @@
 // not fit below and there is more room above, held 8 px inside the window sideways. It
 // gets no bottom clamp and no computed height cap.
 
+import { DROP_GAP, DROP_MARGIN, placeDrop } from '../panels/dropPlacement';
 import type { AnchorRect } from '../panels/panelPlacement';
 
 export type MenuAlign = 'left' | 'right';
 /** A number is pixels; a text is a length used unchanged. */
 export type MenuLength = number | string;
 
-export const MENU_GAP = 6;
-export const MENU_MARGIN = 8;
+export const MENU_GAP = DROP_GAP;
+export const MENU_MARGIN = DROP_MARGIN;
 export const MENU_MIN_WIDTH = 200;
 
 export interface MenuPlacementInput {
@@ -23,12 +24,8 @@ export interface MenuPlacementInput {
 
 export function placeMenu({ trigger: t, panel, viewport, align, matchTriggerWidth }: MenuPlacementInput): { top: number; left: number } {
   const w = matchTriggerWidth ? t.width : panel?.width || MENU_MIN_WIDTH;
-  const h = panel?.height ?? 0;
-  const below = viewport.height - t.bottom;
-  const above = h !== 0 && below < h + 14 && t.top > below;
-  const top = above ? Math.max(MENU_MARGIN, t.top - MENU_GAP - h) : t.bottom + MENU_GAP;
   const x = align === 'right' ? t.right - w : t.left;
-  const left = Math.min(Math.max(MENU_MARGIN, x), Math.max(MENU_MARGIN, viewport.width - w - MENU_MARGIN));
+  const { top, left } = placeDrop({ anchor: t, size: { width: w, height: panel?.height ?? 0 }, viewport, spare: 14, x });
   return { top, left };
 }
 
