@@ -3,7 +3,7 @@
 // quote them word for word.
 
 import { toast } from 'react-toastify';
-import { deepFreeze } from '../../main/freeze';
+import { deepFreeze } from '../../shared/freeze';
 import { LOCAL_STORAGE_KEYS, RECORDING_START_MAX_RETRIES } from './appConstants';
 
 const RECORD_NOW_FALLBACK = 'We are facing some issue, please try recording using `Record Now`';

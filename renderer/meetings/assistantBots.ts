@@ -14,7 +14,7 @@ import {
 } from '../foundation/appConstants';
 import { getCurrentDate } from '../foundation/commonUtils';
 import type { EventBot } from '../foundation/serviceTypes';
-import { isRecord } from '../../main/guards';
+import { isRecord } from '../../shared/guards';
 
 export type { EventBot };
 

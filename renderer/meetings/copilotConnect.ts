@@ -9,7 +9,7 @@ import { ApiService } from '../foundation/apiService';
 import { COPILOT_OPEN_OUTCOMES } from '../foundation/appConstants';
 import { getDesktopBridge } from '../foundation/desktopBridge';
 import type { EventBot, UserProfile } from '../foundation/serviceTypes';
-import { isRecord } from '../../main/guards';
+import { isRecord } from '../../shared/guards';
 import { buildCopilotContext, findOverlayBotBySession, hasBotSession, isConnectableOverlayBot } from './assistantBots';
 import { buildCopilotGoneNotification, postNotification } from './notificationMessages';
 import { findSyncedMeeting, type SyncedMeetingsDb } from './syncedMeetingsStore';

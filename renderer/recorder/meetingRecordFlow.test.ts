@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationMessage } from '../../main/bridge/contract';
-import { DESKTOP_BRIDGE_GLOBAL } from '../../main/constants';
+import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
 import { createFakeBridge, type FakeAnswers, type FakeBridgeControl } from '../../test-support/fakeBridge';
 import type { ApiResponse } from '../foundation/apiService';
 import { ApiService } from '../foundation/apiService';

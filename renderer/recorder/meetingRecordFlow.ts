@@ -22,7 +22,7 @@ import type { CalendarEventRecordingStatus, UserProfile } from '../foundation/se
 import { buildAlreadyRecordingNotification, buildRecordingStartedNotification, postNotification } from '../meetings/notificationMessages';
 import { findSyncedMeeting } from '../meetings/syncedMeetingsStore';
 import { hasRequiredPermissions } from '../shell/permissionStatus';
-import { isRecord } from '../../main/guards';
+import { isRecord } from '../../shared/guards';
 import type { StartRecordingRequest } from './recorderEngine';
 import type { RecordingMeetingRecord } from './recordingRows';
 

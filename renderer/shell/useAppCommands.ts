@@ -33,7 +33,7 @@ import { startRecordingFromNotification, type RecordFlowHost } from '../recorder
 import type { StartRecordingRequest } from '../recorder/recorderEngine';
 import { APP_ROUTES, routePaths } from './routes';
 import { markTipDone } from './shortcuts/shortcutTips';
-import { isRecord } from '../../main/guards';
+import { isRecord } from '../../shared/guards';
 
 /** A held command older than this is dropped at the replay. */
 export const HELD_APP_COMMAND_MAX_AGE_MS = 60000;

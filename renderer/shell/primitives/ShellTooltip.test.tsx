@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DESKTOP_BRIDGE_GLOBAL } from '../../../main/constants';
+import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge } from '../../../test-support/fakeBridge';
 import { forgetAppShortcuts } from '../shortcuts/shortcutCatalogue';
 import { ShellTooltip } from './ShellTooltip';

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { APP_SHORTCUT_GROUPS } from '../../foundation/appConstants';
 import { getDesktopBridge } from '../../foundation/desktopBridge';
-import { isRecord } from '../../../main/guards';
+import { isRecord } from '../../../shared/guards';
 
 export interface AppShortcut {
   id: string;

@@ -15,7 +15,7 @@ import {
   type RecordingState,
 } from '../../foundation/appConstants';
 import { getDesktopBridge } from '../../foundation/desktopBridge';
-import { isRecord } from '../../../main/guards';
+import { isRecord } from '../../../shared/guards';
 import { ShellKeyChips } from '../primitives/ShellKeyChips';
 import { describeShortcutConflicts, loadAppShortcuts, normalizeGlobalShortcuts, type AppShortcut } from './shortcutCatalogue';
 import { ShortcutTip } from './ShortcutTip';
