@@ -50,7 +50,7 @@ export function UpdateProgressChip() {
       className="inline-flex h-8 items-center gap-2 rounded-kv-full border border-kv-neutralBorder bg-kv-neutralBackground px-3 text-kv-caption text-kv-neutralForegroundMuted"
     >
       <span className="whitespace-nowrap">Downloading {updateAvailable}</span>
-      <Progress size="sm" value={percent} className="w-16" label="Update download" />
+      <Progress size="sm" value={percent} className="w-16" />
       <span className="tabular-nums">{Math.floor(percent)}%</span>
     </div>
   );
