@@ -11,7 +11,7 @@ export default defineConfig({
         test: {
           name: 'main',
           environment: 'node',
-          include: ['main/**/*.test.ts', 'test-support/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['main/**/*.test.ts', 'shared/**/*.test.ts', 'test-support/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
       {

@@ -13,6 +13,7 @@ import { setRunningMainProcess } from '../main/lifecycle/running';
 import type { FakeMenu } from '../test-support/fakePlatform';
 import { createEmulatorUser } from '../test-support/authEmulator';
 import { launchChromium } from './support/chromium';
+import { sharedAuthEmulator } from './support/hostedPageSet';
 import { ChromiumPlatform, type ChromiumWindow } from './support/chromiumPlatform';
 import {
   assertPageSetBuiltForTests,
@@ -39,7 +40,7 @@ let running: { platform: ChromiumPlatform; main: MainProcess; dir: string }[] = 
 beforeAll(async () => {
   assertPageSetBuiltForTests();
   process.env.KESTRAVA_WEB_APP_BASE_URL = WEB_APP;
-  services = await startHostedServices();
+  services = await startHostedServices({ emulator: sharedAuthEmulator() });
   pages = await startStaticServer(PAGE_SET);
   // Another origin serving the same files: what a page the application does not own would be.
   foreign = await startStaticServer(PAGE_SET);

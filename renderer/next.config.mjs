@@ -1,5 +1,11 @@
 // The page set: a static export, one HTML shell per route, served by the main process.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import pageSettingNames from './foundation/buildSettingNames.json' with { type: 'json' };
+import { pageChunkRecordFile, PageChunkModulesPlugin } from './pageChunkModules.mjs';
+
+const RENDERER_DIR = path.dirname(fileURLToPath(import.meta.url));
+const REPO_ROOT = path.resolve(RENDERER_DIR, '..');
 
 const pageSettings = Object.fromEntries(pageSettingNames.map((name) => [name, process.env[name] ?? '']));
 
@@ -36,8 +42,10 @@ const nextConfig = {
   typescript: { ignoreBuildErrors: true },
   eslint: { ignoreDuringBuilds: true },
   ...(outDir ? { distDir: outDir } : {}),
-  webpack(config) {
+  webpack(config, { isServer, dev }) {
     for (const rule of config.module.rules) relativeCssAssets(rule);
+    // The record of what went into each page chunk, for the check in npm test.
+    if (!isServer && !dev) config.plugins.push(new PageChunkModulesPlugin(REPO_ROOT, pageChunkRecordFile(RENDERER_DIR, outDir || 'out')));
     return config;
   },
 };

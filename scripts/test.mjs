@@ -1,38 +1,43 @@
-// The whole test run, in order: type-check, unit tests, both builds, end-to-end tests.
-// Ends with one line "N passed, N failed" over every test that ran.
-import { spawnSync } from 'node:child_process';
+// The whole test run: the type-checks, the unit tests and the builds side by side, then
+// the end-to-end tests, which need the builds. Ends with one line "N passed, N failed"
+// over every test that ran.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pageBuilds, runHeldBack, runPageBuild } from './pageBuilds.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const results = path.join(root, 'test-results');
 mkdirSync(results, { recursive: true });
 
-const env = { ...process.env, NEXT_TELEMETRY_DISABLED: '1', FORCE_COLOR: process.env.FORCE_COLOR ?? '1' };
+const env = { NEXT_TELEMETRY_DISABLED: '1', FORCE_COLOR: process.env.FORCE_COLOR ?? '1' };
 const totals = { passed: 0, failed: 0 };
-let failedStep = null;
+const failedSteps = [];
 
-// The sign-in tests drive a second page set, built into its own folder with their fixed
-// settings: hosts under ".test" that the tests route to the Auth emulator and a loopback
-// service. The page set in "out" keeps the settings of the environment.
-const testPageSettings = {
-  ...JSON.parse(readFileSync(path.join(root, 'e2e', 'support', 'pageBuildSettings.json'), 'utf8')),
-  KESTRAVA_PAGES_OUT_DIR: 'out-e2e',
-};
-
-function run(label, command, args, extraEnv = {}) {
-  console.log(`\n=== ${label}`);
-  const result = spawnSync(command, args, { cwd: root, env: { ...env, ...extraEnv }, stdio: 'inherit' });
-  const ok = result.status === 0;
-  if (!ok && !failedStep) failedStep = label;
+function record(label, ok) {
+  if (!ok) failedSteps.push(label);
   return ok;
 }
 
-function vitest(label, args, reportName) {
+// The tests' own output streams as they run; the other steps print theirs whole once done.
+function runStreaming(label, command, args) {
+  console.log(`\n=== ${label}`);
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
+    child.on('error', () => resolve(false));
+    child.on('close', (code) => resolve(code === 0));
+  });
+}
+
+async function step(label, command, args) {
+  return record(label, await runHeldBack(root, label, command, args, env));
+}
+
+async function vitest(label, args, reportName) {
   const report = path.join(results, `${reportName}.json`);
   rmSync(report, { force: true });
-  const ok = run(label, 'npx', [
+  const ok = await runStreaming(label, 'npx', [
     'vitest',
     'run',
     ...args,
@@ -49,27 +54,31 @@ function vitest(label, args, reportName) {
   } else if (!ok) {
     totals.failed += 1;
   }
-  return ok;
+  return record(label, ok);
 }
 
-const steps = [
-  () => run('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
-  () => run('type-check pages', 'npx', ['tsc', '-p', 'renderer/tsconfig.json', '--noEmit']),
-  () => vitest('unit tests', [], 'unit'),
-  () => run('build main process', 'node', ['scripts/build-main.mjs']),
-  () => run('build pages', 'npx', ['next', 'build', 'renderer']),
-  () => run('build test pages', 'npx', ['next', 'build', 'renderer'], testPageSettings),
-  () => vitest('end-to-end tests', ['--config', 'vitest.e2e.config.mts'], 'e2e'),
-];
-
-for (const step of steps) {
-  if (!step()) break;
+// The two page sets share the page runtime's build folder, so they build one after the other.
+async function buildPageSets() {
+  const builds = pageBuilds(root);
+  for (const build of [builds.pages, builds.testPages]) {
+    if (!record(build.label, await runPageBuild(root, build, env))) return false;
+  }
+  return true;
 }
 
-if (failedStep) {
-  console.log(`\nstopped at: ${failedStep}`);
+const before = await Promise.all([
+  step('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
+  step('type-check pages', 'npx', ['tsc', '-p', 'renderer/tsconfig.json', '--noEmit']),
+  vitest('unit tests', [], 'unit'),
+  step('build main process', 'node', ['scripts/build-main.mjs']),
+  buildPageSets(),
+]);
+if (before.every(Boolean)) await vitest('end-to-end tests', ['--config', 'vitest.e2e.config.mts'], 'e2e');
+
+if (failedSteps.length > 0) {
+  console.log(`\nfailed: ${failedSteps.join(', ')}`);
   // A step that is no test (a type-check, a build) still failed the run.
   if (totals.failed === 0) totals.failed = 1;
 }
 console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
-process.exit(failedStep ? 1 : 0);
+process.exit(failedSteps.length > 0 ? 1 : 0);

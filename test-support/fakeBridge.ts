@@ -9,7 +9,7 @@ import {
   type DesktopBridge,
   type ReceiveChannel,
 } from '../main/bridge/contract';
-import { DEFAULT_COPILOT_SETTINGS } from '../main/constants';
+import { DEFAULT_COPILOT_SETTINGS } from '../shared/constants';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Fn = (...args: any[]) => any;

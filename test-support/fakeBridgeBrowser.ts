@@ -2,7 +2,7 @@
 // sets the answers it wants as JSON in __KESTRAVA_FAKE_BRIDGE_ANSWERS__ first; the
 // control object lands in __KESTRAVA_FAKE_BRIDGE__ for the test to read and push.
 
-import { DESKTOP_BRIDGE_GLOBAL } from '../main/constants';
+import { DESKTOP_BRIDGE_GLOBAL } from '../shared/constants';
 import { createFakeBridge, type FakeAnswers } from './fakeBridge';
 
 const holder = window as unknown as Record<string, unknown>;

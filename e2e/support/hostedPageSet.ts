@@ -2,13 +2,20 @@
 // maker's services (Auth emulator, loopback gateway) for its tabs to be routed to. Both
 // start before the suite's tests and close after them.
 
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
+import type { AuthEmulatorTarget } from '../../test-support/authEmulator';
+import '../../test-support/authEmulatorContext';
 import { assertPageSetBuiltForTests, startHostedServices, TEST_PAGE_SET_DIR, type HostedServices } from './hostedServices';
 import { startPageSetHarness, type PageSetHarness } from './pageSet';
 
 export interface HostedPageSet {
   readonly services: HostedServices;
   readonly harness: PageSetHarness;
+}
+
+/** The run's one Auth emulator, started for every end-to-end file by the run's set-up. */
+export function sharedAuthEmulator(): AuthEmulatorTarget {
+  return inject('authEmulator');
 }
 
 /** Call at the top of a suite; read the fields inside its tests and hooks. `chromiumArgs` adds launch switches. */
@@ -18,7 +25,7 @@ export function useHostedPageSet(chromiumArgs: readonly string[] = []): HostedPa
 
   beforeAll(async () => {
     assertPageSetBuiltForTests();
-    services = await startHostedServices();
+    services = await startHostedServices({ emulator: sharedAuthEmulator() });
     harness = await startPageSetHarness(TEST_PAGE_SET_DIR, chromiumArgs);
   });
 

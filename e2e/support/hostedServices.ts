@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Route } from 'playwright-core';
-import { startAuthEmulator, type AuthEmulator } from '../../test-support/authEmulator';
+import { startAuthEmulator, type AuthEmulatorTarget } from '../../test-support/authEmulator';
 import { startLoopbackService, type LoopbackRequest, type LoopbackService } from '../../test-support/loopbackService';
 import { startUploadSessionService, type UploadSessionService } from '../../test-support/uploadSessionService';
 import settings from './pageBuildSettings.json';
@@ -30,7 +30,7 @@ export const BUILT_RECORDER_ORIGIN = new URL(settings.KESTRAVA_RECORDER_BASE_URL
 export const UPLOAD_SESSIONS_ORIGIN = 'https://uploads.kestrava.test';
 
 export interface HostedServices {
-  emulator: AuthEmulator;
+  emulator: AuthEmulatorTarget;
   /** Stands in for the API gateway; the user service sits under "/user". */
   gateway: LoopbackService;
   /** Stands in for the recorder service; the tests set its routes. */
@@ -108,13 +108,24 @@ function originPattern(origin: string): RegExp {
   return new RegExp(`^${origin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/`);
 }
 
-export async function startHostedServices(): Promise<HostedServices> {
+export interface HostedServicesOptions {
+  /** An Auth emulator that runs already (the test run's shared one); left running at close. */
+  emulator?: AuthEmulatorTarget;
+}
+
+export async function startHostedServices(options: HostedServicesOptions = {}): Promise<HostedServices> {
   const gateway = await startLoopbackService();
   const recorder = await startLoopbackService();
   const uploads = await startUploadSessionService();
-  let emulator: AuthEmulator;
+  let emulator: AuthEmulatorTarget;
+  let stopEmulator: () => Promise<void> = async () => {};
   try {
-    emulator = await startAuthEmulator();
+    if (options.emulator) emulator = options.emulator;
+    else {
+      const own = await startAuthEmulator();
+      emulator = own;
+      stopEmulator = () => own.stop();
+    }
   } catch (error) {
     await Promise.allSettled([gateway.close(), recorder.close(), uploads.close()]);
     throw error;
@@ -131,7 +142,7 @@ export async function startHostedServices(): Promise<HostedServices> {
       await context.route(originPattern(UPLOAD_SESSIONS_ORIGIN), forwardTo(uploads.origin, UPLOAD_SESSIONS_ORIGIN));
     },
     close: async () => {
-      await Promise.allSettled([emulator.stop(), gateway.close(), recorder.close(), uploads.close()]);
+      await Promise.allSettled([stopEmulator(), gateway.close(), recorder.close(), uploads.close()]);
     },
   };
 }

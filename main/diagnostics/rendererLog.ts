@@ -16,7 +16,7 @@ import {
   type RendererLogEvent,
 } from '../constants';
 import { log, logLine } from './log';
-import { isRecord } from '../guards';
+import { isRecord } from '../../shared/guards';
 
 const WARN_EVENTS: ReadonlySet<string> = new Set(RENDERER_LOG_WARN_EVENTS);
 

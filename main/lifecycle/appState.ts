@@ -5,7 +5,7 @@
 import { APP_STATE_CHANGED_EVENT, CONTROL_CHARACTERS_GLOBAL_PATTERN } from '../constants';
 import { log } from '../diagnostics/log';
 import { systemClock, type Clock } from './clock';
-import { isRecord } from '../guards';
+import { isRecord } from '../../shared/guards';
 
 export interface AppStateRecording {
   recordingId: string;

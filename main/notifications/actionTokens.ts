@@ -20,7 +20,7 @@ import {
 import { log } from '../diagnostics/log';
 import { createSettingsFile, type SettingsFile } from '../settings/settingsFile';
 import { isMeetingLink, isValidContextId, parseLinkPath, type NotificationAction } from './wireMessage';
-import { isRecord } from '../guards';
+import { isRecord } from '../../shared/guards';
 
 export interface ActionTokenRecord {
   body: NotificationAction;

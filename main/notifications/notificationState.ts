@@ -13,7 +13,7 @@ import {
 import { log } from '../diagnostics/log';
 import { createSettingsFile, type SettingsFile } from '../settings/settingsFile';
 import { isValidNotificationId } from './wireMessage';
-import { isRecord } from '../guards';
+import { isRecord } from '../../shared/guards';
 
 export interface NotificationState {
   /** Notice id → when it was handled (ms). */

@@ -35,7 +35,7 @@ import { createNotificationStateStore, type NotificationStateStore } from './not
 import { createPopupWindow, makePopupView, type PopupWindow } from './popupWindow';
 import { createSystemNotifications, type SystemNotificationRequest, type SystemNotifications } from './systemNotifications';
 import { isAlwaysOnCategory, type NotificationAction, type ParsedNotification } from './wireMessage';
-import { isRecord } from '../guards';
+import { isRecord } from '../../shared/guards';
 
 /** What start-up hands the service when it starts it. */
 export interface NotificationsHost {

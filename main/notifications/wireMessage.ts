@@ -40,7 +40,7 @@ import {
   type NotificationTone,
   type SettingsSection,
 } from '../constants';
-import { isRecord } from '../guards';
+import { isRecord } from '../../shared/guards';
 
 // ---------------------------------------------------------------------------
 // Parsed records.

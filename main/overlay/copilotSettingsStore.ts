@@ -22,7 +22,7 @@ import type { BridgeOperations } from '../bridge/operations';
 import { log, logLine } from '../diagnostics/log';
 import type { PlatformWindow } from '../platform/types';
 import { createSettingsFile } from '../settings/settingsFile';
-import { isRecord } from '../guards';
+import { isRecord } from '../../shared/guards';
 
 export const COPILOT_SETTINGS_FILENAME = 'copilot-settings.json';
 

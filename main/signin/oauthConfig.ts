@@ -2,7 +2,7 @@
 // limits and the error codes the pages receive. Data only.
 
 import { KESTRAVA_CALL_RECORDER_PROTOCOL_NAME } from '../constants';
-import { deepFreeze } from '../freeze';
+import { deepFreeze } from '../../shared/freeze';
 
 export const OAUTH_PROVIDER_NAMES = deepFreeze({ GOOGLE: 'google', MICROSOFT: 'microsoft' } as const);
 export type OAuthProviderName = (typeof OAUTH_PROVIDER_NAMES)[keyof typeof OAUTH_PROVIDER_NAMES];
@@ -33,20 +33,7 @@ export const OAUTH_FLOW_TIMEOUT_MS = 300000;
 export const OAUTH_TOKEN_EXCHANGE_TIMEOUT_MS = 30000;
 export const OAUTH_MAX_INFLIGHT_REQUESTS = 4;
 
-export const OAUTH_ERROR_CODES = deepFreeze({
-  CANCELLED_BY_USER: 'auth/oauth-cancelled-by-user',
-  TIMEOUT: 'auth/oauth-timeout',
-  STATE_MISMATCH: 'auth/oauth-state-mismatch',
-  PROVIDER_ERROR: 'auth/oauth-provider-error',
-  INVALID_PROVIDER: 'auth/oauth-invalid-provider',
-  MISSING_CONFIG: 'auth/oauth-missing-config',
-  TOKEN_EXCHANGE_FAILED: 'auth/oauth-token-exchange-failed',
-  MISSING_ID_TOKEN: 'auth/oauth-missing-id-token',
-  TOO_MANY_INFLIGHT: 'auth/oauth-too-many-inflight',
-  OPEN_BROWSER_FAILED: 'auth/oauth-open-browser-failed',
-  UNKNOWN: 'auth/oauth-unknown',
-} as const);
-export type OAuthErrorCode = (typeof OAUTH_ERROR_CODES)[keyof typeof OAUTH_ERROR_CODES];
+export { OAUTH_ERROR_CODES, type OAuthErrorCode } from '../../shared/constants';
 
 export const OAUTH_APP_LINK_HOST = 'oauth';
 export const MICROSOFT_REDIRECT_URI = `${KESTRAVA_CALL_RECORDER_PROTOCOL_NAME}://${OAUTH_APP_LINK_HOST}/${OAUTH_PROVIDER_NAMES.MICROSOFT}`;

@@ -25,7 +25,7 @@ import {
   type OAuthErrorCode,
   type OAuthProviderName,
 } from './oauthConfig';
-import { isRecord, nonEmptyText } from '../guards';
+import { isRecord, nonEmptyText } from '../../shared/guards';
 
 /** How the token request reaches the network; node:https unless a test points it elsewhere. */
 export type HttpsRequest = (

@@ -5,7 +5,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { OktaCredential, OktaHandoffResult } from '../bridge/contract';
 import { KESTRAVA_CALL_RECORDER_PROTOCOL_NAME } from '../constants';
-import { deepFreeze } from '../freeze';
+import { deepFreeze } from '../../shared/freeze';
 import { cleanForLog, log } from '../diagnostics/log';
 import { OAUTH_ERROR_CODES, OAUTH_FLOW_TIMEOUT_MS, base64Url, statePrefix, type OAuthErrorCode } from './oauthConfig';
 

@@ -11,7 +11,7 @@ import type { PlatformApp, PlatformProcess, PlatformWindow } from '../platform/t
 import { OAUTH_ERROR_CODES } from './oauthConfig';
 import type { OAuthFlows } from './oauthFlow';
 import type { OktaHandoff } from './oktaHandoff';
-import { isRecord } from '../guards';
+import { isRecord } from '../../shared/guards';
 
 export interface SignInOperationDeps {
   oauth: Pick<OAuthFlows, 'startOAuthFlow' | 'cancelOAuthFlow'>;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DESKTOP_BRIDGE_GLOBAL, MAIN_WINDOW_MESSAGE_CHANNEL } from '../../main/constants';
+import { DESKTOP_BRIDGE_GLOBAL, MAIN_WINDOW_MESSAGE_CHANNEL } from '../../shared/constants';
 import { deferred, type Deferred } from '../../test-support/deferred';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
 import { ApiService, type ApiResponse } from './apiService';

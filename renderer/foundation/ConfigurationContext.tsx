@@ -17,7 +17,7 @@ import {
   type SetStateAction,
 } from 'react';
 import type { DesktopBridge, SentryIdentity } from '../../main/bridge/contract';
-import { MAIN_WINDOW_MESSAGE_CHANNEL } from '../../main/constants';
+import { MAIN_WINDOW_MESSAGE_CHANNEL } from '../../shared/constants';
 import { isSuccessStatus } from './apiResponseHelpers';
 import { ApiService, type ApiResponse } from './apiService';
 import {
@@ -47,7 +47,7 @@ import { forgetSyncedMeetingsRefreshes } from '../meetings/syncedMeetingsStore';
 import { APP_ROUTES } from '../shell/routes';
 import { describeError, logToMain } from '../shell/logToMain';
 import { useStableCallback } from '../shell/useStableCallback';
-import { isRecord } from '../../main/guards';
+import { isRecord } from '../../shared/guards';
 
 const SIGN_IN_MARKER_LENGTH = 8;
 const REFUSED_STATUSES: readonly number[] = [401, 403];

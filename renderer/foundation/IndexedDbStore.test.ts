@@ -1,10 +1,8 @@
 import { forceCloseDatabase, IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import * as Sentry from '@sentry/react';
+import { capturePageReports, type CapturedPageReports } from '../../test-support/capturePageReports';
 import { IDB_NAME, IDB_STORES, IDB_VERSION, type IdbStoreName } from './appConstants';
 import { IndexedDbStore } from './IndexedDbStore';
-
-vi.mock('@sentry/react', () => ({ captureMessage: vi.fn() }));
 
 const ALL_STORES = Object.values(IDB_STORES);
 const PROFILE = IDB_STORES.USER_PROFILE;
@@ -13,16 +11,18 @@ const SETTINGS = IDB_STORES.USER_SETTINGS;
 let factory: IDBFactory;
 let consoleError: MockInstance<typeof console.error>;
 let consoleWarn: MockInstance<typeof console.warn>;
+let reports: CapturedPageReports;
 
 beforeEach(() => {
   factory = new IDBFactory();
   vi.stubGlobal('indexedDB', factory);
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
   consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.mocked(Sentry.captureMessage).mockClear();
+  reports = capturePageReports();
 });
 
 afterEach(() => {
+  reports.restore();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -87,12 +87,13 @@ describe('opening', () => {
 
     expect(store.db?.version).toBe(12);
     expect(storeNames(store.db!)).toEqual(['added_by_a_newer_build', PROFILE]);
-    expect(Sentry.captureMessage).toHaveBeenCalledTimes(1);
-    expect(Sentry.captureMessage).toHaveBeenCalledWith('IndexedDB is newer than this build', {
-      level: 'warning',
-      tags: { origin: 'indexeddb' },
-      extra: { requestedVersion: 11 },
-    });
+    expect(reports.messages).toEqual([
+      {
+        message: 'IndexedDB is newer than this build',
+        level: 'warning',
+        context: { tags: { origin: 'indexeddb' }, extra: { requestedVersion: 11 } },
+      },
+    ]);
     // A store this build expects but the newer database lacks gives failure answers.
     expect(await store.getAllData(SETTINGS)).toEqual([]);
     expect(loggedTexts(consoleError)).toContain('getAllData failed');

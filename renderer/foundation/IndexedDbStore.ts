@@ -4,7 +4,6 @@
 // Where an empty answer would be taken for "nothing there" and lead to deleting data,
 // the `read…` operations tell a failed read apart from an empty one.
 
-import * as Sentry from '@sentry/react';
 import { IDB_STORES, type IdbStoreName } from './appConstants';
 import {
   updateNotificationSettingsInIndexedDB,
@@ -12,6 +11,7 @@ import {
   type NotificationSettingsMap,
   type RecordingSettingsMap,
 } from './applicationSettings';
+import { CRASH_REPORT_ORIGINS, crashReporting } from './crashReporting';
 
 /** An inclusive key range: both bounds belong to it. */
 export interface KeyRange {
@@ -126,9 +126,8 @@ export class IndexedDbStore {
             event.preventDefault();
             event.stopPropagation();
             try {
-              Sentry.captureMessage('IndexedDB is newer than this build', {
-                level: 'warning',
-                tags: { origin: 'indexeddb' },
+              crashReporting.captureMessage('IndexedDB is newer than this build', 'warning', {
+                tags: { origin: CRASH_REPORT_ORIGINS.INDEXEDDB },
                 extra: { requestedVersion: version },
               });
             } catch {

@@ -1,8 +1,8 @@
 // The sign-in page of the main window. It starts a sign-in and shows how it went; it
 // never navigates: the configuration context hears the new user and leaves the page.
 
-import { makeStyles, mergeClasses } from '@fluentui/react-components';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { makeStyles } from '@fluentui/react-components';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { toast, type TypeOptions } from 'react-toastify';
 import { StatusPill } from '../recorder/StatusPill';
 import { ShellBackgroundGlow } from '../shell/ShellBackgroundGlow';
@@ -17,7 +17,7 @@ import {
 } from './appConstants';
 import { BrandLogo } from './BrandLogo';
 import { isValidEmail, openExternalLink } from './commonUtils';
-import { cancelDesktopOAuthFlow } from './desktopSignInClient';
+import { cancelDesktopOAuthFlow } from './desktopOAuth';
 import { FirebaseAuth } from './firebaseAuth';
 import { webAppUrl } from './formatUtils';
 import {
@@ -31,9 +31,12 @@ import {
   StatTile,
 } from './loginControls';
 import { MESSAGE_DISPLAY, MESSAGES } from './messages';
-import { OktaDirectoryPicker, type OktaDirectory } from './OktaDirectoryPicker';
+import type { OktaDirectory } from './OktaDirectoryPicker';
 import { signInErrorMessage, useSignInMethod, type SignInMethodKind } from './signInMethod';
 import { UpdateBanner } from './UpdateBanner';
+
+// The directory picker and its dialog library load the first time the picker opens.
+const OktaDirectoryPicker = lazy(() => import('./OktaDirectoryPicker'));
 
 export type SignInStep = 'options' | 'email';
 export type PendingProvider = 'google' | 'microsoft' | 'okta';
@@ -112,6 +115,10 @@ const useStyles = makeStyles({
     '::before': { content: '""', flexGrow: 1, height: '1px', backgroundColor: LOGIN_COLORS.hairline },
     '::after': { content: '""', flexGrow: 1, height: '1px', backgroundColor: LOGIN_COLORS.hairline },
   },
+});
+
+// The e-mail step's and the browser wait's own styles, worked out only once they are shown.
+const useEmailStepStyles = makeStyles({
   back: {
     alignSelf: 'flex-start',
     display: 'inline-flex',
@@ -139,6 +146,16 @@ const useStyles = makeStyles({
     cursor: 'pointer',
     ':disabled': { cursor: 'default', color: LOGIN_COLORS.muted },
   },
+});
+
+type EmailStepStyles = ReturnType<typeof useEmailStepStyles>;
+
+/** Hands the e-mail step's styles to what it draws. */
+function WithEmailStepStyles({ children }: { children: (styles: EmailStepStyles) => ReactNode }) {
+  return children(useEmailStepStyles());
+}
+
+const useBrowserWaitStyles = makeStyles({
   waiting: {
     display: 'flex',
     flexDirection: 'column',
@@ -158,6 +175,18 @@ const useStyles = makeStyles({
   },
 });
 
+function BrowserWait({ onCancel }: { onCancel: () => void }) {
+  const styles = useBrowserWaitStyles();
+  return (
+    <div className={styles.waiting} data-testid="browser-wait">
+      <span>Complete sign-in in your browser, then come back to Kestrava Recorder.</span>
+      <button type="button" className={styles.cancel} onClick={onCancel}>
+        Cancel
+      </button>
+    </div>
+  );
+}
+
 export default function LoginPage() {
   const styles = useStyles();
   const [signInStep, setSignInStep] = useState<SignInStep>('options');
@@ -166,6 +195,7 @@ export default function LoginPage() {
   const [submitting, setSubmitting] = useState(false);
   const [pendingProvider, setPendingProviderState] = useState<PendingProvider | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [pickerUsed, setPickerUsed] = useState(false);
   const [resetLinkSent, setResetLinkSent] = useState(false);
   const { method, resolve } = useSignInMethod(email);
 
@@ -199,6 +229,7 @@ export default function LoginPage() {
   const setPicker = useCallback((value: boolean) => {
     pickerOpenRef.current = value;
     setPickerOpen(value);
+    if (value) setPickerUsed(true);
   }, []);
 
   /** Clears the waiting state of this start only, unless the page was left or a later start took over. */
@@ -411,84 +442,85 @@ export default function LoginPage() {
               <ProviderButton provider="email" disabled={busy} onClick={() => setSignInStep('email')} />
             </div>
           ) : (
-            <form className={styles.stack} onSubmit={onFormSubmit} noValidate>
-              <button type="button" className={styles.back} disabled={busy} onClick={() => setSignInStep('options')}>
-                <BackArrowIcon size={16} />
-                All sign-in options
-              </button>
-              <div className={styles.field}>
-                <FieldLabel htmlFor="login-email">Email</FieldLabel>
-                <LoginTextField
-                  id="login-email"
-                  label="Email"
-                  type="email"
-                  inputMode="email"
-                  autoComplete="email"
-                  autoCapitalize="none"
-                  autoCorrect="off"
-                  spellCheck={false}
-                  autoFocus
-                  placeholder="you@company.com"
-                  value={email}
-                  disabled={busy}
-                  onChange={(event) => setEmail(event.target.value)}
-                />
-                <p className={styles.hint} role="status">
-                  {hint ?? ''}
-                </p>
-              </div>
-              {showsPassword && (
-                <div className={styles.field}>
-                  <div className={styles.labelRow}>
-                    <FieldLabel htmlFor="login-password">Password</FieldLabel>
-                    {kind === 'password' && (
-                      <button
-                        type="button"
-                        className={styles.forgot}
-                        disabled={resetLinkSent || busy}
-                        onClick={() => void sendResetLink()}
-                      >
-                        {resetLinkSent ? 'Reset link sent' : 'Forgot password?'}
-                      </button>
-                    )}
+            <WithEmailStepStyles>
+              {(emailStyles) => (
+                <form className={styles.stack} onSubmit={onFormSubmit} noValidate>
+                  <button type="button" className={emailStyles.back} disabled={busy} onClick={() => setSignInStep('options')}>
+                    <BackArrowIcon size={16} />
+                    All sign-in options
+                  </button>
+                  <div className={emailStyles.field}>
+                    <FieldLabel htmlFor="login-email">Email</FieldLabel>
+                    <LoginTextField
+                      id="login-email"
+                      label="Email"
+                      type="email"
+                      inputMode="email"
+                      autoComplete="email"
+                      autoCapitalize="none"
+                      autoCorrect="off"
+                      spellCheck={false}
+                      autoFocus
+                      placeholder="you@company.com"
+                      value={email}
+                      disabled={busy}
+                      onChange={(event) => setEmail(event.target.value)}
+                    />
+                    <p className={emailStyles.hint} role="status">
+                      {hint ?? ''}
+                    </p>
                   </div>
-                  <PasswordField
-                    id="login-password"
-                    label="Password"
-                    placeholder="••••••••"
-                    ref={passwordInput}
-                    value={password}
-                    disabled={providerOrSubmit}
-                    onChange={(event) => setPassword(event.target.value)}
+                  {showsPassword && (
+                    <div className={emailStyles.field}>
+                      <div className={emailStyles.labelRow}>
+                        <FieldLabel htmlFor="login-password">Password</FieldLabel>
+                        {kind === 'password' && (
+                          <button
+                            type="button"
+                            className={emailStyles.forgot}
+                            disabled={resetLinkSent || busy}
+                            onClick={() => void sendResetLink()}
+                          >
+                            {resetLinkSent ? 'Reset link sent' : 'Forgot password?'}
+                          </button>
+                        )}
+                      </div>
+                      <PasswordField
+                        id="login-password"
+                        label="Password"
+                        placeholder="••••••••"
+                        ref={passwordInput}
+                        value={password}
+                        disabled={providerOrSubmit}
+                        onChange={(event) => setPassword(event.target.value)}
+                      />
+                    </div>
+                  )}
+                  <ShellPrimaryButton
+                    type="submit"
+                    label={submitLabel}
+                    trailingIcon="arrow-right"
+                    disabled={submitDisabled}
+                    loading={submitLoading}
                   />
-                </div>
+                </form>
               )}
-              <ShellPrimaryButton
-                type="submit"
-                label={submitLabel}
-                trailingIcon="arrow-right"
-                disabled={submitDisabled}
-                loading={submitLoading}
-              />
-            </form>
+            </WithEmailStepStyles>
           )}
 
-          {pendingProvider !== null && (
-            <div className={mergeClasses(styles.waiting)} data-testid="browser-wait">
-              <span>Complete sign-in in your browser, then come back to Kestrava Recorder.</span>
-              <button type="button" className={styles.cancel} onClick={() => void cancelBrowserSignIn()}>
-                Cancel
-              </button>
-            </div>
-          )}
+          {pendingProvider !== null && <BrowserWait onCancel={() => void cancelBrowserSignIn()} />}
         </section>
       </div>
 
-      <OktaDirectoryPicker
-        visible={pickerOpen}
-        onClose={() => setPicker(false)}
-        onContinue={(directory) => void startOktaSignIn(directory)}
-      />
+      {pickerUsed && (
+        <Suspense fallback={null}>
+          <OktaDirectoryPicker
+            visible={pickerOpen}
+            onClose={() => setPicker(false)}
+            onContinue={(directory) => void startOktaSignIn(directory)}
+          />
+        </Suspense>
+      )}
     </main>
   );
 }

@@ -177,6 +177,10 @@ export function OktaDirectoryPicker({ visible, onClose, onContinue }: OktaDirect
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
   const support = supportAddress();
+  // Its module loads on the first open, so it may mount already open: it starts closed for
+  // one frame then, to open with the same transition as every later time.
+  const [mountedOpen, setMountedOpen] = useState(visible);
+  useEffect(() => setMountedOpen(false), []);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -210,7 +214,7 @@ export function OktaDirectoryPicker({ visible, onClose, onContinue }: OktaDirect
   }, [visible, support]);
 
   return (
-    <Dialog open={visible} onClose={onClose} transition>
+    <Dialog open={visible && !mountedOpen} onClose={onClose} transition>
       <DialogBackdrop transition className={styles.backdrop} data-testid="okta-picker-backdrop" />
       <div className={styles.frame}>
         <DialogPanel transition className={styles.panel}>

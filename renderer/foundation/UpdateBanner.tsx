@@ -81,9 +81,14 @@ function DownloadIcon() {
 
 /** The banner drawn from the given update fields; nothing without an update. */
 export function UpdateBannerView(fields: UpdateBannerFields) {
+  if (!fields.updateAvailable && fields.isUpdateAvailableForInstall !== true) return null;
+  return <UpdateBannerCard {...fields} />;
+}
+
+// Its own component, so its styles are worked out only once a banner is shown.
+function UpdateBannerCard(fields: UpdateBannerFields) {
   const styles = useStyles();
   const ready = fields.isUpdateAvailableForInstall === true;
-  if (!fields.updateAvailable && !ready) return null;
   const required = fields.updateIsCritical === true;
   const { title, text } = updateBannerTexts(fields);
   const progress = fields.updateDownloadProgressInfo ?? {};

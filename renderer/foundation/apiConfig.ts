@@ -1,7 +1,7 @@
 // Where the user, recorder and live-assistant services live, and their paths. The hosts
 // are build settings; nothing here is fixed in the source.
 
-import { deepFreeze } from '../../main/freeze';
+import { deepFreeze } from '../../shared/freeze';
 import { getPageBuildSettings } from './buildSettings';
 import { V2_API_BASE } from './v2Endpoints';
 

@@ -2,7 +2,6 @@
 // throws: each resolves an ApiResponse whose status is 0 when no answer arrived. Tokens,
 // headers and bodies are never logged or reported; URLs are reported without a query.
 
-import axios, { type AxiosResponse } from 'axios';
 import { API_PATHS, apiConfig } from './apiConfig';
 import {
   EVENT_BOTS_TIMEOUT_MS,
@@ -12,6 +11,7 @@ import {
 } from './appConstants';
 import { CRASH_REPORT_ORIGINS, crashReporting, urlWithoutQuery } from './crashReporting';
 import { describeAuthError, FirebaseAuth } from './firebaseAuth';
+import { HttpRequestError, sendHttpRequest } from './httpClient';
 import type {
   CalendarEventRecordingStatus,
   CalendarEventRecordingStatusRequest,
@@ -23,7 +23,7 @@ import type {
   SyncedMeeting,
   UserProfile,
 } from './serviceTypes';
-import { nonEmptyText } from '../../main/guards';
+import { nonEmptyText } from '../../shared/guards';
 
 export type ApiRequestType = 'GET' | 'POST';
 
@@ -48,11 +48,6 @@ export type AuthHeaders = Record<string, string>;
 export const USERINFO_HEADER = 'X-Apigateway-Api-Userinfo';
 const NO_CACHE_HEADERS: Readonly<Record<string, string>> = Object.freeze({ 'Cache-Control': 'no-cache', Pragma: 'no-cache' });
 
-// A private instance, so defaults set elsewhere on the shared one never reach these calls.
-// The fetch adapter keeps its own time-out, so a time-out holds in every page runtime.
-export const serviceHttp = axios.create({ adapter: 'fetch' });
-const http = serviceHttp;
-
 /** The credential headers first, then the caller's, which replace any of the same name. */
 export function mergeHeaders(credentials: AuthHeaders, overrides: Record<string, string> | undefined): AuthHeaders {
   const merged: AuthHeaders = { ...credentials };
@@ -71,7 +66,7 @@ function isAbsentBody(body: unknown): boolean {
 
 /** The answer of a failed call: the service's status and body when it answered, else 0. */
 export function failureResponse(error: unknown): ApiResponse {
-  const answer: Partial<AxiosResponse> | undefined = axios.isAxiosError(error) ? error.response : undefined;
+  const answer = error instanceof HttpRequestError ? error.answer : undefined;
   return {
     status: typeof answer?.status === 'number' ? answer.status : 0,
     statusText:
@@ -144,13 +139,12 @@ export class ApiService {
     const url = request.request_url;
     try {
       const headers = mergeHeaders(await ApiService.getAuthHeaders(), request.request_headers);
-      // 0 is the client's "no time-out".
-      const timeout = request.request_timeout_ms ?? 0;
-      const answer =
+      const answer = await sendHttpRequest(
         method === 'GET'
-          ? await http.get(url, { headers, params: request.request_params, timeout })
-          : await http.post(url, request.request_payload, { headers, timeout });
-      return { status: answer.status, statusText: answer.statusText ?? '', data: answer.data as T };
+          ? { method, url, headers, params: request.request_params, timeoutMs: request.request_timeout_ms }
+          : { method, url, headers, body: request.request_payload, timeoutMs: request.request_timeout_ms },
+      );
+      return { status: answer.status, statusText: answer.statusText, data: answer.data as T };
     } catch (error) {
       const response = failureResponse(error);
       reportFailure(method, url, response);
@@ -168,7 +162,9 @@ export class ApiService {
   /** Asked before anyone signs in: no credentials, and nothing reported. */
   static async listOktaDirectories(): Promise<ApiResponse<OktaDirectory[]>> {
     try {
-      const answer = await http.get(`${apiConfig.USER_SERVICE_BASE_URL}${API_PATHS.publicTenants}`, {
+      const answer = await sendHttpRequest({
+        method: 'GET',
+        url: `${apiConfig.USER_SERVICE_BASE_URL}${API_PATHS.publicTenants}`,
         headers: { ...NO_CACHE_HEADERS },
       });
       return {

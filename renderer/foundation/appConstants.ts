@@ -1,8 +1,8 @@
 // The constant tables every page reads. Tables shared with the main process are taken
-// from its own module, so both sides cannot drift apart; the few that differ are
-// rebuilt here from the shared ones.
+// from the side-neutral shared module, so both sides cannot drift apart; the few that
+// differ are rebuilt here from the shared ones.
 
-import { deepFreeze } from '../../main/freeze';
+import { deepFreeze } from '../../shared/freeze';
 import {
   APP_COMMAND_CHANNEL,
   APP_COMMAND_TYPES,
@@ -49,7 +49,7 @@ import {
   type NotificationIcon,
   type NotificationTone,
   type OverlayCardSlot,
-} from '../../main/constants';
+} from '../../shared/constants';
 
 type Values<T> = T[keyof T];
 

@@ -11,7 +11,7 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { startCrashReporting } from './crashReporting';
 import { reportPageError } from './pageErrorReport';
 import { setUpPage } from './pageSetup';
-import { ScreenLoading } from './screenLoading';
+import { loadEarly, ScreenLoading } from './screenLoading';
 
 /** Routes that are never wrapped in the provider stack. */
 export const DIRECT_ROUTES: readonly string[] = Object.freeze(['/copilot', '/popup']);
@@ -25,7 +25,17 @@ export interface AppShellProps {
   pageProps: Record<string, unknown>;
 }
 
-const AppShell = dynamic<AppShellProps>(() => import('./AppShell'), { ssr: false, loading: ScreenLoading });
+/** The route the page set was opened at, from its page-data record (before the router runs). */
+function openedRoute(): string | undefined {
+  return (window as { __NEXT_DATA__?: { page?: unknown } }).__NEXT_DATA__?.page as string | undefined;
+}
+
+const loadAppShell = () => import('./AppShell');
+// A main-window page starts fetching the provider stack with this module, not at its first render.
+const AppShell = dynamic<AppShellProps>(
+  typeof window !== 'undefined' && !isDirectRoute(openedRoute()) ? loadEarly(loadAppShell) : loadAppShell,
+  { ssr: false, loading: ScreenLoading },
+);
 
 export function startPageSet(): void {
   setUpPage({

@@ -2,7 +2,7 @@
 // merges what is stored with the defaults, so a damaged or older record never breaks a
 // screen and new defaults reach every user; none of these functions throws.
 
-import { deepFreeze } from '../../main/freeze';
+import { deepFreeze } from '../../shared/freeze';
 import {
   IDB_STORES,
   MAX_RECORDING_DURATION_SECONDS,
@@ -13,7 +13,7 @@ import {
   SETTINGS_KEYS,
 } from './appConstants';
 import type { IndexedDbStore } from './IndexedDbStore';
-import { isRecord } from '../../main/guards';
+import { isRecord } from '../../shared/guards';
 
 export interface NotificationSetting {
   name: string;

@@ -3,7 +3,7 @@
 // Nothing throws to its caller but the calendar addresses, when the web app is not set.
 
 import { toast } from 'react-toastify';
-import { KESTRAVA_CALL_RECORDER_PROTOCOL_NAME } from '../../main/constants';
+import { KESTRAVA_CALL_RECORDER_PROTOCOL_NAME } from '../../shared/constants';
 import type { ExternalUrlResult } from '../../main/bridge/contract';
 import {
   CALENDAR_CONNECT_RETURN_PATH,
@@ -15,7 +15,7 @@ import {
 import { getPageBuildSettings } from './buildSettings';
 import { getDesktopBridge } from './desktopBridge';
 import { webAppUrl } from './formatUtils';
-import { isRecord } from '../../main/guards';
+import { isRecord } from '../../shared/guards';
 
 // ---------------------------------------------------------------------------
 // Identifiers, dates and numbers.

@@ -2,7 +2,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBridge } from '../../test-support/fakeBridge';
-import { DESKTOP_BRIDGE_GLOBAL } from '../../main/constants';
+import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
 
 const sdk = vi.hoisted(() => ({
   init: vi.fn(),
@@ -61,6 +61,7 @@ describe('startCrashReporting', () => {
 
     expect(startCrashReporting()).toBe(true);
     expect(startCrashReporting()).toBe(true);
+    await vi.waitFor(() => expect(sdk.init).toHaveBeenCalled());
     expect(sdk.init).toHaveBeenCalledTimes(1);
     const [options, frameworkInit] = sdk.init.mock.calls[0];
     expect(frameworkInit).toBe(sdk.reactInit);
@@ -79,6 +80,48 @@ describe('startCrashReporting', () => {
     expect(sdk.setUser).toHaveBeenCalledWith({ id: 'u1', email: 'a@example.com' });
   });
 
+  it('keeps what is reported before the SDK has loaded and sends it, in order, once it has', async () => {
+    vi.stubEnv('KESTRAVA_SENTRY_DSN', 'https://key@reports.example.invalid/7');
+    holder[DESKTOP_BRIDGE_GLOBAL] = createFakeBridge().bridge;
+    const order: string[] = [];
+    sdk.init.mockImplementation(() => order.push('init'));
+    sdk.setUser.mockImplementation(() => order.push('setUser'));
+    sdk.addBreadcrumb.mockImplementation(() => order.push('breadcrumb'));
+    sdk.captureException.mockImplementation(() => order.push('exception'));
+    sdk.captureMessage.mockImplementation(() => order.push('message'));
+    const { startCrashReporting, crashReporting } = await freshModule();
+
+    startCrashReporting();
+    const early = new Error('before the SDK');
+    crashReporting.setUser({ id: 'u1' });
+    crashReporting.addBreadcrumb({ category: 'http', data: { url: '/x?token=t' } });
+    crashReporting.captureException(early, { tags: { origin: 'unhandledrejection' } });
+    crashReporting.captureMessage('slow start', 'warning');
+    expect(order).toEqual([]);
+
+    await vi.waitFor(() => expect(order).toEqual(['init', 'setUser', 'breadcrumb', 'exception', 'message']));
+    expect(sdk.captureException).toHaveBeenCalledWith(early, { tags: { origin: 'unhandledrejection' } });
+    expect(sdk.addBreadcrumb).toHaveBeenCalledWith({ category: 'http', data: { url: '/x' } });
+    expect(sdk.captureMessage).toHaveBeenCalledWith('slow start', { level: 'warning' });
+  });
+
+  it('goes quiet, without throwing, when the SDK fails to start', async () => {
+    vi.stubEnv('KESTRAVA_SENTRY_DSN', 'https://key@reports.example.invalid/7');
+    holder[DESKTOP_BRIDGE_GLOBAL] = createFakeBridge().bridge;
+    sdk.init.mockImplementation(() => {
+      throw new Error('no transport');
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { startCrashReporting, crashReporting } = await freshModule();
+
+    startCrashReporting();
+    crashReporting.captureException(new Error('queued'));
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('crash reporting start failed', expect.any(Error)));
+    expect(() => crashReporting.captureException(new Error('later'))).not.toThrow();
+    expect(sdk.captureException).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it('never lets a failing client break the caller', async () => {
     vi.stubEnv('KESTRAVA_SENTRY_DSN', 'https://key@reports.example.invalid/7');
     holder[DESKTOP_BRIDGE_GLOBAL] = createFakeBridge().bridge;
@@ -87,6 +130,8 @@ describe('startCrashReporting', () => {
     });
     const { startCrashReporting, crashReporting } = await freshModule();
     startCrashReporting();
+    crashReporting.captureException(new Error('queued'));
+    await vi.waitFor(() => expect(sdk.captureException).toHaveBeenCalled());
 
     expect(() => crashReporting.captureException(new Error('x'))).not.toThrow();
   });

@@ -1,14 +1,13 @@
 // The page's crash-reporting client. Reports travel through the main process, so the
 // client starts only inside the desktop shell and only when the build carries a DSN;
-// otherwise every call goes nowhere. Every call is guarded: reporting never breaks the
-// caller.
+// otherwise every call goes nowhere. Once started, it keeps every call in order until
+// the SDK has loaded (after the first screen, see crashReportSdk.ts) and then hands them
+// over. Every call is guarded: reporting never breaks the caller.
 
-import { init as initElectronRenderer, addBreadcrumb, captureException, captureMessage, setUser } from '@sentry/electron/renderer';
-import type { Breadcrumb as SdkBreadcrumb } from '@sentry/electron/renderer';
-import { init as initReact } from '@sentry/react';
-import { deepFreeze } from '../../main/freeze';
+import { deepFreeze } from '../../shared/freeze';
 import { getPageBuildSettings } from './buildSettings';
 import { getDesktopBridge } from './desktopBridge';
+import { afterFirstScreen } from './screenLoading';
 
 export type PageReportLevel = 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
@@ -125,20 +124,37 @@ export function scrubBreadcrumb<B extends { data?: Record<string, unknown> }>(br
   return { ...breadcrumb, data: scrubbed };
 }
 
-const sdkReporter: PageCrashReporter = {
-  captureException(error, context) {
-    captureException(error, context);
-  },
-  captureMessage(message, level, context) {
-    captureMessage(message, { level, ...context });
-  },
-  addBreadcrumb(breadcrumb) {
-    addBreadcrumb(scrubBreadcrumb(breadcrumb));
-  },
-  setUser(user) {
-    setUser(user ? { ...user } : null);
-  },
-};
+type QueuedCall = (target: PageCrashReporter) => void;
+
+/** Keeps each call, in order, for the SDK that has not loaded yet. */
+function queueingReporter(queue: QueuedCall[]): PageCrashReporter {
+  return {
+    captureException: (error, context) => queue.push((target) => target.captureException(error, context)),
+    captureMessage: (message, level, context) => queue.push((target) => target.captureMessage(message, level, context)),
+    addBreadcrumb: (breadcrumb) => queue.push((target) => target.addBreadcrumb(breadcrumb)),
+    setUser: (user) => queue.push((target) => target.setUser(user)),
+  };
+}
+
+function loadSdk(queue: QueuedCall[], queueing: PageCrashReporter): void {
+  import('./crashReportSdk')
+    .then(({ startCrashReportSdk }) => {
+      const sdk = startCrashReportSdk();
+      for (const call of queue.splice(0)) {
+        try {
+          call(sdk);
+        } catch {
+          // One bad report must not hold back the others.
+        }
+      }
+      if (reporter === queueing) reporter = sdk;
+    })
+    .catch((error: unknown) => {
+      queue.length = 0;
+      if (reporter === queueing) reporter = noopReporter;
+      console.warn('crash reporting start failed', error);
+    });
+}
 
 /**
  * Starts the client once per page load. Answers whether it runs: not without a DSN, and
@@ -149,16 +165,11 @@ export function startCrashReporting(): boolean {
   try {
     if (getPageBuildSettings().sentryDsn === '') return false;
     if (!getDesktopBridge()) return false;
-    initElectronRenderer(
-      {
-        // Requests carry bearer tokens and users' data: none of it goes into a report.
-        dataCollection: { httpHeaders: false, httpBodies: [], urlQueryParams: false, cookies: false },
-        beforeBreadcrumb: (breadcrumb: SdkBreadcrumb) => scrubBreadcrumb(breadcrumb),
-      },
-      initReact,
-    );
-    reporter = sdkReporter;
+    const queue: QueuedCall[] = [];
+    const queueing = queueingReporter(queue);
+    reporter = queueing;
     started = true;
+    void afterFirstScreen().then(() => loadSdk(queue, queueing));
     return true;
   } catch (error) {
     console.warn('crash reporting start failed', error);

@@ -2,7 +2,7 @@
 // every caller tests for it.
 
 import type { DesktopBridge } from '../../main/bridge/contract';
-import { DESKTOP_BRIDGE_GLOBAL } from '../../main/constants';
+import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
 
 export function getDesktopBridge(): DesktopBridge | undefined {
   if (typeof window === 'undefined') return undefined;

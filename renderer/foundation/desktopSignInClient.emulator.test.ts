@@ -8,7 +8,7 @@ import { createEmulatorUser, mintCustomToken } from '../../test-support/authEmul
 import '../../test-support/authEmulatorContext';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
 import { createDesktopSignInClient, DESKTOP_OAUTH_ERROR_CODES as CODES, DesktopOAuthError } from './desktopSignInClient';
-import { authInstance, FirebaseAuth } from './firebaseAuth';
+import { FirebaseAuth, getAuthInstance } from './firebaseAuth';
 
 const emulator = inject('authEmulator');
 let counter = 0;
@@ -22,7 +22,7 @@ function client() {
   fake = createFakeBridge();
   return createDesktopSignInClient({
     getBridge: () => fake.bridge,
-    getAuth: () => authInstance,
+    getAuth: getAuthInstance,
     settings: () => ({
       googleSignInClientId: 'google-client',
       microsoftSignInClientId: 'microsoft-client',

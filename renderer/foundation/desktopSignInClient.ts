@@ -4,16 +4,7 @@
 // one auth instance, so every page sees the new user through its auth-state listener.
 // Nothing here logs a token or a credential: errors carry codes and texts only.
 
-import {
-  GoogleAuthProvider,
-  OAuthProvider,
-  SAMLAuthProvider,
-  signInWithCredential,
-  signInWithCustomToken,
-  type Auth,
-  type AuthCredential,
-  type UserCredential,
-} from 'firebase/auth';
+import type { Auth, AuthCredential, UserCredential } from 'firebase/auth';
 import type {
   DesktopBridge,
   OAuthFlowConfig,
@@ -21,46 +12,34 @@ import type {
   OAuthSuccess,
   OktaHandoffResult,
 } from '../../main/bridge/contract';
-import { deepFreeze } from '../../main/freeze';
-import { OAUTH_ERROR_CODES } from '../../main/signin/oauthConfig';
+import { deepFreeze } from '../../shared/freeze';
 import { isSuccessStatus } from './apiResponseHelpers';
+import {
+  cancelDesktopOAuthFlowThrough,
+  DESKTOP_OAUTH_ERROR_CODES,
+  DesktopOAuthError,
+  messageOf,
+  type DesktopOAuthErrorCode,
+} from './desktopOAuth';
 import { ApiService, type ApiResponse } from './apiService';
 import { getPageBuildSettings } from './buildSettings';
 import { getDesktopBridge } from './desktopBridge';
-import { authInstance } from './firebaseAuth';
-import { isRecord } from '../../main/guards';
+import { getAuthInstance } from './firebaseAuth';
+import { isRecord } from '../../shared/guards';
 
 export const DESKTOP_OAUTH_PROVIDERS = deepFreeze({ GOOGLE: 'google', MICROSOFT: 'microsoft' } as const);
 export type DesktopOAuthProvider = (typeof DESKTOP_OAUTH_PROVIDERS)[keyof typeof DESKTOP_OAUTH_PROVIDERS];
 
-export const DESKTOP_OAUTH_ERROR_CODES = deepFreeze({
-  ...OAUTH_ERROR_CODES,
-  FIREBASE_SIGN_IN_FAILED: 'auth/oauth-firebase-sign-in-failed',
-  IPC_UNAVAILABLE: 'auth/oauth-ipc-unavailable',
-} as const);
-export type DesktopOAuthErrorCode = (typeof DESKTOP_OAUTH_ERROR_CODES)[keyof typeof DESKTOP_OAUTH_ERROR_CODES];
+export {
+  cancelDesktopOAuthFlowThrough,
+  DESKTOP_OAUTH_ERROR_CODES,
+  DesktopOAuthError,
+  type DesktopOAuthErrorCode,
+  type DesktopOAuthErrorDetails,
+} from './desktopOAuth';
 
 const CODES = DESKTOP_OAUTH_ERROR_CODES;
 const KNOWN_CODES: ReadonlySet<string> = new Set(Object.values(CODES));
-
-export interface DesktopOAuthErrorDetails {
-  providerError?: string;
-  providerErrorDescription?: string;
-}
-
-export class DesktopOAuthError extends Error {
-  override name = 'DesktopOAuthError';
-  readonly code: DesktopOAuthErrorCode;
-  readonly providerError?: string;
-  readonly providerErrorDescription?: string;
-
-  constructor(code: DesktopOAuthErrorCode, message: string, details: DesktopOAuthErrorDetails = {}) {
-    super(message);
-    this.code = code;
-    if (details.providerError !== undefined) this.providerError = details.providerError;
-    if (details.providerErrorDescription !== undefined) this.providerErrorDescription = details.providerErrorDescription;
-  }
-}
 
 const BRIDGE_UNAVAILABLE_MESSAGE =
   'The desktop bridge is not available: the page must run in Kestrava Recorder with its bridge script loaded.';
@@ -70,21 +49,26 @@ const OKTA_ACCOUNT_EXISTS =
   'An account already exists for this email using a different sign-in method. Contact your administrator to link SSO before trying again.';
 const MICROSOFT_TENANT_ID = 'common';
 
+type Maybe<T> = T | Promise<T>;
+
 /** The hosted-auth operations the client needs; the real ones unless a test gives others. */
 export interface HostedAuthOperations {
-  googleCredential(idToken: string | null, accessToken: string | null): AuthCredential | null;
-  oidcCredentialFromJSON(json: object): AuthCredential | null;
-  samlCredentialFromJSON(json: object): AuthCredential | null;
+  googleCredential(idToken: string | null, accessToken: string | null): Maybe<AuthCredential | null>;
+  oidcCredentialFromJSON(json: object): Maybe<AuthCredential | null>;
+  samlCredentialFromJSON(json: object): Maybe<AuthCredential | null>;
   signInWithCredential(auth: Auth, credential: AuthCredential): Promise<UserCredential>;
   signInWithCustomToken(auth: Auth, token: string): Promise<UserCredential>;
 }
 
+// The client library loads with the auth instance, after the first screen.
+const sdk = () => import('./hostedAuthSdk');
+
 export const FIREBASE_AUTH_OPERATIONS: HostedAuthOperations = {
-  googleCredential: (idToken, accessToken) => GoogleAuthProvider.credential(idToken, accessToken),
-  oidcCredentialFromJSON: (json) => OAuthProvider.credentialFromJSON(json),
-  samlCredentialFromJSON: (json) => SAMLAuthProvider.credentialFromJSON(json),
-  signInWithCredential: (auth, credential) => signInWithCredential(auth, credential),
-  signInWithCustomToken: (auth, token) => signInWithCustomToken(auth, token),
+  googleCredential: async (idToken, accessToken) => (await sdk()).GoogleAuthProvider.credential(idToken, accessToken),
+  oidcCredentialFromJSON: async (json) => (await sdk()).OAuthProvider.credentialFromJSON(json),
+  samlCredentialFromJSON: async (json) => (await sdk()).SAMLAuthProvider.credentialFromJSON(json),
+  signInWithCredential: async (auth, credential) => (await sdk()).signInWithCredential(auth, credential),
+  signInWithCustomToken: async (auth, token) => (await sdk()).signInWithCustomToken(auth, token),
 };
 
 export interface DesktopSignInSettings {
@@ -98,7 +82,7 @@ export type MicrosoftExchangeAnswer = ApiResponse<{ custom_token?: unknown; deta
 export interface DesktopSignInClientDeps {
   getBridge(): DesktopBridge | undefined;
   /** The auth instance to sign in to; null when the build has no hosted-auth configuration. */
-  getAuth(): Auth | null;
+  getAuth(): Maybe<Auth | null>;
   settings(): DesktopSignInSettings;
   exchangeMicrosoftToken(idToken: string): Promise<MicrosoftExchangeAnswer>;
   hostedAuth?: HostedAuthOperations;
@@ -111,13 +95,6 @@ export interface DesktopSignInClientApi {
   isDesktopOAuthConfigured(provider: DesktopOAuthProvider | string): boolean;
 }
 
-function messageOf(error: unknown): string {
-  if (error && typeof error === 'object') {
-    const { message } = error as { message?: unknown };
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return '';
-}
 
 function codeOf(error: unknown): string | undefined {
   if (error && typeof error === 'object') {
@@ -206,8 +183,8 @@ export function createDesktopSignInClient(deps: DesktopSignInClientDeps): Deskto
     return provider === DESKTOP_OAUTH_PROVIDERS.GOOGLE || provider === DESKTOP_OAUTH_PROVIDERS.MICROSOFT;
   }
 
-  function requireAuth(failureMessage: string): Auth {
-    const auth = deps.getAuth();
+  async function requireAuth(failureMessage: string): Promise<Auth> {
+    const auth = await deps.getAuth();
     if (!auth) {
       throw new DesktopOAuthError(CODES.FIREBASE_SIGN_IN_FAILED, failureMessage, {
         providerError: 'auth/not-configured',
@@ -217,7 +194,7 @@ export function createDesktopSignInClient(deps: DesktopSignInClientDeps): Deskto
   }
 
   async function signInWith(credential: AuthCredential, fallbackMessage: string): Promise<UserCredential> {
-    const auth = requireAuth(fallbackMessage);
+    const auth = await requireAuth(fallbackMessage);
     try {
       return await hostedAuth.signInWithCredential(auth, credential);
     } catch (error) {
@@ -251,7 +228,7 @@ export function createDesktopSignInClient(deps: DesktopSignInClientDeps): Deskto
       throw new DesktopOAuthError(CODES.TOKEN_EXCHANGE_FAILED, 'Microsoft token exchange returned no custom token');
     }
     const fallback = 'Firebase rejected the Microsoft custom token';
-    const auth = requireAuth(fallback);
+    const auth = await requireAuth(fallback);
     try {
       return await hostedAuth.signInWithCustomToken(auth, customToken);
     } catch (error) {
@@ -261,10 +238,10 @@ export function createDesktopSignInClient(deps: DesktopSignInClientDeps): Deskto
     }
   }
 
-  function googleCredential(result: OAuthSuccess): AuthCredential {
+  async function googleCredential(result: OAuthSuccess): Promise<AuthCredential> {
     let credential: AuthCredential | null;
     try {
-      credential = hostedAuth.googleCredential(
+      credential = await hostedAuth.googleCredential(
         textOrUndefined(result.idToken) ?? null,
         textOrUndefined(result.accessToken) ?? null,
       );
@@ -315,17 +292,17 @@ export function createDesktopSignInClient(deps: DesktopSignInClientDeps): Deskto
     if (result.provider !== DESKTOP_OAUTH_PROVIDERS.GOOGLE) {
       throw new DesktopOAuthError(CODES.INVALID_PROVIDER, `Unsupported OAuth provider: ${String(result.provider)}`);
     }
-    return signInWith(googleCredential(result), 'Firebase rejected the OAuth credential');
+    return signInWith(await googleCredential(result), 'Firebase rejected the OAuth credential');
   }
 
-  function directoryCredential(answer: { credential?: unknown }): AuthCredential {
+  async function directoryCredential(answer: { credential?: unknown }): Promise<AuthCredential> {
     const record = answer.credential;
     const providerId = isRecord(record) ? record.providerId : undefined;
     if (typeof providerId !== 'string') throw new DesktopOAuthError(CODES.MISSING_ID_TOKEN, OKTA_NO_CREDENTIAL_MESSAGE);
     let credential: AuthCredential | null;
     try {
-      if (providerId.startsWith('saml.')) credential = hostedAuth.samlCredentialFromJSON(record as object);
-      else if (providerId.startsWith('oidc.')) credential = hostedAuth.oidcCredentialFromJSON(record as object);
+      if (providerId.startsWith('saml.')) credential = await hostedAuth.samlCredentialFromJSON(record as object);
+      else if (providerId.startsWith('oidc.')) credential = await hostedAuth.oidcCredentialFromJSON(record as object);
       else throw new DesktopOAuthError(CODES.INVALID_PROVIDER, `Unsupported Okta directory: ${providerId}`);
     } catch (error) {
       if (error instanceof DesktopOAuthError) throw error;
@@ -371,8 +348,8 @@ export function createDesktopSignInClient(deps: DesktopSignInClientDeps): Deskto
       });
     }
 
-    const credential = directoryCredential(answer);
-    const auth = requireAuth(OKTA_DEFAULT_FAILURE);
+    const credential = await directoryCredential(answer);
+    const auth = await requireAuth(OKTA_DEFAULT_FAILURE);
     try {
       return await hostedAuth.signInWithCredential(auth, credential);
     } catch (error) {
@@ -384,14 +361,8 @@ export function createDesktopSignInClient(deps: DesktopSignInClientDeps): Deskto
     }
   }
 
-  async function cancelDesktopOAuthFlow(): Promise<void> {
-    try {
-      const bridge = deps.getBridge();
-      if (!bridge || typeof bridge.cancelOAuthFlow !== 'function') return;
-      await bridge.cancelOAuthFlow();
-    } catch (error) {
-      console.warn('cancelDesktopOAuthFlow failed', messageOf(error) || String(error));
-    }
+  function cancelDesktopOAuthFlow(): Promise<void> {
+    return cancelDesktopOAuthFlowThrough(deps.getBridge);
   }
 
   function isDesktopOAuthConfigured(provider: DesktopOAuthProvider | string): boolean {
@@ -403,7 +374,7 @@ export function createDesktopSignInClient(deps: DesktopSignInClientDeps): Deskto
 
 const pageClient = createDesktopSignInClient({
   getBridge: getDesktopBridge,
-  getAuth: () => authInstance,
+  getAuth: getAuthInstance,
   settings: getPageBuildSettings,
   exchangeMicrosoftToken: (idToken) => ApiService.exchangeMicrosoftToken(idToken),
 });

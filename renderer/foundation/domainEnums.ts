@@ -2,7 +2,7 @@
 // compare. The values are the wire values, odd spellings included ("GOOGLE_CALENDER",
 // "MEDPICC", FOUR_HUNDRED_FOR): the backend knows them that way.
 
-import { deepFreeze } from '../../main/freeze';
+import { deepFreeze } from '../../shared/freeze';
 import { getPageBuildSettings } from './buildSettings';
 
 export { CALENDAR_TYPES, INTEGRATION_TYPES, USER_ROLES } from './appConstants';

@@ -11,7 +11,7 @@ import {
 import '../../test-support/authEmulatorContext';
 import { AUTH_METHODS } from './appConstants';
 import { ApiService, USERINFO_HEADER } from './apiService';
-import { authInstance, FirebaseAuth } from './firebaseAuth';
+import { FirebaseAuth, getAuthInstance } from './firebaseAuth';
 
 const emulator = inject('authEmulator');
 const PASSWORD = 'correct-horse-battery';
@@ -48,7 +48,7 @@ const loggedText = () => JSON.stringify(consoleLines);
 
 describe('FirebaseAuth against the Auth emulator', () => {
   it('creates an account, reports the new user, and signs out clearing the session storage', async () => {
-    expect(authInstance).not.toBeNull();
+    expect(await getAuthInstance()).not.toBeNull();
     const email = freshEmail();
     window.sessionStorage.setItem('per_session', 'x');
 
@@ -146,7 +146,7 @@ describe('FirebaseAuth against the Auth emulator', () => {
     const uid = `custom-${Date.now()}`;
     const reported = reportOf(uid);
 
-    const credential = await signInWithCustomToken(authInstance!, mintCustomToken(uid, { role: 'ADMIN', customer_id: 'c-7' }));
+    const credential = await signInWithCustomToken((await getAuthInstance())!, mintCustomToken(uid, { role: 'ADMIN', customer_id: 'c-7' }));
 
     expect(credential.user.uid).toBe(uid);
     expect((await reported)?.uid).toBe(uid);

@@ -5,7 +5,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Auth, User, UserCredential } from 'firebase/auth';
 import { AUTH_METHODS } from './appConstants';
-import { createFirebaseAuth, type DesktopSignInClient, type FirebaseAuthDeps } from './firebaseAuth';
+import { createFirebaseAuth, type DesktopSignInClient, type FirebaseAuthDeps, type HostedAuth } from './firebaseAuth';
+
+const sdk = await import('./hostedAuthSdk');
 
 type Next = (user: User | null) => void;
 type Fail = (error: Error) => void;
@@ -37,7 +39,7 @@ let lines: { level: string; args: unknown[] }[];
 
 function helper(overrides: Partial<FirebaseAuthDeps> = {}) {
   return createFirebaseAuth({
-    auth: fake.auth as unknown as Auth,
+    hostedAuth: { auth: fake.auth as unknown as Auth, sdk },
     loadDesktopSignInClient: () => Promise.reject(new Error('not expected')),
     ...overrides,
   });
@@ -243,7 +245,7 @@ describe('the current user and its changes', () => {
 
 describe('a build without the hosted-auth configuration', () => {
   it('reports nobody once, finds no user and fails sign-ins without throwing', async () => {
-    const auth = createFirebaseAuth({ auth: null, loadDesktopSignInClient: () => Promise.reject(new Error('x')) });
+    const auth = createFirebaseAuth({ hostedAuth: { auth: null, sdk }, loadDesktopSignInClient: () => Promise.reject(new Error('x')) });
     const seen: (User | null)[] = [];
     auth.onAuthChange((user) => seen.push(user));
     await Promise.resolve();
@@ -253,5 +255,53 @@ describe('a build without the hosted-auth configuration', () => {
     await expect(auth.performAuth(AUTH_METHODS.EMAIL, 'a@example.com', 'pw')).resolves.toBeNull();
     await expect(auth.isEmailAvailable('a@example.com')).resolves.toMatchObject({ code: 'auth/not-configured' });
     await expect(auth.signOut()).resolves.toBe(true);
+  });
+});
+
+describe('a library that is still loading', () => {
+  function loading() {
+    let finish: (hosted: HostedAuth) => void = () => {};
+    const load = vi.fn(() => new Promise<HostedAuth>((resolve) => (finish = resolve)));
+    const auth = helper({ hostedAuth: load });
+    return { auth, load, finish: () => finish({ auth: fake.auth as unknown as Auth, sdk }) };
+  }
+
+  it('knows nobody yet, and serves the waiting calls once it has loaded', async () => {
+    const { auth, load, finish } = loading();
+    const seen: (User | null)[] = [];
+    auth.onAuthChange((user) => seen.push(user));
+    const wait = auth.waitForCurrentUser();
+    expect(auth.getCurrentUser()).toBeNull();
+
+    finish();
+    await vi.waitFor(() => expect(fake.auth.onAuthStateChanged).toHaveBeenCalledTimes(2));
+    fake.report(someone);
+    fake.auth.currentUser = someone;
+
+    await expect(wait).resolves.toBe(someone);
+    expect(seen).toEqual([someone]);
+    expect(auth.getCurrentUser()).toBe(someone);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('never subscribes a listener that was ended before the load', async () => {
+    const { auth, finish } = loading();
+    const stop = auth.onAuthChange(() => {});
+    stop();
+    finish();
+    await expect(auth.signOut()).resolves.toBe(true);
+
+    expect(fake.auth.onAuthStateChanged).not.toHaveBeenCalled();
+  });
+
+  it('reports nobody, signed out or in, when the library fails to load', async () => {
+    const seen: (User | null)[] = [];
+    const auth = helper({ hostedAuth: () => Promise.reject(new Error('chunk failed')) });
+    auth.onAuthChange((user) => seen.push(user));
+
+    await expect(auth.waitForCurrentUser()).resolves.toBeNull();
+    await expect(auth.performAuth(AUTH_METHODS.EMAIL, 'a@example.com', 'pw')).resolves.toBeNull();
+    expect(seen).toEqual([]);
+    expect(logged()).toContain('error: hosted auth start failed');
   });
 });

@@ -1,6 +1,8 @@
 // The pages' shared text formatters and small checks. Dates are read in the computer's
 // local time zone; fixed texts are English and the platform formatters use "en-US".
-// None of them throws on ordinary input: a value that is no date gives "" or null.
+// None of them throws on ordinary input: a value that is no date gives "" or null. The
+// HTML sanitiser is a module of its own (sanitizeHtml.ts), imported by the screens that
+// sanitise, so its library loads with them and not with every page.
 
 import { getPageBuildSettings } from './buildSettings';
 import {
@@ -12,8 +14,6 @@ import {
   type ContentType,
   type FileKind,
 } from './domainEnums';
-
-export { sanitizeHtml } from './sanitizeHtml';
 
 export type DateInput = Date | string | number | null | undefined;
 

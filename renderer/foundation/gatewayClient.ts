@@ -5,9 +5,10 @@
 
 import { ACCESSIBLE_ASSISTANTS_CACHE_MS, SESSION_CHECK_EVENT } from './appConstants';
 import { isSuccessStatus } from './apiResponseHelpers';
-import { ApiService, failureResponse, serviceHttp, type ApiResponse } from './apiService';
+import { ApiService, failureResponse, type ApiResponse } from './apiService';
 import { urlWithoutQuery } from './crashReporting';
 import { describeAuthError, FirebaseAuth } from './firebaseAuth';
+import { sendHttpRequest } from './httpClient';
 import { V2_API_BASE, V2_ENDPOINTS } from './v2Endpoints';
 
 export type V2Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -71,7 +72,7 @@ export function serverMessage(body: unknown): string | undefined {
 async function sendOwnVerb(method: V2Method, url: string, options: V2RequestOptions): Promise<ApiResponse> {
   try {
     const headers = await ApiService.getAuthHeaders();
-    const answer = await serviceHttp.request({ method, url, params: options.params, data: options.body, headers });
+    const answer = await sendHttpRequest({ method, url, params: options.params, body: options.body, headers });
     return {
       status: typeof answer.status === 'number' ? answer.status : 0,
       statusText: answer.statusText ?? '',

@@ -5,7 +5,7 @@
 //
 // Only the pictures a screen draws are carried.
 
-import { deepFreeze } from '../../main/freeze';
+import { deepFreeze } from '../../shared/freeze';
 
 export interface ImageEntry {
   readonly src: string;

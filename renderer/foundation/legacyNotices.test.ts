@@ -2,7 +2,7 @@
 process.env.TZ = 'America/Los_Angeles';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DESKTOP_BRIDGE_GLOBAL } from '../../main/constants';
+import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
 import { defaultApplicationSettings, type ApplicationSettings } from './applicationSettings';
 import { handleWebsocketMessages, legacyNoticeId, legacyNoticeText, legacyNoticeTitle } from './legacyNotices';

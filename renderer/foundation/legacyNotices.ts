@@ -25,7 +25,7 @@ import {
   meetingReplaceKey,
 } from '../meetings/notificationMessages';
 import { findSyncedMeeting, scheduleSyncedMeetingsRefresh, type SyncedMeetingsDb } from '../meetings/syncedMeetingsStore';
-import { isRecord, nonEmptyText } from '../../main/guards';
+import { isRecord, nonEmptyText } from '../../shared/guards';
 
 export interface LegacyMeetingMessage {
   notification_type?: string;

@@ -3,7 +3,7 @@
 
 import { makeStyles, mergeClasses } from '@fluentui/react-components';
 import { useState, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
-import { deepFreeze } from '../../main/freeze';
+import { deepFreeze } from '../../shared/freeze';
 
 export const LOGIN_COLORS = deepFreeze({
   brand: '#2668F6',
@@ -152,7 +152,8 @@ export function ProviderIcon({ provider, size = MARK_BOX }: { provider: string; 
   }
 }
 
-const useStyles = makeStyles({
+// One set of styles per control, so a screen works out only those of the controls it shows.
+const useProviderButtonStyles = makeStyles({
   providerButton: {
     width: '100%',
     height: '48px',
@@ -173,6 +174,9 @@ const useStyles = makeStyles({
     ':focus-visible': { outline: `2px solid ${LOGIN_COLORS.brand}`, outlineOffset: '2px' },
     ':disabled': { cursor: 'default', opacity: 0.6, backgroundColor: LOGIN_COLORS.card },
   },
+});
+
+const useStatTileStyles = makeStyles({
   statTile: {
     boxSizing: 'border-box',
     display: 'flex',
@@ -186,6 +190,9 @@ const useStyles = makeStyles({
   statFull: { width: '100%' },
   statValue: { fontSize: '20px', fontWeight: 700, color: LOGIN_COLORS.text },
   statLabel: { fontSize: '12px', color: LOGIN_COLORS.muted },
+});
+
+const useFieldStyles = makeStyles({
   fieldLabel: { display: 'block', fontSize: '13px', fontWeight: 600, color: LOGIN_COLORS.text },
   fieldBox: {
     display: 'flex',
@@ -232,7 +239,7 @@ export interface ProviderButtonProps {
 }
 
 export function ProviderButton({ provider, onClick, disabled = false, loading = false, label, className }: ProviderButtonProps) {
-  const styles = useStyles();
+  const styles = useProviderButtonStyles();
   const text = label ?? PROVIDER_BUTTON_LABELS[provider];
   const inactive = disabled || loading;
   return (
@@ -262,7 +269,7 @@ export interface StatTileProps {
 }
 
 export function StatTile({ value, label, fullWidth = true, className }: StatTileProps) {
-  const styles = useStyles();
+  const styles = useStatTileStyles();
   return (
     <div className={mergeClasses(styles.statTile, fullWidth && styles.statFull, className)}>
       <span className={styles.statValue}>{value}</span>
@@ -272,7 +279,7 @@ export function StatTile({ value, label, fullWidth = true, className }: StatTile
 }
 
 export function FieldLabel({ htmlFor, children, className }: { htmlFor?: string; children: ReactNode; className?: string }) {
-  const styles = useStyles();
+  const styles = useFieldStyles();
   return (
     <label htmlFor={htmlFor} className={mergeClasses(styles.fieldLabel, className)}>
       {children}
@@ -290,7 +297,7 @@ export interface LoginTextFieldProps extends Omit<InputHTMLAttributes<HTMLInputE
 }
 
 export function LoginTextField({ label, leadingIcon, rightSlot, className, ref, ...inputProps }: LoginTextFieldProps) {
-  const styles = useStyles();
+  const styles = useFieldStyles();
   return (
     <div className={mergeClasses(styles.fieldBox, className)}>
       {leadingIcon === undefined ? <MailIcon /> : leadingIcon}
@@ -303,7 +310,7 @@ export function LoginTextField({ label, leadingIcon, rightSlot, className, ref, 
 export type PasswordFieldProps = Omit<LoginTextFieldProps, 'type' | 'rightSlot'>;
 
 export function PasswordField({ leadingIcon, disabled, ...props }: PasswordFieldProps) {
-  const styles = useStyles();
+  const styles = useFieldStyles();
   const [visible, setVisible] = useState(false);
   return (
     <LoginTextField

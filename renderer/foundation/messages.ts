@@ -2,7 +2,7 @@
 // exactly as written here, typos and back quotes included: support and the web app
 // quote them word for word.
 
-import { deepFreeze } from '../../main/freeze';
+import { deepFreeze } from '../../shared/freeze';
 import { LOCAL_STORAGE_KEYS, RECORDING_START_MAX_RETRIES } from './appConstants';
 
 const RECORD_NOW_FALLBACK = 'We are facing some issue, please try recording using `Record Now`';

@@ -10,6 +10,7 @@ import MeetingsEntry from '../pages/meetings';
 import PopupEntry from '../pages/popup';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import appWrapper from './appWrapper';
+import { afterFirstScreen, loadEarly } from './screenLoading';
 
 const loadFailure = vi.hoisted(() => () => {
   throw new Error('chunk failed to load');
@@ -44,5 +45,35 @@ describe('a module that fails to load', () => {
       </AppErrorBoundary>,
     );
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
+  });
+});
+
+describe('loading early', () => {
+  it('starts the load at once and leaves a failed one to the loader, unreported', async () => {
+    const unhandled = vi.fn();
+    window.addEventListener('unhandledrejection', unhandled);
+    const load = vi.fn(() => Promise.reject(new Error('chunk failed to load')));
+
+    const loader = loadEarly(load);
+    expect(load).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(unhandled).not.toHaveBeenCalled();
+    await expect(loader()).rejects.toThrow('chunk failed to load');
+    window.removeEventListener('unhandledrejection', unhandled);
+  });
+});
+
+describe('afterFirstScreen', () => {
+  it('waits for the page to finish loading before it resolves', async () => {
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const done = vi.fn();
+    void afterFirstScreen().then(done);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(done).not.toHaveBeenCalled();
+
+    readyState.mockReturnValue('complete');
+    window.dispatchEvent(new Event('load'));
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
   });
 });

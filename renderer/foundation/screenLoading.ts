@@ -8,3 +8,29 @@ export function ScreenLoading({ error }: DynamicOptionsLoadingProps): null {
   if (error) throw error;
   return null;
 }
+
+/**
+ * Starts fetching a module as soon as the code that will show it runs in the browser, so
+ * it loads alongside the modules around it instead of after them; the page runtime's
+ * loader then takes the same module. A failed fetch is left to that loader, which tries
+ * again and hands its own failure to `ScreenLoading`. Nothing is drawn any earlier.
+ */
+export function loadEarly<T>(load: () => Promise<T>): () => Promise<T> {
+  if (typeof window !== 'undefined') load().catch(() => undefined);
+  return load;
+}
+
+/**
+ * Resolves once the page has loaded and its main thread is idle: after the first screen is
+ * drawn. What only later work needs is loaded from here, so it never holds that screen back.
+ */
+export function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    const whenIdle = () => {
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 2000 });
+      else setTimeout(resolve, 0);
+    };
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
+  });
+}

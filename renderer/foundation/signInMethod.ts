@@ -9,7 +9,7 @@ import {
   SSO_PROVIDER_ID_PATTERN,
 } from './appConstants';
 import { isValidEmail } from './commonUtils';
-import { DESKTOP_OAUTH_ERROR_CODES as CODES, DesktopOAuthError } from './desktopSignInClient';
+import { DESKTOP_OAUTH_ERROR_CODES as CODES, DesktopOAuthError } from './desktopOAuth';
 import { FirebaseAuth } from './firebaseAuth';
 import { MESSAGES } from './messages';
 

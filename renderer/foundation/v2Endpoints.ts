@@ -1,7 +1,7 @@
 // The API gateway's root and its endpoint table. Paths are relative to the root and
 // carry no leading slash; builders percent-encode every identifier they place.
 
-import { deepFreeze } from '../../main/freeze';
+import { deepFreeze } from '../../shared/freeze';
 import { getPageBuildSettings } from './buildSettings';
 
 /** The gateway's root address, always ending in "/". */

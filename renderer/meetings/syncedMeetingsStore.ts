@@ -8,7 +8,7 @@ import { ApiService } from '../foundation/apiService';
 import { IDB_STORES, MEETINGS_CHANGED_EVENT, MEETINGS_REFRESH_DEBOUNCE_MS } from '../foundation/appConstants';
 import type { IndexedDbStore } from '../foundation/IndexedDbStore';
 import type { SyncedMeeting } from '../foundation/serviceTypes';
-import { isRecord } from '../../main/guards';
+import { isRecord } from '../../shared/guards';
 
 export type SyncedMeetingsDb = Pick<IndexedDbStore, 'getData' | 'putData'>;
 

@@ -5,7 +5,7 @@
 // The socket URL carries the ticket, a credential: it is never logged or reported.
 
 import { TQV_SESSION_HEARTBEAT_TYPE } from '../foundation/appConstants';
-import { isRecord } from '../../main/guards';
+import { isRecord } from '../../shared/guards';
 import type { SessionHeartbeat } from './overlayEnvelopes';
 
 export type CopilotSocketStatus = 'idle' | 'connecting' | 'reconnecting' | 'open' | 'closed';

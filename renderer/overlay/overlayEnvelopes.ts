@@ -4,7 +4,7 @@
 // here tests each field it uses and gives nothing (or the state unchanged) on bad input.
 
 import { TQV_SESSION_HEARTBEAT_TYPE, TQV_SESSION_KIND } from '../foundation/appConstants';
-import { isRecord, nonEmptyText } from '../../main/guards';
+import { isRecord, nonEmptyText } from '../../shared/guards';
 
 export const DEFAULT_BOT_NAME = 'Vexa';
 export const OVERLAY_WIDGET = 'tqv';

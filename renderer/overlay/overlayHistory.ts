@@ -2,7 +2,7 @@
 // (a backfill) and after a reconnect (a gap-fill, from the highest seq it holds).
 
 import { isSuccessStatus } from '../foundation/apiResponseHelpers';
-import { isRecord } from '../../main/guards';
+import { isRecord } from '../../shared/guards';
 import type { DealSummary, OverlayEnvelope } from './overlayEnvelopes';
 
 export const HISTORY_PAGE_LIMIT = 200;

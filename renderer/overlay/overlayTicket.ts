@@ -2,7 +2,7 @@
 // one-time ticket for the overlay's event and session.
 
 import { ApiService, type ApiResponse } from '../foundation/apiService';
-import { isRecord } from '../../main/guards';
+import { isRecord } from '../../shared/guards';
 
 /** The ticket of a mint reply; throws when the reply has none. */
 function ticketFromMintReply(reply: ApiResponse<unknown>): string {

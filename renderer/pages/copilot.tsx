@@ -1,10 +1,10 @@
 // The assistant overlay, loaded on first visit. The frame around it is prerendered into
 // the shell, so the transparent window never takes the pointer before the overlay runs.
 import dynamic from 'next/dynamic';
-import { ScreenLoading } from '../foundation/screenLoading';
+import { loadEarly, ScreenLoading } from '../foundation/screenLoading';
 import type { CSSProperties } from 'react';
 
-const CopilotPage = dynamic(() => import('../overlay/CopilotPage'), { ssr: false, loading: ScreenLoading });
+const CopilotPage = dynamic(loadEarly(() => import('../overlay/CopilotPage')), { ssr: false, loading: ScreenLoading });
 
 const OVERLAY_FRAME_STYLE: CSSProperties = {
   position: 'fixed',

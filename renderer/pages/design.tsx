@@ -1,5 +1,5 @@
 // The design showcase, loaded on first visit.
 import dynamic from 'next/dynamic';
-import { ScreenLoading } from '../foundation/screenLoading';
+import { loadEarly, ScreenLoading } from '../foundation/screenLoading';
 
-export default dynamic(() => import('../kit/design/DesignPage'), { ssr: false, loading: ScreenLoading });
+export default dynamic(loadEarly(() => import('../kit/design/DesignPage')), { ssr: false, loading: ScreenLoading });

@@ -1,5 +1,5 @@
 // The onboarding page, loaded on first visit.
 import dynamic from 'next/dynamic';
-import { ScreenLoading } from '../foundation/screenLoading';
+import { loadEarly, ScreenLoading } from '../foundation/screenLoading';
 
-export default dynamic(() => import('../shell/OnboardingPage'), { ssr: false, loading: ScreenLoading });
+export default dynamic(loadEarly(() => import('../shell/OnboardingPage')), { ssr: false, loading: ScreenLoading });

@@ -1,5 +1,5 @@
 // The notification popup page, loaded on first visit.
 import dynamic from 'next/dynamic';
-import { ScreenLoading } from '../foundation/screenLoading';
+import { loadEarly, ScreenLoading } from '../foundation/screenLoading';
 
-export default dynamic(() => import('../overlay/PopupPage'), { ssr: false, loading: ScreenLoading });
+export default dynamic(loadEarly(() => import('../overlay/PopupPage')), { ssr: false, loading: ScreenLoading });

@@ -1,5 +1,5 @@
 // The view of a recording kept on this computer, loaded on first visit.
 import dynamic from 'next/dynamic';
-import { ScreenLoading } from '../foundation/screenLoading';
+import { loadEarly, ScreenLoading } from '../foundation/screenLoading';
 
-export default dynamic(() => import('../recorder/RecordedMeetingView'), { ssr: false, loading: ScreenLoading });
+export default dynamic(loadEarly(() => import('../recorder/RecordedMeetingView')), { ssr: false, loading: ScreenLoading });

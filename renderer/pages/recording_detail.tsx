@@ -1,5 +1,5 @@
 // The recording detail screen, loaded on first visit.
 import dynamic from 'next/dynamic';
-import { ScreenLoading } from '../foundation/screenLoading';
+import { loadEarly, ScreenLoading } from '../foundation/screenLoading';
 
-export default dynamic(() => import('../recording_detail/RecordingDetailRoot'), { ssr: false, loading: ScreenLoading });
+export default dynamic(loadEarly(() => import('../recording_detail/RecordingDetailRoot')), { ssr: false, loading: ScreenLoading });

@@ -7,7 +7,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { Blob as NodeBlob } from 'node:buffer';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DESKTOP_BRIDGE_GLOBAL } from '../../main/constants';
+import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
 import type { AppStateReport } from '../../main/bridge/contract';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
 import { FakeMedia, FakeStream, FakeTrack } from '../../test-support/fakeMedia';

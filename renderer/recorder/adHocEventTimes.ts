@@ -1,7 +1,7 @@
 // A recording outside the calendar gets planned times when it starts and its real end
 // and length when it stops, so it lists like a calendar meeting.
 
-import { isRecord } from '../../main/guards';
+import { isRecord } from '../../shared/guards';
 import { AD_HOC_EVENT_MINUTES, MINUTE_MS } from '../foundation/appConstants';
 import { parseDate, toDate } from '../foundation/commonUtils';
 import type { RecordingMeetingRecord } from './recordingRows';

@@ -4,7 +4,7 @@
 // that failed keeps everything for the next run.
 
 import { useEffect, useRef } from 'react';
-import { isRecord, nonEmptyText } from '../../main/guards';
+import { isRecord, nonEmptyText } from '../../shared/guards';
 import { APP_STORAGE_KEYS, IDB_STORES, RECORDING_ROW_STATUSES } from '../foundation/appConstants';
 import { getCurrentDate } from '../foundation/commonUtils';
 import { CRASH_REPORT_ORIGINS, crashReporting, type PageReportLevel } from '../foundation/crashReporting';

@@ -3,7 +3,7 @@
 // new fields over it and writing it whole, one change of a recording after another.
 // Nothing here rejects: failures answer false, null or an empty list.
 
-import { isRecord, nonEmptyText } from '../../main/guards';
+import { isRecord, nonEmptyText } from '../../shared/guards';
 import { IDB_STORES } from '../foundation/appConstants';
 import { getCurrentDate } from '../foundation/commonUtils';
 import type { IndexedDbStore, ReadResult } from '../foundation/IndexedDbStore';

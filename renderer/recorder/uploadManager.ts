@@ -5,7 +5,7 @@
 // limit test, the duplicate test and the mark happen in one turn before any wait.
 // Nothing here throws; every path ends by clearing its recording's mark.
 
-import { isRecord, nonEmptyText } from '../../main/guards';
+import { isRecord, nonEmptyText } from '../../shared/guards';
 import {
   IDB_STORES,
   MAX_SIMULTANEOUS_UPLOADS,

@@ -1,7 +1,7 @@
 // The records the upload manager sends to the recorder service and the row it writes
 // once the service has confirmed an upload. Pure: the clock comes in as `nowMs`.
 
-import { isRecord } from '../../main/guards';
+import { isRecord } from '../../shared/guards';
 import { RECORDING_ROW_STATUSES, RECORDING_SOURCES } from '../foundation/appConstants';
 import type {
   InitiateResumableUploadRequest,

@@ -5,10 +5,10 @@
 import { useEffect, useState } from 'react';
 import { toast } from 'react-toastify';
 import type { UpdateStatus } from '../../main/bridge/contract';
-import type { InstallResult, UpdateInstallSource } from '../../main/constants';
+import type { InstallResult, UpdateInstallSource } from '../../shared/constants';
 import { INSTALL_RESULTS, UPDATE_INSTALL_SOURCES, UPDATE_STATES } from '../foundation/appConstants';
 import { getDesktopBridge } from '../foundation/desktopBridge';
-import { cancelDesktopOAuthFlow } from '../foundation/desktopSignInClient';
+import { cancelDesktopOAuthFlow } from '../foundation/desktopOAuth';
 import { MESSAGE_DISPLAY, MESSAGES } from '../foundation/messages';
 
 export type { UpdateStatus };

@@ -2,7 +2,7 @@
 // the main process's file log. It never throws and never blocks the caller.
 
 import type { RendererLogDetailValue } from '../../main/bridge/contract';
-import type { RendererLogEvent } from '../../main/constants';
+import type { RendererLogEvent } from '../../shared/constants';
 import { LOG_ERROR_TEXT_MAX_LENGTH, LOG_THROTTLE_MAX_KEYS } from '../foundation/appConstants';
 import { getDesktopBridge } from '../foundation/desktopBridge';
 

@@ -1,7 +1,7 @@
 // Every page of the main window by name; screens navigate through these instead of
 // writing paths by hand.
 
-import { deepFreeze } from '../../main/freeze';
+import { deepFreeze } from '../../shared/freeze';
 
 export const APP_ROUTES = deepFreeze({
   home: '/',

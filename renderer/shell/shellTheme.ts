@@ -1,7 +1,7 @@
 // Colours of the shell's own controls, which are older than the component kit and
 // styled apart from it.
 
-import { deepFreeze } from '../../main/freeze';
+import { deepFreeze } from '../../shared/freeze';
 
 export const SHELL_COLORS = deepFreeze({
   brand: '#2668F6',

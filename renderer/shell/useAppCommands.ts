@@ -17,7 +17,7 @@ import { getDesktopBridge } from '../foundation/desktopBridge';
 import { MEETING_TABS, type MeetingTab } from '../foundation/domainEnums';
 import { isAuthPage } from '../foundation/postSignInNavigation';
 import { APP_ROUTES, routePaths } from './routes';
-import { isRecord } from '../../main/guards';
+import { isRecord } from '../../shared/guards';
 
 /** A held command older than this is dropped at the replay. */
 export const HELD_APP_COMMAND_MAX_AGE_MS = 60000;

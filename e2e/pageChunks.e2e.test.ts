@@ -1,0 +1,17 @@
+// The built page chunks carry no main-process module and no Node polyfill.
+
+import { describe, expect, it } from 'vitest';
+import { describeFindings, findForbiddenPageSources, readPageChunkRecord } from '../test-support/pageChunks';
+
+describe('page chunks', () => {
+  it.each([
+    ['the page set', 'out'],
+    ['the test page set', 'out-e2e'],
+  ])('of %s hold no main-process module and no Node polyfill', (_name, outDir) => {
+    const record = readPageChunkRecord(outDir);
+    // An empty or foreign record would pass on nothing.
+    expect(record.chunks.flatMap((chunk) => chunk.sources)).toContain('renderer/foundation/LoginPage.tsx');
+    const findings = findForbiddenPageSources(record);
+    expect(findings, describeFindings(findings)).toEqual([]);
+  });
+});

@@ -1,0 +1,353 @@
+// Page weight and first paint of the page set beside a bare page of the same page runtime,
+// measured in headless Chromium on 127.0.0.1, interleaved in one run, a fresh browser
+// context (cold cache) for every load. It prints a table and writes the figures as JSON
+// into test-results/; it asserts nothing.
+
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../../e2e/support/chromium';
+import { installFakeBridge } from '../../e2e/support/fakeBridgeScript';
+import type { HostedPageSet } from '../../e2e/support/hostedPageSet';
+import { startHostedServices, type HostedServices } from '../../e2e/support/hostedServices';
+import { signInWithEmail } from '../../e2e/support/signedIn';
+import { startStaticServer, type StaticServer } from '../../e2e/support/staticServer';
+import { pageBuilds, runPageBuild } from '../pageBuilds.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const RESULTS_DIR = path.join(ROOT, 'test-results');
+const LOAD_TIMEOUT_MS = 30000;
+const IDLE_TIMEOUT_MS = 10000;
+
+const USAGE = `Usage: npm run bench:pages -- [--runs N] [--build] [--label NAME] [--pages DIR]
+
+  --runs N      loads per page, interleaved (default 15); medians are reported
+  --build       build the test page set and the reference page afresh first
+                (otherwise each is built only when its folder is missing)
+  --label NAME  the JSON lands in test-results/page-weight-NAME.json (default "latest")
+  --pages DIR   measure the test page set exported in DIR instead of renderer/out-e2e
+                (one built from another commit, to compare)`;
+
+interface Options {
+  runs: number;
+  build: boolean;
+  label: string;
+  pages: string | null;
+}
+
+export function parseOptions(args: readonly string[]): Options | string {
+  const options: Options = { runs: 15, build: false, label: 'latest', pages: null };
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = args[index];
+    if (arg === '--build') options.build = true;
+    else if (arg === '--runs') {
+      const runs = Number(args[(index += 1)]);
+      if (!Number.isInteger(runs) || runs < 1) return '--runs takes a whole number from 1';
+      options.runs = runs;
+    } else if (arg === '--label') {
+      const label = args[(index += 1)] ?? '';
+      if (!/^[A-Za-z0-9_-]+$/.test(label)) return '--label takes letters, digits, "-" and "_"';
+      options.label = label;
+    } else if (arg === '--pages') {
+      const dir = args[(index += 1)] ?? '';
+      if (!existsSync(path.join(dir, '404.html'))) return `--pages takes the folder of an exported page set (no 404.html in ${JSON.stringify(dir)})`;
+      options.pages = path.resolve(dir);
+    } else return `unknown argument ${JSON.stringify(arg)}`;
+  }
+  return options;
+}
+
+/** What marks a page's first screen as drawn: an element, optionally holding a text. */
+interface DrawnMark {
+  selector: string;
+  text?: string;
+}
+
+interface Target {
+  key: 'reference' | 'login' | 'meetings';
+  title: string;
+  server: () => StaticServer;
+  route: string;
+  drawn: DrawnMark;
+  /** Opens the fresh context the load runs in. */
+  open: (browser: Browser) => Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/** One load's figures; times in ms from the navigation's start. */
+interface Sample {
+  scriptBytes: number;
+  scriptGzipBytes: number;
+  scriptRequests: number;
+  firstContentfulPaintMs: number | null;
+  firstControlMs: number | null;
+  drawnMs: number;
+  jsHeapBytes: number;
+}
+
+type Figures = { [K in keyof Sample]: number | null };
+
+const CONTROLS = 'button, input:not([type="hidden"]), select, textarea, a[href], [role="button"]';
+
+/**
+ * Runs in the page before its own scripts: notes when the screen's mark and a usable
+ * control enter the document. It reads no layout or style, so it never makes the page
+ * lay itself out earlier or more often than it would.
+ */
+function installProbe({ drawn, controls }: { drawn: DrawnMark; controls: string }): void {
+  const marks = { drawn: null as number | null, control: null as number | null };
+  (window as unknown as { __kvBench: typeof marks }).__kvBench = marks;
+  const check = () => {
+    const now = performance.now();
+    if (marks.drawn === null) {
+      const found = Array.from(document.querySelectorAll(drawn.selector)).some(
+        (element) => !drawn.text || (element.textContent ?? '').includes(drawn.text),
+      );
+      if (found) marks.drawn = now;
+    }
+    if (marks.control === null) {
+      const usable = Array.from(document.querySelectorAll(controls)).some((element) => !(element as HTMLButtonElement).disabled);
+      if (usable) marks.control = now;
+    }
+    return marks.drawn !== null && marks.control !== null;
+  };
+  const observer = new MutationObserver(() => {
+    if (check()) observer.disconnect();
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['disabled'] });
+}
+
+interface PageTimings {
+  drawn: number | null;
+  control: number | null;
+  fcp: number | null;
+  scripts: { url: string; end: number }[];
+}
+
+async function readTimings(page: Page): Promise<PageTimings> {
+  return page.evaluate(() => {
+    const marks = (window as unknown as { __kvBench: { drawn: number | null; control: number | null } }).__kvBench;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => ({ url: entry.name, end: entry.responseEnd }));
+    return { drawn: marks.drawn, control: marks.control, fcp: fcp ? fcp.startTime : null, scripts };
+  });
+}
+
+const gzipSizes = new Map<string, number>();
+
+async function measure(browser: Browser, target: Target): Promise<Sample> {
+  const { context, page } = await target.open(browser);
+  try {
+    const bodies = new Map<string, number>();
+    const pending: Promise<void>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      pending.push(
+        response
+          .body()
+          .then((body) => {
+            bodies.set(response.url(), body.length);
+            if (!gzipSizes.has(response.url())) gzipSizes.set(response.url(), gzipSync(body).length);
+          })
+          .catch(() => undefined),
+      );
+    });
+    await page.addInitScript(installProbe, { drawn: target.drawn, controls: CONTROLS });
+    await page.goto(`${target.server().origin}${target.route}`, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+    await page.waitForFunction(() => (window as unknown as { __kvBench: { drawn: number | null } }).__kvBench.drawn !== null, null, {
+      timeout: LOAD_TIMEOUT_MS,
+    });
+    // The paint entry lands a frame after the first content.
+    await page
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 5000 })
+      .catch(() => undefined);
+    await page.waitForLoadState('networkidle', { timeout: IDLE_TIMEOUT_MS }).catch(() => undefined);
+    const timings = await readTimings(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    await Promise.all(pending);
+    const drawnMs = timings.drawn ?? Number.NaN;
+    const before = timings.scripts.filter((script) => script.end <= drawnMs);
+    return {
+      scriptBytes: before.reduce((sum, script) => sum + (bodies.get(script.url) ?? 0), 0),
+      scriptGzipBytes: before.reduce((sum, script) => sum + (gzipSizes.get(script.url) ?? 0), 0),
+      scriptRequests: before.length,
+      firstContentfulPaintMs: timings.fcp,
+      firstControlMs: timings.control,
+      drawnMs,
+      jsHeapBytes: heap.usedSize,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values: readonly (number | null)[]): number | null {
+  const known = values.filter((value): value is number => typeof value === 'number' && Number.isFinite(value));
+  if (known.length === 0) return null;
+  const sorted = [...known].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function medians(samples: readonly Sample[]): Figures {
+  const keys = Object.keys(samples[0]!) as (keyof Sample)[];
+  return Object.fromEntries(keys.map((key) => [key, median(samples.map((sample) => sample[key]))])) as Figures;
+}
+
+const kb = (bytes: number | null) => (bytes === null ? '–' : `${Math.round(bytes / 1000).toLocaleString('en')} KB`);
+const mb = (bytes: number | null) => (bytes === null ? '–' : `${(bytes / 1e6).toFixed(1)} MB`);
+const ms = (value: number | null) => (value === null ? '–' : `${Math.round(value)} ms`);
+const count = (value: number | null) => (value === null ? '–' : String(value));
+const ratio = (value: number | null, base: number | null) =>
+  value === null || base === null || base === 0 ? '–' : `${(value / base).toFixed(1)}×`;
+
+/** The table in Markdown: each page set route beside the reference, with its ratio to it. */
+export function formatTable(figures: Record<Target['key'], Figures>): string {
+  const rows: [string, (f: Figures) => string, (f: Figures, r: Figures) => string][] = [
+    [
+      'JS loaded before the screen is drawn, raw / gzip',
+      (f) => `${kb(f.scriptBytes)} / ${kb(f.scriptGzipBytes)}`,
+      (f, r) => `${ratio(f.scriptBytes, r.scriptBytes)} / ${ratio(f.scriptGzipBytes, r.scriptGzipBytes)}`,
+    ],
+    ['script requests before the screen is drawn', (f) => count(f.scriptRequests), (f, r) => ratio(f.scriptRequests, r.scriptRequests)],
+    ['first contentful paint, median', (f) => ms(f.firstContentfulPaintMs), (f, r) => ratio(f.firstContentfulPaintMs, r.firstContentfulPaintMs)],
+    ['first control can be clicked, median', (f) => ms(f.firstControlMs), (f, r) => ratio(f.firstControlMs, r.firstControlMs)],
+    ['JS heap after load, median', (f) => mb(f.jsHeapBytes), (f, r) => ratio(f.jsHeapBytes, r.jsHeapBytes)],
+  ];
+  const { reference, login, meetings } = figures;
+  const lines = [
+    '| figure | bare page | "/login" | ratio | "/meetings" (signed in) | ratio |',
+    '|---|---|---|---|---|---|',
+    ...rows.map(([name, show, compare]) =>
+      `| ${name} | ${show(reference)} | ${show(login)} | ${compare(login, reference)} | ${show(meetings)} | ${compare(meetings, reference)} |`,
+    ),
+  ];
+  return lines.join('\n');
+}
+
+async function ensureBuilt(build: boolean, takenPages: boolean): Promise<void> {
+  const builds = pageBuilds(ROOT);
+  const wanted = [...(takenPages ? [] : [builds.testPages]), builds.referencePage].filter(
+    (entry) => build || !existsSync(path.join(entry.outDir, '404.html')),
+  );
+  // Two projects, each with its own build folder: they build side by side.
+  const results = await Promise.all(wanted.map((entry) => runPageBuild(ROOT, entry)));
+  if (results.includes(false)) throw new Error('a page build failed (its output is above)');
+}
+
+/** Signs one user in and keeps its storage, so that each signed-in load starts signed in on a cold cache. */
+async function signedInStorage(browser: Browser, pages: StaticServer, services: HostedServices) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await installFakeBridge(page);
+    await services.route(context);
+    const harness = { origin: pages.origin, openPage: () => Promise.reject(new Error('unused')), close: async () => {} };
+    const suite: HostedPageSet = { services, harness };
+    await signInWithEmail(page, suite);
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
+export async function main(args: readonly string[]): Promise<number> {
+  if (args.includes('--help')) {
+    console.log(USAGE);
+    return 0;
+  }
+  const options = parseOptions(args);
+  if (typeof options === 'string') {
+    console.error(`${options}\n\n${USAGE}`);
+    return 2;
+  }
+  const builds = pageBuilds(ROOT);
+  await ensureBuilt(options.build, options.pages !== null);
+
+  const reference = await startStaticServer(builds.referencePage.outDir);
+  const pages = await startStaticServer(options.pages ?? builds.testPages.outDir);
+  const services = await startHostedServices();
+  const browser = await launchChromium();
+  try {
+    const storageState = await signedInStorage(browser, pages, services);
+    const pageSetContext = async (signedIn: boolean) => {
+      const context = await browser.newContext(signedIn ? { storageState } : {});
+      await services.route(context);
+      const page = await context.newPage();
+      await installFakeBridge(page);
+      return { context, page };
+    };
+    const targets: Target[] = [
+      {
+        key: 'reference',
+        title: 'bare page',
+        server: () => reference,
+        route: '/login',
+        drawn: { selector: 'form button', text: 'Sign in' },
+        open: async (chromium) => {
+          const context = await chromium.newContext();
+          return { context, page: await context.newPage() };
+        },
+      },
+      {
+        key: 'login',
+        title: '"/login"',
+        server: () => pages,
+        route: '/login',
+        drawn: { selector: 'button', text: 'Continue with email' },
+        open: () => pageSetContext(false),
+      },
+      {
+        key: 'meetings',
+        title: '"/meetings"',
+        server: () => pages,
+        route: '/meetings',
+        drawn: { selector: '[data-screen="meetings"]' },
+        open: () => pageSetContext(true),
+      },
+    ];
+
+    const samples: Record<Target['key'], Sample[]> = { reference: [], login: [], meetings: [] };
+    // One round first to warm the file cache and the servers; its loads are not counted.
+    for (const target of targets) await measure(browser, target);
+    for (let run = 0; run < options.runs; run += 1) {
+      // Interleaved, each round starting one target further on, so no page always goes first.
+      for (let step = 0; step < targets.length; step += 1) {
+        const target = targets[(run + step) % targets.length]!;
+        samples[target.key].push(await measure(browser, target));
+      }
+      process.stdout.write(`\rrun ${run + 1} of ${options.runs}`);
+    }
+    process.stdout.write('\n');
+
+    const figures = {
+      reference: medians(samples.reference),
+      login: medians(samples.login),
+      meetings: medians(samples.meetings),
+    };
+    const table = formatTable(figures);
+    console.log(`\n${table}\n`);
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    const file = path.join(RESULTS_DIR, `page-weight-${options.label}.json`);
+    writeFileSync(
+      file,
+      `${JSON.stringify(
+        { measuredAt: new Date().toISOString(), pages: options.pages ?? builds.testPages.outDir, runs: options.runs, medians: figures, samples, table },
+        null,
+        2,
+      )}\n`,
+    );
+    console.log(`figures written to ${path.relative(ROOT, file)}`);
+    return 0;
+  } finally {
+    await browser.close();
+    await services.close();
+    await pages.close();
+    await reference.close();
+  }
+}
