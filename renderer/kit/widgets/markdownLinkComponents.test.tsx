@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DESKTOP_BRIDGE_GLOBAL } from '../../../main/constants';
+import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import { markdownLinkComponents } from './markdownLinkComponents';
 
