@@ -3,13 +3,13 @@
 // owner's; the picker reports each choice and removal and keeps only its search text,
 // its open flag and where the list sits.
 
-import { useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Avatar } from '../avatars/Avatar';
 import { CloseIcon } from '../icons';
 import { overlayLayers } from '../panels/overlayLayers';
+import { useDropPlace } from '../panels/useDropPlace';
 import { usePressOutside } from '../panels/usePressOutside';
-import { useWindowPlacement } from '../panels/useWindowPlacement';
 import { cx } from '../tokens/classNames';
 import { KIT_SCOPE } from '../tokens/kitScope';
 import { Text } from '../typography/Text';
@@ -47,12 +47,6 @@ export interface PeopleMultiSelectProps extends PeopleFieldNames {
   optionGlyph?: (option: PeopleOption) => ReactNode;
 }
 
-interface ListPlace {
-  top: number;
-  left: number;
-  width: number;
-}
-
 const NONE: readonly never[] = Object.freeze([]);
 
 const FIELD_CLASSES =
@@ -85,7 +79,6 @@ export function PeopleMultiSelect({
   const listRef = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
-  const [place, setPlace] = useState<ListPlace | null>(null);
 
   const shown = useMemo(
     () => filterPeople(filteredOptionsList, search, names),
@@ -93,22 +86,18 @@ export function PeopleMultiSelect({
   );
   const listShown = open && !disabled;
 
-  const placeList = () => {
-    const field = fieldRef.current;
-    if (!field) return;
-    const next = placePeopleList(field.getBoundingClientRect(), listRef.current?.offsetHeight ?? 0, {
-      width: window.innerWidth,
-      height: window.innerHeight,
-    });
-    setPlace((previous) =>
-      previous && previous.top === next.top && previous.left === next.left && previous.width === next.width ? previous : next,
-    );
-  };
-  useLayoutEffect(() => {
-    if (listShown) placeList();
-    else setPlace(null);
-  }, [listShown, shown.length]);
-  useWindowPlacement(listShown, placeList);
+  const place = useDropPlace(
+    listShown,
+    () => {
+      const field = fieldRef.current;
+      if (!field) return null;
+      return placePeopleList(field.getBoundingClientRect(), listRef.current?.offsetHeight ?? 0, {
+        width: window.innerWidth,
+        height: window.innerHeight,
+      });
+    },
+    [shown.length],
+  );
 
   // Captured, so that a press whose own handler stops it still closes the list.
   usePressOutside(listShown, [fieldRef, listRef], () => setOpen(false), { capture: true });
