@@ -170,7 +170,13 @@ describe('the completed design page', () => {
     await section(page, 'Feedback').getByRole('button', { name: 'Go to page 2' }).click();
     await page.waitForTimeout(1500);
 
-    const elsewhere = requests.filter((url) => /^(https?|wss?):/.test(url) && new URL(url).origin !== suite.harness.origin);
+    // The signed-in page set's own notification socket is held, and reopened after each
+    // failure, on every page; the test build names no socket host, so it tries the page
+    // server itself. It is not the design page's doing.
+    const notificationSocket = (url: string) => /^wss?:/.test(url) && new URL(url).pathname.startsWith('/kestrava-call-recorder-ws/');
+    const elsewhere = requests.filter(
+      (url) => /^(https?|wss?):/.test(url) && new URL(url).origin !== suite.harness.origin && !notificationSocket(url),
+    );
     expect(elsewhere).toEqual([]);
   });
 });
