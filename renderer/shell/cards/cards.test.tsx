@@ -15,7 +15,7 @@ const { normalizeNotificationStatus } = await import('./systemNotificationStatus
 
 const holder = window as unknown as Record<string, unknown>;
 const PROFILE = { user_data: { userid: 'u1' } };
-const BASE_STATUS = DEFAULT_FAKE_ANSWERS['updates.getStatus'] as Record<string, unknown>;
+const BASE_STATUS = DEFAULT_FAKE_ANSWERS['updates.getStatus'] as unknown as Record<string, unknown>;
 let fake: FakeBridgeControl;
 let lines: { level: string; text: unknown }[];
 
