@@ -18,7 +18,7 @@ import { bridgeCallsTo, bridgeSubscriberCount, pushToPage } from './support/fake
 import { useHostedPageSet } from './support/hostedPageSet';
 import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
 import { openSignedIn, signInWithEmail } from './support/signedIn';
-import { storeMeetingAndAudioOnly } from './support/storedMeeting';
+import { reloadWithMeetingUnderWay } from './support/storedMeeting';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS = path.resolve(HERE, '../test-results');
@@ -84,18 +84,7 @@ describe('app commands in the main window', () => {
     const { page, uid } = await openSignedIn(suite, '/meetings', SHORTCUT_ANSWERS);
     await meetingsReady(page);
     const id = `meeting-${Date.now()}-${(counter += 1)}`;
-    const now = Date.now();
-    await storeMeetingAndAudioOnly(page, uid, {
-      ical_uid: id,
-      event_id: `cal-${id}`,
-      title: 'Pipeline review',
-      start_time: new Date(now - 5 * 60 * SECOND).toISOString(),
-      end_time: new Date(now + 55 * 60 * SECOND).toISOString(),
-    });
-    // The settings are read when the main window loads.
-    await page.reload();
-    await meetingsReady(page);
-    await page.bringToFront();
+    await reloadWithMeetingUnderWay(page, uid, id);
     expect(await page.evaluate(() => document.visibilityState === 'visible' && document.hasFocus())).toBe(true);
 
     await pushToPage(page, 'app-command', { type: 'start_recording', eventId: `cal-${id}` });

@@ -9,14 +9,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeAnswers } from '../test-support/fakeBridge';
+import { DEFAULT_FAKE_ANSWERS, type FakeAnswers } from '../test-support/fakeBridge';
 import { serveRecorderUploads } from '../test-support/recorderUploadRoutes';
 import { FAKE_MEDIA_ARGS } from './support/chromium';
 import { bridgeCallsTo, bridgeSubscriberCount, pushToPage } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
 import { openSignedIn } from './support/signedIn';
-import { storeMeetingAndAudioOnly } from './support/storedMeeting';
+import { reloadWithMeetingUnderWay } from './support/storedMeeting';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS = path.resolve(HERE, '../test-results');
@@ -37,19 +37,7 @@ const SHORTCUTS: FakeAnswers = {
   },
 };
 
-const STATUS_BASE = {
-  currentVersion: '3.0.2',
-  state: 'idle',
-  availableVersion: null,
-  downloadedVersion: null,
-  downloadPercent: null,
-  lastCheckedAt: null,
-  error: null,
-  required: false,
-  message: null,
-  installDeferred: false,
-  managedByOrganization: false,
-} as const;
+const STATUS_BASE = DEFAULT_FAKE_ANSWERS['updates.getStatus'] as object;
 
 beforeEach(() => {
   serveRecorderUploads(suite.services.recorder, suite.services.uploads, { sessionOrigin: UPLOAD_SESSIONS_ORIGIN });
@@ -135,17 +123,7 @@ describe('the main window frame', () => {
     const { page, uid } = await openSignedIn(suite, '/meetings', SHORTCUTS);
     await meetingsReady(page);
     const id = `shell-${Date.now()}-${(counter += 1)}`;
-    const now = Date.now();
-    await storeMeetingAndAudioOnly(page, uid, {
-      ical_uid: id,
-      event_id: `cal-${id}`,
-      title: 'Pipeline review',
-      start_time: new Date(now - 5 * 60 * SECOND).toISOString(),
-      end_time: new Date(now + 55 * 60 * SECOND).toISOString(),
-    });
-    await page.reload();
-    await meetingsReady(page);
-    await page.bringToFront();
+    await reloadWithMeetingUnderWay(page, uid, id);
 
     await pushToPage(page, 'app-command', { type: 'start_recording', eventId: `cal-${id}` });
     const pause = page.getByRole('button', { name: 'Pause recording' });
@@ -165,7 +143,7 @@ describe('the main window frame', () => {
 
   it('lets neither pointer nor Tab reach the header, the sidebar or the page while an update is required', async () => {
     const { page } = await openSignedIn(suite, '/meetings', {
-      'updates.getStatus': { ...STATUS_BASE, state: 'downloaded', downloadedVersion: '4.0.0', required: true },
+      'updates.getStatus': { ...STATUS_BASE, state: 'downloaded', downloadedVersion: '4.0.0', required: true } as never,
     });
     await meetingsReady(page);
     const layout = page.locator('[data-app-layout]');

@@ -2,6 +2,8 @@
 // database, written straight into it, for suites that record a meeting.
 
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { bridgeSubscriberCount } from './fakeBridgeScript';
 
 /** What the meetings sync and the recording settings would have stored: a meeting under way and "Audio Only". */
 export async function storeMeetingAndAudioOnly(page: Page, uid: string, meeting: Record<string, unknown>): Promise<void> {
@@ -28,4 +30,23 @@ export async function storeMeetingAndAudioOnly(page: Page, uid: string, meeting:
     },
     [uid, meeting] as const,
   );
+}
+
+/**
+ * A meeting "Pipeline review" under way (started 5 minutes ago, an hour long) stored for
+ * the user, and the main window loaded again, since it reads the settings at load.
+ */
+export async function reloadWithMeetingUnderWay(page: Page, uid: string, id: string): Promise<void> {
+  const now = Date.now();
+  await storeMeetingAndAudioOnly(page, uid, {
+    ical_uid: id,
+    event_id: `cal-${id}`,
+    title: 'Pipeline review',
+    start_time: new Date(now - 5 * 60 * 1000).toISOString(),
+    end_time: new Date(now + 55 * 60 * 1000).toISOString(),
+  });
+  await page.reload();
+  await page.locator('[data-screen="meetings"]').waitFor();
+  await expect.poll(() => bridgeSubscriberCount(page, 'app-command')).toBe(1);
+  await page.bringToFront();
 }

@@ -58,15 +58,21 @@ afterEach(() => {
 function controls(status: RecordingState | string, compact = false) {
   state.recorder.recordingStatus = status;
   const handlers = { pause: vi.fn(), resume: vi.fn(), stop: vi.fn() };
-  const view = render(
+  const tree = () => (
     <RecordingControls
       compact={compact}
       handlePauseRecordingButton={handlers.pause}
       handleResumeRecordingButton={handlers.resume}
       handleStopRecordingButton={handlers.stop}
-    />,
+    />
   );
-  return { handlers, view };
+  const view = render(tree());
+  /** The recorder moved on to another state. */
+  const moveTo = (next: RecordingState) => {
+    state.recorder.recordingStatus = next;
+    view.rerender(tree());
+  };
+  return { handlers, view, moveTo };
 }
 
 describe('RecordingControls', () => {
@@ -91,16 +97,9 @@ describe('RecordingControls', () => {
   });
 
   it('pauses while recording and resumes while paused', () => {
-    const { handlers, view } = controls('recording');
+    const { handlers, moveTo } = controls('recording');
     fireEvent.click(screen.getByRole('button', { name: 'Pause recording' }));
-    state.recorder.recordingStatus = 'recording_paused';
-    view.rerender(
-      <RecordingControls
-        handlePauseRecordingButton={handlers.pause}
-        handleResumeRecordingButton={handlers.resume}
-        handleStopRecordingButton={handlers.stop}
-      />,
-    );
+    moveTo('recording_paused');
     fireEvent.click(screen.getByRole('button', { name: 'Resume recording' }));
     expect([handlers.pause.mock.calls.length, handlers.resume.mock.calls.length]).toEqual([1, 1]);
   });
@@ -127,19 +126,12 @@ describe('RecordingControls', () => {
   });
 
   it('closes an open confirmation without a second stop when the recording is stopped from elsewhere', async () => {
-    const { handlers, view } = controls('recording');
+    const { handlers, moveTo } = controls('recording');
     fireEvent.click(screen.getByRole('button', { name: 'Stop recording' }));
     await settle();
     expect(screen.getByRole('dialog', { name: 'Stop recording?' })).toBeTruthy();
     // The tray's stop_recording moved the recorder on.
-    state.recorder.recordingStatus = 'recording_stopping';
-    view.rerender(
-      <RecordingControls
-        handlePauseRecordingButton={handlers.pause}
-        handleResumeRecordingButton={handlers.resume}
-        handleStopRecordingButton={handlers.stop}
-      />,
-    );
+    moveTo('recording_stopping');
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(handlers.stop).not.toHaveBeenCalled();
