@@ -74,7 +74,7 @@ describe('the main window frame', () => {
     const recordNow = page.getByRole('button', { name: 'Record now' });
     await expect.poll(() => recordNow.getAttribute('title')).toBe('Record a call right now (⌘N)');
     await page.getByRole('navigation', { name: 'Primary' }).waitFor();
-    const card = page.getByRole('region', { name: 'Notifications' });
+    const card = page.getByRole('region', { name: 'Notifications', exact: true });
     await expect.poll(() => card.textContent()).toContain('Turn on notifications');
     await shot(page, 'shell-idle-notifications-ask');
 
@@ -84,6 +84,7 @@ describe('the main window frame', () => {
     await shot(page, 'shell-profile-menu');
     await page.keyboard.press('Escape');
 
+    await pushToPage(page, 'main-window-message', { type: 'update_available', data: { releaseName: '3.1.0' } });
     await pushToPage(page, 'main-window-message', {
       type: 'update_downloading',
       data: { releaseName: '3.1.0', progressInfo: { percent: 42.7, transferred: 524800, total: 2044723 } },
@@ -112,7 +113,7 @@ describe('the main window frame', () => {
   it('shows the notification card off, with its settings button', async () => {
     const { page } = await openSignedIn(suite, '/meetings', { getPlatform: 'win32', getSystemNotificationStatus: { status: 'denied' } });
     await meetingsReady(page);
-    const card = page.getByRole('region', { name: 'Notifications' });
+    const card = page.getByRole('region', { name: 'Notifications', exact: true });
     await expect.poll(() => card.textContent()).toContain('Notifications are off');
     await shot(page, 'shell-notifications-off');
     await page.getByRole('button', { name: 'Open notification settings in Windows Settings' }).click();
@@ -131,7 +132,8 @@ describe('the main window frame', () => {
     expect(await page.getByRole('button', { name: 'Record now' }).count()).toBe(0);
     await expect.poll(() => page.getByTestId('recording-timer').textContent(), { timeout: 5 * SECOND }).toMatch(/^00:0[1-9]$/);
     await page.getByRole('button', { name: 'Stop recording' }).click();
-    const question = page.getByRole('dialog', { name: 'Stop recording?' });
+    // The dialog element itself has no box of its own; its buttons show it.
+    const question = page.getByRole('button', { name: 'Keep recording' });
     await question.waitFor();
     await shot(page, 'shell-recording-stop-question');
 
@@ -142,10 +144,9 @@ describe('the main window frame', () => {
   }, 120 * SECOND);
 
   it('lets neither pointer nor Tab reach the header, the sidebar or the page while an update is required', async () => {
-    const { page } = await openSignedIn(suite, '/meetings', {
-      'updates.getStatus': { ...STATUS_BASE, state: 'downloaded', downloadedVersion: '4.0.0', required: true } as never,
-    });
+    const { page } = await openSignedIn(suite, '/meetings');
     await meetingsReady(page);
+    await pushToPage(page, 'updates.subscribe', { ...STATUS_BASE, state: 'downloaded', downloadedVersion: '4.0.0', required: true });
     const layout = page.locator('[data-app-layout]');
     await expect.poll(() => layout.evaluate((element) => (element as HTMLElement).inert)).toBe(true);
 
