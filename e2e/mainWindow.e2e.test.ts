@@ -5,7 +5,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bridgeCalls, pushToPage } from './support/fakeBridgeScript';
+import { bridgeCallsTo, bridgeSubscriberCount, pushToPage } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { openSignedIn } from './support/signedIn';
 
@@ -14,20 +14,6 @@ const suite = useHostedPageSet();
 afterEach(() => {
   suite.services.gateway.reset();
 });
-
-async function callsTo(page: Page, op: string): Promise<unknown[][]> {
-  return (await bridgeCalls(page)).filter((call) => call.op === op).map((call) => call.args);
-}
-
-async function subscriberCount(page: Page, target: string): Promise<number> {
-  return page.evaluate(
-    (name) =>
-      (window as unknown as { __KESTRAVA_FAKE_BRIDGE__: { subscriberCount(t: string): number } }).__KESTRAVA_FAKE_BRIDGE__.subscriberCount(
-        name,
-      ),
-    target,
-  );
-}
 
 /** The update fields of the shell context above the screen, read from the page's component tree. */
 async function shellUpdateFields(page: Page): Promise<Record<string, unknown> | null> {
@@ -53,9 +39,9 @@ describe('the main window after sign-in', () => {
     page.on('console', (message) => lines.push(message.text()));
     await page.locator('[data-screen="meetings"]').waitFor();
 
-    expect(await callsTo(page, 'checkForUpdates')).toEqual([[]]);
+    expect(await bridgeCallsTo(page, 'checkForUpdates')).toEqual([[]]);
     for (const target of ['main-window-message', 'app-command', 'updates.subscribe']) {
-      expect(await subscriberCount(page, target), target).toBe(1);
+      expect(await bridgeSubscriberCount(page, target), target).toBe(1);
     }
 
     await pushToPage(page, 'main-window-message', { type: 'update_downloaded', data: { releaseName: '3.1.0' } });
@@ -69,11 +55,11 @@ describe('the main window after sign-in', () => {
 
     await pushToPage(page, 'main-window-message', { type: 'quit_application', data: {} });
     await page.getByRole('dialog', { name: 'Quit Kestrava Recorder?' }).waitFor();
-    await expect.poll(() => callsTo(page, 'acknowledgeQuitRequest')).toEqual([[]]);
+    await expect.poll(() => bridgeCallsTo(page, 'acknowledgeQuitRequest')).toEqual([[]]);
 
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await expect.poll(() => callsTo(page, 'closeQuitRequest')).toEqual([[]]);
-    expect(await subscriberCount(page, 'main-window-message')).toBe(1);
+    await expect.poll(() => bridgeCallsTo(page, 'closeQuitRequest')).toEqual([[]]);
+    expect(await bridgeSubscriberCount(page, 'main-window-message')).toBe(1);
   });
 
   it('remembers an announced update for the start-up line of the next page load', async () => {

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeAnswers } from '../test-support/fakeBridge';
 import { createEmulatorUser } from '../test-support/authEmulator';
-import { bridgeCalls, pushToPage } from './support/fakeBridgeScript';
+import { bridgeCallsTo, pushToPage } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { BACKEND_LOGIN_PATH, serveBackendLogin, TEST_PAGE_SETTINGS } from './support/hostedServices';
 
@@ -50,10 +50,6 @@ async function setPageAnswer(page: Page, op: string, body: string): Promise<void
   );
 }
 
-async function callsTo(page: Page, op: string): Promise<unknown[][]> {
-  return (await bridgeCalls(page)).filter((call) => call.op === op).map((call) => call.args);
-}
-
 const toasts = (page: Page) => page.locator('.Toastify__toast');
 const toastWith = (page: Page, text: string) => toasts(page).filter({ hasText: text });
 
@@ -77,7 +73,7 @@ describe('signing in with e-mail and password', () => {
     const logins = suite.services.gateway.requestsTo('POST', BACKEND_LOGIN_PATH);
     expect(logins.length).toBeGreaterThanOrEqual(1);
     expect(String(logins[0]!.headers.authorization)).toMatch(/^Bearer [\w-]+\.[\w-]+\./);
-    await expect.poll(() => callsTo(page, 'setSentryIdentity')).toContainEqual([expect.objectContaining({ id: uid, email })]);
+    await expect.poll(() => bridgeCallsTo(page, 'setSentryIdentity')).toContainEqual([expect.objectContaining({ id: uid, email })]);
   });
 
   it('goes to onboarding when the main process says it is still needed', async () => {
@@ -130,10 +126,10 @@ describe('signing in through the browser', () => {
     await page.getByRole('button', { name: 'Continue with Google' }).click();
 
     await page.waitForURL(/\/meetings$/);
-    expect(await callsTo(page, 'startOAuthFlow')).toEqual([
+    expect(await bridgeCallsTo(page, 'startOAuthFlow')).toEqual([
       [{ provider: 'google', config: { clientId: TEST_PAGE_SETTINGS.KESTRAVA_GOOGLE_SIGNIN_CLIENT_ID } }],
     ]);
-    await expect.poll(() => callsTo(page, 'setSentryIdentity')).toContainEqual([expect.objectContaining({ email })]);
+    await expect.poll(() => bridgeCallsTo(page, 'setSentryIdentity')).toContainEqual([expect.objectContaining({ email })]);
   });
 
   it('waits for the browser, ends quietly on cancel and shows a failure as a toast', async () => {
@@ -158,7 +154,7 @@ describe('signing in through the browser', () => {
     await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
     expect(await page.getByText('Complete sign-in in your browser').count()).toBe(0);
     expect(await toasts(page).count()).toBe(0);
-    expect(await callsTo(page, 'cancelOAuthFlow')).toEqual([[]]);
+    expect(await bridgeCallsTo(page, 'cancelOAuthFlow')).toEqual([[]]);
 
     await setPageAnswer(
       page,
@@ -200,7 +196,7 @@ describe('signing in through the browser', () => {
     await dialog.getByRole('button', { name: 'Continue' }).click();
 
     await page.waitForURL(/\/meetings$/);
-    expect(await callsTo(page, 'startOktaHandoff')).toEqual([
+    expect(await bridgeCallsTo(page, 'startOktaHandoff')).toEqual([
       [{ providerId: 'oidc.acme', directoryLabel: 'Acme Corp', frontendBaseUrl: TEST_PAGE_SETTINGS.KESTRAVA_WEB_APP_BASE_URL }],
     ]);
   });
@@ -254,7 +250,7 @@ describe('the update banner', () => {
     await page.getByRole('button', { name: 'Install update and restart' }).click();
 
     await toastWith(page, 'The update will install as soon as your recording ends and Zovazaz is closed').waitFor();
-    expect(await callsTo(page, 'installUpdate')).toEqual([['renderer']]);
-    expect(await callsTo(page, 'cancelOAuthFlow')).toEqual([[]]);
+    expect(await bridgeCallsTo(page, 'installUpdate')).toEqual([['renderer']]);
+    expect(await bridgeCallsTo(page, 'cancelOAuthFlow')).toEqual([[]]);
   });
 });

@@ -40,3 +40,17 @@ export async function pushToPage(page: Page, target: string, value: unknown): Pr
     [target, value] as const,
   );
 }
+
+/** The argument lists of every call of one operation, in order. */
+export async function bridgeCallsTo(page: Page, op: string): Promise<unknown[][]> {
+  return (await bridgeCalls(page)).filter((call) => call.op === op).map((call) => call.args);
+}
+
+/** How many subscriptions the page holds to a push or a subscription path. */
+export async function bridgeSubscriberCount(page: Page, target: string): Promise<number> {
+  return page.evaluate((name) => {
+    const control = (window as unknown as { __KESTRAVA_FAKE_BRIDGE__: { subscriberCount(t: string): number } })
+      .__KESTRAVA_FAKE_BRIDGE__;
+    return control.subscriberCount(name);
+  }, target);
+}

@@ -17,12 +17,22 @@ export interface SignedInUser {
   email: string;
 }
 
+export interface SignInOptions {
+  /** Runs on the loaded sign-in page, before the form is filled in. */
+  onLoginPage?: (page: Page) => Promise<void>;
+}
+
 /** Creates a user at the emulator and signs it in with e-mail and password on the page's "/login". */
-export async function signInWithEmail(page: Page, { harness, services }: HostedPageSet): Promise<SignedInUser> {
+export async function signInWithEmail(
+  page: Page,
+  { harness, services }: HostedPageSet,
+  { onLoginPage }: SignInOptions = {},
+): Promise<SignedInUser> {
   const email = `kit${Date.now()}-${(counter += 1)}@example.com`;
   const uid = await createEmulatorUser(services.emulator, { email, password: SIGNED_IN_PASSWORD });
   serveBackendLogin(services.gateway);
   await page.goto(`${harness.origin}/login`);
+  await onLoginPage?.(page);
   await page.getByRole('button', { name: 'Continue with email' }).click();
   await page.getByLabel('Email', { exact: true }).fill(email);
   // The password field is offered once the method lookup has answered.

@@ -3,10 +3,10 @@
 
 import type { CSSProperties } from 'react';
 import { BrandLogo } from './BrandLogo';
-import { ShellBackgroundGlow } from '../shell/ShellBackgroundGlow';
-import { ShellPrimaryButton } from '../shell/ShellPrimaryButton';
-import { ShellSecondaryButton } from '../shell/ShellSecondaryButton';
-import { SHELL_COLORS } from '../shell/shellTheme';
+import { ShellBackgroundGlow } from '../shell/primitives/ShellBackgroundGlow';
+import { ShellPrimaryButton } from '../shell/primitives/ShellPrimaryButton';
+import { ShellSecondaryButton } from '../shell/primitives/ShellSecondaryButton';
+import { SHELL_COLORS } from '../shell/primitives/shellTheme';
 
 export interface LoginErrorTexts {
   title: string;

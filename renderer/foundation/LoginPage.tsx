@@ -5,8 +5,8 @@ import { makeStyles } from '@fluentui/react-components';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { toast, type TypeOptions } from 'react-toastify';
 import { StatusPill } from '../recorder/StatusPill';
-import { ShellBackgroundGlow } from '../shell/ShellBackgroundGlow';
-import { ShellPrimaryButton } from '../shell/ShellPrimaryButton';
+import { ShellBackgroundGlow } from '../shell/primitives/ShellBackgroundGlow';
+import { ShellPrimaryButton } from '../shell/primitives/ShellPrimaryButton';
 import {
   AUTH_METHODS,
   DEFAULT_SIGN_IN_SUBMIT_LABEL,

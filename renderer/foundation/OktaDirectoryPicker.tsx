@@ -13,8 +13,8 @@ import {
   ListboxOptions,
 } from '@headlessui/react';
 import { useEffect, useState } from 'react';
-import { ShellPrimaryButton } from '../shell/ShellPrimaryButton';
-import { ShellSecondaryButton } from '../shell/ShellSecondaryButton';
+import { ShellPrimaryButton } from '../shell/primitives/ShellPrimaryButton';
+import { ShellSecondaryButton } from '../shell/primitives/ShellSecondaryButton';
 import { isSuccessStatus } from './apiResponseHelpers';
 import { ApiService } from './apiService';
 import { OKTA_DIRECTORY_ID_PATTERN } from './appConstants';

@@ -5,7 +5,7 @@ import { makeStyles, mergeClasses } from '@fluentui/react-components';
 import { installAppUpdate } from '../shell/appUpdate';
 import { useMainContext } from '../shell/MainContext';
 import type { UpdateFields } from '../shell/mainWindowMessages';
-import { ShellPrimaryButton } from '../shell/ShellPrimaryButton';
+import { ShellPrimaryButton } from '../shell/primitives/ShellPrimaryButton';
 import { roundTo } from './commonUtils';
 import { LOGIN_COLORS } from './loginControls';
 

@@ -9,3 +9,16 @@ export function getDesktopBridge(): DesktopBridge | undefined {
   const holder = window as unknown as Record<string, DesktopBridge | undefined>;
   return holder[DESKTOP_BRIDGE_GLOBAL];
 }
+
+/** Asks the main process to show, restore and focus the main window, without waiting for it; a failure is only logged. */
+export function focusMainWindow(): void {
+  try {
+    const bridge = getDesktopBridge();
+    if (typeof bridge?.focusDesktopApplication !== 'function') return;
+    Promise.resolve(bridge.focusDesktopApplication()).catch((error: unknown) => {
+      console.error('focusDesktopApplication failed', error);
+    });
+  } catch (error) {
+    console.error('focusDesktopApplication failed', error);
+  }
+}

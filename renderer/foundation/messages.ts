@@ -2,6 +2,7 @@
 // exactly as written here, typos and back quotes included: support and the web app
 // quote them word for word.
 
+import { toast } from 'react-toastify';
 import { deepFreeze } from '../../shared/freeze';
 import { LOCAL_STORAGE_KEYS, RECORDING_START_MAX_RETRIES } from './appConstants';
 
@@ -183,4 +184,11 @@ export function messageToastId(key: MessageKey, recordingId = ''): string | null
   }
   if (display.kind === 'kit_toast') return display.toastId;
   return null;
+}
+
+/** Shows a message that the page-set toast host shows, with its fixed kind and id; other messages show nothing here. */
+export function showMessageToast(key: MessageKey, recordingId = ''): void {
+  const display = MESSAGE_DISPLAY[key];
+  if (display.kind !== 'toast') return;
+  toast(MESSAGES[key], { type: display.type, toastId: messageToastId(key, recordingId) ?? undefined });
 }

@@ -52,10 +52,17 @@ export type EventBotStatus =
 
 export interface EventBot {
   bot_id: string;
+  /** The live session; absent or empty until the bot has started. */
   tqv_bot_session_id?: string | null;
+  tqv_bot_config_id?: string | null;
   assistant_name?: string;
   interaction_mode?: string;
   status?: EventBotStatus | string;
+  is_recording?: boolean;
+  is_admitted?: boolean;
+  /** ISO 8601 date-times. */
+  start_time?: string | null;
+  created_at?: string | null;
   [field: string]: unknown;
 }
 

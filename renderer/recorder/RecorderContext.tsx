@@ -18,12 +18,11 @@ import {
   type ReactNode,
   type SetStateAction,
 } from 'react';
-import { toast } from 'react-toastify';
 import { RECORDING_STATES, type RecordingState } from '../foundation/appConstants';
 import { getMaxRecordingDurationSeconds } from '../foundation/applicationSettings';
 import { useConfigurationContext, type ConfigurationContextValue } from '../foundation/ConfigurationContext';
 import { MEETING_TABS } from '../foundation/domainEnums';
-import { MESSAGE_DISPLAY, MESSAGES, messageToastId } from '../foundation/messages';
+import { showMessageToast } from '../foundation/messages';
 import { afterFirstScreen } from '../foundation/screenLoading';
 import { routePaths } from '../shell/routes';
 import { useStableCallback } from '../shell/useStableCallback';
@@ -224,12 +223,8 @@ export function RecorderContextProvider({ children }: { children?: ReactNode }) 
     if (recordingStatus !== RECORDING || recordingId === '' || recordingId === maxDurationStoppedId.current) return;
     if (recordingTime < getMaxRecordingDurationSeconds(recordingSettings)) return;
     maxDurationStoppedId.current = recordingId;
-    const display = MESSAGE_DISPLAY.recordingMaxDurationReached;
     try {
-      toast(MESSAGES.recordingMaxDurationReached, {
-        type: display.kind === 'toast' ? display.type : 'info',
-        toastId: messageToastId('recordingMaxDurationReached') ?? undefined,
-      });
+      showMessageToast('recordingMaxDurationReached');
     } catch (error) {
       console.error('maximum duration toast failed', error);
     }

@@ -2,7 +2,8 @@
 // state the main process reports, and the opener of the keyboard-shortcuts sheet. It also
 // runs what the main window does for its whole life: the first update check, the
 // messages of the main process (update events, the quit request with its dialog), the
-// session check and the app commands, and draws the shell's frame around the page.
+// session check, the app commands and the global-shortcuts tip, and draws the shell's
+// frame around the page.
 
 import { useRouter } from 'next/router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -20,6 +21,7 @@ import { useUpdateRequired } from './appUpdate';
 import { readAppVersion } from './appVersion';
 import { applyUpdateMessage, INITIAL_UPDATE_FIELDS, updateFailureText, type UpdateFields } from './mainWindowMessages';
 import { QuitApplicationModal } from './QuitApplicationModal';
+import { useGlobalShortcutsTip } from './shortcuts/shortcutTips';
 import { useAppCommands } from './useAppCommands';
 import { useSessionCheck } from './useSessionCheck';
 import { useStableCallback } from './useStableCallback';
@@ -127,7 +129,8 @@ export function MainContextProvider({ children }: { children?: ReactNode }) {
     setShowQuitApplicationModal,
     verifySession,
   } = useConfigurationContext();
-  const { recordingId, handleStopRecording } = useRecorderContext();
+  const recorder = useRecorderContext();
+  const { recordingId, recordingStatus } = recorder;
   const router = useRouter();
 
   const [updateFields, setUpdateFields] = useState<UpdateFields>(INITIAL_UPDATE_FIELDS);
@@ -158,12 +161,20 @@ export function MainContextProvider({ children }: { children?: ReactNode }) {
   useSessionCheck({ signedIn, recordingActive: recordingId !== '', verifySession });
 
   useAppCommands({
+    // The recorder's state and operations, among them the new-recording dialog's setter.
+    ...recorder,
     signedIn,
+    db,
+    userInfo,
+    applicationSettings,
+    setShowAcquirePermissionsModal,
+    setShowShortcutsSheet,
     pathname: router.pathname,
-    recordingId,
-    handleStopRecording,
     navigate: (path, query) => router.push(query ? { pathname: path, query } : path),
+    replace: (path, query) => router.replace(query ? { pathname: path, query } : path),
   });
+
+  useGlobalShortcutsTip(recordingStatus);
 
   const onMessage = useStableCallback((message: MainWindowMessage) => {
     try {

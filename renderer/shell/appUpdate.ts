@@ -3,13 +3,12 @@
 // button of the window uses.
 
 import { useEffect, useState } from 'react';
-import { toast } from 'react-toastify';
 import type { UpdateStatus } from '../../main/bridge/contract';
 import type { InstallResult, UpdateInstallSource } from '../../shared/constants';
 import { INSTALL_RESULTS, UPDATE_INSTALL_SOURCES, UPDATE_STATES } from '../foundation/appConstants';
 import { getDesktopBridge } from '../foundation/desktopBridge';
 import { cancelDesktopOAuthFlow } from '../foundation/desktopOAuth';
-import { MESSAGE_DISPLAY, MESSAGES } from '../foundation/messages';
+import { showMessageToast } from '../foundation/messages';
 
 export type { UpdateStatus };
 
@@ -100,12 +99,6 @@ export interface InstallAppUpdateOptions {
   showResultToasts?: boolean;
 }
 
-function showMessage(key: 'installUpdateDeferred' | 'installUpdateNotReady' | 'installUpdateFailed'): void {
-  const display = MESSAGE_DISPLAY[key];
-  if (display.kind !== 'toast') return;
-  toast(MESSAGES[key], { type: display.type, toastId: display.toastId ?? undefined });
-}
-
 /** Asks the main process to install the downloaded update. Resolves its answer, or null; never rejects. */
 export async function installAppUpdate(options: InstallAppUpdateOptions = {}): Promise<InstallResult | null> {
   const source = options.source ?? UPDATE_INSTALL_SOURCES.RENDERER;
@@ -124,14 +117,14 @@ export async function installAppUpdate(options: InstallAppUpdateOptions = {}): P
     answer = bridge && typeof bridge.installUpdate === 'function' ? await bridge.installUpdate(source) : null;
   } catch (error) {
     console.error('installAppUpdate failed', error);
-    showMessage('installUpdateFailed');
+    showMessageToast('installUpdateFailed');
     return null;
   }
 
   const result = typeof answer === 'string' && RESULTS.has(answer) ? (answer as InstallResult) : null;
   if (showResultToasts) {
-    if (result === INSTALL_RESULTS.DEFERRED) showMessage('installUpdateDeferred');
-    else if (result === INSTALL_RESULTS.NOTHING_PENDING) showMessage('installUpdateNotReady');
+    if (result === INSTALL_RESULTS.DEFERRED) showMessageToast('installUpdateDeferred');
+    else if (result === INSTALL_RESULTS.NOTHING_PENDING) showMessageToast('installUpdateNotReady');
   }
   return result;
 }

@@ -18,24 +18,15 @@ import {
   type PermissionKind,
   type PermissionsState,
 } from './permissionStatus';
+import type { PermissionRowAction, PermissionRowStatus, PermissionTone } from './primitives/ShellPermissionRow';
 import { useStableCallback } from './useStableCallback';
 
 export const PERMISSION_REFRESH_MS = 2000;
 
-export type PermissionTone = 'allowed' | 'waiting' | 'nextStep' | 'notAllowed' | 'turnedOff';
-
-export interface PermissionRowAction {
-  label: string;
-  onClick: () => void;
-  loading?: boolean;
-  /** Opens something outside the application. */
-  external?: boolean;
-  /** Drawn as a quiet button. */
-  subtle?: boolean;
-}
+export type { PermissionRowAction, PermissionRowStatus, PermissionTone };
 
 export interface PermissionRowState {
-  status: { tone: PermissionTone; text: string };
+  status: PermissionRowStatus;
   actions: PermissionRowAction[];
 }
 

@@ -1,4 +1,5 @@
-// What the shell's two full-width buttons share: size, states and the spinner.
+// What the shell's two full-width buttons share: size, states and the spinner, which
+// the shell's other controls use too.
 
 import { makeStyles, mergeClasses } from '@fluentui/react-components';
 import type { ReactNode } from 'react';
@@ -46,9 +47,12 @@ const useStyles = makeStyles({
     fontWeight: 500,
     border: `1px solid ${SHELL_COLORS.hairline}`,
   },
+});
+
+const useSpinnerStyles = makeStyles({
   spinner: {
-    width: '20px',
-    height: '20px',
+    display: 'inline-block',
+    flexShrink: 0,
     borderRadius: '50%',
     boxSizing: 'border-box',
     animationName: { to: { transform: 'rotate(360deg)' } },
@@ -56,9 +60,22 @@ const useStyles = makeStyles({
     animationIterationCount: 'infinite',
     animationTimingFunction: 'linear',
   },
-  spinnerOnBrand: { border: '2px solid rgba(255, 255, 255, 0.35)', borderTopColor: '#FFFFFF' },
-  spinnerOnCard: { border: '2px solid rgba(38, 104, 246, 0.25)', borderTopColor: SHELL_COLORS.brand },
+  onBrand: { border: '2px solid rgba(255, 255, 255, 0.35)', borderTopColor: '#FFFFFF' },
+  onCard: { border: '2px solid rgba(38, 104, 246, 0.25)', borderTopColor: SHELL_COLORS.brand },
 });
+
+/** The shell's turning ring: white for filled surfaces, brand for card ones. Hidden from assistive technology. */
+export function ShellSpinner({ size = 20, onBrand = false }: { size?: number; onBrand?: boolean }) {
+  const styles = useSpinnerStyles();
+  return (
+    <span
+      aria-hidden="true"
+      data-testid="shell-button-spinner"
+      style={{ width: size, height: size }}
+      className={mergeClasses(styles.spinner, onBrand ? styles.onBrand : styles.onCard)}
+    />
+  );
+}
 
 export function ArrowRightIcon() {
   return (
@@ -100,11 +117,7 @@ export function ShellButton({
       }}
     >
       {loading ? (
-        <span
-          aria-hidden="true"
-          data-testid="shell-button-spinner"
-          className={mergeClasses(styles.spinner, variant === 'primary' ? styles.spinnerOnBrand : styles.spinnerOnCard)}
-        />
+        <ShellSpinner onBrand={variant === 'primary'} />
       ) : (
         <>
           {leading}

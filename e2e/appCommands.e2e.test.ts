@@ -1,0 +1,190 @@
+// The app commands on the exported test page set in Chromium, signed in against the Auth
+// emulator, with the fake bridge pushing the commands the main process would send, the
+// recorder service's stand-in allowing the recording and taking its upload, and
+// Chromium's fake devices to record from: a notification's "Record" starts a recording of
+// a running meeting, the global-shortcuts tip follows and turns the shortcuts on, a stop
+// command ends it, navigation commands land, and a command sent before sign-in runs after it.
+
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppStateReport, NotificationMessage } from '../main/bridge/contract';
+import type { FakeAnswers } from '../test-support/fakeBridge';
+import { serveRecorderUploads, type RecorderUploadRoutes } from '../test-support/recorderUploadRoutes';
+import { FAKE_MEDIA_ARGS } from './support/chromium';
+import { bridgeCallsTo, bridgeSubscriberCount, pushToPage } from './support/fakeBridgeScript';
+import { useHostedPageSet } from './support/hostedPageSet';
+import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
+import { openSignedIn, signInWithEmail } from './support/signedIn';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const RESULTS = path.resolve(HERE, '../test-results');
+const SECOND = 1000;
+const STATUS_PATH = '/recording/calendar-event-recording-status';
+
+// The sounds play without a user gesture, as in the desktop shell.
+const suite = useHostedPageSet([...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required']);
+let uploads: RecorderUploadRoutes;
+let counter = 0;
+
+const TOGGLE = {
+  id: 'toggle_recording',
+  label: 'Start or stop recording',
+  accelerator: 'Control+Alt+R',
+  keys: ['⌃', '⌥', 'R'],
+  keysText: '⌃⌥R',
+  registered: true,
+};
+const SHORTCUT_ANSWERS: FakeAnswers = {
+  'globalShortcuts.get': { enabled: false, shortcuts: [TOGGLE] },
+  'globalShortcuts.set': { enabled: true, shortcuts: [TOGGLE] },
+};
+
+beforeEach(() => {
+  uploads = serveRecorderUploads(suite.services.recorder, suite.services.uploads, { sessionOrigin: UPLOAD_SESSIONS_ORIGIN });
+  suite.services.recorder.on('POST', STATUS_PATH, {
+    body: {
+      data: {
+        is_recording_allowed: true,
+        is_bot_recording: false,
+        is_bot_waiting: false,
+        is_recording_in_process: false,
+        recording_user_id: null,
+      },
+    },
+  });
+});
+
+afterEach(() => {
+  suite.services.recorder.reset();
+  suite.services.gateway.reset();
+});
+
+const addressOf = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
+
+async function postedKinds(page: Page): Promise<string[]> {
+  return (await bridgeCallsTo(page, 'notifications.post')).map(([message]) => String((message as NotificationMessage).id).split('.')[1]!);
+}
+
+async function lastRecording(page: Page): Promise<AppStateReport['recording'] | undefined> {
+  const reports = await bridgeCallsTo(page, 'reportAppState');
+  return (reports.at(-1)?.[0] as AppStateReport | undefined)?.recording;
+}
+
+/** What the meetings sync and the recording settings would have stored: a meeting under way and "Audio Only". */
+async function storeMeetingAndAudioOnly(page: Page, uid: string, meeting: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    async ([userId, row]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('kestrava_recorder_db', 11);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const put = (store: string, key: string, value: unknown) =>
+        new Promise<void>((resolve, reject) => {
+          const transaction = db.transaction(store, 'readwrite');
+          transaction.objectStore(store).put(value, key);
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () => reject(transaction.error);
+        });
+      await put('kestrava_user_synced_meetings', userId as string, { [new Date().toDateString()]: [row] });
+      await put('kestrava_user_settings', 'recording_settings', {
+        'Default Recording Type': { name: 'Default Recording Type', description: '', is_enabled: null, data_value: 'Audio Only' },
+        'Maximum Recording Duration': { name: 'Maximum Recording Duration', description: '', is_enabled: null, data_value: 10800 },
+      });
+      db.close();
+    },
+    [uid, meeting] as const,
+  );
+}
+
+async function meetingsReady(page: Page): Promise<void> {
+  await page.locator('[data-screen="meetings"]').waitFor();
+  await expect.poll(() => bridgeSubscriberCount(page, 'app-command')).toBe(1);
+}
+
+describe('app commands in the main window', () => {
+  it('records a meeting from a notification, shows the global-shortcuts tip and stops on command', async () => {
+    const { page, uid } = await openSignedIn(suite, '/meetings', SHORTCUT_ANSWERS);
+    await meetingsReady(page);
+    const id = `meeting-${Date.now()}-${(counter += 1)}`;
+    const now = Date.now();
+    await storeMeetingAndAudioOnly(page, uid, {
+      ical_uid: id,
+      event_id: `cal-${id}`,
+      title: 'Pipeline review',
+      start_time: new Date(now - 5 * 60 * SECOND).toISOString(),
+      end_time: new Date(now + 55 * 60 * SECOND).toISOString(),
+    });
+    // The settings are read when the main window loads.
+    await page.reload();
+    await meetingsReady(page);
+    await page.bringToFront();
+    expect(await page.evaluate(() => document.visibilityState === 'visible' && document.hasFocus())).toBe(true);
+
+    await pushToPage(page, 'app-command', { type: 'start_recording', eventId: `cal-${id}` });
+    await expect.poll(() => postedKinds(page), { timeout: 20 * SECOND }).toContain('recording-started');
+    const started = (await bridgeCallsTo(page, 'notifications.post')).find(([message]) =>
+      String((message as NotificationMessage).id).startsWith('desktop.recording-started.'),
+    )![0] as NotificationMessage;
+    expect(started.context).toEqual({ recording_id: id, event_id: id });
+    expect(started.content?.subtitle).toBe('Pipeline review');
+    const status = suite.services.recorder.requestsTo('POST', STATUS_PATH);
+    expect(status.map((request) => (request.body as { recording_event_id: string }).recording_event_id)).toEqual([id]);
+    await expect.poll(() => lastRecording(page)).toMatchObject({ recordingId: id, title: 'Pipeline review' });
+    // Audio only: the flow never asked for a screen.
+    expect(await bridgeCallsTo(page, 'getPrimaryScreenSource')).toEqual([]);
+
+    const tip = page.getByText('Control recordings from any app');
+    await tip.waitFor({ timeout: 10 * SECOND });
+    mkdirSync(RESULTS, { recursive: true });
+    await page.screenshot({ path: path.join(RESULTS, 'global-shortcuts-tip.png') });
+    expect(await bridgeCallsTo(page, 'globalShortcuts.get')).toEqual([[]]);
+    await page.getByRole('button', { name: 'Turn on' }).click();
+    await expect.poll(() => bridgeCallsTo(page, 'globalShortcuts.set')).toEqual([[true]]);
+    await page.getByText('Global shortcuts are on. Press ⌃⌥R twice to stop this recording from any app.').waitFor();
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('shortcut_tips'))) ?? '{}')).toEqual({
+      done: ['global_shortcuts'],
+      newRecordingClicks: 0,
+    });
+
+    await pushToPage(page, 'app-command', { type: 'stop_recording', recordingId: id });
+    await expect.poll(() => lastRecording(page), { timeout: 15 * SECOND }).toBeNull();
+    await expect.poll(() => addressOf(page)).toBe('/meetings?tab=recorded');
+    // The recording asked for its upload session; the stand-in's session host is not an origin the pages may reach.
+    expect(uploads.initiated(id)).toHaveLength(1);
+  }, 120 * SECOND);
+
+  it('lands the navigation commands on their targets, and runs a command sent on "/login" after the sign-in', async () => {
+    const { context, page } = await suite.harness.openPage();
+    await suite.services.route(context);
+    await signInWithEmail(page, suite, {
+      onLoginPage: async (login) => {
+        await login.locator('[data-screen="login"]').waitFor();
+        await expect.poll(() => bridgeSubscriberCount(login, 'app-command')).toBe(1);
+        await pushToPage(login, 'app-command', { type: 'navigate', path: '/settings', query: { section: 'notifications' } });
+      },
+    });
+    await expect.poll(() => addressOf(page)).toBe('/settings?section=notifications');
+    await page.locator('[data-screen="settings"]').waitFor();
+
+    for (const [command, address] of [
+      // "/recordings" sends the user on to the recorded tab.
+      [{ path: '/recordings' }, '/meetings?tab=recorded'],
+      [{ path: '/meetings', query: { tab: 'archive' } }, '/meetings?tab=upcoming'],
+      [{ path: '/settings', query: { section: 'billing' } }, '/settings'],
+      [{ path: '/meetings', query: { tab: 'unmapped' } }, '/meetings?tab=unmapped'],
+    ] as const) {
+      await pushToPage(page, 'app-command', { type: 'navigate', ...command });
+      await expect.poll(() => addressOf(page)).toBe(address);
+    }
+
+    // On the meetings page a search command replaces the address instead of adding one.
+    const length = await page.evaluate(() => history.length);
+    await pushToPage(page, 'app-command', { type: 'focus_search' });
+    await expect.poll(() => addressOf(page)).toBe('/meetings?focus_search=1');
+    expect(await page.evaluate(() => history.length)).toBe(length);
+  });
+});
