@@ -125,7 +125,7 @@ describe('the auto-open scan', () => {
     ['a bridge that throws', () => {
       throw new Error('bridge gone');
     }, true],
-  ])('after %s the mark is kept: %s', async (_name, answer, kept) => {
+  ])('after %s, the mark kept: %s', async (_name, answer, kept) => {
     vi.setSystemTime(at('2026-03-02T09:59:30.000Z'));
     bridge({ openCopilot: answer as never });
     const watch = scanner(storedMeetings([tqv('m1')]));
