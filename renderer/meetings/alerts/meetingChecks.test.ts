@@ -25,7 +25,6 @@ function bridge(answers: FakeAnswers = {}) {
 
 const checksOver = (db: StoredMeetingsDb) => createMeetingChecks(() => ({ userInfo: USER, db }));
 const posted = () => control.callsTo('notifications.post').map(([message]) => message as NotificationMessage);
-const postedTypes = () => posted().map((message) => message.id.split('.')[0] ?? message.id);
 const answer = (data: unknown, status = 200) => ({ status, statusText: '', data: { data } });
 
 beforeEach(() => {
