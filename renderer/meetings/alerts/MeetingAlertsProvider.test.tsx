@@ -108,6 +108,18 @@ describe('MeetingAlertsProvider', () => {
     expect(ApiService.botStatus).toHaveBeenCalledTimes(1);
   });
 
+  it('checks as soon as the settings have loaded after the mount', async () => {
+    configure(Date.now(), false, false);
+    configuration.applicationSettings = undefined;
+    const view = render(tree());
+    await settle();
+    expect(ApiService.botStatus).not.toHaveBeenCalled();
+    configure(configuration.currentClockTime!, true, false);
+    view.rerender(tree());
+    await settle();
+    expect(ApiService.botStatus).toHaveBeenCalledTimes(1);
+  });
+
   it('scans again on a meetings change and stops its own timer at unmount', async () => {
     vi.setSystemTime(Date.parse('2026-03-02T10:02:00.000Z'));
     configure(Date.now(), false, false);

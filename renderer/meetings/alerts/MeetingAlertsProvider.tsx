@@ -60,14 +60,12 @@ function useMeetingChecks(): void {
   const settings = applicationSettings?.notificationSettings;
   const unrecordedOn = settings?.[NOTIFICATION_SETTING_NAMES.NOTIFY_BOT_NOT_JOINED]?.is_enabled === true;
   const joinedOn = settings?.[NOTIFICATION_SETTING_NAMES.COPILOT_JOINED]?.is_enabled === true;
-  const unrecordedOnNow = useRef(unrecordedOn);
-  unrecordedOnNow.current = unrecordedOn;
   const userId = userInfo?.user_data?.userid;
 
+  // The settings and the profile load after the mount: the first check waits for both.
   useEffect(() => {
-    // The setting as it stands at the tick: turning it off takes effect from the next one.
-    if (unrecordedOnNow.current) void checks.checkUnrecordedMeetings();
-  }, [checks, currentClockTime]);
+    if (userId && unrecordedOn) void checks.checkUnrecordedMeetings();
+  }, [checks, currentClockTime, userId, unrecordedOn]);
 
   useEffect(() => {
     if (!userId || !joinedOn) return;
