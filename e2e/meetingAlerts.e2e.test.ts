@@ -156,7 +156,9 @@ describe('a meeting without a recording, on the real main process', () => {
     expect(height).toBeLessThanOrEqual(400);
 
     await popup.getByRole('button', { name: 'More actions' }).click();
-    await popup.getByRole('menu', { name: 'More actions' }).waitFor();
+    const menu = popup.getByRole('menu', { name: 'More actions' });
+    await menu.waitFor();
+    await menu.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
     await expect.poll(() => popupWindow.getBounds().height).toBeGreaterThan(height);
     mkdirSync(RESULTS, { recursive: true });
     await popup.screenshot({ path: path.join(RESULTS, 'popup-menu-open.png') });

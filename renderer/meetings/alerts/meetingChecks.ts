@@ -85,14 +85,28 @@ async function openOverlayEventId(): Promise<string | null> {
   }
 }
 
+/** A run asked for while one runs is skipped; a failure is logged and ends that run only. */
+function singleFlight(run: () => Promise<void>, failure: string): () => Promise<void> {
+  let running = false;
+  return async () => {
+    if (running) return;
+    running = true;
+    try {
+      await run();
+    } catch (error) {
+      console.error(failure, error);
+    } finally {
+      running = false;
+    }
+  };
+}
+
 export interface MeetingChecks {
   checkUnrecordedMeetings(): Promise<void>;
   checkCopilotJoinedMeetings(): Promise<void>;
 }
 
 export function createMeetingChecks(getInputs: () => MeetingCheckInputs, now: () => number = Date.now): MeetingChecks {
-  let unrecordedRunning = false;
-  let joinedRunning = false;
   const lastPolledAt = new Map<string, number>();
 
   async function unrecordedRun(): Promise<void> {
@@ -176,27 +190,7 @@ export function createMeetingChecks(getInputs: () => MeetingCheckInputs, now: ()
   }
 
   return {
-    async checkUnrecordedMeetings() {
-      if (unrecordedRunning) return;
-      unrecordedRunning = true;
-      try {
-        await unrecordedRun();
-      } catch (error) {
-        console.error('checkUnrecordedMeetings failed:', error);
-      } finally {
-        unrecordedRunning = false;
-      }
-    },
-    async checkCopilotJoinedMeetings() {
-      if (joinedRunning) return;
-      joinedRunning = true;
-      try {
-        await joinedRun();
-      } catch (error) {
-        console.error('checkCopilotJoinedMeetings failed:', error);
-      } finally {
-        joinedRunning = false;
-      }
-    },
+    checkUnrecordedMeetings: singleFlight(unrecordedRun, 'checkUnrecordedMeetings failed:'),
+    checkCopilotJoinedMeetings: singleFlight(joinedRun, 'checkCopilotJoinedMeetings failed:'),
   };
 }

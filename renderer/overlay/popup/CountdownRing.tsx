@@ -33,7 +33,7 @@ export function CountdownRing({ durationMs, sticky, paused, onClose, onEnd }: Co
     <button
       type="button"
       aria-label="Close"
-      className="relative inline-flex shrink-0 items-center justify-center rounded-full text-kv-neutral-foreground-muted hover:text-kv-neutral-foreground"
+      className="relative inline-flex shrink-0 items-center justify-center rounded-full text-kv-neutralForegroundMuted hover:text-kv-neutralForeground"
       style={{ width: POPUP_RING_SIZE_PX, height: POPUP_RING_SIZE_PX }}
       onClick={(event) => {
         event.stopPropagation();

@@ -34,13 +34,13 @@ export const PopupCard = forwardRef<HTMLDivElement, PopupCardProps>(function Pop
         role="alertdialog"
         aria-labelledby={`${view.id}-title`}
         aria-describedby={subtitleId}
-        className="flex animate-kv-toast-in cursor-default gap-3.5 rounded-kv-xl border border-kv-neutral-border-subtle bg-kv-neutral-background py-3 pr-3 pl-3 text-kv-neutral-foreground shadow-kv-popup"
+        className="flex animate-kv-toast-in cursor-default gap-3.5 rounded-kv-xl border border-kv-neutralBorderSubtle bg-kv-neutralBackground py-3 pr-3 pl-3 text-kv-neutralForeground shadow-kv-popup"
         onClick={() => (menuOpen ? props.onCloseMenu() : props.onBody())}
       >
         <PopupIcon icon={view.icon} tone={view.tone} />
         <div className="min-w-0 flex-1">
           <div className="flex items-center gap-2">
-            <div className="min-w-0 flex-1 truncate text-[12px] leading-[16px] text-kv-neutral-foreground-muted">{view.label}</div>
+            <div className="min-w-0 flex-1 truncate text-[12px] leading-[16px] text-kv-neutralForegroundMuted">{view.label}</div>
             <CountdownRing
               durationMs={view.durationMs}
               sticky={view.sticky}
@@ -51,7 +51,7 @@ export const PopupCard = forwardRef<HTMLDivElement, PopupCardProps>(function Pop
           </div>
           <PopupTitle id={view.id} title={view.title} onTooltipBottom={props.onTooltipBottom} />
           {view.subtitle ? (
-            <div id={subtitleId} className="line-clamp-2 text-[13px] leading-[18px] text-kv-neutral-foreground-muted">
+            <div id={subtitleId} className="line-clamp-2 text-[13px] leading-[18px] text-kv-neutralForegroundMuted">
               {view.subtitle}
             </div>
           ) : null}
@@ -63,8 +63,8 @@ export const PopupCard = forwardRef<HTMLDivElement, PopupCardProps>(function Pop
                   data-popup-primary=""
                   className={`rounded-kv-md px-3 py-1.5 text-[13px] font-semibold ${
                     view.primary.style === 'danger'
-                      ? 'bg-kv-danger-foreground text-kv-on-brand hover:opacity-90'
-                      : 'bg-kv-brand text-kv-on-brand hover:bg-kv-brand-deep'
+                      ? 'bg-kv-dangerForeground text-kv-onBrand hover:opacity-90'
+                      : 'bg-kv-brand text-kv-onBrand hover:bg-kv-brandDeep'
                   }`}
                   onClick={(event) => {
                     event.stopPropagation();
@@ -81,7 +81,7 @@ export const PopupCard = forwardRef<HTMLDivElement, PopupCardProps>(function Pop
                   aria-label="More actions"
                   aria-haspopup="menu"
                   aria-expanded={menuOpen}
-                  className="inline-flex items-center gap-1 rounded-kv-md px-2.5 py-1.5 text-[13px] text-kv-neutral-foreground hover:bg-kv-neutral-background-hover"
+                  className="inline-flex items-center gap-1 rounded-kv-md px-2.5 py-1.5 text-[13px] text-kv-neutralForeground hover:bg-kv-neutralBackgroundHover"
                   onClick={(event) => {
                     event.stopPropagation();
                     props.onToggleMenu();

@@ -8,11 +8,11 @@ import { CalendarIcon, InfoIcon, NotesIcon, SparkleIcon, WarningIcon } from '../
 import type { NotificationIcon, NotificationTone } from '../../../shared/constants';
 
 const TONE_CLASSES: Readonly<Record<NotificationTone, string>> = Object.freeze({
-  neutral: 'bg-kv-neutral-background-hover text-kv-neutral-foreground-muted',
-  info: 'bg-kv-brand-background text-kv-brand-foreground',
-  success: 'bg-kv-success-background text-kv-success-foreground',
-  warning: 'bg-kv-warning-background text-kv-warning-foreground',
-  danger: 'bg-kv-danger-background text-kv-danger-foreground',
+  neutral: 'bg-kv-neutralBackgroundHover text-kv-neutralForegroundMuted',
+  info: 'bg-kv-brandBackground text-kv-brandForeground',
+  success: 'bg-kv-successBackground text-kv-successForeground',
+  warning: 'bg-kv-warningBackground text-kv-warningForeground',
+  danger: 'bg-kv-dangerBackground text-kv-dangerForeground',
 });
 
 /** The view's tone unless it is neutral, else the icon's own. */
@@ -26,7 +26,7 @@ const glyph = { width: POPUP_GLYPH_PX, height: POPUP_GLYPH_PX, 'aria-hidden': tr
 function Glyph({ icon }: { icon: NotificationIcon }): ReactNode {
   switch (icon) {
     case 'record':
-      return <span data-glyph="record" className="block size-[10px] rounded-full bg-kv-danger-foreground" />;
+      return <span data-glyph="record" className="block size-[10px] rounded-full bg-kv-dangerForeground" />;
     case 'stop':
       return <Square data-glyph="stop" width={14} height={14} strokeWidth={2.4} aria-hidden />;
     case 'notes':

@@ -35,7 +35,7 @@ export function PopupTitle({ id, title, onTooltipBottom }: PopupTitleProps) {
         ref={titleRef}
         id={`${id}-title`}
         data-popup-title=""
-        className="truncate text-[14px] font-semibold leading-[20px] text-kv-neutral-foreground"
+        className="truncate text-[14px] font-semibold leading-[20px] text-kv-neutralForeground"
         onMouseEnter={() => {
           const element = titleRef.current;
           if (!element || element.scrollWidth <= element.clientWidth) return;
@@ -56,7 +56,7 @@ export function PopupTitle({ id, title, onTooltipBottom }: PopupTitleProps) {
         <div
           ref={tooltipRef}
           role="tooltip"
-          className="pointer-events-none absolute inset-x-0 top-full z-10 mt-1 rounded-kv-md bg-kv-neutral-foreground px-2 py-1 text-[12px] leading-[16px] break-words text-kv-neutral-background shadow-kv-md"
+          className="pointer-events-none absolute inset-x-0 top-full z-10 mt-1 rounded-kv-md bg-kv-neutralForeground px-2 py-1 text-[12px] leading-[16px] break-words text-kv-neutralBackground shadow-kv-md"
         >
           {title}
         </div>
