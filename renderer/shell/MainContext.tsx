@@ -19,6 +19,7 @@ import { getDesktopBridge } from '../foundation/desktopBridge';
 import { useRecorderContext } from '../recorder/RecorderContext';
 import { useUpdateRequired } from './appUpdate';
 import { readAppVersion } from './appVersion';
+import { RecordingDialogs } from './dialogs/RecordingDialogs';
 import { applyUpdateMessage, INITIAL_UPDATE_FIELDS, updateFailureText, type UpdateFields } from './mainWindowMessages';
 import { QuitApplicationModal } from './QuitApplicationModal';
 import { useGlobalShortcutsTip } from './shortcuts/shortcutTips';
@@ -269,6 +270,8 @@ export function MainContextProvider({ children }: { children?: ReactNode }) {
 
   return (
     <MainContext.Provider value={value}>
+      {/* The permissions and recording start dialogs. */}
+      <RecordingDialogs />
       {children}
       {showQuitApplicationModal && <QuitApplicationModal handleClose={closeQuitDialog} />}
     </MainContext.Provider>
