@@ -4,7 +4,7 @@
 
 import { Dialog, DialogBackdrop, DialogPanel, DialogTitle, Transition } from '@headlessui/react';
 import { makeStyles, mergeClasses } from '@fluentui/react-components';
-import type { FormEvent, MutableRefObject, ReactNode } from 'react';
+import { useMemo, useRef, type FormEvent, type MutableRefObject, type ReactNode } from 'react';
 import { CloseIcon } from '../../kit/icons';
 import { STACKING_LEVELS } from '../../kit/panels/overlayLayers';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
@@ -25,6 +25,9 @@ export interface ModalFrameProps {
   children?: ReactNode;
   footer?: ReactNode;
 }
+
+const FOCUSABLE =
+  'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
 
 const FADE = {
   transitionProperty: 'opacity',
@@ -144,15 +147,34 @@ export function ModalFrame({
     event.preventDefault();
     if (!busy) onSubmit?.();
   };
+  const panelRef = useRef<HTMLFormElement | null>(null);
+  // Read when the dialog takes focus: the given element, else one marked to take it
+  // (a control's autoFocus), else the first focusable one. Headless UI moves focus inside
+  // by itself only where it takes the device for no touch device, so the frame names its target.
+  const firstFocus = useMemo(
+    () => ({
+      get current(): HTMLElement | null {
+        const panel = panelRef.current;
+        return (
+          initialFocusRef?.current ??
+          panel?.querySelector<HTMLElement>('[data-autofocus]') ??
+          panel?.querySelector<HTMLElement>(FOCUSABLE) ??
+          null
+        );
+      },
+    }),
+    [initialFocusRef],
+  );
   const has = (node: ReactNode) => node !== undefined && node !== null && node !== false && node !== '';
 
   return (
     <Transition show={visible}>
-      <Dialog {...KIT_SCOPE} onClose={requestClose} initialFocus={initialFocusRef} className={styles.root}>
+      <Dialog {...KIT_SCOPE} onClose={requestClose} initialFocus={firstFocus as MutableRefObject<HTMLElement | null>} className={styles.root}>
         <DialogBackdrop transition className={styles.backdrop} />
         <div className={styles.frame}>
           <DialogPanel
             as="form"
+            ref={panelRef}
             transition
             noValidate
             onSubmit={submit}
