@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { DesktopSource } from '../../../main/bridge/contract';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
@@ -10,10 +10,10 @@ import { StartRecordingModal } from './StartRecordingModal';
 
 const host = vi.hoisted(() => ({
   recordingId: '',
-  start: null as unknown as ReturnType<typeof vi.fn>,
-  setShowAcquirePermissionsModal: null as unknown as ReturnType<typeof vi.fn>,
-  push: null as unknown as ReturnType<typeof vi.fn>,
-  toast: null as unknown as ReturnType<typeof vi.fn>,
+  start: null as unknown as Mock<(request: unknown) => Promise<boolean | null>>,
+  setShowAcquirePermissionsModal: null as unknown as Mock<(open: boolean) => void>,
+  push: null as unknown as Mock<(...args: unknown[]) => Promise<void>>,
+  toast: null as unknown as Mock<(...args: unknown[]) => void>,
   settings: undefined as unknown,
   userInfo: null as unknown,
   order: [] as string[],
