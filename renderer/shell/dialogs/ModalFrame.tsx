@@ -6,9 +6,9 @@ import { Dialog, DialogBackdrop, DialogPanel, DialogTitle, Transition } from '@h
 import { makeStyles, mergeClasses } from '@fluentui/react-components';
 import { useMemo, useRef, type FormEvent, type MutableRefObject, type ReactNode } from 'react';
 import { CloseIcon } from '../../kit/icons';
-import { STACKING_LEVELS } from '../../kit/panels/overlayLayers';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { ShellSpinner } from '../primitives/ShellButton';
+import { SHELL_DIALOG_FADE, SHELL_DIALOG_LOOK } from '../primitives/shellDialogLook';
 import { SHELL_COLORS } from '../primitives/shellTheme';
 
 export interface ModalFrameProps {
@@ -29,24 +29,10 @@ export interface ModalFrameProps {
 const FOCUSABLE =
   'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
 
-const FADE = {
-  transitionProperty: 'opacity',
-  transitionDuration: '150ms',
-  transitionTimingFunction: 'ease-out',
-  '&[data-closed]': { opacity: 0 },
-};
-
 const useStyles = makeStyles({
-  root: { position: 'relative', zIndex: STACKING_LEVELS.dialog },
-  backdrop: { position: 'fixed', inset: 0, backgroundColor: SHELL_COLORS.backdrop, ...FADE },
-  frame: {
-    position: 'fixed',
-    inset: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: '20px',
-  },
+  root: SHELL_DIALOG_LOOK.root,
+  backdrop: SHELL_DIALOG_LOOK.backdrop,
+  frame: SHELL_DIALOG_LOOK.frame,
   panel: {
     boxSizing: 'border-box',
     display: 'flex',
@@ -62,7 +48,7 @@ const useStyles = makeStyles({
     color: SHELL_COLORS.text,
     fontFamily: 'inherit',
     outline: 'none',
-    ...FADE,
+    ...SHELL_DIALOG_FADE,
   },
   header: { display: 'flex', alignItems: 'center', gap: '12px', padding: '16px 20px' },
   tile: {
@@ -87,23 +73,7 @@ const useStyles = makeStyles({
     whiteSpace: 'nowrap',
   },
   subtitle: { margin: 0, fontSize: '12px', lineHeight: '16px', color: SHELL_COLORS.muted },
-  close: {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexShrink: 0,
-    width: '28px',
-    height: '28px',
-    padding: 0,
-    border: 'none',
-    borderRadius: '8px',
-    backgroundColor: 'transparent',
-    color: SHELL_COLORS.muted,
-    cursor: 'pointer',
-    ':hover': { backgroundColor: SHELL_COLORS.pressed },
-    ':disabled': { opacity: 0.5, cursor: 'default' },
-    ':focus-visible': { outline: `2px solid ${SHELL_COLORS.brand}`, outlineOffset: '1px' },
-  },
+  close: { ...SHELL_DIALOG_LOOK.close, ':disabled': { opacity: 0.5, cursor: 'default' } },
   hairline: { height: '1px', flexShrink: 0, backgroundColor: SHELL_COLORS.hairline },
   body: { flexGrow: 1, minHeight: 0, overflowY: 'auto', padding: '16px 20px' },
   footer: { display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: '8px', padding: '14px 20px' },

@@ -15,7 +15,7 @@ import { SHELL_COLORS } from '../primitives/shellTheme';
 import { APP_ROUTES } from '../routes';
 import { buildAdHocMeeting, type AdHocMeeting } from './adHocMeeting';
 import { ModalFooter, ModalFrame } from './ModalFrame';
-import { ScreenSourcePicker } from './ScreenSourcePicker';
+import { ScreenChoicePicker } from './ScreenSourcePicker';
 import { runRecordingStart, screenRecordingByDefault, START_DIALOG_TEXTS, useScreenChoice } from './screenChoice';
 import { useStartDialogStyles } from './startDialogStyles';
 
@@ -179,16 +179,7 @@ export function NewRecordingModal({
           ariaLabel={START_DIALOG_TEXTS.RECORD_SCREEN}
         />
       </div>
-      {choice.screenOn && (
-        <ScreenSourcePicker
-          status={choice.status}
-          groups={choice.groups}
-          selectedId={choice.chosen?.id ?? null}
-          onSelect={choice.choose}
-          onRetry={() => void choice.load()}
-          disabled={busy}
-        />
-      )}
+      <ScreenChoicePicker choice={choice} />
     </ModalFrame>
   );
 }

@@ -31,7 +31,7 @@ export function RecordingDialogs() {
   return (
     <>
       <AcquirePermissionsModal
-        isOpen={showAcquirePermissionsModal}
+        isOpen={showAcquirePermissionsModal === true}
         handleClose={() => setShowAcquirePermissionsModal(false)}
       />
       {isStartRecordingModalOpen && (

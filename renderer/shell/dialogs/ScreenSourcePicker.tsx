@@ -5,6 +5,7 @@ import { DESKTOP_SOURCES_STATUS } from '../../foundation/appConstants';
 import { SHELL_COLORS } from '../primitives/shellTheme';
 import type { DesktopSource, DesktopSourceGroups, DesktopSourcesStatus } from './desktopSources';
 import { DialogLoader } from './PermissionList';
+import type { ScreenChoice } from './screenChoice';
 
 export const SCREEN_PICKER_TEXTS = Object.freeze({
   EMPTY: 'No screens found. Check that Kestrava Recorder is allowed to record your screen in your system settings, then try again.',
@@ -133,5 +134,20 @@ export function ScreenSourcePicker({ status, groups, selectedId, onSelect, onRet
         </section>
       ))}
     </div>
+  );
+}
+
+/** The picker of a dialog's screen choice, shown while screen recording is on. */
+export function ScreenChoicePicker({ choice }: { choice: ScreenChoice }) {
+  if (!choice.screenOn) return null;
+  return (
+    <ScreenSourcePicker
+      status={choice.status}
+      groups={choice.groups}
+      selectedId={choice.chosen?.id ?? null}
+      onSelect={choice.choose}
+      onRetry={() => void choice.load()}
+      disabled={choice.busy}
+    />
   );
 }

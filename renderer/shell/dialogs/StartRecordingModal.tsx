@@ -15,7 +15,7 @@ import { useMainContext } from '../MainContext';
 import { ShellToggleSwitch } from '../primitives/ShellToggleSwitch';
 import { APP_ROUTES } from '../routes';
 import { ModalFooter, ModalFrame } from './ModalFrame';
-import { ScreenSourcePicker } from './ScreenSourcePicker';
+import { ScreenChoicePicker } from './ScreenSourcePicker';
 import { runRecordingStart, screenRecordingByDefault, START_DIALOG_TEXTS, useScreenChoice } from './screenChoice';
 import { useStartDialogStyles } from './startDialogStyles';
 
@@ -117,16 +117,7 @@ export function StartRecordingModal({
           autoFocus
         />
       </div>
-      {choice.screenOn && (
-        <ScreenSourcePicker
-          status={choice.status}
-          groups={choice.groups}
-          selectedId={choice.chosen?.id ?? null}
-          onSelect={choice.choose}
-          onRetry={() => void choice.load()}
-          disabled={busy}
-        />
-      )}
+      <ScreenChoicePicker choice={choice} />
     </ModalFrame>
   );
 }

@@ -66,6 +66,8 @@ export function useScreenChoice() {
   };
 }
 
+export type ScreenChoice = ReturnType<typeof useScreenChoice>;
+
 export interface StartOutcomeHost {
   start: () => Promise<boolean | null>;
   setBusy: (busy: boolean) => void;
