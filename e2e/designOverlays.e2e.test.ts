@@ -1,11 +1,13 @@
 // The design page's overlays in Chromium, signed in: the page's own toasts, the tooltip
-// on the search button and the dropdown menu, each kept as a screenshot.
+// on the search button, the dropdown menu, the loading cover, the assistant launcher and
+// the icon row, each kept as a screenshot.
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { resolvedColour, resultPath } from './support/designPage';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { openSignedIn } from './support/signedIn';
 
@@ -124,9 +126,9 @@ describe('the design page’s tooltip', () => {
 describe('the design page’s menu', () => {
   it('opens under "Menu", moves with the arrow keys, closes on Escape with focus back on "Menu"', async () => {
     const page = await openOverlays();
-    // Scrolled to the end, the trigger is near the window's bottom edge: the menu opens above it.
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    // Scrolled to the window's bottom edge, the trigger leaves too little room below: the menu opens above it.
     const trigger = page.getByRole('button', { name: 'Menu', exact: true });
+    await trigger.evaluate((node) => node.scrollIntoView({ block: 'end' }));
     await trigger.click();
     const menu = page.getByRole('menu');
     await menu.waitFor();
@@ -168,5 +170,80 @@ describe('the design page’s menu', () => {
     await menu.getByRole('menuitem', { name: 'Share' }).click();
     await menu.waitFor({ state: 'detached' });
     expect(await isFocused(page, 'Menu')).toBe(true);
+  });
+});
+
+describe('the design page’s loading cover', () => {
+  it('covers the whole window with the brand spinner on the dialog level, and a click anywhere on it removes it', async () => {
+    const page = await openOverlays();
+    await page.getByRole('button', { name: 'Loader', exact: true }).click();
+    // Found by its mark: the loading lines of "Feedback" are a "Loading" status too.
+    const cover = page.locator('[data-spinner-overlay]');
+    await cover.waitFor();
+    expect(await cover.boundingBox()).toEqual({ x: 0, y: 0, width: 1024, height: 768 });
+    const look = await cover.evaluate((node) => {
+      const spinner = node.querySelector('svg')!;
+      return {
+        position: getComputedStyle(node).position,
+        layer: getComputedStyle(node).zIndex,
+        // The computed size: the spinner turns, and a turned box is larger.
+        spinner: [getComputedStyle(spinner).width, getComputedStyle(spinner).animationName],
+        // The cover is what a press anywhere meets.
+        onTop: document.elementFromPoint(5, 760) === node,
+      };
+    });
+    expect(look).toEqual({ position: 'fixed', layer: '50', spinner: ['32px', 'spin'], onTop: true });
+    await screenshot(page, 'design-loader.png');
+
+    await page.mouse.click(900, 700);
+    await cover.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the design page’s assistant launcher and icons', () => {
+  it('draws the pill with its shimmer, orb, wave bars, name, action and shortcut badge, and the six 20 px icons', async () => {
+    const page = await openOverlays();
+    const overlays = page.getByRole('region', { name: 'Overlays' });
+    const pill = overlays.getByRole('button', { name: /^Vexa/ });
+    expect(await pill.textContent()).toBe('Vexa·Summarise⌘K');
+    const look = await pill.evaluate((node) => {
+      const style = getComputedStyle(node);
+      const shimmer = getComputedStyle(node.querySelector('[data-vexa-shimmer]')!);
+      const bars = Array.from(node.querySelectorAll('[data-vexa-wave] > span'), (bar) => {
+        const barStyle = getComputedStyle(bar);
+        return [barStyle.animationName, barStyle.animationDuration, barStyle.animationDelay, bar.getBoundingClientRect().width];
+      });
+      const orb = node.querySelector<HTMLElement>('[data-vexa-anim="true"]:not([data-vexa-shimmer])')!;
+      return {
+        type: node.getAttribute('type'),
+        clips: style.overflow,
+        round: parseFloat(style.borderTopLeftRadius) >= node.getBoundingClientRect().height / 2,
+        padding: [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft],
+        gap: style.columnGap,
+        shimmer: [shimmer.animationName, shimmer.animationDuration, shimmer.animationIterationCount, shimmer.pointerEvents],
+        // The layout size: the orb turns, and a turned square's box is larger.
+        orb: orb.offsetWidth,
+        bars,
+      };
+    });
+    expect(look).toEqual({
+      type: 'button',
+      clips: 'hidden',
+      round: true,
+      padding: ['7px', '14px', '7px', '7px'],
+      gap: '9px',
+      shimmer: ['vexa-shimmer', '5s', 'infinite', 'none'],
+      orb: 26,
+      bars: ['0s', '0.12s', '0.24s', '0.36s'].map((delay) => ['vexa-wave', '1.1s', delay, 2]),
+    });
+    await pill.screenshot({ path: resultPath('design-vexa-launcher.png'), animations: 'disabled' });
+
+    const foreground = await resolvedColour(page, '--kv-neutral-foreground');
+    const icons = await overlays
+      .locator('[data-shown-icon]')
+      .evaluateAll((nodes) => nodes.map((node) => [node.getAttribute('data-shown-icon'), node.getBoundingClientRect().width, getComputedStyle(node).color]));
+    expect(icons).toEqual(
+      ['CalendarIcon', 'CheckIcon', 'CloseIcon', 'SearchIcon', 'ShareIcon', 'TrashIcon'].map((name) => [name, 20, foreground]),
+    );
   });
 });

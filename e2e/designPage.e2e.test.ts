@@ -2,7 +2,15 @@
 // drag strip, the fonts from the page set's own files, and the keyboard-only focus rings.
 
 import { describe, expect, it } from 'vitest';
-import { openDesign as openSignedInDesign, resolvedColour, resultPath, section, styleOf, tabUntilFocused } from './support/designPage';
+import {
+  openDesign as openSignedInDesign,
+  resolvedColour,
+  resultPath,
+  section,
+  styleOf,
+  tabUntilFocused,
+  transitionsDone,
+} from './support/designPage';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { BUILT_EMULATOR_ORIGIN, BUILT_GATEWAY_ORIGIN } from './support/hostedServices';
 import { signInWithEmail } from './support/signedIn';
@@ -125,6 +133,54 @@ describe('the design page, signed in', () => {
   });
 });
 
+describe('the completed design page', () => {
+  it('shows every section in order, and a full-page screenshot of it is kept', async () => {
+    const page = await openDesign();
+    const titles = await page.locator('main > section').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    expect(titles).toEqual(['Colours', 'Type', 'Buttons', 'Badges, cards, tabs', 'Fields', 'Feedback', 'Overlays']);
+    await section(page, 'Fields').getByText('People', { exact: true }).waitFor();
+    await section(page, 'Feedback').getByRole('button', { name: 'Overview' }).waitFor();
+    await section(page, 'Overlays').getByRole('button', { name: /^Vexa/ }).waitFor();
+    // The content scrolls inside the window's frame, not the document: the window is made as tall as all of it.
+    await page.setViewportSize({ width: 1024, height: 800 });
+    const fullHeight = await page.locator('main').evaluate((node) => Math.ceil(node.parentElement!.scrollHeight + 32));
+    await page.setViewportSize({ width: 1024, height: fullHeight });
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: resultPath('design-page-full.png'), fullPage: true, animations: 'disabled' });
+  });
+
+  it('calls no service once open, whatever is tried on it: it requests only the page set’s own files', async () => {
+    const page = await openDesign();
+    // The sign-in check of the page's load is done before the count starts.
+    await page.waitForLoadState('networkidle');
+    const requests: string[] = [];
+    page.context().on('request', (request) => requests.push(request.url()));
+    page.on('websocket', (socket) => requests.push(socket.url()));
+
+    const overlays = section(page, 'Overlays');
+    await overlays.getByRole('button', { name: 'Toast', exact: true }).click();
+    await overlays.getByRole('button', { name: 'Loader', exact: true }).click();
+    await page.locator('[data-spinner-overlay]').click();
+    await overlays.getByRole('button', { name: /^Vexa/ }).click();
+    await overlays.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.keyboard.press('Escape');
+    await section(page, 'Feedback').getByRole('button', { name: 'Transcript' }).click();
+    await section(page, 'Feedback').getByRole('button', { name: 'Show all 5 people' }).click();
+    await page.keyboard.press('Escape');
+    await section(page, 'Feedback').getByRole('button', { name: 'Go to page 2' }).click();
+    await page.waitForTimeout(1500);
+
+    // The signed-in page set's own notification socket is held, and reopened after each
+    // failure, on every page; the test build names no socket host, so it tries the page
+    // server itself. It is not the design page's doing.
+    const notificationSocket = (url: string) => /^wss?:/.test(url) && new URL(url).pathname.startsWith('/kestrava-call-recorder-ws/');
+    const elsewhere = requests.filter(
+      (url) => /^(https?|wss?):/.test(url) && new URL(url).origin !== suite.harness.origin && !notificationSocket(url),
+    );
+    expect(elsewhere).toEqual([]);
+  });
+});
+
 describe('focus rings of the buttons', () => {
   it.each([
     ['brand', '--kv-brand'],
@@ -214,6 +270,32 @@ describe('the cards and the feedback blocks', () => {
     await feedback.getByRole('heading', { level: 3, name: 'No recordings' }).waitFor();
     await feedback.getByText('Calls you record will show up here.').waitFor();
     await feedback.screenshot({ path: resultPath('design-feedback.png'), animations: 'disabled' });
+  });
+
+  it('opens one accordion section at a time, growing its panel from nothing to its content', async () => {
+    const page = await openDesign();
+    const feedback = section(page, 'Feedback');
+    const overview = feedback.getByRole('button', { name: 'Overview' });
+    const transcript = feedback.getByRole('button', { name: 'Transcript' });
+    const panelOf = async (header: typeof overview) => page.locator(`[id="${await header.getAttribute('aria-controls')}"]`);
+    const overviewPanel = await panelOf(overview);
+    expect(await overviewPanel.evaluate((node) => node.getBoundingClientRect().height)).toBe(0);
+    expect(await overviewPanel.isVisible()).toBe(false);
+
+    await overview.click();
+    const duration = await overviewPanel.evaluate((node) => getComputedStyle(node).transitionDuration);
+    expect(duration.split(', ')).toContain('0.2s');
+    await transitionsDone(overviewPanel);
+    await page.getByRole('region', { name: 'Overview' }).getByText('Highlights land here.').waitFor();
+    expect(await overviewPanel.evaluate((node) => node.getBoundingClientRect().height)).toBeGreaterThan(16);
+
+    await transcript.click();
+    const transcriptPanel = await panelOf(transcript);
+    await transitionsDone(overviewPanel, transcriptPanel);
+    expect(await overview.getAttribute('aria-expanded')).toBe('false');
+    expect(await overviewPanel.evaluate((node) => node.getBoundingClientRect().height)).toBe(0);
+    await page.getByRole('region', { name: 'Transcript' }).getByText('The transcript lands here.').waitFor();
+    await feedback.screenshot({ path: resultPath('design-accordion-open.png'), animations: 'disabled' });
   });
 
   it('opens the avatar group’s list above the group near the window’s bottom edge and closes it on Escape and on a press outside', async () => {

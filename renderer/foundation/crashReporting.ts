@@ -12,7 +12,8 @@ import { afterFirstScreen } from './screenLoading';
 export type PageReportLevel = 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
 export interface PageReportContext {
-  tags?: Record<string, string>;
+  // The crash-reporting client takes flags and numbers as tag values too.
+  tags?: Record<string, string | number | boolean>;
   extra?: Record<string, unknown>;
   contexts?: Record<string, Record<string, unknown>>;
 }

@@ -61,6 +61,20 @@ export { TextInput, type TextInputProps } from './fields/TextInput';
 export * from './icons';
 export * from './menu';
 export { Pagination, type PaginationProps } from './pagination/Pagination';
+export {
+  PeopleMultiSelect,
+  type PeopleFieldNames,
+  type PeopleMultiSelectProps,
+  type PeopleOption,
+  type PeopleSelectRecord,
+} from './pickers/PeopleMultiSelect';
+export {
+  SEARCH_SELECT_MIN_WIDTH,
+  SearchSelect,
+  type SearchSelectGroup,
+  type SearchSelectOption,
+  type SearchSelectProps,
+} from './pickers/SearchSelect';
 export { DROP_GAP, DROP_MARGIN, placeDrop, type DropPlacementInput } from './panels/dropPlacement';
 export { FLOATING_SURFACE_CLASSES, FloatingPanel, type FloatingPanelProps } from './panels/FloatingPanel';
 export { FOCUSABLE_SELECTOR, focusableElements, focusAnchor, trapTabKey } from './panels/focusable';
@@ -94,3 +108,9 @@ export * from './toasts';
 export * from './tooltip';
 export { Text, type TextColor, type TextProps, type TextSize } from './typography/Text';
 export { VexaOrb, type VexaOrbProps, type VexaOrbSize } from './vexa/VexaOrb';
+export { Accordion, type AccordionItem, type AccordionProps } from './widgets/Accordion';
+export { crmProviderLogos, type CrmProviderLogoKey, type LogoImage } from './widgets/crmProviderLogos';
+export { ErrorBoundary, ErrorFallbackPanel, type ErrorBoundaryProps } from './widgets/ErrorBoundary';
+export { markdownLinkComponents } from './widgets/markdownLinkComponents';
+export { getMeetingPlatformIcon } from './widgets/meetingPlatformIcon';
+export { useResolvedUserInfo, type ResolvedUserInfo, type ResolvedUserInfoApi } from './widgets/useResolvedUserInfo';

@@ -14,8 +14,8 @@ import { placeDrop } from '../panels/dropPlacement';
 import { focusAnchor, trapTabKey } from '../panels/focusable';
 import { listenToPanelKeys } from '../panels/openPanelKeys';
 import { overlayLayers } from '../panels/overlayLayers';
+import { useDropPlace } from '../panels/useDropPlace';
 import { usePressOutside } from '../panels/usePressOutside';
-import { useWindowPlacement } from '../panels/useWindowPlacement';
 import { cx } from '../tokens/classNames';
 import { KIT_SCOPE } from '../tokens/kitScope';
 import { Text } from '../typography/Text';
@@ -49,11 +49,6 @@ export interface DatePickerProps {
 
 /** The calendar's width, also its width before it is laid out. */
 export const CALENDAR_WIDTH = 268;
-
-interface CalendarPlace {
-  top: number;
-  left: number;
-}
 
 const MONTH_BUTTON_CLASSES =
   'size-7 justify-center rounded-kv-7 text-kv-neutralForegroundMuted hover:bg-kv-neutralBackgroundHover hover:text-kv-neutralForeground';
@@ -95,7 +90,6 @@ export function DatePicker({
   const chosen = isValidDate(value) ? value : null;
   const [open, setOpen] = useState(false);
   const [viewed, setViewed] = useState(() => monthStep(chosen ?? new Date(), 0));
-  const [place, setPlace] = useState<CalendarPlace | null>(null);
   const shown = open && !disabled;
   const chosenTime = chosen?.getTime();
 
@@ -144,26 +138,25 @@ export function DatePicker({
   }, [shown]);
   usePressOutside(shown, [pickerRef, calendarRef], () => close(false));
 
-  const placeCalendar = () => {
-    const field = fieldRef.current;
-    if (!field) return;
-    const calendar = calendarRef.current;
-    const next = placeDrop({
-      anchor: field.getBoundingClientRect(),
-      // The layout size: the entrance of the panel must not shrink it as measured.
-      size: { width: calendar?.offsetWidth || CALENDAR_WIDTH, height: calendar?.offsetHeight ?? 0 },
-      viewport: { width: window.innerWidth, height: window.innerHeight },
-      spare: 12,
-    });
-    setPlace((previous) => (previous && previous.top === next.top && previous.left === next.left ? previous : next));
-  };
   const viewedYear = viewed.getFullYear();
   const viewedMonth = viewed.getMonth();
-  useLayoutEffect(() => {
-    if (shown) placeCalendar();
-    else setPlace(null);
-  }, [shown, viewedYear, viewedMonth]);
-  useWindowPlacement(shown, placeCalendar);
+  const place = useDropPlace(
+    shown,
+    () => {
+      const field = fieldRef.current;
+      if (!field) return null;
+      const calendar = calendarRef.current;
+      const { top, left } = placeDrop({
+        anchor: field.getBoundingClientRect(),
+        // The layout size: the entrance of the panel must not shrink it as measured.
+        size: { width: calendar?.offsetWidth || CALENDAR_WIDTH, height: calendar?.offsetHeight ?? 0 },
+        viewport: { width: window.innerWidth, height: window.innerHeight },
+        spare: 12,
+      });
+      return { top, left };
+    },
+    [viewedYear, viewedMonth],
+  );
 
   const days = useMemo(() => calendarDays(new Date(viewedYear, viewedMonth, 1)), [viewedYear, viewedMonth]);
 

@@ -1,6 +1,7 @@
 // The design showcase at "/design": the kit's tokens and components on the pages' own
 // canvas. The top strip drags the window; the content below it scrolls and does not.
 
+import { useState } from 'react';
 import { ToastProvider } from '../toasts/ToastProvider';
 import { KIT_SCOPE } from '../tokens/kitScope';
 import { Text } from '../typography/Text';
@@ -8,6 +9,7 @@ import { BadgesCardsTabsSection, ButtonsSection } from './componentSections';
 import { FeedbackSection } from './FeedbackSection';
 import { FieldsSection } from './FieldsSection';
 import { OverlaysSection } from './OverlaysSection';
+import { SpinnerOverlay } from './SpinnerOverlay';
 import { ColoursSection, TypeSection } from './tokenSections';
 
 // The page brings its own toast host, with the defaults.
@@ -20,6 +22,8 @@ export default function DesignPage() {
 }
 
 function DesignSections() {
+  // Once shown, the cover stays until it is clicked.
+  const [loaderShown, setLoaderShown] = useState(false);
   return (
     <div
       {...KIT_SCOPE}
@@ -43,9 +47,10 @@ function DesignSections() {
           <BadgesCardsTabsSection />
           <FieldsSection />
           <FeedbackSection />
-          <OverlaysSection />
+          <OverlaysSection onShowLoader={() => setLoaderShown(true)} />
         </main>
       </div>
+      <SpinnerOverlay isLoading={loaderShown} onClick={() => setLoaderShown(false)} />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { Popover, PopoverButton, PopoverPanel } from '@headlessui/react';
 import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { focusableElements } from '../panels/focusable';
+import { cx } from '../tokens/classNames';
 import { listenToPanelKeys } from '../panels/openPanelKeys';
 import { DropdownMenuItem, DropdownMenuLabel, DropdownMenuSeparator } from './DropdownMenuItem';
 import { DropdownMenuPanel, type MenuPanelOptions } from './DropdownMenuPanel';
@@ -21,14 +22,20 @@ export interface DropdownMenuProps extends MenuPanelOptions {
   /** Present (true or false): the owner holds the open state. */
   open?: boolean;
   onOpenChange?: (open: boolean) => void;
+  /** Extra classes of the element around the trigger, against which the panel is placed. */
+  triggerWrapperClassName?: string;
 }
 
 const WRAPPER_CLASSES = 'relative inline-flex';
 
-function UncontrolledMenu({ trigger, ...panel }: MenuPanelOptions & { trigger: ReactElement }) {
+function UncontrolledMenu({
+  trigger,
+  triggerWrapperClassName,
+  ...panel
+}: MenuPanelOptions & { trigger: ReactElement; triggerWrapperClassName?: string }) {
   const wrapperRef = useRef<HTMLDivElement | null>(null);
   return (
-    <Popover ref={wrapperRef} className={WRAPPER_CLASSES}>
+    <Popover ref={wrapperRef} className={cx(WRAPPER_CLASSES, triggerWrapperClassName)}>
       <PopoverButton as={Fragment}>{trigger}</PopoverButton>
       <PopoverPanel portal>{({ close }) => <DropdownMenuPanel {...panel} triggerRef={wrapperRef} close={() => close()} />}</PopoverPanel>
     </Popover>
@@ -39,8 +46,14 @@ function ControlledMenu({
   trigger,
   open,
   onOpenChange,
+  triggerWrapperClassName,
   ...panel
-}: MenuPanelOptions & { trigger: ReactElement; open: boolean; onOpenChange?: (open: boolean) => void }) {
+}: MenuPanelOptions & {
+  trigger: ReactElement;
+  open: boolean;
+  onOpenChange?: (open: boolean) => void;
+  triggerWrapperClassName?: string;
+}) {
   const wrapperRef = useRef<HTMLSpanElement | null>(null);
   const panelRef = useRef<HTMLDivElement | null>(null);
   const wasOpen = useRef(false);
@@ -97,7 +110,7 @@ function ControlledMenu({
   return (
     <>
       {/* Catches the click before the trigger's own handlers. */}
-      <span ref={wrapperRef} className={WRAPPER_CLASSES} onClickCapture={() => latestChange.current?.(!open)}>
+      <span ref={wrapperRef} className={cx(WRAPPER_CLASSES, triggerWrapperClassName)} onClickCapture={() => latestChange.current?.(!open)}>
         {trigger}
       </span>
       {open && mounted && createPortal(<DropdownMenuPanel {...panel} ref={panelRef} triggerRef={wrapperRef} close={close} />, document.body)}

@@ -1,8 +1,8 @@
-// Where a list that drops from its field or button sits: 6 px below it, or 6 px above it
-// when it has been measured, does not fit below with `spare` pixels to spare and there is
-// more room above; held 8 px inside the window at the top and at both sides. The menu,
-// the avatar group's list, the multi-select's list and the date picker's calendar differ
-// only in the room they ask to spare and in where they line up sideways.
+// Where a list that drops from its field or button sits: 6 px (or `gap`) below it, or
+// above it when it has been measured, does not fit below with `spare` pixels to spare and
+// there is more room above; held 8 px inside the window at the top and at both sides. The
+// menu, the avatar group's list, the multi-select's lists and the date picker's calendar
+// differ only in the gap, the room they ask to spare and where they line up sideways.
 
 import type { AnchorRect } from './panelPlacement';
 
@@ -18,9 +18,11 @@ export interface DropPlacementInput {
   spare: number;
   /** Where its left edge would be before the window holds it in; the anchor's left edge by default. */
   x?: number;
+  /** Pixels between the anchor and the list; 6 by default. */
+  gap?: number;
 }
 
-export function placeDrop({ anchor, size, viewport, spare, x = anchor.left }: DropPlacementInput): {
+export function placeDrop({ anchor, size, viewport, spare, x = anchor.left, gap = DROP_GAP }: DropPlacementInput): {
   upward: boolean;
   top: number;
   left: number;
@@ -29,7 +31,7 @@ export function placeDrop({ anchor, size, viewport, spare, x = anchor.left }: Dr
   const upward = size.height > 0 && below < size.height + spare && anchor.top > below;
   return {
     upward,
-    top: upward ? Math.max(DROP_MARGIN, anchor.top - DROP_GAP - size.height) : anchor.bottom + DROP_GAP,
+    top: upward ? Math.max(DROP_MARGIN, anchor.top - gap - size.height) : anchor.bottom + gap,
     // The left margin wins when the list is wider than the window.
     left: Math.max(DROP_MARGIN, Math.min(x, viewport.width - size.width - DROP_MARGIN)),
   };

@@ -6,7 +6,6 @@
 import {
   useEffect,
   useId,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -17,8 +16,8 @@ import { createPortal } from 'react-dom';
 import { FIELD_COLUMN_CLASSES, FieldLabel, hasNode } from '../fields/FieldFrame';
 import { CheckIcon, ChevronDownIcon, CloseIcon, SearchIcon } from '../icons';
 import { overlayLayers } from '../panels/overlayLayers';
+import { useDropPlace } from '../panels/useDropPlace';
 import { usePressOutside } from '../panels/usePressOutside';
-import { useWindowPlacement } from '../panels/useWindowPlacement';
 import { cx } from '../tokens/classNames';
 import { KIT_SCOPE } from '../tokens/kitScope';
 import { Text } from '../typography/Text';
@@ -63,12 +62,6 @@ export interface MultiSelectProps {
   labelInfoText?: ReactNode;
   hint?: ReactNode;
   wrapperClassName?: string;
-}
-
-interface ListPlace {
-  top: number;
-  left: number;
-  width: number;
 }
 
 const NO_IDS: readonly MultiSelectId[] = Object.freeze([]);
@@ -118,7 +111,6 @@ export function MultiSelect({
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [active, setActive] = useState(-1);
-  const [place, setPlace] = useState<ListPlace | null>(null);
 
   const shown = useMemo(() => shownOptions(options, search), [options, search]);
   const listShown = open && !disabled;
@@ -167,23 +159,19 @@ export function MultiSelect({
 
   usePressOutside(listShown, [boxRef, listRef], () => close(false));
 
-  const placeList = () => {
-    const box = boxRef.current;
-    if (!box) return;
-    // The layout height: the entrance animation's scale must not shrink it as measured.
-    const next = placeMultiSelectList(box.getBoundingClientRect(), listRef.current?.offsetHeight ?? 0, {
-      width: window.innerWidth,
-      height: window.innerHeight,
-    });
-    setPlace((previous) =>
-      previous && previous.top === next.top && previous.left === next.left && previous.width === next.width ? previous : next,
-    );
-  };
-  useLayoutEffect(() => {
-    if (listShown) placeList();
-    else setPlace(null);
-  }, [listShown, shown]);
-  useWindowPlacement(listShown, placeList);
+  const place = useDropPlace(
+    listShown,
+    () => {
+      const box = boxRef.current;
+      if (!box) return null;
+      // The layout height: the entrance animation's scale must not shrink it as measured.
+      return placeMultiSelectList(box.getBoundingClientRect(), listRef.current?.offsetHeight ?? 0, {
+        width: window.innerWidth,
+        height: window.innerHeight,
+      });
+    },
+    [shown],
+  );
 
   const report = (option: MultiSelectOption, byKeyboard: boolean) => {
     if (multiselect) {
