@@ -8,7 +8,14 @@ import { crashReporting } from '../../foundation/crashReporting';
 import { CopilotSocket } from '../copilotSocket';
 import { fetchOverlayHistory } from '../overlayHistory';
 import { createTicketFunction } from '../overlayTicket';
-import { CopilotStream, DEFAULT_COPILOT_STREAM, type CopilotStreamRuntime, type CopilotStreamValue } from './copilotStream';
+import {
+  CopilotStream,
+  DEFAULT_COPILOT_STREAM,
+  type CopilotStreamInputs,
+  type CopilotStreamOwner,
+  type CopilotStreamRuntime,
+  type CopilotStreamValue,
+} from './copilotStream';
 
 export const CopilotStreamContext = createContext<CopilotStreamValue>(DEFAULT_COPILOT_STREAM);
 
@@ -24,16 +31,7 @@ export const PAGE_STREAM_RUNTIME: CopilotStreamRuntime = {
   captureMessage: (message, level, context) => crashReporting.captureMessage(message, level, context),
 };
 
-export interface CopilotStreamProviderProps {
-  baseUrl: string;
-  httpBaseUrl: string;
-  customerId: string;
-  eventId: string;
-  dealId?: string;
-  sessionId?: string;
-  waitingForBot?: boolean;
-  onUnrecoverableError?: () => void;
-  onHeartbeatLost?: () => void;
+export interface CopilotStreamProviderProps extends CopilotStreamInputs, CopilotStreamOwner {
   /** Tests and the benchmark give their own socket, history and timers. */
   runtime?: CopilotStreamRuntime;
   children?: ReactNode;
