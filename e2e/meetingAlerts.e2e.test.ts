@@ -149,7 +149,10 @@ describe('a meeting without a recording, on the real main process', () => {
     await card.waitFor();
     expect(await card.textContent()).toContain('Not being recorded');
     const requests = services.recorder.requestsTo('POST', BOT_STATUS_PATH);
-    expect(requests.map((request) => (request.body as { recording_event_id: string }).recording_event_id)).toEqual([meeting.ical_uid]);
+    // A clock tick between the store write and the reload may already have asked once.
+    expect(new Set(requests.map((request) => (request.body as { recording_event_id: string }).recording_event_id))).toEqual(
+      new Set([meeting.ical_uid]),
+    );
     await expect.poll(() => popupWindow.isVisible()).toBe(true);
     const height = popupWindow.getBounds().height;
     expect(height).toBeGreaterThanOrEqual(60);
