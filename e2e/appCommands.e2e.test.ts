@@ -17,6 +17,7 @@ import { FAKE_MEDIA_ARGS } from './support/chromium';
 import { bridgeCallsTo, bridgeSubscriberCount, pushToPage } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
+import { storeMeetingAndAudioOnly } from './support/recordingSetup';
 import { openSignedIn, signInWithEmail } from './support/signedIn';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -71,33 +72,6 @@ async function postedKinds(page: Page): Promise<string[]> {
 async function lastRecording(page: Page): Promise<AppStateReport['recording'] | undefined> {
   const reports = await bridgeCallsTo(page, 'reportAppState');
   return (reports.at(-1)?.[0] as AppStateReport | undefined)?.recording;
-}
-
-/** What the meetings sync and the recording settings would have stored: a meeting under way and "Audio Only". */
-async function storeMeetingAndAudioOnly(page: Page, uid: string, meeting: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    async ([userId, row]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('kestrava_recorder_db', 11);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const put = (store: string, key: string, value: unknown) =>
-        new Promise<void>((resolve, reject) => {
-          const transaction = db.transaction(store, 'readwrite');
-          transaction.objectStore(store).put(value, key);
-          transaction.oncomplete = () => resolve();
-          transaction.onerror = () => reject(transaction.error);
-        });
-      await put('kestrava_user_synced_meetings', userId as string, { [new Date().toDateString()]: [row] });
-      await put('kestrava_user_settings', 'recording_settings', {
-        'Default Recording Type': { name: 'Default Recording Type', description: '', is_enabled: null, data_value: 'Audio Only' },
-        'Maximum Recording Duration': { name: 'Maximum Recording Duration', description: '', is_enabled: null, data_value: 10800 },
-      });
-      db.close();
-    },
-    [uid, meeting] as const,
-  );
 }
 
 async function meetingsReady(page: Page): Promise<void> {
