@@ -17,7 +17,7 @@ import { FAKE_MEDIA_ARGS } from './support/chromium';
 import { bridgeCallsTo, bridgeSubscriberCount, pushToPage } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
-import { storeMeetingAndAudioOnly } from './support/recordingSetup';
+import { meetingUnderWay, storeMeetingAndAudioOnly } from './support/recordingSetup';
 import { openSignedIn, signInWithEmail } from './support/signedIn';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -84,14 +84,7 @@ describe('app commands in the main window', () => {
     const { page, uid } = await openSignedIn(suite, '/meetings', SHORTCUT_ANSWERS);
     await meetingsReady(page);
     const id = `meeting-${Date.now()}-${(counter += 1)}`;
-    const now = Date.now();
-    await storeMeetingAndAudioOnly(page, uid, {
-      ical_uid: id,
-      event_id: `cal-${id}`,
-      title: 'Pipeline review',
-      start_time: new Date(now - 5 * 60 * SECOND).toISOString(),
-      end_time: new Date(now + 55 * 60 * SECOND).toISOString(),
-    });
+    await storeMeetingAndAudioOnly(page, uid, meetingUnderWay(id));
     // The settings are read when the main window loads.
     await page.reload();
     await meetingsReady(page);

@@ -14,7 +14,7 @@ import { FAKE_MEDIA_ARGS } from './support/chromium';
 import { bridgeCallsTo, bridgeSubscriberCount, pushToPage } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
-import { putStoredRows, readStoredRow, storeMeetingAndAudioOnly } from './support/recordingSetup';
+import { meetingUnderWay, putStoredRows, readStoredRow, storeMeetingAndAudioOnly } from './support/recordingSetup';
 import { openSignedIn } from './support/signedIn';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -67,15 +67,7 @@ describe('the recording views', () => {
     const { page, uid } = await openSignedIn(suite, '/meetings');
     await page.locator('[data-screen="meetings"]').waitFor();
     const id = `meeting-${Date.now()}-${(counter += 1)}`;
-    const now = Date.now();
-    await storeMeetingAndAudioOnly(page, uid, {
-      ical_uid: id,
-      event_id: `cal-${id}`,
-      title: 'Pipeline review',
-      platform: 'google_meet',
-      start_time: new Date(now - 5 * 60 * SECOND).toISOString(),
-      end_time: new Date(now + 55 * 60 * SECOND).toISOString(),
-    });
+    await storeMeetingAndAudioOnly(page, uid, meetingUnderWay(id, { platform: 'google_meet' }));
     // The settings are read when the main window loads.
     await page.reload();
     await page.locator('[data-screen="meetings"]').waitFor();

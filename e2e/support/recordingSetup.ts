@@ -64,3 +64,16 @@ export async function storeMeetingAndAudioOnly(page: Page, uid: string, meeting:
     ],
   ]);
 }
+
+/** A calendar meeting that began five minutes ago and runs for another 55, under the recording id `id`. */
+export function meetingUnderWay(id: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  const now = Date.now();
+  return {
+    ical_uid: id,
+    event_id: `cal-${id}`,
+    title: 'Pipeline review',
+    start_time: new Date(now - 5 * 60 * 1000).toISOString(),
+    end_time: new Date(now + 55 * 60 * 1000).toISOString(),
+    ...fields,
+  };
+}

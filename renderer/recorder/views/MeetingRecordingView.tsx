@@ -18,6 +18,7 @@ import { LiveAudioVisualizer } from './LiveAudioVisualizer';
 import { queryText, type PageQuery } from './pageQuery';
 import { PlatformBadge } from './PlatformBadge';
 import { RecordingPulseDot } from './RecordingPulseDot';
+import { useRoundButtonStyles } from './viewStyles';
 import { isRecord } from '../../../shared/guards';
 
 const { RECORDING_STARTING, RECORDING, RECORDING_PAUSED, RECORDING_STOPPING, RECORDING_STOPPED } = RECORDING_STATES;
@@ -63,19 +64,6 @@ const useStyles = makeStyles({
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   },
-  roundButton: {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: '50%',
-    border: '1px solid var(--kv-neutral-border)',
-    backgroundColor: 'var(--kv-neutral-background)',
-    color: 'var(--kv-neutral-foreground)',
-    cursor: 'pointer',
-    padding: 0,
-    ':focus-visible': { outline: '2px solid var(--kv-brand)', outlineOffset: '2px' },
-  },
-  back: { width: '32px', height: '32px' },
   centre: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px', width: '100%', maxWidth: '640px', alignSelf: 'center' },
   labelRow: { display: 'inline-flex', alignItems: 'center', gap: '8px' },
   label: { fontSize: '12px', fontWeight: 600, letterSpacing: '0.12em', textTransform: 'uppercase', color: 'var(--kv-neutral-foreground-muted)' },
@@ -140,9 +128,9 @@ function useMeasuredWidth(): [(element: HTMLDivElement | null) => void, number |
 }
 
 function RoundButton({ label, className, onClick, children }: { label: string; className: string; onClick: () => void; children: ReactNode }) {
-  const styles = useStyles();
+  const round = useRoundButtonStyles();
   return (
-    <button type="button" aria-label={label} className={mergeClasses(styles.roundButton, className)} onClick={onClick}>
+    <button type="button" aria-label={label} className={mergeClasses(round.round, className)} onClick={onClick}>
       {children}
     </button>
   );
@@ -150,6 +138,7 @@ function RoundButton({ label, className, onClick, children }: { label: string; c
 
 export function MeetingRecordingView() {
   const styles = useStyles();
+  const round = useRoundButtonStyles();
   const router = useRouter();
   const { db } = useMainContext();
   const { recordingStatus, handlePauseRecording, handleResumeRecording, handleStopRecording, recorderRef } = useRecorderContext();
@@ -228,7 +217,7 @@ export function MeetingRecordingView() {
     <main className={styles.root} data-screen="meeting_recording">
       <header className={styles.header}>
         <ShellTooltip label="Back">
-          <RoundButton label="Back" className={styles.back} onClick={() => router.back()}>
+          <RoundButton label="Back" className={round.back} onClick={() => router.back()}>
             <ChevronLeft size={18} aria-hidden />
           </RoundButton>
         </ShellTooltip>

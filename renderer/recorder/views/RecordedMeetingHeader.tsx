@@ -1,9 +1,10 @@
 // The local recording view's top row: a back button, then the title part the view gives.
 
-import { makeStyles } from '@fluentui/react-components';
+import { makeStyles, mergeClasses } from '@fluentui/react-components';
 import { ChevronLeft } from 'lucide-react';
 import { useRouter } from 'next/router';
 import type { ReactNode } from 'react';
+import { useRoundButtonStyles } from './viewStyles';
 
 export interface RecordedMeetingHeaderProps {
   handleBackButton?: () => void;
@@ -12,21 +13,6 @@ export interface RecordedMeetingHeaderProps {
 
 const useStyles = makeStyles({
   row: { display: 'flex', alignItems: 'center', gap: '12px', minWidth: 0, cursor: 'pointer' },
-  back: {
-    width: '32px',
-    height: '32px',
-    flexShrink: 0,
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: '50%',
-    border: '1px solid var(--kv-neutral-border)',
-    backgroundColor: 'var(--kv-neutral-background)',
-    color: 'var(--kv-neutral-foreground)',
-    cursor: 'pointer',
-    padding: 0,
-    ':focus-visible': { outline: '2px solid var(--kv-brand)', outlineOffset: '2px' },
-  },
   backText: { fontSize: '14px', fontWeight: 500 },
   // Clicks inside the title part do not go back.
   title: { display: 'flex', alignItems: 'center', gap: '12px', flex: '1 1 auto', minWidth: 0, cursor: 'default' },
@@ -34,6 +20,7 @@ const useStyles = makeStyles({
 
 export function RecordedMeetingHeader({ handleBackButton, titleComponent }: RecordedMeetingHeaderProps) {
   const styles = useStyles();
+  const round = useRoundButtonStyles();
   const router = useRouter();
   const goBack = () => (handleBackButton ? handleBackButton() : router.back());
   return (
@@ -41,7 +28,7 @@ export function RecordedMeetingHeader({ handleBackButton, titleComponent }: Reco
       <button
         type="button"
         aria-label="Go back"
-        className={styles.back}
+        className={mergeClasses(round.round, round.back)}
         onClick={(event) => {
           event.stopPropagation();
           goBack();
