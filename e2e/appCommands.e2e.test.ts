@@ -17,8 +17,8 @@ import { FAKE_MEDIA_ARGS } from './support/chromium';
 import { bridgeCallsTo, bridgeSubscriberCount, pushToPage } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
-import { meetingUnderWay, storeMeetingAndAudioOnly } from './support/recordingSetup';
 import { openSignedIn, signInWithEmail } from './support/signedIn';
+import { reloadWithMeetingUnderWay } from './support/storedMeeting';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS = path.resolve(HERE, '../test-results');
@@ -84,11 +84,7 @@ describe('app commands in the main window', () => {
     const { page, uid } = await openSignedIn(suite, '/meetings', SHORTCUT_ANSWERS);
     await meetingsReady(page);
     const id = `meeting-${Date.now()}-${(counter += 1)}`;
-    await storeMeetingAndAudioOnly(page, uid, meetingUnderWay(id));
-    // The settings are read when the main window loads.
-    await page.reload();
-    await meetingsReady(page);
-    await page.bringToFront();
+    await reloadWithMeetingUnderWay(page, uid, id);
     expect(await page.evaluate(() => document.visibilityState === 'visible' && document.hasFocus())).toBe(true);
 
     await pushToPage(page, 'app-command', { type: 'start_recording', eventId: `cal-${id}` });

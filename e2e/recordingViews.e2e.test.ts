@@ -11,11 +11,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppStateReport } from '../main/bridge/contract';
 import { serveRecorderUploads } from '../test-support/recorderUploadRoutes';
 import { FAKE_MEDIA_ARGS } from './support/chromium';
-import { bridgeCallsTo, bridgeSubscriberCount, pushToPage } from './support/fakeBridgeScript';
+import { bridgeCallsTo, pushToPage } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
-import { meetingUnderWay, putStoredRows, readStoredRow, storeMeetingAndAudioOnly } from './support/recordingSetup';
+import { putStoredRows, readStoredRow } from './support/recordingSetup';
 import { openSignedIn } from './support/signedIn';
+import { reloadWithMeetingUnderWay } from './support/storedMeeting';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS = path.resolve(HERE, '../test-results');
@@ -67,12 +68,7 @@ describe('the recording views', () => {
     const { page, uid } = await openSignedIn(suite, '/meetings');
     await page.locator('[data-screen="meetings"]').waitFor();
     const id = `meeting-${Date.now()}-${(counter += 1)}`;
-    await storeMeetingAndAudioOnly(page, uid, meetingUnderWay(id, { platform: 'google_meet' }));
-    // The settings are read when the main window loads.
-    await page.reload();
-    await page.locator('[data-screen="meetings"]').waitFor();
-    await expect.poll(() => bridgeSubscriberCount(page, 'app-command')).toBe(1);
-    await page.bringToFront();
+    await reloadWithMeetingUnderWay(page, uid, id, { platform: 'google_meet' });
 
     await pushToPage(page, 'app-command', { type: 'start_recording', eventId: `cal-${id}` });
     await expect.poll(() => lastRecording(page), { timeout: 20 * SECOND }).toMatchObject({ recordingId: id });

@@ -1,6 +1,5 @@
-// What the meetings sync and the settings would have left in a signed-in page's local
-// database before a recording starts, and reads and writes of its rows, for suites that
-// record on the exported page set.
+// Reads and writes of rows in a signed-in page's local database, for suites that check
+// what the recording views show and write.
 
 import type { Page } from 'playwright-core';
 
@@ -49,31 +48,4 @@ export async function readStoredRow(page: Page, store: string, key: string): Pro
     },
     [DB_NAME, DB_VERSION, store, key] as const,
   );
-}
-
-/** A meeting under way in the synced-meetings store and "Audio Only" as the recording type. */
-export async function storeMeetingAndAudioOnly(page: Page, uid: string, meeting: Record<string, unknown>): Promise<void> {
-  await putStoredRows(page, 'kestrava_user_synced_meetings', [[uid, { [new Date().toDateString()]: [meeting] }]]);
-  await putStoredRows(page, 'kestrava_user_settings', [
-    [
-      'recording_settings',
-      {
-        'Default Recording Type': { name: 'Default Recording Type', description: '', is_enabled: null, data_value: 'Audio Only' },
-        'Maximum Recording Duration': { name: 'Maximum Recording Duration', description: '', is_enabled: null, data_value: 10800 },
-      },
-    ],
-  ]);
-}
-
-/** A calendar meeting that began five minutes ago and runs for another 55, under the recording id `id`. */
-export function meetingUnderWay(id: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  const now = Date.now();
-  return {
-    ical_uid: id,
-    event_id: `cal-${id}`,
-    title: 'Pipeline review',
-    start_time: new Date(now - 5 * 60 * 1000).toISOString(),
-    end_time: new Date(now + 55 * 60 * 1000).toISOString(),
-    ...fields,
-  };
 }
