@@ -56,12 +56,14 @@ async function lastRecording(page: Page): Promise<AppStateReport['recording'] | 
 /** Whether any pixel of the level bars' canvas is drawn. */
 const barsDrawn = (page: Page) =>
   page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="audio-level-bars"]');
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-screen="meeting_recording"] [data-testid="audio-level-bars"]');
     const pixels = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
     return pixels ? pixels.some((value, index) => index % 4 === 3 && value > 0) : false;
   });
 
-const timerText = (page: Page) => page.getByTestId('recording-timer').textContent();
+// The shell's header shows its own timer and buttons beside the view's.
+const inView = (page: Page) => page.locator('[data-screen="meeting_recording"]');
+const timerText = (page: Page) => inView(page).getByTestId('recording-timer').textContent();
 
 describe('the recording views', () => {
   it('follow a recording started by command, then play it from this computer', async () => {
@@ -75,7 +77,7 @@ describe('the recording views', () => {
     // The view reads the meeting's row once, when it opens.
     await expect.poll(() => readStoredRow(page, 'kestrava_user_recordings', id), { timeout: 10 * SECOND }).not.toBeNull();
     await goWithin(page, `/meeting_recording?event_id=${id}`);
-    const view = page.locator('[data-screen="meeting_recording"]');
+    const view = inView(page);
     await view.waitFor();
     await view.getByRole('heading', { name: 'Pipeline review' }).waitFor();
     const header = view.locator('header');
@@ -89,14 +91,14 @@ describe('the recording views', () => {
     mkdirSync(RESULTS, { recursive: true });
     await page.screenshot({ path: path.join(RESULTS, 'meeting-recording-recording.png') });
 
-    await page.getByRole('button', { name: 'Pause recording' }).click();
+    await view.getByRole('button', { name: 'Pause recording' }).click();
     await header.getByText('Paused', { exact: true }).waitFor();
     expect(await header.getByTestId('status-pill-dot').count()).toBe(0);
     await page.screenshot({ path: path.join(RESULTS, 'meeting-recording-paused.png') });
-    await page.getByRole('button', { name: 'Resume recording' }).click();
+    await view.getByRole('button', { name: 'Resume recording' }).click();
     await header.getByText('Recording', { exact: true }).waitFor();
 
-    await page.getByRole('button', { name: 'Stop recording' }).click();
+    await view.getByRole('button', { name: 'Stop recording' }).click();
     // The dialog's root is a zero-size frame around its panel: its button is what shows.
     const confirm = page.getByRole('dialog', { name: 'Stop recording?' }).getByRole('button', { name: 'Stop recording' });
     await confirm.click();
