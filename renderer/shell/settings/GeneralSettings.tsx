@@ -5,7 +5,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   APP_SHORTCUT_IDS,
   GLOBAL_SHORTCUT_IDS,
-  LAUNCH_AT_LOGIN_SYSTEM_HINTS,
   LAUNCH_AT_LOGIN_UNSUPPORTED_REASONS,
   LAUNCH_AT_LOGIN_UNSUPPORTED_TEXTS,
   UPDATE_STATES,
@@ -28,7 +27,7 @@ import { useStableCallback } from '../useStableCallback';
 import { CardStack, SectionHeading, SettingsCard, SettingsRow } from './settingsParts';
 import { showSettingsError } from './settingsToasts';
 import { describeUpdateState, formatLastChecked } from './updateText';
-import { useLaunchAtLogin, type LaunchAtLogin } from './useLaunchAtLogin';
+import { launchAtLoginSystemHint, useLaunchAtLogin, type LaunchAtLogin } from './useLaunchAtLogin';
 
 export const GENERAL_TEXTS = Object.freeze({
   STARTUP: "Starts Kestrava in the background when your computer starts, so you don't miss recording prompts.",
@@ -41,13 +40,6 @@ export const GENERAL_TEXTS = Object.freeze({
 } as const);
 
 const hintClass = 'text-kv-fs-12 text-kv-neutralForegroundMuted';
-
-/** The system's hint for a login item it switched off, with its button; null on other platforms. */
-export function launchAtLoginSystemHint(platform: string | undefined) {
-  return platform && Object.hasOwn(LAUNCH_AT_LOGIN_SYSTEM_HINTS, platform)
-    ? LAUNCH_AT_LOGIN_SYSTEM_HINTS[platform as keyof typeof LAUNCH_AT_LOGIN_SYSTEM_HINTS]
-    : null;
-}
 
 function StartupCard({ platform, login }: { platform: string | undefined; login: LaunchAtLogin }) {
   const { launchAtLogin: state, saving, setEnabled, openSystemSettings } = login;

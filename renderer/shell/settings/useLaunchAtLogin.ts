@@ -3,7 +3,7 @@
 // gains focus, because the user can switch it off in the system's own settings.
 
 import { useEffect, useRef, useState } from 'react';
-import { LAUNCH_AT_LOGIN_UNSUPPORTED_REASONS } from '../../foundation/appConstants';
+import { LAUNCH_AT_LOGIN_SYSTEM_HINTS, LAUNCH_AT_LOGIN_UNSUPPORTED_REASONS } from '../../foundation/appConstants';
 import type { LaunchAtLoginUnsupportedReason } from '../../../shared/constants';
 import { getDesktopBridge } from '../../foundation/desktopBridge';
 import { isRecord } from '../../../shared/guards';
@@ -31,6 +31,13 @@ export function normalizeLaunchAtLogin(value: unknown): LaunchAtLoginView {
   };
   if (typeof raw.reason === 'string' && REASONS.has(raw.reason)) view.reason = raw.reason as LaunchAtLoginReason;
   return view;
+}
+
+/** The system's hint for a login item it switched off, with its button; null on other platforms. */
+export function launchAtLoginSystemHint(platform: string | undefined) {
+  return platform && Object.hasOwn(LAUNCH_AT_LOGIN_SYSTEM_HINTS, platform)
+    ? LAUNCH_AT_LOGIN_SYSTEM_HINTS[platform as keyof typeof LAUNCH_AT_LOGIN_SYSTEM_HINTS]
+    : null;
 }
 
 export interface LaunchAtLogin {
