@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { captureConsoleText } from '../../../test-support/captureConsole';
+import { createFakeBridge } from '../../../test-support/fakeBridge';
 import { FOCUS_MEETINGS_SEARCH_EVENT, REFRESH_EVENT } from '../../foundation/appConstants';
 import { MEETINGS_VIEW_STATE_KEY } from '../../foundation/domainEnums';
 import type { UserProfile } from '../../foundation/serviceTypes';
@@ -24,7 +26,10 @@ type MeetingsContextValue = ReturnType<typeof useMeetingsContext>;
 let focusEvents: number;
 const countFocus = () => void (focusEvents += 1);
 
+const holder = window as unknown as Record<string, unknown>;
+
 beforeEach(() => {
+  holder[DESKTOP_BRIDGE_GLOBAL] = createFakeBridge().bridge;
   nav.router = createFakeRouter();
   services.fetchMeetings.mockReset().mockResolvedValue({ data: { events_data: [] } });
   services.refresh.mockReset().mockResolvedValue(undefined);
@@ -35,6 +40,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  delete holder[DESKTOP_BRIDGE_GLOBAL];
   window.removeEventListener(FOCUS_MEETINGS_SEARCH_EVENT, countFocus);
   vi.restoreAllMocks();
 });
@@ -54,7 +60,15 @@ const tabBody = () => document.querySelector('[data-tab-body]')?.getAttribute('d
 
 describe('MeetingsScreen query commands', () => {
   const crm = { crm_type: 'hubspot' };
-  it.each([
+  interface QueryRow {
+    query: Record<string, string>;
+    crm: unknown;
+    from: '' | 'recorded' | 'shared';
+    shown: string;
+    address: string;
+    focus: number;
+  }
+  it.each<QueryRow>([
     { query: { tab: 'myuploads' }, crm: null, from: '', shown: 'Uploads', address: '/meetings', focus: 0 },
     // Once `tab` is gone the command key remains, and the Upcoming list must carry it out.
     { query: { tab: 'uploads', record_event_id: 'e1' }, crm: null, from: '', shown: 'Upcoming', address: '/meetings?record_event_id=e1', focus: 0 },
@@ -65,7 +79,7 @@ describe('MeetingsScreen query commands', () => {
     { query: { tab: 'upcoming', focus_search: '1' }, crm: null, from: 'recorded', shown: 'Upcoming', address: '/meetings', focus: 1 },
     { query: { tab: 'bogus', focus_event_id: 'e3' }, crm: null, from: 'recorded', shown: 'Upcoming', address: '/meetings?focus_event_id=e3', focus: 0 },
     { query: { tab: 'bogus' }, crm: null, from: 'recorded', shown: 'Recorded', address: '/meetings', focus: 0 },
-  ] as const)('$query with CRM $crm from "$from" shows $shown', ({ query, crm: connected, from, shown, address, focus }) => {
+  ])('$query with CRM $crm from "$from" shows $shown', ({ query, crm: connected, from, shown, address, focus }) => {
     if (from) rememberMeetingsTab({ userId: 'u1', tab: from });
     nav.router.visit('/meetings', { ...query });
     mountPage(testProfile('u1', { connected_crm: connected }));

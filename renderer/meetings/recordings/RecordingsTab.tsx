@@ -6,7 +6,7 @@ import { MeetingSearchBar } from '../../filters/MeetingSearchBar';
 import { hasConnectedCalendar } from '../calendar/calendarIntegration';
 import { ConnectCalendarEmptyState } from '../calendar/ConnectCalendarEmptyState';
 import { MeetingsEmptyState } from '../list/MeetingsEmptyState';
-import type { CalendarConnectHandle } from '../page/calendarConnectHandle';
+import { connectCalendarProps, type CalendarConnectHandle } from '../page/calendarConnectHandle';
 
 export type RecordingsTabVariant = 'recorded' | 'shared' | 'unmapped';
 
@@ -36,12 +36,7 @@ export function RecordingsTab({ variant, calendarConnect }: RecordingsTabProps) 
       {hasConnectedCalendar(userInfo?.user_integrated) ? (
         <MeetingsEmptyState message={TAB_NAMES[variant]} />
       ) : (
-        <ConnectCalendarEmptyState
-          connectionInProgress={calendarConnect.connectionInProgress}
-          onConnectGoogle={calendarConnect.connectGoogle}
-          onConnectOutlook={calendarConnect.connectOutlook}
-          onOpenSettings={calendarConnect.openSettings}
-        />
+        <ConnectCalendarEmptyState {...connectCalendarProps(calendarConnect)} />
       )}
     </div>
   );

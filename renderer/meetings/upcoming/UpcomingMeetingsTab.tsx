@@ -11,7 +11,7 @@ import { isRecord } from '../../../shared/guards';
 import { hasConnectedCalendar } from '../calendar/calendarIntegration';
 import { ConnectCalendarEmptyState } from '../calendar/ConnectCalendarEmptyState';
 import { MeetingsEmptyState } from '../list/MeetingsEmptyState';
-import type { CalendarConnectHandle } from '../page/calendarConnectHandle';
+import { connectCalendarProps, type CalendarConnectHandle } from '../page/calendarConnectHandle';
 import { useMeetingsContext } from '../page/MeetingsProvider';
 
 export interface UpcomingMeetingsTabProps {
@@ -68,12 +68,7 @@ export function UpcomingMeetingsTab({ calendarConnect }: UpcomingMeetingsTabProp
       ) : connected ? (
         <MeetingsEmptyState message="It looks like you don’t have any upcoming meetings" icon={<CalendarIcon />} />
       ) : (
-        <ConnectCalendarEmptyState
-          connectionInProgress={calendarConnect.connectionInProgress}
-          onConnectGoogle={calendarConnect.connectGoogle}
-          onConnectOutlook={calendarConnect.connectOutlook}
-          onOpenSettings={calendarConnect.openSettings}
-        />
+        <ConnectCalendarEmptyState {...connectCalendarProps(calendarConnect)} />
       )}
     </div>
   );
