@@ -18,6 +18,7 @@ import { bridgeCallsTo, bridgeSubscriberCount, pushToPage } from './support/fake
 import { useHostedPageSet } from './support/hostedPageSet';
 import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
 import { openSignedIn, signInWithEmail } from './support/signedIn';
+import { reloadWithMeetingUnderWay } from './support/storedMeeting';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS = path.resolve(HERE, '../test-results');
@@ -74,33 +75,6 @@ async function lastRecording(page: Page): Promise<AppStateReport['recording'] | 
   return (reports.at(-1)?.[0] as AppStateReport | undefined)?.recording;
 }
 
-/** What the meetings sync and the recording settings would have stored: a meeting under way and "Audio Only". */
-async function storeMeetingAndAudioOnly(page: Page, uid: string, meeting: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    async ([userId, row]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('kestrava_recorder_db', 11);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const put = (store: string, key: string, value: unknown) =>
-        new Promise<void>((resolve, reject) => {
-          const transaction = db.transaction(store, 'readwrite');
-          transaction.objectStore(store).put(value, key);
-          transaction.oncomplete = () => resolve();
-          transaction.onerror = () => reject(transaction.error);
-        });
-      await put('kestrava_user_synced_meetings', userId as string, { [new Date().toDateString()]: [row] });
-      await put('kestrava_user_settings', 'recording_settings', {
-        'Default Recording Type': { name: 'Default Recording Type', description: '', is_enabled: null, data_value: 'Audio Only' },
-        'Maximum Recording Duration': { name: 'Maximum Recording Duration', description: '', is_enabled: null, data_value: 10800 },
-      });
-      db.close();
-    },
-    [uid, meeting] as const,
-  );
-}
-
 async function meetingsReady(page: Page): Promise<void> {
   await page.locator('[data-screen="meetings"]').waitFor();
   await expect.poll(() => bridgeSubscriberCount(page, 'app-command')).toBe(1);
@@ -111,18 +85,7 @@ describe('app commands in the main window', () => {
     const { page, uid } = await openSignedIn(suite, '/meetings', SHORTCUT_ANSWERS);
     await meetingsReady(page);
     const id = `meeting-${Date.now()}-${(counter += 1)}`;
-    const now = Date.now();
-    await storeMeetingAndAudioOnly(page, uid, {
-      ical_uid: id,
-      event_id: `cal-${id}`,
-      title: 'Pipeline review',
-      start_time: new Date(now - 5 * 60 * SECOND).toISOString(),
-      end_time: new Date(now + 55 * 60 * SECOND).toISOString(),
-    });
-    // The settings are read when the main window loads.
-    await page.reload();
-    await meetingsReady(page);
-    await page.bringToFront();
+    await reloadWithMeetingUnderWay(page, uid, id);
     expect(await page.evaluate(() => document.visibilityState === 'visible' && document.hasFocus())).toBe(true);
 
     await pushToPage(page, 'app-command', { type: 'start_recording', eventId: `cal-${id}` });

@@ -79,6 +79,8 @@ describe('the sign-in page under the kit style sheet', () => {
     await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
     await reach(page);
     await page.evaluate(() => document.fonts.ready);
+    // The shell's header above the screen is drawn with the kit itself; the screen alone is compared.
+    await page.evaluate(() => document.querySelector<HTMLElement>('[data-app-layout] > header')?.style.setProperty('display', 'none'));
 
     const withKit = await shoot(page);
     expect(await withoutLayers(page)).toBeGreaterThan(0);

@@ -44,10 +44,11 @@ describe('the main window after sign-in', () => {
     for (const [target, count] of [
       ['main-window-message', 2],
       ['app-command', 1],
-      ['updates.subscribe', 1],
     ] as const) {
       expect(await bridgeSubscriberCount(page, target), target).toBe(count);
     }
+    // The update status has three readers: the frame's required flag, the profile menu and the update card.
+    expect(await bridgeSubscriberCount(page, 'updates.subscribe')).toBe(3);
 
     await pushToPage(page, 'main-window-message', { type: 'update_downloaded', data: { releaseName: '3.1.0' } });
     await expect.poll(() => shellUpdateFields(page)).toEqual({

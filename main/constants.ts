@@ -408,12 +408,6 @@ export const POPUP_WINDOW_TYPES = deepFreeze({ darwin: 'panel', win32: 'toolbar'
 // ---------------------------------------------------------------------------
 // System notifications.
 
-export const SYSTEM_NOTIFICATION_STATUSES = deepFreeze({
-  ENABLED: 'enabled',
-  NOT_DETERMINED: 'not-determined',
-  DENIED: 'denied',
-  UNSUPPORTED: 'unsupported',
-} as const);
 /** Overrides the system-notification status in development builds only. */
 export const NOTIFICATION_STATUS_ENV = 'KESTRAVA_NOTIFICATION_STATUS';
 export const SYSTEM_NOTIFICATION_STATUS_TIMEOUT_MS = 3000;

@@ -202,6 +202,17 @@ export const POPUP_DISMISS_REASONS = deepFreeze({ CLOSE: 'close', TIMEOUT: 'time
 export type PopupDismissReason = Values<typeof POPUP_DISMISS_REASONS>;
 
 // ---------------------------------------------------------------------------
+// System notifications.
+
+export const SYSTEM_NOTIFICATION_STATUSES = deepFreeze({
+  ENABLED: 'enabled',
+  NOT_DETERMINED: 'not-determined',
+  DENIED: 'denied',
+  UNSUPPORTED: 'unsupported',
+} as const);
+export type SystemNotificationStatusName = Values<typeof SYSTEM_NOTIFICATION_STATUSES>;
+
+// ---------------------------------------------------------------------------
 // Updates.
 
 export const UPDATE_STATES = deepFreeze({

@@ -20,6 +20,7 @@ vi.mock('./ConfigurationContext', async () => {
       const value = {
         setCurrentNavigationScreen: () => {},
         userInfo: { user_data: { userid: 'u1' } },
+        db: { current: null },
         currentClockTime: 1000,
         applicationSettings: null,
         showQuitApplicationModal,

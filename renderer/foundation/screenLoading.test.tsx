@@ -4,13 +4,13 @@
 import { render, screen } from '@testing-library/react';
 import type { AppProps } from 'next/app';
 import type { ComponentType } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import LoginEntry from '../pages/login';
 import MeetingsEntry from '../pages/meetings';
 import PopupEntry from '../pages/popup';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import appWrapper from './appWrapper';
-import { afterFirstScreen, loadEarly } from './screenLoading';
+import { afterFirstScreen, FIRST_PAINT_WAIT_MS, loadEarly } from './screenLoading';
 
 const loadFailure = vi.hoisted(() => () => {
   throw new Error('chunk failed to load');
@@ -75,5 +75,66 @@ describe('afterFirstScreen', () => {
     readyState.mockReturnValue('complete');
     window.dispatchEvent(new Event('load'));
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+  });
+
+  describe('in a page that reports its paints', () => {
+    let paints: { name: string }[];
+    let observers: (() => void)[];
+    beforeEach(() => {
+      paints = [];
+      observers = [];
+      class FakePaintObserver {
+        static supportedEntryTypes = ['paint'];
+        private readonly notify: () => void;
+        constructor(callback: () => void) {
+          this.notify = callback;
+        }
+        observe() {
+          observers.push(this.notify);
+        }
+        disconnect() {
+          observers = observers.filter((notify) => notify !== this.notify);
+        }
+      }
+      vi.stubGlobal('PerformanceObserver', FakePaintObserver);
+      vi.spyOn(performance, 'getEntriesByName').mockImplementation((name: string) => paints.filter((entry) => entry.name === name) as PerformanceEntryList);
+      vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete');
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    });
+
+    it('waits for the first contentful paint, not only for the load', async () => {
+      const done = vi.fn();
+      void afterFirstScreen().then(done);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(done).not.toHaveBeenCalled();
+
+      paints.push({ name: 'first-paint' });
+      observers.forEach((notify) => notify());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(done).not.toHaveBeenCalled();
+
+      paints.push({ name: 'first-contentful-paint' });
+      observers.forEach((notify) => notify());
+      await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+      expect(observers).toHaveLength(0);
+    });
+
+    it('resolves at once after a paint that already happened, and in time in a window that never paints', async () => {
+      paints.push({ name: 'first-contentful-paint' });
+      await afterFirstScreen();
+      paints = [];
+
+      vi.useFakeTimers();
+      const done = vi.fn();
+      void afterFirstScreen().then(done);
+      await vi.advanceTimersByTimeAsync(FIRST_PAINT_WAIT_MS - 1);
+      expect(done).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(2100);
+      expect(done).toHaveBeenCalledTimes(1);
+      expect(observers).toHaveLength(0);
+    });
   });
 });

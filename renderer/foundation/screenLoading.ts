@@ -20,9 +20,36 @@ export function loadEarly<T>(load: () => Promise<T>): () => Promise<T> {
   return load;
 }
 
+/** How long the wait for the first paint lasts in a window that paints nothing (hidden, or no content). */
+export const FIRST_PAINT_WAIT_MS = 3000;
+
+/** Calls `then` once the page's first content has been painted, or after `FIRST_PAINT_WAIT_MS`. */
+function afterFirstPaint(then: () => void): void {
+  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+  const types = typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : [];
+  if (!types.includes('paint') || painted()) {
+    then();
+    return;
+  }
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+    then();
+  };
+  const observer = new PerformanceObserver(() => {
+    if (painted()) finish();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  const timer = setTimeout(finish, FIRST_PAINT_WAIT_MS);
+}
+
 /**
- * Resolves once the page has loaded and its main thread is idle: after the first screen is
- * drawn. What only later work needs is loaded from here, so it never holds that screen back.
+ * Resolves once the page has loaded, its first content is painted and its main thread is
+ * idle: after the first screen is drawn. What only later work needs is loaded from here, so
+ * it never holds that screen back (an idle moment can come before the first paint).
  */
 export function afterFirstScreen(): Promise<void> {
   return new Promise((resolve) => {
@@ -30,7 +57,8 @@ export function afterFirstScreen(): Promise<void> {
       if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 2000 });
       else setTimeout(resolve, 0);
     };
-    if (document.readyState === 'complete') whenIdle();
-    else window.addEventListener('load', whenIdle, { once: true });
+    const whenLoaded = () => afterFirstPaint(whenIdle);
+    if (document.readyState === 'complete') whenLoaded();
+    else window.addEventListener('load', whenLoaded, { once: true });
   });
 }

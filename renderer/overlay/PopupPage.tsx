@@ -1,6 +1,2 @@
-// Stands in for the notification popup page until it is built. The popup window is
-// transparent, so this draws nothing visible.
-
-export default function PopupPage() {
-  return <div data-screen="popup" hidden />;
-}
+// The "/popup" route loads this module.
+export { PopupPage as default } from './popup/PopupPage';

@@ -1,5 +1,6 @@
 // Every page starts here; the wrapper's logic lives in the foundation.
 import '../kit/tokens/kitStyles.css';
 import '../styles/pageSet.css';
+import '../overlay/popup/popupPage.css';
 
 export { default } from '../foundation/appWrapper';

@@ -6,7 +6,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { Blob as NodeBlob } from 'node:buffer';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
 import type { AppStateReport } from '../../main/bridge/contract';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
@@ -93,6 +93,7 @@ vi.mock('./useRecordingUpload', () => ({
 }));
 
 const {
+  loadRecorderMachinery,
   RecorderContextProvider,
   RecorderMediaContext,
   useRecorderContext,
@@ -109,6 +110,9 @@ let bridge: FakeBridgeControl;
 let store: IndexedDbStore;
 let media: FakeMedia;
 let uploads: FakeUploads;
+
+// The working parts loaded, as they are once the first screen is drawn; the wait for them is tested apart.
+beforeAll(() => loadRecorderMachinery());
 
 beforeEach(() => {
   vi.stubGlobal('indexedDB', new IDBFactory());

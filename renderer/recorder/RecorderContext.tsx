@@ -2,6 +2,8 @@
 // recovery of interrupted recordings and the app-state report for the signed-in user,
 // the stop at the maximum duration, and the start dialogs' shared flags. The recording
 // time, which changes every second, is provided apart, so only its readers re-render.
+// The children are drawn at once with an idle recorder; the working parts load after the
+// first screen, and an operation asked for before they are there waits for them.
 
 import { useRouter } from 'next/router';
 import {
@@ -11,23 +13,24 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type Dispatch,
   type ReactNode,
   type SetStateAction,
 } from 'react';
 import { RECORDING_STATES, type RecordingState } from '../foundation/appConstants';
 import { getMaxRecordingDurationSeconds } from '../foundation/applicationSettings';
-import { useConfigurationContext } from '../foundation/ConfigurationContext';
+import { useConfigurationContext, type ConfigurationContextValue } from '../foundation/ConfigurationContext';
 import { MEETING_TABS } from '../foundation/domainEnums';
 import { showMessageToast } from '../foundation/messages';
+import { afterFirstScreen } from '../foundation/screenLoading';
 import { routePaths } from '../shell/routes';
 import { useStableCallback } from '../shell/useStableCallback';
 import type { MediaRecorderLike, RecorderMedia, StartRecordingRequest } from './recorderEngine';
-import { useRecordingRecovery } from './recordingRecovery';
 import type { RecordingMeetingRecord } from './recordingRows';
 import { useAppStateReport } from './useAppStateReport';
-import { useRecorder } from './useRecorder';
-import { useRecordingUpload, type RecordingUpload } from './useRecordingUpload';
+import type { Recorder } from './useRecorder';
+import type { RecordingUpload } from './useRecordingUpload';
 
 export interface RecorderContextValue {
   recordingStatus: RecordingState;
@@ -78,30 +81,90 @@ export const RecorderMediaContext = createContext<Partial<RecorderMedia> | undef
 
 const { RECORDING, RECORDING_STOPPED } = RECORDING_STATES;
 
+/** What the working parts hand the provider at every change. */
+export interface RecorderMachineryState {
+  recorder: Recorder;
+  upload: RecordingUpload;
+}
+
+export interface RecorderMachineryProps extends Pick<ConfigurationContextValue, 'currentClockTime' | 'db' | 'userInfo'> {
+  media: Partial<RecorderMedia> | undefined;
+  onChange: (state: RecorderMachineryState) => void;
+}
+
+type Machinery = ComponentType<RecorderMachineryProps>;
+
+let machineryLoad: Promise<Machinery> | null = null;
+// Once loaded, a provider mounted later (a remount after an error) starts with it.
+let loadedMachinery: Machinery | null = null;
+
+/** Loads the recorder's working parts; a failed load is tried again by the next call. */
+export function loadRecorderMachinery(): Promise<Machinery> {
+  machineryLoad ??= import('./recorderMachinery').then(
+    (module) => (loadedMachinery = module.RecorderMachinery),
+    (error: unknown) => {
+      machineryLoad = null;
+      throw error;
+    },
+  );
+  return machineryLoad;
+}
+
+const NO_UPLOADS: Readonly<Record<string, true>> = Object.freeze({});
+const NO_PROGRESS: Readonly<Record<string, number>> = Object.freeze({});
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
 export function RecorderContextProvider({ children }: { children?: ReactNode }) {
   const { currentClockTime, db, userInfo, applicationSettings } = useConfigurationContext();
   const media = useContext(RecorderMediaContext);
   const router = useRouter();
-  const userId = userInfo?.user_data?.userid;
   const signedIn = userInfo !== null && userInfo !== undefined;
 
-  const upload = useRecordingUpload({ currentClockTime, userInfo, db });
-  const recorder = useRecorder(
-    {
-      db,
-      userId,
-      createResumableUploadSession: upload.createResumableUploadSession,
-      cancelLiveUpload: upload.cancelLiveUpload,
-      recordingSavedAfterStop: upload.recordingSavedAfterStop,
-    },
-    { media },
-  );
-  useRecordingRecovery({ db, userId, activeRecordingId: recorder.recordingId });
+  const [MachineryPart, setMachineryPart] = useState<Machinery | null>(() => loadedMachinery);
+  const [machinery, setMachinery] = useState<RecorderMachineryState | null>(null);
+  const latestMachinery = useRef<RecorderMachineryState | null>(null);
+  const [firstMachinery] = useState(() => deferred<void>());
+  const onMachineryChange = useStableCallback((state: RecorderMachineryState) => {
+    latestMachinery.current = state;
+    setMachinery(state);
+    firstMachinery.resolve();
+  });
+  const requestMachinery = useStableCallback(async () => {
+    const part = await loadRecorderMachinery();
+    setMachineryPart(() => part);
+  });
+  useEffect(() => {
+    if (MachineryPart) return;
+    let mounted = true;
+    afterFirstScreen()
+      .then(() => (mounted ? requestMachinery() : undefined))
+      .catch((error: unknown) => console.error('loading the recorder failed', error));
+    return () => {
+      mounted = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  /** The working parts as of now, loading them first when they are not there yet. */
+  const machineryNow = async (): Promise<RecorderMachineryState> => {
+    if (!latestMachinery.current) {
+      await requestMachinery();
+      await firstMachinery.promise;
+    }
+    return latestMachinery.current!;
+  };
+
+  const recorder = machinery?.recorder;
+  const upload = machinery?.upload;
   useAppStateReport({
-    recordingId: recorder.recordingId,
-    recordingStatus: recorder.recordingStatus,
-    recordingDetails: recorder.recordingDetails,
-    uploadsInProgressCount: Object.keys(upload.uploadsInProgress ?? {}).length,
+    recordingId: recorder?.recordingId ?? null,
+    recordingStatus: recorder?.recordingStatus ?? RECORDING_STOPPED,
+    recordingDetails: recorder?.recordingDetails ?? null,
+    uploadsInProgressCount: Object.keys(upload?.uploadsInProgress ?? {}).length,
     signedIn,
   });
 
@@ -114,7 +177,8 @@ export function RecorderContextProvider({ children }: { children?: ReactNode }) 
 
   const handleStartRecording = useStableCallback(async (request: StartRecordingRequest) => {
     try {
-      return await recorder.startRecording({
+      const { recorder: engine } = await machineryNow();
+      return await engine.startRecording({
         ...request,
         screenCaptrueId: request.screenCaptrueId ?? '',
         isExtendedRecording: request.isExtendedRecording ?? false,
@@ -126,22 +190,31 @@ export function RecorderContextProvider({ children }: { children?: ReactNode }) 
       return false;
     }
   });
-  const handlePauseRecording = useStableCallback(() => recorder.pauseRecording());
-  const handleResumeRecording = useStableCallback(() => recorder.resumeRecording());
+  const handlePauseRecording = useStableCallback(async () => (await machineryNow()).recorder.pauseRecording());
+  const handleResumeRecording = useStableCallback(async () => (await machineryNow()).recorder.resumeRecording());
   const handleStopRecording = useStableCallback(async () => {
-    await recorder.stopRecording();
+    await (await machineryNow()).recorder.stopRecording();
     try {
       await router.replace(routePaths.meetingsTab(MEETING_TABS.RECORDED));
     } catch (error) {
       console.error('opening the recorded meetings failed', error);
     }
   });
-  const handleRecordingEventUpload = useStableCallback(upload.handleRecordingEventUpload);
+  const handleRecordingEventUpload = useStableCallback<RecordingUpload['handleRecordingEventUpload']>(async (...args) =>
+    (await machineryNow()).upload.handleRecordingEventUpload(...args),
+  );
+  // The engine's cell, read through: its identity holds from before the engine is there.
+  const [recorderRef] = useState<{ readonly current: MediaRecorderLike | null }>(() => ({
+    get current() {
+      return latestMachinery.current?.recorder.recorderRef.current ?? null;
+    },
+  }));
 
   // The recording already stopped for its length; it is not stopped twice.
   const maxDurationStoppedId = useRef<string | null>(null);
-  const { recordingStatus, recordingTime } = recorder;
-  const recordingId = recorder.recordingId ?? '';
+  const recordingStatus = recorder?.recordingStatus ?? RECORDING_STOPPED;
+  const recordingTime = recorder?.recordingTime ?? 0;
+  const recordingId = recorder?.recordingId ?? '';
   const recordingSettings = applicationSettings?.recordingSettings;
   useEffect(() => {
     if (recordingStatus === RECORDING_STOPPED) maxDurationStoppedId.current = null;
@@ -158,8 +231,8 @@ export function RecorderContextProvider({ children }: { children?: ReactNode }) 
     handleStopRecording().catch((error: unknown) => console.error('maximum duration stop failed', error));
   }, [recordingTime, recordingStatus, recordingId, recordingSettings, handleStopRecording]);
 
-  const { recorderRef } = recorder;
-  const { uploadsInProgress, uploadProgress } = upload;
+  const uploadsInProgress = upload?.uploadsInProgress ?? NO_UPLOADS;
+  const uploadProgress = upload?.uploadProgress ?? NO_PROGRESS;
   const value = useMemo<RecorderContextValue>(
     () => ({
       recordingStatus,
@@ -208,9 +281,14 @@ export function RecorderContextProvider({ children }: { children?: ReactNode }) 
   );
 
   return (
-    <RecorderContext.Provider value={value}>
-      <RecordingTimeProvider value={recordingTime}>{children}</RecordingTimeProvider>
-    </RecorderContext.Provider>
+    <>
+      {MachineryPart ? (
+        <MachineryPart currentClockTime={currentClockTime} db={db} userInfo={userInfo} media={media} onChange={onMachineryChange} />
+      ) : null}
+      <RecorderContext.Provider value={value}>
+        <RecordingTimeProvider value={recordingTime}>{children}</RecordingTimeProvider>
+      </RecorderContext.Provider>
+    </>
   );
 }
 

@@ -20,7 +20,9 @@ import { useRecorderContext } from '../recorder/RecorderContext';
 import { useUpdateRequired } from './appUpdate';
 import { readAppVersion } from './appVersion';
 import { applyUpdateMessage, INITIAL_UPDATE_FIELDS, updateFailureText, type UpdateFields } from './mainWindowMessages';
+import { AppLayout } from './layout/AppLayout';
 import { QuitApplicationModal } from './QuitApplicationModal';
+import { APP_ROUTES } from './routes';
 import { useGlobalShortcutsTip } from './shortcuts/shortcutTips';
 import { useAppCommands } from './useAppCommands';
 import { useSessionCheck } from './useSessionCheck';
@@ -51,6 +53,9 @@ export interface MainContextValue {
 }
 
 const MainContext = createContext<MainContextValue | null>(null);
+
+// Pages drawn without the sidebar.
+const SIDEBARLESS_ROUTES: readonly string[] = [APP_ROUTES.login, APP_ROUTES.onboarding];
 
 export interface MainWindowMessageHost {
   /** The update fields as they stand now, not as they stood when the handler was registered. */
@@ -269,7 +274,13 @@ export function MainContextProvider({ children }: { children?: ReactNode }) {
 
   return (
     <MainContext.Provider value={value}>
-      {children}
+      {router.pathname === APP_ROUTES.designGallery ? (
+        children
+      ) : (
+        <AppLayout blocked={updateRequired} showSidebar={userInfo !== undefined && !SIDEBARLESS_ROUTES.includes(router.pathname)}>
+          {children}
+        </AppLayout>
+      )}
       {showQuitApplicationModal && <QuitApplicationModal handleClose={closeQuitDialog} />}
     </MainContext.Provider>
   );

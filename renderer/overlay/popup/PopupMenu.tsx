@@ -1,0 +1,39 @@
+// The notice's "More" menu: its entries in the notification's order.
+
+import type { PopupAction } from './popupView';
+
+export interface PopupMenuProps {
+  items: readonly PopupAction[];
+  /** Called with the entry's index in the notification's menu. */
+  onChoose(index: number): void;
+}
+
+export function PopupMenu({ items, onChoose }: PopupMenuProps) {
+  return (
+    <div
+      role="menu"
+      aria-label="More actions"
+      className="ml-[62px] mt-1.5 w-max min-w-[220px] animate-kv-pop-in rounded-kv-lg border border-kv-neutralBorderSubtle bg-kv-neutralBackground p-1 shadow-kv-popup"
+      onClick={(event) => event.stopPropagation()}
+    >
+      {items.map((item, position) => (
+        <div key={item.index}>
+          {item.separatorBefore && position > 0 ? <div role="separator" className="my-1 h-px bg-kv-neutralBorderSubtle" /> : null}
+          <button
+            type="button"
+            role="menuitem"
+            className={`block w-full rounded-kv-md px-2.5 py-1.5 text-left text-[13px] hover:bg-kv-neutralBackgroundHover ${
+              item.style === 'danger' ? 'text-kv-dangerForeground' : 'text-kv-neutralForeground'
+            }`}
+            onClick={(event) => {
+              event.stopPropagation();
+              onChoose(item.index);
+            }}
+          >
+            {item.label}
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+// The frame of every main-window page but the design gallery: the header, the
+// notification card, the sidebar beside the scrolling page, and the floating update card.
+// Only the shell's own parts carry the kit's scope: the pages keep their own base styles.
+
+import type { ReactNode } from 'react';
+import { NotificationPermissionCard } from '../cards/NotificationPermissionCard';
+import { UpdateAvailableCard } from '../cards/UpdateAvailableCard';
+import { AppHeader } from '../header/AppHeader';
+import { Sidebar } from './Sidebar';
+
+export interface AppLayoutProps {
+  children?: ReactNode;
+  showSidebar?: boolean;
+  /** While set nothing inside can be clicked, focused or read by assistive technology. */
+  blocked?: boolean;
+}
+
+export function AppLayout({ children, showSidebar = false, blocked = false }: AppLayoutProps) {
+  return (
+    <div
+      inert={blocked}
+      data-app-layout=""
+      className="flex h-screen w-full flex-col overflow-hidden [-webkit-app-region:no-drag]"
+    >
+      <AppHeader />
+      <NotificationPermissionCard />
+      <div className="flex min-h-0 flex-1">
+        {showSidebar && <Sidebar />}
+        <main className="min-w-0 flex-1 overflow-y-auto">{children}</main>
+      </div>
+      <UpdateAvailableCard withSidebar={showSidebar} />
+    </div>
+  );
+}
