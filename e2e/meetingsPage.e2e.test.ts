@@ -92,7 +92,8 @@ describe('the meetings page', () => {
       await page.getByRole('heading', { name: 'Connect your calendar' }).waitFor({ state: 'detached' });
       expect(importing()).toHaveLength(0);
       await page.clock.fastForward(10000);
-      await expect.poll(() => importing().length).toBe(1);
+      // Polled generously: after the jump the fetch still goes through the page and the route.
+      await expect.poll(() => importing().length, { timeout: 10000 }).toBe(1);
       expect(importing()[0]!.query).toMatchObject({ page: '1', per_page: '10', ongoing_meeting: 'true' });
     } finally {
       await context.close();
