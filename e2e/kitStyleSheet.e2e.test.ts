@@ -81,6 +81,11 @@ describe('the sign-in page under the kit style sheet', () => {
     await page.evaluate(() => document.fonts.ready);
     // The shell's header above the screen is drawn with the kit itself; the screen alone is compared.
     await page.evaluate(() => document.querySelector<HTMLElement>('[data-app-layout] > header')?.style.setProperty('display', 'none'));
+    // The frame around the screen is laid out by the kit too: hold its box as it is, so only the screen is compared.
+    await page.evaluate(() => {
+      const main = document.querySelector<HTMLElement>('[data-app-layout] main');
+      if (main) main.style.setProperty('height', getComputedStyle(main).height);
+    });
 
     const withKit = await shoot(page);
     expect(await withoutLayers(page)).toBeGreaterThan(0);

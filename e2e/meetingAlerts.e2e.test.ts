@@ -149,7 +149,10 @@ describe('a meeting without a recording, on the real main process', () => {
     await card.waitFor();
     expect(await card.textContent()).toContain('Not being recorded');
     const requests = services.recorder.requestsTo('POST', BOT_STATUS_PATH);
-    expect(requests.map((request) => (request.body as { recording_event_id: string }).recording_event_id)).toEqual([meeting.ical_uid]);
+    // A clock tick between the store write and the reload may already have asked once.
+    expect(new Set(requests.map((request) => (request.body as { recording_event_id: string }).recording_event_id))).toEqual(
+      new Set([meeting.ical_uid]),
+    );
     await expect.poll(() => popupWindow.isVisible()).toBe(true);
     const height = popupWindow.getBounds().height;
     expect(height).toBeGreaterThanOrEqual(60);
@@ -158,7 +161,7 @@ describe('a meeting without a recording, on the real main process', () => {
     await popup.getByRole('button', { name: 'More actions' }).click();
     const menu = popup.getByRole('menu', { name: 'More actions' });
     await menu.waitFor();
-    await menu.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+    await menu.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
     await expect.poll(() => popupWindow.getBounds().height).toBeGreaterThan(height);
     mkdirSync(RESULTS, { recursive: true });
     await popup.screenshot({ path: path.join(RESULTS, 'popup-menu-open.png') });

@@ -20,8 +20,6 @@ type Values<T> = T[keyof T];
 // ---------------------------------------------------------------------------
 // Message names between the main process and the pages.
 
-export const COPILOT_CONTEXT_CHANGED_CHANNEL = 'copilot-context-changed';
-
 export const NOTIFICATION_CHANNELS = deepFreeze({
   POST: 'notifications:post',
   BACKEND: 'notifications:forward-backend',

@@ -1,23 +1,5 @@
 // The recorder benchmark, run by hand: `npm run bench:recorder` (add `-- --quick` for a
-// tenth of the slices). Not part of `npm test`. The benchmark is TypeScript; it is
-// bundled for Node into a scratch folder and run from there.
-import { build } from 'esbuild';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+// tenth of the slices). Not part of `npm test`.
+import { runBundledBenchmark } from './benchmark/runBundled.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, 'node_modules', '.cache', 'kestrava-benchmark', 'recorder-benchmark.mjs');
-mkdirSync(path.dirname(out), { recursive: true });
-await build({
-  entryPoints: [path.join(root, 'scripts', 'benchmark', 'recorderBenchmark.ts')],
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  outfile: out,
-  logLevel: 'warning',
-});
-process.chdir(root);
-await import(pathToFileURL(out).href);
+await runBundledBenchmark('recorderBenchmark.ts', 'recorder-benchmark.mjs');

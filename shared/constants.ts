@@ -15,6 +15,8 @@ export const DESKTOP_BRIDGE_GLOBAL = 'desktopBridge';
 
 export const APP_COMMAND_CHANNEL = 'app-command';
 export const MAIN_WINDOW_MESSAGE_CHANNEL = 'main-window-message';
+/** The main process's push of the overlay's new context after a switch. */
+export const COPILOT_CONTEXT_CHANGED_CHANNEL = 'copilot-context-changed';
 
 // ---------------------------------------------------------------------------
 // Platform and application identity.

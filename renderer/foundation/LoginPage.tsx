@@ -63,7 +63,8 @@ function showMessageToast(key: ToastMessageKey): void {
 const useStyles = makeStyles({
   screen: {
     position: 'relative',
-    minHeight: '100vh',
+    // The shell's header sits above: fill what is left of the window, not the whole window.
+    minHeight: '100%',
     display: 'flex',
     alignItems: 'stretch',
     justifyContent: 'center',

@@ -4,7 +4,7 @@ import dynamic from 'next/dynamic';
 import { loadEarly, ScreenLoading } from '../foundation/screenLoading';
 import type { CSSProperties } from 'react';
 
-const CopilotPage = dynamic(loadEarly(() => import('../overlay/CopilotPage')), { ssr: false, loading: ScreenLoading });
+const CopilotRoute = dynamic(loadEarly(() => import('../overlay/page/CopilotRoute')), { ssr: false, loading: ScreenLoading });
 
 const OVERLAY_FRAME_STYLE: CSSProperties = {
   position: 'fixed',
@@ -14,10 +14,10 @@ const OVERLAY_FRAME_STYLE: CSSProperties = {
   overflow: 'hidden',
 };
 
-export default function CopilotEntry(props: Record<string, unknown>) {
+export default function CopilotEntry() {
   return (
     <div data-overlay-frame="" style={OVERLAY_FRAME_STYLE}>
-      <CopilotPage {...props} />
+      <CopilotRoute />
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { getDesktopBridge } from '../foundation/desktopBridge';
 import { useRecorderContext } from '../recorder/RecorderContext';
 import { useUpdateRequired } from './appUpdate';
 import { readAppVersion } from './appVersion';
+import { RecordingDialogs } from './dialogs/RecordingDialogs';
 import { applyUpdateMessage, INITIAL_UPDATE_FIELDS, updateFailureText, type UpdateFields } from './mainWindowMessages';
 import { AppLayout } from './layout/AppLayout';
 import { QuitApplicationModal } from './QuitApplicationModal';
@@ -274,6 +275,8 @@ export function MainContextProvider({ children }: { children?: ReactNode }) {
 
   return (
     <MainContext.Provider value={value}>
+      {/* The permissions and recording start dialogs. */}
+      <RecordingDialogs />
       {router.pathname === APP_ROUTES.designGallery ? (
         children
       ) : (

@@ -7,9 +7,9 @@ import { Dialog, DialogBackdrop, DialogPanel, DialogTitle, Transition } from '@h
 import { makeStyles, mergeClasses } from '@fluentui/react-components';
 import { useRef, type ReactNode } from 'react';
 import { CloseIcon } from '../../kit/icons';
-import { STACKING_LEVELS } from '../../kit/panels/overlayLayers';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { ShellSpinner } from './ShellButton';
+import { SHELL_DIALOG_FADE, SHELL_DIALOG_LOOK } from './shellDialogLook';
 import { SHELL_COLORS } from './shellTheme';
 
 export interface ShellConfirmDialogProps {
@@ -30,24 +30,10 @@ export interface ShellConfirmDialogProps {
   initialFocus?: 'primary' | 'secondary';
 }
 
-const FADE = {
-  transitionProperty: 'opacity',
-  transitionDuration: '150ms',
-  transitionTimingFunction: 'ease-out',
-  '&[data-closed]': { opacity: 0 },
-};
-
 const useStyles = makeStyles({
-  root: { position: 'relative', zIndex: STACKING_LEVELS.dialog },
-  backdrop: { position: 'fixed', inset: 0, backgroundColor: SHELL_COLORS.backdrop, ...FADE },
-  frame: {
-    position: 'fixed',
-    inset: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: '20px',
-  },
+  root: SHELL_DIALOG_LOOK.root,
+  backdrop: SHELL_DIALOG_LOOK.backdrop,
+  frame: SHELL_DIALOG_LOOK.frame,
   panel: {
     boxSizing: 'border-box',
     width: '100%',
@@ -60,26 +46,11 @@ const useStyles = makeStyles({
     color: SHELL_COLORS.text,
     fontFamily: 'inherit',
     outline: 'none',
-    ...FADE,
+    ...SHELL_DIALOG_FADE,
   },
   titleRow: { display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: '12px' },
   title: { margin: 0, fontSize: '17px', fontWeight: 600, lineHeight: '24px' },
-  close: {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexShrink: 0,
-    width: '28px',
-    height: '28px',
-    padding: 0,
-    border: 'none',
-    borderRadius: '8px',
-    backgroundColor: 'transparent',
-    color: SHELL_COLORS.muted,
-    cursor: 'pointer',
-    ':hover': { backgroundColor: SHELL_COLORS.pressed },
-    ':focus-visible': { outline: `2px solid ${SHELL_COLORS.brand}`, outlineOffset: '1px' },
-  },
+  close: SHELL_DIALOG_LOOK.close,
   subtitle: { margin: '6px 0 0', fontSize: '13px', lineHeight: '18px', color: SHELL_COLORS.muted },
   note: {
     margin: '12px 0 0',

@@ -1,0 +1,102 @@
+// The "/copilot" page of the test page set in Chromium, signed in, against the
+// live-assistant stand-in: the history and live messages merge into one list, a silent
+// assistant closes the overlay with a notice, and a waiting overlay finds its bot.
+// The page's clock is Playwright's, so minutes of waiting pass at once.
+
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { answerEnvelope, startLiveAssistantService } from '../test-support/liveAssistantService';
+import { bridgeCallsTo, pushToPage } from './support/fakeBridgeScript';
+import { useHostedPageSet } from './support/hostedPageSet';
+import { TEST_PAGE_SETTINGS } from './support/hostedServices';
+import { signInWithEmail } from './support/signedIn';
+
+const signedInEmails = new Set<string>();
+
+/** The ticket, history and bot requests must carry the signed-in user's token. */
+function tokenOfSignedInUser(token: string): boolean {
+  try {
+    const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as { email?: string };
+    return typeof payload.email === 'string' && signedInEmails.has(payload.email);
+  } catch {
+    return false;
+  }
+}
+
+const assistant = await startLiveAssistantService({ acceptsToken: tokenOfSignedInUser });
+const ASSISTANT_HOST = new URL(TEST_PAGE_SETTINGS.KESTRAVA_ASSISTANT_SERVICE_BASE_URL!).hostname;
+const suite = useHostedPageSet([`--host-resolver-rules=${assistant.hostResolverRule(ASSISTANT_HOST)}`]);
+
+afterAll(async () => {
+  await assistant.close();
+});
+
+async function openCopilot(query: Record<string, string>, answers = {}): Promise<Page> {
+  const { context, page } = await suite.harness.openPage(answers);
+  await suite.services.route(context);
+  const { email } = await signInWithEmail(page, suite);
+  signedInEmails.add(email);
+  await page.clock.install();
+  await page.goto(`${suite.harness.origin}/copilot?${new URLSearchParams(query)}`);
+  return page;
+}
+
+const overlay = (page: Page) => page.locator('[data-copilot-overlay]');
+const cardIds = (page: Page) =>
+  page.$$eval('[data-copilot-overlay] li[data-card-id]:not([data-streaming])', (items) => items.map((item) => item.getAttribute('data-card-id')));
+
+describe('the overlay page', () => {
+  it('shows every history and live message once, in order, then closes when the assistant goes silent', async () => {
+    const eventId = 'e2e-copilot-1@google.com';
+    const event = assistant.event(eventId);
+    const history = Array.from({ length: 600 }, (_, i) => answerEnvelope(`history ${i + 1}`, {}, { seq: `1000-${i + 1}`, t: 1000 + i }));
+    event.setHistory({ events: history });
+    const live = Array.from({ length: 20 }, (_, i) => answerEnvelope(`live ${i + 1}`, {}, { seq: `2000-${i + 1}`, t: 2000 + i }));
+    const repeated = history.slice(-10);
+    // Live messages, some repeated from the history, while the page is still reading it.
+    event.onConnection([{ heartbeat: { interval_s: 15 } }, ...repeated.map((send) => ({ send })), ...live.slice(0, 10).map((send) => ({ send }))]);
+
+    const connected = event.nextConnection();
+    const page = await openCopilot({ customer_id: 'c1', event_id: eventId, session_id: 'bot-s1', deal_id: 'd1' });
+    const connection = await connected;
+    for (const message of live.slice(10)) connection.send(message);
+
+    await expect.poll(() => overlay(page).getAttribute('data-card-count'), { timeout: 20000 }).toBe('620');
+    expect(await overlay(page).getAttribute('data-history-status')).toBe('loaded');
+    expect(await cardIds(page)).toEqual([...history, ...live].map((envelope) => envelope.seq));
+    const historyReads = assistant.http.requests.filter((request) => request.path.endsWith('/overlay'));
+    expect(historyReads).toHaveLength(3);
+    expect(historyReads[0]!.query).toMatchObject({ session_id: 'bot-s1', deal_id: 'd1' });
+
+    // The assistant stops sending heartbeats: after eight intervals contact counts as lost.
+    connection.silence();
+    await page.clock.fastForward(121000);
+    await expect.poll(() => bridgeCallsTo(page, 'sendCopilotAction')).toEqual([['stop']]);
+    const notices = await bridgeCallsTo(page, 'notifications.post');
+    expect(notices).toHaveLength(1);
+    expect(notices[0]![0]).toMatchObject({ content: { title: 'Zovazaz closed', subtitle: 'Lost contact with Vexa, so Zovazaz closed' } });
+  });
+
+  it('waits for Vexa, switches to the bot on the third poll and starts the stream on the pushed context', async () => {
+    const eventId = 'e2e-copilot-2@google.com';
+    const event = assistant.event(eventId);
+    event.setHistory({ events: [answerEnvelope('hello', {}, { seq: '3000-1', t: 3000 })] });
+    event.onConnection([{ heartbeat: { interval_s: 15 } }]);
+    const botReads = () => assistant.http.requests.filter((request) => request.path === `/api/events/${encodeURIComponent(eventId)}/bots`).length;
+
+    const page = await openCopilot({ customer_id: 'c1', event_id: eventId, wait_started_at: String(Date.now()) }, { switchCopilot: { status: true } });
+    await expect.poll(botReads, { timeout: 20000 }).toBe(1);
+    await page.clock.fastForward(10000);
+    await expect.poll(botReads).toBe(2);
+    event.setBots([{ bot_id: 'b1', interaction_mode: 'OVERLAY', tqv_bot_session_id: 'bot-s2', status: 'in_call_recording' }]);
+    await page.clock.fastForward(10000);
+    await expect.poll(() => bridgeCallsTo(page, 'switchCopilot')).toEqual([[{ customerId: 'c1', eventId, dealId: '', sessionId: 'bot-s2' }]]);
+    expect(assistant.connections.filter((connection) => connection.eventId === eventId)).toEqual([]);
+
+    const connected = event.nextConnection();
+    await pushToPage(page, 'copilot-context-changed', { customerId: 'c1', eventId, dealId: '', sessionId: 'bot-s2' });
+    expect((await connected).sessionId).toBe('bot-s2');
+    await expect.poll(() => cardIds(page)).toEqual(['3000-1']);
+    expect(await bridgeCallsTo(page, 'sendCopilotAction')).toEqual([]);
+  });
+});
