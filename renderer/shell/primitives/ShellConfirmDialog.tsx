@@ -34,7 +34,8 @@ export interface ShellConfirmDialogProps {
 
 const useStyles = makeStyles({
   root: SHELL_DIALOG_LOOK.root,
-  aboveSignInVeil: { zIndex: ABOVE_SIGN_IN_VEIL_LEVEL },
+  // Over the whole window, so that the dialog element itself has the window's box.
+  aboveSignInVeil: { position: 'fixed', inset: 0, zIndex: ABOVE_SIGN_IN_VEIL_LEVEL },
   backdrop: SHELL_DIALOG_LOOK.backdrop,
   frame: SHELL_DIALOG_LOOK.frame,
   panel: {
