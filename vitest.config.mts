@@ -5,6 +5,9 @@ import { configDefaults, defineConfig } from 'vitest/config';
 export default defineConfig({
   oxc: { jsx: { runtime: 'automatic' } },
   test: {
+    // The unit run shares the machine with the page builds (see the test script): a busy
+    // machine may take longer than the default 5 s, which is no fault of the code tested.
+    testTimeout: 15000,
     projects: [
       {
         extends: true,

@@ -37,7 +37,8 @@ const settled = (page: Page) =>
       document
         .getAnimations()
         .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
+        // A cancelled animation rejects its promise: it has settled all the same.
+        .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
 

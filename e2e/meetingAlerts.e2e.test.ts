@@ -161,7 +161,7 @@ describe('a meeting without a recording, on the real main process', () => {
     await popup.getByRole('button', { name: 'More actions' }).click();
     const menu = popup.getByRole('menu', { name: 'More actions' });
     await menu.waitFor();
-    await menu.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+    await menu.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
     await expect.poll(() => popupWindow.getBounds().height).toBeGreaterThan(height);
     mkdirSync(RESULTS, { recursive: true });
     await popup.screenshot({ path: path.join(RESULTS, 'popup-menu-open.png') });

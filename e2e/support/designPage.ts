@@ -48,7 +48,7 @@ export async function tabUntilFocused(page: Page, target: Locator, maxPresses = 
 /** Waits until the elements' running transitions and animations have ended, so computed styles are final. */
 export async function transitionsDone(...locators: Locator[]): Promise<void> {
   for (const locator of locators) {
-    await locator.evaluate((node) => Promise.all(node.getAnimations().map((animation) => animation.finished)));
+    await locator.evaluate((node) => Promise.all(node.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
   }
 }
 

@@ -2,5 +2,6 @@
 import '../kit/tokens/kitStyles.css';
 import '../styles/pageSet.css';
 import '../overlay/popup/popupPage.css';
+import '../overlay/overlayStyles.css';
 
 export { default } from '../foundation/appWrapper';
