@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeAnswers, type FakeBridgeControl } from '../../../test-support/fakeBridge';
@@ -28,7 +28,7 @@ function bridge(answers: FakeAnswers = {}) {
 }
 
 /** The section inside a holder of the application settings, as the shell context keeps them. */
-function Holder({ initial, Section }: { initial: ApplicationSettings; Section: () => JSX.Element }) {
+function Holder({ initial, Section }: { initial: ApplicationSettings; Section: () => ReactNode }) {
   const [applicationSettings, setApplicationSettings] = useState<ApplicationSettings | undefined>(initial);
   state.main = { applicationSettings, setApplicationSettings, db: { current: store } };
   settings = applicationSettings!;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import { deferred, type Deferred } from '../../../test-support/deferred';
@@ -10,7 +10,7 @@ import type { UserProfile } from '../../foundation/serviceTypes';
 const state = vi.hoisted(() => ({
   main: null as Record<string, unknown> | null,
   recorder: { recordingId: '' } as Record<string, unknown>,
-  router: {} as { pathname: string; asPath: string; query: Record<string, unknown>; replace: ReturnType<typeof vi.fn> },
+  router: {} as { pathname: string; asPath: string; query: Record<string, unknown>; replace: Mock<(...args: unknown[]) => Promise<unknown>> },
   hostedSignOut: null as unknown as () => Promise<boolean>,
 }));
 // Without fixed values the page reads the real configuration context, as the frame hands it on.
@@ -227,7 +227,7 @@ describe('the sign-out with the configuration context', () => {
       },
       crashReporting: { setUser: vi.fn() },
       createDatabase: () => new IndexedDbStore(`kestrava_settings_test_${(databaseCount += 1)}`, 11),
-      useRouter: () => state.router,
+      useRouter: () => ({ pathname: state.router.pathname, replace: (url: string) => state.router.replace(url) as Promise<unknown> }),
       createSocket: () => ({ readyState: 0, addEventListener: vi.fn(), removeEventListener: vi.fn(), close: vi.fn() }),
     };
     render(
