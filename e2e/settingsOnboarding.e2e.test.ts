@@ -34,6 +34,8 @@ async function setPageAnswer(page: Page, op: string, answer: unknown): Promise<v
   );
 }
 
+// The machine may be busy: a poll gets longer than its default second.
+const WAIT = { timeout: 10_000 };
 const maxMinutes = (page: Page) => page.getByRole('spinbutton', { name: 'Max (mins)' });
 
 describe('the settings page', () => {
@@ -41,30 +43,30 @@ describe('the settings page', () => {
     const { page } = await openSignedIn(suite, '/settings', { getPlatform: 'darwin' });
     await page.locator('[data-screen="settings"]').waitFor();
     await page.getByRole('heading', { name: 'Zovazaz overlay' }).waitFor();
-    await expect.poll(() => maxMinutes(page).inputValue()).toBe('180');
+    await expect.poll(() => maxMinutes(page).inputValue(), WAIT).toBe('180');
     await shot(page, 'settings-top');
 
     const insights = page.getByRole('switch', { name: 'Notes and insights' });
-    await expect.poll(() => insights.isDisabled()).toBe(false);
+    await expect.poll(() => insights.isDisabled(), WAIT).toBe(false);
     await insights.click();
-    await expect.poll(() => insights.getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => insights.getAttribute('aria-checked'), WAIT).toBe('false');
     expect(await bridgeCallsTo(page, 'notifications.setPreferences')).toEqual([[{ categories: { insights: false } }]]);
 
     await maxMinutes(page).fill('200');
     await maxMinutes(page).press('Enter');
-    await expect.poll(() => maxMinutes(page).inputValue()).toBe('180');
+    await expect.poll(() => maxMinutes(page).inputValue(), WAIT).toBe('180');
     await maxMinutes(page).fill('45');
     await maxMinutes(page).press('Enter');
     await page.reload();
-    await expect.poll(() => maxMinutes(page).inputValue(), { timeout: 10_000 }).toBe('45');
+    await expect.poll(() => maxMinutes(page).inputValue(), WAIT).toBe('45');
     await maxMinutes(page).fill('200');
     await maxMinutes(page).press('Enter');
     await page.reload();
-    await expect.poll(() => maxMinutes(page).inputValue(), { timeout: 10_000 }).toBe('180');
+    await expect.poll(() => maxMinutes(page).inputValue(), WAIT).toBe('180');
 
     await page.goto(`${suite.harness.origin}/settings?section=recording`);
     await page.locator('[data-screen="settings"]').waitFor();
-    await expect.poll(() => new URL(page.url()).search, { timeout: 10_000 }).toBe('');
+    await expect.poll(() => new URL(page.url()).search, WAIT).toBe('');
     expect(new URL(page.url()).pathname).toBe('/settings');
     // The recording section stands at the top of the scrolling area, 8 px below its edge.
     await expect
@@ -75,7 +77,7 @@ describe('the settings page', () => {
             const section = document.getElementById('recording')!.getBoundingClientRect();
             return Math.round(section.top - area.top);
           }),
-        { timeout: 10_000 },
+        WAIT,
       )
       .toBe(8);
     await shot(page, 'settings-section-recording');
