@@ -21,7 +21,7 @@ const INITIAL: SlotMap = { vexa: 'bar', agenda: 'top-left', deal: 'bottom-right'
 const CARDS: OverlayCardId[] = ['vexa', 'agenda', 'deal'];
 
 const animate = vi.fn();
-const update = vi.fn(async () => true);
+const update = vi.fn(async (_patch: unknown) => true);
 let frames: FakeAnimationFrames;
 
 function Overlay() {

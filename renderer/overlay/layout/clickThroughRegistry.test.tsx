@@ -136,7 +136,7 @@ describe('click-through: the per-frame test', () => {
   });
 
   it('counts a value as sent when the bridge throws, and does not retry it', async () => {
-    const thrown = vi.fn(() => {
+    const thrown = vi.fn((_ignore: boolean) => {
       throw new Error('ipc down');
     });
     (fake.bridge as unknown as Record<string, unknown>).setCopilotIgnoreMouseEvents = thrown;
