@@ -1,3 +1,5 @@
+import { setClickThroughForced } from '../layout/clickThroughRegistry';
+
 // What both drags install for their duration: Escape in the capture phase, kept from every
 // other listener (the overlay's own Escape closes a card), and the window's and document's
 // view of a release, cancel or lost capture that the handle itself never saw.
@@ -53,3 +55,18 @@ export const isPrimaryPress = (event: { button: number }): boolean => event.butt
 
 /** Movement shorter than this from the press is not yet a drag. */
 export const DRAG_THRESHOLD_PX = 3;
+
+/**
+ * From a drag's press to its end: the handle holds the pointer, the listeners above watch
+ * for Escape and a lost release, and the window keeps taking the pointer. Answers the end.
+ */
+export function holdPointerForDrag(handle: Element, handlers: DragListenerHandlers): () => void {
+  capturePointer(handle, handlers.pointerId);
+  const removeListeners = installDragListeners(handlers);
+  setClickThroughForced(true);
+  return () => {
+    removeListeners();
+    releasePointer(handle, handlers.pointerId);
+    setClickThroughForced(false);
+  };
+}

@@ -3,8 +3,7 @@
 // of the window width. Escape or a lost pointer ends the drag without saving.
 
 import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { setClickThroughForced } from '../layout/clickThroughRegistry';
-import { capturePointer, DRAG_THRESHOLD_PX, installDragListeners, isPrimaryPress, releasePointer } from './dragListeners';
+import { DRAG_THRESHOLD_PX, holdPointerForDrag, isPrimaryPress } from './dragListeners';
 import type { DragHandleProps } from './useCardDrag';
 
 export interface BarDragOptions {
@@ -20,8 +19,7 @@ interface BarDragRecord {
   startX: number;
   startAnchor: number;
   moved: boolean;
-  handle: HTMLElement;
-  removeListeners(): void;
+  release(): void;
 }
 
 export function useBarDrag(options: BarDragOptions): { dragAnchor: number | null; handleProps: DragHandleProps } {
@@ -39,9 +37,7 @@ export function useBarDrag(options: BarDragOptions): { dragAnchor: number | null
     const record = recordRef.current;
     if (!record) return null;
     recordRef.current = null;
-    record.removeListeners();
-    releasePointer(record.handle, record.pointerId);
-    setClickThroughForced(false);
+    record.release();
     setDragAnchor(null);
     return record;
   }, []);
@@ -53,16 +49,14 @@ export function useBarDrag(options: BarDragOptions): { dragAnchor: number | null
       // The bar's own buttons inside the handle keep their presses.
       const button = (event.target as Element | null)?.closest?.('button');
       if (button && button !== handle && handle.contains(button)) return;
-      capturePointer(handle, event.pointerId);
+      const startAnchor = optionsRef.current.getAnchor();
       recordRef.current = {
         pointerId: event.pointerId,
         startX: event.clientX,
-        startAnchor: optionsRef.current.getAnchor(),
+        startAnchor,
         moved: false,
-        handle,
-        removeListeners: installDragListeners({ pointerId: event.pointerId, onEscape: end, onLost: end }),
+        release: holdPointerForDrag(handle, { pointerId: event.pointerId, onEscape: end, onLost: end }),
       };
-      setClickThroughForced(true);
     },
     [end],
   );

@@ -9,10 +9,9 @@ import {
   type OverlayCardId,
 } from '../../foundation/appConstants';
 import type { OverlayCardSlot } from '../../../shared/constants';
-import { setClickThroughForced } from '../layout/clickThroughRegistry';
 import { rectOf, type SlotRect, type SlotRects } from '../layout/overlayGeometry';
 import { glideFromOffset } from '../layout/overlayMotion';
-import { capturePointer, DRAG_THRESHOLD_PX, installDragListeners, isPrimaryPress, releasePointer } from './dragListeners';
+import { DRAG_THRESHOLD_PX, holdPointerForDrag, isPrimaryPress } from './dragListeners';
 
 export interface CardDragState {
   id: OverlayCardId;
@@ -41,13 +40,13 @@ interface CardDragRecord {
   startY: number;
   start: SlotRect;
   frame: HTMLElement;
-  handle: HTMLElement;
   rects: SlotRects;
   nearest: OverlayCardSlot;
   dx: number;
   dy: number;
   moved: boolean;
-  removeListeners(): void;
+  /** Lets the pointer go: capture, listeners and forcing. */
+  release(): void;
 }
 
 /** The slot whose centre lies closest to the point; the earlier slot wins a tie. */
@@ -88,9 +87,7 @@ export function useCardDrag(options: CardDragOptions): { drag: CardDragState | n
     const record = recordRef.current;
     if (!record) return null;
     recordRef.current = null;
-    record.removeListeners();
-    releasePointer(record.handle, record.pointerId);
-    setClickThroughForced(false);
+    record.release();
     setDrag(null);
     return record;
   }, []);
@@ -110,7 +107,6 @@ export function useCardDrag(options: CardDragOptions): { drag: CardDragState | n
       if (!id || !frame || !section) return;
       const start = rectOf(section);
       event.preventDefault();
-      capturePointer(handle, event.pointerId);
       recordRef.current = {
         id,
         pointerId: event.pointerId,
@@ -118,15 +114,13 @@ export function useCardDrag(options: CardDragOptions): { drag: CardDragState | n
         startY: event.clientY,
         start,
         frame,
-        handle,
         rects: optionsRef.current.rectsFor({ width: start.width, height: start.height }),
         nearest: optionsRef.current.slotOf(id),
         dx: 0,
         dy: 0,
         moved: false,
-        removeListeners: installDragListeners({ pointerId: event.pointerId, onEscape: endAndSpringBack, onLost: endAndSpringBack }),
+        release: holdPointerForDrag(handle, { pointerId: event.pointerId, onEscape: endAndSpringBack, onLost: endAndSpringBack }),
       };
-      setClickThroughForced(true);
     },
     [endAndSpringBack],
   );
@@ -186,9 +180,7 @@ export function useCardDrag(options: CardDragOptions): { drag: CardDragState | n
       const record = recordRef.current;
       if (!record) return;
       recordRef.current = null;
-      record.removeListeners();
-      releasePointer(record.handle, record.pointerId);
-      setClickThroughForced(false);
+      record.release();
     },
     [],
   );
