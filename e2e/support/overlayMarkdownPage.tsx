@@ -71,7 +71,9 @@ const escapeText = (text: string) => text.replace(/</g, '&lt;').replace(/\n/g, '
 function serialize(node: Node): string {
   if (node.nodeType === Node.TEXT_NODE) {
     const text = node.textContent ?? '';
-    return /^\n*$/.test(text) ? '' : escapeText(text);
+    // The renderer's newlines between blocks are noise; one after a line break is what the cases look for.
+    const afterBreak = node.previousSibling instanceof Element && node.previousSibling.tagName === 'BR';
+    return /^\n*$/.test(text) && !afterBreak ? '' : escapeText(text);
   }
   if (!(node instanceof Element)) return '';
   if (node.hasAttribute('data-t')) return '<T/>';
