@@ -36,7 +36,12 @@ export async function storeMeetingAndAudioOnly(page: Page, uid: string, meeting:
  * A meeting "Pipeline review" under way (started 5 minutes ago, an hour long) stored for
  * the user, and the main window loaded again, since it reads the settings at load.
  */
-export async function reloadWithMeetingUnderWay(page: Page, uid: string, id: string): Promise<void> {
+export async function reloadWithMeetingUnderWay(
+  page: Page,
+  uid: string,
+  id: string,
+  fields: Record<string, unknown> = {},
+): Promise<void> {
   const now = Date.now();
   await storeMeetingAndAudioOnly(page, uid, {
     ical_uid: id,
@@ -44,6 +49,7 @@ export async function reloadWithMeetingUnderWay(page: Page, uid: string, id: str
     title: 'Pipeline review',
     start_time: new Date(now - 5 * 60 * 1000).toISOString(),
     end_time: new Date(now + 55 * 60 * 1000).toISOString(),
+    ...fields,
   });
   await page.reload();
   await page.locator('[data-screen="meetings"]').waitFor();

@@ -2,4 +2,4 @@
 import dynamic from 'next/dynamic';
 import { loadEarly, ScreenLoading } from '../foundation/screenLoading';
 
-export default dynamic(loadEarly(() => import('../recorder/RecordedMeetingView')), { ssr: false, loading: ScreenLoading });
+export default dynamic(loadEarly(() => import('../recorder/views/RecordedMeetingView')), { ssr: false, loading: ScreenLoading });

@@ -51,7 +51,8 @@ export function isRecordOnlyAudio(row: RecordingRowFields): boolean {
 
 const iso = (ms: number): string => new Date(ms).toISOString();
 
-function userFields(user: UserProfile | null | undefined) {
+/** The signed-in user's ids as the recorder service's requests carry them. */
+export function recordingUserFields(user: UserProfile | null | undefined) {
   const data = user?.user_data;
   return { user_id: text(data?.userid), customer_id: text(data?.customer_id) };
 }
@@ -64,7 +65,7 @@ export function buildInitiateUploadRequest(
 ): InitiateUploadRequest {
   const data = user?.user_data;
   return {
-    ...userFields(user),
+    ...recordingUserFields(user),
     recording_event_id: recordingId,
     user_name: text(data?.display_name),
     user_email: text(data?.email),
@@ -84,7 +85,7 @@ export function buildUploadCompleteRequest(
   user: UserProfile | null | undefined,
   nowMs: number,
 ): UploadCompleteRequest {
-  return { ...userFields(user), recording_event_id: recordingId, recording_end_time: iso(endMsOf(row, nowMs)) };
+  return { ...recordingUserFields(user), recording_event_id: recordingId, recording_end_time: iso(endMsOf(row, nowMs)) };
 }
 
 /** The recorded-meeting row of a recording that the service confirmed with 200. */
