@@ -2,7 +2,7 @@
 // message until the user steps back; messages that arrive meanwhile count as unseen until
 // shown. The history a session starts with never counts as arrivals.
 
-import { useCallback, useLayoutEffect, useMemo, useReducer } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import type { OverlayCard } from '../overlayEnvelopes';
 import type { HistoryStatus } from '../stream/copilotStream';
 
@@ -59,15 +59,13 @@ interface QueueState {
   primed: boolean;
   previousHistoryStatus: HistoryStatus | null;
   arrivals: number;
-  /** The messages as last observed, for the navigation. */
-  messages: readonly OverlayCard[];
 }
 
-type QueueAction =
-  | { type: 'observe'; resetKey: string; merged: readonly OverlayCard[]; messages: readonly OverlayCard[]; historyStatus: HistoryStatus }
-  | { type: 'previous' }
-  | { type: 'next' }
-  | { type: 'latest' };
+type QueueAction = { messages: readonly OverlayCard[] } & (
+  | { type: 'observe'; resetKey: string; merged: readonly OverlayCard[]; historyStatus: HistoryStatus }
+  | { type: 'previous' | 'next' | 'latest' }
+);
+type ObserveAction = Extract<QueueAction, { type: 'observe' }>;
 
 const NO_IDS: ReadonlySet<string> = new Set();
 
@@ -81,7 +79,6 @@ function initialState(resetKey: string, arrivals = 0, previousHistoryStatus: His
     primed: false,
     previousHistoryStatus,
     arrivals,
-    messages: [],
   };
 }
 
@@ -94,22 +91,24 @@ function shownIndex(selectedId: string | null, messages: readonly OverlayCard[])
 }
 
 /** The shown card is seen. */
-function markShown(state: QueueState): QueueState {
-  const shown = state.messages[shownIndex(state.selectedId, state.messages)];
+function markShown(state: QueueState, messages: readonly OverlayCard[]): QueueState {
+  const shown = messages[shownIndex(state.selectedId, messages)];
   if (!shown || !state.unseen.has(shown.id)) return state;
   const unseen = new Set(state.unseen);
   unseen.delete(shown.id);
   return { ...state, unseen };
 }
 
-function observe(held: QueueState, action: Extract<QueueAction, { type: 'observe' }>): QueueState {
+function observe(held: QueueState, action: ObserveAction): QueueState {
   const { merged, messages, historyStatus } = action;
   // A new event or session starts over, but the arrivals count on.
   const state = held.resetKey === action.resetKey ? held : initialState(action.resetKey, held.arrivals, held.previousHistoryStatus);
   const fresh = merged.filter((card) => !state.known.has(card.id));
+  // A stream growing a known card changes nothing here: the same state spares a second draw.
+  if (state === held && fresh.length === 0 && historyStatus === held.previousHistoryStatus) return held;
   const known = fresh.length === 0 ? state.known : new Set([...state.known, ...fresh.map((card) => card.id)]);
   const justLoaded = historyStatus === 'loaded' && state.previousHistoryStatus !== 'loaded';
-  const next: QueueState = { ...state, known, messages, previousHistoryStatus: historyStatus };
+  const next: QueueState = { ...state, known, previousHistoryStatus: historyStatus };
   const latest = messages.at(-1);
 
   if (!state.primed || justLoaded) {
@@ -129,19 +128,19 @@ function observe(held: QueueState, action: Extract<QueueAction, { type: 'observe
 }
 
 function reduce(state: QueueState, action: QueueAction): QueueState {
-  const { messages } = state;
+  const { messages } = action;
   const at = shownIndex(state.selectedId, messages);
   switch (action.type) {
     case 'observe':
-      return markShown(observe(state, action));
+      return markShown(observe(state, action), messages);
     case 'previous':
       if (at <= 0) return state;
-      return markShown({ ...state, selectedId: messages[at - 1]!.id, following: false });
+      return markShown({ ...state, selectedId: messages[at - 1]!.id, following: false }, messages);
     case 'next':
       if (at < 0 || at >= messages.length - 1) return state;
-      return markShown({ ...state, selectedId: messages[at + 1]!.id, following: at + 1 === messages.length - 1 });
+      return markShown({ ...state, selectedId: messages[at + 1]!.id, following: at + 1 === messages.length - 1 }, messages);
     case 'latest':
-      return markShown({ ...state, selectedId: messages.at(-1)?.id ?? null, following: true });
+      return markShown({ ...state, selectedId: messages.at(-1)?.id ?? null, following: true }, messages);
   }
 }
 
@@ -149,15 +148,18 @@ export function useMessageQueue({ events, streamingEvents, historyStatus, resetK
   const merged = useMemo(() => mergeCards(events, streamingEvents), [events, streamingEvents]);
   const messages = useMemo(() => merged.filter((card) => MESSAGE_KINDS.has(card.kind)), [merged]);
   const [state, dispatch] = useReducer(reduce, resetKey, (key: string) => initialState(key));
+  // The navigation steps through the messages on screen.
+  const shownMessages = useRef(messages);
 
   // Before paint, so a new message never flashes the previous selection.
   useLayoutEffect(() => {
+    shownMessages.current = messages;
     dispatch({ type: 'observe', resetKey, merged, messages, historyStatus });
   }, [resetKey, merged, messages, historyStatus]);
 
-  const showPrevious = useCallback(() => dispatch({ type: 'previous' }), []);
-  const showNext = useCallback(() => dispatch({ type: 'next' }), []);
-  const showLatest = useCallback(() => dispatch({ type: 'latest' }), []);
+  const showPrevious = useCallback(() => dispatch({ type: 'previous', messages: shownMessages.current }), []);
+  const showNext = useCallback(() => dispatch({ type: 'next', messages: shownMessages.current }), []);
+  const showLatest = useCallback(() => dispatch({ type: 'latest', messages: shownMessages.current }), []);
 
   const openSuggestion = useMemo(
     () => messages.findLast((message) => message.kind === 'suggestion' && message.status === 'open') ?? null,
