@@ -64,6 +64,7 @@ afterEach(() => {
 });
 
 const addressOf = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
+const shownMeetingsTab = (page: Page) => page.locator('[data-screen="meetings"] [role="tab"][aria-selected="true"]').textContent();
 
 async function postedKinds(page: Page): Promise<string[]> {
   return (await bridgeCallsTo(page, 'notifications.post')).map(([message]) => String((message as NotificationMessage).id).split('.')[1]!);
@@ -115,7 +116,9 @@ describe('app commands in the main window', () => {
 
     await pushToPage(page, 'app-command', { type: 'stop_recording', recordingId: id });
     await expect.poll(() => lastRecording(page), { timeout: 15 * SECOND }).toBeNull();
-    await expect.poll(() => addressOf(page)).toBe('/meetings?tab=recorded');
+    // The meetings page takes its tab from the address and then cleans it.
+    await expect.poll(() => shownMeetingsTab(page)).toBe('Recorded');
+    await expect.poll(() => addressOf(page)).toBe('/meetings');
     // The recording asked for its upload session; the stand-in's session host is not an origin the pages may reach.
     expect(uploads.initiated(id)).toHaveLength(1);
   }, 120 * SECOND);
@@ -133,21 +136,25 @@ describe('app commands in the main window', () => {
     await expect.poll(() => addressOf(page)).toBe('/settings?section=notifications');
     await page.locator('[data-screen="settings"]').waitFor();
 
-    for (const [command, address] of [
+    // The meetings page shows the tab the address names, then takes `tab` out of it.
+    for (const [command, address, tab] of [
       // "/recordings" sends the user on to the recorded tab.
-      [{ path: '/recordings' }, '/meetings?tab=recorded'],
-      [{ path: '/meetings', query: { tab: 'archive' } }, '/meetings?tab=upcoming'],
-      [{ path: '/settings', query: { section: 'billing' } }, '/settings'],
-      [{ path: '/meetings', query: { tab: 'unmapped' } }, '/meetings?tab=unmapped'],
+      [{ path: '/recordings' }, '/meetings', 'Recorded'],
+      [{ path: '/meetings', query: { tab: 'archive' } }, '/meetings', 'Upcoming'],
+      [{ path: '/settings', query: { section: 'billing' } }, '/settings', null],
+      // Unmapped stays hidden without a connected CRM.
+      [{ path: '/meetings', query: { tab: 'unmapped' } }, '/meetings', 'Upcoming'],
     ] as const) {
       await pushToPage(page, 'app-command', { type: 'navigate', ...command });
+      if (tab) await expect.poll(() => shownMeetingsTab(page)).toBe(tab);
       await expect.poll(() => addressOf(page)).toBe(address);
     }
 
     // On the meetings page a search command replaces the address instead of adding one.
     const length = await page.evaluate(() => history.length);
     await pushToPage(page, 'app-command', { type: 'focus_search' });
-    await expect.poll(() => addressOf(page)).toBe('/meetings?focus_search=1');
+    await expect.poll(() => shownMeetingsTab(page)).toBe('Recorded');
+    await expect.poll(() => addressOf(page)).toBe('/meetings');
     expect(await page.evaluate(() => history.length)).toBe(length);
   });
 });

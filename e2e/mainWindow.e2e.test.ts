@@ -40,8 +40,12 @@ describe('the main window after sign-in', () => {
     await page.locator('[data-screen="meetings"]').waitFor();
 
     expect(await bridgeCallsTo(page, 'checkForUpdates')).toEqual([[]]);
-    for (const target of ['main-window-message', 'app-command']) {
-      expect(await bridgeSubscriberCount(page, target), target).toBe(1);
+    // The main-window messages have a second listener here: the meetings page's calendar connection.
+    for (const [target, count] of [
+      ['main-window-message', 2],
+      ['app-command', 1],
+    ] as const) {
+      expect(await bridgeSubscriberCount(page, target), target).toBe(count);
     }
     // The update status has three readers: the frame's required flag, the profile menu and the update card.
     expect(await bridgeSubscriberCount(page, 'updates.subscribe')).toBe(3);
@@ -61,7 +65,7 @@ describe('the main window after sign-in', () => {
 
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => bridgeCallsTo(page, 'closeQuitRequest')).toEqual([[]]);
-    expect(await bridgeSubscriberCount(page, 'main-window-message')).toBe(1);
+    expect(await bridgeSubscriberCount(page, 'main-window-message')).toBe(2);
   });
 
   it('remembers an announced update for the start-up line of the next page load', async () => {

@@ -105,9 +105,9 @@ describe('the main window frame', () => {
     await expect.poll(() => updateCard.count()).toBe(0);
     expect(await page.evaluate(() => sessionStorage.getItem('kestrava_update_card_dismissed_version'))).toBe('3.1.0');
 
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/settings');
-    expect(await page.getByRole('button', { name: 'Settings' }).getAttribute('aria-current')).toBe('page');
+    expect(await page.getByRole('button', { name: 'Settings', exact: true }).getAttribute('aria-current')).toBe('page');
   }, 90 * SECOND);
 
   it('shows the notification card off, with its settings button', async () => {
@@ -139,7 +139,9 @@ describe('the main window frame', () => {
 
     await pushToPage(page, 'app-command', { type: 'stop_recording', recordingId: id });
     await question.waitFor({ state: 'detached', timeout: 15 * SECOND });
-    await expect.poll(() => page.evaluate(() => `${location.pathname}${location.search}`)).toBe('/meetings?tab=recorded');
+    // The meetings page shows the tab the stop named, then takes `tab` out of the address.
+    await page.locator('[data-screen="meetings"] [role="tab"][aria-selected="true"]', { hasText: 'Recorded' }).waitFor();
+    await expect.poll(() => page.evaluate(() => `${location.pathname}${location.search}`)).toBe('/meetings');
     await page.getByRole('button', { name: 'Record now' }).waitFor({ timeout: 15 * SECOND });
   }, 120 * SECOND);
 
@@ -150,7 +152,7 @@ describe('the main window frame', () => {
     const layout = page.locator('[data-app-layout]');
     await expect.poll(() => layout.evaluate((element) => (element as HTMLElement).inert)).toBe(true);
 
-    const settings = page.getByRole('button', { name: 'Settings', includeHidden: true });
+    const settings = page.getByRole('button', { name: 'Settings', exact: true, includeHidden: true });
     const box = await settings.boundingBox();
     expect(box).not.toBeNull();
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);

@@ -1,7 +1,16 @@
-// Stands in for the meetings screen until it is built.
+// The "/meetings" page: the page's own toasts around the shared page state and its body.
 
-import { ScreenPlaceholder } from '../foundation/ScreenPlaceholder';
+import { ApiErrorToastListener, ToastProvider } from '../kit';
+import { MeetingsProvider } from './page/MeetingsProvider';
+import { MeetingsScreen } from './page/MeetingsScreen';
 
 export default function MeetingsPage() {
-  return <ScreenPlaceholder screen="meetings" title="Meetings" />;
+  return (
+    <ToastProvider>
+      <ApiErrorToastListener />
+      <MeetingsProvider>
+        <MeetingsScreen />
+      </MeetingsProvider>
+    </ToastProvider>
+  );
 }

@@ -1,0 +1,176 @@
+// The meetings page's body: header, sticky tab strip and the selected tab's body. It runs
+// the page's query commands, keeps the synced-meetings store fresh while shown, and hands
+// the tab bodies the calendar-connect handle.
+
+import { useRouter } from 'next/router';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FOCUS_MEETINGS_SEARCH_EVENT, FOCUS_SEARCH_QUERY, REFRESH_EVENT } from '../../foundation/appConstants';
+import { MEETING_LIST_KEYS, type MeetingListKey } from '../../foundation/domainEnums';
+import { KIT_SCOPE, Tabs, useResolvedUserInfo, type TabItem } from '../../kit';
+import { useMainContext } from '../../shell/MainContext';
+import { APP_ROUTES } from '../../shell/routes';
+import { UploadsTab } from '../../filters/UploadsTab';
+import { useCalendarConnect } from '../calendar/useCalendarConnect';
+import { RecordingsTab } from '../recordings/RecordingsTab';
+import { refreshSyncedMeetings } from '../syncedMeetingsStore';
+import { UpcomingMeetingsTab } from '../upcoming/UpcomingMeetingsTab';
+import type { CalendarConnectHandle } from './calendarConnectHandle';
+import { MeetingsHeader } from './MeetingsHeader';
+import {
+  hasConnectedCrm,
+  initialMeetingsTab,
+  MEETING_COMMAND_QUERY_KEYS,
+  meetingsQueryCommand,
+  rememberMeetingsTab,
+  TAB_QUERY,
+  visibleMeetingsTabs,
+} from './meetingsTabs';
+
+export const MEETINGS_STICKY_HEIGHT_PROPERTY = '--kv-meetings-sticky-h';
+
+export function MeetingsScreen() {
+  const router = useRouter();
+  const { userInfo: resolved } = useResolvedUserInfo();
+  const { userInfo, db, authChange, currentClockTime } = useMainContext();
+  const userId = userInfo?.user_data?.userid ?? '';
+  const userIdRef = useRef(resolved?.userid ?? '');
+  userIdRef.current = resolved?.userid ?? '';
+
+  const [selectedTab, setSelectedTab] = useState<MeetingListKey>(() => initialMeetingsTab(userIdRef.current));
+  const [uploadRequested, setUploadRequested] = useState(false);
+  const [focusRequests, setFocusRequests] = useState(0);
+
+  const selectTab = useCallback((key: MeetingListKey) => {
+    setSelectedTab(key);
+    rememberMeetingsTab({ userId: userIdRef.current, tab: key });
+  }, []);
+
+  const crmConnected = hasConnectedCrm(resolved?.connected_crm);
+  const visibleTabs = useMemo(() => visibleMeetingsTabs(crmConnected), [crmConnected]);
+  // A hidden choice stays selected, so it shows once its tab appears.
+  const effectiveTab = visibleTabs.some((tab) => tab.key === selectedTab) ? selectedTab : visibleTabs[0]!.key;
+  const effectiveTabRef = useRef(effectiveTab);
+  effectiveTabRef.current = effectiveTab;
+
+  const tabItems = useMemo<TabItem<MeetingListKey>[]>(
+    () => visibleTabs.map(({ key, label, icon: Icon }) => ({ value: key, label, icon: <Icon className="size-3.5" /> })),
+    [visibleTabs],
+  );
+
+  // The query commands: what changes them is the tab named, focus_search and the Upcoming commands.
+  const query = router.query;
+  const tabValue = query[TAB_QUERY];
+  const tabSignature = typeof tabValue === 'string' ? tabValue : tabValue === undefined ? null : JSON.stringify(tabValue);
+  const focusPresent = query[FOCUS_SEARCH_QUERY] !== undefined;
+  const commandPresent = MEETING_COMMAND_QUERY_KEYS.some((key) => typeof query[key] === 'string');
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  useEffect(() => {
+    const current = routerRef.current;
+    if (!current.isReady) return;
+    const command = meetingsQueryCommand(current.query, effectiveTabRef.current);
+    if (command.select) selectTab(command.select);
+    if (!command.clearedQuery) return;
+    try {
+      Promise.resolve(
+        current.replace({ pathname: current.pathname, query: command.clearedQuery }, undefined, { shallow: true }),
+      ).catch((error: unknown) => console.error('clear meetings query failed', error));
+    } catch (error) {
+      console.error('clear meetings query failed', error);
+    }
+    if (command.focusSearch) setFocusRequests((count) => count + 1);
+  }, [router.isReady, tabSignature, focusPresent, commandPresent, selectTab]);
+
+  // Runs after the drawing that shows the new tab, whose search bar listens by then.
+  useEffect(() => {
+    if (focusRequests === 0) return;
+    window.dispatchEvent(new Event(FOCUS_MEETINGS_SEARCH_EVENT));
+  }, [focusRequests]);
+
+  const database = db?.current;
+  useEffect(() => {
+    if (authChange) void refreshSyncedMeetings(database, userId);
+  }, [currentClockTime, authChange, database, userId]);
+
+  useEffect(() => {
+    const onRefresh = () => void refreshSyncedMeetings(database, userId);
+    window.addEventListener(REFRESH_EVENT, onRefresh);
+    return () => window.removeEventListener(REFRESH_EVENT, onRefresh);
+  }, [database, userId]);
+
+  const stickyBlock = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const block = stickyBlock.current;
+    const column = block?.parentElement;
+    if (!block || !column || typeof ResizeObserver === 'undefined') return undefined;
+    const write = () =>
+      column.style.setProperty(MEETINGS_STICKY_HEIGHT_PROPERTY, `${Math.round(block.getBoundingClientRect().height)}px`);
+    write();
+    const observer = new ResizeObserver(write);
+    observer.observe(block);
+    return () => observer.disconnect();
+  }, [effectiveTab]);
+
+  const onConnected = useCallback(() => selectTab(MEETING_LIST_KEYS.UPCOMING), [selectTab]);
+  const { connectionInProgress, connectGoogle, connectOutlook } = useCalendarConnect({ onConnected });
+  const openSettings = useCallback(() => {
+    try {
+      Promise.resolve(routerRef.current.push(APP_ROUTES.settings)).catch((error: unknown) =>
+        console.error('open settings failed', error),
+      );
+    } catch (error) {
+      console.error('open settings failed', error);
+    }
+  }, []);
+  const calendarConnect = useMemo<CalendarConnectHandle>(
+    () => ({ connectionInProgress, connectGoogle, connectOutlook, openSettings }),
+    [connectionInProgress, connectGoogle, connectOutlook, openSettings],
+  );
+
+  const onUploadCall = useCallback(() => {
+    setUploadRequested(true);
+    selectTab(MEETING_LIST_KEYS.UPLOADS);
+  }, [selectTab]);
+  const onAutoOpenHandled = useCallback(() => setUploadRequested(false), []);
+
+  return (
+    <div
+      {...KIT_SCOPE}
+      data-screen="meetings"
+      className="flex h-full min-h-0 flex-1 flex-col overflow-x-hidden overflow-y-auto bg-kv-neutralBackgroundPage text-kv-neutralForeground"
+    >
+      <div className="mx-auto flex w-full max-w-[1480px] flex-1 flex-col gap-4 px-6 pt-4 pb-8">
+        <MeetingsHeader onUploadCall={onUploadCall} />
+        <div ref={stickyBlock} className="sticky top-0 z-10 bg-kv-neutralBackgroundPage" data-meetings-tabs="">
+          <Tabs tabs={tabItems} value={effectiveTab} onChange={selectTab} />
+        </div>
+        <div className="flex min-h-0 flex-1 flex-col">
+          <TabBody tab={effectiveTab} calendarConnect={calendarConnect} uploadRequested={uploadRequested} onAutoOpenHandled={onAutoOpenHandled} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface TabBodyProps {
+  tab: MeetingListKey;
+  calendarConnect: CalendarConnectHandle;
+  uploadRequested: boolean;
+  onAutoOpenHandled: () => void;
+}
+
+// Each recordings variant is its own instance (keyed), so switching between them starts afresh.
+function TabBody({ tab, calendarConnect, uploadRequested, onAutoOpenHandled }: TabBodyProps) {
+  switch (tab) {
+    case MEETING_LIST_KEYS.UPCOMING:
+      return <UpcomingMeetingsTab calendarConnect={calendarConnect} />;
+    case MEETING_LIST_KEYS.SHARED:
+      return <RecordingsTab key="shared" variant="shared" calendarConnect={calendarConnect} />;
+    case MEETING_LIST_KEYS.UNMAPPED:
+      return <RecordingsTab key="unmapped" variant="unmapped" calendarConnect={calendarConnect} />;
+    case MEETING_LIST_KEYS.UPLOADS:
+      return <UploadsTab autoOpenFilePicker={uploadRequested} onAutoOpenHandled={onAutoOpenHandled} />;
+    default:
+      return <RecordingsTab key="recorded" variant="recorded" calendarConnect={calendarConnect} />;
+  }
+}

@@ -1,0 +1,59 @@
+// The remembered page sizes of the meetings lists, kept in the page's key-value storage
+// across visits; page numbers live only in memory.
+
+import { MEETINGS_PAGE_SIZE, MEETINGS_VIEW_STATE_KEY } from '../../foundation/domainEnums';
+import { isRecord } from '../../../shared/guards';
+
+export interface MeetingsPaging {
+  page: number;
+  pageSize: number;
+}
+
+/** The paging of each list that has one, by list key. */
+export type MeetingsPagingMap = Readonly<Record<string, MeetingsPaging>>;
+
+export const DEFAULT_MEETINGS_PAGING: MeetingsPaging = Object.freeze({ page: 1, pageSize: MEETINGS_PAGE_SIZE });
+
+/** The stored record, written whole on every change. */
+export interface MeetingsPagingState {
+  pageSizes: Record<string, number>;
+}
+
+function pageStorage(): Storage {
+  return window.localStorage;
+}
+
+// Whole sizes only: a damaged value such as 2.5 would go to the gateway as a per-page.
+function usablePageSize(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0;
+}
+
+export function readMeetingsPagingState(): Record<string, MeetingsPaging> {
+  const map: Record<string, MeetingsPaging> = {};
+  try {
+    const text = pageStorage().getItem(MEETINGS_VIEW_STATE_KEY);
+    if (text === null) return map;
+    const stored: unknown = JSON.parse(text);
+    const sizes = isRecord(stored) ? stored.pageSizes : undefined;
+    if (!isRecord(sizes)) return map;
+    for (const [key, size] of Object.entries(sizes)) {
+      if (usablePageSize(size)) map[key] = { page: 1, pageSize: size };
+    }
+  } catch (error) {
+    console.error('reading v2 meetings state failed', error);
+  }
+  return map;
+}
+
+export function writeMeetingsPagingState(map: MeetingsPagingMap): void {
+  const pageSizes: Record<string, number> = {};
+  for (const [key, paging] of Object.entries(map)) {
+    if (paging.pageSize) pageSizes[key] = paging.pageSize;
+  }
+  const state: MeetingsPagingState = { pageSizes };
+  try {
+    pageStorage().setItem(MEETINGS_VIEW_STATE_KEY, JSON.stringify(state));
+  } catch (error) {
+    console.error('saving v2 meetings state failed', error);
+  }
+}
