@@ -37,7 +37,7 @@ export function AttendeeStack({ people, max = 4 }: AttendeeStackProps) {
         width="max-content"
         className="min-w-[268px]! max-w-[300px]"
         maxHeight={260}
-        header={<Text size="caption" className="font-semibold">{`${list.length} attendees`}</Text>}
+        header={<Text size="caption" data-attendee-heading className="font-semibold">{`${list.length} attendees`}</Text>}
         trigger={
           <button type="button" className="cursor-pointer text-kv-caption text-kv-neutralForegroundMuted hover:text-kv-brandForeground hover:underline">
             {attendeeButtonText(list.length, hidden)}
