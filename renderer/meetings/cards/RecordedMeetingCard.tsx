@@ -1,7 +1,7 @@
 // The card of a recorded meeting in the recordings tabs: opens the recording on any click
 // that does not land on a button, plays its preview and offers the recording's actions.
 
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { MEETING_VISIBILITY } from '../../foundation/domainEnums';
 import { AddToFolderDialog, FollowUpEmailDialog, ShareMeetingDialog } from '../../crm/standInDialogs';
 import { ArrowRightIcon, Badge, Button, ConfirmDialog, PlayBadge, SparkleIcon, Text } from '../../kit';
@@ -37,22 +37,31 @@ export interface RecordedMeetingCardProps {
   customerId: string | null | undefined;
 }
 
+/** The title line of both recording cards: visibility, title and the metadata copy. */
 export function CardHeaderLine({
   title,
   visibility,
-  copy,
+  canEditVisibility,
+  customerId,
+  copyData,
 }: {
   title: string;
-  visibility: ReactNode;
-  copy: ReactNode;
+  visibility: ReturnType<typeof useRecordingVisibility>;
+  canEditVisibility: boolean;
+  customerId: string | null | undefined;
+  copyData: Record<string, unknown>;
 }) {
   return (
     <div className="flex min-w-0 items-center gap-1.5">
-      {visibility}
+      <MeetingVisibilitySelect
+        value={visibility.visibilityLevel}
+        isUpdating={visibility.isAccessUpdating}
+        onChange={canEditVisibility ? visibility.handleMeetingAccessChange : undefined}
+      />
       <Text as="h3" size="body" className="min-w-0 truncate font-semibold">
         {title}
       </Text>
-      {copy}
+      <CopyMetadataButton customerId={customerId} dataObject={copyData} />
     </div>
   );
 }
@@ -68,7 +77,8 @@ export function RecordedMeetingCard({
   connectedCrm,
   customerId,
 }: RecordedMeetingCardProps) {
-  const { visibilityLevel, isAccessUpdating, handleMeetingAccessChange } = useRecordingVisibility(meeting);
+  const visibility = useRecordingVisibility(meeting);
+  const { visibilityLevel, isAccessUpdating, handleMeetingAccessChange } = visibility;
   const { isDeleting, deleteRecording } = useRecordingDelete();
   const [followUpOpen, setFollowUpOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
@@ -113,14 +123,10 @@ export function RecordedMeetingCard({
       <div className="flex min-w-0 flex-col gap-2">
         <CardHeaderLine
           title={title}
-          visibility={
-            <MeetingVisibilitySelect
-              value={visibilityLevel}
-              isUpdating={isAccessUpdating}
-              onChange={canEditVisibility ? handleMeetingAccessChange : undefined}
-            />
-          }
-          copy={<CopyMetadataButton customerId={customerId} dataObject={cardCopyData(meeting, 'recorded')} />}
+          visibility={visibility}
+          canEditVisibility={canEditVisibility}
+          customerId={customerId}
+          copyData={cardCopyData(meeting, 'recorded')}
         />
         <OrganiserAttendeesLine organiser={meeting.organiser} people={meeting.attendees} />
         <RecordingCrmRow meeting={meeting} refetchData={refetchData} connectedCrm={connectedCrm} />

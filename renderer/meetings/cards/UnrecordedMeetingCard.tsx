@@ -3,7 +3,6 @@
 
 import { CallTypeBadge } from '../list/CallTypeBadge';
 import { Text } from '../../kit';
-import { CopyMetadataButton } from './CopyMetadataButton';
 import { MeetingDateTime, RailField } from './cardPieces';
 import { cardCopyData, durationLabel, shownTitle, type RecordingListItem } from './recordingItem';
 import { CARD_GRID_CLASSES, CardHeaderLine } from './RecordedMeetingCard';
@@ -12,7 +11,6 @@ import { CardRail } from './rows/CardRail';
 import { RecordingCrmRow } from './rows/RecordingCrmRow';
 import { NotRecordedThumbnail, ThumbnailColumn } from './thumbnail';
 import { useRecordingVisibility } from './useRecordingVisibility';
-import { MeetingVisibilitySelect } from './visibility';
 
 export interface UnrecordedMeetingCardProps {
   meeting: RecordingListItem;
@@ -22,7 +20,7 @@ export interface UnrecordedMeetingCardProps {
 }
 
 export function UnrecordedMeetingCard({ meeting, canEditVisibility = true, connectedCrm, customerId }: UnrecordedMeetingCardProps) {
-  const { visibilityLevel, isAccessUpdating, handleMeetingAccessChange } = useRecordingVisibility(meeting);
+  const visibility = useRecordingVisibility(meeting);
   const reason = meeting.unrecorded_reason?.message;
   const callType = meeting.deal_info?.call_type;
   return (
@@ -36,14 +34,10 @@ export function UnrecordedMeetingCard({ meeting, canEditVisibility = true, conne
       <div className="flex min-w-0 flex-col gap-2">
         <CardHeaderLine
           title={shownTitle(meeting)}
-          visibility={
-            <MeetingVisibilitySelect
-              value={visibilityLevel}
-              isUpdating={isAccessUpdating}
-              onChange={canEditVisibility ? handleMeetingAccessChange : undefined}
-            />
-          }
-          copy={<CopyMetadataButton customerId={customerId} dataObject={cardCopyData(meeting, 'not_recorded')} />}
+          visibility={visibility}
+          canEditVisibility={canEditVisibility}
+          customerId={customerId}
+          copyData={cardCopyData(meeting, 'not_recorded')}
         />
         <OrganiserAttendeesLine organiser={meeting.organiser} people={meeting.attendees} />
         <RecordingCrmRow meeting={meeting} connectedCrm={connectedCrm} />

@@ -16,13 +16,4 @@ export function renderCard(ui: ReactElement, profile: UserProfile = testProfile(
   return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
 }
 
-/** An answer the test settles by hand. */
-export function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../../test-support/deferred';
