@@ -20,7 +20,7 @@ import {
   UNRECORDED_ID,
 } from './support/meetingCardsFixture';
 import type { meetingCardsPage } from './support/meetingCardsPage';
-import { bundleForPage } from './support/pageBundle';
+import { bundleForPage, UNUSED_RUNTIME_SETTINGS } from './support/pageBundle';
 import { openSignedIn } from './support/signedIn';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -62,11 +62,7 @@ beforeAll(async () => {
         'process.env.KESTRAVA_PAGE_SETTINGS': JSON.stringify(
           JSON.stringify({ ...TEST_PAGE_SETTINGS, KESTRAVA_INTERNAL_WORKSPACE_IDS: INTERNAL_WORKSPACE }),
         ),
-        // Read by modules of Next.js that the page bundles but never uses.
-        'process.env.NEXT_RUNTIME': '""',
-        'process.env.NEXT_DEPLOYMENT_ID': '""',
-        'process.env.__NEXT_IMAGE_OPTS': 'undefined',
-        'process.env.__FIREBASE_DEFAULTS__': 'undefined',
+        ...UNUSED_RUNTIME_SETTINGS,
       },
       alias: { 'next/router': path.join(HERE, 'support/testRouter.ts') },
       // The shell's context needs the whole window frame; the cards read only the profile of it.

@@ -16,6 +16,14 @@ export interface PageBundleOptions {
   replace?: Record<string, string>;
 }
 
+/** Settings read by modules of Next.js (and the hosted-auth client) that a page bundles but never uses. */
+export const UNUSED_RUNTIME_SETTINGS: Readonly<Record<string, string>> = Object.freeze({
+  'process.env.NEXT_RUNTIME': '""',
+  'process.env.NEXT_DEPLOYMENT_ID': '""',
+  'process.env.__NEXT_IMAGE_OPTS': 'undefined',
+  'process.env.__FIREBASE_DEFAULTS__': 'undefined',
+});
+
 function replaceModules(replacements: Record<string, string>): Plugin {
   return {
     name: 'replace-modules',
