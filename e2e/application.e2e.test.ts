@@ -12,7 +12,8 @@ import type { MainProcess } from '../main/lifecycle/mainProcess';
 import { setRunningMainProcess } from '../main/lifecycle/running';
 import type { FakeMenu } from '../test-support/fakePlatform';
 import { createEmulatorUser } from '../test-support/authEmulator';
-import { launchChromium } from './support/chromium';
+import { serveRecorderUploads } from '../test-support/recorderUploadRoutes';
+import { FAKE_MEDIA_ARGS, launchChromium } from './support/chromium';
 import { sharedAuthEmulator } from './support/hostedPageSet';
 import { ChromiumPlatform, type ChromiumWindow } from './support/chromiumPlatform';
 import {
@@ -22,6 +23,7 @@ import {
   startHostedServices,
   TEST_PAGE_SET_DIR,
   TEST_PAGE_SETTINGS,
+  UPLOAD_SESSIONS_ORIGIN,
   type HostedServices,
 } from './support/hostedServices';
 import { startStaticServer, type StaticServer } from './support/staticServer';
@@ -44,7 +46,7 @@ beforeAll(async () => {
   pages = await startStaticServer(PAGE_SET);
   // Another origin serving the same files: what a page the application does not own would be.
   foreign = await startStaticServer(PAGE_SET);
-  browser = await launchChromium();
+  browser = await launchChromium([...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required']);
 });
 
 afterAll(async () => {
@@ -62,6 +64,7 @@ afterEach(async () => {
   }
   setRunningMainProcess(null);
   services.gateway.reset();
+  services.recorder.reset();
 });
 
 async function launch(options: { argv?: string[]; singleInstanceLock?: boolean } = {}) {
@@ -112,6 +115,18 @@ const bridgeCall = (page: Page, expression: string) =>
 /** The lines the application wrote to its file log. */
 const fileLog = (platform: ChromiumPlatform, level?: string) =>
   platform.fake.fileLogger.lines.filter((line) => !level || line.level === level).map((line) => line.message);
+
+async function signIn(page: Page): Promise<void> {
+  const email = `seller${Date.now()}@example.com`;
+  const password = 'correct-horse-battery';
+  await createEmulatorUser(services.emulator, { email, password });
+  await page.getByRole('button', { name: 'Continue with email' }).click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByRole('button', { name: 'Forgot password?' }).waitFor();
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL(/\/meetings$/);
+}
 
 function trayItem(platform: ChromiumPlatform, label: string) {
   const menu = platform.fake.trays[0]!.menu as FakeMenu;
@@ -270,4 +285,38 @@ describe('the application in Chromium', () => {
     await expect.poll(() => seen(page)).toEqual([80]);
     await expect.poll(() => seen(overlay)).toEqual([80]);
   });
+
+  it('stops a running recording from the tray\'s Quit, saves it and quits before the watchdog', async () => {
+    serveBackendLogin(services.gateway);
+    serveRecorderUploads(services.recorder, services.uploads, { sessionOrigin: UPLOAD_SESSIONS_ORIGIN });
+    const { platform, main } = await launch();
+    const { page } = await mainPage(platform, main);
+    await signIn(page);
+    await expect.poll(() => main.appState.get().signedIn).toBe(true);
+
+    // The menu's shortcut reaches the page through the app-command queue.
+    platform.fake.applicationMenu!.find('New Recording')!.click?.({} as never, undefined, {} as never);
+    const dialog = page.getByRole('dialog', { name: 'New Recording' });
+    await dialog.locator('form').waitFor();
+    await dialog.getByRole('textbox').fill('Call with Acme');
+    await dialog.getByRole('switch', { name: 'Record screen' }).click();
+    await dialog.getByRole('button', { name: 'Start recording' }).click();
+    await page.waitForURL(/\/meeting_recording\?/, { timeout: 20000 });
+    await expect.poll(() => main.appState.get().recording?.title, { timeout: 20000 }).toBe('Call with Acme');
+    const recordingId = main.appState.get().recording!.recordingId;
+    expect(trayItem(platform, 'Recording · Call with Acme').enabled).toBe(false);
+
+    const asked = Date.now();
+    trayItem(platform, 'Quit Kestrava Recorder').click?.({} as never, undefined, {} as never);
+    const confirm = page.getByRole('button', { name: 'Stop recording & quit' });
+    await confirm.waitFor();
+    await confirm.click();
+    await platform.whenEnded();
+    expect(platform.ended).toMatchObject({ how: 'quit', code: 0 });
+    expect(platform.ended!.at - asked).toBeLessThan(10000);
+    expect(fileLog(platform).filter((line) => line.startsWith('quit stalled'))).toEqual([]);
+    // The page reports the stop once the whole file is in the recording's row, saved complete.
+    const stopped = fileLog(platform).find((line) => line.includes('recording_stopped') && line.includes(recordingId));
+    expect(stopped).toMatch(/saved\W+true/);
+  }, 120000);
 });

@@ -47,8 +47,9 @@ describe('the main window after sign-in', () => {
     ] as const) {
       expect(await bridgeSubscriberCount(page, target), target).toBe(count);
     }
-    // The update status has three readers: the frame's required flag, the profile menu and the update card.
-    expect(await bridgeSubscriberCount(page, 'updates.subscribe')).toBe(3);
+    // The update status has four readers: the frame's required flag, the update-required
+    // dialog, the profile menu and the update card.
+    expect(await bridgeSubscriberCount(page, 'updates.subscribe')).toBe(4);
 
     await pushToPage(page, 'main-window-message', { type: 'update_downloaded', data: { releaseName: '3.1.0' } });
     await expect.poll(() => shellUpdateFields(page)).toEqual({

@@ -485,6 +485,8 @@ export const QUIT_WATCHDOG_UPDATE_MS = 60000;
 export const QUIT_WATCHDOG_REPORT_FLUSH_MS = 1000;
 export const FORCE_QUIT_WINDOW_MS = 10000;
 export const FORCE_QUIT_MIN_GAP_MS = 1200;
+/** The longest a quit waits for queued settings writes; well inside the watchdog. */
+export const QUIT_SETTINGS_FLUSH_MS = 2000;
 
 // ---------------------------------------------------------------------------
 // Page log relay.

@@ -1,14 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IPC_CHANNELS } from './constants';
+import { IPC_CHANNELS, QUIT_SETTINGS_FLUSH_MS, QUIT_WATCHDOG_MS } from './constants';
 import { setCrashReporter } from './diagnostics/crashReports';
 import { captureCrashReports, captureLog, type CapturedReports, type LogCapture } from '../test-support/captureLog';
 import { FakePlatform, type FakeMenu } from '../test-support/fakePlatform';
 import type { MainProcess } from './lifecycle/mainProcess';
 import * as running from './lifecycle/running';
 import type { NotificationsHost, StartHooks, UpdaterHost } from './lifecycle/startHooks';
+import { APP_PREFERENCES_FILENAME } from './settings/appPreferences';
+import { createSettingsWrites } from './settings/settingsWrites';
 import { startMainProcess, type StartOptions } from './start';
 
 const LINK = 'zidedorodazivuvorare://app.kestrava.example/?request_type=calendar_integration';
@@ -549,5 +551,68 @@ describe('running', () => {
     expect(running.getAppState().copilotOpen).toBe(false);
     running.sendAppCommand({ type: 'refresh' });
     expect(mainWindow()!.webContents.sentOn('app-command')).toEqual([]);
+  });
+});
+
+describe('settings writes at quit', () => {
+  const quitLines = () => [...logs.messages('info'), ...logs.messages('warn')].filter((line) => /settings write/.test(line));
+
+  it('holds the quit until a preference written just before it is in its file', async () => {
+    const { becomeReady, platform, mainProcess } = start();
+    await becomeReady();
+    await mainProcess.preferences.file.idle();
+    platform.useShellQuitSequence();
+    void mainProcess.preferences.updateAppPreferences({ trayNoticeShown: true });
+    platform.app.quit();
+    expect(platform.quitsCompleted).toBe(0);
+    await vi.waitFor(() => expect(platform.quitsCompleted).toBe(1));
+    const stored = JSON.parse(readFileSync(path.join(userData, APP_PREFERENCES_FILENAME), 'utf8')) as Record<string, unknown>;
+    expect(stored.trayNoticeShown).toBe(true);
+    expect(platform.app.quitCalls).toBe(2);
+    expect(quitLines()).toEqual([
+      'quit step :: waiting for settings writes :: app-preferences.json',
+      'quit step :: settings writes finished',
+    ]);
+  });
+
+  it('with nothing queued lets the quit through at once', async () => {
+    const { becomeReady, platform, mainProcess } = start();
+    await becomeReady();
+    await mainProcess.preferences.file.idle();
+    platform.useShellQuitSequence();
+    platform.app.quit();
+    expect([platform.quitsCompleted, platform.app.quitCalls]).toEqual([1, 1]);
+    expect(quitLines()).toEqual([]);
+  });
+
+  it('holds a quit for a write that never settles only for the bounded wait, and keeps the watchdog deadline', async () => {
+    const writes = createSettingsWrites();
+    const { becomeReady, platform } = start({ options: { settingsWrites: writes } });
+    await becomeReady();
+    platform.useShellQuitSequence();
+    vi.useFakeTimers();
+    writes.track('/data/notification-state.json', new Promise(() => {}));
+    platform.app.quit();
+    await vi.advanceTimersByTimeAsync(QUIT_SETTINGS_FLUSH_MS - 1);
+    expect(platform.quitsCompleted).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(platform.quitsCompleted).toBe(1);
+    expect(logs.messages('warn')).toContain('settings writes unfinished at quit :: notification-state.json');
+    // The resumed quit is the same one: the watchdog still fires 10 s after the first.
+    await vi.advanceTimersByTimeAsync(QUIT_WATCHDOG_MS - QUIT_SETTINGS_FLUSH_MS - 1);
+    expect(logs.messages('warn').some((line) => line.startsWith('quit stalled'))).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(logs.messages('warn').some((line) => line.startsWith('quit stalled'))).toBe(true);
+  });
+
+  it('logs a write that failed and quits', async () => {
+    const writes = createSettingsWrites();
+    const { becomeReady, platform } = start({ options: { settingsWrites: writes } });
+    await becomeReady();
+    platform.useShellQuitSequence();
+    writes.track('/data/action-tokens.json', Promise.reject(new Error('disk full')));
+    platform.app.quit();
+    await vi.waitFor(() => expect(platform.quitsCompleted).toBe(1));
+    expect(logs.messages('warn')).toContain('settings write failed before quit :: action-tokens.json');
   });
 });

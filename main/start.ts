@@ -19,12 +19,14 @@ import { offerMoveToApplications } from './lifecycle/moveToApplications';
 import { createLifecycleOperations } from './lifecycle/operations';
 import { installProcessErrorHandlers } from './lifecycle/processHandlers';
 import { createQuitFlow } from './lifecycle/quitFlow';
+import { createQuitSettingsFlush } from './lifecycle/quitSettingsFlush';
 import { setRunningMainProcess } from './lifecycle/running';
 import { defaultStartHooks, type StartHooks } from './lifecycle/startHooks';
 import { createLaunchAtLogin } from './permissions/launchAtLogin';
 import { createPermissions } from './permissions/permissions';
 import type { Platform } from './platform/types';
 import { createAppPreferences, type AppPreferencesStore } from './settings/appPreferences';
+import { settingsWrites, type SettingsWrites } from './settings/settingsWrites';
 import { buildApplicationMenu } from './windows/applicationMenu';
 import { createDisplayMediaHandler } from './windows/displayMedia';
 import { createMainWindowController, type MainWindowController } from './windows/mainWindow';
@@ -46,6 +48,8 @@ export interface StartOptions {
   buildSettings?: Partial<Pick<MainBuildSettings, 'appId' | 'devRendererOrigin'>>;
   preferences?: AppPreferencesStore;
   loadQuitRequestModule?: () => unknown;
+  /** The settings writes a quit waits for; every settings file's by default. */
+  settingsWrites?: SettingsWrites;
 }
 
 function step(failure: string, run: () => void, level: 'warn' | 'error' = 'error'): void {
@@ -85,6 +89,11 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
     sendMainWindowMessage: commands.sendMainWindowMessage,
     sendAppCommand: commands.sendAppCommand,
     loadQuitRequestModule: options.loadQuitRequestModule,
+  });
+  const settingsFlush = createQuitSettingsFlush({
+    quit: () => app.quit(),
+    writes: options.settingsWrites ?? settingsWrites,
+    clock,
   });
   const watchWindowHealth = createWindowHealth(quit.isAppQuitting);
   windows = createMainWindowController({
@@ -251,9 +260,13 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
     });
     app.on('before-quit', () => {
       log.info('quit step :: before-quit');
-      quit.markAppQuitting('before-quit');
+      // A quit resumed after the settings writes keeps the watchdog the first pass armed.
+      if (!settingsFlush.isResuming()) quit.markAppQuitting('before-quit');
     });
-    app.on('will-quit', () => log.info('quit step :: will-quit'));
+    app.on('will-quit', (event?: { preventDefault?: () => void }) => {
+      log.info('quit step :: will-quit');
+      settingsFlush.handleWillQuit(event);
+    });
     app.on('quit', (_event: unknown, exitCode: unknown) => log.info(`quit step :: quit :: exitCode=${String(exitCode)}`));
   };
 

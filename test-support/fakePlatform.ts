@@ -753,6 +753,28 @@ export class FakeCrashClient implements PlatformCrashClient {
   }
 }
 
+/**
+ * The shell's quit: before-quit, every window closes, will-quit, quit; a listener that
+ * prevents a step, or a window that stays open, stops it there.
+ */
+export function runShellQuitSequence(app: EventEmitter, openWindows: () => readonly { close(): void }[], ended: () => void): void {
+  const step = (name: string): boolean => {
+    let prevented = false;
+    app.emit(name, {
+      preventDefault: () => {
+        prevented = true;
+      },
+    });
+    return !prevented;
+  };
+  if (!step('before-quit')) return;
+  for (const window of openWindows()) window.close();
+  if (openWindows().length > 0) return;
+  if (!step('will-quit')) return;
+  app.emit('quit', {}, 0);
+  ended();
+}
+
 export interface FakePlatformOptions {
   platform?: NodeJS.Platform;
   argv?: string[];
@@ -813,6 +835,17 @@ export class FakePlatform implements Platform {
   }
   getAllWindows(): FakeWindow[] {
     return this.windows.filter((window) => !window.isDestroyed());
+  }
+  /** How often the whole quit sequence reached "quit". */
+  quitsCompleted = 0;
+  /** Makes `app.quit` run the shell's whole sequence instead of emitting before-quit only. */
+  useShellQuitSequence(): void {
+    this.app.quit = () => {
+      this.app.quitCalls += 1;
+      runShellQuitSequence(this.app, () => this.getAllWindows(), () => {
+        this.quitsCompleted += 1;
+      });
+    };
   }
   windowFromWebContents(contents: PlatformWebContents): FakeWindow | null {
     return this.windows.find((window) => !window.destroyed && window.webContents.id === contents.id) ?? null;

@@ -22,6 +22,7 @@ import type { Clock } from '../../main/lifecycle/clock';
 import {
   FakeIpcMain,
   FakePlatform,
+  runShellQuitSequence,
   FakeWebContents,
   FakeWindow,
   type FakePlatformOptions,
@@ -202,21 +203,7 @@ export class ChromiumPlatform implements Platform {
 
   private runQuit(): void {
     if (this.ended) return;
-    const app = this.fake.app;
-    let prevented = false;
-    const event = {
-      preventDefault: () => {
-        prevented = true;
-      },
-    };
-    app.emit('before-quit', event);
-    if (prevented) return;
-    for (const window of this.getAllWindows()) window.close();
-    if (this.getAllWindows().length > 0) return;
-    app.emit('will-quit', event);
-    if (prevented) return;
-    app.emit('quit', {}, 0);
-    this.end('quit', 0);
+    runShellQuitSequence(this.fake.app, () => this.getAllWindows(), () => this.end('quit', 0));
   }
 
   private end(how: 'quit' | 'exit', code: number): void {

@@ -8,6 +8,7 @@
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import * as fsPromises from 'node:fs/promises';
 import path from 'node:path';
+import { settingsWrites, type SettingsWrites } from './settingsWrites';
 
 /** The file operations a settings file uses; tests hand in a recording copy. */
 export type SettingsFileSystem = Pick<typeof fsPromises, 'mkdir' | 'open' | 'readFile' | 'readdir' | 'rename' | 'rm'>;
@@ -32,6 +33,8 @@ export interface SettingsFileOptions<T> {
   fs?: SettingsFileSystem;
   /** Where folders cannot be flushed (Windows), the rename is the last step. */
   platform?: NodeJS.Platform;
+  /** Where the file's unfinished writes are counted for the quit; the process-wide count by default. */
+  writes?: SettingsWrites;
 }
 
 export interface SettingsFile<T> {
@@ -72,6 +75,7 @@ export function createSettingsFile<T>(options: SettingsFileOptions<T>): Settings
   const pid = options.pid ?? process.pid;
   const fs = options.fs ?? fsPromises;
   const flushesFolders = (options.platform ?? process.platform) !== 'win32';
+  const writes = options.writes ?? settingsWrites;
   const folder = path.dirname(filePath);
   const targetName = path.basename(filePath);
 
@@ -151,6 +155,7 @@ export function createSettingsFile<T>(options: SettingsFileOptions<T>): Settings
   const enqueue = (work: () => Promise<void>): Promise<void> => {
     const result = chain.then(work);
     chain = result.catch(() => undefined);
+    writes.track(filePath, result);
     return result;
   };
 

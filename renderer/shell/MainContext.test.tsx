@@ -264,3 +264,34 @@ describe('the messages of the main process', () => {
     expect(textsAt('warn')).toContain('IPC message unsubscribe failed');
   });
 });
+
+describe('the frame around the page', () => {
+  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+
+  it('clears the quit flag when the quit dialog is dismissed, then tells the main process', async () => {
+    const flagAtReport: unknown[] = [];
+    fake.bridge.closeQuitRequest = () => void flagAtReport.push(configuration.setShowQuitApplicationModal.mock.calls.at(-1));
+    const shell = mountShell();
+    shell.push({ type: 'quit_application', data: {} });
+    await settle();
+    act(() => screen.getByRole('button', { name: 'Cancel' }).click());
+    await settle();
+    expect(flagAtReport).toEqual([[false]]);
+    expect(screen.queryByRole('dialog', { name: 'Quit Kestrava Recorder?' })).toBeNull();
+  });
+
+  it('opens the shortcuts sheet from the context and from the app command, and its close hides it', async () => {
+    const shell = mountShell();
+    const sheetShown = () => screen.queryByRole('dialog', { name: 'Keyboard shortcuts' }) !== null;
+    act(() => shell.latest().openShortcutsSheet());
+    await settle();
+    expect(sheetShown()).toBe(true);
+    act(() => screen.getByRole('button', { name: 'Close' }).click());
+    await settle();
+    expect(sheetShown()).toBe(false);
+    act(() => fake.push('app-command', { type: 'show_shortcuts' }));
+    await settle();
+    expect(sheetShown()).toBe(true);
+    expect(fake.callsTo('getShortcuts')).toHaveLength(2);
+  });
+});

@@ -20,10 +20,12 @@ import { useRecorderContext } from '../recorder/RecorderContext';
 import { useUpdateRequired } from './appUpdate';
 import { readAppVersion } from './appVersion';
 import { RecordingDialogs } from './dialogs/RecordingDialogs';
+import { UpdateRequiredDialog } from './dialogs/UpdateRequiredDialog';
 import { applyUpdateMessage, INITIAL_UPDATE_FIELDS, updateFailureText, type UpdateFields } from './mainWindowMessages';
 import { AppLayout } from './layout/AppLayout';
 import { QuitApplicationModal } from './QuitApplicationModal';
 import { APP_ROUTES } from './routes';
+import { KeyboardShortcutsSheet } from './shortcuts/KeyboardShortcutsSheet';
 import { useGlobalShortcutsTip } from './shortcuts/shortcutTips';
 import { useAppCommands } from './useAppCommands';
 import { useSessionCheck } from './useSessionCheck';
@@ -146,6 +148,7 @@ export function MainContextProvider({ children }: { children?: ReactNode }) {
   // The frame's shortcuts sheet shows while this is set.
   const [showShortcutsSheet, setShowShortcutsSheet] = useState(false);
   const openShortcutsSheet = useCallback(() => setShowShortcutsSheet(true), []);
+  const closeShortcutsSheet = useCallback(() => setShowShortcutsSheet(false), []);
 
   const started = useRef(false);
   useEffect(() => {
@@ -277,6 +280,9 @@ export function MainContextProvider({ children }: { children?: ReactNode }) {
     <MainContext.Provider value={value}>
       {/* The permissions and recording start dialogs. */}
       <RecordingDialogs />
+      {showQuitApplicationModal && <QuitApplicationModal isOpen={showQuitApplicationModal} handleClose={closeQuitDialog} />}
+      <KeyboardShortcutsSheet visible={showShortcutsSheet} onClose={closeShortcutsSheet} />
+      <UpdateRequiredDialog />
       {router.pathname === APP_ROUTES.designGallery ? (
         children
       ) : (
@@ -284,7 +290,6 @@ export function MainContextProvider({ children }: { children?: ReactNode }) {
           {children}
         </AppLayout>
       )}
-      {showQuitApplicationModal && <QuitApplicationModal handleClose={closeQuitDialog} />}
     </MainContext.Provider>
   );
 }

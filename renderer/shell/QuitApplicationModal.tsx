@@ -1,87 +1,117 @@
-// A plain quit dialog until the shell's own lands. Confirming stops a running
-// recording first and quits once the recorder is inactive or the wait ran out;
-// the quit is asked for once.
+// The page's way to quit the application. A running recording is stopped first and the
+// quit follows once the recorder reports it saved, or at the latest after a fixed wait;
+// the quit itself is asked for once. While the stop runs nothing closes the dialog.
 
 import { useEffect, useRef, useState } from 'react';
+import { RECORDING_STATES } from '../foundation/appConstants';
 import { getDesktopBridge } from '../foundation/desktopBridge';
 import { useRecorderContext } from '../recorder/RecorderContext';
+import { ShellConfirmDialog } from './primitives/ShellConfirmDialog';
 
 /** How long the quit waits for a running recording to stop. */
 export const QUIT_STOP_WAIT_MS = 4000;
 
 export interface QuitApplicationModalProps {
+  isOpen?: boolean;
   /** Dismissal without quitting. */
   handleClose: () => void;
 }
 
-export function QuitApplicationModal({ handleClose }: QuitApplicationModalProps) {
-  const { recordingId, handleStopRecording } = useRecorderContext();
-  const [confirmed, setConfirmed] = useState(false);
-  const quitAsked = useRef(false);
+const TEXTS = {
+  idle: {
+    title: 'Quit Kestrava Recorder?',
+    subtitle:
+      'Recording prompts and updates pause until you open it again. To keep it running in the background, close the window instead.',
+    primaryLabel: 'Quit',
+  },
+  recording: {
+    title: 'Stop recording and quit?',
+    subtitle: 'A recording is in progress. It stops and is saved before the app quits.',
+    primaryLabel: 'Stop recording & quit',
+  },
+} as const;
 
+export function QuitApplicationModal({ isOpen = true, handleClose }: QuitApplicationModalProps) {
+  const { recordingId, recordingStatus, handleStopRecording } = useRecorderContext();
+  const [busy, setBusy] = useState(false);
+  const confirmed = useRef(false);
+  const quitAsked = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const cancelTimer = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+
+  // A failed quit leaves the flag set: a second confirm must not ask again.
   const quit = () => {
     if (quitAsked.current) return;
     quitAsked.current = true;
-    getDesktopBridge()
-      ?.quitApplication()
-      .catch((error: unknown) => console.error('quitApplication failed', error));
+    try {
+      const bridge = getDesktopBridge();
+      if (bridge && typeof bridge.quitApplication === 'function') {
+        Promise.resolve(bridge.quitApplication()).catch((error: unknown) => console.error('quitApplication ipc rejected', error));
+      }
+    } catch (error) {
+      console.error('quitApplication threw synchronously', error);
+    }
+  };
+
+  const confirm = () => {
+    try {
+      confirmed.current = true;
+      if (recordingId === '') {
+        quit();
+        return;
+      }
+      setBusy(true);
+      try {
+        Promise.resolve(handleStopRecording()).catch((error: unknown) => console.error('handleStopRecording threw', error));
+      } catch (error) {
+        console.error('handleStopRecording threw', error);
+      }
+      cancelTimer();
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        quit();
+      }, QUIT_STOP_WAIT_MS);
+    } catch (error) {
+      console.error('handlePrimaryButton failed', error);
+    }
   };
 
   useEffect(() => {
-    if (!confirmed) return undefined;
-    if (recordingId === '') {
-      quit();
-      return undefined;
+    if (recordingStatus === RECORDING_STATES.RECORDING_STOPPED) {
+      if (confirmed.current) {
+        cancelTimer();
+        quit();
+      }
+      setBusy(false);
+    } else if (recordingStatus === RECORDING_STATES.RECORDING_STOPPING && confirmed.current) {
+      setBusy(true);
     }
-    const timer = setTimeout(quit, QUIT_STOP_WAIT_MS);
-    return () => clearTimeout(timer);
-    // `quit` only reads a ref and the bridge.
+    // `quit` and `cancelTimer` only read refs and the bridge.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [confirmed, recordingId]);
+  }, [recordingStatus]);
 
-  const confirm = () => {
-    if (confirmed) return;
-    setConfirmed(true);
-    if (recordingId !== '') {
-      Promise.resolve(handleStopRecording()).catch((error: unknown) => console.error('stopping before quit failed', error));
-    }
-  };
+  useEffect(() => cancelTimer, []);
 
-  const recording = recordingId !== '';
+  const texts = recordingId === '' ? TEXTS.idle : TEXTS.recording;
   return (
-    <div className="kv-quit-backdrop">
-      <div
-        className="kv-error-card"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="kv-quit-title"
-        onKeyDown={(event) => {
-          if (event.key === 'Escape' && !confirmed) handleClose();
-        }}
-      >
-        <h2 id="kv-quit-title" className="kv-error-title">
-          {recording ? 'Stop recording and quit?' : 'Quit Kestrava Recorder?'}
-        </h2>
-        <div className="kv-error-actions">
-          <button
-            type="button"
-            className="kv-error-button kv-error-button-secondary"
-            disabled={confirmed}
-            onClick={handleClose}
-          >
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="kv-error-button kv-error-button-primary"
-            disabled={confirmed}
-            aria-busy={confirmed}
-            onClick={confirm}
-          >
-            {recording ? 'Stop recording & quit' : 'Quit'}
-          </button>
-        </div>
-      </div>
-    </div>
+    <ShellConfirmDialog
+      visible={isOpen}
+      title={texts.title}
+      subtitle={texts.subtitle}
+      primaryLabel={texts.primaryLabel}
+      primaryDestructive
+      primaryLoading={busy}
+      onPrimary={confirm}
+      secondaryLabel="Cancel"
+      onSecondary={handleClose}
+      onClose={() => {
+        if (!busy) handleClose();
+      }}
+      aboveSignInVeil
+    />
   );
 }

@@ -28,7 +28,7 @@ const { MainContextProvider } = await import('../MainContext');
 const holder = window as unknown as Record<string, unknown>;
 const PROFILE = { user_data: { userid: 'u1', display_name: 'Ada' }, customer_name: '' };
 
-function frame(userInfo: unknown, pathname: string, required = false) {
+function frame(userInfo: unknown, pathname: string, required = false, flags: Record<string, unknown> = {}) {
   route.pathname = pathname;
   holder[DESKTOP_BRIDGE_GLOBAL] = createFakeBridge({
     'updates.getStatus': { ...(DEFAULT_FAKE_ANSWERS['updates.getStatus'] as object), required } as never,
@@ -48,6 +48,7 @@ function frame(userInfo: unknown, pathname: string, required = false) {
     showQuitApplicationModal: false,
     setShowQuitApplicationModal: () => {},
     verifySession: async () => {},
+    ...flags,
   };
   return render(
     <ConfigurationContextProvider>
@@ -88,6 +89,16 @@ describe('the shell frame', () => {
       sidebar: screen.queryByRole('navigation', { name: 'Primary' }) !== null,
     }).toEqual(expected);
     expect(screen.getByRole('button', { name: 'page button' })).toBeTruthy();
+  });
+
+  it('keeps the dialogs mounted on /design, where the page has no layout', async () => {
+    const { container } = frame(PROFILE, '/design', true, { showAcquirePermissionsModal: true, showQuitApplicationModal: true });
+    await settle();
+    expect(container.querySelector('[data-app-layout]')).toBeNull();
+    // Only the topmost dialog is reachable; the others stay mounted under it.
+    for (const name of ['Allow recording', 'Quit Kestrava Recorder?', 'Update required']) {
+      expect(screen.getByRole('dialog', { name, hidden: true })).toBeTruthy();
+    }
   });
 
   it('makes the layout inert while an update is required', async () => {

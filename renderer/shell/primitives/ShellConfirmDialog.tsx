@@ -9,7 +9,7 @@ import { useRef, type ReactNode } from 'react';
 import { CloseIcon } from '../../kit/icons';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { ShellSpinner } from './ShellButton';
-import { SHELL_DIALOG_FADE, SHELL_DIALOG_LOOK } from './shellDialogLook';
+import { ABOVE_SIGN_IN_VEIL_LEVEL, SHELL_DIALOG_FADE, SHELL_DIALOG_LOOK } from './shellDialogLook';
 import { SHELL_COLORS } from './shellTheme';
 
 export interface ShellConfirmDialogProps {
@@ -28,10 +28,14 @@ export interface ShellConfirmDialogProps {
   onClose: () => void;
   /** "secondary" counts only when the secondary button is drawn. */
   initialFocus?: 'primary' | 'secondary';
+  /** Draws the dialog above the sign-in veil instead of on the dialog layer. */
+  aboveSignInVeil?: boolean;
 }
 
 const useStyles = makeStyles({
   root: SHELL_DIALOG_LOOK.root,
+  // Over the whole window, so that the dialog element itself has the window's box.
+  aboveSignInVeil: { position: 'fixed', inset: 0, zIndex: ABOVE_SIGN_IN_VEIL_LEVEL },
   backdrop: SHELL_DIALOG_LOOK.backdrop,
   frame: SHELL_DIALOG_LOOK.frame,
   panel: {
@@ -101,6 +105,7 @@ export function ShellConfirmDialog({
   onSecondary,
   onClose,
   initialFocus = 'primary',
+  aboveSignInVeil = false,
 }: ShellConfirmDialogProps) {
   const styles = useStyles();
   const primaryRef = useRef<HTMLButtonElement | null>(null);
@@ -111,7 +116,12 @@ export function ShellConfirmDialog({
 
   return (
     <Transition show={visible}>
-      <Dialog {...KIT_SCOPE} onClose={() => onClose()} initialFocus={focusTarget} className={styles.root}>
+      <Dialog
+        {...KIT_SCOPE}
+        onClose={() => onClose()}
+        initialFocus={focusTarget}
+        className={mergeClasses(styles.root, aboveSignInVeil && styles.aboveSignInVeil)}
+      >
         <DialogBackdrop transition className={styles.backdrop} />
         <div className={styles.frame}>
           <DialogPanel transition className={styles.panel}>

@@ -4,6 +4,12 @@
 import { STACKING_LEVELS } from '../../kit/panels/overlayLayers';
 import { SHELL_COLORS } from './shellTheme';
 
+/**
+ * Above the sign-in veil (1000, foundation/SignInLoadingOverlay.tsx): a quit asked for
+ * while a sign-in waits must stay answerable. Only the quit dialog takes it.
+ */
+export const ABOVE_SIGN_IN_VEIL_LEVEL = 1100;
+
 export const SHELL_DIALOG_FADE = {
   transitionProperty: 'opacity',
   transitionDuration: '150ms',

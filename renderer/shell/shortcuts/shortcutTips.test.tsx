@@ -281,7 +281,7 @@ describe('the trigger after a recording starts', () => {
         await vi.advanceTimersByTimeAsync(ms);
       });
     };
-    return { tips, to };
+    return { tips, to, unmount: view.unmount };
   }
 
   it('shows the tip 1500 ms after the state turns from starting into recording', async () => {
@@ -304,6 +304,17 @@ describe('the trigger after a recording starts', () => {
       expect(tips.isTipDone('global_shortcuts')).toBe(false);
     },
   );
+
+  it('is cancelled when its owner unmounts within 1500 ms', async () => {
+    const { to, unmount } = await trigger();
+    await to('recording_starting');
+    await to('recording', 1000);
+    unmount();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(control.callsTo('globalShortcuts.get')).toEqual([]);
+  });
 
   it('is not started by resuming from a pause', async () => {
     const { to } = await trigger();
