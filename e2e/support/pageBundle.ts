@@ -1,5 +1,6 @@
 // Bundles test code into one script that Chromium runs in a page.
 
+import { fileURLToPath } from 'node:url';
 import { build, type StdinOptions } from 'esbuild';
 
 export interface PageBundleOptions {
@@ -29,4 +30,23 @@ export async function bundleForPage(
     logLevel: 'warning',
   });
   return result.outputFiles[0]!.text;
+}
+
+/**
+ * For a test page made of the page set's own providers and screens: the test page set's
+ * build settings, the Next.js runtime's settings that its bundled modules read, and
+ * next/router replaced by testRouter.ts.
+ */
+export function pageSetBundleOptions(pageSettings: Readonly<Record<string, string>>): PageBundleOptions {
+  return {
+    define: {
+      'process.env.KESTRAVA_PAGE_SETTINGS': JSON.stringify(JSON.stringify(pageSettings)),
+      // Read by modules of Next.js that the page bundles but never uses.
+      'process.env.NEXT_RUNTIME': '""',
+      'process.env.NEXT_DEPLOYMENT_ID': '""',
+      'process.env.__NEXT_IMAGE_OPTS': 'undefined',
+      'process.env.__FIREBASE_DEFAULTS__': 'undefined',
+    },
+    alias: { 'next/router': fileURLToPath(new URL('./testRouter.ts', import.meta.url)) },
+  };
 }

@@ -3,8 +3,8 @@
 // Zovazaz overlay with its bot picker. The sheets draw the state held here.
 
 import { useRouter } from 'next/router';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { toast } from 'react-toastify';
+import { useMemo, useRef, useState } from 'react';
+import { useMountedRef } from '../../foundation/useMountedRef';
 import type { CopilotContext } from '../../../main/bridge/contract';
 import { isSuccessStatus } from '../../foundation/apiResponseHelpers';
 import { ApiService } from '../../foundation/apiService';
@@ -118,13 +118,7 @@ export function useMeetingDesktopActions(): MeetingDesktopActions {
   // The guards read these, since two presses can land before the state is drawn again.
   const guards = useRef({ checking: false, removing: false, connecting: false, pickerOpen: false, pickerLoading: false, directOpen: false });
   const botListCounter = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const setChecking = (label: string) => {
     guards.current.checking = label !== '';

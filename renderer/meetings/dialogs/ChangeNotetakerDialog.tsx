@@ -1,7 +1,8 @@
 // Chooses which live assistant joins a meeting as its notetaker. A meeting that has
 // started keeps its bot.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useMountedRef } from '../../foundation/useMountedRef';
 import { liveAssistantsApi } from '../../foundation/gatewayClient';
 import { getCurrentDate, parseDate } from '../../foundation/commonUtils';
 import { formatShortDate, formatTime } from '../../foundation/formatUtils';
@@ -65,13 +66,7 @@ export function ChangeNotetakerDialog({ isOpen, onClose, meetingData, assistants
   const current = currentAssistantId || null;
   const [selectedId, setSelectedId] = useState<string | null>(current);
   const [isApplying, setIsApplying] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     if (isOpen) setSelectedId(current);

@@ -1,7 +1,8 @@
 // Shows why a meeting will not be recorded and turns its recording back on, unless the
 // workspace admin has turned recording of such meetings off.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useMountedRef } from '../../foundation/useMountedRef';
 import { meetingsApi } from '../../foundation/api/meetingsApi';
 import { NOT_RECORDED_REASONS, type NotRecordedReason } from '../../foundation/domainEnums';
 import { Button, Dialog, Skeleton, Text, useToast, WarningIcon } from '../../kit';
@@ -53,13 +54,7 @@ export function EnableRecordingDialog({ isOpen, onClose, eventId, dealName, isIn
   const [reasons, setReasons] = useState<NotRecordedReasons | null>(null);
   const [isReasonsLoading, setIsReasonsLoading] = useState(true);
   const [isEnabling, setIsEnabling] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     let current = true;

@@ -1,7 +1,8 @@
 // Turns automatic recording off for one meeting, its recurring series or every meeting
 // of its CRM deal.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useMountedRef } from '../../foundation/useMountedRef';
 import { meetingsApi } from '../../foundation/api/meetingsApi';
 import { RECORDING_PREFERENCE_SCOPES, type RecordingPreferenceScope } from '../../foundation/domainEnums';
 import { Button, Dialog, Radio, useToast } from '../../kit';
@@ -55,13 +56,7 @@ export function PauseRecordingDialog({ isOpen, onClose, meetingData, updateUi }:
   const toast = useToast();
   const [scope, setScope] = useState<RecordingPreferenceScope>(() => initialPauseScope(meetingData));
   const [isDisabling, setIsDisabling] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const apply = async () => {
     setIsDisabling(true);

@@ -12,19 +12,21 @@ export interface DesktopActionsHarnessProps {
   onActions?: (actions: MeetingDesktopActions) => void;
 }
 
+const BUTTON = 'rounded-kv-sm border border-kv-neutralBorder px-2 py-1';
+
 function HarnessBody({ meetings, onActions }: DesktopActionsHarnessProps) {
   const actions = useMeetingDesktopActions();
   onActions?.(actions);
   return (
     <div {...KIT_SCOPE} data-harness="desktop-actions">
       {meetings.map((meeting) => (
-        <div key={meeting.ical_uid} data-meeting={meeting.ical_uid}>
-          <span>{meeting.title}</span>
-          <button type="button" onClick={() => void actions.startRecordFlow(meeting)}>
+        <div key={meeting.ical_uid} data-meeting={meeting.ical_uid} className="flex flex-wrap items-center gap-2 p-3 text-kv-fs-13">
+          <span className="font-semibold">{meeting.title}</span>
+          <button type="button" className={BUTTON} onClick={() => void actions.startRecordFlow(meeting)}>
             {actions.recordCheckingEventId === meeting.ical_uid ? actions.recordLoadingLabel : `Record ${meeting.ical_uid}`}
           </button>
-          <button type="button" onClick={() => void actions.openCopilot(meeting)}>{`Zovazaz ${meeting.ical_uid}`}</button>
-          <button type="button" onClick={() => void actions.openCopilotPicker(meeting)}>{`Pick bot ${meeting.ical_uid}`}</button>
+          <button type="button" className={BUTTON} onClick={() => void actions.openCopilot(meeting)}>{`Zovazaz ${meeting.ical_uid}`}</button>
+          <button type="button" className={BUTTON} onClick={() => void actions.openCopilotPicker(meeting)}>{`Pick bot ${meeting.ical_uid}`}</button>
         </div>
       ))}
       <RecordingSheets sheets={actions.sheets} />
