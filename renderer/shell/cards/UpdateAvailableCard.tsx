@@ -19,7 +19,7 @@ import { cx } from '../../kit/tokens/classNames';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { installAppUpdate, useUpdateStatus } from '../appUpdate';
 import { APP_ROUTES } from '../routes';
-import { CARD_TILE_TONES } from './NotificationPermissionCard';
+import { CARD_TILE_TONES } from './cardTiles';
 
 export const UPDATE_CARD_HIDDEN_PATHS: readonly string[] = Object.freeze([APP_ROUTES.login, APP_ROUTES.onboarding]);
 

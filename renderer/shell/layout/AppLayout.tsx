@@ -2,11 +2,27 @@
 // notification card, the sidebar beside the scrolling page, and the floating update card.
 // Only the shell's own parts carry the kit's scope: the pages keep their own base styles.
 
+import { useRouter } from 'next/router';
 import type { ReactNode } from 'react';
-import { NotificationPermissionCard } from '../cards/NotificationPermissionCard';
+import { loadOnFirstShow } from '../../foundation/loadOnFirstShow';
 import { UpdateAvailableCard } from '../cards/UpdateAvailableCard';
 import { AppHeader } from '../header/AppHeader';
+import { useMainContext } from '../MainContext';
+import { APP_ROUTES } from '../routes';
 import { Sidebar } from './Sidebar';
+
+// The card shows only to a signed-in user outside onboarding: its code loads with the first such page.
+const LoadedNotificationCard = loadOnFirstShow<{ possible: boolean }>(
+  () => import('../cards/NotificationPermissionCard').then(({ NotificationPermissionCard }) => () => <NotificationPermissionCard />),
+  (props) => props.possible,
+);
+
+function NotificationCardSlot() {
+  const { userInfo } = useMainContext();
+  const { pathname } = useRouter();
+  const signedIn = typeof userInfo === 'object' && userInfo !== null;
+  return <LoadedNotificationCard possible={signedIn && pathname !== APP_ROUTES.onboarding} />;
+}
 
 export interface AppLayoutProps {
   children?: ReactNode;
@@ -23,7 +39,7 @@ export function AppLayout({ children, showSidebar = false, blocked = false }: Ap
       className="flex h-screen w-full flex-col overflow-hidden [-webkit-app-region:no-drag]"
     >
       <AppHeader />
-      <NotificationPermissionCard />
+      <NotificationCardSlot />
       <div className="flex min-h-0 flex-1">
         {showSidebar && <Sidebar />}
         <main className="min-w-0 flex-1 overflow-y-auto">{children}</main>
