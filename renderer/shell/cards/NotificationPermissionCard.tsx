@@ -10,12 +10,12 @@ import { cx } from '../../kit/tokens/classNames';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { useMainContext } from '../MainContext';
 import { APP_ROUTES } from '../routes';
-import { CARD_TILE_TONES } from './cardTiles';
+import { CARD_TILE_TONES } from './cardConstants';
 import { useSystemNotificationStatus } from './systemNotificationStatus';
 
 export type NotificationCardMode = 'ask' | 'waiting' | 'off';
 
-export { CARD_TILE_TONES } from './cardTiles';
+export { CARD_TILE_TONES } from './cardConstants';
 
 const CARD_FADE_MS = 150;
 

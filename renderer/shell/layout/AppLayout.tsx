@@ -5,7 +5,8 @@
 import { useRouter } from 'next/router';
 import type { ReactNode } from 'react';
 import { loadOnFirstShow } from '../../foundation/loadOnFirstShow';
-import { UpdateAvailableCard } from '../cards/UpdateAvailableCard';
+import { UPDATE_CARD_HIDDEN_PATHS } from '../cards/cardConstants';
+import type { UpdateAvailableCardProps } from '../cards/UpdateAvailableCard';
 import { AppHeader } from '../header/AppHeader';
 import { useMainContext } from '../MainContext';
 import { APP_ROUTES } from '../routes';
@@ -14,6 +15,12 @@ import { Sidebar } from './Sidebar';
 // The card shows only to a signed-in user outside onboarding: its code loads with the first such page.
 const LoadedNotificationCard = loadOnFirstShow<{ possible: boolean }>(
   () => import('../cards/NotificationPermissionCard').then(({ NotificationPermissionCard }) => () => <NotificationPermissionCard />),
+  (props) => props.possible,
+);
+
+// The update card never shows on the sign-in and onboarding pages: its code loads with the first other page.
+const LoadedUpdateCard = loadOnFirstShow<UpdateAvailableCardProps & { possible: boolean }>(
+  () => import('../cards/UpdateAvailableCard').then(({ UpdateAvailableCard }) => ({ withSidebar }: UpdateAvailableCardProps) => <UpdateAvailableCard withSidebar={withSidebar} />),
   (props) => props.possible,
 );
 
@@ -32,6 +39,7 @@ export interface AppLayoutProps {
 }
 
 export function AppLayout({ children, showSidebar = false, blocked = false }: AppLayoutProps) {
+  const { pathname } = useRouter();
   return (
     <div
       inert={blocked}
@@ -44,7 +52,7 @@ export function AppLayout({ children, showSidebar = false, blocked = false }: Ap
         {showSidebar && <Sidebar />}
         <main className="min-w-0 flex-1 overflow-y-auto">{children}</main>
       </div>
-      <UpdateAvailableCard withSidebar={showSidebar} />
+      <LoadedUpdateCard withSidebar={showSidebar} possible={!UPDATE_CARD_HIDDEN_PATHS.includes(pathname ?? '')} />
     </div>
   );
 }
