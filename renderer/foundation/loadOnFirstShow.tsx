@@ -54,7 +54,7 @@ export function loadOnFirstShow<P extends object>(
     if (shown && !wanted && !failed) setWanted(true);
 
     useEffect(() => {
-      if (!wanted || Loaded) return undefined;
+      if (!wanted || Loaded || loaded) return undefined;
       let live = true;
       fetchModule().then(
         (component) => {
@@ -72,13 +72,16 @@ export function loadOnFirstShow<P extends object>(
       };
     }, [wanted, Loaded]);
 
-    useEffect(() => {
-      if (Loaded && !settled) setSettled(true);
-    }, [Loaded, settled]);
+    // Fetched early elsewhere, it draws in the same pass as the change that shows it.
+    const Current = Loaded ?? (wanted ? loaded : null);
 
-    if (!Loaded) return null;
+    useEffect(() => {
+      if (Current && !settled) setSettled(true);
+    }, [Current, settled]);
+
+    if (!Current) return null;
     const drawn = !settled && !mountedOpen && options.closed ? options.closed(props) : props;
-    return <Loaded {...drawn} />;
+    return <Current {...drawn} />;
   }
 
   OnDemand.displayName = 'OnDemand';

@@ -5,12 +5,24 @@
 import { useRouter } from 'next/router';
 import type { ReactNode } from 'react';
 import { loadOnFirstShow } from '../../foundation/loadOnFirstShow';
+import { openedRoute } from '../../foundation/screenLoading';
 import { UPDATE_CARD_HIDDEN_PATHS } from '../cards/cardConstants';
 import type { UpdateAvailableCardProps } from '../cards/UpdateAvailableCard';
 import { AppHeader } from '../header/AppHeader';
 import { useMainContext } from '../MainContext';
 import { APP_ROUTES } from '../routes';
-import { Sidebar } from './Sidebar';
+
+/** The pages drawn without the sidebar. */
+export const SIDEBARLESS_ROUTES: readonly string[] = Object.freeze([APP_ROUTES.login, APP_ROUTES.onboarding]);
+
+// The sidebar (with the profile menu) loads with the first page that shows it; a window
+// opened at such a page fetches it with the frame, so it is there when the profile is.
+const Sidebar = loadOnFirstShow<object>(
+  () => import('./Sidebar').then((module) => module.Sidebar),
+  () => true,
+);
+const opened = openedRoute();
+if (opened !== undefined && !SIDEBARLESS_ROUTES.includes(opened)) Sidebar.load().catch(() => undefined);
 
 // The card shows only to a signed-in user outside onboarding: its code loads with the first such page.
 const LoadedNotificationCard = loadOnFirstShow<{ possible: boolean }>(
