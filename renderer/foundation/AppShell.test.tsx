@@ -110,7 +110,8 @@ describe('the messages of the main process to the main window', () => {
   it('opens the quit dialog, acknowledges it, and quits once on confirmation', async () => {
     mountShell();
     act(() => control.push('main-window-message', { type: 'quit_application', data: {} }));
-    expect(screen.getByRole('dialog', { name: 'Quit Kestrava Recorder?' })).toBeTruthy();
+    // The dialog's code loads at its first opening.
+    expect(await screen.findByRole('dialog', { name: 'Quit Kestrava Recorder?' })).toBeTruthy();
     expect(control.callsTo('acknowledgeQuitRequest')).toHaveLength(1);
 
     const quit = screen.getByRole('button', { name: 'Quit' });
@@ -123,10 +124,10 @@ describe('the messages of the main process to the main window', () => {
   it.each([
     ['Cancel', (_dialog: HTMLElement) => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
     ['Escape', (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' })],
-  ])('closes the dialog without quitting on %s', (_name, dismiss) => {
+  ])('closes the dialog without quitting on %s', async (_name, dismiss) => {
     mountShell();
     act(() => control.push('main-window-message', { type: 'quit_application', data: {} }));
-    dismiss(screen.getByRole('dialog'));
+    dismiss(await screen.findByRole('dialog'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(control.callsTo('closeQuitRequest')).toHaveLength(1);
     expect(control.callsTo('quitApplication')).toHaveLength(0);

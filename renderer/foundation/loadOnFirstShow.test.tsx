@@ -56,7 +56,8 @@ describe('loadOnFirstShow', () => {
     const view = render(<Part open={openAtMount} />);
     if (!openAtMount) view.rerender(<Part open />);
     expect(await screen.findByText('part')).toBeTruthy();
-    expect(drawnWith).toEqual(expected);
+    // The states it was drawn in, in order (a repeated draw of one state is no change).
+    expect(drawnWith.filter((open, index) => open !== drawnWith[index - 1])).toEqual(expected);
   });
 
   it('logs a failed load and tries again at the next opening, not while it stays open', async () => {
