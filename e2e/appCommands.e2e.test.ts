@@ -19,6 +19,7 @@ import { useHostedPageSet } from './support/hostedPageSet';
 import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
 import { openSignedIn, signInWithEmail } from './support/signedIn';
 import { reloadWithMeetingUnderWay } from './support/storedMeeting';
+import { shownMeetingsTab } from './support/meetingsScreen';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS = path.resolve(HERE, '../test-results');
@@ -64,7 +65,6 @@ afterEach(() => {
 });
 
 const addressOf = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
-const shownMeetingsTab = (page: Page) => page.locator('[data-screen="meetings"] [role="tab"][aria-selected="true"]').textContent();
 
 async function postedKinds(page: Page): Promise<string[]> {
   return (await bridgeCallsTo(page, 'notifications.post')).map(([message]) => String((message as NotificationMessage).id).split('.')[1]!);

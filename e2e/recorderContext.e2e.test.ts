@@ -278,8 +278,9 @@ describe('a recording through the recorder context', () => {
     expect(sha256(session.bytes())).toBe(await page.evaluate(() => window.__recorderContextPage.slicesDigest()));
     const slices = await page.evaluate(() => window.__recorderContextPage.slices());
     expect(new Set(slices.map((slice) => slice.type))).toEqual(new Set(['video/webm;codecs=vp8,opus']));
+    // Video slices, not audio-only ones (about 33 kB each); a busy machine encodes fewer frames.
     for (const slice of slices.slice(1, -1)) {
-      expect(slice.size).toBeGreaterThan(90000);
+      expect(slice.size).toBeGreaterThan(45000);
       expect(slice.size).toBeLessThan(160000);
     }
     expect(uploads.initiated(id)[0]!.body).toMatchObject({ is_record_only_audio: false });

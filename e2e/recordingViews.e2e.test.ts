@@ -17,6 +17,7 @@ import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
 import { putStoredRows, readStoredRow } from './support/recordingSetup';
 import { openSignedIn } from './support/signedIn';
 import { reloadWithMeetingUnderWay } from './support/storedMeeting';
+import { shownMeetingsTab } from './support/meetingsScreen';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS = path.resolve(HERE, '../test-results');
@@ -102,7 +103,9 @@ describe('the recording views', () => {
     // The dialog's root is a zero-size frame around its panel: its button is what shows.
     const confirm = page.getByRole('dialog', { name: 'Stop recording?' }).getByRole('button', { name: 'Stop recording' });
     await confirm.click();
-    await expect.poll(() => addressOf(page), { timeout: 15 * SECOND }).toBe('/meetings?tab=recorded');
+    // The meetings screen shows the recorded tab, then takes `tab` out of the address.
+    await expect.poll(() => shownMeetingsTab(page), { timeout: 15 * SECOND }).toBe('Recorded');
+    await expect.poll(() => addressOf(page)).toBe('/meetings');
 
     // The refused confirmation leaves the whole file in its row.
     await expect
@@ -144,7 +147,8 @@ describe('the recording views', () => {
     await goWithin(page, `/recorded_meeting?recording_event_id=${id}&is_uploaded=true`);
     await page.getByRole('heading', { name: 'Quarterly review' }).waitFor();
     await page.getByRole('button', { name: 'Sync' }).click();
-    await expect.poll(() => addressOf(page), { timeout: 10 * SECOND }).toBe('/meetings?tab=recorded');
+    await expect.poll(() => shownMeetingsTab(page), { timeout: 10 * SECOND }).toBe('Recorded');
+    await expect.poll(() => addressOf(page)).toBe('/meetings');
     expect((await readStoredRow(page, 'kestrava_user_recorded_meetings', id))?.status).toBe('sync_in_progress');
     expect(suite.services.recorder.requestsTo('POST', SYNC_PATH).map((request) => request.body)).toEqual([
       expect.objectContaining({ recording_event_id: id, user_id: expect.any(String), customer_id: expect.any(String) }),

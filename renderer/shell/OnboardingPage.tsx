@@ -1,7 +1,2 @@
-// Stands in for the onboarding page until it is built.
-
-import { ScreenPlaceholder } from '../foundation/ScreenPlaceholder';
-
-export default function OnboardingPage() {
-  return <ScreenPlaceholder screen="onboarding" title="Get started" />;
-}
+// The "/onboarding" page; its code lives in the onboarding room.
+export { default } from './onboarding/OnboardingPage';

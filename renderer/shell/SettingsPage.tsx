@@ -1,7 +1,2 @@
-// Stands in for the settings page until it is built.
-
-import { ScreenPlaceholder } from '../foundation/ScreenPlaceholder';
-
-export default function SettingsPage() {
-  return <ScreenPlaceholder screen="settings" title="Settings" />;
-}
+// The "/settings" page; its code lives in the settings room.
+export { default } from './settings/SettingsPage';

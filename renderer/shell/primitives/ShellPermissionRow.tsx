@@ -153,7 +153,7 @@ export function ShellPermissionRow({
   const toneColour = TONE_COLOURS[PERMISSION_STATUS_ICONS[tone].color];
 
   return (
-    <li className={mergeClasses(styles.row, highlighted && styles.highlighted)} data-tone={tone}>
+    <li className={mergeClasses(styles.row, highlighted && styles.highlighted)} data-tone={tone} data-highlighted={highlighted || undefined}>
       <span aria-hidden="true" className={mergeClasses(styles.tile, allowed && styles.tileAllowed)}>
         {icon}
       </span>
