@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { toast } from 'react-toastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
 import { useRecorderContext } from '../recorder/RecorderContext';
@@ -39,6 +39,11 @@ vi.mock('./ConfigurationContext', async () => {
 
 vi.mock('next/router', () => ({ useRouter: () => ({ pathname: '/meetings', push: vi.fn(async () => true) }) }));
 vi.mock('./pageErrorReport', () => ({ reportPageError: vi.fn() }));
+
+// Compiled ahead, so that the quit dialog's own load at its first opening is quick on a busy machine.
+beforeAll(async () => {
+  await import('../shell/primitives/ShellConfirmDialogPanel');
+});
 
 let control: FakeBridgeControl;
 let screenBroken = false;

@@ -12,6 +12,8 @@ export interface LoadOnFirstShowOptions<P> {
    * would have in place (a part mounted open never ran one).
    */
   closed?: (props: P) => P;
+  /** What stands in its place until it has loaded; nothing when absent. */
+  placeholder?: ComponentType<P>;
 }
 
 export type OnDemandComponent<P> = ComponentType<P> & {
@@ -79,7 +81,7 @@ export function loadOnFirstShow<P extends object>(
       if (Current && !settled) setSettled(true);
     }, [Current, settled]);
 
-    if (!Current) return null;
+    if (!Current) return options.placeholder ? <options.placeholder {...props} /> : null;
     const drawn = !settled && !mountedOpen && options.closed ? options.closed(props) : props;
     return <Current {...drawn} />;
   }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge } from '../../../test-support/fakeBridge';
 import type { RecordingState } from '../../foundation/appConstants';
@@ -30,6 +30,11 @@ const PROFILE = { user_data: { userid: 'u1', display_name: 'Ada Lovelace' }, cus
 const SHORTCUTS = [
   { id: 'new_recording', label: 'New recording', group: 'Recording', accelerator: 'CmdOrCtrl+N', keys: ['Ctrl', 'N'], keysText: 'Ctrl+N' },
 ];
+
+// Compiled ahead, so that the parts' own loads at their first showing are quick on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('./RecordingControls'), import('./UpdateProgressChip'), import('../primitives/ShellConfirmDialogPanel')]);
+});
 
 /** Lets the dialog's transitions and the shortcut load settle. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));

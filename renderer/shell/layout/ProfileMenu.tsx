@@ -2,7 +2,8 @@
 // manual update check and the sign-out. Until the first opening the button is drawn here
 // alone; the menu (with Headless UI) loads on that opening and carries it on.
 
-import { useEffect, useRef, useState, type ComponentType, type KeyboardEvent, type PointerEvent } from 'react';
+import { useCallback, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { loadOnFirstShow } from '../../foundation/loadOnFirstShow';
 import { Avatar } from '../../kit/avatars/Avatar';
 import { ChevronDownIcon } from '../../kit/icons';
 import { useMainContext } from '../MainContext';
@@ -35,13 +36,14 @@ export function ProfileMenuButtonFace({ displayName, company, picture }: Profile
   );
 }
 
-type PanelModule = ComponentType<{ opening: ProfileMenuOpening | null }>;
-let loadedPanel: PanelModule | null = null;
-const loadPanel = (): Promise<PanelModule> =>
-  import('./ProfileMenuPanel').then((module) => {
-    loadedPanel = module.ProfileMenuPanel;
-    return loadedPanel;
-  });
+export interface ProfileMenuPanelProps {
+  /** How the opening that loaded the menu came; none when it loaded earlier. */
+  opening: ProfileMenuOpening | null;
+}
+
+interface OnDemandMenuProps extends ProfileMenuPanelProps {
+  onOpen: (how: ProfileMenuOpening) => void;
+}
 
 // The keys the menu's own button opens on.
 const OPENING_KEYS: Readonly<Record<string, ProfileMenuOpening>> = Object.freeze({
@@ -51,40 +53,18 @@ const OPENING_KEYS: Readonly<Record<string, ProfileMenuOpening>> = Object.freeze
   ArrowUp: 'last',
 });
 
-export function ProfileMenu() {
+/** The menu's button as Headless UI draws it closed, telling its openings apart the same way. */
+function ProfileMenuButton({ onOpen }: OnDemandMenuProps) {
   const { userInfo } = useMainContext();
-  const [opening, setOpening] = useState<ProfileMenuOpening | null>(null);
-  const [Panel, setPanel] = useState<PanelModule | null>(() => loadedPanel);
   // The pointer that pressed last, as the menu's button tells a mouse press from a tap.
   const pointerType = useRef<string | null>(null);
-
-  useEffect(() => {
-    if (opening === null || Panel) return undefined;
-    let live = true;
-    loadPanel().then(
-      (panel) => {
-        if (live) setPanel(() => panel);
-      },
-      (error: unknown) => {
-        console.error('loading the profile menu failed', error);
-        if (live) setOpening(null);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [opening, Panel]);
-
   if (!userInfo) return null;
-  // Loaded before this mount, the menu is drawn closed as it is.
-  if (Panel) return <Panel opening={opening} />;
 
-  const open = (how: ProfileMenuOpening) => setOpening((current) => current ?? how);
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     pointerType.current = event.pointerType;
     if (event.pointerType === 'mouse' && event.button === 0) {
       event.preventDefault();
-      open('pointer');
+      onOpen('pointer');
     }
   };
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
@@ -92,7 +72,7 @@ export function ProfileMenu() {
     if (!how) return;
     event.preventDefault();
     event.stopPropagation();
-    open(how);
+    onOpen(how);
   };
 
   return (
@@ -106,7 +86,7 @@ export function ProfileMenu() {
         className={PROFILE_MENU_BUTTON_CLASS}
         onPointerDown={onPointerDown}
         onClick={() => {
-          if (pointerType.current !== 'mouse') open('pointer');
+          if (pointerType.current !== 'mouse') onOpen('pointer');
         }}
         onKeyDown={onKeyDown}
         onKeyUp={(event) => {
@@ -121,4 +101,17 @@ export function ProfileMenu() {
       </button>
     </div>
   );
+}
+
+const OnDemandMenu = loadOnFirstShow<OnDemandMenuProps>(
+  () => import('./ProfileMenuPanel').then((module) => module.ProfileMenuPanel),
+  (props) => props.opening !== null,
+  { placeholder: ProfileMenuButton },
+);
+
+export function ProfileMenu() {
+  const [opening, setOpening] = useState<ProfileMenuOpening | null>(null);
+  // The first opening is the one the loaded menu carries on.
+  const onOpen = useCallback((how: ProfileMenuOpening) => setOpening((current) => current ?? how), []);
+  return <OnDemandMenu opening={opening} onOpen={onOpen} />;
 }

@@ -19,7 +19,7 @@ import { useUpdateStatus } from '../appUpdate';
 import { ShellKeyChips } from '../primitives/ShellKeyChips';
 import { APP_ROUTES } from '../routes';
 import { useAppShortcutKeys } from '../shortcuts/shortcutCatalogue';
-import { PROFILE_MENU_BUTTON_CLASS, PROFILE_MENU_CLASS, ProfileMenuButtonFace, type ProfileMenuOpening } from './ProfileMenu';
+import { PROFILE_MENU_BUTTON_CLASS, PROFILE_MENU_CLASS, ProfileMenuButtonFace, type ProfileMenuOpening, type ProfileMenuPanelProps } from './ProfileMenu';
 
 export interface ProfileMenuItemProps {
   label: string;
@@ -77,11 +77,6 @@ function openAs(button: HTMLButtonElement, opening: ProfileMenuOpening): void {
   }
   button.focus({ preventScroll: true });
   button.dispatchEvent(new KeyboardEvent('keydown', { key: opening === 'first' ? 'ArrowDown' : 'ArrowUp', bubbles: true, cancelable: true }));
-}
-
-export interface ProfileMenuPanelProps {
-  /** How the opening that loaded this module came; none when it loaded earlier. */
-  opening: ProfileMenuOpening | null;
 }
 
 export function ProfileMenuPanel({ opening }: ProfileMenuPanelProps) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, DEFAULT_FAKE_ANSWERS, type FakeAnswers, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import { forgetAppShortcuts } from '../shortcuts/shortcutCatalogue';
@@ -36,6 +36,11 @@ function bridge(answers: FakeAnswers = {}) {
   fake = createFakeBridge(answers);
   holder[DESKTOP_BRIDGE_GLOBAL] = fake.bridge;
 }
+
+// Compiled ahead, so that the parts' own loads at their first showing are quick on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('./ProfileMenuPanel'), import('./Sidebar'), import('../cards/UpdateAvailableCard')]);
+});
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 
