@@ -15,14 +15,11 @@ import { APP_ROUTES } from '../routes';
 /** The pages drawn without the sidebar. */
 export const SIDEBARLESS_ROUTES: readonly string[] = Object.freeze([APP_ROUTES.login, APP_ROUTES.onboarding]);
 
-// The sidebar (with the profile menu) loads with the first page that shows it; a window
-// opened at such a page fetches it with the frame, so it is there when the profile is.
+// The sidebar (with the profile menu) loads with the first page that shows it.
 const Sidebar = loadOnFirstShow<object>(
   () => import('./Sidebar').then((module) => module.Sidebar),
   () => true,
 );
-const opened = openedRoute();
-if (opened !== undefined && !SIDEBARLESS_ROUTES.includes(opened)) Sidebar.load().catch(() => undefined);
 
 // The card shows only to a signed-in user outside onboarding: its code loads with the first such page.
 const LoadedNotificationCard = loadOnFirstShow<{ possible: boolean }>(
@@ -35,6 +32,15 @@ const LoadedUpdateCard = loadOnFirstShow<UpdateAvailableCardProps & { possible: 
   () => import('../cards/UpdateAvailableCard').then(({ UpdateAvailableCard }) => ({ withSidebar }: UpdateAvailableCardProps) => <UpdateAvailableCard withSidebar={withSidebar} />),
   (props) => props.possible,
 );
+
+// A window opened at a page that shows them fetches them with the frame, so that they are
+// there from its first draw (the sidebar and the card when the profile is), as they were in place.
+const opened = openedRoute();
+if (opened !== undefined && !SIDEBARLESS_ROUTES.includes(opened)) {
+  Sidebar.load().catch(() => undefined);
+  LoadedNotificationCard.load().catch(() => undefined);
+}
+if (opened !== undefined && !UPDATE_CARD_HIDDEN_PATHS.includes(opened)) LoadedUpdateCard.load().catch(() => undefined);
 
 function NotificationCardSlot() {
   const { userInfo } = useMainContext();

@@ -6,6 +6,7 @@ import { useCallback, useRef, useState, type KeyboardEvent, type PointerEvent } 
 import { loadOnFirstShow } from '../../foundation/loadOnFirstShow';
 import { Avatar } from '../../kit/avatars/Avatar';
 import { ChevronDownIcon } from '../../kit/icons';
+import { useUpdateStatus, type UpdateStatus } from '../appUpdate';
 import { useMainContext } from '../MainContext';
 
 /** How the first opening came: a press, or the keys that open on the first or last entry. */
@@ -39,6 +40,8 @@ export function ProfileMenuButtonFace({ displayName, company, picture }: Profile
 export interface ProfileMenuPanelProps {
   /** How the opening that loaded the menu came; none when it loaded earlier. */
   opening: ProfileMenuOpening | null;
+  /** Read here from the start, so the entries are right at the first opening. */
+  updateStatus: UpdateStatus | null;
 }
 
 interface OnDemandMenuProps extends ProfileMenuPanelProps {
@@ -110,8 +113,9 @@ const OnDemandMenu = loadOnFirstShow<OnDemandMenuProps>(
 );
 
 export function ProfileMenu() {
+  const updateStatus = useUpdateStatus();
   const [opening, setOpening] = useState<ProfileMenuOpening | null>(null);
   // The first opening is the one the loaded menu carries on.
   const onOpen = useCallback((how: ProfileMenuOpening) => setOpening((current) => current ?? how), []);
-  return <OnDemandMenu opening={opening} onOpen={onOpen} />;
+  return <OnDemandMenu opening={opening} onOpen={onOpen} updateStatus={updateStatus} />;
 }

@@ -15,7 +15,6 @@ import { cx } from '../../kit/tokens/classNames';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import { useMainContext } from '../MainContext';
-import { useUpdateStatus } from '../appUpdate';
 import { ShellKeyChips } from '../primitives/ShellKeyChips';
 import { APP_ROUTES } from '../routes';
 import { useAppShortcutKeys } from '../shortcuts/shortcutCatalogue';
@@ -79,10 +78,9 @@ function openAs(button: HTMLButtonElement, opening: ProfileMenuOpening): void {
   button.dispatchEvent(new KeyboardEvent('keydown', { key: opening === 'first' ? 'ArrowDown' : 'ArrowUp', bubbles: true, cancelable: true }));
 }
 
-export function ProfileMenuPanel({ opening }: ProfileMenuPanelProps) {
+export function ProfileMenuPanel({ opening, updateStatus }: ProfileMenuPanelProps) {
   const { userInfo, setUserInfo, db, openShortcutsSheet, platform } = useMainContext();
   const { recordingId } = useRecorderContext();
-  const updateStatus = useUpdateStatus();
   const shortcutKeys = useAppShortcutKeys(APP_SHORTCUT_IDS.SHORTCUTS);
   const router = useRouter();
   const [checking, setChecking] = useState(false);
