@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { toast } from 'react-toastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
 import { useRecorderContext } from '../recorder/RecorderContext';
@@ -39,6 +39,11 @@ vi.mock('./ConfigurationContext', async () => {
 
 vi.mock('next/router', () => ({ useRouter: () => ({ pathname: '/meetings', push: vi.fn(async () => true) }) }));
 vi.mock('./pageErrorReport', () => ({ reportPageError: vi.fn() }));
+
+// Compiled ahead, so that the quit dialog's own load at its first opening is quick on a busy machine.
+beforeAll(async () => {
+  await import('../shell/primitives/ShellConfirmDialogPanel');
+});
 
 let control: FakeBridgeControl;
 let screenBroken = false;
@@ -110,7 +115,8 @@ describe('the messages of the main process to the main window', () => {
   it('opens the quit dialog, acknowledges it, and quits once on confirmation', async () => {
     mountShell();
     act(() => control.push('main-window-message', { type: 'quit_application', data: {} }));
-    expect(screen.getByRole('dialog', { name: 'Quit Kestrava Recorder?' })).toBeTruthy();
+    // The dialog's code loads at its first opening.
+    expect(await screen.findByRole('dialog', { name: 'Quit Kestrava Recorder?' })).toBeTruthy();
     expect(control.callsTo('acknowledgeQuitRequest')).toHaveLength(1);
 
     const quit = screen.getByRole('button', { name: 'Quit' });
@@ -123,10 +129,10 @@ describe('the messages of the main process to the main window', () => {
   it.each([
     ['Cancel', (_dialog: HTMLElement) => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
     ['Escape', (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' })],
-  ])('closes the dialog without quitting on %s', (_name, dismiss) => {
+  ])('closes the dialog without quitting on %s', async (_name, dismiss) => {
     mountShell();
     act(() => control.push('main-window-message', { type: 'quit_application', data: {} }));
-    dismiss(screen.getByRole('dialog'));
+    dismiss(await screen.findByRole('dialog'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(control.callsTo('closeQuitRequest')).toHaveLength(1);
     expect(control.callsTo('quitApplication')).toHaveLength(0);

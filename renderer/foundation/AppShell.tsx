@@ -3,7 +3,7 @@
 // providers, inside the window frame.
 
 import { FluentProvider, IdPrefixProvider } from '@fluentui/react-components';
-import { MeetingAlertsProvider } from '../meetings/MeetingAlertsProvider';
+import { useEffect, useState, type ComponentType } from 'react';
 import { RecorderContextProvider } from '../recorder/RecorderContext';
 import { MainContextProvider } from '../shell/MainContext';
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -11,11 +11,40 @@ import { AppToastHost } from './AppToastHost';
 import { APP_THEME } from './appTheme';
 import type { AppShellProps } from './appWrapper';
 import { ConfigurationContextProvider } from './ConfigurationContext';
+import { afterFirstScreen } from './screenLoading';
 
-export { MeetingAlertsContext } from '../meetings/MeetingAlertsProvider';
+export { MeetingAlertsContext } from '../meetings/alerts/meetingAlertsContext';
 export { isTqvMeeting, saveCopilotAutoOpened } from '../meetings/meetingWatchers';
 
 export const ID_PREFIX = 'kv-';
+
+let loadedMeetingAlerts: ComponentType | null = null;
+
+/**
+ * The meeting watchers draw nothing, and what they watch (the profile, the settings, the
+ * synced meetings) arrives after the first screen: they load after it. Their context
+ * value never changes, so the page reads the same value before they are there.
+ */
+function MeetingAlerts() {
+  const [Watchers, setWatchers] = useState<ComponentType | null>(() => loadedMeetingAlerts);
+  useEffect(() => {
+    if (Watchers) return undefined;
+    let live = true;
+    afterFirstScreen()
+      .then(() => import('../meetings/MeetingAlertsProvider'))
+      .then(
+        (module) => {
+          loadedMeetingAlerts = module.MeetingAlertsProvider;
+          if (live) setWatchers(() => module.MeetingAlertsProvider);
+        },
+        (error: unknown) => console.error('loading the meeting watchers failed', error),
+      );
+    return () => {
+      live = false;
+    };
+  }, [Watchers]);
+  return Watchers ? <Watchers /> : null;
+}
 
 export default function AppShell({ Component, pageProps }: AppShellProps) {
   return (
@@ -25,11 +54,10 @@ export default function AppShell({ Component, pageProps }: AppShellProps) {
           <ConfigurationContextProvider>
             <RecorderContextProvider>
               <MainContextProvider>
-                <MeetingAlertsProvider>
-                  <AppErrorBoundary>
-                    <Component {...pageProps} />
-                  </AppErrorBoundary>
-                </MeetingAlertsProvider>
+                <MeetingAlerts />
+                <AppErrorBoundary>
+                  <Component {...pageProps} />
+                </AppErrorBoundary>
               </MainContextProvider>
             </RecorderContextProvider>
           </ConfigurationContextProvider>

@@ -37,7 +37,9 @@ import { crashReporting, type PageCrashReporter } from './crashReporting';
 import { getDesktopBridge } from './desktopBridge';
 import { FirebaseAuth, type FirebaseAuthApi } from './firebaseAuth';
 import { IndexedDbStore } from './IndexedDbStore';
-import { LoginError } from './LoginError';
+import type { LoginErrorProps } from './LoginError';
+import { loadOnFirstShow } from './loadOnFirstShow';
+import { afterFirstScreen } from './screenLoading';
 import { useNotificationWebSocket, type CreateNotificationSocket } from './notificationSocket';
 import { navigateAfterSignIn, type PageRouter } from './postSignInNavigation';
 import type { UserProfile } from './serviceTypes';
@@ -48,6 +50,18 @@ import { APP_ROUTES } from '../shell/routes';
 import { describeError, logToMain } from '../shell/logToMain';
 import { useStableCallback } from '../shell/useStableCallback';
 import { isRecord } from '../../shared/guards';
+
+// The error screen draws only after a refused backend sign-in: its code loads after the
+// first screen, well before a sign-in can have been answered, or at the latest then.
+const LoginError = loadOnFirstShow<LoginErrorProps>(
+  () => import('./LoginError').then((module) => module.LoginError),
+  () => true,
+);
+if (typeof window !== 'undefined') {
+  afterFirstScreen()
+    .then(() => LoginError.load())
+    .catch(() => undefined);
+}
 
 const SIGN_IN_MARKER_LENGTH = 8;
 const REFUSED_STATUSES: readonly number[] = [401, 403];

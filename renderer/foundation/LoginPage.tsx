@@ -6,6 +6,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState, type FormEven
 import { toast, type TypeOptions } from 'react-toastify';
 import { StatusPill } from '../recorder/StatusPill';
 import { ShellBackgroundGlow } from '../shell/primitives/ShellBackgroundGlow';
+import { useMainContext } from '../shell/MainContext';
 import { ShellPrimaryButton } from '../shell/primitives/ShellPrimaryButton';
 import {
   AUTH_METHODS,
@@ -16,6 +17,7 @@ import {
   SIGN_IN_SUBMIT_LABELS,
 } from './appConstants';
 import { BrandLogo } from './BrandLogo';
+import { loadOnFirstShow } from './loadOnFirstShow';
 import { isValidEmail, openExternalLink } from './commonUtils';
 import { cancelDesktopOAuthFlow } from './desktopOAuth';
 import { FirebaseAuth } from './firebaseAuth';
@@ -33,10 +35,20 @@ import {
 import { MESSAGE_DISPLAY, MESSAGES } from './messages';
 import type { OktaDirectory } from './OktaDirectoryPicker';
 import { signInErrorMessage, useSignInMethod, type SignInMethodKind } from './signInMethod';
-import { UpdateBanner } from './UpdateBanner';
 
 // The directory picker and its dialog library load the first time the picker opens.
 const OktaDirectoryPicker = lazy(() => import('./OktaDirectoryPicker'));
+
+// The banner shows only while an update is under way: its code loads then.
+const LoadedUpdateBanner = loadOnFirstShow<{ shown: boolean }>(
+  () => import('./UpdateBanner').then(({ UpdateBanner }) => () => <UpdateBanner />),
+  (props) => props.shown,
+);
+
+function UpdateBannerSlot() {
+  const { updateAvailable, isUpdateAvailableForInstall } = useMainContext();
+  return <LoadedUpdateBanner shown={Boolean(updateAvailable) || isUpdateAvailableForInstall === true} />;
+}
 
 export type SignInStep = 'options' | 'email';
 export type PendingProvider = 'google' | 'microsoft' | 'okta';
@@ -412,7 +424,7 @@ export default function LoginPage() {
             <h1 className={styles.heading}>Welcome back</h1>
             <p className={styles.subheading}>Sign in to access your AI-powered sales workspace</p>
           </header>
-          <UpdateBanner />
+          <UpdateBannerSlot />
 
           {signInStep === 'options' ? (
             <div className={styles.stack}>

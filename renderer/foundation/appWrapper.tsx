@@ -11,7 +11,7 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { startCrashReporting } from './crashReporting';
 import { reportPageError } from './pageErrorReport';
 import { setUpPage } from './pageSetup';
-import { loadEarly, ScreenLoading } from './screenLoading';
+import { loadEarly, openedRoute, ScreenLoading } from './screenLoading';
 
 /** Routes that are never wrapped in the provider stack. */
 export const DIRECT_ROUTES: readonly string[] = Object.freeze(['/copilot', '/popup']);
@@ -28,11 +28,6 @@ export interface BarePage {
 export interface AppShellProps {
   Component: ComponentType<Record<string, unknown>>;
   pageProps: Record<string, unknown>;
-}
-
-/** The route the page set was opened at, from its page-data record (before the router runs). */
-function openedRoute(): string | undefined {
-  return (window as { __NEXT_DATA__?: { page?: unknown } }).__NEXT_DATA__?.page as string | undefined;
 }
 
 const loadAppShell = () => import('./AppShell');

@@ -20,6 +20,12 @@ export function loadEarly<T>(load: () => Promise<T>): () => Promise<T> {
   return load;
 }
 
+/** The route the page set was opened at, from its page-data record (before the router runs). */
+export function openedRoute(): string | undefined {
+  if (typeof window === 'undefined') return undefined;
+  return (window as { __NEXT_DATA__?: { page?: unknown } }).__NEXT_DATA__?.page as string | undefined;
+}
+
 /** How long the wait for the first paint lasts in a window that paints nothing (hidden, or no content). */
 export const FIRST_PAINT_WAIT_MS = 3000;
 

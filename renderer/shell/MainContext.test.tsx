@@ -1,10 +1,12 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
 import { RecorderContextProvider } from '../recorder/RecorderContext';
 import { MainContextProvider, useMainContext, type MainContextValue } from './MainContext';
+import { ShellConfirmDialog } from './primitives/ShellConfirmDialog';
+import { KeyboardShortcutsSheet } from './shortcuts/KeyboardShortcutsSheet';
 
 // The configuration context signs in against real services; here it holds fixed values
 // and the quit flag, with its setters watched.
@@ -43,6 +45,11 @@ const holder = window as unknown as Record<string, unknown>;
 const MESSAGES = 'main-window-message';
 let fake: FakeBridgeControl;
 let lines: { level: string; args: unknown[] }[];
+
+// The frame's dialogs as drawn once their code has loaded (at their first opening).
+beforeAll(async () => {
+  await Promise.all([ShellConfirmDialog.load(), KeyboardShortcutsSheet.load()]);
+});
 
 beforeEach(() => {
   fake = createFakeBridge();

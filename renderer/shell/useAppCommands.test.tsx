@@ -66,6 +66,12 @@ function Commands(props: AppCommandHost) {
   return null;
 }
 
+/** Waits for the flow modules a command loads, then for the calls into them. */
+async function flowsLoaded(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await Promise.resolve();
+}
+
 describe('the app-command subscription', () => {
   it('subscribes before it declares itself ready, and says it no longer is before unsubscribing', () => {
     const { unmount } = render(<Commands {...host()} />);
@@ -230,7 +236,7 @@ describe('the dispatch by type, sign-in and page', () => {
     SITUATIONS.map(([situation, state], index) => [type, situation, row.outcomes[index]!, { ...row.state, ...state }] as const),
   );
 
-  it.each(cases)('%s %s: %s', (type, _situation, outcome, state) => {
+  it.each(cases)('%s %s: %s', async (type, _situation, outcome, state) => {
     const row = DISPATCH[type]!;
     let refreshes = 0;
     const onRefresh = () => (refreshes += 1);
@@ -239,6 +245,8 @@ describe('the dispatch by type, sign-in and page', () => {
     const held: HeldAppCommand[] = [];
     handleAppCommand({ type, ...row.command }, target, held);
     window.removeEventListener('kestrava:refresh', onRefresh);
+    // The notification flows load with their first command.
+    await flowsLoaded();
 
     const actual: Outcome = row.ran(target, refreshes) ? 'run' : held.length === 1 ? 'held' : 'dropped';
     expect(actual).toBe(outcome);
@@ -354,6 +362,7 @@ describe('the flows a command hands on', () => {
     const first = host({ db: { current: { marker: 'db' } as never }, userInfo: { user_data: { userid: 'u1' } } as never });
     const { rerender } = render(<Commands {...first} />);
     control.push('app-command', { type: 'start_recording', eventId: 'ev-1' });
+    await flowsLoaded();
     const [flowHost, eventId] = flows.startRecordingFromNotification.mock.calls[0]! as [RecordFlowHost, string];
     expect(eventId).toBe('ev-1');
     expect(flowHost.db).toEqual({ marker: 'db' });
@@ -379,18 +388,20 @@ describe('the flows a command hands on', () => {
   ] as const)('the record flow host\'s %s focuses the window and shows the meetings page with %s', async (operation, key) => {
     const target = host();
     handleAppCommand({ type: 'start_recording', eventId: 'ev-1' }, target, []);
+    await flowsLoaded();
     const [flowHost] = flows.startRecordingFromNotification.mock.calls[0]! as [RecordFlowHost, string];
     flowHost[operation]('ev-7');
     expect(control.callsTo('focusDesktopApplication')).toEqual([[]]);
     expect(target.navigate).toHaveBeenCalledWith('/meetings', { [key]: 'ev-7' });
   });
 
-  it('open_copilot hands the database, the profile and a picker, with the session id only when it is text', () => {
+  it('open_copilot hands the database, the profile and a picker, with the session id only when it is text', async () => {
     const db = { marker: 'db' };
     const userInfo = { user_data: { userid: 'u1' } };
     const target = host({ db: { current: db as never }, userInfo: userInfo as never });
     handleAppCommand({ type: 'open_copilot', eventId: 'ev-1', sessionId: 'sess-1' }, target, []);
     handleAppCommand({ type: 'open_copilot', eventId: 'ev-1', sessionId: 7 }, target, []);
+    await flowsLoaded();
     const [[app, eventId, sessionId], [, , noSession]] = flows.openCopilotForMeeting.mock.calls as unknown as [
       { db: unknown; userInfo: unknown; openCopilotPickerInApp: (id: string) => void },
       string,

@@ -28,8 +28,7 @@ import type { IndexedDbStore } from '../foundation/IndexedDbStore';
 import { showMessageToast } from '../foundation/messages';
 import { isAuthPage } from '../foundation/postSignInNavigation';
 import type { UserProfile } from '../foundation/serviceTypes';
-import { openCopilotForMeeting } from '../meetings/copilotConnect';
-import { startRecordingFromNotification, type RecordFlowHost } from '../recorder/meetingRecordFlow';
+import type { RecordFlowHost } from '../recorder/meetingRecordFlow';
 import type { StartRecordingRequest } from '../recorder/recorderEngine';
 import { APP_ROUTES, routePaths } from './routes';
 import { markTipDone } from './shortcuts/shortcutTips';
@@ -128,6 +127,21 @@ function raiseRefresh(): void {
 }
 
 /** Runs a navigation or a started flow and logs its failure, thrown or rejected, under `failure`. */
+// The flows of the notification commands load with their first command.
+let recordFlowModule: Promise<typeof import('../recorder/meetingRecordFlow')> | null = null;
+let copilotConnectModule: Promise<typeof import('../meetings/copilotConnect')> | null = null;
+// A failed load is tried again by the next command.
+const loadRecordFlow = () =>
+  (recordFlowModule ??= import('../recorder/meetingRecordFlow').catch((error: unknown) => {
+    recordFlowModule = null;
+    throw error;
+  }));
+const loadCopilotConnect = () =>
+  (copilotConnectModule ??= import('../meetings/copilotConnect').catch((error: unknown) => {
+    copilotConnectModule = null;
+    throw error;
+  }));
+
 function settle(failure: string, run: () => unknown): void {
   try {
     Promise.resolve(run()).catch((error: unknown) => console.error(failure, error));
@@ -205,7 +219,10 @@ function runSignedIn(type: string, command: AppCommand, host: AppCommandHost): v
       if (eventId !== '') settle('navigate command failed', () => host.navigate(APP_ROUTES.meetings, { [FOCUS_EVENT_ID_QUERY]: eventId }));
       return;
     case APP_COMMAND_TYPES.START_RECORDING:
-      settle('start recording from notification failed', () => startRecordingFromNotification(recordFlowHost(host), eventId));
+      settle('start recording from notification failed', async () => {
+        const { startRecordingFromNotification } = await loadRecordFlow();
+        await startRecordingFromNotification(recordFlowHost(host), eventId);
+      });
       return;
     case APP_COMMAND_TYPES.OPEN_COPILOT: {
       const sessionId = typeof command.sessionId === 'string' ? command.sessionId : undefined;
@@ -214,7 +231,10 @@ function runSignedIn(type: string, command: AppCommand, host: AppCommandHost): v
         userInfo: host.userInfo,
         openCopilotPickerInApp: (id: string) => focusAppOnMeetings(host, COPILOT_EVENT_ID_QUERY, id),
       };
-      settle('open copilot from notification failed', () => openCopilotForMeeting(app, eventId, sessionId));
+      settle('open copilot from notification failed', async () => {
+        const { openCopilotForMeeting } = await loadCopilotConnect();
+        await openCopilotForMeeting(app, eventId, sessionId);
+      });
       return;
     }
     default:

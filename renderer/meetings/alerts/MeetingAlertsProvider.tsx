@@ -1,7 +1,7 @@
 // The application-wide meeting watchers of every main-window page: the Zovazaz auto-open
 // scan and the two notice checks. It draws nothing of its own.
 
-import { createContext, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useConfigurationContext } from '../../foundation/ConfigurationContext';
 import {
   COPILOT_JOINED_POLL_BASE_MS,
@@ -13,13 +13,10 @@ import {
 import { IndexedDbStore } from '../../foundation/IndexedDbStore';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import { createAutoOpenScanner, type AutoOpenInputs, type AutoOpenScanner } from './autoOpenScan';
+import { EMPTY_VALUE, MeetingAlertsContext } from './meetingAlertsContext';
 import { createMeetingChecks, type MeetingCheckInputs, type MeetingChecks } from './meetingChecks';
 
-export type MeetingAlertsValue = Record<string, never>;
-
-const EMPTY_VALUE: MeetingAlertsValue = Object.freeze({});
-
-export const MeetingAlertsContext = createContext<MeetingAlertsValue>(EMPTY_VALUE);
+export { MeetingAlertsContext, type MeetingAlertsValue } from './meetingAlertsContext';
 
 /** Created once per mount and read afresh at each call. */
 function useOnce<T>(create: () => T): T {

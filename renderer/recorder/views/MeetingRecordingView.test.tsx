@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordingState } from '../../foundation/appConstants';
 
 // The view reads the recorder and shell contexts and the page query; here they are fixed
@@ -48,6 +48,12 @@ vi.mock('./LiveAudioVisualizer', () => ({
 const { MeetingRecordingView } = await import('./MeetingRecordingView');
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+
+// The stop question as drawn once its code has loaded (at its first opening).
+beforeAll(async () => {
+  const { ShellConfirmDialog } = await import('../../shell/primitives/ShellConfirmDialog');
+  await ShellConfirmDialog.load();
+});
 const fakeRecorder = { state: 'recording', stream: {} };
 
 beforeEach(() => {

@@ -10,14 +10,12 @@ import { cx } from '../../kit/tokens/classNames';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { useMainContext } from '../MainContext';
 import { APP_ROUTES } from '../routes';
+import { CARD_TILE_TONES } from './cardConstants';
 import { useSystemNotificationStatus } from './systemNotificationStatus';
 
 export type NotificationCardMode = 'ask' | 'waiting' | 'off';
 
-export const CARD_TILE_TONES = Object.freeze({
-  brand: 'bg-kv-brandBackground text-kv-brandForeground',
-  warn: 'bg-kv-warningBackground text-kv-warningForeground',
-});
+export { CARD_TILE_TONES } from './cardConstants';
 
 const CARD_FADE_MS = 150;
 

@@ -18,10 +18,9 @@ import { DownloadIcon } from '../../kit/icons';
 import { cx } from '../../kit/tokens/classNames';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { installAppUpdate, useUpdateStatus } from '../appUpdate';
-import { APP_ROUTES } from '../routes';
-import { CARD_TILE_TONES } from './NotificationPermissionCard';
+import { CARD_TILE_TONES, UPDATE_CARD_HIDDEN_PATHS } from './cardConstants';
 
-export const UPDATE_CARD_HIDDEN_PATHS: readonly string[] = Object.freeze([APP_ROUTES.login, APP_ROUTES.onboarding]);
+export { UPDATE_CARD_HIDDEN_PATHS } from './cardConstants';
 
 // The version "shown" was last reported for, for the page's life: remounts report nothing new.
 let lastShownUpdateVersion = '';

@@ -1,11 +1,29 @@
 // The shell frame's permissions and recording start dialogs, each shown by its flag in
-// the configuration or recorder context; closing a dialog clears what opened it.
+// the configuration or recorder context; closing a dialog clears what opened it. Each
+// dialog's code loads the first time its flag turns on.
 
 import { useConfigurationContext } from '../../foundation/ConfigurationContext';
+import { loadOnFirstShow } from '../../foundation/loadOnFirstShow';
 import { useRecorderContext } from '../../recorder/RecorderContext';
-import { AcquirePermissionsModal } from './AcquirePermissionsModal';
-import { NewRecordingModal } from './NewRecordingModal';
-import { StartRecordingModal } from './StartRecordingModal';
+import type { AcquirePermissionsModalProps } from './AcquirePermissionsModal';
+import type { NewRecordingModalProps } from './NewRecordingModal';
+import type { StartRecordingModalProps } from './StartRecordingModal';
+
+// Always mounted: it opens with its enter transition like the eager dialog did.
+const AcquirePermissionsModal = loadOnFirstShow<AcquirePermissionsModalProps>(
+  () => import('./AcquirePermissionsModal').then((module) => module.AcquirePermissionsModal),
+  (props) => props.isOpen,
+  { closed: (props) => ({ ...props, isOpen: false }) },
+);
+// These two mount already open, so they are drawn open as soon as they load.
+const StartRecordingModal = loadOnFirstShow<StartRecordingModalProps>(
+  () => import('./StartRecordingModal').then((module) => module.StartRecordingModal),
+  (props) => props.isOpen,
+);
+const NewRecordingModal = loadOnFirstShow<NewRecordingModalProps>(
+  () => import('./NewRecordingModal').then((module) => module.NewRecordingModal),
+  (props) => props.isOpen,
+);
 
 export function RecordingDialogs() {
   const { showAcquirePermissionsModal, setShowAcquirePermissionsModal } = useConfigurationContext();

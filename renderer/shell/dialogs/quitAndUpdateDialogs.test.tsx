@@ -22,6 +22,8 @@ vi.mock('../appUpdate', async (original) => ({ ...(await original<typeof import(
 
 const { QuitApplicationModal, QUIT_STOP_WAIT_MS } = await import('../QuitApplicationModal');
 const { UpdateRequiredDialog, updateRequiredProgressLine } = await import('./UpdateRequiredDialog');
+// The quit dialog as drawn once the confirmation dialog's code has loaded (at its first opening).
+await (await import('../primitives/ShellConfirmDialog')).ShellConfirmDialog.load();
 
 const holder = window as unknown as Record<string, unknown>;
 let fake: FakeBridgeControl;

@@ -5,6 +5,7 @@ import { useRouter } from 'next/router';
 import type { MouseEvent } from 'react';
 import { APP_SHORTCUT_IDS, PLATFORM_NAMES } from '../../foundation/appConstants';
 import { BrandLogo } from '../../foundation/BrandLogo';
+import { loadOnFirstShow } from '../../foundation/loadOnFirstShow';
 import { Badge } from '../../kit/badges/Badge';
 import { Button } from '../../kit/buttons/Button';
 import { cx } from '../../kit/tokens/classNames';
@@ -14,8 +15,21 @@ import { useMainContext } from '../MainContext';
 import { APP_ROUTES } from '../routes';
 import { useAppShortcutKeys } from '../shortcuts/shortcutCatalogue';
 import { showNewRecordingKeyTip } from '../shortcuts/shortcutTips';
-import { HeaderRecordingControls } from './RecordingControls';
-import { UpdateProgressChip } from './UpdateProgressChip';
+
+// Drawn only while a recording runs or an update is under way: their code loads then.
+const RecordingPill = loadOnFirstShow<object>(
+  () =>
+    import('./RecordingControls').then(({ HeaderRecordingControls }) => () => (
+      <div className="inline-flex h-9 items-center rounded-kv-full border border-kv-neutralBorder bg-kv-neutralBackground px-3">
+        <HeaderRecordingControls />
+      </div>
+    )),
+  () => true,
+);
+const UpdateProgressChip = loadOnFirstShow<object>(
+  () => import('./UpdateProgressChip').then((module) => module.UpdateProgressChip),
+  () => true,
+);
 
 /** Key labels as the platform writes a chord: "⌘⇧N" on macOS, "Ctrl+Shift+N" elsewhere. */
 export function joinShortcutKeys(keys: readonly string[], platform: string | undefined): string {
@@ -73,11 +87,7 @@ export function AppHeader() {
     >
       <div className="flex items-center">{signedIn && <BrandLogo size={24} wordmarkSize={17} showWordmark />}</div>
       <div data-header-controls="" className="flex items-center gap-3 [-webkit-app-region:no-drag]">
-        {signedIn && recordingId && (
-          <div className="inline-flex h-9 items-center rounded-kv-full border border-kv-neutralBorder bg-kv-neutralBackground px-3">
-            <HeaderRecordingControls />
-          </div>
-        )}
+        {signedIn && recordingId && <RecordingPill />}
         {signedIn && !recordingId && !onOnboarding && <RecordNowButton />}
         {(updateAvailable || isUpdateAvailableForInstall) && <UpdateProgressChip />}
       </div>

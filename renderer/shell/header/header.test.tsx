@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge } from '../../../test-support/fakeBridge';
 import type { RecordingState } from '../../foundation/appConstants';
@@ -30,6 +30,11 @@ const PROFILE = { user_data: { userid: 'u1', display_name: 'Ada Lovelace' }, cus
 const SHORTCUTS = [
   { id: 'new_recording', label: 'New recording', group: 'Recording', accelerator: 'CmdOrCtrl+N', keys: ['Ctrl', 'N'], keysText: 'Ctrl+N' },
 ];
+
+// Compiled ahead, so that the parts' own loads at their first showing are quick on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('./RecordingControls'), import('./UpdateProgressChip'), import('../primitives/ShellConfirmDialogPanel')]);
+});
 
 /** Lets the dialog's transitions and the shortcut load settle. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
@@ -116,8 +121,8 @@ describe('RecordingControls', () => {
   it('stops only from the confirmation, after closing it', async () => {
     const { handlers } = controls('recording');
     fireEvent.click(screen.getByRole('button', { name: 'Stop recording' }));
-    await settle();
-    const dialog = screen.getByRole('dialog', { name: 'Stop recording?' });
+    // The question's code loads at its first opening.
+    const dialog = await screen.findByRole('dialog', { name: 'Stop recording?' });
     expect(handlers.stop).not.toHaveBeenCalled();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Stop recording' }));
     await settle();
@@ -128,8 +133,7 @@ describe('RecordingControls', () => {
   it('closes an open confirmation without a second stop when the recording is stopped from elsewhere', async () => {
     const { handlers, moveTo } = controls('recording');
     fireEvent.click(screen.getByRole('button', { name: 'Stop recording' }));
-    await settle();
-    expect(screen.getByRole('dialog', { name: 'Stop recording?' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'Stop recording?' })).toBeTruthy();
     // The tray's stop_recording moved the recorder on.
     moveTo('recording_stopping');
     await settle();
@@ -197,7 +201,7 @@ describe('AppHeader', () => {
     [false, false, '/onboarding', true, [false, false, false, true]],
   ] as const;
 
-  it.each(RIGHT_SIDE)('signed in %s, recording %s, on %s, update %s', (signedIn, recording, route, update, expected) => {
+  it.each(RIGHT_SIDE)('signed in %s, recording %s, on %s, update %s', async (signedIn, recording, route, update, expected) => {
     state.main = {
       ...state.main,
       userInfo: signedIn ? PROFILE : null,
@@ -206,12 +210,15 @@ describe('AppHeader', () => {
     state.recorder.recordingId = recording ? 'rec-1' : '';
     state.pathname = route;
     const { container } = render(<AppHeader />);
-    expect([
-      container.textContent!.includes('Kestrava'),
-      screen.queryByRole('button', { name: 'Stop recording' }) !== null,
-      screen.queryByRole('button', { name: 'Record now' }) !== null,
-      screen.queryByRole('group', { name: /Downloading update/ }) !== null,
-    ]).toEqual(expected);
+    // The recording pill and the update chip load when they first show.
+    await waitFor(() =>
+      expect([
+        container.textContent!.includes('Kestrava'),
+        screen.queryByRole('button', { name: 'Stop recording' }) !== null,
+        screen.queryByRole('button', { name: 'Record now' }) !== null,
+        screen.queryByRole('group', { name: /Downloading update/ }) !== null,
+      ]).toEqual(expected),
+    );
   });
 
   it.each([

@@ -1,170 +1,121 @@
 // The signed-in user at the foot of the sidebar, and the menu of the shortcuts sheet, the
-// manual update check and the sign-out.
+// manual update check and the sign-out. Until the first opening the button is drawn here
+// alone; the menu (with Headless UI) loads on that opening and carries it on.
 
-import { Menu, MenuButton, MenuItem, MenuItems } from '@headlessui/react';
-import { Command, Keyboard, LogOut, RefreshCw, type LucideIcon } from 'lucide-react';
-import { useRouter } from 'next/router';
-import { useState, type ReactNode } from 'react';
-import { APP_SHORTCUT_IDS, PLATFORM_NAMES, SIGN_OUT_REASONS } from '../../foundation/appConstants';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
-import { FirebaseAuth } from '../../foundation/firebaseAuth';
-import { showMessageToast } from '../../foundation/messages';
-import { clearUserDataOnSignOut, reportSignedOut } from '../../foundation/signOutCleanup';
+import { useCallback, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { loadOnFirstShow } from '../../foundation/loadOnFirstShow';
 import { Avatar } from '../../kit/avatars/Avatar';
 import { ChevronDownIcon } from '../../kit/icons';
-import { cx } from '../../kit/tokens/classNames';
-import { KIT_SCOPE } from '../../kit/tokens/kitScope';
-import { useRecorderContext } from '../../recorder/RecorderContext';
+import { useUpdateStatus, type UpdateStatus } from '../appUpdate';
 import { useMainContext } from '../MainContext';
-import { useUpdateStatus } from '../appUpdate';
-import { ShellKeyChips } from '../primitives/ShellKeyChips';
-import { APP_ROUTES } from '../routes';
-import { useAppShortcutKeys } from '../shortcuts/shortcutCatalogue';
 
-export interface ProfileMenuItemProps {
-  label: string;
-  Icon: LucideIcon;
-  onClick: () => void;
-  disabled?: boolean;
-  danger?: boolean;
-  iconClassName?: string;
-  trailing?: ReactNode;
+/** How the first opening came: a press, or the keys that open on the first or last entry. */
+export type ProfileMenuOpening = 'pointer' | 'first' | 'last';
+
+export const PROFILE_MENU_CLASS = 'relative border-t border-kv-neutralBorderSubtle p-2';
+export const PROFILE_MENU_BUTTON_CLASS =
+  'flex w-full items-center gap-2.5 rounded-kv-md px-2 py-1.5 text-left outline-none hover:bg-kv-neutralBackgroundHover data-[open]:bg-kv-neutralBackgroundHover keyboard:shadow-kv-focus';
+
+export interface ProfileMenuButtonFaceProps {
+  displayName: string;
+  company: string;
+  picture?: string;
 }
 
-export function ProfileMenuItem({ label, Icon, onClick, disabled = false, danger = false, iconClassName, trailing }: ProfileMenuItemProps) {
+export function ProfileMenuButtonFace({ displayName, company, picture }: ProfileMenuButtonFaceProps) {
   return (
-    <MenuItem disabled={disabled}>
+    <>
+      <Avatar size="sm" name={displayName} src={picture} />
+      <span className="flex min-w-0 flex-1 flex-col">
+        <span className="truncate text-kv-fs-13 font-medium text-kv-neutralForeground" title={displayName}>
+          {displayName}
+        </span>
+        {company !== '' && <span className="truncate text-kv-fs-11 text-kv-neutralForegroundPlaceholder">{company}</span>}
+      </span>
+      <ChevronDownIcon width={14} height={14} aria-hidden="true" className="shrink-0 text-kv-neutralForegroundMuted" />
+    </>
+  );
+}
+
+export interface ProfileMenuPanelProps {
+  /** How the opening that loaded the menu came; none when it loaded earlier. */
+  opening: ProfileMenuOpening | null;
+  /** Read here from the start, so the entries are right at the first opening. */
+  updateStatus: UpdateStatus | null;
+}
+
+interface OnDemandMenuProps extends ProfileMenuPanelProps {
+  onOpen: (how: ProfileMenuOpening) => void;
+}
+
+// The keys the menu's own button opens on.
+const OPENING_KEYS: Readonly<Record<string, ProfileMenuOpening>> = Object.freeze({
+  ' ': 'first',
+  Enter: 'first',
+  ArrowDown: 'first',
+  ArrowUp: 'last',
+});
+
+/** The menu's button as Headless UI draws it closed, telling its openings apart the same way. */
+function ProfileMenuButton({ onOpen }: OnDemandMenuProps) {
+  const { userInfo } = useMainContext();
+  // The pointer that pressed last, as the menu's button tells a mouse press from a tap.
+  const pointerType = useRef<string | null>(null);
+  if (!userInfo) return null;
+
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    pointerType.current = event.pointerType;
+    if (event.pointerType === 'mouse' && event.button === 0) {
+      event.preventDefault();
+      onOpen('pointer');
+    }
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    const how = OPENING_KEYS[event.key];
+    if (!how) return;
+    event.preventDefault();
+    event.stopPropagation();
+    onOpen(how);
+  };
+
+  return (
+    <div className={PROFILE_MENU_CLASS}>
       <button
         type="button"
-        onClick={onClick}
-        className={cx(
-          'flex w-full items-center gap-2.5 rounded-kv-sm px-2.5 py-2 text-left text-kv-fs-13 font-medium outline-none',
-          'data-[focus]:bg-kv-neutralBackgroundHover data-[disabled]:cursor-default data-[disabled]:opacity-50',
-          danger ? 'text-kv-dangerForeground' : 'text-kv-neutralForeground',
-        )}
-      >
-        <Icon
-          width={15}
-          height={15}
-          aria-hidden="true"
-          className={cx('shrink-0', danger ? 'text-kv-dangerForeground' : 'text-kv-neutralForegroundMuted', iconClassName)}
-        />
-        <span className="min-w-0 flex-1 truncate">{label}</span>
-        {trailing && (
-          <span aria-hidden="true" className="ml-auto shrink-0">
-            {trailing}
-          </span>
-        )}
-      </button>
-    </MenuItem>
-  );
-}
-
-/** Swallows what a step throws, so the sign-out always reaches the sign-in page. */
-function guarded(name: string, step: () => void): void {
-  try {
-    step();
-  } catch (error) {
-    console.error(`${name} failed`, error);
-  }
-}
-
-export function ProfileMenu() {
-  const { userInfo, setUserInfo, db, openShortcutsSheet, platform } = useMainContext();
-  const { recordingId } = useRecorderContext();
-  const updateStatus = useUpdateStatus();
-  const shortcutKeys = useAppShortcutKeys(APP_SHORTCUT_IDS.SHORTCUTS);
-  const router = useRouter();
-  const [checking, setChecking] = useState(false);
-
-  if (!userInfo) return null;
-  const displayName = userInfo.user_data?.display_name ?? '';
-  const company = userInfo.customer_name ?? '';
-  const picture = userInfo.user_data?.thumbnail || undefined;
-
-  const checkForUpdates = async () => {
-    if (checking) return;
-    setChecking(true);
-    try {
-      const bridge = getDesktopBridge();
-      if (bridge && typeof bridge.checkForUpdates === 'function') await bridge.checkForUpdates({ manual: true });
-    } catch (error) {
-      console.error('checkForUpdates failed', error);
-    } finally {
-      setChecking(false);
-    }
-  };
-
-  const signOut = async () => {
-    if (recordingId) {
-      showMessageToast('stopRecordingBeforeSignOut');
-      return;
-    }
-    reportSignedOut(SIGN_OUT_REASONS.USER, { screen: 'sidebar' });
-    guarded('setUserInfo', () => setUserInfo(undefined));
-    guarded('clearUserDataOnSignOut', () => clearUserDataOnSignOut(db.current));
-    // The configuration context forgets the identity when the hosted sign-in reports
-    // nobody; a failed hosted sign-out never reports, so it is forgotten here too.
-    guarded('clearSentryIdentity', () => {
-      const bridge = getDesktopBridge();
-      if (bridge && typeof bridge.clearSentryIdentity === 'function') {
-        Promise.resolve(bridge.clearSentryIdentity()).catch((error: unknown) => console.error('clearSentryIdentity failed', error));
-      }
-    });
-    try {
-      await FirebaseAuth.signOut();
-    } catch (error) {
-      console.error('handleSignOut failed', error);
-    }
-    try {
-      await router.replace(APP_ROUTES.login);
-    } catch (error) {
-      console.error('handleSignOut navigation failed', error);
-    }
-  };
-
-  return (
-    <Menu as="div" className="relative border-t border-kv-neutralBorderSubtle p-2">
-      <MenuButton
         aria-label="Open profile menu"
         title="Open profile menu"
-        className="flex w-full items-center gap-2.5 rounded-kv-md px-2 py-1.5 text-left outline-none hover:bg-kv-neutralBackgroundHover data-[open]:bg-kv-neutralBackgroundHover keyboard:shadow-kv-focus"
+        aria-haspopup="menu"
+        aria-expanded={false}
+        className={PROFILE_MENU_BUTTON_CLASS}
+        onPointerDown={onPointerDown}
+        onClick={() => {
+          if (pointerType.current !== 'mouse') onOpen('pointer');
+        }}
+        onKeyDown={onKeyDown}
+        onKeyUp={(event) => {
+          if (event.key === ' ') event.preventDefault();
+        }}
       >
-        <Avatar size="sm" name={displayName} src={picture} />
-        <span className="flex min-w-0 flex-1 flex-col">
-          <span className="truncate text-kv-fs-13 font-medium text-kv-neutralForeground" title={displayName}>
-            {displayName}
-          </span>
-          {company !== '' && <span className="truncate text-kv-fs-11 text-kv-neutralForegroundPlaceholder">{company}</span>}
-        </span>
-        <ChevronDownIcon width={14} height={14} aria-hidden="true" className="shrink-0 text-kv-neutralForegroundMuted" />
-      </MenuButton>
-      <MenuItems
-        {...KIT_SCOPE}
-        anchor={{ to: 'top start', gap: 6 }}
-        transition
-        className={cx(
-          'z-kv-panel w-[232px] origin-bottom-left rounded-kv-lg border border-kv-neutralBorderSubtle bg-white p-1 shadow-kv-popup outline-none',
-          'transition duration-150 ease-out data-[closed]:translate-y-1 data-[closed]:opacity-0 data-[leave]:duration-100',
-        )}
-      >
-        <ProfileMenuItem
-          label="Keyboard shortcuts"
-          Icon={platform === PLATFORM_NAMES.DARWIN ? Command : Keyboard}
-          onClick={openShortcutsSheet}
-          trailing={<ShellKeyChips keys={shortcutKeys} compact />}
+        <ProfileMenuButtonFace
+          displayName={userInfo.user_data?.display_name ?? ''}
+          company={userInfo.customer_name ?? ''}
+          picture={userInfo.user_data?.thumbnail || undefined}
         />
-        {updateStatus?.managedByOrganization !== true && (
-          <ProfileMenuItem
-            label={checking ? 'Checking…' : 'Check for updates'}
-            Icon={RefreshCw}
-            iconClassName={checking ? 'animate-spin motion-reduce:animate-none' : undefined}
-            disabled={checking}
-            onClick={() => void checkForUpdates()}
-          />
-        )}
-        <ProfileMenuItem label="Sign out" Icon={LogOut} danger onClick={() => void signOut()} />
-      </MenuItems>
-    </Menu>
+      </button>
+    </div>
   );
+}
+
+const OnDemandMenu = loadOnFirstShow<OnDemandMenuProps>(
+  () => import('./ProfileMenuPanel').then((module) => module.ProfileMenuPanel),
+  (props) => props.opening !== null,
+  { placeholder: ProfileMenuButton },
+);
+
+export function ProfileMenu() {
+  const updateStatus = useUpdateStatus();
+  const [opening, setOpening] = useState<ProfileMenuOpening | null>(null);
+  // The first opening is the one the loaded menu carries on.
+  const onOpen = useCallback((how: ProfileMenuOpening) => setOpening((current) => current ?? how), []);
+  return <OnDemandMenu opening={opening} onOpen={onOpen} updateStatus={updateStatus} />;
 }

@@ -71,7 +71,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+const settle = async () => {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  // The parts the frame loads on demand, then what they draw once loaded.
+  await act(async () => {
+    await vi.dynamicImportSettled();
+  });
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+};
 
 describe('the shell frame', () => {
   it.each([

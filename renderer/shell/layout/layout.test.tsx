@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, DEFAULT_FAKE_ANSWERS, type FakeAnswers, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import { forgetAppShortcuts } from '../shortcuts/shortcutCatalogue';
@@ -36,6 +36,11 @@ function bridge(answers: FakeAnswers = {}) {
   fake = createFakeBridge(answers);
   holder[DESKTOP_BRIDGE_GLOBAL] = fake.bridge;
 }
+
+// Compiled ahead, so that the parts' own loads at their first showing are quick on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('./ProfileMenuPanel'), import('./Sidebar'), import('../cards/UpdateAvailableCard')]);
+});
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 
@@ -117,7 +122,8 @@ describe('the sidebar', () => {
 async function openMenu() {
   fireEvent.click(screen.getByRole('button', { name: 'Open profile menu' }));
   await settle();
-  return screen.getAllByRole('menuitem').map((item) => item.textContent);
+  // The menu's code loads at its first opening.
+  return (await screen.findAllByRole('menuitem')).map((item) => item.textContent);
 }
 
 describe('the profile menu', () => {
@@ -130,6 +136,22 @@ describe('the profile menu', () => {
     expect(await openMenu()).toEqual(['Keyboard shortcuts⌘/', 'Check for updates', 'Sign out']);
     fireEvent.click(screen.getByRole('menuitem', { name: /Keyboard shortcuts/ }));
     expect(state.main.openShortcutsSheet).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Enter', 'Keyboard shortcuts'],
+    ['ArrowUp', 'Sign out'],
+  ])('opens from the keyboard before its code has loaded: %s lands on %s', async (key, entry) => {
+    // A fresh copy of the sidebar, whose menu no earlier test has loaded.
+    vi.resetModules();
+    const { Sidebar: FreshSidebar } = await import('./Sidebar');
+    render(<FreshSidebar />);
+    const trigger = screen.getByRole('button', { name: 'Open profile menu' });
+    expect(trigger.getAttribute('aria-haspopup')).toBe('menu');
+    expect(trigger.hasAttribute('data-headlessui-state')).toBe(false);
+    fireEvent.keyDown(trigger, { key });
+    const items = await screen.findAllByRole('menuitem');
+    await waitFor(() => expect(items.find((item) => item.hasAttribute('data-focus'))?.textContent).toContain(entry));
   });
 
   it('shows the name line alone without a company, and nothing signed out', () => {
@@ -253,13 +275,14 @@ describe('AppLayout', () => {
     await settle();
     expect(screen.queryByRole('navigation')).toBeNull();
     expect(screen.getByRole('main').textContent).toBe('page');
-    expect(screen.getByRole('status', { name: 'Update available' }).className).toContain('left-4');
+    // The update card and the sidebar load when they first show.
+    expect((await screen.findByRole('status', { name: 'Update available' })).className).toContain('left-4');
     rerender(
       <AppLayout showSidebar>
         <p>page</p>
       </AppLayout>,
     );
-    expect(screen.getByRole('navigation', { name: 'Primary' })).toBeTruthy();
+    expect(await screen.findByRole('navigation', { name: 'Primary' })).toBeTruthy();
     expect(screen.getByRole('status', { name: 'Update available' }).className).toContain('left-[236px]');
   });
 

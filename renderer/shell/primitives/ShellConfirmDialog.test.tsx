@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ShellConfirmDialog, StopRecordingConfirm, type ShellConfirmDialogProps } from './ShellConfirmDialog';
+
+// The dialog as drawn once its code has loaded (at its first opening).
+beforeAll(async () => {
+  await ShellConfirmDialog.load();
+});
 
 /** Lets the dialog's transitions and focus steps run. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));

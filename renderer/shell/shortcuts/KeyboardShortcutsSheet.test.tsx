@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import { KeyboardShortcutsSheet } from './KeyboardShortcutsSheet';
 
 const holder = window as unknown as Record<string, unknown>;
+
+// The sheet as drawn once its code has loaded (at its first opening).
+beforeAll(async () => {
+  await KeyboardShortcutsSheet.load();
+});
 let fake: FakeBridgeControl;
 
 const shortcut = (id: string, label: string, keys: string[], extra: Record<string, unknown> = {}) => ({

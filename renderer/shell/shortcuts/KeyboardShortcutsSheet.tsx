@@ -3,17 +3,14 @@
 // a note on the ones another application holds. The main process owns the shortcuts; the
 // list is asked for at every opening, since the global ones can change meanwhile.
 
-import { Dialog, DialogBackdrop, DialogPanel, DialogTitle, Transition } from '@headlessui/react';
 import { makeStyles } from '@fluentui/react-components';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment } from 'react';
 import { APP_SHORTCUT_GROUPS } from '../../foundation/appConstants';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
-import { CloseIcon } from '../../kit/icons';
-import { KIT_SCOPE } from '../../kit/tokens/kitScope';
+import { loadOnFirstShow } from '../../foundation/loadOnFirstShow';
 import { ShellKeyChips } from '../primitives/ShellKeyChips';
 import { SHELL_DIALOG_FADE, SHELL_DIALOG_LOOK } from '../primitives/shellDialogLook';
 import { SHELL_COLORS } from '../primitives/shellTheme';
-import { normalizeShortcuts, type ShortcutList } from './shortcutCatalogue';
+import type { ShortcutList } from './shortcutCatalogue';
 
 export interface ShortcutRow {
   key: string;
@@ -70,7 +67,7 @@ export function buildShortcutSections(list: ShortcutList | null): ShortcutSectio
   return sections;
 }
 
-const useStyles = makeStyles({
+export const useShortcutsSheetStyles = makeStyles({
   root: SHELL_DIALOG_LOOK.root,
   backdrop: { ...SHELL_DIALOG_LOOK.backdrop, '&[data-leave]': { transitionTimingFunction: 'ease-in' } },
   frame: SHELL_DIALOG_LOOK.frame,
@@ -136,7 +133,7 @@ export interface ShortcutGroupProps {
 }
 
 export function ShortcutGroup({ title, rows }: ShortcutGroupProps) {
-  const styles = useStyles();
+  const styles = useShortcutsSheetStyles();
   if (rows.length === 0) return null;
   return (
     <section aria-label={title}>
@@ -168,56 +165,9 @@ export interface KeyboardShortcutsSheetProps {
   onClose: () => void;
 }
 
-export function KeyboardShortcutsSheet({ visible, onClose }: KeyboardShortcutsSheetProps) {
-  const styles = useStyles();
-  // The last answer stays between openings.
-  const [list, setList] = useState<ShortcutList | null>(null);
-  const opening = useRef(0);
-
-  useEffect(() => {
-    if (!visible) {
-      // An answer for an opening that has ended is dropped.
-      opening.current += 1;
-      return;
-    }
-    opening.current += 1;
-    const current = opening.current;
-    const bridge = getDesktopBridge();
-    Promise.resolve()
-      .then(() => (bridge && typeof bridge.getShortcuts === 'function' ? bridge.getShortcuts() : undefined))
-      .then(
-        (answer) => {
-          if (opening.current === current) setList(normalizeShortcuts(answer));
-        },
-        (error: unknown) => console.error('getShortcuts failed', error),
-      );
-  }, [visible]);
-
-  return (
-    <Transition show={visible}>
-      <Dialog {...KIT_SCOPE} onClose={() => onClose()} className={styles.root}>
-        <DialogBackdrop transition className={styles.backdrop} />
-        <div className={styles.frame}>
-          <DialogPanel transition className={styles.panel}>
-            <div className={styles.titleRow}>
-              <DialogTitle className={styles.title}>Keyboard shortcuts</DialogTitle>
-              <button type="button" aria-label="Close" className={styles.close} onClick={() => onClose()}>
-                <CloseIcon width={18} height={18} aria-hidden="true" />
-              </button>
-            </div>
-            <div className={styles.groups}>
-              {buildShortcutSections(list)
-                .filter((section) => section.rows.length > 0 || section.footnote)
-                .map((section) => (
-                  <div key={section.title}>
-                    <ShortcutGroup title={section.title} rows={section.rows} />
-                    {section.footnote && <p className={styles.footnote}>{section.footnote}</p>}
-                  </div>
-                ))}
-            </div>
-          </DialogPanel>
-        </div>
-      </Dialog>
-    </Transition>
-  );
-}
+// The sheet's code (and Headless UI's) loads when it first opens.
+export const KeyboardShortcutsSheet = loadOnFirstShow<KeyboardShortcutsSheetProps>(
+  () => import('./KeyboardShortcutsDialog').then((module) => module.KeyboardShortcutsDialog),
+  (props) => props.visible,
+  { closed: (props) => ({ ...props, visible: false }) },
+);
