@@ -2,8 +2,8 @@
 
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cx } from '../../kit/tokens/classNames';
-import { OverlayTooltip, type TooltipContent } from '../controls/OverlayTooltip';
-import { useOverlayTooltip } from '../controls/useOverlayTooltip';
+import type { TooltipContent } from '../controls/OverlayTooltip';
+import { useButtonTooltip } from '../controls/useButtonTooltip';
 import type { CopilotSocketStatus } from '../copilotSocket';
 
 type ToggleTexts = { readonly open: string; readonly close: string; readonly hint: string };
@@ -24,24 +24,21 @@ export interface BarCardButtonProps {
 }
 
 export function BarCardButton({ label, tooltip, children, pressed, badge, className, onClick }: BarCardButtonProps) {
-  const tip = useOverlayTooltip(!tooltip);
+  const { anchorProps, tooltipElement } = useButtonTooltip(tooltip);
   return (
     <>
       <button
         type="button"
-        ref={(element) => {
-          tip.anchorRef.current = element;
-        }}
         className={cx('ov-bar-card-button', className)}
         aria-pressed={pressed === undefined ? undefined : pressed}
-        {...(tooltip ? tip.anchorProps : null)}
+        {...anchorProps}
         onClick={onClick}
       >
         {label}
         {children}
         {badge ? <span className="ov-badge-dot" role="img" aria-label="New" /> : null}
       </button>
-      {tooltip ? <OverlayTooltip open={tip.open} anchorRef={tip.anchorRef} content={tooltip} descriptionId={tip.descriptionId} /> : null}
+      {tooltipElement}
     </>
   );
 }

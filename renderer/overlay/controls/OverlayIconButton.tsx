@@ -1,8 +1,8 @@
 // The overlay's round icon button, used on the bar and the cards' tool strips.
 
 import type { ReactNode } from 'react';
-import { OverlayTooltip, type TooltipContent } from './OverlayTooltip';
-import { useOverlayTooltip } from './useOverlayTooltip';
+import type { TooltipContent } from './OverlayTooltip';
+import { useButtonTooltip } from './useButtonTooltip';
 
 export type OverlayIconButtonSize = 'bar' | 'tool' | 'mini';
 export type OverlayIconButtonTone = 'default' | 'warning' | 'brand';
@@ -30,14 +30,11 @@ export function OverlayIconButton({
   tone = 'default',
   children,
 }: OverlayIconButtonProps) {
-  const tip = useOverlayTooltip(!tooltip);
+  const { anchorProps, tooltipElement } = useButtonTooltip(tooltip);
   return (
     <>
       <button
         type="button"
-        ref={(element) => {
-          tip.anchorRef.current = element;
-        }}
         className="ov-icon-button"
         data-size={size}
         data-tone={tone}
@@ -45,12 +42,12 @@ export function OverlayIconButton({
         aria-pressed={pressed === undefined ? undefined : pressed}
         disabled={disabled}
         title={tooltip ? undefined : title}
-        {...(tooltip ? tip.anchorProps : null)}
+        {...anchorProps}
         onClick={onClick}
       >
         {children}
       </button>
-      {tooltip ? <OverlayTooltip open={tip.open} anchorRef={tip.anchorRef} content={tooltip} descriptionId={tip.descriptionId} /> : null}
+      {tooltipElement}
     </>
   );
 }
