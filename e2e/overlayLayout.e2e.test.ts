@@ -1,5 +1,5 @@
 // The overlay's hit regions, card slots and drags on the test page set's layout page in
-// Chromium with the fake bridge: a real mouse drives the bar and card stand-ins, and the
+// Chromium with the fake bridge: a real mouse drives the bar and the framed card stand-ins, and the
 // recorded click-through reports and settings writes are read back.
 
 import type { Page } from 'playwright-core';
@@ -52,8 +52,11 @@ describe('the overlay layout in Chromium', () => {
     await page.mouse.move(40, 800);
     await expect.poll(() => ignoreReports(page)).toEqual([true, false, true]);
 
-    const grip = await centreOf(page, 'button[data-card-id="vexa"]');
-    await page.mouse.move(grip.x, grip.y);
+    // The grip sits in the card's tool strip, which shows while the pointer is over the card.
+    const vexa = await centreOf(page, 'section[aria-label="Vexa"]');
+    await page.mouse.move(vexa.x, vexa.y);
+    const grip = await centreOf(page, '[data-card-id="vexa"]');
+    await page.mouse.move(grip.x, grip.y, { steps: 4 });
     await expect.poll(() => lastIgnore(page)).toBe(false);
     await page.mouse.down();
     await page.mouse.move(grip.x - 300, grip.y + 300, { steps: 8 });

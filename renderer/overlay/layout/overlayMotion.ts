@@ -11,16 +11,20 @@ export function prefersReducedMotion(): boolean {
   }
 }
 
-/** Animates the element from (dx, dy) to its place; answers whether an animation started. */
-export function glideFromOffset(element: Element | null | undefined, dx: number, dy: number): boolean {
-  if (!element || typeof (element as HTMLElement).animate !== 'function' || prefersReducedMotion()) return false;
+/** Animates the element from (dx, dy) to its place; answers the animation, or null when none started. */
+export function animateFromOffset(element: Element | null | undefined, dx: number, dy: number): Animation | null {
+  if (!element || typeof (element as HTMLElement).animate !== 'function' || prefersReducedMotion()) return null;
   try {
-    (element as HTMLElement).animate(
+    return (element as HTMLElement).animate(
       [{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'translate(0px, 0px)' }],
       { duration: OVERLAY_MOTION_MS, easing: OVERLAY_MOTION_EASING },
     );
-    return true;
   } catch {
-    return false;
+    return null;
   }
+}
+
+/** Animates the element from (dx, dy) to its place; answers whether an animation started. */
+export function glideFromOffset(element: Element | null | undefined, dx: number, dy: number): boolean {
+  return animateFromOffset(element, dx, dy) !== null;
 }

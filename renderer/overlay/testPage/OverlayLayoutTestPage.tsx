@@ -1,6 +1,6 @@
-// A page of the test page set only (its route exists in that build alone): a bar stand-in
-// and three card stand-ins on glass surfaces, with the real panels, slots, bar position,
-// drags and hit regions, so a browser can drive them with a real pointer.
+// A page of the test page set only (its route exists in that build alone): the real bar and
+// three card stand-ins in real card frames, with the real panels, slots, bar position, drags
+// and hit regions, so a browser can drive them with a real pointer and keyboard.
 
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import {
@@ -11,18 +11,21 @@ import {
   OVERLAY_EDGE_PX,
   type OverlayCardId,
 } from '../../foundation/appConstants';
+import { CopilotBar } from '../bar/CopilotBar';
+import { CardFrame } from '../card/CardFrame';
 import { DropTargets } from '../drag/DropTargets';
 import { useBarDrag } from '../drag/useBarDrag';
 import { useCardDrag } from '../drag/useCardDrag';
 import { useCardMoves } from '../layout/cardMoves';
 import { initialCardPanels, useCardPanels } from '../layout/cardPanels';
-import { boundsSlotMap, cornerOccupant, OVERLAY_CORNER_SLOTS, slotMapFrom, slotOf } from '../layout/cardSlots';
+import { boundsSlotMap, cornerOccupant, isLeftSlot, OVERLAY_CORNER_SLOTS, slotMapFrom, slotOf } from '../layout/cardSlots';
 import { CornerSlot, OVERLAY_LAYERS } from '../layout/CornerSlot';
 import { GlassSurface } from '../layout/GlassSurface';
 import { cardMaxHeight, rectsFor } from '../layout/overlayGeometry';
 import { useBarPosition } from '../layout/useBarPosition';
 import { useWindowSize } from '../layout/useWindowSize';
 import { useTransparentDocument } from '../page/useTransparentDocument';
+import { copyToClipboard } from '../settings/overlayTextUtils';
 import { useCopilotSettings } from '../settings/useCopilotSettings';
 
 const MOVABLE: OverlayCardId[] = ['vexa', 'agenda', 'deal'];
@@ -39,11 +42,12 @@ function OverlayLayoutScreen() {
   const barColumn = useRef<HTMLElement | null>(null);
   const frameFor = useCallback((id: OverlayCardId) => frames.current.get(id) ?? null, []);
 
+  const [expanded, setExpanded] = useState(false);
   const barDrag = useBarDrag({
     getAnchor: () => bar.getAnchor(),
     clampAnchor: (anchor) => bar.clampAnchor(anchor),
     onCommit: (barX) => void update({ barX }),
-    onClick: () => undefined,
+    onClick: () => setExpanded((current) => !current),
   });
   const bar = useBarPosition({ slotMap: boundsMap, barX: settings.barX, dragAnchor: barDrag.dragAnchor, windowWidth: size.width });
   const moves = useCardMoves({
@@ -75,35 +79,50 @@ function OverlayLayoutScreen() {
   const openUnderBar = underBar.filter((id) => panels.open.includes(id)).length;
   const dragged = cardDrag.drag?.id ?? null;
 
-  const card = (id: OverlayCardId) => (
-    <div
-      key={id}
-      data-card-frame={id}
-      ref={(element) => {
-        if (element) frames.current.set(id, element);
-        else frames.current.delete(id);
-      }}
-      style={{ marginTop: slotOf(slotMap, id) === 'bar' ? OVERLAY_CARD_GAP_PX : 0 }}
-    >
-      <GlassSurface variant="panel" as="section" aria-label={OVERLAY_CARD_NAMES[id]} style={{ height: 150, padding: 8 }}>
-        <button type="button" data-card-id={id} aria-label={`Move ${OVERLAY_CARD_NAMES[id]}`} {...cardDrag.handleProps}>
-          ⠿
-        </button>
-        <span>{OVERLAY_CARD_NAMES[id]}</span>
-      </GlassSurface>
-    </div>
-  );
+  const card = (id: OverlayCardId) => {
+    const slot = slotOf(slotMap, id);
+    return (
+      <CardFrame
+        key={id}
+        id={id}
+        name={OVERLAY_CARD_NAMES[id]}
+        open={panels.open.includes(id)}
+        pinned={panels.pinned.includes(id)}
+        gap={slot === 'bar' ? OVERLAY_CARD_GAP_PX : 0}
+        toolbarSide={slot !== 'bar' && !isLeftSlot(slot) ? 'left' : 'right'}
+        dragging={dragged === id}
+        settleFrom={moves.settleFrom[id] ?? null}
+        onSettled={moves.onSettled}
+        frameRef={(cardId, element) => {
+          if (element) frames.current.set(cardId, element);
+          else frames.current.delete(cardId);
+        }}
+        dragHandleProps={cardDrag.handleProps}
+        onTogglePin={slot === 'bar' ? panels.togglePin : undefined}
+        onClose={panels.close}
+        onCopy={id === 'vexa' ? () => copyToClipboard(`${OVERLAY_CARD_NAMES[id]} card text`) : undefined}
+      >
+        <GlassSurface variant="panel" as="section" aria-label={OVERLAY_CARD_NAMES[id]} style={{ height: 150, padding: 8 }}>
+          <span>{OVERLAY_CARD_NAMES[id]}</span> <a href="#details">Details</a>
+        </GlassSurface>
+      </CardFrame>
+    );
+  };
 
   const columnStyle: CSSProperties = {
     position: 'absolute',
     top: OVERLAY_EDGE_PX,
     left: bar.left,
-    width: BAR_WIDTH_PX,
+    display: 'flex',
+    justifyContent: 'center',
+    width: 'max-content',
+    minWidth: BAR_WIDTH_PX,
     pointerEvents: 'none',
     zIndex: dragged && slotOf(slotMap, dragged) === 'bar' ? OVERLAY_LAYERS.raised : OVERLAY_LAYERS.barColumn,
   };
   const cardColumnStyle = {
     position: 'absolute',
+    top: '100%',
     left: '50%',
     transform: 'translateX(-50%)',
     width: `min(${OVERLAY_CARD_WIDTH_PX}px, calc(100vw - ${2 * OVERLAY_EDGE_PX}px))`,
@@ -111,17 +130,38 @@ function OverlayLayoutScreen() {
   } as CSSProperties;
 
   return (
-    <div data-theme="overlay" data-overlay-test-page="" style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
+    <div
+      data-theme="overlay"
+      data-overlay-test-page=""
+      data-overlay-layer=""
+      style={{ position: 'fixed', inset: 0, pointerEvents: 'none', '--ov-boost': '2px' } as CSSProperties}
+    >
       <div
         data-bar-column=""
         ref={setBarColumn}
         style={columnStyle}
       >
-        <GlassSurface variant="bar" role="toolbar" aria-label="Zovazaz bar" style={{ height: 40 }}>
-          <div data-bar-handle="" style={{ height: '100%' }} {...barDrag.handleProps}>
-            Zovazaz
-          </div>
-        </GlassSurface>
+        <CopilotBar
+          status="open"
+          timer="04:12"
+          callEnded={false}
+          endedLabel=""
+          waiting={false}
+          expanded={expanded}
+          agenda={{ done: 1, total: 3 }}
+          openPanels={panels.open}
+          unseen={0}
+          privacyWarning={null}
+          visibleInScreenShare={!settings.hideFromScreenShare}
+          onToggleScreenShare={() => void update({ hideFromScreenShare: !settings.hideFromScreenShare })}
+          keys={{ hide: '⌘⇧H' }}
+          dragging={barDrag.dragAnchor !== null}
+          dragHandleProps={barDrag.handleProps}
+          onHoverChange={() => undefined}
+          onTogglePanel={panels.toggle}
+          onMinimize={() => undefined}
+          onClose={() => undefined}
+        />
         <div data-card-column="" style={cardColumnStyle}>
           {underBar.map(card)}
         </div>
