@@ -1,0 +1,185 @@
+// Who can see a meeting's recording: the level's icon beside a card's title, the menu that
+// switches it and the confirmation every switch passes through.
+
+import { useMemo, useState, type ComponentType } from 'react';
+import { MEETING_VISIBILITY, type MeetingVisibility } from '../../foundation/domainEnums';
+import {
+  Button,
+  CheckIcon,
+  ChevronDownIcon,
+  ConfirmDialog,
+  cx,
+  DropdownMenu,
+  LockIcon,
+  Text,
+  Tooltip,
+  useResolvedUserInfo,
+  WorkspaceIcon,
+  type IconProps,
+} from '../../kit';
+import { keepFromCard } from './keepClick';
+
+export interface VisibilityOption {
+  key: MeetingVisibility;
+  label: string;
+  hint: string;
+  Icon: ComponentType<IconProps>;
+}
+
+export function visibilityOptions(workspaceName: unknown): readonly VisibilityOption[] {
+  const name = typeof workspaceName === 'string' ? workspaceName.trim() : '';
+  return [
+    {
+      key: MEETING_VISIBILITY.ORG,
+      label: `Everyone at ${name === '' ? 'your workspace' : name}`,
+      hint: 'Default - visible to your workspace',
+      Icon: WorkspaceIcon,
+    },
+    { key: MEETING_VISIBILITY.PRIVATE, label: 'Private to you', hint: 'Only you and the attendees', Icon: LockIcon },
+  ];
+}
+
+/** Who can see the recording after a change, by the level it changes to. */
+export const VISIBILITY_AUDIENCES: Readonly<Record<MeetingVisibility, readonly string[]>> = Object.freeze({
+  ORG: Object.freeze(['Meeting participants', 'Their reporting managers', 'Workspace admins']),
+  PRIVATE: Object.freeze(['The meeting participants', 'Not visible to managers or workspace admins']),
+});
+
+export interface VisibilityConfirmDialogProps {
+  open: boolean;
+  onClose: () => void;
+  isPrivateMeeting: boolean;
+  isUpdating?: boolean;
+  onConfirm: () => void;
+}
+
+export function VisibilityConfirmDialog({ open, onClose, isPrivateMeeting, isUpdating = false, onConfirm }: VisibilityConfirmDialogProps) {
+  if (!open) return null;
+  const target: MeetingVisibility = isPrivateMeeting ? MEETING_VISIBILITY.ORG : MEETING_VISIBILITY.PRIVATE;
+  return (
+    <span onClick={keepFromCard} className="contents">
+      <ConfirmDialog
+        open
+        onClose={onClose}
+        title={isPrivateMeeting ? 'Expand recording access?' : 'Restrict recording access?'}
+        message={`You're changing the meeting visibility to ${isPrivateMeeting ? 'Default' : 'Private'}. This means the recording will be accessible to:`}
+        content={
+          <ul data-visibility-audiences className="mx-auto w-fit list-disc pl-5 text-left">
+            {VISIBILITY_AUDIENCES[target].map((line) => (
+              <li key={line}>
+                <Text size="caption">{line}</Text>
+              </li>
+            ))}
+          </ul>
+        }
+        warningText="Do you want to proceed?"
+        confirmText="Confirm & update"
+        confirmIntent="brand"
+        cancelText="Cancel"
+        loading={isUpdating}
+        onConfirm={onConfirm}
+      />
+    </span>
+  );
+}
+
+export interface MeetingVisibilitySelectProps {
+  value: string | null | undefined;
+  /** Without it the selector only shows the level. */
+  onChange?: (level: MeetingVisibility, done: () => void) => void;
+  isUpdating?: boolean;
+}
+
+const iconTone = (value: string) =>
+  value === MEETING_VISIBILITY.PRIVATE ? 'text-kv-neutralForegroundMuted' : 'text-kv-neutralForegroundPlaceholder';
+
+export function MeetingVisibilitySelect({ value, onChange, isUpdating = false }: MeetingVisibilitySelectProps) {
+  const { userInfo } = useResolvedUserInfo();
+  const workspaceName = userInfo?.customer_name;
+  const options = useMemo(() => visibilityOptions(workspaceName), [workspaceName]);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  if (!value) return null;
+
+  const matched = options.find((option) => option.key === value);
+  const current = matched ?? options[0]!;
+  const { Icon } = current;
+
+  if (!onChange) {
+    return (
+      <Tooltip content={current.label} side="bottom-left" className="shrink-0">
+        <Icon data-visibility-icon={current.key} aria-label={current.label} className={cx('size-3', iconTone(value))} />
+      </Tooltip>
+    );
+  }
+
+  const isPrivate = value === MEETING_VISIBILITY.PRIVATE;
+  const choose = (option: VisibilityOption) => {
+    if (option === matched) return;
+    setConfirming(true);
+  };
+
+  return (
+    <span onClick={keepFromCard} className="inline-flex shrink-0">
+      <DropdownMenu
+        open={menuOpen}
+        onOpenChange={setMenuOpen}
+        align="left"
+        width={280}
+        className="max-w-[calc(100vw-16px)]"
+        trigger={
+          <span className="inline-flex">
+            <Tooltip content={`${current.label} - click to change`} side="bottom-left">
+              <Button
+                variant="ghost"
+                size="sm"
+                aria-label="Change meeting visibility"
+                data-visibility-icon={current.key}
+                className="h-6 min-w-0 gap-0.5 px-1"
+                onMouseDown={(event) => event.preventDefault()}
+                onPointerEnter={() => setHovered(true)}
+                onPointerLeave={() => setHovered(false)}
+              >
+                <Icon aria-hidden="true" className={cx('size-3', iconTone(value))} />
+                {(hovered || menuOpen) && <ChevronDownIcon aria-hidden="true" className="size-3 text-kv-neutralForegroundPlaceholder" />}
+              </Button>
+            </Tooltip>
+          </span>
+        }
+      >
+        {options.map((option) => {
+          const isCurrent = option === matched;
+          const { Icon: OptionIcon } = option;
+          return (
+            <DropdownMenu.Item
+              key={option.key}
+              multiline
+              aria-checked={isCurrent}
+              icon={<OptionIcon className={isCurrent ? 'text-kv-brandForeground' : undefined} />}
+              onClick={() => choose(option)}
+              label={
+                <span className="flex items-start gap-2">
+                  <span className="min-w-0 flex-1">
+                    <span className="block font-semibold">{option.label}</span>
+                    <Text size="caption" color="subtle" className="block">
+                      {option.hint}
+                    </Text>
+                  </span>
+                  {isCurrent && <CheckIcon data-current-mark aria-hidden="true" className="size-4 shrink-0 text-kv-brandForeground" />}
+                </span>
+              }
+            />
+          );
+        })}
+      </DropdownMenu>
+      <VisibilityConfirmDialog
+        open={confirming}
+        onClose={() => setConfirming(false)}
+        isPrivateMeeting={isPrivate}
+        isUpdating={isUpdating}
+        onConfirm={() => onChange(isPrivate ? MEETING_VISIBILITY.ORG : MEETING_VISIBILITY.PRIVATE, () => setConfirming(false))}
+      />
+    </span>
+  );
+}
