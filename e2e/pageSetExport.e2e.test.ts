@@ -55,6 +55,10 @@ describe('the exported page set', () => {
     expect(data.buildId).not.toBe('');
   });
 
+  it('carries no test page', () => {
+    expect(readdirSync(PAGE_SET_DIR).filter((file) => file.includes('_test'))).toEqual([]);
+  });
+
   it('has the not-found page', () => {
     expect(existsSync(path.join(PAGE_SET_DIR, '404.html'))).toBe(true);
     expect(pageData(shell('404.html')).runtimeConfig).toEqual({ appVersion: '3.0.2' });

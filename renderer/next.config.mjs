@@ -12,6 +12,9 @@ const pageSettings = Object.fromEntries(pageSettingNames.map((name) => [name, pr
 // The export lands in "out" unless the build names another folder (the test page set does).
 const outDir = process.env.KESTRAVA_PAGES_OUT_DIR?.trim();
 
+// The test page set also builds the ".mjs" test pages; no other build has them.
+const TEST_PAGE_EXTENSIONS = process.env.KESTRAVA_TEST_PAGES === '1' ? ['mjs'] : [];
+
 // With the "." asset prefix the style sheets would name their fonts "./_next/static/media/…",
 // which resolves against the sheet's own folder ("_next/static/css/"): point them back up.
 const CSS_ASSET_PATH = '../../';
@@ -33,6 +36,7 @@ const nextConfig = {
   trailingSlash: false,
   reactStrictMode: true,
   images: { unoptimized: true },
+  pageExtensions: ['tsx', 'ts', 'jsx', 'js', ...TEST_PAGE_EXTENSIONS],
   // Lands in every page's data record.
   publicRuntimeConfig: { appVersion: '3.0.2' },
   env: { KESTRAVA_PAGE_SETTINGS: JSON.stringify(pageSettings) },

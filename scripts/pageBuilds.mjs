@@ -13,6 +13,7 @@ export function testPageSettings(root) {
   return {
     ...JSON.parse(readFileSync(path.join(root, 'e2e', 'support', 'pageBuildSettings.json'), 'utf8')),
     KESTRAVA_PAGES_OUT_DIR: 'out-e2e',
+    KESTRAVA_TEST_PAGES: '1',
   };
 }
 

@@ -643,6 +643,7 @@ export const OVERLAY_TOOLBAR_SELECTOR = '[role="toolbar"]';
 export const BAR_COLLAPSE_DELAY_MS = 5000;
 export const END_COUNTDOWN_MS = 15000;
 export const END_COUNTDOWN_TICK_MS = 250;
+export const CALL_TIMER_TICK_MS = 1000;
 export const COPILOT_OPEN_TIMEOUT_MS = 30000;
 export const COPILOT_WALL_CLOCK_LIMIT_MS = 1200000;
 export const HEARTBEAT_LOST_DEFAULT_MS = 600000;

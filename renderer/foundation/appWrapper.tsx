@@ -20,6 +20,11 @@ export function isDirectRoute(path: string | null | undefined): boolean {
   return DIRECT_ROUTES.includes(path ?? '');
 }
 
+/** A page component may ask to render bare too (the overlay's test page does). */
+export interface BarePage {
+  rendersBare?: boolean;
+}
+
 export interface AppShellProps {
   Component: ComponentType<Record<string, unknown>>;
   pageProps: Record<string, unknown>;
@@ -51,7 +56,7 @@ startPageSet();
 export default function appWrapper({ Component, pageProps, router }: AppProps) {
   const props = (pageProps ?? {}) as Record<string, unknown>;
   const Page = Component as ComponentType<Record<string, unknown>>;
-  if (isDirectRoute(router?.pathname)) {
+  if (isDirectRoute(router?.pathname) || (Component as BarePage).rendersBare === true) {
     return (
       <AppErrorBoundary>
         <Page {...props} />
