@@ -5,19 +5,12 @@ import type { KeyboardEvent, ReactNode } from 'react';
 import { formatShortDate, formatTime } from '../../foundation/formatUtils';
 import { getMeetingPlatformIcon, MicIcon, Text } from '../../kit';
 import { CARD_GRID_CLASSES } from '../cards/RecordedMeetingCard';
-import type { CardPerson } from '../cards/recordingItem';
 import { OrganiserAttendeesLine } from '../cards/rows/AttendeeStack';
 import { CardRail } from '../cards/rows/CardRail';
 import { DateGroupHeader } from '../list/DateGroupHeader';
+import type { RowContent } from './localRows';
 
-export interface LocalRecordingRowProps {
-  title: string;
-  platform?: unknown;
-  startTime?: string;
-  endTime?: string;
-  durationLabel?: string;
-  organiser?: string | null;
-  guests?: readonly CardPerson[] | null;
+export interface LocalRecordingRowProps extends RowContent {
   onOpen: () => void;
   rail?: ReactNode;
 }

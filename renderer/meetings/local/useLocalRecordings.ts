@@ -234,7 +234,7 @@ export function useLocalRecordings(): LocalRecordingsState {
     if (!id || id === latestRunningId.current) return;
     try {
       const row = await store()?.getData(IDB_STORES.USER_RECORDINGS, id);
-      if (isRecord(row)) await latestUpload.current(row as unknown as RecordingRow, true);
+      if (isRecord(row)) await latestUpload.current(row, true);
     } catch (error) {
       console.error('Local recording upload failed', error);
     }
