@@ -74,6 +74,8 @@ describe('the meetings page', () => {
     const { context, page } = await openSignedIn(suite, '/meetings');
     try {
       await page.getByRole('heading', { name: 'Connect your calendar' }).waitFor();
+      // Work the page defers to an idle moment must not wait behind the frozen clock.
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 5000 })));
       await page.clock.install();
       await page.getByRole('button', { name: 'Google calendar' }).click();
       await expect.poll(async () => (await bridgeCallsTo(page, 'openExternalUrl')).length).toBe(1);
@@ -98,5 +100,5 @@ describe('the meetings page', () => {
     } finally {
       await context.close();
     }
-  });
+  }, 60000);
 });

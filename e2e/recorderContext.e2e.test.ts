@@ -18,7 +18,7 @@ import { FAKE_MEDIA_ARGS } from './support/chromium';
 import { bridgeCalls, installFakeBridge } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { serveBackendLogin, TEST_PAGE_SETTINGS, UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
-import { bundleForPage } from './support/pageBundle';
+import { bundleForPage, UNUSED_RUNTIME_SETTINGS } from './support/pageBundle';
 import type { RecorderContextPage, ScreenSource } from './support/recorderContextPage';
 
 declare global {
@@ -47,11 +47,7 @@ beforeAll(async () => {
     {
       define: {
         'process.env.KESTRAVA_PAGE_SETTINGS': JSON.stringify(JSON.stringify(TEST_PAGE_SETTINGS)),
-        // Read by modules of Next.js that the page bundles but never uses.
-        'process.env.NEXT_RUNTIME': '""',
-        'process.env.NEXT_DEPLOYMENT_ID': '""',
-        'process.env.__NEXT_IMAGE_OPTS': 'undefined',
-        'process.env.__FIREBASE_DEFAULTS__': 'undefined',
+        ...UNUSED_RUNTIME_SETTINGS,
       },
       alias: { 'next/router': path.join(HERE, 'support/testRouter.ts') },
     },
