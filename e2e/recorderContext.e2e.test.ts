@@ -18,7 +18,7 @@ import { FAKE_MEDIA_ARGS } from './support/chromium';
 import { bridgeCalls, installFakeBridge } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { serveBackendLogin, TEST_PAGE_SETTINGS, UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
-import { bundleForPage, UNUSED_RUNTIME_SETTINGS } from './support/pageBundle';
+import { bundleForPage, pageSetBundleOptions } from './support/pageBundle';
 import type { RecorderContextPage, ScreenSource } from './support/recorderContextPage';
 
 declare global {
@@ -42,16 +42,7 @@ let uploads: RecorderUploadRoutes;
 let counter = 0;
 
 beforeAll(async () => {
-  script = await bundleForPage(
-    { file: path.join(HERE, 'support/recorderContextPage.ts') },
-    {
-      define: {
-        'process.env.KESTRAVA_PAGE_SETTINGS': JSON.stringify(JSON.stringify(TEST_PAGE_SETTINGS)),
-        ...UNUSED_RUNTIME_SETTINGS,
-      },
-      alias: { 'next/router': path.join(HERE, 'support/testRouter.ts') },
-    },
-  );
+  script = await bundleForPage({ file: path.join(HERE, 'support/recorderContextPage.ts') }, pageSetBundleOptions(TEST_PAGE_SETTINGS));
 });
 
 beforeEach(() => {

@@ -1,7 +1,8 @@
 // What may not travel in a page chunk: a module of the main process (the pages read the
-// side-neutral tables in shared/ and only the types of the bridge contract), or a
-// browser stand-in for a Node built-in, which the page runtime adds whenever page code
-// reaches for one. The build writes which source files went into which chunk
+// side-neutral tables in shared/ and only the types of the bridge contract), a browser
+// stand-in for a Node built-in, which the page runtime adds whenever page code reaches
+// for one, or a test-only module (harnesses and stand-ins reach Chromium only through
+// the test pages the end-to-end suites bundle). The build writes which source files went into which chunk
 // (renderer/pageChunkModules.mjs); this judges those records.
 
 import { existsSync, readFileSync } from 'node:fs';
@@ -23,7 +24,7 @@ export interface PageChunkRecord {
 export interface ChunkFinding {
   file: string;
   source: string;
-  kind: 'main-process module' | 'Node polyfill';
+  kind: 'main-process module' | 'Node polyfill' | 'test-only module';
 }
 
 // The page runtime's stand-ins for Node built-ins, by package: those it bundles under
@@ -64,6 +65,7 @@ function isRuntimeProcessShim(chunk: PageChunk, source: string): boolean {
 }
 
 const ALLOWED_MAIN_SOURCES: ReadonlySet<string> = new Set(['main/bridge/contract.ts']);
+const TEST_ONLY_PATTERN = /^(test-support|e2e)\/|^renderer\/(.+\/)?testing\//;
 
 export function findForbiddenPageSources(record: PageChunkRecord): ChunkFinding[] {
   const findings: ChunkFinding[] = [];
@@ -74,6 +76,8 @@ export function findForbiddenPageSources(record: PageChunkRecord): ChunkFinding[
         findings.push({ file, source, kind: 'main-process module' });
       } else if (POLYFILL_PATTERN.test(source) && !isRuntimeProcessShim(chunk, source)) {
         findings.push({ file, source, kind: 'Node polyfill' });
+      } else if (TEST_ONLY_PATTERN.test(source)) {
+        findings.push({ file, source, kind: 'test-only module' });
       }
     }
   }
@@ -92,10 +96,14 @@ export function readPageChunkRecord(outDir: string): PageChunkRecord {
 /** One line per finding, saying what to do about it. */
 export function describeFindings(findings: readonly ChunkFinding[]): string {
   return findings
-    .map((finding) =>
-      finding.kind === 'main-process module'
-        ? `${finding.file} holds ${finding.source}: pages import what both sides read from shared/, never from main/`
-        : `${finding.file} holds ${finding.source}, a Node polyfill: some page code uses a Node built-in (Buffer, process, …)`,
-    )
+    .map((finding) => {
+      if (finding.kind === 'main-process module') {
+        return `${finding.file} holds ${finding.source}: pages import what both sides read from shared/, never from main/`;
+      }
+      if (finding.kind === 'test-only module') {
+        return `${finding.file} holds ${finding.source}, a test-only module: only the end-to-end suites' test pages may bundle it`;
+      }
+      return `${finding.file} holds ${finding.source}, a Node polyfill: some page code uses a Node built-in (Buffer, process, …)`;
+    })
     .join('\n');
 }

@@ -108,6 +108,11 @@ function originPattern(origin: string): RegExp {
   return new RegExp(`^${origin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/`);
 }
 
+/** Sends every request of the context's tabs to `from` (an origin) on to `target` instead. */
+export async function routeOrigin(context: BrowserContext, from: string, target: string): Promise<void> {
+  await context.route(originPattern(from), forwardTo(target, from));
+}
+
 export interface HostedServicesOptions {
   /** An Auth emulator that runs already (the test run's shared one); left running at close. */
   emulator?: AuthEmulatorTarget;
@@ -136,10 +141,10 @@ export async function startHostedServices(options: HostedServicesOptions = {}): 
     recorder,
     uploads,
     route: async (context) => {
-      await context.route(originPattern(BUILT_EMULATOR_ORIGIN), forwardTo(emulator.origin, BUILT_EMULATOR_ORIGIN));
-      await context.route(originPattern(BUILT_GATEWAY_ORIGIN), forwardTo(gateway.origin, BUILT_GATEWAY_ORIGIN));
-      await context.route(originPattern(BUILT_RECORDER_ORIGIN), forwardTo(recorder.origin, BUILT_RECORDER_ORIGIN));
-      await context.route(originPattern(UPLOAD_SESSIONS_ORIGIN), forwardTo(uploads.origin, UPLOAD_SESSIONS_ORIGIN));
+      await routeOrigin(context, BUILT_EMULATOR_ORIGIN, emulator.origin);
+      await routeOrigin(context, BUILT_GATEWAY_ORIGIN, gateway.origin);
+      await routeOrigin(context, BUILT_RECORDER_ORIGIN, recorder.origin);
+      await routeOrigin(context, UPLOAD_SESSIONS_ORIGIN, uploads.origin);
     },
     close: async () => {
       await Promise.allSettled([stopEmulator(), gateway.close(), recorder.close(), uploads.close()]);

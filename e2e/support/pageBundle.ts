@@ -1,6 +1,7 @@
 // Bundles test code into one script that Chromium runs in a page.
 
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type StdinOptions } from 'esbuild';
 
 export interface PageBundleOptions {
@@ -57,4 +58,19 @@ export async function bundleForPage(
     logLevel: 'warning',
   });
   return result.outputFiles[0]!.text;
+}
+
+/**
+ * For a test page made of the page set's own providers and screens: the test page set's
+ * build settings, the Next.js runtime's settings that its bundled modules read, and
+ * next/router replaced by testRouter.ts.
+ */
+export function pageSetBundleOptions(pageSettings: Readonly<Record<string, string>>): PageBundleOptions {
+  return {
+    define: {
+      'process.env.KESTRAVA_PAGE_SETTINGS': JSON.stringify(JSON.stringify(pageSettings)),
+      ...UNUSED_RUNTIME_SETTINGS,
+    },
+    alias: { 'next/router': fileURLToPath(new URL('./testRouter.ts', import.meta.url)) },
+  };
 }

@@ -48,10 +48,21 @@ export interface SignedInPage extends SignedInUser {
   page: Page;
 }
 
+export interface OpenSignedInOptions {
+  /** Runs on the fresh profile before anything loads, e.g. to serve a test page of its own. */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
 /** A fresh tab, its services routed, signed in, then on `route` (loaded afresh, the session kept). */
-export async function openSignedIn(suite: HostedPageSet, route: string, answers: FakeAnswers = {}): Promise<SignedInPage> {
+export async function openSignedIn(
+  suite: HostedPageSet,
+  route: string,
+  answers: FakeAnswers = {},
+  { prepare }: OpenSignedInOptions = {},
+): Promise<SignedInPage> {
   const { context, page } = await suite.harness.openPage(answers);
   await suite.services.route(context);
+  await prepare?.(context);
   const user = await signInWithEmail(page, suite);
   await page.goto(`${suite.harness.origin}${route}`);
   return { context, page, ...user };
