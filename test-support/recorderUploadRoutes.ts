@@ -3,7 +3,7 @@
 // the answer the test sets (status_code 200 unless told). Used by the upload manager's
 // Node tests and by the page tests in Chromium.
 
-import type { LoopbackReply, LoopbackRequest, LoopbackService } from './loopbackService';
+import type { LoopbackHandler, LoopbackReply, LoopbackRequest, LoopbackService } from './loopbackService';
 import type { UploadSession, UploadSessionOptions, UploadSessionService } from './uploadSessionService';
 
 export const INITIATE_UPLOAD_PATH = '/recording/initiate-resumable-upload';
@@ -20,7 +20,7 @@ export interface RecorderUploadRoutes {
   completed(id: string): LoopbackRequest[];
   /** Answers the session request of one recording this way from now on; null restores sessions. */
   answerInitiate(id: string, reply: LoopbackReply | null): void;
-  answerComplete(...replies: LoopbackReply[]): void;
+  answerComplete(...replies: (LoopbackReply | LoopbackHandler)[]): void;
 }
 
 const recordingIdOf = (request: LoopbackRequest): string =>

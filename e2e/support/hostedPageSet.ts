@@ -26,7 +26,7 @@ export function useHostedPageSet(chromiumArgs: readonly string[] = []): HostedPa
   beforeAll(async () => {
     assertPageSetBuiltForTests();
     services = await startHostedServices({ emulator: sharedAuthEmulator() });
-    harness = await startPageSetHarness(TEST_PAGE_SET_DIR, chromiumArgs);
+    harness = await startPageSetHarness(TEST_PAGE_SET_DIR, chromiumArgs, { uploadsOrigin: services.uploads.origin });
   });
 
   afterAll(async () => {

@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { FakeAnswers } from '../../test-support/fakeBridge';
 import { launchChromium } from './chromium';
 import { installFakeBridge } from './fakeBridgeScript';
-import { startStaticServer, type StaticServer } from './staticServer';
+import { startStaticServer, type StaticServer, type StaticServerOptions } from './staticServer';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 
@@ -24,11 +24,12 @@ export interface PageSetHarness {
 export async function startPageSetHarness(
   dir: string = PAGE_SET_DIR,
   chromiumArgs: readonly string[] = [],
+  serverOptions: StaticServerOptions = {},
 ): Promise<PageSetHarness> {
   if (!existsSync(path.join(dir, '404.html'))) {
     throw new Error(`The page set is not built (${dir}); run "npm run build:pages" first`);
   }
-  const server: StaticServer = await startStaticServer(dir);
+  const server: StaticServer = await startStaticServer(dir, serverOptions);
   let browser: Browser;
   try {
     browser = await launchChromium(chromiumArgs);

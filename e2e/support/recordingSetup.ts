@@ -27,6 +27,34 @@ export async function putStoredRows(page: Page, store: string, rows: ReadonlyArr
   );
 }
 
+/** Writes one row whose `data` is a file of these bytes, as the recorder stores a recording. */
+export async function putStoredRowWithFile(
+  page: Page,
+  store: string,
+  key: string,
+  value: Record<string, unknown>,
+  file: { bytes: Uint8Array; type: string },
+): Promise<void> {
+  await page.evaluate(
+    async ([name, version, storeName, rowKey, row, base64, type]) => {
+      const bytes = Uint8Array.from(atob(base64 as string), (char) => char.charCodeAt(0));
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name as string, version as number);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction(storeName as string, 'readwrite');
+        transaction.objectStore(storeName as string).put({ ...(row as object), data: new Blob([bytes], { type: type as string }) }, rowKey as string);
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      });
+      db.close();
+    },
+    [DB_NAME, DB_VERSION, store, key, value, Buffer.from(file.bytes).toString('base64'), file.type] as const,
+  );
+}
+
 /** A stored row without its file: the file's size and type instead. */
 export async function readStoredRow(page: Page, store: string, key: string): Promise<Record<string, unknown> | null> {
   return page.evaluate(

@@ -1,7 +1,7 @@
 // Serves the exported page set on 127.0.0.1 the way the main process maps routes:
 // "/meetings" is meetings.html, "/" is index.html, anything unknown is 404.html.
 
-import { createServer, type Server } from 'node:http';
+import { createServer, request as forwardRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -46,9 +46,36 @@ export async function resolvePageFile(root: string, urlPath: string): Promise<st
   return null;
 }
 
-export async function startStaticServer(root: string): Promise<StaticServer> {
+/** Upload sessions live under this path, at the upload-session stand-in as at Cloud Storage. */
+const UPLOAD_PATH_PREFIX = '/upload/';
+
+/** Passes one request on to `origin` as it came, and its answer back. */
+function forward(origin: string, request: IncomingMessage, response: ServerResponse): void {
+  const target = new URL(request.url ?? '/', origin);
+  const outgoing = forwardRequest(target, { method: request.method, headers: { ...request.headers, host: target.host } }, (answer) => {
+    response.writeHead(answer.statusCode ?? 502, answer.headers);
+    answer.pipe(response);
+  });
+  outgoing.on('error', () => response.destroy());
+  request.pipe(outgoing);
+}
+
+export interface StaticServerOptions {
+  /**
+   * Where requests under "/upload/" go: upload sessions handed out under the page set's
+   * own origin are reached without a routed host, whose interception keeps Chromium from
+   * reporting upload progress.
+   */
+  uploadsOrigin?: string;
+}
+
+export async function startStaticServer(root: string, { uploadsOrigin }: StaticServerOptions = {}): Promise<StaticServer> {
   const server: Server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (uploadsOrigin && url.pathname.startsWith(UPLOAD_PATH_PREFIX)) {
+      forward(uploadsOrigin, request, response);
+      return;
+    }
     const file = await resolvePageFile(root, url.pathname);
     const chosen = file ?? path.join(root, '404.html');
     try {

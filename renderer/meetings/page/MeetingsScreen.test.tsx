@@ -12,6 +12,7 @@ import type { FakeRouter } from '../testing/fakeRouter';
 const nav = vi.hoisted(() => ({ router: null as unknown as FakeRouter }));
 vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
 vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
+vi.mock('../local/LocalRecordingsSection', () => ({ LocalRecordingsSection: () => null }));
 vi.mock('../../foundation/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 const services = vi.hoisted(() => ({ fetchMeetings: vi.fn(), refresh: vi.fn() }));
 vi.mock('../../foundation/api/userApi', () => ({ userApi: { fetchMeetings: services.fetchMeetings } }));

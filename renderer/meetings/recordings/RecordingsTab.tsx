@@ -6,6 +6,8 @@ import { MeetingSearchBar } from '../../filters/MeetingSearchBar';
 import { hasConnectedCalendar } from '../calendar/calendarIntegration';
 import { ConnectCalendarEmptyState } from '../calendar/ConnectCalendarEmptyState';
 import { MeetingsEmptyState } from '../list/MeetingsEmptyState';
+import { LocalRecordingsSection } from '../local/LocalRecordingsSection';
+import { RecordingStats } from '../stats/RecordingStats';
 import { connectCalendarProps, type CalendarConnectHandle } from '../page/calendarConnectHandle';
 
 export type RecordingsTabVariant = 'recorded' | 'shared' | 'unmapped';
@@ -27,6 +29,9 @@ export function RecordingsTab({ variant, calendarConnect }: RecordingsTabProps) 
   const { userInfo } = useResolvedUserInfo();
   return (
     <div data-tab-body={variant} className="flex flex-1 flex-col gap-3">
+      {variant === 'recorded' && <LocalRecordingsSection />}
+      {/* The counts come with the hub list's answer, which this stand-in does not ask for yet. */}
+      <RecordingStats stats={undefined} />
       <MeetingSearchBar
         getMeetingData={ignore}
         updateSearch={ignore}
