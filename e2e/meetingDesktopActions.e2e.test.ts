@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { EventBot, SyncedMeeting } from '../renderer/foundation/serviceTypes';
+import type { EventBot, SyncedMeeting } from '../renderer/foundation/api/serviceTypes';
 import { startLiveAssistantService } from '../test-support/liveAssistantService';
 import { bridgeCallsTo } from './support/fakeBridgeScript';
 import type { DesktopActionsPage } from './support/desktopActionsPage';

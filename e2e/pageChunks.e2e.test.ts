@@ -10,7 +10,7 @@ describe('page chunks', () => {
   ])('of %s hold no main-process module and no Node polyfill', (_name, outDir) => {
     const record = readPageChunkRecord(outDir);
     // An empty or foreign record would pass on nothing.
-    expect(record.chunks.flatMap((chunk) => chunk.sources)).toContain('renderer/foundation/LoginPage.tsx');
+    expect(record.chunks.flatMap((chunk) => chunk.sources)).toContain('renderer/foundation/signin/LoginPage.tsx');
     const findings = findForbiddenPageSources(record);
     expect(findings, describeFindings(findings)).toEqual([]);
   });

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SANITIZE_CASES } from '../renderer/foundation/sanitizeHtml.cases';
+import { SANITIZE_CASES } from '../renderer/foundation/text/sanitizeHtml.cases';
 import { launchChromium } from './support/chromium';
 import { bundleForPage } from './support/pageBundle';
 
@@ -23,7 +23,7 @@ let page: Page;
 beforeAll(async () => {
   const script = await bundleForPage({
     stdin: {
-      contents: "import { sanitizeHtml } from './renderer/foundation/sanitizeHtml'; window.__sanitizeHtml = sanitizeHtml;",
+      contents: "import { sanitizeHtml } from './renderer/foundation/text/sanitizeHtml'; window.__sanitizeHtml = sanitizeHtml;",
       resolveDir: ROOT,
       loader: 'ts',
     },

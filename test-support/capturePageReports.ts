@@ -7,7 +7,7 @@ import {
   type PageCrashReportUser,
   type PageReportContext,
   type PageReportLevel,
-} from '../renderer/foundation/crashReporting';
+} from '../renderer/foundation/diagnostics/crashReporting';
 
 export interface CapturedPageReports extends PageCrashReporter {
   readonly exceptions: { error: unknown; context?: PageReportContext }[];

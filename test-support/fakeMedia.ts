@@ -4,7 +4,7 @@
 // ends without an "ended" event, a device that goes away ends with one, and a stopped
 // recorder delivers its final slice and then its stop event, both after the call.
 
-import type { MediaDeviceLike } from '../renderer/foundation/commonUtils';
+import type { MediaDeviceLike } from '../renderer/foundation/text/commonUtils';
 import type {
   AudioGraphContext,
   CaptureMediaDevices,

@@ -5,7 +5,7 @@ const chunk = (file: string, ...sources: string[]): PageChunk => ({ files: [file
 
 describe('the page chunk check', () => {
   it.each([
-    ['a main-process module', chunk('static/chunks/845.js', 'renderer/foundation/LoginPage.tsx', 'main/signin/oauthConfig.ts'), 'main/signin/oauthConfig.ts'],
+    ['a main-process module', chunk('static/chunks/845.js', 'renderer/foundation/signin/LoginPage.tsx', 'main/signin/oauthConfig.ts'), 'main/signin/oauthConfig.ts'],
     ['the old home of a shared table', chunk('static/chunks/pages/_app-1a.js', 'main/guards.ts'), 'main/guards.ts'],
     ['the Buffer stand-in', chunk('static/chunks/140.js', 'node_modules/buffer/index.js'), 'node_modules/buffer/index.js'],
     ['a stand-in the runtime bundles', chunk('static/chunks/9.js', 'node_modules/next/dist/compiled/crypto-browserify/index.js'), 'node_modules/next/dist/compiled/crypto-browserify/index.js'],

@@ -5,8 +5,8 @@
 
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import AppShell from '../../renderer/foundation/AppShell';
-import type { SyncedMeeting } from '../../renderer/foundation/serviceTypes';
+import AppShell from '../../renderer/foundation/frame/AppShell';
+import type { SyncedMeeting } from '../../renderer/foundation/api/serviceTypes';
 import { DesktopActionsHarness } from '../../renderer/meetings/testing/DesktopActionsHarness';
 
 export const desktopActionsPage = {

@@ -6,7 +6,7 @@
 import { useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ApiErrorToastListener, Badge, KIT_SCOPE, Text, ToastProvider } from '../../renderer/kit';
-import type { SyncedMeeting } from '../../renderer/foundation/serviceTypes';
+import type { SyncedMeeting } from '../../renderer/foundation/api/serviceTypes';
 import { CallTypeBadge } from '../../renderer/meetings/list/CallTypeBadge';
 import { RecordedMeetingCard } from '../../renderer/meetings/cards/RecordedMeetingCard';
 import { UnrecordedMeetingCard } from '../../renderer/meetings/cards/UnrecordedMeetingCard';

@@ -8,8 +8,8 @@
 import { createElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IDB_STORES } from '../../renderer/foundation/appConstants';
-import { ConfigurationContextProvider, useConfigurationContext, type ConfigurationContextValue } from '../../renderer/foundation/ConfigurationContext';
-import { FirebaseAuth } from '../../renderer/foundation/firebaseAuth';
+import { ConfigurationContextProvider, useConfigurationContext, type ConfigurationContextValue } from '../../renderer/foundation/frame/ConfigurationContext';
+import { FirebaseAuth } from '../../renderer/foundation/auth/firebaseAuth';
 import type { CaptureStream } from '../../renderer/recorder/mediaCapture';
 import {
   RecorderContextProvider,

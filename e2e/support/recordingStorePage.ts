@@ -2,7 +2,7 @@
 // own IndexedDB and Blobs, reached through one window global.
 
 import { IDB_NAME, IDB_STORES, IDB_VERSION } from '../../renderer/foundation/appConstants';
-import { IndexedDbStore } from '../../renderer/foundation/IndexedDbStore';
+import { IndexedDbStore } from '../../renderer/foundation/storage/IndexedDbStore';
 import { runRecordingRecovery } from '../../renderer/recorder/recordingRecovery';
 import {
   assembleRecordingChunks,

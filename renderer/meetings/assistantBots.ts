@@ -12,8 +12,8 @@ import {
   scheduleInterval,
   type ScheduleStep,
 } from '../foundation/appConstants';
-import { getCurrentDate } from '../foundation/commonUtils';
-import type { EventBot } from '../foundation/serviceTypes';
+import { getCurrentDate } from '../foundation/text/commonUtils';
+import type { EventBot } from '../foundation/api/serviceTypes';
 import { isRecord } from '../../shared/guards';
 
 export type { EventBot };

@@ -4,11 +4,11 @@
 // every failure becomes an outcome or a neutral result.
 
 import type { CopilotContext } from '../../main/bridge/contract';
-import { isSuccessStatus } from '../foundation/apiResponseHelpers';
-import { ApiService } from '../foundation/apiService';
+import { isSuccessStatus } from '../foundation/api/apiResponseHelpers';
+import { ApiService } from '../foundation/api/apiService';
 import { COPILOT_OPEN_OUTCOMES } from '../foundation/appConstants';
-import { getDesktopBridge } from '../foundation/desktopBridge';
-import type { EventBot, UserProfile } from '../foundation/serviceTypes';
+import { getDesktopBridge } from '../foundation/frame/desktopBridge';
+import type { EventBot, UserProfile } from '../foundation/api/serviceTypes';
 import { isRecord } from '../../shared/guards';
 import { buildCopilotContext, findOverlayBotBySession, hasBotSession, isConnectableOverlayBot } from './assistantBots';
 import { buildCopilotGoneNotification, postNotification } from './notificationMessages';

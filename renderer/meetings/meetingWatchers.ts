@@ -1,7 +1,7 @@
 // Small pieces of the meeting watchers that the page-set shell also names.
 
 import { ASSISTANT_BOT_KINDS, LOCAL_STORAGE_KEYS } from '../foundation/appConstants';
-import { stringifyObject } from '../foundation/commonUtils';
+import { stringifyObject } from '../foundation/text/commonUtils';
 
 export interface AssistantKindMeeting {
   tqv_bot_kind?: string | null;

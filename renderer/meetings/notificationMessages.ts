@@ -18,7 +18,7 @@ import {
   SETTINGS_SECTIONS,
   WEB_APP_MEETING_PREP_PATH,
 } from '../foundation/appConstants';
-import { getDesktopBridge } from '../foundation/desktopBridge';
+import { getDesktopBridge } from '../foundation/frame/desktopBridge';
 
 type Category = (typeof NOTIFICATION_CATEGORIES)[keyof typeof NOTIFICATION_CATEGORIES];
 

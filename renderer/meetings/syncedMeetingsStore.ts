@@ -3,11 +3,11 @@
 // refresh runs at a time (later calls ask for one more pass); the state is shared by
 // every caller of the page.
 
-import { isSuccessStatus } from '../foundation/apiResponseHelpers';
-import { ApiService } from '../foundation/apiService';
+import { isSuccessStatus } from '../foundation/api/apiResponseHelpers';
+import { ApiService } from '../foundation/api/apiService';
 import { IDB_STORES, MEETINGS_CHANGED_EVENT, MEETINGS_REFRESH_DEBOUNCE_MS } from '../foundation/appConstants';
-import type { IndexedDbStore } from '../foundation/IndexedDbStore';
-import type { SyncedMeeting } from '../foundation/serviceTypes';
+import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
+import type { SyncedMeeting } from '../foundation/api/serviceTypes';
 import { isRecord } from '../../shared/guards';
 
 export type SyncedMeetingsDb = Pick<IndexedDbStore, 'getData' | 'putData'>;

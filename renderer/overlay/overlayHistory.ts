@@ -1,7 +1,7 @@
 // The paged history of a call: the overlay fills what it missed before it connected
 // (a backfill) and after a reconnect (a gap-fill, from the highest seq it holds).
 
-import { isSuccessStatus } from '../foundation/apiResponseHelpers';
+import { isSuccessStatus } from '../foundation/api/apiResponseHelpers';
 import { isRecord } from '../../shared/guards';
 import type { DealSummary, OverlayEnvelope } from './overlayEnvelopes';
 

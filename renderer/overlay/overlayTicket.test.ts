@@ -12,7 +12,7 @@ const assistant = await vi.hoisted(async () => {
 
 import type { TicketReply } from '../../test-support/liveAssistantService';
 import { OVERLAY_TICKET_TIMEOUT_MS } from '../foundation/appConstants';
-import { FirebaseAuth } from '../foundation/firebaseAuth';
+import { FirebaseAuth } from '../foundation/auth/firebaseAuth';
 import { createTicketFunction } from './overlayTicket';
 
 const TOKEN = 'eyJhbGciOiJub25lIn0.eyJ1c2VyX2lkIjoidTEifQ.c2ln';

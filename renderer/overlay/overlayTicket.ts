@@ -1,7 +1,7 @@
 // The ticket function the stream provider gives its socket: every call mints a fresh
 // one-time ticket for the overlay's event and session.
 
-import { ApiService, type ApiResponse } from '../foundation/apiService';
+import { ApiService, type ApiResponse } from '../foundation/api/apiService';
 import { isRecord } from '../../shared/guards';
 
 /** The ticket of a mint reply; throws when the reply has none. */

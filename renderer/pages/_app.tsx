@@ -4,4 +4,4 @@ import '../styles/pageSet.css';
 import '../overlay/popup/popupPage.css';
 import '../overlay/overlayStyles.css';
 
-export { default } from '../foundation/appWrapper';
+export { default } from '../foundation/frame/appWrapper';

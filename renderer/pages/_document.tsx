@@ -6,7 +6,7 @@
 import { Head, Html, Main, NextScript, type DocumentProps } from 'next/document';
 import { contentSecurityPolicy } from '../../main/contentSecurityPolicy';
 import { readPageBuildSetting } from '../foundation/buildSettings';
-import { transparentShellStyle } from '../foundation/shellStyles';
+import { transparentShellStyle } from '../foundation/frame/shellStyles';
 
 const CONTENT_POLICY = contentSecurityPolicy(readPageBuildSetting, { development: process.env.NODE_ENV === 'development' });
 

@@ -1,7 +1,7 @@
 // The assistant overlay, loaded on first visit. The frame around it is prerendered into
 // the shell, so the transparent window never takes the pointer before the overlay runs.
 import dynamic from 'next/dynamic';
-import { loadEarly, ScreenLoading } from '../foundation/screenLoading';
+import { loadEarly, ScreenLoading } from '../foundation/frame/screenLoading';
 import type { CSSProperties } from 'react';
 
 const CopilotRoute = dynamic(loadEarly(() => import('../overlay/page/CopilotRoute')), { ssr: false, loading: ScreenLoading });

@@ -1,5 +1,5 @@
 // The design showcase, loaded on first visit.
 import dynamic from 'next/dynamic';
-import { loadEarly, ScreenLoading } from '../foundation/screenLoading';
+import { loadEarly, ScreenLoading } from '../foundation/frame/screenLoading';
 
 export default dynamic(loadEarly(() => import('../kit/design/DesignPage')), { ssr: false, loading: ScreenLoading });

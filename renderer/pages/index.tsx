@@ -1,6 +1,6 @@
 // "/" only sends the user on to the meetings screen.
 import { useRouter } from 'next/router';
-import { useHomeRedirect } from '../foundation/pageRedirects';
+import { useHomeRedirect } from '../foundation/frame/pageRedirects';
 
 export default function HomeEntry() {
   useHomeRedirect(useRouter());

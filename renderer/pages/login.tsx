@@ -1,5 +1,5 @@
 // The sign-in page, loaded on first visit.
 import dynamic from 'next/dynamic';
-import { loadEarly, ScreenLoading } from '../foundation/screenLoading';
+import { loadEarly, ScreenLoading } from '../foundation/frame/screenLoading';
 
-export default dynamic(loadEarly(() => import('../foundation/LoginPage')), { ssr: false, loading: ScreenLoading });
+export default dynamic(loadEarly(() => import('../foundation/signin/LoginPage')), { ssr: false, loading: ScreenLoading });

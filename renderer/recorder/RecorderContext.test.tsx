@@ -12,8 +12,8 @@ import type { AppStateReport } from '../../main/bridge/contract';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
 import { FakeMedia, FakeStream, FakeTrack } from '../../test-support/fakeMedia';
 import { IDB_NAME, IDB_STORES, IDB_VERSION, RECORDING_STATES } from '../foundation/appConstants';
-import { defaultRecordingSettings, type RecordingSettingsMap } from '../foundation/applicationSettings';
-import { IndexedDbStore } from '../foundation/IndexedDbStore';
+import { defaultRecordingSettings, type RecordingSettingsMap } from '../foundation/storage/applicationSettings';
+import { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
 import type { LiveUploader } from './recorderEngine';
 import type { RecordingRowFields } from './recordingStore';
 import type { UploadSlice } from './resumableUploader';
@@ -28,7 +28,7 @@ const routes = vi.hoisted(() => [] as string[]);
 vi.mock('next/router', () => ({ useRouter: () => ({ pathname: '/meetings', replace: async (url: string) => void routes.push(url) }) }));
 
 const configuration = vi.hoisted(() => ({ Context: null as unknown as React.Context<Record<string, unknown> | null> }));
-vi.mock('../foundation/ConfigurationContext', async () => {
+vi.mock('../foundation/frame/ConfigurationContext', async () => {
   const react = await import('react');
   configuration.Context = react.createContext<Record<string, unknown> | null>(null);
   return {

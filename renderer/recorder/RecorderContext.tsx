@@ -19,11 +19,11 @@ import {
   type SetStateAction,
 } from 'react';
 import { RECORDING_STATES, type RecordingState } from '../foundation/appConstants';
-import { getMaxRecordingDurationSeconds } from '../foundation/applicationSettings';
-import { useConfigurationContext, type ConfigurationContextValue } from '../foundation/ConfigurationContext';
+import { getMaxRecordingDurationSeconds } from '../foundation/storage/applicationSettings';
+import { useConfigurationContext, type ConfigurationContextValue } from '../foundation/frame/ConfigurationContext';
 import { MEETING_TABS } from '../foundation/domainEnums';
-import { showMessageToast } from '../foundation/messages';
-import { afterFirstScreen } from '../foundation/screenLoading';
+import { showMessageToast } from '../foundation/text/messages';
+import { afterFirstScreen } from '../foundation/frame/screenLoading';
 import { routePaths } from '../shell/routes';
 import { useStableCallback } from '../shell/useStableCallback';
 import type { MediaRecorderLike, RecorderMedia, StartRecordingRequest } from './recorderEngine';

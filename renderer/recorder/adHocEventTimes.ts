@@ -3,7 +3,7 @@
 
 import { isRecord } from '../../shared/guards';
 import { AD_HOC_EVENT_MINUTES, MINUTE_MS } from '../foundation/appConstants';
-import { parseDate, toDate } from '../foundation/commonUtils';
+import { parseDate, toDate } from '../foundation/text/commonUtils';
 import type { RecordingMeetingRecord } from './recordingRows';
 
 export interface AdHocEventTimes {

@@ -7,8 +7,8 @@ import { capturePageReports, type CapturedPageReports } from '../../test-support
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
 import { deferred } from '../../test-support/deferred';
 import { FakeAudioGraph, FakeMediaDevices, FakeStream, FakeTrack } from '../../test-support/fakeMedia';
-import type { MediaDeviceLike } from '../foundation/commonUtils';
-import { MESSAGES } from '../foundation/messages';
+import type { MediaDeviceLike } from '../foundation/text/commonUtils';
+import { MESSAGES } from '../foundation/text/messages';
 import {
   CapturedMedia,
   captureMicrophone,

@@ -5,9 +5,9 @@
 
 import { toast } from 'react-toastify';
 import { RENDERER_LOG_EVENTS } from '../foundation/appConstants';
-import { findDefaultMediaDevice, type MediaDeviceLike } from '../foundation/commonUtils';
-import { CRASH_REPORT_ORIGINS, crashReporting } from '../foundation/crashReporting';
-import { MESSAGES } from '../foundation/messages';
+import { findDefaultMediaDevice, type MediaDeviceLike } from '../foundation/text/commonUtils';
+import { CRASH_REPORT_ORIGINS, crashReporting } from '../foundation/diagnostics/crashReporting';
+import { MESSAGES } from '../foundation/text/messages';
 import { logToMain } from '../shell/logToMain';
 
 export const LOOPBACK_CAPTURE_TIMEOUT_MS = 20000;

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationMessage } from '../../main/bridge/contract';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
 import { createFakeBridge, type FakeAnswers, type FakeBridgeControl } from '../../test-support/fakeBridge';
-import type { ApiResponse } from '../foundation/apiService';
-import { ApiService } from '../foundation/apiService';
-import type { ApplicationSettings } from '../foundation/applicationSettings';
+import type { ApiResponse } from '../foundation/api/apiService';
+import { ApiService } from '../foundation/api/apiService';
+import type { ApplicationSettings } from '../foundation/storage/applicationSettings';
 import {
   checkMeetingRecordingStatus,
   readDefaultRecordingType,

@@ -3,8 +3,8 @@
 // otherwise hands the meeting to the meetings screen's own record flow, where the user
 // decides. Also the recorder service's verdict on whether this user may record a meeting.
 
-import { isSuccessStatus } from '../foundation/apiResponseHelpers';
-import { ApiService } from '../foundation/apiService';
+import { isSuccessStatus } from '../foundation/api/apiResponseHelpers';
+import { ApiService } from '../foundation/api/apiService';
 import {
   IDB_STORES,
   RECORDING_SETTING_NAMES,
@@ -13,12 +13,12 @@ import {
   SETTINGS_KEYS,
   type RecordingStatusCheckOutcome,
 } from '../foundation/appConstants';
-import type { ApplicationSettings } from '../foundation/applicationSettings';
-import { getCurrentDate, parseDate } from '../foundation/commonUtils';
-import { focusMainWindow, getDesktopBridge } from '../foundation/desktopBridge';
-import type { IndexedDbStore } from '../foundation/IndexedDbStore';
-import { showMessageToast } from '../foundation/messages';
-import type { CalendarEventRecordingStatus, UserProfile } from '../foundation/serviceTypes';
+import type { ApplicationSettings } from '../foundation/storage/applicationSettings';
+import { getCurrentDate, parseDate } from '../foundation/text/commonUtils';
+import { focusMainWindow, getDesktopBridge } from '../foundation/frame/desktopBridge';
+import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
+import { showMessageToast } from '../foundation/text/messages';
+import type { CalendarEventRecordingStatus, UserProfile } from '../foundation/api/serviceTypes';
 import { buildAlreadyRecordingNotification, buildRecordingStartedNotification, postNotification } from '../meetings/notificationMessages';
 import { findSyncedMeeting } from '../meetings/syncedMeetingsStore';
 import { hasRequiredPermissions } from '../shell/permissionStatus';

@@ -11,8 +11,8 @@ import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fak
 import { failStoreRequests } from '../../test-support/failingIndexedDb';
 import { FakeMedia, type FakeTrack } from '../../test-support/fakeMedia';
 import { IDB_NAME, IDB_STORES, IDB_VERSION, RECORDING_STATES, type RecordingState } from '../foundation/appConstants';
-import { IndexedDbStore } from '../foundation/IndexedDbStore';
-import { MESSAGES } from '../foundation/messages';
+import { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
+import { MESSAGES } from '../foundation/text/messages';
 import {
   createRecorderEngine,
   type LiveUploader,

@@ -21,10 +21,10 @@ import {
   type RecordingStartStep,
   type RecordingState,
 } from '../foundation/appConstants';
-import { getCurrentDate, showRetryAwareErrorToast } from '../foundation/commonUtils';
-import { CRASH_REPORT_ORIGINS, crashReporting } from '../foundation/crashReporting';
-import type { IndexedDbStore } from '../foundation/IndexedDbStore';
-import { MESSAGE_DISPLAY, MESSAGES, messageToastId } from '../foundation/messages';
+import { getCurrentDate, showRetryAwareErrorToast } from '../foundation/text/commonUtils';
+import { CRASH_REPORT_ORIGINS, crashReporting } from '../foundation/diagnostics/crashReporting';
+import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
+import { MESSAGE_DISPLAY, MESSAGES, messageToastId } from '../foundation/text/messages';
 import { describeError, logToMain } from '../shell/logToMain';
 import { playNotificationSound } from '../shell/notificationSounds';
 import { finalizeAdHocEventTimes } from './adHocEventTimes';

@@ -2,7 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDB_NAME, IDB_STORES, IDB_VERSION } from '../foundation/appConstants';
-import { IndexedDbStore } from '../foundation/IndexedDbStore';
+import { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
 import { useRecordingRecovery, type RecordingRecoveryInputs } from './recordingRecovery';
 
 const ROWS = IDB_STORES.USER_RECORDINGS;

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capturePageReports, type CapturedPageReports } from '../../test-support/capturePageReports';
 import { failStoreRequests } from '../../test-support/failingIndexedDb';
 import { APP_STORAGE_KEYS, IDB_NAME, IDB_STORES, IDB_VERSION } from '../foundation/appConstants';
-import { IndexedDbStore } from '../foundation/IndexedDbStore';
+import { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
 import {
   backfillRecordingOwners,
   deleteOrphanChunks,

@@ -6,9 +6,9 @@
 import { useEffect, useRef } from 'react';
 import { isRecord, nonEmptyText } from '../../shared/guards';
 import { APP_STORAGE_KEYS, IDB_STORES, RECORDING_ROW_STATUSES } from '../foundation/appConstants';
-import { getCurrentDate } from '../foundation/commonUtils';
-import { CRASH_REPORT_ORIGINS, crashReporting, type PageReportLevel } from '../foundation/crashReporting';
-import type { IndexedDbStore } from '../foundation/IndexedDbStore';
+import { getCurrentDate } from '../foundation/text/commonUtils';
+import { CRASH_REPORT_ORIGINS, crashReporting, type PageReportLevel } from '../foundation/diagnostics/crashReporting';
+import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
 import { finalizeAdHocEventTimes } from './adHocEventTimes';
 import {
   assembleRecordingChunks,

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDB_NAME, IDB_STORES, IDB_VERSION } from '../foundation/appConstants';
-import { IndexedDbStore } from '../foundation/IndexedDbStore';
+import { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
 import { chunkKeyRange } from './recordingRows';
 
 const CHUNKS = IDB_STORES.USER_RECORDING_CHUNKS;

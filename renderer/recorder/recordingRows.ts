@@ -2,7 +2,7 @@
 // recorded slice, and a row per uploaded recording. Every store uses text keys given
 // beside the value, and every write replaces the whole value under its key.
 
-import type { KeyRange } from '../foundation/IndexedDbStore';
+import type { KeyRange } from '../foundation/storage/IndexedDbStore';
 import type { RecordingRowStatus } from '../foundation/appConstants';
 
 /** The meeting a recording belongs to: a calendar meeting, or the ad hoc record of a new recording. */

@@ -5,7 +5,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { failStoreRequests } from '../../test-support/failingIndexedDb';
 import { IDB_NAME, IDB_STORES, IDB_VERSION } from '../foundation/appConstants';
-import { IndexedDbStore } from '../foundation/IndexedDbStore';
+import { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
 import {
   assembleRecordingChunks,
   deleteRecordingChunks,

@@ -5,8 +5,8 @@
 
 import { isRecord, nonEmptyText } from '../../shared/guards';
 import { IDB_STORES } from '../foundation/appConstants';
-import { getCurrentDate } from '../foundation/commonUtils';
-import type { IndexedDbStore, ReadResult } from '../foundation/IndexedDbStore';
+import { getCurrentDate } from '../foundation/text/commonUtils';
+import type { IndexedDbStore, ReadResult } from '../foundation/storage/IndexedDbStore';
 import { chunkKeyRange, type RecordingChunkRow, type RecordingRow } from './recordingRows';
 
 const ROWS = IDB_STORES.USER_RECORDINGS;

@@ -5,7 +5,7 @@
 // or got no answer the session is asked for its state before anything is sent again.
 
 import { UPLOAD_CHUNK_ALIGNMENT_BYTES, UPLOAD_CHUNK_MAX_RETRIES, UPLOAD_POLL_MS } from '../foundation/appConstants';
-import { CRASH_REPORT_ORIGINS, crashReporting, urlWithoutQuery } from '../foundation/crashReporting';
+import { CRASH_REPORT_ORIGINS, crashReporting, urlWithoutQuery } from '../foundation/diagnostics/crashReporting';
 import { UploadRequestError, xhrUploadTransport, type UploadAnswer, type UploadTransport } from './uploadTransport';
 
 export const UPLOAD_RETRY_CAP_MS = 30000;

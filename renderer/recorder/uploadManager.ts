@@ -15,13 +15,13 @@ import {
   UPLOAD_STEPS,
   type UploadStep,
 } from '../foundation/appConstants';
-import { isSuccessStatus } from '../foundation/apiResponseHelpers';
-import { ApiService } from '../foundation/apiService';
-import { getCurrentDate } from '../foundation/commonUtils';
-import { CRASH_REPORT_ORIGINS, crashReporting, urlWithoutQuery } from '../foundation/crashReporting';
-import type { IndexedDbStore } from '../foundation/IndexedDbStore';
-import { MESSAGE_DISPLAY, MESSAGES, type ToastType } from '../foundation/messages';
-import type { InitiateResumableUploadRequest, RecordingUploadCompleteRequest, UserProfile } from '../foundation/serviceTypes';
+import { isSuccessStatus } from '../foundation/api/apiResponseHelpers';
+import { ApiService } from '../foundation/api/apiService';
+import { getCurrentDate } from '../foundation/text/commonUtils';
+import { CRASH_REPORT_ORIGINS, crashReporting, urlWithoutQuery } from '../foundation/diagnostics/crashReporting';
+import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
+import { MESSAGE_DISPLAY, MESSAGES, type ToastType } from '../foundation/text/messages';
+import type { InitiateResumableUploadRequest, RecordingUploadCompleteRequest, UserProfile } from '../foundation/api/serviceTypes';
 import { describeError, logToMain, logToMainThrottled, type RendererLogDetails } from '../shell/logToMain';
 import {
   inRecordingRowOrder,

@@ -7,7 +7,7 @@ import type {
   InitiateResumableUploadRequest,
   RecordingUploadCompleteRequest,
   UserProfile,
-} from '../foundation/serviceTypes';
+} from '../foundation/api/serviceTypes';
 import type { RecordedMeetingRow, RecordingMeetingRecord } from './recordingRows';
 import type { RecordingRowFields } from './recordingStore';
 

@@ -5,8 +5,8 @@
 import { useEffect } from 'react';
 import type { AppStateReport } from '../../main/bridge/contract';
 import { RECORDING_STATES, type RecordingState } from '../foundation/appConstants';
-import { getCurrentDate } from '../foundation/commonUtils';
-import { getDesktopBridge } from '../foundation/desktopBridge';
+import { getCurrentDate } from '../foundation/text/commonUtils';
+import { getDesktopBridge } from '../foundation/frame/desktopBridge';
 import type { RecordingDetails } from './recorderEngine';
 
 export interface AppStateReportInputs {

@@ -6,7 +6,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeMedia } from '../../test-support/fakeMedia';
 import { IDB_NAME, IDB_STORES, IDB_VERSION, RECORDING_STATES } from '../foundation/appConstants';
-import { IndexedDbStore } from '../foundation/IndexedDbStore';
+import { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
 import type { RecordingRowFields } from './recordingStore';
 import { useRecorder, type RecorderInputs } from './useRecorder';
 

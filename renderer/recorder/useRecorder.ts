@@ -2,7 +2,7 @@
 // its state published to React, and the notification sounds preloaded at mount.
 
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { IndexedDbStore } from '../foundation/IndexedDbStore';
+import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
 import { preloadNotificationSounds } from '../shell/notificationSounds';
 import {
   createRecorderEngine,

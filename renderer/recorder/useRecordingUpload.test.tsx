@@ -19,8 +19,8 @@ const recorder = await vi.hoisted(() =>
 );
 
 import { IDB_NAME, IDB_VERSION } from '../foundation/appConstants';
-import { IndexedDbStore } from '../foundation/IndexedDbStore';
-import type { UserProfile } from '../foundation/serviceTypes';
+import { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
+import type { UserProfile } from '../foundation/api/serviceTypes';
 import { useRecordingUpload, type RecordingUploadInputs } from './useRecordingUpload';
 
 const SESSION_URL = 'http://127.0.0.1:9/upload?upload_id=secret';

@@ -4,8 +4,8 @@
 
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { toast } from 'react-toastify';
-import type { IndexedDbStore } from '../foundation/IndexedDbStore';
-import type { UserProfile } from '../foundation/serviceTypes';
+import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
+import type { UserProfile } from '../foundation/api/serviceTypes';
 import { createUploadManager, type UploadManager, type UploadManagerOptions, type UploadToast } from './uploadManager';
 
 export interface RecordingUploadInputs {

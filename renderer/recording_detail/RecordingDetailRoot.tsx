@@ -1,6 +1,6 @@
 // Stands in for the recording detail screen until it is built.
 
-import { ScreenPlaceholder } from '../foundation/ScreenPlaceholder';
+import { ScreenPlaceholder } from '../foundation/frame/ScreenPlaceholder';
 
 export default function RecordingDetailRoot() {
   return <ScreenPlaceholder screen="recording_detail" title="Recording" />;

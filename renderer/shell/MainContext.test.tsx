@@ -16,7 +16,7 @@ const configuration = vi.hoisted(() => ({
   fixed: {} as Record<string, unknown>,
 }));
 
-vi.mock('../foundation/ConfigurationContext', async () => {
+vi.mock('../foundation/frame/ConfigurationContext', async () => {
   const { createContext, useContext, useState } = await import('react');
   const Context = createContext<Record<string, unknown> | null>(null);
   return {
@@ -39,7 +39,7 @@ vi.mock('../foundation/ConfigurationContext', async () => {
 const route = vi.hoisted(() => ({ pathname: '/meetings' }));
 vi.mock('next/router', () => ({ useRouter: () => ({ pathname: route.pathname, push: async () => true }) }));
 
-const { ConfigurationContextProvider } = await import('../foundation/ConfigurationContext');
+const { ConfigurationContextProvider } = await import('../foundation/frame/ConfigurationContext');
 
 const holder = window as unknown as Record<string, unknown>;
 const MESSAGES = 'main-window-message';

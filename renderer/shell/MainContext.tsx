@@ -14,8 +14,8 @@ import {
   APPLICATION_STATE_ENUMS,
   MAIN_WINDOW_MESSAGE_CHANNEL,
 } from '../foundation/appConstants';
-import { useConfigurationContext, type ConfigurationContextValue } from '../foundation/ConfigurationContext';
-import { getDesktopBridge } from '../foundation/desktopBridge';
+import { useConfigurationContext, type ConfigurationContextValue } from '../foundation/frame/ConfigurationContext';
+import { getDesktopBridge } from '../foundation/frame/desktopBridge';
 import { useRecorderContext } from '../recorder/RecorderContext';
 import { useUpdateRequired } from './appUpdate';
 import { readAppVersion } from './appVersion';

@@ -4,7 +4,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { RECORDING_STATES } from '../foundation/appConstants';
-import { getDesktopBridge } from '../foundation/desktopBridge';
+import { getDesktopBridge } from '../foundation/frame/desktopBridge';
 import { useRecorderContext } from '../recorder/RecorderContext';
 import { ShellConfirmDialog } from './primitives/ShellConfirmDialog';
 

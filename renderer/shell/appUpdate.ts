@@ -6,9 +6,9 @@ import { useEffect, useState } from 'react';
 import type { UpdateStatus } from '../../main/bridge/contract';
 import type { InstallResult, UpdateInstallSource } from '../../shared/constants';
 import { INSTALL_RESULTS, UPDATE_INSTALL_SOURCES, UPDATE_STATES } from '../foundation/appConstants';
-import { getDesktopBridge } from '../foundation/desktopBridge';
-import { cancelDesktopOAuthFlow } from '../foundation/desktopOAuth';
-import { showMessageToast } from '../foundation/messages';
+import { getDesktopBridge } from '../foundation/frame/desktopBridge';
+import { cancelDesktopOAuthFlow } from '../foundation/auth/desktopOAuth';
+import { showMessageToast } from '../foundation/text/messages';
 
 export type { UpdateStatus };
 

@@ -4,7 +4,7 @@
 import type { RendererLogDetailValue } from '../../main/bridge/contract';
 import type { RendererLogEvent } from '../../shared/constants';
 import { LOG_ERROR_TEXT_MAX_LENGTH, LOG_THROTTLE_MAX_KEYS } from '../foundation/appConstants';
-import { getDesktopBridge } from '../foundation/desktopBridge';
+import { getDesktopBridge } from '../foundation/frame/desktopBridge';
 
 export type RendererLogEventName = RendererLogEvent;
 export type RendererLogDetails = Record<string, RendererLogDetailValue>;

@@ -3,7 +3,7 @@
 
 import type { PermissionsState } from '../../main/bridge/contract';
 import { PERMISSION_KINDS, PERMISSION_STATES, REQUIRED_PERMISSION_KINDS } from '../foundation/appConstants';
-import { getDesktopBridge } from '../foundation/desktopBridge';
+import { getDesktopBridge } from '../foundation/frame/desktopBridge';
 
 export type { PermissionsState };
 export type PermissionKind = keyof PermissionsState;

@@ -21,4 +21,4 @@ export type AppRoute = (typeof APP_ROUTES)[keyof typeof APP_ROUTES];
 /** The sign-in pages, which a signed-in user is led away from. */
 export const AUTH_PAGES: readonly AppRoute[] = deepFreeze([APP_ROUTES.home, APP_ROUTES.login]);
 
-export { COMING_SOON_TEXT, routePaths, type RoutePaths } from '../foundation/routePaths';
+export { COMING_SOON_TEXT, routePaths, type RoutePaths } from '../foundation/frame/routePaths';

@@ -21,13 +21,13 @@ import {
   SHORTCUT_TIP_IDS,
   type RecordingState,
 } from '../foundation/appConstants';
-import type { ApplicationSettings } from '../foundation/applicationSettings';
-import { focusMainWindow, getDesktopBridge } from '../foundation/desktopBridge';
+import type { ApplicationSettings } from '../foundation/storage/applicationSettings';
+import { focusMainWindow, getDesktopBridge } from '../foundation/frame/desktopBridge';
 import { MEETING_TABS, type MeetingTab } from '../foundation/domainEnums';
-import type { IndexedDbStore } from '../foundation/IndexedDbStore';
-import { showMessageToast } from '../foundation/messages';
-import { isAuthPage } from '../foundation/postSignInNavigation';
-import type { UserProfile } from '../foundation/serviceTypes';
+import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
+import { showMessageToast } from '../foundation/text/messages';
+import { isAuthPage } from '../foundation/auth/postSignInNavigation';
+import type { UserProfile } from '../foundation/api/serviceTypes';
 import type { RecordFlowHost } from '../recorder/meetingRecordFlow';
 import type { StartRecordingRequest } from '../recorder/recorderEngine';
 import { APP_ROUTES, routePaths } from './routes';

@@ -11,7 +11,7 @@ import {
   PLATFORM_NAMES,
   type PermissionRow,
 } from '../foundation/appConstants';
-import { getDesktopBridge } from '../foundation/desktopBridge';
+import { getDesktopBridge } from '../foundation/frame/desktopBridge';
 import {
   isPermissionSatisfied,
   normalizePermissions,

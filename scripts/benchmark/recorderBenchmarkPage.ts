@@ -5,7 +5,7 @@
 // `sampleEvery` slices through the `__benchmarkSample` binding of the driver.
 
 import { IDB_NAME, IDB_STORES, IDB_VERSION } from '../../renderer/foundation/appConstants';
-import { IndexedDbStore } from '../../renderer/foundation/IndexedDbStore';
+import { IndexedDbStore } from '../../renderer/foundation/storage/IndexedDbStore';
 import { createRecorderEngine, type RecorderUploads } from '../../renderer/recorder/recorderEngine';
 import type { RecordingRowFields } from '../../renderer/recorder/recordingStore';
 import { ResumableUploader } from '../../renderer/recorder/resumableUploader';

@@ -1,7 +1,7 @@
 // Deals and the manager view.
 
-import { fetchV2, requestV2, type V2Result } from '../gatewayClient';
-import { V2_ENDPOINTS } from '../v2Endpoints';
+import { fetchV2, requestV2, type V2Result } from './gatewayClient';
+import { V2_ENDPOINTS } from './v2Endpoints';
 import type { QuietOption } from './requestParts';
 
 const paths = V2_ENDPOINTS.managerView;

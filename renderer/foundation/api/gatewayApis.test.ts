@@ -2,13 +2,13 @@
 
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../gatewayClient', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../gatewayClient')>()),
+vi.mock('./gatewayClient', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./gatewayClient')>()),
   fetchV2: vi.fn(async () => ({ answered: true })),
   requestV2: vi.fn(async () => ({ status: 202, data: {} })),
 }));
 
-import { fetchV2, requestV2, type V2RequestOptions } from '../gatewayClient';
+import { fetchV2, requestV2, type V2RequestOptions } from './gatewayClient';
 import { dealViewApi } from './dealViewApi';
 import { meetingsApi } from './meetingsApi';
 import { recordingHubApi, type RecordingListRequest } from './recordingHubApi';

@@ -1,8 +1,8 @@
 // Meetings: recording preferences, visibility, speakers, access, comments, CRM mappings
 // and uploads.
 
-import { fetchV2 } from '../gatewayClient';
-import { V2_ENDPOINTS } from '../v2Endpoints';
+import { fetchV2 } from './gatewayClient';
+import { V2_ENDPOINTS } from './v2Endpoints';
 import { givenFields, isNumber, type QuietOption } from './requestParts';
 
 type Body = Record<string, unknown>;

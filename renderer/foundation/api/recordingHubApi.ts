@@ -1,8 +1,8 @@
 // Recordings: detail, the three lists, tracking, the meeting chat, transcript, notes,
 // analyses, CRM sync status, deletion and overview.
 
-import { fetchV2 } from '../gatewayClient';
-import { V2_ENDPOINTS } from '../v2Endpoints';
+import { fetchV2 } from './gatewayClient';
+import { V2_ENDPOINTS } from './v2Endpoints';
 import { isGiven } from './requestParts';
 
 type Body = Record<string, unknown>;

@@ -1,7 +1,7 @@
 // The user's calendar meetings, CRM record lists, Slack directory and note syncing.
 
-import { fetchV2 } from '../gatewayClient';
-import { V2_ENDPOINTS, type CrmCategory } from '../v2Endpoints';
+import { fetchV2 } from './gatewayClient';
+import { V2_ENDPOINTS, type CrmCategory } from './v2Endpoints';
 import { givenFields } from './requestParts';
 
 type Body = Record<string, unknown>;

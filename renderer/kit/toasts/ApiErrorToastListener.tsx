@@ -3,7 +3,7 @@
 // leaves one card.
 
 import { useEffect } from 'react';
-import { V2_API_ERROR_EVENT, type V2ApiErrorDetail } from '../../foundation/gatewayClient';
+import { V2_API_ERROR_EVENT, type V2ApiErrorDetail } from '../../foundation/api/gatewayClient';
 import { useToast } from './ToastProvider';
 
 export function ApiErrorToastListener() {

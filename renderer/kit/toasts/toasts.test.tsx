@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { V2_API_ERROR_EVENT } from '../../foundation/gatewayClient';
+import { V2_API_ERROR_EVENT } from '../../foundation/api/gatewayClient';
 import { ApiErrorToastListener } from './ApiErrorToastListener';
 import { createToastId } from './toastList';
 import { ToastProvider, useToast, type ToastProviderProps } from './ToastProvider';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capturePageReports, type CapturedPageReports } from '../../../test-support/capturePageReports';
 import { captureConsoleText } from '../../../test-support/captureConsole';
-import { setPageCrashReporter } from '../../foundation/crashReporting';
+import { setPageCrashReporter } from '../../foundation/diagnostics/crashReporting';
 import { ErrorBoundary } from './ErrorBoundary';
 
 let reports: CapturedPageReports;

@@ -3,7 +3,7 @@
 // set's own boundary around every page stays the last resort.
 
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { crashReporting } from '../../foundation/crashReporting';
+import { crashReporting } from '../../foundation/diagnostics/crashReporting';
 import { Button } from '../buttons/Button';
 import { WarningIcon } from '../icons';
 import { cx } from '../tokens/classNames';

@@ -3,7 +3,7 @@
 // (its alternative text stands in for it).
 
 import type { AnchorHTMLAttributes, ImgHTMLAttributes, MouseEvent } from 'react';
-import { openWebAddress } from '../../foundation/commonUtils';
+import { openWebAddress } from '../../foundation/text/commonUtils';
 
 /** The renderer hands each element its syntax node besides the attributes. */
 interface RenderedElement {

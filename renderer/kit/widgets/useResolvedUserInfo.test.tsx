@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsoleText } from '../../../test-support/captureConsole';
 import { deferred, type Deferred } from '../../../test-support/deferred';
-import type { UserProfile } from '../../foundation/serviceTypes';
+import type { UserProfile } from '../../foundation/api/serviceTypes';
 
 // The shell context holds the user info in state, as the real one does.
 const shell = vi.hoisted(() => ({ start: null as unknown }));
@@ -16,7 +16,7 @@ vi.mock('../../shell/MainContext', () => ({
 
 // The signed-in user's token answers come from the test, one pending answer per read.
 const auth = vi.hoisted(() => ({ reads: [] as Deferred<{ claims: Record<string, unknown> }>[], signedIn: true }));
-vi.mock('../../foundation/firebaseAuth', () => ({
+vi.mock('../../foundation/auth/firebaseAuth', () => ({
   describeAuthError: (error: unknown) => ({ message: String(error) }),
   FirebaseAuth: {
     getCurrentUser: () =>

@@ -2,8 +2,8 @@
 // record's fields lifted to the top, and the role taken from the ID token's claim.
 
 import { useEffect, useMemo, useState } from 'react';
-import { describeAuthError, FirebaseAuth } from '../../foundation/firebaseAuth';
-import type { UserProfile } from '../../foundation/serviceTypes';
+import { describeAuthError, FirebaseAuth } from '../../foundation/auth/firebaseAuth';
+import type { UserProfile } from '../../foundation/api/serviceTypes';
 import { useMainContext } from '../../shell/MainContext';
 
 export type ResolvedUserInfo = Omit<UserProfile, 'user_data'> &

@@ -1,6 +1,6 @@
 // The recorder service's answer on recording a meeting, as the status sheet reads it.
 
-import type { CalendarEventRecordingStatus } from '../../foundation/serviceTypes';
+import type { CalendarEventRecordingStatus } from '../../foundation/api/serviceTypes';
 
 export interface MeetingRecordingStatus extends CalendarEventRecordingStatus {
   is_recording_restart?: boolean;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeAnswers, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import { deferred } from '../../../test-support/deferred';
-import type { EventBot, SyncedMeeting } from '../../foundation/serviceTypes';
+import type { EventBot, SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { FakeMainContextProvider, testProfile } from '../testing/fakeMainContext';
 import type { FakeRouter } from '../testing/fakeRouter';
 import type { MeetingDesktopActions, MeetingRecordingStatus } from './useMeetingDesktopActions';
@@ -26,7 +26,7 @@ const rec = vi.hoisted(() => ({ value: {} as Record<string, unknown> }));
 vi.mock('../../recorder/RecorderContext', () => ({ useRecorderContext: () => rec.value }));
 const service = vi.hoisted(() => ({ status: vi.fn(), removeBot: vi.fn(), listBots: vi.fn() }));
 vi.mock('../../recorder/meetingRecordFlow', () => ({ checkMeetingRecordingStatus: service.status }));
-vi.mock('../../foundation/apiService', () => ({ ApiService: { removeBOTFromMeeting: service.removeBot, listEventBots: service.listBots } }));
+vi.mock('../../foundation/api/apiService', () => ({ ApiService: { removeBOTFromMeeting: service.removeBot, listEventBots: service.listBots } }));
 
 const { createFakeRouter } = await import('../testing/fakeRouter');
 const { DesktopActionsHarness } = await import('../testing/DesktopActionsHarness');

@@ -6,18 +6,18 @@ import { useRouter } from 'next/router';
 import { useMemo, useRef, useState } from 'react';
 import { useMountedRef } from '../../foundation/useMountedRef';
 import type { CopilotContext } from '../../../main/bridge/contract';
-import { isSuccessStatus } from '../../foundation/apiResponseHelpers';
-import { ApiService } from '../../foundation/apiService';
+import { isSuccessStatus } from '../../foundation/api/apiResponseHelpers';
+import { ApiService } from '../../foundation/api/apiService';
 import {
   COPILOT_OPEN_OUTCOMES,
   LOCAL_STORAGE_KEYS,
   RECORDING_START_MAX_RETRIES,
   RECORDING_STATUS_CHECK_OUTCOMES,
 } from '../../foundation/appConstants';
-import { getCurrentDate, parseDate, showRetryAwareErrorToast } from '../../foundation/commonUtils';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
-import { MESSAGES, showMessageToast } from '../../foundation/messages';
-import type { EventBot, SyncedMeeting } from '../../foundation/serviceTypes';
+import { getCurrentDate, parseDate, showRetryAwareErrorToast } from '../../foundation/text/commonUtils';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
+import { MESSAGES, showMessageToast } from '../../foundation/text/messages';
+import type { EventBot, SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { checkMeetingRecordingStatus } from '../../recorder/meetingRecordFlow';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import type { RecordingMeetingRecord } from '../../recorder/recordingRows';

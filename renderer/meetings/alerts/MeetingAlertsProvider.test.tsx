@@ -2,17 +2,17 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
-import { ApiService } from '../../foundation/apiService';
+import { ApiService } from '../../foundation/api/apiService';
 import { IDB_NAME, IDB_STORES, IDB_VERSION } from '../../foundation/appConstants';
-import type { ConfigurationContextValue } from '../../foundation/ConfigurationContext';
-import { IndexedDbStore } from '../../foundation/IndexedDbStore';
+import type { ConfigurationContextValue } from '../../foundation/frame/ConfigurationContext';
+import { IndexedDbStore } from '../../foundation/storage/IndexedDbStore';
 import { meetingAt, USER } from './alerts.cases';
 import { MeetingAlertsProvider } from './MeetingAlertsProvider';
 
 let configuration: Partial<ConfigurationContextValue>;
-vi.mock('../../foundation/ConfigurationContext', () => ({ useConfigurationContext: () => configuration }));
+vi.mock('../../foundation/frame/ConfigurationContext', () => ({ useConfigurationContext: () => configuration }));
 vi.mock('../../recorder/RecorderContext', () => ({ useRecorderContext: () => ({ recordingId: '' }) }));
-vi.mock('../../foundation/gatewayClient', () => ({ getAccessibleAssistantsCached: async () => ({ assistants: [] }) }));
+vi.mock('../../foundation/api/gatewayClient', () => ({ getAccessibleAssistantsCached: async () => ({ assistants: [] }) }));
 
 const holder = window as unknown as Record<string, unknown>;
 const START = '2026-03-02T10:00:00.000Z';

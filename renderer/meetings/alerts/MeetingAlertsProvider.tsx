@@ -2,7 +2,7 @@
 // scan and the two notice checks. It draws nothing of its own.
 
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useConfigurationContext } from '../../foundation/ConfigurationContext';
+import { useConfigurationContext } from '../../foundation/frame/ConfigurationContext';
 import {
   COPILOT_JOINED_POLL_BASE_MS,
   IDB_NAME,
@@ -10,7 +10,7 @@ import {
   MEETINGS_CHANGED_EVENT,
   NOTIFICATION_SETTING_NAMES,
 } from '../../foundation/appConstants';
-import { IndexedDbStore } from '../../foundation/IndexedDbStore';
+import { IndexedDbStore } from '../../foundation/storage/IndexedDbStore';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import { createAutoOpenScanner, type AutoOpenInputs, type AutoOpenScanner } from './autoOpenScan';
 import { EMPTY_VALUE, MeetingAlertsContext } from './meetingAlertsContext';

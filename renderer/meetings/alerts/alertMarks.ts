@@ -2,7 +2,7 @@
 // persistent key-value storage. Each watcher rewrites its own record after every run.
 
 import { isRecord } from '../../../shared/guards';
-import type { SyncedMeeting } from '../../foundation/serviceTypes';
+import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import type { SyncedMeetingsDb } from '../syncedMeetingsStore';
 import { IDB_STORES } from '../../foundation/appConstants';
 import { isTqvMeeting } from '../meetingWatchers';

@@ -1,6 +1,6 @@
 // Shared pieces of the watcher tests: a stored-meetings database, meetings and a user.
 
-import type { SyncedMeeting, UserProfile } from '../../foundation/serviceTypes';
+import type { SyncedMeeting, UserProfile } from '../../foundation/api/serviceTypes';
 import type { SyncedMeetingsDb } from '../syncedMeetingsStore';
 
 export const USER = {

@@ -3,13 +3,13 @@ import type { CopilotOpenResult } from '../../../main/bridge/contract';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeAnswers, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import { deferred } from '../../../test-support/deferred';
-import { ApiService } from '../../foundation/apiService';
-import { getAccessibleAssistantsCached } from '../../foundation/gatewayClient';
-import type { SyncedMeeting } from '../../foundation/serviceTypes';
+import { ApiService } from '../../foundation/api/apiService';
+import { getAccessibleAssistantsCached } from '../../foundation/api/gatewayClient';
+import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { createAutoOpenScanner } from './autoOpenScan';
 import { meetingAt, readJson, storedMeetings, USER, type StoredMeetingsDb } from './alerts.cases';
 
-vi.mock('../../foundation/gatewayClient', () => ({ getAccessibleAssistantsCached: vi.fn() }));
+vi.mock('../../foundation/api/gatewayClient', () => ({ getAccessibleAssistantsCached: vi.fn() }));
 
 const holder = window as unknown as Record<string, unknown>;
 const START = '2026-03-02T10:00:00.000Z';

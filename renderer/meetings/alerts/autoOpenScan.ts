@@ -11,9 +11,9 @@ import {
   LOCAL_STORAGE_KEYS,
   OVERLAY_BOT_WAIT_MS,
 } from '../../foundation/appConstants';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
-import { getAccessibleAssistantsCached, type AccessibleAssistant } from '../../foundation/gatewayClient';
-import type { SyncedMeeting, UserProfile } from '../../foundation/serviceTypes';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
+import { getAccessibleAssistantsCached, type AccessibleAssistant } from '../../foundation/api/gatewayClient';
+import type { SyncedMeeting, UserProfile } from '../../foundation/api/serviceTypes';
 import { buildAutoOpenCopilotContext } from '../assistantBots';
 import { saveCopilotAutoOpened, type CopilotAutoOpenMap } from '../meetingWatchers';
 import { refreshSyncedMeetings, type SyncedMeetingsDb } from '../syncedMeetingsStore';

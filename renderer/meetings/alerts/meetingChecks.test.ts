@@ -3,8 +3,8 @@ import type { NotificationMessage } from '../../../main/bridge/contract';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeAnswers, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import { deferred } from '../../../test-support/deferred';
-import { ApiService } from '../../foundation/apiService';
-import type { SyncedMeeting } from '../../foundation/serviceTypes';
+import { ApiService } from '../../foundation/api/apiService';
+import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { meetingAt, readJson, storedMeetings, USER, type StoredMeetingsDb } from './alerts.cases';
 import { createMeetingChecks } from './meetingChecks';
 

@@ -4,8 +4,8 @@
 // during a run is skipped), asks for its meetings all at once, and rewrites its marks
 // with only the meetings still in its window.
 
-import { isSuccessStatus } from '../../foundation/apiResponseHelpers';
-import { ApiService } from '../../foundation/apiService';
+import { isSuccessStatus } from '../../foundation/api/apiResponseHelpers';
+import { ApiService } from '../../foundation/api/apiService';
 import {
   ALERT_MARKS,
   BOT_ACTIVE_STATUSES,
@@ -13,8 +13,8 @@ import {
   BOT_NOT_JOINED_MIN_SECONDS,
   LOCAL_STORAGE_KEYS,
 } from '../../foundation/appConstants';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
-import type { SyncedMeeting, UserProfile } from '../../foundation/serviceTypes';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
+import type { SyncedMeeting, UserProfile } from '../../foundation/api/serviceTypes';
 import { isRecord } from '../../../shared/guards';
 import { hasConnectableOverlayBot, isPollDue, pollIntervalFor } from '../assistantBots';
 import { buildCopilotJoinedNotification, buildMeetingNotRecordedNotification, postNotification } from '../notificationMessages';

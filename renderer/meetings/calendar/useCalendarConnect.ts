@@ -12,10 +12,10 @@ import {
   INTEGRATION_TYPES,
   MAIN_WINDOW_MESSAGE_CHANNEL,
 } from '../../foundation/appConstants';
-import { googleCalendarConnectUrl, microsoftCalendarConnectUrl, type CalendarType } from '../../foundation/commonUtils';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
+import { googleCalendarConnectUrl, microsoftCalendarConnectUrl, type CalendarType } from '../../foundation/text/commonUtils';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { CALENDAR_CONNECTED_NOTICE_MS } from '../../foundation/domainEnums';
-import { MESSAGES, messageToastId } from '../../foundation/messages';
+import { MESSAGES, messageToastId } from '../../foundation/text/messages';
 import { useResolvedUserInfo, useToast } from '../../kit';
 import { useMeetingsContext } from '../page/MeetingsProvider';
 

@@ -1,7 +1,7 @@
 // Small pieces of the recording cards: the date and time, a rail field and the sentiment.
 
 import type { ReactNode } from 'react';
-import { formatShortDate, formatTime, sentimentTone } from '../../foundation/formatUtils';
+import { formatShortDate, formatTime, sentimentTone } from '../../foundation/text/formatUtils';
 import { Badge, Text } from '../../kit';
 
 export function MeetingDateTime({ startTime, endTime }: { startTime?: string | null; endTime?: string | null }) {

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SyncedMeeting } from '../../foundation/serviceTypes';
+import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { deferred, renderCard } from './cardsTestSupport';
 import { RecordedMeetingCard, type RecordedMeetingCardProps } from './RecordedMeetingCard';
 import type { RecordingListItem } from './recordingItem';
@@ -13,7 +13,7 @@ import { gradientIndex, MeetingThumbnail, titleHash } from './thumbnail';
 
 const api = vi.hoisted(() => ({ remove: vi.fn() }));
 vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
-vi.mock('../../foundation/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
+vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 vi.mock('../../foundation/api/meetingsApi', () => ({ meetingsApi: { updateRecordedVisibility: vi.fn() } }));
 vi.mock('../../foundation/api/recordingHubApi', () => ({ recordingHubApi: { deleteDocument: api.remove } }));
 

@@ -2,7 +2,7 @@
 
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import type { UserProfile } from '../../foundation/serviceTypes';
+import type { UserProfile } from '../../foundation/api/serviceTypes';
 import { ToastProvider } from '../../kit';
 import { FakeMainContextProvider, testProfile } from '../testing/fakeMainContext';
 

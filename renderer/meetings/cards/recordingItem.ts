@@ -1,7 +1,7 @@
 // The fields of a recording hub list item that the meeting cards read, and the values
 // both cards derive from it.
 
-import { formatDurationWords } from '../../foundation/formatUtils';
+import { formatDurationWords } from '../../foundation/text/formatUtils';
 import type { MeetingVisibility } from '../../foundation/domainEnums';
 
 export interface CrmRecord {

@@ -9,7 +9,7 @@ import { MeetingVisibilitySelect, visibilityOptions } from './visibility';
 
 const api = vi.hoisted(() => ({ update: vi.fn() }));
 vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
-vi.mock('../../foundation/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
+vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 vi.mock('../../foundation/api/meetingsApi', () => ({ meetingsApi: { updateRecordedVisibility: api.update } }));
 vi.mock('../../foundation/domainEnums', async (original) => ({
   ...(await original<typeof import('../../foundation/domainEnums')>()),

@@ -3,10 +3,10 @@
 
 import { useEffect, useState } from 'react';
 import { useMountedRef } from '../../foundation/useMountedRef';
-import { liveAssistantsApi } from '../../foundation/gatewayClient';
-import { getCurrentDate, parseDate } from '../../foundation/commonUtils';
-import { formatShortDate, formatTime } from '../../foundation/formatUtils';
-import type { SyncedMeeting } from '../../foundation/serviceTypes';
+import { liveAssistantsApi } from '../../foundation/api/gatewayClient';
+import { getCurrentDate, parseDate } from '../../foundation/text/commonUtils';
+import { formatShortDate, formatTime } from '../../foundation/text/formatUtils';
+import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import {
   Avatar,
   Badge,

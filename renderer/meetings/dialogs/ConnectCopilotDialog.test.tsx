@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { EventBot } from '../../foundation/serviceTypes';
+import type { EventBot } from '../../foundation/api/serviceTypes';
 import { ConnectCopilotDialog, pickerMeetingName, type ConnectCopilotDialogProps } from './ConnectCopilotDialog';
 
 const bot = (fields: Partial<EventBot>): EventBot => ({ bot_id: 'b', interaction_mode: 'OVERLAY', assistant_name: 'Vexa', ...fields });

@@ -4,13 +4,13 @@
 import { Dialog, DialogBackdrop, DialogPanel, DialogTitle, Transition } from '@headlessui/react';
 import { makeStyles } from '@fluentui/react-components';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import type { EventBot } from '../../foundation/serviceTypes';
+import type { EventBot } from '../../foundation/api/serviceTypes';
 import { cx, CloseIcon, RefreshIcon, SparkleIcon, WarningIcon } from '../../kit';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { StatusPill } from '../../recorder/StatusPill';
 import { ShellSpinner } from '../../shell/primitives/ShellButton';
 import { SHELL_DIALOG_FADE, SHELL_DIALOG_LOOK } from '../../shell/primitives/shellDialogLook';
-import { getCurrentDate } from '../../foundation/commonUtils';
+import { getCurrentDate } from '../../foundation/text/commonUtils';
 import {
   botActivity,
   botDisplayName,

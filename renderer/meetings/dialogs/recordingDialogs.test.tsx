@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastProvider } from '../../kit';
-import { V2_ENDPOINTS } from '../../foundation/v2Endpoints';
+import { V2_ENDPOINTS } from '../../foundation/api/v2Endpoints';
 
 const gateway = vi.hoisted(() => ({ fetchV2: vi.fn() }));
-vi.mock('../../foundation/gatewayClient', () => ({
+vi.mock('../../foundation/api/gatewayClient', () => ({
   fetchV2: gateway.fetchV2,
   liveAssistantsApi: {
     updateTqvBotConfig: (body: unknown) => gateway.fetchV2({ method: 'POST', path: V2_ENDPOINTS.liveAssistants.updateTqvBotConfig, body }),

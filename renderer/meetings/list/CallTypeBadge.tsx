@@ -1,6 +1,6 @@
 // A meeting's call type as a small brand badge: "DISCOVERY_CALL" reads "Discovery Call".
 
-import { titleCaseWords } from '../../foundation/formatUtils';
+import { titleCaseWords } from '../../foundation/text/formatUtils';
 import { Badge } from '../../kit';
 
 export function callTypeLabel(callType: string | null | undefined): string {

@@ -2,7 +2,7 @@
 // own clicks.
 
 import type { KeyboardEvent, ReactNode } from 'react';
-import { formatShortDate, formatTime } from '../../foundation/formatUtils';
+import { formatShortDate, formatTime } from '../../foundation/text/formatUtils';
 import { getMeetingPlatformIcon, MicIcon, Text } from '../../kit';
 import { CARD_GRID_CLASSES } from '../cards/RecordedMeetingCard';
 import { OrganiserAttendeesLine } from '../cards/rows/AttendeeStack';

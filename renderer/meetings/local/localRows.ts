@@ -1,7 +1,7 @@
 // What a row of either list shows, taken from a stored recording or a recorded meeting.
 
 import { isRecord, nonEmptyText } from '../../../shared/guards';
-import { formatDurationBetween, formatDurationMs, formatElapsedBetween } from '../../foundation/commonUtils';
+import { formatDurationBetween, formatDurationMs, formatElapsedBetween } from '../../foundation/text/commonUtils';
 import type { RecordedMeetingRow, RecordingMeetingRecord, RecordingRow } from '../../recorder/recordingRows';
 import { APP_ROUTES } from '../../shell/routes';
 import type { CardPerson } from '../cards/recordingItem';

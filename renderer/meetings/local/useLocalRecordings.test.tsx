@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsoleText } from '../../../test-support/captureConsole';
 import { deferred, type Deferred } from '../../../test-support/deferred';
 import { IDB_NAME, IDB_STORES, IDB_VERSION, REFRESH_EVENT } from '../../foundation/appConstants';
-import { IndexedDbStore } from '../../foundation/IndexedDbStore';
-import type { UserProfile } from '../../foundation/serviceTypes';
+import { IndexedDbStore } from '../../foundation/storage/IndexedDbStore';
+import type { UserProfile } from '../../foundation/api/serviceTypes';
 import { useLocalRecordings } from './useLocalRecordings';
 
 const held = vi.hoisted(() => ({
@@ -21,7 +21,7 @@ const held = vi.hoisted(() => ({
 
 vi.mock('../../shell/MainContext', () => ({ useMainContext: () => held.main }));
 vi.mock('../../recorder/RecorderContext', () => ({ useRecorderContext: () => held.recorder }));
-vi.mock('../../foundation/apiService', () => ({
+vi.mock('../../foundation/api/apiService', () => ({
   ApiService: {
     getUserRecordings: (...args: unknown[]) => held.api.getUserRecordings(...args),
     syncRecordingToHubservice: (...args: unknown[]) => held.api.syncRecordingToHubservice(...args),

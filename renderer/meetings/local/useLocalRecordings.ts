@@ -5,11 +5,11 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isRecord, nonEmptyText } from '../../../shared/guards';
-import { isSuccessStatus } from '../../foundation/apiResponseHelpers';
-import { ApiService } from '../../foundation/apiService';
+import { isSuccessStatus } from '../../foundation/api/apiResponseHelpers';
+import { ApiService } from '../../foundation/api/apiService';
 import { IDB_STORES, RECORDING_ROW_STATUSES, REFRESH_EVENT } from '../../foundation/appConstants';
-import type { IndexedDbStore } from '../../foundation/IndexedDbStore';
-import type { UserProfile } from '../../foundation/serviceTypes';
+import type { IndexedDbStore } from '../../foundation/storage/IndexedDbStore';
+import type { UserProfile } from '../../foundation/api/serviceTypes';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import type { RecordedMeetingRow, RecordingRow } from '../../recorder/recordingRows';
 import { useMainContext } from '../../shell/MainContext';

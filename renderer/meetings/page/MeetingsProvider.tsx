@@ -2,7 +2,7 @@
 // loading and import flags, and the paging of each list (page sizes remembered).
 
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
-import type { SyncedMeeting } from '../../foundation/serviceTypes';
+import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import {
   DEFAULT_MEETINGS_PAGING,
   readMeetingsPagingState,

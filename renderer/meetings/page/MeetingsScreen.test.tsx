@@ -5,7 +5,7 @@ import { captureConsoleText } from '../../../test-support/captureConsole';
 import { createFakeBridge } from '../../../test-support/fakeBridge';
 import { FOCUS_MEETINGS_SEARCH_EVENT, REFRESH_EVENT } from '../../foundation/appConstants';
 import { MEETINGS_VIEW_STATE_KEY } from '../../foundation/domainEnums';
-import type { UserProfile } from '../../foundation/serviceTypes';
+import type { UserProfile } from '../../foundation/api/serviceTypes';
 import { FakeMainContextProvider, testProfile } from '../testing/fakeMainContext';
 import type { FakeRouter } from '../testing/fakeRouter';
 
@@ -13,7 +13,7 @@ const nav = vi.hoisted(() => ({ router: null as unknown as FakeRouter }));
 vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
 vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
 vi.mock('../local/LocalRecordingsSection', () => ({ LocalRecordingsSection: () => null }));
-vi.mock('../../foundation/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
+vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 const services = vi.hoisted(() => ({ fetchMeetings: vi.fn(), refresh: vi.fn() }));
 vi.mock('../../foundation/api/userApi', () => ({ userApi: { fetchMeetings: services.fetchMeetings } }));
 vi.mock('../syncedMeetingsStore', () => ({ refreshSyncedMeetings: services.refresh }));

@@ -1,7 +1,7 @@
 // Stands in for the upcoming cards in tests: per meeting the Record, Zovazaz and picker
 // buttons of the desktop actions, with the sheets they open, inside the page's toasts.
 
-import type { SyncedMeeting } from '../../foundation/serviceTypes';
+import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { KIT_SCOPE, ToastProvider } from '../../kit';
 import { useMeetingDesktopActions, type MeetingDesktopActions } from '../actions/useMeetingDesktopActions';
 import { RecordingSheets } from '../dialogs/RecordingSheets';

@@ -2,7 +2,7 @@
 // and the clock, sign-in marker and database handle as the test sets them.
 
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import type { UserProfile } from '../../foundation/serviceTypes';
+import type { UserProfile } from '../../foundation/api/serviceTypes';
 
 export interface FakeMainContextValue {
   userInfo: UserProfile | null;

@@ -5,7 +5,7 @@
 import { useEffect, useRef } from 'react';
 import { userApi } from '../../foundation/api/userApi';
 import { MEETING_LIST_KEYS } from '../../foundation/domainEnums';
-import type { SyncedMeeting } from '../../foundation/serviceTypes';
+import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { CalendarIcon, Text, useResolvedUserInfo } from '../../kit';
 import { isRecord } from '../../../shared/guards';
 import { hasConnectedCalendar } from '../calendar/calendarIntegration';

@@ -4,7 +4,7 @@
 
 import { Minus, ScreenShare, ScreenShareOff, X } from 'lucide-react';
 import { useRef, type ReactNode } from 'react';
-import { BrandLogo } from '../../foundation/BrandLogo';
+import { BrandLogo } from '../../foundation/frame/BrandLogo';
 import {
   OVERLAY_BAR_TOOLTIPS,
   OVERLAY_SHORTCUT_IDS,

@@ -4,7 +4,7 @@
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { OVERLAY_TOOL_STRIP_HIDE_MS, type OverlayCardId } from '../../foundation/appConstants';
-import { isKeyboardNav } from '../../foundation/pageSetup';
+import { isKeyboardNav } from '../../foundation/frame/pageSetup';
 import type { DragHandleProps } from '../drag/useCardDrag';
 import { animateFromOffset } from '../layout/overlayMotion';
 import { CardToolStrip, type MenuPoint, type ToolStripSide } from './CardToolStrip';

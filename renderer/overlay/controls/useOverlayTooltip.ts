@@ -9,7 +9,7 @@ import {
   OVERLAY_TOOLTIP_WARM_MS,
   OVERLAY_TOOLTIP_WATCH_MS,
 } from '../../foundation/appConstants';
-import { isKeyboardNav } from '../../foundation/pageSetup';
+import { isKeyboardNav } from '../../foundation/frame/pageSetup';
 
 let lastTooltipClosedAt = 0;
 

@@ -1,12 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../foundation/gatewayClient', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../foundation/gatewayClient')>()),
+vi.mock('../../foundation/api/gatewayClient', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../foundation/api/gatewayClient')>()),
   fetchV2: vi.fn(),
 }));
 
-import { ApiRequestError, fetchV2, type V2RequestOptions } from '../../foundation/gatewayClient';
+import { ApiRequestError, fetchV2, type V2RequestOptions } from '../../foundation/api/gatewayClient';
 import { deferred, type Deferred } from '../../../test-support/deferred';
 import { loadCallPrep, useCallPrep, type CallPrepOptions } from './useCallPrep';
 

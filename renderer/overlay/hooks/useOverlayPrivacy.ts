@@ -3,7 +3,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import type { OverlayPrivacy } from '../../../main/bridge/contract';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { isRecord } from '../../../shared/guards';
 
 const ASSUMED: OverlayPrivacy = Object.freeze({ protected: true, gap: null });

@@ -3,7 +3,7 @@
 // tests whether the pointer lies on one of them and tells the main process only when the
 // answer changes. A drag forces the window to keep the pointer until it ends.
 
-import { getDesktopBridge } from '../../foundation/desktopBridge';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 
 export interface PointerPosition {
   x: number;

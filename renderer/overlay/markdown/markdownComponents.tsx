@@ -4,7 +4,7 @@
 
 import type { ComponentPropsWithoutRef, JSX, MouseEvent } from 'react';
 import type { Components, ExtraProps } from 'react-markdown';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { cx } from '../../kit/tokens/classNames';
 import { TrailingSlot } from './TrailingSlot';
 

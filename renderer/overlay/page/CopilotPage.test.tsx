@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationMessage } from '../../../main/bridge/contract';
 import { COPILOT_CONTEXT_CHANGED_CHANNEL, DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
-import { ApiService, type ApiResponse } from '../../foundation/apiService';
+import { ApiService, type ApiResponse } from '../../foundation/api/apiService';
 import type { CopilotStreamProviderProps } from '../stream/CopilotStreamProvider';
 import CopilotPage from './CopilotPage';
 import { initialCopilotContext, mergeCopilotContext, readCopilotQuery } from './copilotContext';

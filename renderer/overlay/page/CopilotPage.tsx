@@ -6,10 +6,10 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { CopilotContext } from '../../../main/bridge/contract';
 import { COPILOT_CONTEXT_CHANGED_CHANNEL } from '../../../shared/constants';
-import { apiConfig } from '../../foundation/apiConfig';
+import { apiConfig } from '../../foundation/api/apiConfig';
 import { COPILOT_ACTIONS, COPILOT_OPEN_TIMEOUT_MS } from '../../foundation/appConstants';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
-import { MESSAGES } from '../../foundation/messages';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
+import { MESSAGES } from '../../foundation/text/messages';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { overlayBotPollDeadline } from '../../meetings/assistantBots';
 import { buildCopilotClosedNotification, postNotification } from '../../meetings/notificationMessages';

@@ -2,7 +2,7 @@
 
 import { CloudDownload, Square } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { BrandLogo } from '../../foundation/BrandLogo';
+import { BrandLogo } from '../../foundation/frame/BrandLogo';
 import { NOTIFICATION_ICON_TONES, POPUP_GLYPH_PX } from '../../foundation/appConstants';
 import { CalendarIcon, InfoIcon, NotesIcon, SparkleIcon, WarningIcon } from '../../kit/icons/strokeIcons';
 import type { NotificationIcon, NotificationTone } from '../../../shared/constants';

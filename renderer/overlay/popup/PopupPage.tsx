@@ -12,7 +12,7 @@ import {
   POPUP_PADDING_TOP_PX,
   POPUP_TARGETS,
 } from '../../foundation/appConstants';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { playNotificationSound, preloadNotificationSounds } from '../../shell/notificationSounds';
 import type { PopupDismissReason, PopupTarget } from '../../../shared/constants';

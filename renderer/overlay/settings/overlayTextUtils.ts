@@ -11,7 +11,7 @@ import {
   OVERLAY_SAY_MAX_CHARS,
   STOPPED_END_REASONS,
 } from '../../foundation/appConstants';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import type { OverlayCard } from '../overlayEnvelopes';
 
 // ---------------------------------------------------------------------------

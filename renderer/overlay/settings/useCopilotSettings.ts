@@ -11,7 +11,7 @@ import type {
   DesktopBridge,
 } from '../../../main/bridge/contract';
 import { DEFAULT_COPILOT_SETTINGS } from '../../foundation/appConstants';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { isRecord } from '../../../shared/guards';
 
 export interface CopilotSettingsView {

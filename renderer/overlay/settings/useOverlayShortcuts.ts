@@ -3,7 +3,7 @@
 
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { OverlayShortcutsState } from '../../../main/bridge/contract';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { isRecord } from '../../../shared/guards';
 
 export interface OverlayShortcutsView {

@@ -3,8 +3,8 @@
 // callback never restarts it.
 
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ApiService } from '../../foundation/apiService';
-import { crashReporting } from '../../foundation/crashReporting';
+import { ApiService } from '../../foundation/api/apiService';
+import { crashReporting } from '../../foundation/diagnostics/crashReporting';
 import { CopilotSocket } from '../copilotSocket';
 import { fetchOverlayHistory } from '../overlayHistory';
 import { createTicketFunction } from '../overlayTicket';

@@ -10,7 +10,7 @@ import {
   HEARTBEAT_LOST_DEFAULT_MS,
   HEARTBEAT_WINDOW_INTERVALS,
 } from '../../foundation/appConstants';
-import type { PageReportContext, PageReportLevel } from '../../foundation/crashReporting';
+import type { PageReportContext, PageReportLevel } from '../../foundation/diagnostics/crashReporting';
 import { isRecord, nonEmptyText } from '../../../shared/guards';
 import type { CopilotSocketOptions, CopilotSocketStatus } from '../copilotSocket';
 import {

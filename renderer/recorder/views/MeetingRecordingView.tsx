@@ -7,7 +7,7 @@ import { ChevronLeft, Pause, Play, Square } from 'lucide-react';
 import { useRouter } from 'next/router';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { APP_SHORTCUT_IDS, IDB_STORES, RECORDING_STATES, type RecordingState } from '../../foundation/appConstants';
-import { formatSeconds } from '../../foundation/commonUtils';
+import { formatSeconds } from '../../foundation/text/commonUtils';
 import { useMainContext } from '../../shell/MainContext';
 import { StopRecordingConfirm } from '../../shell/primitives/ShellConfirmDialog';
 import { ShellTooltip } from '../../shell/primitives/ShellTooltip';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
-import { ApiService, type ApiResponse } from '../../foundation/apiService';
+import { ApiService, type ApiResponse } from '../../foundation/api/apiService';
 
 // The view reads the shell context and the page query; the database is a small map per
 // store, and the toasts are recorded where the page set's toast host would show them.

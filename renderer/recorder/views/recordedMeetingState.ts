@@ -7,7 +7,7 @@ import {
   formatElapsedBetween,
   formatEventTimeRange,
   type MeetingTimes,
-} from '../../foundation/commonUtils';
+} from '../../foundation/text/commonUtils';
 import { isRecord } from '../../../shared/guards';
 
 /** A row of either store as the view reads it; the fields are checked where used. */

@@ -12,7 +12,7 @@ import {
   UPDATE_PROMPT_EVENTS,
   UPDATE_STATES,
 } from '../../foundation/appConstants';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { Button } from '../../kit/buttons/Button';
 import { DownloadIcon } from '../../kit/icons';
 import { cx } from '../../kit/tokens/classNames';

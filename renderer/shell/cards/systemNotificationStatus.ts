@@ -4,7 +4,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SYSTEM_NOTIFICATION_STATUSES, type SystemNotificationStatusName } from '../../../shared/constants';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 
 export const NOTIFICATION_STATUS_POLL_MS = 2000;
 /** How long after a request or a settings click the status keeps being polled. */

@@ -3,8 +3,8 @@
 
 import { useRouter } from 'next/router';
 import { useEffect, useRef, useState } from 'react';
-import { getCurrentDate, parseDate } from '../../foundation/commonUtils';
-import { showMessageToast } from '../../foundation/messages';
+import { getCurrentDate, parseDate } from '../../foundation/text/commonUtils';
+import { showMessageToast } from '../../foundation/text/messages';
 import { CalendarIcon, MicIcon, MonitorIcon } from '../../kit/icons';
 import { adHocEventTimes } from '../../recorder/adHocEventTimes';
 import { useRecorderContext } from '../../recorder/RecorderContext';

@@ -2,7 +2,7 @@
 // the configuration or recorder context; closing a dialog clears what opened it. Each
 // dialog's code loads the first time its flag turns on.
 
-import { useConfigurationContext } from '../../foundation/ConfigurationContext';
+import { useConfigurationContext } from '../../foundation/frame/ConfigurationContext';
 import { loadOnFirstShow } from '../../foundation/loadOnFirstShow';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import type { AcquirePermissionsModalProps } from './AcquirePermissionsModal';

@@ -6,7 +6,7 @@ import Image from 'next/image';
 import { useRouter } from 'next/router';
 import { useEffect } from 'react';
 import { MEETING_PLATFORMS } from '../../foundation/appConstants';
-import { formatEventTimeRange } from '../../foundation/commonUtils';
+import { formatEventTimeRange } from '../../foundation/text/commonUtils';
 import { IMAGES, type ImageEntry } from '../../foundation/images';
 import { Badge } from '../../kit/badges/Badge';
 import type { RecordingMeetingRecord } from '../../recorder/recordingRows';

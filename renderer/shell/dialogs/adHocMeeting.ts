@@ -2,7 +2,7 @@
 // when the new-recording dialog opens.
 
 import { MEETING_PLATFORMS } from '../../foundation/appConstants';
-import type { UserProfile } from '../../foundation/serviceTypes';
+import type { UserProfile } from '../../foundation/api/serviceTypes';
 import { adHocEventTimes } from '../../recorder/adHocEventTimes';
 
 export interface AdHocGuest {

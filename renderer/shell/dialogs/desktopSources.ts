@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { DesktopSource } from '../../../main/bridge/contract';
 import { DESKTOP_SOURCE_GROUPS, DESKTOP_SOURCES_STATUS } from '../../foundation/appConstants';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { useStableCallback } from '../useStableCallback';
 
 export type { DesktopSource };

@@ -3,8 +3,8 @@
 
 import { useEffect, useState } from 'react';
 import { DESKTOP_SOURCES_STATUS, RECORDING_SETTING_NAMES, SCREEN_PLUS_AUDIO } from '../../foundation/appConstants';
-import type { ApplicationSettings } from '../../foundation/applicationSettings';
-import { showMessageToast } from '../../foundation/messages';
+import type { ApplicationSettings } from '../../foundation/storage/applicationSettings';
+import { showMessageToast } from '../../foundation/text/messages';
 import { hasRequiredPermissions } from '../permissionStatus';
 import { firstScreenSource, useDesktopSources, type DesktopSource } from './desktopSources';
 

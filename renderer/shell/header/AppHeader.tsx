@@ -4,7 +4,7 @@
 import { useRouter } from 'next/router';
 import type { MouseEvent } from 'react';
 import { APP_SHORTCUT_IDS, PLATFORM_NAMES } from '../../foundation/appConstants';
-import { BrandLogo } from '../../foundation/BrandLogo';
+import { BrandLogo } from '../../foundation/frame/BrandLogo';
 import { loadOnFirstShow } from '../../foundation/loadOnFirstShow';
 import { Badge } from '../../kit/badges/Badge';
 import { Button } from '../../kit/buttons/Button';

@@ -2,7 +2,7 @@
 // around it. The stop button only asks; the recording stops from the question's confirm.
 
 import { useEffect, useState } from 'react';
-import { formatSeconds } from '../../foundation/commonUtils';
+import { formatSeconds } from '../../foundation/text/commonUtils';
 import { APP_SHORTCUT_IDS, RECORDING_STATES } from '../../foundation/appConstants';
 import { PauseIcon, PlayIcon } from '../../kit/icons';
 import { cx } from '../../kit/tokens/classNames';

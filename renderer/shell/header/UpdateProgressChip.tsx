@@ -1,7 +1,7 @@
 // The header's update chip: the running download with its bar, or the install button once
 // the update is downloaded.
 
-import { roundTo } from '../../foundation/commonUtils';
+import { roundTo } from '../../foundation/text/commonUtils';
 import { Button } from '../../kit/buttons/Button';
 import { Progress } from '../../kit/feedback/Progress';
 import { DownloadIcon } from '../../kit/icons';

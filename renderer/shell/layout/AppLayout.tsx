@@ -5,7 +5,7 @@
 import { useRouter } from 'next/router';
 import type { ReactNode } from 'react';
 import { loadOnFirstShow } from '../../foundation/loadOnFirstShow';
-import { openedRoute } from '../../foundation/screenLoading';
+import { openedRoute } from '../../foundation/frame/screenLoading';
 import { UPDATE_CARD_HIDDEN_PATHS } from '../cards/cardConstants';
 import type { UpdateAvailableCardProps } from '../cards/UpdateAvailableCard';
 import { AppHeader } from '../header/AppHeader';

@@ -7,10 +7,10 @@ import { Command, Keyboard, LogOut, RefreshCw, type LucideIcon } from 'lucide-re
 import { useRouter } from 'next/router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { APP_SHORTCUT_IDS, PLATFORM_NAMES, SIGN_OUT_REASONS } from '../../foundation/appConstants';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
-import { FirebaseAuth } from '../../foundation/firebaseAuth';
-import { showMessageToast } from '../../foundation/messages';
-import { clearUserDataOnSignOut, reportSignedOut } from '../../foundation/signOutCleanup';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
+import { FirebaseAuth } from '../../foundation/auth/firebaseAuth';
+import { showMessageToast } from '../../foundation/text/messages';
+import { clearUserDataOnSignOut, reportSignedOut } from '../../foundation/auth/signOutCleanup';
 import { cx } from '../../kit/tokens/classNames';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { useRecorderContext } from '../../recorder/RecorderContext';

@@ -6,7 +6,7 @@ import { createFakeBridge, DEFAULT_FAKE_ANSWERS } from '../../../test-support/fa
 
 // The configuration context holds fixed values here; the frame reads its user and route.
 const configuration = vi.hoisted(() => ({ fixed: {} as Record<string, unknown> }));
-vi.mock('../../foundation/ConfigurationContext', async () => {
+vi.mock('../../foundation/frame/ConfigurationContext', async () => {
   const { createContext, useContext } = await import('react');
   const Context = createContext<Record<string, unknown> | null>(null);
   return {
@@ -21,7 +21,7 @@ vi.mock('next/router', () => ({
   useRouter: () => ({ pathname: route.pathname, asPath: route.pathname, push: async () => true, replace: async () => true }),
 }));
 
-const { ConfigurationContextProvider } = await import('../../foundation/ConfigurationContext');
+const { ConfigurationContextProvider } = await import('../../foundation/frame/ConfigurationContext');
 const { RecorderContextProvider } = await import('../../recorder/RecorderContext');
 const { MainContextProvider } = await import('../MainContext');
 

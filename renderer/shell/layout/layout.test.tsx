@@ -16,7 +16,7 @@ vi.mock('../../recorder/RecorderContext', () => ({
   useRecordingTime: () => 0,
 }));
 vi.mock('next/router', () => ({ useRouter: () => state.router }));
-vi.mock('../../foundation/firebaseAuth', () => ({ FirebaseAuth: { signOut: () => state.hostedSignOut() } }));
+vi.mock('../../foundation/auth/firebaseAuth', () => ({ FirebaseAuth: { signOut: () => state.hostedSignOut() } }));
 const toasts = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('react-toastify', () => ({ toast: toasts.toast }));
 

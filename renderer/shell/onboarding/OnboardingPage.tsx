@@ -5,7 +5,7 @@ import { Bell } from 'lucide-react';
 import { useRouter } from 'next/router';
 import { useEffect, useRef, useState, type ComponentType, type SVGProps } from 'react';
 import { ONBOARDING_STEP_IDS, PERMISSION_REQUIREMENT_LABELS } from '../../foundation/appConstants';
-import { dismissOnboarding } from '../../foundation/postSignInNavigation';
+import { dismissOnboarding } from '../../foundation/auth/postSignInNavigation';
 import { MicIcon, MonitorIcon } from '../../kit/icons';
 import { cx } from '../../kit/tokens/classNames';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';

@@ -7,7 +7,7 @@
 import { makeStyles } from '@fluentui/react-components';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { isKeyboardNav } from '../../foundation/pageSetup';
+import { isKeyboardNav } from '../../foundation/frame/pageSetup';
 import { STACKING_LEVELS } from '../../kit/panels/overlayLayers';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { useAppShortcutKeys } from '../shortcuts/shortcutCatalogue';

@@ -9,7 +9,7 @@ import {
   LAUNCH_AT_LOGIN_UNSUPPORTED_TEXTS,
   UPDATE_STATES,
 } from '../../foundation/appConstants';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { Button } from '../../kit/buttons/Button';
 import { useOverlayShortcuts } from '../../overlay/settings/useOverlayShortcuts';
 import { isRecord } from '../../../shared/guards';

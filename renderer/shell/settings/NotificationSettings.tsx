@@ -2,7 +2,7 @@
 // stored notification settings, joined in one list of switches.
 
 import type { NotificationPreferencesPatch } from '../../../main/bridge/contract';
-import type { NotificationSetting } from '../../foundation/applicationSettings';
+import type { NotificationSetting } from '../../foundation/storage/applicationSettings';
 import {
   CALENDAR_CHANGE_SETTING_NAMES,
   NOTIFICATION_CATEGORIES,

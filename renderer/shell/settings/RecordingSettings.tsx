@@ -2,7 +2,7 @@
 // stored per user in the local database.
 
 import { useId } from 'react';
-import type { RecordingSetting } from '../../foundation/applicationSettings';
+import type { RecordingSetting } from '../../foundation/storage/applicationSettings';
 import { RECORDING_TYPES } from '../../foundation/appConstants';
 import { ChevronDownIcon } from '../../kit/icons';
 import { isRecord } from '../../../shared/guards';

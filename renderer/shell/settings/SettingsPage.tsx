@@ -4,10 +4,10 @@
 import { LogOut } from 'lucide-react';
 import { useRouter } from 'next/router';
 import { SETTINGS_SECTIONS, SIGN_OUT_REASONS } from '../../foundation/appConstants';
-import { FirebaseAuth } from '../../foundation/firebaseAuth';
-import { showMessageToast } from '../../foundation/messages';
-import type { UserProfile } from '../../foundation/serviceTypes';
-import { reportSignedOut } from '../../foundation/signOutCleanup';
+import { FirebaseAuth } from '../../foundation/auth/firebaseAuth';
+import { showMessageToast } from '../../foundation/text/messages';
+import type { UserProfile } from '../../foundation/api/serviceTypes';
+import { reportSignedOut } from '../../foundation/auth/signOutCleanup';
 import { Button } from '../../kit/buttons/Button';
 import { cx } from '../../kit/tokens/classNames';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';

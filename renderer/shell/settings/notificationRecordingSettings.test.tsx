@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeAnswers, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import { deferred } from '../../../test-support/deferred';
-import { defaultApplicationSettings, type ApplicationSettings } from '../../foundation/applicationSettings';
+import { defaultApplicationSettings, type ApplicationSettings } from '../../foundation/storage/applicationSettings';
 
 const state = vi.hoisted(() => ({ main: {} as Record<string, unknown> }));
 vi.mock('../MainContext', () => ({ useMainContext: () => state.main }));

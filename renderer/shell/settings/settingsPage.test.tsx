@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import { deferred, type Deferred } from '../../../test-support/deferred';
-import { defaultApplicationSettings } from '../../foundation/applicationSettings';
-import type { ApiResponse } from '../../foundation/apiService';
-import type { UserProfile } from '../../foundation/serviceTypes';
+import { defaultApplicationSettings } from '../../foundation/storage/applicationSettings';
+import type { ApiResponse } from '../../foundation/api/apiService';
+import type { UserProfile } from '../../foundation/api/serviceTypes';
 
 const state = vi.hoisted(() => ({
   main: null as Record<string, unknown> | null,
@@ -15,21 +15,21 @@ const state = vi.hoisted(() => ({
 }));
 // Without fixed values the page reads the real configuration context, as the frame hands it on.
 vi.mock('../MainContext', async () => {
-  const { useConfigurationContext } = await import('../../foundation/ConfigurationContext');
+  const { useConfigurationContext } = await import('../../foundation/frame/ConfigurationContext');
   return {
     useMainContext: () => state.main ?? { ...useConfigurationContext(), openShortcutsSheet: () => {} },
   };
 });
 vi.mock('../../recorder/RecorderContext', () => ({ useRecorderContext: () => state.recorder }));
 vi.mock('next/router', () => ({ useRouter: () => state.router }));
-vi.mock('../../foundation/firebaseAuth', () => ({ FirebaseAuth: { signOut: () => state.hostedSignOut() } }));
-vi.mock('../../foundation/apiService', () => ({ ApiService: { userLogin: vi.fn(), getSyncedMeetings: vi.fn() } }));
+vi.mock('../../foundation/auth/firebaseAuth', () => ({ FirebaseAuth: { signOut: () => state.hostedSignOut() } }));
+vi.mock('../../foundation/api/apiService', () => ({ ApiService: { userLogin: vi.fn(), getSyncedMeetings: vi.fn() } }));
 const toasts = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('react-toastify', () => ({ toast: toasts.toast }));
 
 const { default: SettingsPage, profileInitials } = await import('./SettingsPage');
-const { ConfigurationContextProvider } = await import('../../foundation/ConfigurationContext');
-const { IndexedDbStore } = await import('../../foundation/IndexedDbStore');
+const { ConfigurationContextProvider } = await import('../../foundation/frame/ConfigurationContext');
+const { IndexedDbStore } = await import('../../foundation/storage/IndexedDbStore');
 
 const holder = window as unknown as Record<string, unknown>;
 let fake: FakeBridgeControl;

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { LAUNCH_AT_LOGIN_SYSTEM_HINTS, LAUNCH_AT_LOGIN_UNSUPPORTED_REASONS } from '../../foundation/appConstants';
 import type { LaunchAtLoginUnsupportedReason } from '../../../shared/constants';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { isRecord } from '../../../shared/guards';
 import { useStableCallback } from '../useStableCallback';
 import { showSettingsError } from './settingsToasts';

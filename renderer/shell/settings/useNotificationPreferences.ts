@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { NotificationPreferences, NotificationPreferencesPatch } from '../../../main/bridge/contract';
 import { NOTIFICATION_CATEGORIES } from '../../foundation/appConstants';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { isRecord } from '../../../shared/guards';
 import { useStableCallback } from '../useStableCallback';
 

@@ -3,7 +3,7 @@
 
 import { Dialog, DialogBackdrop, DialogPanel, DialogTitle, Transition } from '@headlessui/react';
 import { useEffect, useRef, useState } from 'react';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { CloseIcon } from '../../kit/icons';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { normalizeShortcuts, type ShortcutList } from './shortcutCatalogue';

@@ -4,7 +4,7 @@
 
 import { useEffect, useState } from 'react';
 import { APP_SHORTCUT_GROUPS } from '../../foundation/appConstants';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { isRecord } from '../../../shared/guards';
 
 export interface AppShortcut {

@@ -14,7 +14,7 @@ import {
   SHORTCUT_TIP_IDS,
   type RecordingState,
 } from '../../foundation/appConstants';
-import { getDesktopBridge } from '../../foundation/desktopBridge';
+import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { isRecord } from '../../../shared/guards';
 import { ShellKeyChips } from '../primitives/ShellKeyChips';
 import { describeShortcutConflicts, loadAppShortcuts, normalizeGlobalShortcuts, type AppShortcut } from './shortcutCatalogue';

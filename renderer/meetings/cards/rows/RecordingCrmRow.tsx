@@ -2,8 +2,8 @@
 // association dialog on that record's tab.
 
 import { useState } from 'react';
-import { formatDurationWords, formatShortDate, formatTime } from '../../../foundation/formatUtils';
-import { routePaths } from '../../../foundation/routePaths';
+import { formatDurationWords, formatShortDate, formatTime } from '../../../foundation/text/formatUtils';
+import { routePaths } from '../../../foundation/frame/routePaths';
 import { CrmAssociateDialog, type CrmAssociateTab } from '../../../crm/standInDialogs';
 import { RECORD_TYPES, type CrmRecord, type RecordingListItem } from '../recordingItem';
 import { keepFromCard } from '../keepClick';

@@ -1,7 +1,7 @@
 // The CRM deal of an upcoming meeting, with the button that maps the call to a deal.
 
-import { routePaths } from '../../../foundation/routePaths';
-import type { SyncedMeeting } from '../../../foundation/serviceTypes';
+import { routePaths } from '../../../foundation/frame/routePaths';
+import type { SyncedMeeting } from '../../../foundation/api/serviceTypes';
 import { isRecord } from '../../../../shared/guards';
 import { LinkIcon, Text, WarningIcon } from '../../../kit';
 import { CRM_RECORD_ICONS, CrmTagChip, type CrmChipTag } from './crmChips';

@@ -2,7 +2,7 @@
 // chips of a recording card, each with its edit button.
 
 import type { ComponentType, ReactNode } from 'react';
-import { COMING_SOON_TEXT } from '../../../foundation/routePaths';
+import { COMING_SOON_TEXT } from '../../../foundation/frame/routePaths';
 import {
   Avatar,
   BriefcaseIcon,
