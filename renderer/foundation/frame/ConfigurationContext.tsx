@@ -38,7 +38,7 @@ import { getDesktopBridge } from './desktopBridge';
 import { FirebaseAuth, type FirebaseAuthApi } from '../auth/firebaseAuth';
 import { IndexedDbStore } from '../storage/IndexedDbStore';
 import type { LoginErrorProps } from '../signin/LoginError';
-import { loadOnFirstShow } from '../loadOnFirstShow';
+import { loadOnFirstShow } from './loadOnFirstShow';
 import { afterFirstScreen } from './screenLoading';
 import { useNotificationWebSocket, type CreateNotificationSocket } from '../notices/notificationSocket';
 import { navigateAfterSignIn, type PageRouter } from '../auth/postSignInNavigation';

@@ -17,7 +17,7 @@ import {
   SIGN_IN_SUBMIT_LABELS,
 } from '../appConstants';
 import { BrandLogo } from '../frame/BrandLogo';
-import { loadOnFirstShow } from '../loadOnFirstShow';
+import { loadOnFirstShow } from '../frame/loadOnFirstShow';
 import { isValidEmail, openExternalLink } from '../text/commonUtils';
 import { cancelDesktopOAuthFlow } from '../auth/desktopOAuth';
 import { FirebaseAuth } from '../auth/firebaseAuth';

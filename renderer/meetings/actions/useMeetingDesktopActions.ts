@@ -4,7 +4,7 @@
 
 import { useRouter } from 'next/router';
 import { useMemo, useRef, useState } from 'react';
-import { useMountedRef } from '../../foundation/useMountedRef';
+import { useMountedRef } from '../../foundation/frame/useMountedRef';
 import type { CopilotContext } from '../../../main/bridge/contract';
 import { isSuccessStatus } from '../../foundation/api/apiResponseHelpers';
 import { ApiService } from '../../foundation/api/apiService';

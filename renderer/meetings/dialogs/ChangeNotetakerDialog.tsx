@@ -2,7 +2,7 @@
 // started keeps its bot.
 
 import { useEffect, useState } from 'react';
-import { useMountedRef } from '../../foundation/useMountedRef';
+import { useMountedRef } from '../../foundation/frame/useMountedRef';
 import { liveAssistantsApi } from '../../foundation/api/gatewayClient';
 import { getCurrentDate, parseDate } from '../../foundation/text/commonUtils';
 import { formatShortDate, formatTime } from '../../foundation/text/formatUtils';

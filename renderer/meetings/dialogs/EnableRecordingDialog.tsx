@@ -2,7 +2,7 @@
 // workspace admin has turned recording of such meetings off.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import { useMountedRef } from '../../foundation/useMountedRef';
+import { useMountedRef } from '../../foundation/frame/useMountedRef';
 import { meetingsApi } from '../../foundation/api/meetingsApi';
 import { NOT_RECORDED_REASONS, type NotRecordedReason } from '../../foundation/domainEnums';
 import { Button, Dialog, Skeleton, Text, useToast, WarningIcon } from '../../kit';

@@ -2,7 +2,7 @@
 // of its CRM deal.
 
 import { useState } from 'react';
-import { useMountedRef } from '../../foundation/useMountedRef';
+import { useMountedRef } from '../../foundation/frame/useMountedRef';
 import { meetingsApi } from '../../foundation/api/meetingsApi';
 import { RECORDING_PREFERENCE_SCOPES, type RecordingPreferenceScope } from '../../foundation/domainEnums';
 import { Button, Dialog, Radio, useToast } from '../../kit';

@@ -3,7 +3,7 @@
 // dialog's code loads the first time its flag turns on.
 
 import { useConfigurationContext } from '../../foundation/frame/ConfigurationContext';
-import { loadOnFirstShow } from '../../foundation/loadOnFirstShow';
+import { loadOnFirstShow } from '../../foundation/frame/loadOnFirstShow';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import type { AcquirePermissionsModalProps } from './AcquirePermissionsModal';
 import type { NewRecordingModalProps } from './NewRecordingModal';

@@ -5,7 +5,7 @@ import { useRouter } from 'next/router';
 import type { MouseEvent } from 'react';
 import { APP_SHORTCUT_IDS, PLATFORM_NAMES } from '../../foundation/appConstants';
 import { BrandLogo } from '../../foundation/frame/BrandLogo';
-import { loadOnFirstShow } from '../../foundation/loadOnFirstShow';
+import { loadOnFirstShow } from '../../foundation/frame/loadOnFirstShow';
 import { Badge } from '../../kit/badges/Badge';
 import { Button } from '../../kit/buttons/Button';
 import { cx } from '../../kit/tokens/classNames';

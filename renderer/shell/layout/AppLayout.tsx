@@ -4,7 +4,7 @@
 
 import { useRouter } from 'next/router';
 import type { ReactNode } from 'react';
-import { loadOnFirstShow } from '../../foundation/loadOnFirstShow';
+import { loadOnFirstShow } from '../../foundation/frame/loadOnFirstShow';
 import { openedRoute } from '../../foundation/frame/screenLoading';
 import { UPDATE_CARD_HIDDEN_PATHS } from '../cards/cardConstants';
 import type { UpdateAvailableCardProps } from '../cards/UpdateAvailableCard';

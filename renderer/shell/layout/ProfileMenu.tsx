@@ -3,7 +3,7 @@
 // alone; the menu (with Headless UI) loads on that opening and carries it on.
 
 import { useCallback, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { loadOnFirstShow } from '../../foundation/loadOnFirstShow';
+import { loadOnFirstShow } from '../../foundation/frame/loadOnFirstShow';
 import { Avatar } from '../../kit/avatars/Avatar';
 import { ChevronDownIcon } from '../../kit/icons';
 import { useUpdateStatus, type UpdateStatus } from '../appUpdate';

@@ -4,7 +4,7 @@
 // belongs to the caller. Its code (and Headless UI's) loads when it first opens.
 
 import type { ReactNode } from 'react';
-import { loadOnFirstShow } from '../../foundation/loadOnFirstShow';
+import { loadOnFirstShow } from '../../foundation/frame/loadOnFirstShow';
 
 export interface ShellConfirmDialogProps {
   visible: boolean;

@@ -6,7 +6,7 @@
 import { makeStyles } from '@fluentui/react-components';
 import { Fragment } from 'react';
 import { APP_SHORTCUT_GROUPS } from '../../foundation/appConstants';
-import { loadOnFirstShow } from '../../foundation/loadOnFirstShow';
+import { loadOnFirstShow } from '../../foundation/frame/loadOnFirstShow';
 import { ShellKeyChips } from '../primitives/ShellKeyChips';
 import { SHELL_DIALOG_FADE, SHELL_DIALOG_LOOK } from '../primitives/shellDialogLook';
 import { SHELL_COLORS } from '../primitives/shellTheme';
