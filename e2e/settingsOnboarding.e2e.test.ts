@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { IDB_NAME, IDB_STORES, SETTINGS_KEYS } from '../renderer/foundation/appConstants';
 import { bridgeCallsTo } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { openSignedIn } from './support/signedIn';
@@ -38,6 +39,33 @@ async function setPageAnswer(page: Page, op: string, answer: unknown): Promise<v
 const WAIT = { timeout: 10_000 };
 const maxMinutes = (page: Page) => page.getByRole('spinbutton', { name: 'Max (mins)' });
 
+/** The recording settings as stored in the page's database, as JSON text. */
+const storedRecordingSettings = (page: Page) =>
+  page.evaluate(
+    ([name, store, key]) =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction(store, 'readonly').objectStore(store).get(key);
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(JSON.stringify(read.result ?? null));
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    [IDB_NAME, IDB_STORES.USER_SETTINGS, SETTINGS_KEYS.RECORDING_SETTINGS] as const,
+  );
+
+/** Enters a maximum and waits until the page has stored it, so a reload reads it back. */
+async function enterMaxMinutes(page: Page, value: string): Promise<void> {
+  const before = await storedRecordingSettings(page);
+  await maxMinutes(page).fill(value);
+  await maxMinutes(page).press('Enter');
+  await expect.poll(() => storedRecordingSettings(page), WAIT).not.toBe(before);
+}
+
 describe('the settings page', () => {
   it('opens a section from its address, saves a category and keeps the maximum duration', async () => {
     const { page } = await openSignedIn(suite, '/settings', { getPlatform: 'darwin' });
@@ -55,12 +83,10 @@ describe('the settings page', () => {
     await maxMinutes(page).fill('200');
     await maxMinutes(page).press('Enter');
     await expect.poll(() => maxMinutes(page).inputValue(), WAIT).toBe('180');
-    await maxMinutes(page).fill('45');
-    await maxMinutes(page).press('Enter');
+    await enterMaxMinutes(page, '45');
     await page.reload();
     await expect.poll(() => maxMinutes(page).inputValue(), WAIT).toBe('45');
-    await maxMinutes(page).fill('200');
-    await maxMinutes(page).press('Enter');
+    await enterMaxMinutes(page, '200');
     await page.reload();
     await expect.poll(() => maxMinutes(page).inputValue(), WAIT).toBe('180');
 
