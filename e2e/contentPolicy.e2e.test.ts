@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from '../main/contentSecurityPolicy';
+import { contentSecurityPolicy } from '../shared/contentSecurityPolicy';
 import { createPageRequestHandler } from '../main/windows/pageServer';
 import { assertPageSetBuiltForTests, TEST_PAGE_SET_DIR, TEST_PAGE_SETTINGS } from './support/hostedServices';
 import { startPageSetHarness, type PageSetHarness } from './support/pageSet';

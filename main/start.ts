@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { KESTRAVA_CALL_RECORDER_PROTOCOL_NAME, IPC_CHANNELS, PLATFORM_NAMES } from './constants';
 import { getMainBuildSettings, readBuildSetting, type MainBuildSettings } from './buildSettings';
-import { contentSecurityPolicy } from './contentSecurityPolicy';
+import { contentSecurityPolicy } from '../shared/contentSecurityPolicy';
 import { isOwnPageUrl } from './bridge/handlers';
 import { roleOfWindow } from './bridge/operations';
 import { createAppCommands } from './commands/appCommands';

@@ -4,7 +4,7 @@
 // carries the pages' content security policy first, so the development page server's
 // pages keep to it as the installed ones do.
 import { Head, Html, Main, NextScript, type DocumentProps } from 'next/document';
-import { contentSecurityPolicy } from '../../main/contentSecurityPolicy';
+import { contentSecurityPolicy } from '../../shared/contentSecurityPolicy';
 import { readPageBuildSetting } from '../foundation/buildSettings';
 import { transparentShellStyle } from '../foundation/frame/shellStyles';
 

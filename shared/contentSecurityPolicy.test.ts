@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import pageSettingNames from '../renderer/foundation/buildSettingNames.json';
-import mainSettingNames from './buildSettingNames.json';
+import mainSettingNames from '../main/buildSettingNames.json';
 import {
   CONTENT_POLICY_SETTING_NAMES,
   contentSecurityPolicy,
@@ -12,8 +12,8 @@ import {
 } from './contentSecurityPolicy';
 import { captureLog, type LogCapture } from '../test-support/captureLog';
 import { FakePlatform } from '../test-support/fakePlatform';
-import { setRunningMainProcess } from './lifecycle/running';
-import { startMainProcess } from './start';
+import { setRunningMainProcess } from '../main/lifecycle/running';
+import { startMainProcess } from '../main/start';
 
 type Settings = Partial<Record<ContentPolicySettingName, string>>;
 
