@@ -8,7 +8,6 @@ import { useRouter } from 'next/router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { APP_SHORTCUT_IDS, PLATFORM_NAMES, SIGN_OUT_REASONS } from '../../foundation/appConstants';
 import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
-import { FirebaseAuth } from '../../foundation/auth/firebaseAuth';
 import { showMessageToast } from '../../foundation/text/messages';
 import { clearUserDataOnSignOut, reportSignedOut } from '../../foundation/auth/signOutCleanup';
 import { cx } from '../../kit/tokens/classNames';
@@ -16,7 +15,7 @@ import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import { useMainContext } from '../MainContext';
 import { ShellKeyChips } from '../primitives/ShellKeyChips';
-import { APP_ROUTES } from '../routes';
+import { signOutToLogin } from '../signOutToLogin';
 import { useAppShortcutKeys } from '../shortcuts/shortcutCatalogue';
 import { PROFILE_MENU_BUTTON_CLASS, PROFILE_MENU_CLASS, ProfileMenuButtonFace, type ProfileMenuOpening, type ProfileMenuPanelProps } from './ProfileMenu';
 
@@ -128,16 +127,7 @@ export function ProfileMenuPanel({ opening, updateStatus }: ProfileMenuPanelProp
         Promise.resolve(bridge.clearSentryIdentity()).catch((error: unknown) => console.error('clearSentryIdentity failed', error));
       }
     });
-    try {
-      await FirebaseAuth.signOut();
-    } catch (error) {
-      console.error('handleSignOut failed', error);
-    }
-    try {
-      await router.replace(APP_ROUTES.login);
-    } catch (error) {
-      console.error('handleSignOut navigation failed', error);
-    }
+    await signOutToLogin((path) => router.replace(path));
   };
 
   return (

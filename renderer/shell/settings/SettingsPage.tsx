@@ -4,7 +4,6 @@
 import { LogOut } from 'lucide-react';
 import { useRouter } from 'next/router';
 import { SETTINGS_SECTIONS, SIGN_OUT_REASONS } from '../../foundation/appConstants';
-import { FirebaseAuth } from '../../foundation/auth/firebaseAuth';
 import { showMessageToast } from '../../foundation/text/messages';
 import type { UserProfile } from '../../foundation/api/serviceTypes';
 import { reportSignedOut } from '../../foundation/auth/signOutCleanup';
@@ -14,7 +13,7 @@ import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import { useMainContext } from '../MainContext';
 import { readAppVersion } from '../appVersion';
-import { APP_ROUTES } from '../routes';
+import { signOutToLogin } from '../signOutToLogin';
 import { useStableCallback } from '../useStableCallback';
 import { GeneralSettings } from './GeneralSettings';
 import { NotificationSettings } from './NotificationSettings';
@@ -95,16 +94,7 @@ export default function SettingsPage() {
     }
     // Logged first: the foundation then leaves out its own report of the hosted sign-out.
     reportSignedOut(SIGN_OUT_REASONS.USER, { screen: 'settings' });
-    try {
-      await FirebaseAuth.signOut();
-    } catch (error) {
-      console.error('handleSignOut failed', error);
-    }
-    try {
-      await router.replace(APP_ROUTES.login);
-    } catch (error) {
-      console.error('handleSignOut navigation failed', error);
-    }
+    await signOutToLogin((path) => router.replace(path));
   });
 
   return (
