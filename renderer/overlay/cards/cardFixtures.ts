@@ -46,7 +46,7 @@ export function agendaFixture(fields: Partial<AgendaTracker> = {}): AgendaTracke
     status: 'ready',
     items: [
       { id: 'i1', text: 'Introductions', done: true, detail: 'Names and roles' },
-      { id: 'i2', text: 'Budget and **timeline**', done: false, detail: '- Q3 start\n- Two teams' },
+      { id: 'i2', text: 'Budget and timeline', done: false, detail: '- Q3 start\n- Two teams' },
       { id: 'i3', text: 'Next steps', done: false },
     ],
     ...fields,
