@@ -148,12 +148,13 @@ describe('the overlay cards in Chromium', () => {
     await page.evaluate(() => window.__overlayCards.scenes());
     const run = await page.locator('[data-scene="end-countdown"] [data-end-bar]').evaluate((bar) => {
       const [animation] = bar.getAnimations();
-      const frames = animation!.effect!.getKeyframes();
+      const effect = animation!.effect as KeyframeEffect;
+      const frames = effect.getKeyframes();
       return {
         from: frames[0]!.transform,
         to: frames.at(-1)!.transform,
-        duration: animation!.effect!.getTiming().duration,
-        easing: animation!.effect!.getTiming().easing,
+        duration: effect.getTiming().duration,
+        easing: effect.getTiming().easing,
       };
     });
     expect(run.to).toBe('scaleX(0)');

@@ -7,7 +7,8 @@ import type { AgendaTracker, DealSummary, OverlayCard } from '../overlayEnvelope
 export const FIXTURE_T = new Date(2026, 2, 4, 14, 5, 0).getTime() / 1000;
 
 export function fixtureCard(fields: Partial<OverlayCard> & Pick<OverlayCard, 'id'>): OverlayCard {
-  return { kind: 'answer', bot_name: 'Vexa', t: FIXTURE_T, text: '', streaming: false, ...fields };
+  const text = fields.text ?? '';
+  return { kind: 'answer', bot_name: 'Vexa', t: FIXTURE_T, streaming: false, ...fields, text, charCount: fields.charCount ?? text.length };
 }
 
 export const SAY = 'Lead with the pilot: it answers their budget worry directly.';
