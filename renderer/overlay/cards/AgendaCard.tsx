@@ -1,12 +1,12 @@
 // The Agenda card: the meeting's checklist that Vexa builds and ticks off during the call.
 
 import { Check } from 'lucide-react';
-import { GlassSurface } from '../layout/GlassSurface';
 import { OverlayMarkdown } from '../markdown/OverlayMarkdown';
 import type { AgendaItem, AgendaTracker } from '../overlayEnvelopes';
 import type { HistoryStatus } from '../stream/copilotStream';
 import { CARD_TEXTS } from './cardTexts';
 import { LoadingShimmer } from './LoadingShimmer';
+import { ScrollingCard } from './ScrollingCard';
 
 export interface AgendaItemRowProps {
   item: AgendaItem;
@@ -63,10 +63,8 @@ function AgendaContent({ tracker, historyStatus, waiting }: Required<AgendaCardP
 
 export function AgendaCard({ tracker = null, historyStatus, waiting = false }: AgendaCardProps) {
   return (
-    <GlassSurface variant="panel" as="section" aria-label={CARD_TEXTS.agenda.name} tabIndex={0} className="ov-card-body">
-      <div className="ov-card-scroll">
-        <AgendaContent tracker={tracker} historyStatus={historyStatus} waiting={waiting} />
-      </div>
-    </GlassSurface>
+    <ScrollingCard name={CARD_TEXTS.agenda.name}>
+      <AgendaContent tracker={tracker} historyStatus={historyStatus} waiting={waiting} />
+    </ScrollingCard>
   );
 }

@@ -1,11 +1,10 @@
 // The Deal summary card: the deal's summary and sentiment from the call's history.
 
-import { GlassSurface } from '../layout/GlassSurface';
 import { OverlayMarkdown } from '../markdown/OverlayMarkdown';
 import type { DealSummary } from '../overlayEnvelopes';
 import type { HistoryStatus } from '../stream/copilotStream';
 import { CARD_TEXTS } from './cardTexts';
-import { useScrollTopOn } from './useScrollTopOn';
+import { ScrollingCard } from './ScrollingCard';
 
 export type SentimentTone = 'positive' | 'warning' | 'risk' | 'grey';
 
@@ -36,7 +35,6 @@ export function DealCard({ deal = null, historyStatus, waiting = false }: DealCa
   const summary = trimmed(deal?.summary);
   const sentiment = trimmed(deal?.deal_sentiment);
   const sentimentTitle = trimmed(deal?.deal_sentiment_text);
-  const scrollRef = useScrollTopOn<HTMLDivElement>(summary);
 
   let content;
   if (historyStatus === 'loading' && summary === '') {
@@ -60,10 +58,8 @@ export function DealCard({ deal = null, historyStatus, waiting = false }: DealCa
   }
 
   return (
-    <GlassSurface variant="panel" as="section" aria-label={CARD_TEXTS.deal.name} tabIndex={0} className="ov-card-body">
-      <div ref={scrollRef} className="ov-card-scroll">
-        {content}
-      </div>
-    </GlassSurface>
+    <ScrollingCard name={CARD_TEXTS.deal.name} scrollKey={summary}>
+      {content}
+    </ScrollingCard>
   );
 }
