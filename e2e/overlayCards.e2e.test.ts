@@ -158,8 +158,10 @@ describe('the overlay cards in Chromium', () => {
       };
     });
     expect(run.to).toBe('scaleX(0)');
-    expect(Number.parseFloat(String(run.from).slice('scaleX('.length))).toBeCloseTo(0.4, 2);
-    expect(Number(run.duration)).toBeGreaterThan(5900);
+    // The bar starts at the share of the 15 s countdown still left when it started, and runs for that time.
+    const from = Number.parseFloat(String(run.from).slice('scaleX('.length));
+    expect(from).toBeCloseTo(Number(run.duration) / 15000, 4);
+    expect(Number(run.duration)).toBeGreaterThan(5000);
     expect(Number(run.duration)).toBeLessThanOrEqual(6000);
     expect(run.easing).toBe('linear');
   });

@@ -100,9 +100,9 @@ export function AssistantCard({
 
   const hasNavigation = newer > 0 || (total > 1 && position > 0);
   const ghostNav = hasNavigation ? (
-    <span className="ov-nav-ghost" aria-hidden="true" inert>
+    <div className="ov-nav-ghost" aria-hidden="true" inert>
       <Navigation queue={queue} copy />
-    </span>
+    </div>
   ) : undefined;
 
   let message: ReactNode;

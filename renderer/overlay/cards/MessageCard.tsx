@@ -153,7 +153,7 @@ export function MessageCard({ event, nav, collapse }: MessageCardProps) {
           {chipElement}
           <HeaderStatus event={event} kind={kind} />
           <Source source={source} />
-          {nav ? <span className="ov-header-nav">{nav}</span> : null}
+          {nav ? <div className="ov-header-nav">{nav}</div> : null}
         </div>
         {content}
       </article>
