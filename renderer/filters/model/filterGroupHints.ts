@@ -1,6 +1,6 @@
 // What each group of the filter drawer holds, with its icon.
 
-import { BriefcaseIcon, BuildingIcon, FilterIcon, UserIcon, UserPlusIcon, VideoIcon, type IconComponent } from '../../kit';
+import { BriefcaseIcon, BuildingIcon, FilterIcon, UserIcon, UserPlusIcon, VideoIcon, type IconComponent } from '../../kit/icons';
 import { FILTER_CATEGORY_LABELS } from './meetingFilterDefinitions';
 
 export interface FilterGroupHint {

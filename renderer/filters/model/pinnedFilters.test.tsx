@@ -11,7 +11,7 @@ import {
 import { useFilterPins } from './useFilterPins';
 
 const user = vi.hoisted(() => ({ info: { customer_id: 'c1', userid: 'u1' } as Record<string, unknown> | null }));
-vi.mock('../../kit', async (importOriginal) => ({
+vi.mock('../../kit/widgets/useResolvedUserInfo', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   useResolvedUserInfo: () => ({ userInfo: user.info, updateUserInfo: () => {} }),
 }));

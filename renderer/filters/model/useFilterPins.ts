@@ -1,7 +1,7 @@
 // The signed-in user's pinned filters of one page, following the window's pin store.
 
 import { useCallback, useSyncExternalStore } from 'react';
-import { useResolvedUserInfo } from '../../kit';
+import { useResolvedUserInfo } from '../../kit/widgets/useResolvedUserInfo';
 import { PINNED_FILTER_LIMIT, pinScopedKey, readPinnedIds, savePinnedFilterIds, subscribePinnedFilters } from './pinnedFilterStore';
 
 export interface FilterPins {

@@ -2,7 +2,10 @@
 
 import { useMemo, type CSSProperties, type ReactElement } from 'react';
 import { List, type RowComponentProps } from 'react-window';
-import { CheckIcon, cx, DatePicker, Text } from '../../kit';
+import { DatePicker } from '../../kit/datepicker/DatePicker';
+import { CheckIcon } from '../../kit/icons';
+import { cx } from '../../kit/tokens/classNames';
+import { Text } from '../../kit/typography/Text';
 import { isRecord } from '../../../shared/guards';
 import type { FilterField, FilterOption, FilterSelections } from '../model/filterTypes';
 import { parseFilterDate } from './filterSummary';

@@ -4,7 +4,9 @@
 
 import { useCallback, useDeferredValue, useMemo, useState, type ChangeEvent } from 'react';
 import { FILTER_TYPES } from '../../foundation/domainEnums';
-import { SearchIcon, Text, TextInput } from '../../kit';
+import { TextInput } from '../../kit/fields/TextInput';
+import { SearchIcon } from '../../kit/icons';
+import { Text } from '../../kit/typography/Text';
 import { isRecord } from '../../../shared/guards';
 import { formatLocalDate } from '../model/filterValues';
 import { hierarchyTree, optionList } from '../model/savedFilters';

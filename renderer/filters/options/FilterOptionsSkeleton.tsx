@@ -1,6 +1,6 @@
 // The loading look of an option list: check box blocks beside lines of varying width.
 
-import { Skeleton } from '../../kit';
+import { Skeleton } from '../../kit/feedback/Skeleton';
 
 export function FilterOptionsSkeleton({ rows = 5 }: { rows?: number }) {
   return (

@@ -3,7 +3,10 @@
 
 import { useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { List, type RowComponentProps } from 'react-window';
-import { ChevronDownIcon, cx, Switch, Text } from '../../kit';
+import { ChevronDownIcon } from '../../kit/icons';
+import { Switch } from '../../kit/toggles/Switch';
+import { cx } from '../../kit/tokens/classNames';
+import { Text } from '../../kit/typography/Text';
 import { hierarchyTree } from '../model/savedFilters';
 import type { FilterField, FilterSelections, HierarchyNode, HierarchyTree } from '../model/filterTypes';
 import { visibleTreeRows, type TreeRow } from './hierarchyNodes';

@@ -1,6 +1,11 @@
 // The number range and the date range of a filter.
 
-import { Button, CloseIcon, cx, DatePicker, Text, TextInput } from '../../kit';
+import { Button } from '../../kit/buttons/Button';
+import { DatePicker } from '../../kit/datepicker/DatePicker';
+import { TextInput } from '../../kit/fields/TextInput';
+import { CloseIcon } from '../../kit/icons';
+import { cx } from '../../kit/tokens/classNames';
+import { Text } from '../../kit/typography/Text';
 import { isRecord } from '../../../shared/guards';
 import { rangeNumber } from '../model/filterValues';
 import { parseFilterDate } from './filterSummary';

@@ -1,7 +1,7 @@
 // Row helpers shared by the option lists, the filter rows and the pinned chips.
 
 import type { KeyboardEvent } from 'react';
-import { Checkbox } from '../../kit';
+import { Checkbox } from '../../kit/toggles/Checkbox';
 import { isRecord } from '../../../shared/guards';
 import type { FilterSelections } from '../model/filterTypes';
 
