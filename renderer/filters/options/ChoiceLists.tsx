@@ -2,6 +2,7 @@
 
 import { useMemo, type CSSProperties, type ReactElement } from 'react';
 import { List, type RowComponentProps } from 'react-window';
+import { startOfDay } from '../../kit/datepicker/calendarDays';
 import { DatePicker } from '../../kit/datepicker/DatePicker';
 import { CheckIcon } from '../../kit/icons';
 import { cx } from '../../kit/tokens/classNames';
@@ -152,10 +153,7 @@ export function MultiSelectOptions(props: FilterOptionListProps) {
   );
 }
 
-const today = () => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-};
+const today = () => startOfDay(new Date());
 
 export function DateOptions(props: FilterOptionListProps) {
   const { filter, filtersAppliedCopy, handleDateChange } = props;

@@ -1,6 +1,7 @@
 // The number range and the date range of a filter.
 
 import { Button } from '../../kit/buttons/Button';
+import { startOfDay } from '../../kit/datepicker/calendarDays';
 import { DatePicker } from '../../kit/datepicker/DatePicker';
 import { TextInput } from '../../kit/fields/TextInput';
 import { CloseIcon } from '../../kit/icons';
@@ -51,10 +52,7 @@ export function RangeInputs({ filter, filtersAppliedCopy, handleRangeChange, han
   );
 }
 
-const today = () => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-};
+const today = () => startOfDay(new Date());
 
 export function DateRangeInputs({ filter, filtersAppliedCopy, handleDateRangeChange }: FilterOptionListProps) {
   const selection = isRecord(filtersAppliedCopy[filter.id]) ? (filtersAppliedCopy[filter.id] as Record<string, unknown>) : {};
