@@ -3,6 +3,7 @@
 // change or a reset has superseded changes nothing.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useHeldState } from '../useHeldState';
 import { DEFAULT_CRM_LIST_LIMIT, userApi } from '../../foundation/api/userApi';
 import type { CrmCategory } from '../../foundation/api/v2Endpoints';
 import { crmRecordsOf, type CrmRecord, type CrmRecordOption } from './crmRecords';
@@ -54,33 +55,22 @@ function withKind<K extends string, T>(record: Readonly<Record<K, T>>, kind: K, 
   return record[kind] === value ? (record as Record<K, T>) : { ...record, [kind]: value };
 }
 
-/** Holds a value in a ref and in state together, so timers and answers read the latest. */
-function useHeld<T>(initial: () => T): [T, { readonly current: T }, (next: T | ((held: T) => T)) => void] {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(value);
-  const set = useCallback((next: T | ((held: T) => T)) => {
-    ref.current = typeof next === 'function' ? (next as (held: T) => T)(ref.current) : next;
-    setValue(ref.current);
-  }, []);
-  return [value, ref, set];
-}
-
 export function useCrmRecordLists<K extends string>(options: CrmRecordListsOptions<K>): CrmRecordLists<K> {
   const settings = useRef(options);
   settings.current = options;
   const [kinds] = useState(() => Object.keys(options.apiTypes) as K[]);
 
-  const [activeTab, activeRef, setActive] = useHeld<K>(() => options.initialTab);
-  const [searchQuery, queryRef, setQuery] = useHeld(() => '');
-  const [lists, listsRef, setLists] = useHeld<Record<K, readonly CrmRecordOption[]>>(() => perKind(kinds, () => []));
-  const [listLength, , setTotals] = useHeld<Record<K, number>>(() => perKind(kinds, () => 0));
-  const [filteredOptions, , setFiltered] = useHeld<readonly CrmRecordOption[]>(() => []);
-  const [firstLoading, , setFirstLoading] = useHeld<Record<K, boolean>>(() => {
+  const [activeTab, activeRef, setActive] = useHeldState<K>(() => options.initialTab);
+  const [searchQuery, queryRef, setQuery] = useHeldState(() => '');
+  const [lists, listsRef, setLists] = useHeldState<Record<K, readonly CrmRecordOption[]>>(() => perKind(kinds, () => []));
+  const [listLength, , setTotals] = useHeldState<Record<K, number>>(() => perKind(kinds, () => 0));
+  const [filteredOptions, , setFiltered] = useHeldState<readonly CrmRecordOption[]>(() => []);
+  const [firstLoading, , setFirstLoading] = useHeldState<Record<K, boolean>>(() => {
     const flagged = options.initiallyLoading ?? kinds;
     return perKind(kinds, (kind) => flagged.includes(kind));
   });
-  const [searchLoading, , setSearchLoading] = useHeld<Record<K, boolean>>(() => perKind(kinds, () => false));
-  const [dataError, , setErrors] = useHeld<Record<K, boolean>>(() => perKind(kinds, () => false));
+  const [searchLoading, , setSearchLoading] = useHeldState<Record<K, boolean>>(() => perKind(kinds, () => false));
+  const [dataError, , setErrors] = useHeldState<Record<K, boolean>>(() => perKind(kinds, () => false));
 
   const loadGenerations = useRef(perKind(kinds, () => 0));
   const searchGenerations = useRef(perKind(kinds, () => 0));
