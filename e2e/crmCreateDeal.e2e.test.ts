@@ -3,7 +3,6 @@
 // to the loopback gateway: the prefilled form, a company picked from a server search, a
 // contact unticked, and two quick presses of Create sending one deal.
 
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -21,7 +20,8 @@ import {
 import type { crmCreateDealPage } from './support/crmCreateDealPage';
 import { resultPath } from './support/designPage';
 import { useHostedPageSet } from './support/hostedPageSet';
-import { TEST_PAGE_SET_DIR, TEST_PAGE_SETTINGS } from './support/hostedServices';
+import { pageSetStyleLinks } from './support/pageSetStyles';
+import { TEST_PAGE_SETTINGS } from './support/hostedServices';
 import { bundleForPage, pageSetBundleOptions } from './support/pageBundle';
 import { openSignedIn } from './support/signedIn';
 
@@ -36,13 +36,6 @@ declare global {
 const suite = useHostedPageSet();
 let context: BrowserContext;
 let page: Page;
-
-/** The page set's own style sheets, as its meetings page links them. */
-function pageSetStyleLinks(): string {
-  const html = readFileSync(path.join(TEST_PAGE_SET_DIR, 'meetings.html'), 'utf8');
-  const sheets = [...html.matchAll(/<link rel="stylesheet" href="\.?(\/_next\/static\/css\/[^"]+)"/g)].map((match) => match[1]!);
-  return sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
-}
 
 beforeAll(async () => {
   const options = pageSetBundleOptions(TEST_PAGE_SETTINGS);
