@@ -93,13 +93,15 @@ describe('creating a deal from the prefilled form', () => {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.locator('[data-create-view]').screenshot({ path: resultPath('crm-create-deal-form.png'), animations: 'disabled', caret: 'hide' });
 
-    const create = page.getByRole('button', { name: 'Create' });
+    // Busy, the button draws only its spinner: it is found by place, not by name.
+    const create = page.locator('[data-create-view] button').last();
+    expect(await create.textContent()).toBe('Create');
     await create.evaluate((button: HTMLButtonElement) => {
       button.click();
       button.click();
     });
     await expect.poll(() => create.getAttribute('aria-busy')).toBe('true');
-    await page.locator('[data-picker-view]').waitFor();
+    await page.locator('[data-picker-view]').waitFor({ state: 'attached' });
     await page.getByText('CRM objects created successfully').waitFor();
 
     const posts = gateway.requestsTo('POST', GATEWAY_PATHS.createDeal);
