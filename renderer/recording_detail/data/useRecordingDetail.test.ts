@@ -117,7 +117,7 @@ describe('useRecordingDetail loads', () => {
     expect(result.current.transcriptHighlightsLoading).toBe(false);
     expect(result.current.transcriptHighlightResponse).toBeNull();
     expect(result.current.recordingLoadFailed).toBe(true);
-    expect(log.mock.calls.map(([text]) => text)).toEqual(
+    expect(log.mock.calls.map((call: unknown[]) => call[0])).toEqual(
       expect.arrayContaining(['meeting overview failed', 'transcript and highlights failed', 'recording detail failed']),
     );
   });
