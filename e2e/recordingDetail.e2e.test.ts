@@ -35,7 +35,7 @@ describe('the recording detail page', () => {
       await page.getByRole('status', { name: 'Loading recording' }).waitFor();
       await page.getByRole('heading', { name: 'Renewal call with Acme' }).waitFor();
 
-      await bar(page).getByRole('button', { name: 'Play' }).click();
+      await bar(page).getByRole('button', { name: 'Play', exact: true }).click();
       await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(2);
       mkdirSync(RESULTS, { recursive: true });
       await page.screenshot({ path: path.join(RESULTS, 'recording-detail-playing.png') });
@@ -68,7 +68,7 @@ describe('the recording detail page', () => {
       await page.keyboard.press(' ');
       await page.keyboard.press('l');
       expect(await videoPaused(page)).toBe(false);
-      expect(await bar(page).getByRole('button', { name: 'Pause' }).count()).toBe(1);
+      expect(await bar(page).getByRole('button', { name: 'Pause', exact: true }).count()).toBe(1);
     } finally {
       await context.close();
     }
@@ -101,9 +101,9 @@ describe('the recording detail page', () => {
     try {
       await page.getByRole('heading', { name: 'Renewal call with Acme' }).waitFor();
       await page.getByRole('button', { name: 'More actions' }).click();
-      await page.getByRole('menuitem', { name: 'Delete meeting' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'Delete meeting' }).click();
-      await page.getByText('Recording deleted').waitFor();
+      await page.getByRole('menuitem', { name: 'Delete meeting' }).click({ timeout: 5000 });
+      await page.getByRole('dialog').getByRole('button', { name: 'Delete meeting' }).click({ timeout: 5000 });
+      await page.getByText('Recording deleted').waitFor({ timeout: 5000 });
       await expect.poll(() => page.evaluate(() => `${location.pathname}${location.search}`)).toMatch(/^\/meetings/);
       expect(gateway.requestsTo('POST', '/enterprise-api/web/v1/documents/delete')[0]?.body).toEqual({ document_ids: ['doc-delete'] });
     } finally {

@@ -9,6 +9,8 @@ const gateway = vi.hoisted(() => ({
   failures: new Set<string>(),
   calls: [] as { path: string; method?: string; body?: unknown }[],
 }));
+const appToast = vi.hoisted(() => ({ success: vi.fn() }));
+vi.mock('react-toastify', () => ({ toast: appToast }));
 vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
 vi.mock('../shell/MainContext', () => import('../meetings/testing/fakeMainContext'));
 vi.mock('../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
@@ -72,6 +74,7 @@ beforeEach(() => {
   gateway.answers.clear();
   gateway.failures.clear();
   gateway.calls.length = 0;
+  appToast.success.mockReset();
   log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
@@ -171,14 +174,16 @@ describe('recording page: delete and speaker flows', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete meeting' }));
   }
 
-  it('deletes, shows the toast once and replaces the page with the recorded list', async () => {
+  it('deletes, shows the toast once on the window host and replaces the page with the recorded list', async () => {
     serve('doc-1');
     open('doc-1');
     await shown('Call doc-1');
     await confirmDelete();
     await waitFor(() => expect(nav.router.address()).toBe('/meetings?tab=recorded'));
     expect(nav.router.replaces).toHaveLength(1);
-    expect(screen.getAllByText('Recording deleted')).toHaveLength(1);
+    // On the window's host, which outlives the page being replaced.
+    expect(appToast.success).toHaveBeenCalledTimes(1);
+    expect(appToast.success).toHaveBeenCalledWith('Recording deleted', { toastId: 'recording-deleted' });
     expect(gateway.calls.find((call) => call.path === 'enterprise-api/web/v1/documents/delete')?.body).toEqual({ document_ids: ['doc-1'] });
   });
 
@@ -190,7 +195,7 @@ describe('recording page: delete and speaker flows', () => {
     await confirmDelete();
     await waitFor(() => expect(screen.queryByText('This cannot be undone.')).toBeNull());
     expect(nav.router.address()).toBe('/recording_detail?id=doc-1');
-    expect(screen.queryByText('Recording deleted')).toBeNull();
+    expect(appToast.success).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('delete recording failed', expect.any(Error));
   });
 

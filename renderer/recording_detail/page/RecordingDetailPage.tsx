@@ -3,6 +3,7 @@
 // hands each piece its props.
 
 import { useRouter } from 'next/router';
+import { toast as appToast } from 'react-toastify';
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { MEETING_TABS } from '../../foundation/domainEnums';
 import { routePaths } from '../../foundation/frame/routePaths';
@@ -45,6 +46,7 @@ import { useSnippetRange } from './useSnippetRange';
 
 export const COMMENTS_TAB_ID = 4;
 const RECORDED_TAB = routePaths.meetingsTab(MEETING_TABS.RECORDED);
+export const DELETED_TOAST_ID = 'recording-deleted';
 
 type HeldAnswer = unknown;
 
@@ -163,7 +165,8 @@ export function RecordingDetailPage() {
     const deleted = await data.deleteRecording();
     openDialog('delete', false);
     if (!deleted) return;
-    toast.success('Recording deleted');
+    // The page is left at once, taking its own toasts along: the window's host keeps this one.
+    appToast.success('Recording deleted', { toastId: DELETED_TOAST_ID });
     runNavigation(() => router.replace(RECORDED_TAB), 'leave deleted recording failed');
   };
 
