@@ -103,8 +103,9 @@ describe('the recording detail page', () => {
       await page.getByRole('button', { name: 'More actions' }).click();
       await page.getByRole('menuitem', { name: 'Delete meeting' }).click({ timeout: 5000 });
       await page.getByRole('dialog').getByRole('button', { name: 'Delete meeting' }).click({ timeout: 5000 });
+      await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/meetings');
       await page.getByText('Recording deleted').waitFor({ timeout: 5000 });
-      await expect.poll(() => page.evaluate(() => `${location.pathname}${location.search}`)).toMatch(/^\/meetings/);
+      await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('Recorded');
       expect(gateway.requestsTo('POST', '/enterprise-api/web/v1/documents/delete')[0]?.body).toEqual({ document_ids: ['doc-delete'] });
     } finally {
       await context.close();

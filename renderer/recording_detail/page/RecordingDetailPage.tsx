@@ -320,7 +320,7 @@ export function RecordingDetailPage() {
                     showScrub={!hasTracks || playback.isFullScreen}
                     stageOverlay={
                       liveCaption && liveCaption.text !== '' ? (
-                        <div className="pointer-events-none absolute inset-x-4 bottom-4 rounded-kv-md bg-kv-overlayScrimStrong px-3 py-1.5 text-kv-onBrand">
+                        <div className="pointer-events-none absolute inset-x-4 bottom-4 rounded-kv-md bg-black/70 px-3 py-1.5 text-white">
                           <p className="text-[10px] font-semibold uppercase tracking-wide">{liveCaption.who}</p>
                           <p className="line-clamp-2 text-sm">{liveCaption.text}</p>
                         </div>
