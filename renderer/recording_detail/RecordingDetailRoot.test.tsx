@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserProfile } from '../foundation/api/serviceTypes';
 import type { FakeRouter } from '../meetings/testing/fakeRouter';
+import { stubLoadedMediaElement } from './player/testing/loadedMediaElement';
 
 const nav = vi.hoisted(() => ({ router: null as unknown as FakeRouter }));
 const gateway = vi.hoisted(() => ({
@@ -69,6 +70,7 @@ async function shown(title: string) {
 }
 
 let log: ReturnType<typeof vi.spyOn>;
+let restoreMedia: () => void;
 beforeEach(() => {
   nav.router = createFakeRouter();
   gateway.answers.clear();
@@ -76,14 +78,9 @@ beforeEach(() => {
   gateway.calls.length = 0;
   appToast.success.mockReset();
   log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
-  Object.defineProperty(HTMLMediaElement.prototype, 'readyState', { get: () => 1, configurable: true });
+  restoreMedia = stubLoadedMediaElement();
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  delete (HTMLMediaElement.prototype as { readyState?: number }).readyState;
-});
+afterEach(() => restoreMedia());
 
 describe('recording page: what it shows', () => {
   it('shows the error view at once for a ready route without an id, and asks nothing', () => {

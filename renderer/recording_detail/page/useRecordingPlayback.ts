@@ -13,6 +13,7 @@ import {
   soloQueueStep,
   steppedVolume,
   type MillisecondRange,
+  type QueueStep,
   type SoloTurn,
 } from './pageRules';
 
@@ -189,27 +190,23 @@ export function useRecordingPlayback({ recordingDuration, tracks }: PlaybackInpu
     const player = playerRef.current;
     const { highlightQueue: queue, soloTurns: turns } = live.current;
     if (!player) return;
-    if (queue && position.current < queue.length) {
-      const step = highlightQueueStep(queue, position.current, played);
+    const follow = (step: QueueStep, finish: () => void) => {
       if (step.kind === 'advance') {
         position.current = step.position;
         if (step.seekTo !== null) player.seekTo(step.seekTo, 'seconds');
       } else if (step.kind === 'finish') {
         position.current += 1;
         setPlaying(false);
-        setHighlightQueue(null);
+        finish();
       }
+    };
+    if (queue && position.current < queue.length) {
+      follow(highlightQueueStep(queue, position.current, played), () => setHighlightQueue(null));
     } else if (turns && position.current < turns.length) {
-      const step = soloQueueStep(turns, position.current, played);
-      if (step.kind === 'advance') {
-        position.current = step.position;
-        if (step.seekTo !== null) player.seekTo(step.seekTo, 'seconds');
-      } else if (step.kind === 'finish') {
-        position.current += 1;
-        setPlaying(false);
+      follow(soloQueueStep(turns, position.current, played), () => {
         setSoloTurns(null);
         setSoloIndex(null);
-      }
+      });
     }
   }, []);
 

@@ -3,19 +3,15 @@ import { createRef, type ComponentProps } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaPlayer, type MediaPlayerHandle } from './MediaPlayer';
 import type { HlsVideoHandle } from './HlsVideo';
+import { stubLoadedMediaElement } from './testing/loadedMediaElement';
 
 const URL_MP4 = 'https://media.test/clip.mp4';
 
+let restoreMedia: () => void;
 beforeEach(() => {
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
-  // The element has its metadata, so seeks land at once.
-  Object.defineProperty(HTMLMediaElement.prototype, 'readyState', { get: () => 1, configurable: true });
+  restoreMedia = stubLoadedMediaElement();
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  delete (HTMLMediaElement.prototype as { readyState?: number }).readyState;
-});
+afterEach(() => restoreMedia());
 
 function renderPlayer(props: ComponentProps<typeof MediaPlayer> = {}) {
   const ref = createRef<MediaPlayerHandle>();
