@@ -319,7 +319,7 @@ describe('page commands', () => {
   const cleared = () => nav.router.replaces.map(({ url, options }) => [url, options]);
   const CLEAN = [{ pathname: '/meetings', query: {} }, { shallow: true }];
 
-  it.each([
+  it.each<{ name: string; query: Record<string, string>; call: string; with: string }>([
     { name: 'record for a meeting on the page', query: { record_event_id: 'ical-1' }, call: 'startRecordFlow', with: 'ical-1' },
     { name: 'record by event id for a stored meeting', query: { record_event_id: 'ev-9' }, call: 'startRecordFlow', with: 'ical-9' },
     { name: 'copilot and record together: only the picker', query: { copilot_event_id: 'ical-1', record_event_id: 'ical-1' }, call: 'openCopilotPicker', with: 'ical-1' },
