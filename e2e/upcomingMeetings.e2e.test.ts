@@ -46,7 +46,12 @@ afterAll(async () => {
 
 const addressOf = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
 const cardTitles = (page: Page) => page.locator('[data-upcoming-card] h3').allTextContents();
-const fetched = () => suite.services.gateway.requestsTo('GET', SYNCED_MEETINGS_PATH).map((request) => request.query);
+// The synced-meetings store asks the same path for 64 meetings; the list asks for its pages.
+const fetched = () =>
+  suite.services.gateway
+    .requestsTo('GET', SYNCED_MEETINGS_PATH)
+    .map((request) => request.query)
+    .filter((query) => query.per_page !== '64');
 
 /** Every address the page moved to, kept across its own navigations. */
 async function recordAddresses(context: BrowserContext): Promise<void> {
@@ -147,36 +152,40 @@ describe('app commands handed to the Upcoming tab', () => {
   const bot = (fields: Partial<EventBot>): EventBot =>
     ({ interaction_mode: 'OVERLAY', status: 'in_call_recording', created_at: new Date(Date.now() - 600000).toISOString(), ...fields }) as EventBot;
 
-  async function withStoredMeeting(page: Page, uid: string, recordingType?: string) {
+  /** A meeting under way, in the calendar the gateway pages and in the local store, and the page loaded again to read it. */
+  async function withMeetingUnderWay(page: Page, uid: string, recordingType?: string) {
     const id = `upcoming-${Date.now()}-${(counter += 1)}@google.com`;
     const now = Date.now();
-    await storeMeetingAndAudioOnly(
-      page,
-      uid,
-      { ical_uid: id, event_id: `cal-${id}`, title: 'Pipeline review', start_time: new Date(now - 300000).toISOString(), end_time: new Date(now + 3300000).toISOString(), tqv_bot_kind: 'TQV' },
-      recordingType,
-    );
+    const meeting = {
+      ical_uid: id,
+      event_id: `cal-${id}`,
+      title: 'Pipeline review',
+      start_time: new Date(now - 300000).toISOString(),
+      end_time: new Date(now + 3300000).toISOString(),
+    };
+    suite.services.gateway.on('GET', SYNCED_MEETINGS_PATH, { body: { data: { events_data: [meeting], total_pages: 1, total_records: 1 } } });
+    await storeMeetingAndAudioOnly(page, uid, meeting, recordingType);
     await page.reload();
-    await page.locator('[data-screen="meetings"]').waitFor();
+    await page.locator('[data-upcoming-card]').waitFor();
     await expect.poll(() => bridgeSubscriberCount(page, 'app-command')).toBe(1);
     return id;
   }
 
   it('"open_copilot" with two connectable bots opens the picker here and cleans the address', async () => {
-    suite.services.gateway.on('GET', SYNCED_MEETINGS_PATH, { body: { data: { events_data: [], total_pages: 0, total_records: 0 } } });
     const { context, page, uid } = await openUpcoming({});
     try {
-      const id = await withStoredMeeting(page, uid);
+      const id = await withMeetingUnderWay(page, uid);
       assistant.event(id).setBots([
         bot({ bot_id: 'b1', tqv_bot_session_id: 's1', assistant_name: 'Vexa' }),
         bot({ bot_id: 'b2', tqv_bot_session_id: 's2', assistant_name: 'Iris' }),
       ]);
       await pushToPage(page, 'app-command', { type: 'open_copilot', eventId: id });
       const picker = page.getByRole('dialog', { name: 'Connect Zovazaz' });
-      await picker.waitFor({ timeout: 15 * SECOND });
+      await picker.getByText('Choose which bot to connect for “Pipeline review”.').waitFor({ timeout: 15 * SECOND });
       expect(await picker.getByRole('radio').count()).toBe(2);
       expect(await addresses(page)).toContain(`/meetings?copilot_event_id=${encodeURIComponent(id)}`);
       await expect.poll(() => addressOf(page)).toBe('/meetings');
+      // The picker waits for a choice: nothing is connected yet.
       expect(await bridgeCallsTo(page, 'openCopilot')).toEqual([]);
     } finally {
       await context.close();
@@ -184,12 +193,11 @@ describe('app commands handed to the Upcoming tab', () => {
   }, 60 * SECOND);
 
   it('"start_recording" that needs a screen it cannot get is handed here and opens the start dialog', async () => {
-    suite.services.gateway.on('GET', SYNCED_MEETINGS_PATH, { body: { data: { events_data: [], total_pages: 0, total_records: 0 } } });
     const { context, page, uid } = await openUpcoming({ getPrimaryScreenSource: null });
     try {
-      const id = await withStoredMeeting(page, uid, 'Screen + Audio');
+      const id = await withMeetingUnderWay(page, uid, 'Screen + Audio');
       await pushToPage(page, 'app-command', { type: 'start_recording', eventId: `cal-${id}` });
-      await page.getByRole('dialog', { name: 'Pipeline review' }).waitFor({ timeout: 20 * SECOND });
+      await page.getByRole('dialog', { name: 'Pipeline review' }).getByText('Pipeline review').waitFor({ timeout: 20 * SECOND });
       expect(await addresses(page)).toContain(`/meetings?record_event_id=${encodeURIComponent(id)}`);
       await expect.poll(() => addressOf(page)).toBe('/meetings');
       // One check from the notification's start, one from this page's record flow.
