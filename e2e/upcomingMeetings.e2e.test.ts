@@ -30,6 +30,7 @@ const assistant = await startLiveAssistantService();
 let counter = 0;
 
 beforeEach(() => {
+  suite.services.gateway.on('GET', '/tqv/api/v1/assistants/accessible', { body: { assistants: [{ id: 'a1', name: 'Vexa', is_default: true }] } });
   suite.services.recorder.on('POST', STATUS_PATH, {
     body: { data: { is_recording_allowed: true, is_bot_recording: false, is_bot_waiting: false, is_recording_in_process: false, recording_user_id: null } },
   });

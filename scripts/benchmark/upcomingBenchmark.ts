@@ -7,7 +7,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { startHostedServices, TEST_PAGE_SET_DIR, assertPageSetBuiltForTests } from '../../e2e/support/hostedServices';
+import { startHostedServices, TEST_PAGE_SET_DIR } from '../../e2e/support/hostedServices';
 import { startPageSetHarness } from '../../e2e/support/pageSet';
 import { signInWithEmail } from '../../e2e/support/signedIn';
 import { pagedMeetings, upcomingCalendar } from '../../e2e/support/upcomingCalendar';
@@ -32,12 +32,12 @@ const summary = (values: number[]) => {
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
-  assertPageSetBuiltForTests();
   const services = await startHostedServices();
   const harness = await startPageSetHarness(TEST_PAGE_SET_DIR, [], { uploadsOrigin: services.uploads.origin });
   try {
     let calendar = upcomingCalendar(CALENDAR_SIZE, { spacingHours: 1 });
     services.gateway.on('GET', SYNCED_MEETINGS_PATH, (request) => pagedMeetings(calendar)(request));
+    services.gateway.on('GET', '/tqv/api/v1/assistants/accessible', { body: { assistants: [] } });
     const { context, page } = await harness.openPage();
     await services.route(context);
     page.on('pageerror', (error) => console.error('page error:', error));
