@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
-import type { MeetingDesktopActions } from '../actions/useMeetingDesktopActions';
 import { renderCard } from '../cards/cardsTestSupport';
 import { MeetingsProvider } from '../page/MeetingsProvider';
+import { fakeDesktopActions } from '../testing/fakeDesktopActions';
 import type { UpcomingMeetingCardProps } from './UpcomingMeetingCard';
 
 const api = vi.hoisted(() => ({ update: vi.fn(), reasons: vi.fn() }));
@@ -45,21 +45,7 @@ const meeting = (fields: Partial<SyncedMeeting> = {}): SyncedMeeting => ({
   ...fields,
 });
 
-function actions(fields: Partial<MeetingDesktopActions> = {}): MeetingDesktopActions {
-  return {
-    recordingId: '',
-    activeCopilotEventId: null,
-    recordCheckingEventId: null,
-    recordLoadingLabel: '',
-    copilotLoadingEventId: null,
-    startRecordFlow: vi.fn(async () => {}),
-    openRecordingScreen: vi.fn(async () => {}),
-    openCopilot: vi.fn(async () => {}),
-    openCopilotPicker: vi.fn(async () => {}),
-    sheets: {} as MeetingDesktopActions['sheets'],
-    ...fields,
-  };
-}
+const actions = fakeDesktopActions;
 
 function props(fields: Partial<UpcomingMeetingCardProps> = {}): UpcomingMeetingCardProps {
   return {

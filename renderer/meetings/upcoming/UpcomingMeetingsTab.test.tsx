@@ -7,6 +7,7 @@ import { ApiRequestError } from '../../foundation/api/gatewayClient';
 import { ToastProvider } from '../../kit';
 import type { MeetingDesktopActions } from '../actions/useMeetingDesktopActions';
 import type { CalendarConnectHandle } from '../page/calendarConnectHandle';
+import { fakeDesktopActions } from '../testing/fakeDesktopActions';
 import { FakeMainContextProvider, testProfile, type FakeMainContextValue } from '../testing/fakeMainContext';
 import type { FakeRouter } from '../testing/fakeRouter';
 
@@ -79,18 +80,7 @@ beforeEach(() => {
   services.refresh.mockReset().mockResolvedValue(undefined);
   services.assistants.mockReset().mockResolvedValue({ assistants: [] });
   services.toasts = [];
-  fake.actions = {
-    recordingId: '',
-    activeCopilotEventId: null,
-    recordCheckingEventId: null,
-    recordLoadingLabel: '',
-    copilotLoadingEventId: null,
-    startRecordFlow: vi.fn(async () => {}),
-    openRecordingScreen: vi.fn(async () => {}),
-    openCopilot: vi.fn(async () => {}),
-    openCopilotPicker: vi.fn(async () => {}),
-    sheets: {} as MeetingDesktopActions['sheets'],
-  };
+  fake.actions = fakeDesktopActions();
 });
 afterEach(() => {
   vi.useRealTimers();
