@@ -153,7 +153,7 @@ export function useRecordingPlayback({ recordingDuration, tracks }: PlaybackInpu
       position.current = pickSoloStartTurn(soloTurns);
       const turn = soloTurns[position.current];
       if (player) {
-        const start = typeof turn?.[0] === 'number' ? turn[0] : 0;
+        const start = typeof turn?.start === 'number' ? turn.start : 0;
         player.seekTo(firstSoloSeek(turn) ?? start, 'seconds');
         setPlaying(true);
       }
