@@ -181,8 +181,11 @@ export function useRecordingPlayback({ recordingDuration, tracks }: PlaybackInpu
     if (turns) setSoloTurns(turns);
   }, [soloIndex, tracks]);
 
-  // A new recording record ends a solo run of the old one.
-  useEffect(() => setSoloTurns(null), [tracks]);
+  // A new recording record ends a solo run of the old one, its index too.
+  useEffect(() => {
+    setSoloTurns(null);
+    setSoloIndex(null);
+  }, [tracks]);
 
   const handlePlayerProgress = useCallback((progress: VideoProgress) => {
     const played = progress?.playedSeconds ?? 0;
