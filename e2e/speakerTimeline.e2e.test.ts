@@ -8,7 +8,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { serveBackendLogin } from './support/hostedServices';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { recordingPath, serveMediaFixtures, serveRecording, STREAM_URL } from './support/recordingMedia';
 import { openSignedIn } from './support/signedIn';
@@ -37,14 +36,13 @@ const videoPaused = (page: Page) => page.evaluate(() => document.querySelector('
 
 async function openRecording(reloads = false) {
   const { gateway } = suite.services;
-  serveBackendLogin(gateway, { domain: 'example.com' });
   serveRecording(gateway, ID, FIELDS);
   if (reloads) {
     // The reload after a save answers late, with identification no longer allowed.
     const first = { ...recordingBody(), is_speaker_mapping_allowed: true };
     gateway.on('GET', recordingPath(ID), { body: first }, { delayMs: 1500, body: { ...first, is_speaker_mapping_allowed: false } });
   }
-  return openSignedIn(suite, `/recording_detail?id=${ID}`, {}, { prepare: serveMediaFixtures });
+  return openSignedIn(suite, `/recording_detail?id=${ID}`, {}, { prepare: serveMediaFixtures, userData: { domain: 'example.com' } });
 }
 
 describe('the talk-track timeline', () => {
@@ -91,10 +89,10 @@ describe('the talk-track timeline', () => {
       const dialog = page.getByRole('dialog');
       await dialog.getByRole('heading', { name: 'Identify 2 speakers' }).waitFor();
       const ann = dialog.getByRole('region', { name: 'Voice Ann' });
-      const email = ann.getByRole('textbox', { name: 'Email' });
+      const email = ann.getByRole('combobox', { name: 'Email' });
       expect(await email.getAttribute('list')).toBe('identify-speaker-invitees-spk_0');
       await email.fill('ann@example.com');
-      await expect.poll(() => ann.getByRole('button', { name: 'Speaker type' }).textContent()).toContain('Internal');
+      await expect.poll(() => ann.getByRole('combobox', { name: 'Speaker type' }).textContent()).toContain('Internal');
       await dialog.getByRole('button', { name: 'Review and save' }).click();
       await dialog.getByText('Save 2 speakers and reprocess? This cannot be undone.').waitFor();
       mkdirSync(RESULTS, { recursive: true });
