@@ -26,6 +26,8 @@ import {
 import { useRecordingDetail } from '../data/useRecordingDetail';
 import type { SpeakerTrack } from '../data/recordingDetail';
 import { MediaPlayer, type PlayerMarker } from '../player/MediaPlayer';
+import { MeetingCommentsPanel, type MeetingCommentsPanelProps } from '../comments/MeetingCommentsPanel';
+import { useMeetingComments } from '../comments/useMeetingComments';
 import {
   assistantScopeLabel,
   canManageRecording,
@@ -37,7 +39,6 @@ import {
   selectedTab,
   tabLabel,
   type PageTab,
-  type TimedComment,
 } from './pageRules';
 import { PageSlot, RecordingDetailSkeleton, RecordingHeader, TabPlaceholder, type HeaderMenuItem } from './slots';
 import { usePaneResize } from './usePaneResize';
@@ -141,8 +142,9 @@ export function RecordingDetailPage() {
     if (id === COMMENTS_TAB_ID) setCommentsEnabled(true);
   };
 
-  // The comments piece feeds these once it is built; until then there are none.
-  const comments: readonly TimedComment[] = [];
+  // No comment request until the Comments tab has been opened once; markers come from the first page only.
+  const commentsData = useMeetingComments(documentId, { skip: !commentsEnabled });
+  const comments = commentsData.data?.comments;
   const highlights = data.transcriptHighlightResponse?.highlights ?? [];
   const moments = useMemo(() => momentMarkers(highlights, duration), [highlights, duration]);
   const playerMarkers = useMemo<PlayerMarker[]>(
@@ -216,7 +218,12 @@ export function RecordingDetailPage() {
     );
   }
 
-  const tabItems = (tabs: readonly PageTab[]): TabItem<string>[] => tabs.map((tab) => ({ value: String(tab.id), label: tabLabel(tab) }));
+  const tabItems = (tabs: readonly PageTab[]): TabItem<string>[] =>
+    tabs.map((tab) => ({
+      value: String(tab.id),
+      label: tabLabel(tab),
+      count: tab.kind === 'comments' && commentsData.data ? commentsData.total : undefined,
+    }));
   const heldAnswers = {
     doc_id: documentId,
     meddiccResponse,
@@ -225,6 +232,17 @@ export function RecordingDetailPage() {
     setCoachingDetailsResponse,
     meetingCoachingAgents,
     setMeetingCoachingAgents,
+  };
+  const commentsPanelProps: MeetingCommentsPanelProps = {
+    documentId,
+    currentUserId: userInfo?.userid ?? '',
+    currentUserName: userInfo?.display_name ?? '',
+    currentUserThumbnail: userInfo?.thumbnail,
+    videoDurationSeconds: duration,
+    onSeek: (seconds: number) => {
+      seek(seconds);
+      playback.play();
+    },
   };
   const tabProps: Record<PageTab['kind'], Record<string, unknown>> = {
     highlights: { setListOfTimeStamps: playback.setListOfTimeStamps, highlights, highlightsLoading: data.transcriptHighlightsLoading },
@@ -251,20 +269,13 @@ export function RecordingDetailPage() {
       },
     },
     coaching: heldAnswers,
-    comments: {
-      documentId,
-      commentsEnabled,
-      currentUserId: userInfo?.userid ?? '',
-      currentUserName: userInfo?.display_name ?? '',
-      currentUserThumbnail: userInfo?.thumbnail,
-      videoDurationSeconds: duration,
-      onSeek: (seconds: number) => {
-        seek(seconds);
-        playback.play();
-      },
-    },
+    comments: { ...commentsPanelProps },
   };
-  const tabBody = (tab: PageTab | undefined): ReactNode => (tab ? <TabPlaceholder name={tabLabel(tab)} {...tabProps[tab.kind]} /> : null);
+  const tabBody = (tab: PageTab | undefined): ReactNode => {
+    if (!tab) return null;
+    if (tab.kind === 'comments') return <MeetingCommentsPanel {...commentsPanelProps} />;
+    return <TabPlaceholder name={tabLabel(tab)} {...tabProps[tab.kind]} />;
+  };
 
   return (
     <div {...KIT_SCOPE} className="flex flex-col gap-4 p-4">
