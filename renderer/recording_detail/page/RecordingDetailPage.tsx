@@ -32,6 +32,8 @@ import { HighlightsList } from '../overview/HighlightsList';
 import { MeetingOverview } from '../overview/MeetingOverview';
 import type { SpeakerTrack } from '../data/recordingDetail';
 import { MediaPlayer, type PlayerMarker } from '../player/MediaPlayer';
+import { MeetingCommentsPanel, type MeetingCommentsPanelProps } from '../comments/MeetingCommentsPanel';
+import { useMeetingComments } from '../comments/useMeetingComments';
 import {
   assistantScopeLabel,
   canManageRecording,
@@ -43,7 +45,6 @@ import {
   selectedTab,
   tabLabel,
   type PageTab,
-  type TimedComment,
 } from './pageRules';
 import { PageSlot, RecordingDetailSkeleton, RecordingHeader, TabPlaceholder, type HeaderMenuItem } from './slots';
 import { usePaneResize } from './usePaneResize';
@@ -141,8 +142,9 @@ export function RecordingDetailPage() {
     if (id === COMMENTS_TAB_ID) setCommentsEnabled(true);
   };
 
-  // The comments piece feeds these once it is built; until then there are none.
-  const comments: readonly TimedComment[] = [];
+  // No comment request until the Comments tab has been opened once; markers come from the first page only.
+  const commentsData = useMeetingComments(documentId, { skip: !commentsEnabled });
+  const comments = commentsData.data?.comments;
   const highlights = data.transcriptHighlightResponse?.highlights ?? [];
   const moments = useMemo(() => momentMarkers(highlights, duration), [highlights, duration]);
   const playerMarkers = useMemo<PlayerMarker[]>(
@@ -216,7 +218,23 @@ export function RecordingDetailPage() {
     );
   }
 
-  const tabItems = (tabs: readonly PageTab[]): TabItem<string>[] => tabs.map((tab) => ({ value: String(tab.id), label: tabLabel(tab) }));
+  const tabItems = (tabs: readonly PageTab[]): TabItem<string>[] =>
+    tabs.map((tab) => ({
+      value: String(tab.id),
+      label: tabLabel(tab),
+      count: tab.kind === 'comments' && commentsData.data ? commentsData.total : undefined,
+    }));
+  const commentsPanelProps: MeetingCommentsPanelProps = {
+    documentId,
+    currentUserId: userInfo?.userid ?? '',
+    currentUserName: userInfo?.display_name ?? '',
+    currentUserThumbnail: userInfo?.thumbnail,
+    videoDurationSeconds: duration,
+    onSeek: (seconds: number) => {
+      seek(seconds);
+      playback.play();
+    },
+  };
   const tabProps = {
     highlights: { setListOfTimeStamps: playback.setListOfTimeStamps, highlights, highlightsLoading: data.transcriptHighlightsLoading },
     framework: { doc_id: documentId, meddiccResponse: held.meddiccResponse, setMeddiccResponse: held.setMeddiccResponse },
@@ -251,18 +269,7 @@ export function RecordingDetailPage() {
       },
     },
     coaching: { doc_id: documentId, ...held },
-    comments: {
-      documentId,
-      commentsEnabled,
-      currentUserId: userInfo?.userid ?? '',
-      currentUserName: userInfo?.display_name ?? '',
-      currentUserThumbnail: userInfo?.thumbnail,
-      videoDurationSeconds: duration,
-      onSeek: (seconds: number) => {
-        seek(seconds);
-        playback.play();
-      },
-    },
+    comments: { ...commentsPanelProps },
   } satisfies Record<PageTab['kind'], Record<string, unknown>>;
 
   const tabBody = (tab: PageTab | undefined): ReactNode => {
@@ -276,6 +283,8 @@ export function RecordingDetailPage() {
         return <MeetingOverview {...tabProps.overview} />;
       case 'coaching':
         return <CoachingTab {...tabProps.coaching} />;
+      case 'comments':
+        return <MeetingCommentsPanel {...tabProps.comments} />;
       default:
         return <TabPlaceholder name={tabLabel(tab)} {...tabProps[tab.kind]} />;
     }
