@@ -2,11 +2,12 @@
 // share and controls, beside one track of turns per speaker, a scrub strip with markers,
 // and the playhead. The whole right side seeks; a speaker's solo button plays them alone.
 
-import { useRef, type KeyboardEvent, type MutableRefObject, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { useRef, type KeyboardEvent, type MutableRefObject, type ReactNode, type RefObject } from 'react';
 import { formatPlaybackTime } from '../../foundation/text/formatUtils';
 import { Avatar, Badge, Button, cx, EditIcon, MonitorIcon, PauseIcon, PlayIcon, Skeleton, Tooltip, UserPlusIcon } from '../../kit';
 import type { SpeakerTrack } from '../data/recordingDetail';
-import { railPercent, railSeconds } from '../player/playerRules';
+import { railPercent } from '../player/playerRules';
+import { usePointerSeek } from '../player/usePointerSeek';
 import { hasSpeakerId, speakerName } from '../speakers/speakerRules';
 import { areaKeyTarget, soloBannerText, trackLooks, turnBar, type TrackLook } from './timelineRules';
 
@@ -53,9 +54,9 @@ export function SpeakerTimeline({
   scrubOverlay,
 }: SpeakerTimelineProps) {
   const areaRef = useRef<HTMLDivElement | null>(null);
-  const dragging = useRef(false);
   const tracks = speakers ?? [];
   const duration = Number.isFinite(videoDuration) && videoDuration > 0 ? videoDuration : 0;
+  const pointer = usePointerSeek(areaRef, duration, onSeek, { focusOnPress: true });
 
   if (tracks.length === 0) return null;
   if (duration === 0) {
@@ -70,26 +71,6 @@ export function SpeakerTimeline({
   const soloTrack = soloIndex !== null ? tracks[soloIndex] : undefined;
   const played = railPercent(currentDuration, duration);
 
-  const seekAt = (x: number) => {
-    const box = areaRef.current?.getBoundingClientRect();
-    if (!box) return;
-    const seconds = railSeconds(x, box, duration);
-    if (seconds !== null) onSeek(seconds);
-  };
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!(duration > 0)) return;
-    dragging.current = true;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    event.currentTarget.focus();
-    seekAt(event.clientX);
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (dragging.current) seekAt(event.clientX);
-  };
-  const endDrag = (event: PointerEvent<HTMLDivElement>) => {
-    dragging.current = false;
-    event.currentTarget.releasePointerCapture?.(event.pointerId);
-  };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const target = areaKeyTarget(event.key, currentDuration, duration);
     if (target === null) return;
@@ -125,10 +106,7 @@ export function SpeakerTimeline({
           aria-valuemax={Math.round(duration)}
           aria-valuenow={Math.round(Math.min(Math.max(currentDuration, 0), duration))}
           aria-valuetext={formatPlaybackTime(currentDuration)}
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={endDrag}
-          onPointerCancel={endDrag}
+          {...pointer}
           onKeyDown={onKeyDown}
           className="relative min-w-0 flex-1 cursor-pointer touch-none rounded-kv-sm outline-none focus-visible:shadow-kv-focus"
         >
