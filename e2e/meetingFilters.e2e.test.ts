@@ -95,7 +95,7 @@ describe('the meeting filters', () => {
       await filtersButton.click();
       await drawer(page).getByRole('button', { name: 'Save this view' }).click();
       await page.getByLabel('View name').fill('Q3 reps');
-      await page.getByLabel('Set as default').check();
+      await page.getByText('Set as default', { exact: true }).click();
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await page.getByText('View saved successfully').waitFor();
       const saved = suite.services.gateway.requestsTo('POST', SAVED_FILTERS)[0]!.body as { is_default: boolean; filters: { GENERAL: Record<string, { value: unknown }> } };
@@ -103,7 +103,8 @@ describe('the meeting filters', () => {
       expect((saved.filters.GENERAL.rep_emails!.value as { id_to_use: string }[]).map((node) => node.id_to_use)).toEqual(['u-ann', 'u-bob']);
       expect(Object.keys(saved.filters.GENERAL.date_range!.value as object)).toEqual(['start', 'end']);
 
-      await page.reload();
+      // The tab query is dropped from the address once read, so the page is opened afresh.
+      await page.goto(`${suite.harness.origin}/meetings?tab=recorded`);
       const viewsButton = page.getByRole('button', { name: 'Q3 reps' });
       await viewsButton.waitFor();
       await expect.poll(() => page.locator('[data-filters-count]').textContent()).toBe('2');

@@ -128,6 +128,17 @@ function DrawerContent({
         }
       : {};
 
+  const rowFor = (field: FilterField) => (
+    <FilterRow
+      key={field.id}
+      filter={field}
+      filtersAppliedCopy={draft}
+      setFiltersAppliedCopy={setDraft}
+      showSearch={Boolean(field.showSearch)}
+      {...pinProps(field)}
+    />
+  );
+
   const header = (
     <div className="flex items-start gap-3 px-5 py-4">
       <div className="flex min-w-0 flex-1 flex-col gap-0.5">
@@ -221,16 +232,7 @@ function DrawerContent({
                     ? 'Shown upfront in the toolbar. Click the pin on any filter to add it here.'
                     : `Pin any filter below and it shows upfront in the toolbar. Up to ${PINNED_FILTER_LIMIT}.`}
                 </Text>
-                {pinnedFields.map((field) => (
-                  <FilterRow
-                    key={field.id}
-                    filter={field}
-                    filtersAppliedCopy={draft}
-                    setFiltersAppliedCopy={setDraft}
-                    showSearch={Boolean(field.showSearch)}
-                    {...pinProps(field)}
-                  />
-                ))}
+                {pinnedFields.map(rowFor)}
               </section>
             )}
             {groups.map((group) => (
@@ -242,16 +244,7 @@ function DrawerContent({
                 onToggle={() => toggleGroup(group.key)}
                 onClear={() => clearGroup(group.fields)}
               >
-                {group.fields.map((field) => (
-                  <FilterRow
-                    key={field.id}
-                    filter={field}
-                    filtersAppliedCopy={draft}
-                    setFiltersAppliedCopy={setDraft}
-                    showSearch={Boolean(field.showSearch)}
-                    {...pinProps(field)}
-                  />
-                ))}
+                {group.fields.map(rowFor)}
               </FilterGroupSection>
             ))}
           </>

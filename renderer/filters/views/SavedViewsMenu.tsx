@@ -1,6 +1,7 @@
 // The body of the "Saved views" menu: the user's views, each applied by a choice and
 // edited or deleted from its own small buttons, and "Set as default" for the applied view.
 
+import type { ReactNode } from 'react';
 import { BookmarkIcon, CheckIcon, EditIcon, TrashIcon } from '../../kit/icons';
 import { DropdownMenu, useMenuContext } from '../../kit/menu';
 import { Text } from '../../kit/typography/Text';
@@ -20,6 +21,25 @@ const SMALL_BUTTON =
   'inline-flex size-6 items-center justify-center rounded-kv-sm text-kv-neutralForegroundMuted hover:bg-kv-neutralBackgroundHover ' +
   'focus-visible:bg-kv-neutralBackgroundHover outline-none [&>svg]:size-3.5';
 
+/** Closes the menu first, so the dialog it leads to takes focus. */
+function ViewButton({ title, label, icon, onPress }: { title: string; label: string; icon: ReactNode; onPress: () => void }) {
+  const { close } = useMenuContext();
+  return (
+    <button
+      type="button"
+      title={title}
+      aria-label={label}
+      className={SMALL_BUTTON}
+      onClick={() => {
+        close();
+        onPress();
+      }}
+    >
+      {icon}
+    </button>
+  );
+}
+
 function ViewItem({ view, current, isDefault, onApply, onEdit, onDelete }: {
   view: SavedView;
   current: boolean;
@@ -28,36 +48,13 @@ function ViewItem({ view, current, isDefault, onApply, onEdit, onDelete }: {
   onEdit: () => void;
   onDelete: () => void;
 }) {
-  const { close } = useMenuContext();
   const icon = current ? <CheckIcon aria-hidden className="text-kv-brand" /> : isDefault ? <BookmarkIcon aria-hidden /> : <span aria-hidden />;
   return (
     <div className="group/view relative flex items-center" data-saved-view={view.id}>
       <DropdownMenu.Item label={view.value ?? view.name} icon={icon} onClick={onApply} className="pr-16" />
       <div className="absolute right-1 hidden gap-0.5 group-focus-within/view:flex group-hover/view:flex">
-        <button
-          type="button"
-          title="Edit filter"
-          aria-label={`Edit ${view.name || 'view'}`}
-          className={SMALL_BUTTON}
-          onClick={() => {
-            close();
-            onEdit();
-          }}
-        >
-          <EditIcon />
-        </button>
-        <button
-          type="button"
-          title="Delete view"
-          aria-label={`Delete ${view.name || 'view'}`}
-          className={SMALL_BUTTON}
-          onClick={() => {
-            close();
-            onDelete();
-          }}
-        >
-          <TrashIcon />
-        </button>
+        <ViewButton title="Edit filter" label={`Edit ${view.name || 'view'}`} icon={<EditIcon />} onPress={onEdit} />
+        <ViewButton title="Delete view" label={`Delete ${view.name || 'view'}`} icon={<TrashIcon />} onPress={onDelete} />
       </div>
     </div>
   );
