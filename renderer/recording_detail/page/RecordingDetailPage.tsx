@@ -23,7 +23,13 @@ import {
   VideoIcon,
   type TabItem,
 } from '../../kit';
+import { CoachingTab } from '../analysis/CoachingTab';
+import { FrameworkAnalysisTab } from '../analysis/FrameworkAnalysisTab';
+import { useHeldAnswers } from '../analysis/useHeldAnswers';
+import { useMeetingAiChat } from '../chat/useMeetingAiChat';
 import { useRecordingDetail } from '../data/useRecordingDetail';
+import { HighlightsList } from '../overview/HighlightsList';
+import { MeetingOverview } from '../overview/MeetingOverview';
 import type { SpeakerTrack } from '../data/recordingDetail';
 import { MediaPlayer, type PlayerMarker } from '../player/MediaPlayer';
 import {
@@ -47,8 +53,6 @@ import { useSnippetRange } from './useSnippetRange';
 export const COMMENTS_TAB_ID = 4;
 const RECORDED_TAB = routePaths.meetingsTab(MEETING_TABS.RECORDED);
 export const DELETED_TOAST_ID = 'recording-deleted';
-
-type HeldAnswer = unknown;
 
 function runNavigation(navigate: () => Promise<unknown> | unknown, failure: string) {
   try {
@@ -110,9 +114,8 @@ export function RecordingDetailPage() {
   const [openPopoverType, setOpenPopoverType] = useState<string | null>(null);
 
   // Answers of the framework and coaching tabs, kept while the page shows this recording.
-  const [meddiccResponse, setMeddiccResponse] = useState<HeldAnswer>(null);
-  const [coachingDetailsResponse, setCoachingDetailsResponse] = useState<HeldAnswer>(null);
-  const [meetingCoachingAgents, setMeetingCoachingAgents] = useState<HeldAnswer>(null);
+  const held = useHeldAnswers(documentId);
+  const chat = useMeetingAiChat(documentId, userInfo?.userid ?? '');
 
   // Another recording opened in place: its own time, queues, snippet and dialogs; the
   // panes, tabs, volume and speed stay as the user set them.
@@ -125,9 +128,6 @@ export function RecordingDetailPage() {
     resetForDocument();
     resetSnipping();
     setDialogs({ identify: false, share: false, sync: false, crm: false, followUp: false, addToFolder: false, delete: false });
-    setMeddiccResponse(null);
-    setCoachingDetailsResponse(null);
-    setMeetingCoachingAgents(null);
   }, [documentId, resetForDocument, resetSnipping]);
 
   const { left: leftTabs, right: rightTabs } = useMemo(
@@ -217,18 +217,9 @@ export function RecordingDetailPage() {
   }
 
   const tabItems = (tabs: readonly PageTab[]): TabItem<string>[] => tabs.map((tab) => ({ value: String(tab.id), label: tabLabel(tab) }));
-  const heldAnswers = {
-    doc_id: documentId,
-    meddiccResponse,
-    setMeddiccResponse,
-    coachingDetailsResponse,
-    setCoachingDetailsResponse,
-    meetingCoachingAgents,
-    setMeetingCoachingAgents,
-  };
-  const tabProps: Record<PageTab['kind'], Record<string, unknown>> = {
+  const tabProps = {
     highlights: { setListOfTimeStamps: playback.setListOfTimeStamps, highlights, highlightsLoading: data.transcriptHighlightsLoading },
-    framework: { doc_id: documentId, meddiccResponse, setMeddiccResponse },
+    framework: { doc_id: documentId, meddiccResponse: held.meddiccResponse, setMeddiccResponse: held.setMeddiccResponse },
     overview: {
       markDown: data.meetingOverview,
       hashTags: recording.hashtags ?? [],
@@ -239,7 +230,16 @@ export function RecordingDetailPage() {
       crmSyncStatus: data.crmSyncStatus,
       setListOfTimeStamps: playback.setListOfTimeStamps,
       highlights,
-      scopeLabel: assistantScopeLabel(recording.event_title, formatShortDate(recording.scheduled_time ?? '')),
+      askKestrava: {
+        chatHistory: chat.chatHistory,
+        message: chat.message,
+        onMessageChange: chat.setMessage,
+        onSendMessage: chat.sendMessage,
+        isThreadBusy: chat.isThreadBusy,
+        chatContainerRef: chat.chatContainerRef,
+        onAssistantRevealComplete: chat.onAssistantRevealComplete,
+        scopeLabel: assistantScopeLabel(recording.event_title, formatShortDate(recording.scheduled_time ?? '')),
+      },
     },
     transcript: {
       transcript: data.transcriptHighlightResponse?.transcript,
@@ -250,7 +250,7 @@ export function RecordingDetailPage() {
         playback.play();
       },
     },
-    coaching: heldAnswers,
+    coaching: { doc_id: documentId, ...held },
     comments: {
       documentId,
       commentsEnabled,
@@ -263,8 +263,23 @@ export function RecordingDetailPage() {
         playback.play();
       },
     },
+  } satisfies Record<PageTab['kind'], Record<string, unknown>>;
+
+  const tabBody = (tab: PageTab | undefined): ReactNode => {
+    if (!tab) return null;
+    switch (tab.kind) {
+      case 'highlights':
+        return <HighlightsList {...tabProps.highlights} />;
+      case 'framework':
+        return <FrameworkAnalysisTab {...tabProps.framework} />;
+      case 'overview':
+        return <MeetingOverview {...tabProps.overview} />;
+      case 'coaching':
+        return <CoachingTab {...tabProps.coaching} />;
+      default:
+        return <TabPlaceholder name={tabLabel(tab)} {...tabProps[tab.kind]} />;
+    }
   };
-  const tabBody = (tab: PageTab | undefined): ReactNode => (tab ? <TabPlaceholder name={tabLabel(tab)} {...tabProps[tab.kind]} /> : null);
 
   return (
     <div {...KIT_SCOPE} className="flex flex-col gap-4 p-4">
