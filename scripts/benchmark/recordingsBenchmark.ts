@@ -53,6 +53,8 @@ async function timePageChange(page: Page): Promise<{ total: number; request: num
         const before = document.querySelector('[data-recorded-card]')?.getAttribute('data-recorded-card');
         const next = document.querySelector<HTMLButtonElement>('button[aria-label="Go to next page"]');
         if (!next) return reject(new Error('no next button'));
+        // The thumbnails fill the resource timing buffer; make room for the list request.
+        performance.clearResourceTimings();
         const started = performance.now();
         next.click();
         const check = () => {
