@@ -110,8 +110,8 @@ describe('stored view state', () => {
 
 describe('useRecordingsList requests', () => {
   const fields = [
-    { id: 'f1', key: 'stage', module: 'deals' },
-    { id: 'f2', key: 'owner', module: 'deals' },
+    { id: 'DEALS::stage', module: 'DEALS', fieldKey: 'stage', type: 'multiSelect' },
+    { id: 'DEALS::owner', module: 'DEALS', fieldKey: 'owner', type: 'multiSelect' },
   ];
   type Call = [variant: 'recorded' | 'shared' | 'unmapped', search: string, transcript: boolean, sharedWith: 'any' | 'me' | 'my_groups'];
   it.each<{ name: string; call: Call; body: Record<string, unknown> }>([
@@ -123,12 +123,12 @@ describe('useRecordingsList requests', () => {
     { name: 'Unmapped ignores shared-with', call: ['unmapped', 'acme', false, 'me'], body: { search_term: 'acme' } },
   ])('$name', ({ call: [variant, search, transcript, sharedWith], body }) => {
     const { result } = renderHook(() => useRecordingsList(variant));
-    act(() => result.current.getMeetingData(fields, { f1: ['won'], f2: [] }, undefined, search, transcript, 'newest', sharedWith));
+    act(() => result.current.getMeetingData(fields, { 'DEALS::stage': [{ id: 'won' }] }, undefined, search, transcript, 'newest', sharedWith));
     expect(sent).toHaveLength(1);
     expect(sent[0]!.path).toBe(PATHS[variant]);
-    expect(sent[0]!.body).toEqual({ filters: { deals: { stage: ['won'] } }, page: 1, page_size: 10, sort_by: 'newest', ...body });
+    expect(sent[0]!.body).toEqual({ filters: { DEALS: { stage: { type: 'multiSelect', value: ['won'] } } }, page: 1, page_size: 10, sort_by: 'newest', ...body });
     expect(JSON.parse(window.localStorage.getItem(storageKey(variant))!)).toEqual({
-      currentFilters: { f1: ['won'], f2: [] },
+      currentFilters: { 'DEALS::stage': [{ id: 'won' }] },
       pageSize: 10,
       search,
       transcriptMode: transcript,
