@@ -2,7 +2,7 @@
 // signed in against the Auth emulator with a calendar connected, the recording hub stood
 // in on the loopback gateway: paging with stats, a search, the view state kept across a
 // visit to a recording, the app's refresh command, the Org meetings shared-with filter,
-// and a preview that plays a WebM through the player and closes with Escape.
+// and previews that play a WebM, the committed mp4 and the HLS stream through the player.
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -20,6 +20,7 @@ import {
   serveRecordingsHub,
   serveWebm,
 } from './support/recordingsHub';
+import { CLIP_URL, serveMediaFixtures, STREAM_URL } from './support/recordingMedia';
 import { openSignedIn } from './support/signedIn';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -89,7 +90,7 @@ describe('the recordings tabs', () => {
     }
   }, 90000);
 
-  it('shows the shared-with filter on Org meetings, plays a preview and closes it with Escape', async () => {
+  it('shows the shared-with filter on Org meetings, plays previews and closes them with Escape', async () => {
     const mediaUrl = `${BUILT_GATEWAY_ORIGIN}/media/preview.webm`;
     serveRecordingDetail(suite.services.gateway, 'rec-0001', {
       event_title: 'Acme call 0001',
@@ -97,7 +98,12 @@ describe('the recordings tabs', () => {
       m3u8_url: `${BUILT_GATEWAY_ORIGIN}/media/never.m3u8`,
       gcp_public_url: mediaUrl,
     });
-    const { context, page } = await openSignedIn(suite, '/meetings?tab=shared', {}, { profile: PROFILE });
+    const fixtures = [
+      { index: 1, title: 'Clip call', detail: { meeting_platform: 'call_hippo', gcp_public_url: CLIP_URL } },
+      { index: 2, title: 'Stream call', detail: { meeting_platform: 'zoom', m3u8_url: STREAM_URL } },
+    ];
+    const { context, page } = await openSignedIn(suite, '/meetings?tab=shared', {}, { profile: PROFILE, prepare: serveMediaFixtures });
+    const videoTime = () => page.getByRole('dialog').locator('video').evaluate((element: HTMLVideoElement) => element.currentTime);
     try {
       await serveWebm(context, mediaUrl, await recordWebmInPage(page));
       await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(10);
@@ -109,12 +115,25 @@ describe('the recordings tabs', () => {
       await dialog.getByRole('heading', { name: 'Acme call 0001' }).waitFor();
       const video = dialog.locator('video');
       await expect.poll(() => video.getAttribute('src')).toBe(mediaUrl);
-      await dialog.getByRole('button', { name: 'Play' }).click();
-      await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10000 }).toBeGreaterThan(0.2);
+      await dialog.getByTestId('player-bar').getByRole('button', { name: 'Play', exact: true }).click();
+      await expect.poll(videoTime, { timeout: 10000 }).toBeGreaterThan(0.2);
       mkdirSync(RESULTS, { recursive: true });
       await page.screenshot({ path: path.join(RESULTS, 'recordings-preview.png'), animations: 'disabled' });
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
+
+      // The committed fixtures: the mp4 on the element itself, the playlist through hls.js.
+      for (const { index, title, detail } of fixtures) {
+        const id = await cards(page).nth(index).getAttribute('data-recorded-card');
+        serveRecordingDetail(suite.services.gateway, id!, { event_title: title, ...detail });
+        await cards(page).nth(index).getByRole('button', { name: 'Preview recording' }).first().click();
+        await dialog.getByRole('heading', { name: title }).waitFor();
+        // The dialog's own play key.
+        await page.keyboard.press('k');
+        await expect.poll(videoTime, { timeout: 15000 }).toBeGreaterThan(1);
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+      }
 
       await page.getByRole('tab', { name: 'Unmapped' }).click();
       await expect.poll(() => cards(page).count()).toBe(10);

@@ -5,14 +5,13 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import type { LoopbackRequest, LoopbackService } from '../../test-support/loopbackService';
+import { recordingPath } from './recordingMedia';
 
 export const RECORDINGS_PATHS = Object.freeze({
   recorded: '/recording-hub/v3/recordings',
   shared: '/recording-hub/v3/recordings/shared',
   unmapped: '/recording-hub/v3/recordings/unmapped',
 });
-
-export const recordingDetailPath = (documentId: string) => `/recording-hub/v1/recording/${encodeURIComponent(documentId)}`;
 
 export interface HubRecording {
   document_id: string;
@@ -93,7 +92,7 @@ export function serveRecordingsHub(gateway: LoopbackService, recordings: readonl
 }
 
 export function serveRecordingDetail(gateway: LoopbackService, documentId: string, detail: Record<string, unknown>): void {
-  gateway.on('GET', recordingDetailPath(documentId), { body: detail });
+  gateway.on('GET', recordingPath(documentId), { body: detail });
 }
 
 /** About `seconds` of a moving canvas, recorded as WebM by the page's own MediaRecorder. */

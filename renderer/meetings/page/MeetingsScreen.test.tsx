@@ -13,10 +13,20 @@ const nav = vi.hoisted(() => ({ router: null as unknown as FakeRouter }));
 vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
 vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
 vi.mock('../local/LocalRecordingsSection', () => ({ LocalRecordingsSection: () => null }));
+vi.mock('../../recorder/RecorderContext', () => ({ useRecorderContext: () => ({ recordingId: '', recordingStatusLoadingId: null }) }));
+vi.mock('../../foundation/api/gatewayClient', async (original) => ({
+  ...(await original<typeof import('../../foundation/api/gatewayClient')>()),
+  getAccessibleAssistantsCached: async () => ({ assistants: [] }),
+}));
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 const services = vi.hoisted(() => ({ fetchMeetings: vi.fn(), refresh: vi.fn() }));
 vi.mock('../../foundation/api/userApi', () => ({ userApi: { fetchMeetings: services.fetchMeetings } }));
 vi.mock('../syncedMeetingsStore', () => ({ refreshSyncedMeetings: services.refresh }));
+vi.mock('../../foundation/api/meetingsApi', async (original) => {
+  const { meetingsApi } = await original<typeof import('../../foundation/api/meetingsApi')>();
+  const uploads = { getUploadedMeetings: async () => ({ unprocessed_files: [], processed_files: [] }), getInternalParticipants: async () => [] };
+  return { meetingsApi: { ...meetingsApi, ...uploads } };
+});
 vi.mock('../../foundation/api/recordingHubApi', () => {
   const empty = async () => ({ recordings: [], total_pages: 0, total_records: 0 });
   return { recordingHubApi: { getRecordedMeetingsV2: empty, getSharedMeetingsV2: empty, getUnmappedMeetingsV2: empty } };
@@ -191,6 +201,8 @@ describe('MeetingsScreen tabs', () => {
   it('logs a failed settings navigation and stays', async () => {
     const lines = captureConsoleText(['error']);
     mountPage();
+    // The settings button belongs to the connect state that follows the Upcoming list's first load.
+    await act(async () => {});
     const failure = new Error('navigation refused');
     const original = nav.router.useRouter;
     nav.router.useRouter = () => ({ ...original(), push: async () => Promise.reject(failure) });

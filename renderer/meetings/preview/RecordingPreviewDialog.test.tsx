@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsoleText } from '../../../test-support/captureConsole';
 import { deferred, type Deferred } from '../../../test-support/deferred';
+import { stubLoadedMediaElement } from '../../recording_detail/player/testing/loadedMediaElement';
 
 const gateway = vi.hoisted(() => ({ fetchV2: vi.fn() }));
 vi.mock('../../foundation/api/gatewayClient', () => ({ fetchV2: gateway.fetchV2 }));
@@ -15,8 +16,10 @@ const FILE = 'https://media.test/a.mp4';
 
 let answers: Map<string, Deferred<unknown>>;
 let logs: string[];
+let restoreMedia: () => void;
 
 beforeEach(() => {
+  restoreMedia = stubLoadedMediaElement();
   answers = new Map();
   gateway.fetchV2.mockReset().mockImplementation(({ path }: { path: string }) => {
     const answer = deferred<unknown>();
@@ -27,7 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
+  restoreMedia();
   delete (document as { fullscreenElement?: unknown }).fullscreenElement;
 });
 
@@ -45,7 +48,20 @@ function open(props: { documentId?: string; title?: string; isOpen?: boolean } =
 }
 
 const video = () => document.querySelector('video');
-const slider = (name: string) => screen.getByRole('slider', { name }) as HTMLInputElement;
+const bar = () => within(screen.getByTestId('player-bar'));
+const railAt = () => Number(screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
+const speedShown = () => bar().getByRole('button', { name: 'Playback speed' }).textContent;
+// The volume slider lives in a popover that opens while the mouse is over the volume control.
+function setVolumeSlider(percent: number) {
+  fireEvent.mouseEnter(bar().getByRole('button', { name: /^(Mute|Unmute)$/ }).parentElement!);
+  fireEvent.change(screen.getByRole('slider', { name: 'Volume' }), { target: { value: String(percent) } });
+}
+/** The player's own loading placeholder: its stage and bar without a video or a panel. */
+function expectPlayerLoading() {
+  expect(screen.getByTestId('player-stage')).toBeTruthy();
+  expect(video()).toBeNull();
+  expect(document.querySelector('[data-preview-panel]')).toBeNull();
+}
 const press = (key: string, extra: KeyboardEventInit = {}) => fireEvent.keyDown(screen.getByRole('dialog'), { key, ...extra });
 const heading = () => screen.getByRole('heading', { level: 2 }).textContent;
 
@@ -63,7 +79,7 @@ describe('playback address', () => {
   it('plays the CallHippo file, and shows the panel without an address', async () => {
     const view = open();
     expect(gateway.fetchV2).toHaveBeenCalledWith(expect.objectContaining({ path: 'recording-hub/v1/recording/doc-1' }));
-    expect(screen.getByRole('status', { name: 'Loading recording' })).toBeTruthy();
+    expectPlayerLoading();
     await answer('doc-1', { meeting_platform: 'call_hippo', m3u8_url: HLS, gcp_public_url: FILE });
     expect(video()!.getAttribute('src')).toBe(FILE);
 
@@ -80,7 +96,8 @@ describe('RecordingPreviewDialog', () => {
     view.redraw({ isOpen: false });
     view.redraw({ isOpen: true, documentId: 'doc-b' });
     await answer('doc-a', { event_title: 'Call A', meeting_platform: 'zoom', m3u8_url: 'https://media.test/a.m3u8' });
-    expect(screen.getByRole('status', { name: 'Loading recording' })).toBeTruthy();
+    expect(heading()).toBe('Recording preview');
+    expectPlayerLoading();
     await answer('doc-b', { event_title: 'Call B', meeting_platform: 'zoom', m3u8_url: 'https://media.test/b.m3u8' });
     expect(heading()).toBe('Call B');
     expect(video()!.getAttribute('src')).toBe('https://media.test/b.m3u8');
@@ -113,14 +130,15 @@ describe('RecordingPreviewDialog', () => {
     };
 
     it.each([
-      { from: 0.95, key: 'ArrowUp', to: '1' },
-      { from: 0.05, key: 'ArrowDown', to: '0' },
-      { from: 0.3, key: 'ArrowUp', to: '0.4' },
+      { from: 0.95, key: 'ArrowUp', to: 1 },
+      { from: 0.05, key: 'ArrowDown', to: 0 },
+      { from: 0.3, key: 'ArrowUp', to: 0.4 },
     ])('volume $from and $key → $to', async ({ from, key, to }) => {
-      await ready();
-      fireEvent.change(slider('Volume'), { target: { value: String(from) } });
+      const { element } = await ready();
+      setVolumeSlider(from * 100);
+      expect(element.volume).toBe(from);
       press(key);
-      expect(slider('Volume').value).toBe(to);
+      expect(element.volume).toBe(to);
     });
 
     it('takes the volume step to the nearest hundredth', () => {
@@ -138,22 +156,26 @@ describe('RecordingPreviewDialog', () => {
       element.currentTime = at;
       press(key);
       expect(element.currentTime).toBe(to);
-      expect(Number(slider('Seek').value)).toBe(to);
+      expect(railAt()).toBe(to);
     });
 
     it('plays with k and Space, but not with Ctrl held or Space on a button', async () => {
       const user = userEvent.setup();
       const { onClose } = await ready();
+      const play = vi.mocked(HTMLMediaElement.prototype.play);
       press('k', { ctrlKey: true });
-      expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+      expect(bar().getByRole('button', { name: 'Play' })).toBeTruthy();
       screen.getByRole('button', { name: 'Close' }).focus();
       await user.keyboard(' ');
       expect(onClose).toHaveBeenCalledTimes(1);
-      expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+      expect(bar().getByRole('button', { name: 'Play' })).toBeTruthy();
+      expect(play).not.toHaveBeenCalled();
       press('k');
-      expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+      expect(bar().getByRole('button', { name: 'Pause' })).toBeTruthy();
+      expect(play).toHaveBeenCalledTimes(1);
       press(' ');
-      expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+      expect(bar().getByRole('button', { name: 'Play' })).toBeTruthy();
+      expect(play).toHaveBeenCalledTimes(1);
     });
 
     it('leaves the keys alone once closed', async () => {
@@ -168,11 +190,16 @@ describe('RecordingPreviewDialog', () => {
   it('leaves full screen before closing, and reopens paused at 0 with volume 0.5 and speed 1', async () => {
     const view = open();
     await answer('doc-1', { meeting_platform: 'zoom', m3u8_url: HLS });
-    fireEvent.change(slider('Volume'), { target: { value: '0.9' } });
-    fireEvent.change(screen.getByRole('combobox', { name: 'Playback speed' }), { target: { value: '2' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    Object.defineProperty(video()!, 'duration', { configurable: true, value: 60 });
+    fireEvent(video()!, new Event('durationchange'));
+    setVolumeSlider(90);
+    fireEvent.click(bar().getByRole('button', { name: 'Playback speed' }));
+    fireEvent.click(screen.getByRole('menuitemradio', { name: '2x' }));
+    fireEvent.click(bar().getByRole('button', { name: 'Play' }));
     video()!.currentTime = 12;
-    fireEvent(video()!, new Event('timeupdate'));
+    fireEvent(video()!, new Event('seeked'));
+    expect([video()!.volume, video()!.playbackRate, railAt(), speedShown()]).toEqual([0.9, 2, 12, '2x']);
+    expect(bar().getByRole('button', { name: 'Pause' })).toBeTruthy();
 
     const exitFullscreen = vi.fn(async () => {});
     Object.defineProperty(document, 'fullscreenElement', { configurable: true, value: document.body });
@@ -184,24 +211,22 @@ describe('RecordingPreviewDialog', () => {
     view.redraw({ isOpen: false });
     view.redraw({ isOpen: true });
     await answer('doc-1', { meeting_platform: 'zoom', m3u8_url: HLS });
-    expect(slider('Volume').value).toBe('0.5');
-    expect((screen.getByRole('combobox', { name: 'Playback speed' }) as HTMLSelectElement).value).toBe('1');
-    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
-    expect(Number(slider('Seek').value)).toBe(0);
+    expect([video()!.volume, video()!.playbackRate, railAt(), speedShown()]).toEqual([0.5, 1, 0, '1x']);
+    expect(bar().getByRole('button', { name: 'Play' })).toBeTruthy();
   });
 
   it('follows the page full screen, and logs a refusal', async () => {
     open();
     await answer('doc-1', { meeting_platform: 'zoom', m3u8_url: HLS });
-    const stage = document.querySelector('[data-media-player="ready"]') as HTMLElement;
+    const stage = screen.getByTestId('player-stage');
     stage.requestFullscreen = vi.fn(() => Promise.reject(new Error('denied')));
-    fireEvent.click(screen.getByRole('button', { name: 'Enter full screen' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Full screen' }));
     expect(stage.requestFullscreen).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Exit full screen' })).toBeTruthy();
     await waitFor(() => expect(logs).toContain('enter fullscreen failed Error: denied'));
     // The system's own key left full screen: the page reports it, the state follows.
     act(() => void document.dispatchEvent(new Event('fullscreenchange')));
-    expect(screen.getByRole('button', { name: 'Enter full screen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Full screen' })).toBeTruthy();
   });
 
   it('logs a refused exit', async () => {

@@ -4,7 +4,7 @@
 
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Dialog, Text } from '../../kit';
-import { MediaPlayer, type MediaPlayerHandle } from '../../recording_detail/player/MediaPlayer';
+import { MediaPlayer, type HlsVideoHandle } from '../../recording_detail/player/MediaPlayer';
 import { shouldHandlePlayerShortcut } from '../../recording_detail/player/playerShortcuts';
 import { exitDocumentFullscreen, toggleDocumentFullscreen } from './fullscreen';
 import { useRecordingPreview } from './useRecordingPreview';
@@ -49,7 +49,7 @@ const STAGE_BOX_STYLE: CSSProperties = { maxWidth: 'min(100%, calc((100vh - 13re
 export function RecordingPreviewDialog({ isOpen, onClose, documentId, title }: RecordingPreviewDialogProps) {
   const { recordingDetails, loadFailed, isLoading, url } = useRecordingPreview(isOpen, documentId);
   const [player, setPlayer] = useState<PreviewPlayerState>(PREVIEW_PLAYER_START);
-  const playerRef = useRef<MediaPlayerHandle | null>(null);
+  const playerRef = useRef<HlsVideoHandle | null>(null);
   const stageRef = useRef<HTMLDivElement | null>(null);
   const patch = useCallback((change: Partial<PreviewPlayerState>) => setPlayer((held) => ({ ...held, ...change })), []);
   const reset = useCallback(() => setPlayer(PREVIEW_PLAYER_START), []);

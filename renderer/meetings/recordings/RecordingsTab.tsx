@@ -21,7 +21,7 @@ import { LocalRecordingsSection } from '../local/LocalRecordingsSection';
 import { connectCalendarProps, type CalendarConnectHandle } from '../page/calendarConnectHandle';
 import { RecordingPreviewDialog } from '../preview/RecordingPreviewDialog';
 import { RecordingStats } from '../stats/RecordingStats';
-import { MeetingsLoadingList } from './loadingListStandIn';
+import { MeetingsLoadingList } from '../list/listSkeletons';
 import { recordingsDataSources } from './recordingsDataSources';
 import type { RecordingsVariant } from './recordingsTypes';
 import { NoSearchMatch, SearchResultCount } from './searchWidgets';

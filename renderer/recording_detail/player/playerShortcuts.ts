@@ -1,46 +1,46 @@
-// Whether a key press may drive the recording player: never while the user types, holds a
-// modifier (that is an app or system shortcut), or works a control that owns the key.
+// Whether a key press may drive a video player: never while the user types, uses a
+// control that takes the key itself, or presses a modified chord.
 
 export interface PlayerShortcutOptions {
-  /** The player sits in a dialog, so a press inside a dialog is still its own. */
+  /** The player lives inside a dialog, so presses inside dialogs are its own. */
   playerInDialog?: boolean;
 }
 
-/** The part of a key event the test reads, so callers may pass React's or the page's. */
-export interface PlayerShortcutEvent {
-  key: string;
+type ShortcutEvent = Pick<KeyboardEvent, 'key' | 'defaultPrevented' | 'isComposing' | 'metaKey' | 'ctrlKey' | 'altKey'> & {
   target: EventTarget | null;
-  defaultPrevented: boolean;
-  altKey: boolean;
-  ctrlKey: boolean;
-  metaKey: boolean;
-  shiftKey: boolean;
-  isComposing?: boolean;
-  nativeEvent?: { isComposing?: boolean };
+};
+
+const FIELD_TAGS = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
+const SPACE_TAKING_SELECTOR = 'button, a[href], summary, [role="button"], [role="link"], [role="switch"], [role="checkbox"]';
+const KEY_TAKING_SELECTOR = [
+  'menu',
+  'menuitem',
+  'menuitemradio',
+  'menuitemcheckbox',
+  'listbox',
+  'option',
+  'combobox',
+  'slider',
+  'tablist',
+  'tab',
+  'radiogroup',
+  'radio',
+]
+  .map((role) => `[role="${role}"]`)
+  .join(', ');
+
+function isEditable(element: HTMLElement): boolean {
+  return element.isContentEditable === true || element.closest('[contenteditable]:not([contenteditable="false"])') !== null;
 }
 
-const TEXT_ENTRY = 'input, textarea, select, [contenteditable=""], [contenteditable="true"], [contenteditable="plaintext-only"]';
-const SPACE_ACTIVATES = 'button, a[href], summary, [role="button"], [role="link"], [role="switch"], [role="checkbox"], input[type="checkbox"]';
-const KEY_OWNING_WIDGETS =
-  '[role="menu"], [role="menubar"], [role="menuitem"], [role="listbox"], [role="option"], [role="combobox"], ' +
-  '[role="slider"], [role="tablist"], [role="tab"], [role="radiogroup"], [role="radio"]';
-const DIALOG = 'dialog, [role="dialog"], [role="alertdialog"]';
-
-function elementOf(target: EventTarget | null): Element | null {
-  if (!target || typeof (target as Node).nodeType !== 'number') return null;
-  const node = target as Node;
-  return node.nodeType === 1 ? (node as Element) : node.parentElement;
-}
-
-export function shouldHandlePlayerShortcut(event: PlayerShortcutEvent, { playerInDialog = false }: PlayerShortcutOptions = {}): boolean {
-  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return false;
-  if (event.isComposing || event.nativeEvent?.isComposing || event.key === 'Process') return false;
-  if (event.defaultPrevented) return false;
-  const element = elementOf(event.target);
-  if (!element) return true;
-  if (element.closest(TEXT_ENTRY) || (element as HTMLElement).isContentEditable) return false;
-  if (!playerInDialog && element.closest(DIALOG)) return false;
-  if (event.key === ' ' && element.closest(SPACE_ACTIVATES)) return false;
-  if (element.closest(KEY_OWNING_WIDGETS)) return false;
-  return true;
+export function shouldHandlePlayerShortcut(event: ShortcutEvent, options: PlayerShortcutOptions = {}): boolean {
+  if (event.defaultPrevented || event.isComposing) return false;
+  if (event.metaKey || event.ctrlKey || event.altKey) return false;
+  const target = event.target as Partial<HTMLElement> | null;
+  if (!target || typeof target.closest !== 'function') return true;
+  const element = target as HTMLElement;
+  if (FIELD_TAGS.has(element.tagName) || isEditable(element)) return false;
+  if (!options.playerInDialog && element.closest('[role="dialog"]')) return false;
+  if (event.key === ' ' && element.closest(SPACE_TAKING_SELECTOR)) return false;
+  return element.closest(KEY_TAKING_SELECTOR) === null;
 }
