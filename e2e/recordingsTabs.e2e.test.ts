@@ -99,8 +99,9 @@ describe('the recordings tabs', () => {
       gcp_public_url: mediaUrl,
     });
     const fixtures = [
-      { index: 1, title: 'Clip call', detail: { meeting_platform: 'call_hippo', gcp_public_url: CLIP_URL } },
-      { index: 2, title: 'Stream call', detail: { meeting_platform: 'zoom', m3u8_url: STREAM_URL } },
+      { index: 1, detail: { meeting_platform: 'call_hippo', gcp_public_url: CLIP_URL }, source: (src: string) => src === CLIP_URL },
+      // hls.js feeds the element through Media Source, so its source is a blob address.
+      { index: 2, detail: { meeting_platform: 'zoom', m3u8_url: STREAM_URL }, source: (src: string) => src.startsWith('blob:') },
     ];
     const { context, page } = await openSignedIn(suite, '/meetings?tab=shared', {}, { profile: PROFILE, prepare: serveMediaFixtures });
     const videoTime = () => page.getByRole('dialog').locator('video').evaluate((element: HTMLVideoElement) => element.currentTime);
@@ -123,11 +124,11 @@ describe('the recordings tabs', () => {
       await dialog.waitFor({ state: 'detached' });
 
       // The committed fixtures: the mp4 on the element itself, the playlist through hls.js.
-      for (const { index, title, detail } of fixtures) {
+      for (const { index, detail, source } of fixtures) {
         const id = await cards(page).nth(index).getAttribute('data-recorded-card');
-        serveRecordingDetail(suite.services.gateway, id!, { event_title: title, ...detail });
+        serveRecordingDetail(suite.services.gateway, id!, detail);
         await cards(page).nth(index).getByRole('button', { name: 'Preview recording' }).first().click();
-        await dialog.getByRole('heading', { name: title }).waitFor();
+        await expect.poll(async () => source((await video.getAttribute('src')) ?? ''), { timeout: 10000 }).toBe(true);
         // The dialog's own play key.
         await page.keyboard.press('k');
         await expect.poll(videoTime, { timeout: 15000 }).toBeGreaterThan(1);
