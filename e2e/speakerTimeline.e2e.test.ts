@@ -42,7 +42,7 @@ async function openRecording(reloads = false) {
     const first = { ...recordingBody(), is_speaker_mapping_allowed: true };
     gateway.on('GET', recordingPath(ID), { body: first }, { delayMs: 1500, body: { ...first, is_speaker_mapping_allowed: false } });
   }
-  return openSignedIn(suite, `/recording_detail?id=${ID}`, {}, { prepare: serveMediaFixtures, userData: { domain: 'example.com' } });
+  return openSignedIn(suite, `/recording_detail?id=${ID}`, {}, { prepare: serveMediaFixtures, profile: { domain: 'example.com' } });
 }
 
 describe('the talk-track timeline', () => {
