@@ -41,9 +41,8 @@ async function openCopilot(query: Record<string, string>, answers = {}): Promise
   return page;
 }
 
-const overlay = (page: Page) => page.locator('[data-copilot-overlay]');
-const cardIds = (page: Page) =>
-  page.$$eval('[data-copilot-overlay] li[data-card-id]:not([data-streaming])', (items) => items.map((item) => item.getAttribute('data-card-id')));
+const vexaCard = (page: Page) => page.locator('section[aria-label="Vexa"]');
+const position = (page: Page) => vexaCard(page).locator('.ov-nav-corner .ov-nav-position').textContent();
 
 describe('the overlay page', () => {
   it('shows every history and live message once, in order, then closes when the assistant goes silent', async () => {
@@ -61,9 +60,14 @@ describe('the overlay page', () => {
     const connection = await connected;
     for (const message of live.slice(10)) connection.send(message);
 
-    await expect.poll(() => overlay(page).getAttribute('data-card-count'), { timeout: 20000 }).toBe('620');
-    expect(await overlay(page).getAttribute('data-history-status')).toBe('loaded');
-    expect(await cardIds(page)).toEqual([...history, ...live].map((envelope) => envelope.seq));
+    // Each message once: the Vexa card counts 620 and steps back through them in order.
+    await expect.poll(() => position(page), { timeout: 20000 }).toBe('620/620');
+    await vexaCard(page).getByText('live 20', { exact: true }).waitFor();
+    await vexaCard(page).hover();
+    for (const text of ['live 19', 'live 18']) {
+      await page.getByRole('button', { name: 'Previous message' }).click();
+      await vexaCard(page).getByText(text, { exact: true }).waitFor();
+    }
     const historyReads = assistant.http.requests.filter((request) => request.path.endsWith('/overlay'));
     expect(historyReads).toHaveLength(3);
     expect(historyReads[0]!.query).toMatchObject({ session_id: 'bot-s1', deal_id: 'd1' });
@@ -96,7 +100,10 @@ describe('the overlay page', () => {
     const connected = event.nextConnection();
     await pushToPage(page, 'copilot-context-changed', { customerId: 'c1', eventId, dealId: '', sessionId: 'bot-s2' });
     expect((await connected).sessionId).toBe('bot-s2');
-    await expect.poll(() => cardIds(page)).toEqual(['3000-1']);
+    // Vexa joined while the call prep was open: the agenda takes its place.
+    await page.locator('section[aria-label="Agenda"]').waitFor();
+    await page.getByRole('toolbar', { name: 'Zovazaz' }).getByRole('button', { name: 'Vexa' }).click();
+    await vexaCard(page).getByText('hello', { exact: true }).waitFor();
     expect(await bridgeCallsTo(page, 'sendCopilotAction')).toEqual([]);
   });
 });
