@@ -3,14 +3,14 @@
 // on both sides of the row and wide breakpoints (kept as screenshots), and the deletion
 // of a recording through the loopback gateway.
 
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resultPath } from './support/designPage';
 import { useHostedPageSet } from './support/hostedPageSet';
-import { TEST_PAGE_SET_DIR, TEST_PAGE_SETTINGS } from './support/hostedServices';
+import { pageSetStyleLinks } from './support/pageSetStyles';
+import { TEST_PAGE_SETTINGS } from './support/hostedServices';
 import {
   FIXTURE_THUMBNAIL_PATH,
   INTERNAL_WORKSPACE,
@@ -39,14 +39,6 @@ const suite = useHostedPageSet();
 let context: BrowserContext;
 let page: Page;
 let uid: string;
-
-/** The page set's own style sheets, as its meetings page links them. */
-function pageSetStyleLinks(): string {
-  const html = readFileSync(path.join(TEST_PAGE_SET_DIR, 'meetings.html'), 'utf8');
-  const sheets = [...html.matchAll(/<link rel="stylesheet" href="\.?(\/_next\/static\/css\/[^"]+)"/g)].map((match) => match[1]!);
-  if (sheets.length === 0) throw new Error('The test page set links no style sheet on its meetings page');
-  return sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
-}
 
 const THUMBNAIL_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="290" height="196" viewBox="0 0 290 196">' +

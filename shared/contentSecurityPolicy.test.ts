@@ -67,7 +67,7 @@ describe('the content security policy', () => {
       {
         'connect-src': ["'self'", ...RELEASE_SERVICES, ...EVERY_BUILD, 'https://o42.ingest.sentry.example'],
         'img-src': ["'self'", 'data:', 'blob:', ...RELEASE_SERVICES],
-        'media-src': ["'self'", 'data:', 'blob:', ...RELEASE_SERVICES],
+        'media-src': ["'self'", 'data:', 'blob:', ...RELEASE_SERVICES, 'https://storage.googleapis.com'],
         'script-src': ["'self'"],
       },
     ],
@@ -75,7 +75,13 @@ describe('the content security policy', () => {
       'a build without settings',
       {},
       false,
-      { 'connect-src': ["'self'", ...EVERY_BUILD], 'img-src': ["'self'", 'data:', 'blob:'], 'script-src': ["'self'"] },
+      {
+        'connect-src': ["'self'", ...EVERY_BUILD],
+        'img-src': ["'self'", 'data:', 'blob:'],
+        // The player's public recording files, and no other storage, in every build.
+        'media-src': ["'self'", 'data:', 'blob:', 'https://storage.googleapis.com'],
+        'script-src': ["'self'"],
+      },
     ],
     [
       'a test build with the emulator',

@@ -40,6 +40,9 @@ export const HOSTED_AUTH_ORIGINS: readonly string[] = [
  */
 export const UPLOAD_SESSION_ORIGINS: readonly string[] = ['https://storage.googleapis.com'];
 
+/** Where the public recording files ("gcp_public_url") that the video player plays live. */
+export const RECORDING_FILE_ORIGINS: readonly string[] = ['https://storage.googleapis.com'];
+
 export interface ContentPolicyOptions {
   /** The development page server needs eval for its live reload; installed builds never get it. */
   development?: boolean;
@@ -105,12 +108,13 @@ export function contentSecurityPolicy(
     emulatorOrigin(setting('KESTRAVA_FIREBASE_AUTH_EMULATOR_HOST')),
     crashReportOrigin(setting('KESTRAVA_SENTRY_DSN')),
   ]);
-  const media = ["'self'", 'data:', 'blob:', ...services];
+  const images = ["'self'", 'data:', 'blob:', ...services];
+  const media = unique([...images, ...RECORDING_FILE_ORIGINS]);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', options.development ? ["'self'", "'unsafe-eval'"] : ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', media],
+    ['img-src', images],
     ['media-src', media],
     ['connect-src', connections],
     // The video player's demuxer runs in a worker made from a blob.

@@ -26,7 +26,10 @@ export function useHostedPageSet(chromiumArgs: readonly string[] = []): HostedPa
   beforeAll(async () => {
     assertPageSetBuiltForTests();
     services = await startHostedServices({ emulator: sharedAuthEmulator() });
-    harness = await startPageSetHarness(TEST_PAGE_SET_DIR, chromiumArgs, { uploadsOrigin: services.uploads.origin });
+    harness = await startPageSetHarness(TEST_PAGE_SET_DIR, chromiumArgs, {
+      uploadsOrigin: services.uploads.origin,
+      signedStorageOrigin: services.signedStorage.origin,
+    });
   });
 
   afterAll(async () => {

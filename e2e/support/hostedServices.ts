@@ -11,6 +11,7 @@ import { startAuthEmulator, type AuthEmulatorTarget } from '../../test-support/a
 import { startLoopbackService, type LoopbackRequest, type LoopbackService } from '../../test-support/loopbackService';
 import { startUploadSessionService, type UploadSessionService } from '../../test-support/uploadSessionService';
 import settings from './pageBuildSettings.json';
+import { startSignedStorage, type SignedStorage } from './signedStorage';
 
 export const TEST_PAGE_SETTINGS: Readonly<Record<string, string>> = settings;
 /** Where the page set built with the test settings lands. */
@@ -37,6 +38,8 @@ export interface HostedServices {
   recorder: LoopbackService;
   /** The upload-session stand-in, reached under UPLOAD_SESSIONS_ORIGIN. */
   uploads: UploadSessionService;
+  /** The signed storage of file uploads, reached under the page server's own origin. */
+  signedStorage: SignedStorage;
   /** Sends the page build's service addresses of every tab of the context here. */
   route(context: BrowserContext): Promise<void>;
   close(): Promise<void>;
@@ -122,6 +125,7 @@ export async function startHostedServices(options: HostedServicesOptions = {}): 
   const gateway = await startLoopbackService();
   const recorder = await startLoopbackService();
   const uploads = await startUploadSessionService();
+  const signedStorage = await startSignedStorage();
   let emulator: AuthEmulatorTarget;
   let stopEmulator: () => Promise<void> = async () => {};
   try {
@@ -132,7 +136,7 @@ export async function startHostedServices(options: HostedServicesOptions = {}): 
       stopEmulator = () => own.stop();
     }
   } catch (error) {
-    await Promise.allSettled([gateway.close(), recorder.close(), uploads.close()]);
+    await Promise.allSettled([gateway.close(), recorder.close(), uploads.close(), signedStorage.close()]);
     throw error;
   }
   return {
@@ -140,6 +144,7 @@ export async function startHostedServices(options: HostedServicesOptions = {}): 
     gateway,
     recorder,
     uploads,
+    signedStorage,
     route: async (context) => {
       await routeOrigin(context, BUILT_EMULATOR_ORIGIN, emulator.origin);
       await routeOrigin(context, BUILT_GATEWAY_ORIGIN, gateway.origin);
@@ -147,7 +152,7 @@ export async function startHostedServices(options: HostedServicesOptions = {}): 
       await routeOrigin(context, UPLOAD_SESSIONS_ORIGIN, uploads.origin);
     },
     close: async () => {
-      await Promise.allSettled([stopEmulator(), gateway.close(), recorder.close(), uploads.close()]);
+      await Promise.allSettled([stopEmulator(), gateway.close(), recorder.close(), uploads.close(), signedStorage.close()]);
     },
   };
 }

@@ -4,6 +4,7 @@
 import { createServer, request as forwardRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { SIGNED_STORAGE_PATH_PREFIX } from './signedStorage';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -67,13 +68,22 @@ export interface StaticServerOptions {
    * reporting upload progress.
    */
   uploadsOrigin?: string;
+  /** Where requests under SIGNED_STORAGE_PATH_PREFIX go: the signed storage of file uploads, likewise. */
+  signedStorageOrigin?: string;
 }
 
-export async function startStaticServer(root: string, { uploadsOrigin }: StaticServerOptions = {}): Promise<StaticServer> {
+export async function startStaticServer(
+  root: string,
+  { uploadsOrigin, signedStorageOrigin }: StaticServerOptions = {},
+): Promise<StaticServer> {
   const server: Server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (uploadsOrigin && url.pathname.startsWith(UPLOAD_PATH_PREFIX)) {
       forward(uploadsOrigin, request, response);
+      return;
+    }
+    if (signedStorageOrigin && url.pathname.startsWith(SIGNED_STORAGE_PATH_PREFIX)) {
+      forward(signedStorageOrigin, request, response);
       return;
     }
     const file = await resolvePageFile(root, url.pathname);

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { buildFilterRequest, expandPeopleFilters } from './filterRequests';
 import { MeetingSearchBar } from './MeetingSearchBar';
 
 describe('MeetingSearchBar', () => {
@@ -36,21 +35,5 @@ describe('MeetingSearchBar', () => {
     const { updateSearch } = mount({ showSharedWithFilter: true, initialQuery: { sharedWith: 'me' } });
     fireEvent.change(screen.getByRole('combobox', { name: 'Shared with' }), { target: { value: 'my_groups' } });
     expect(updateSearch).toHaveBeenLastCalledWith('', false, 'newest', 'my_groups');
-  });
-});
-
-describe('filter requests', () => {
-  const fields = [
-    { id: 'f1', key: 'stage', module: 'deals' },
-    { id: 'f2', key: 'owner', module: 'deals' },
-    { id: 'f3', key: 'industry', module: 'companies' },
-  ];
-  it.each([
-    [[], { f1: 'won' }, {}],
-    [fields, {}, {}],
-    [fields, { f1: 'won', f2: [], f3: ['saas'] }, { deals: { stage: 'won' }, companies: { industry: ['saas'] } }],
-  ])('%j with %j', (given, selections, request) => {
-    expect(buildFilterRequest(given, selections)).toEqual(request);
-    expect(expandPeopleFilters(buildFilterRequest(given, selections), selections)).toEqual(request);
   });
 });

@@ -8,6 +8,7 @@ import { RECORDING_STATES, type RecordingState } from '../foundation/appConstant
 import { getCurrentDate } from '../foundation/text/commonUtils';
 import { getDesktopBridge } from '../foundation/frame/desktopBridge';
 import type { RecordingDetails } from './recorderEngine';
+import { useFileUploadsInFlight } from '../filters/uploads/uploadProgressStore';
 
 export interface AppStateReportInputs {
   /** The engine's recording id; empty or null when none. */
@@ -51,7 +52,9 @@ export function buildAppStateReport(inputs: AppStateReportInputs, now: () => num
 }
 
 export function useAppStateReport(inputs: AppStateReportInputs): void {
-  const { recordingId, recordingStatus, recordingDetails, uploadsInProgressCount, signedIn } = inputs;
+  const { recordingId, recordingStatus, recordingDetails, signedIn } = inputs;
+  // Files sent from the Uploads tab are lost on quit too, so they count beside the recorder's.
+  const uploadsInProgressCount = inputs.uploadsInProgressCount + useFileUploadsInFlight();
   const active = isActive(recordingId, recordingStatus);
   const title = recordingDetails?.title ?? null;
   const startedAt = recordingDetails?.startedAt ?? null;

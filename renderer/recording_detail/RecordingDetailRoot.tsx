@@ -1,7 +1,14 @@
-// Stands in for the recording detail screen until it is built.
+// The recording detail screen: the page's own toasts, gateway failures shown among them,
+// around the page.
 
-import { ScreenPlaceholder } from '../foundation/frame/ScreenPlaceholder';
+import { ApiErrorToastListener, ToastProvider } from '../kit';
+import { RecordingDetailPage } from './page/RecordingDetailPage';
 
 export default function RecordingDetailRoot() {
-  return <ScreenPlaceholder screen="recording_detail" title="Recording" />;
+  return (
+    <ToastProvider>
+      <ApiErrorToastListener />
+      <RecordingDetailPage />
+    </ToastProvider>
+  );
 }

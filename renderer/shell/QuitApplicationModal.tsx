@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { RECORDING_STATES } from '../foundation/appConstants';
 import { getDesktopBridge } from '../foundation/frame/desktopBridge';
+import { useFileUploadsInFlight } from '../filters/uploads/uploadProgressStore';
 import { useRecorderContext } from '../recorder/RecorderContext';
 import { ShellConfirmDialog } from './primitives/ShellConfirmDialog';
 
@@ -31,8 +32,11 @@ const TEXTS = {
   },
 } as const;
 
+export const FILE_UPLOAD_QUIT_NOTE = 'A file upload is still in progress; quitting stops it.';
+
 export function QuitApplicationModal({ isOpen = true, handleClose }: QuitApplicationModalProps) {
   const { recordingId, recordingStatus, handleStopRecording } = useRecorderContext();
+  const fileUploads = useFileUploadsInFlight();
   const [busy, setBusy] = useState(false);
   const confirmed = useRef(false);
   const quitAsked = useRef(false);
@@ -101,7 +105,7 @@ export function QuitApplicationModal({ isOpen = true, handleClose }: QuitApplica
     <ShellConfirmDialog
       visible={isOpen}
       title={texts.title}
-      subtitle={texts.subtitle}
+      subtitle={fileUploads > 0 ? `${texts.subtitle} ${FILE_UPLOAD_QUIT_NOTE}` : texts.subtitle}
       primaryLabel={texts.primaryLabel}
       primaryDestructive
       primaryLoading={busy}

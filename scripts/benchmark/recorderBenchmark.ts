@@ -7,7 +7,7 @@
 
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { createWriteStream, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -17,6 +17,7 @@ import { startLoopbackService } from '../../test-support/loopbackService';
 import { seededBytes } from '../../test-support/seededBytes';
 import { startUploadSessionService, type UploadSession } from '../../test-support/uploadSessionService';
 import type { BenchmarkResult, PageSample, RecorderBenchmark } from './recorderBenchmarkPage';
+import { processMemory, type ProcessMemory } from './chromiumMemory';
 
 // Run from the checkout's root (npm runs its scripts there); the launcher bundles this file elsewhere.
 const ROOT = process.cwd();
@@ -40,59 +41,6 @@ declare global {
   interface Window {
     __recorderBenchmark: RecorderBenchmark;
   }
-}
-
-// ---------------------------------------------------------------------------
-// The browser's processes, from /proc (Linux).
-
-interface ProcessMemory {
-  browserBytes: number;
-  rendererBytes: number;
-  otherBytes: number;
-}
-
-function readText(file: string): string {
-  try {
-    return readFileSync(file, 'utf8');
-  } catch {
-    return '';
-  }
-}
-
-function descendantsOf(root: number): number[] {
-  const children = new Map<number, number[]>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    const stat = readText(`/proc/${entry}/stat`);
-    // "pid (name) state ppid …"; the name may hold spaces and parentheses.
-    const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-    if (!Number.isFinite(ppid)) continue;
-    children.set(ppid, [...(children.get(ppid) ?? []), Number(entry)]);
-  }
-  const found: number[] = [];
-  const queue = [root];
-  while (queue.length > 0) {
-    for (const child of children.get(queue.shift()!) ?? []) {
-      found.push(child);
-      queue.push(child);
-    }
-  }
-  return found;
-}
-
-function processMemory(): ProcessMemory {
-  const memory: ProcessMemory = { browserBytes: 0, rendererBytes: 0, otherBytes: 0 };
-  for (const pid of descendantsOf(process.pid)) {
-    // Chromium rewrites its children's titles into one line with spaces.
-    const commandLine = readText(`/proc/${pid}/cmdline`).split(/[\0 ]/);
-    if (!commandLine.some((part) => /chrom/i.test(part))) continue;
-    const rss = Number(/VmRSS:\s+(\d+) kB/.exec(readText(`/proc/${pid}/status`))?.[1] ?? 0) * 1024;
-    const type = commandLine.find((part) => part.startsWith('--type='));
-    if (type === undefined) memory.browserBytes += rss;
-    else if (type === '--type=renderer') memory.rendererBytes += rss;
-    else memory.otherBytes += rss;
-  }
-  return memory;
 }
 
 // ---------------------------------------------------------------------------

@@ -1,8 +1,7 @@
 // The veil shown over the page while a backend sign-in runs, under the shell's header.
-// The animation player is loaded when first needed, in the page only: its engine needs
-// a real document and drawing surface.
 
-import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
+import { useAnimationPlayer } from '../frame/useAnimationPlayer';
 import signInSpinner from './signInSpinner.json';
 
 const HEADER_HEIGHT_PX = 48;
@@ -17,33 +16,6 @@ export interface SignInLoadingOverlayProps {
   animation?: object;
   /** Passed to the animation player. */
   style?: CSSProperties;
-}
-
-/** The part of the player's properties used here. */
-interface PlayerProps {
-  src: object;
-  loop: boolean;
-  autoplay: boolean;
-  style?: CSSProperties;
-}
-type Player = ComponentType<PlayerProps>;
-
-function useAnimationPlayer(active: boolean): Player | null {
-  const [player, setPlayer] = useState<Player | null>(null);
-  useEffect(() => {
-    if (!active || player) return undefined;
-    let current = true;
-    import('lottie-react')
-      .then((module) => {
-        // The svg build: the only renderer this animation needs.
-        if (current) setPlayer(() => module.LottieSvg as unknown as Player);
-      })
-      .catch((error: unknown) => console.error('loading animation player failed', error));
-    return () => {
-      current = false;
-    };
-  }, [active, player]);
-  return player;
 }
 
 export function SignInLoadingOverlay({

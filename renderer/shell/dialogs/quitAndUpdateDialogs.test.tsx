@@ -20,7 +20,8 @@ vi.mock('../../recorder/RecorderContext', async () => {
 const installs = vi.hoisted(() => vi.fn(async () => null));
 vi.mock('../appUpdate', async (original) => ({ ...(await original<typeof import('../appUpdate')>()), installAppUpdate: installs }));
 
-const { QuitApplicationModal, QUIT_STOP_WAIT_MS } = await import('../QuitApplicationModal');
+const { QuitApplicationModal, QUIT_STOP_WAIT_MS, FILE_UPLOAD_QUIT_NOTE } = await import('../QuitApplicationModal');
+const { uploadProgressStore } = await import('../../filters/uploads/uploadProgressStore');
 const { UpdateRequiredDialog, updateRequiredProgressLine } = await import('./UpdateRequiredDialog');
 // The quit dialog as drawn once the confirmation dialog's code has loaded (at its first opening).
 await (await import('../primitives/ShellConfirmDialog')).ShellConfirmDialog.load();
@@ -75,6 +76,19 @@ describe('QuitApplicationModal', () => {
     await quitDialog();
     expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
     expect(document.activeElement).toBe(screen.getByRole('button', { name: label }));
+  });
+
+  it.each([
+    ['nothing recording', STOPPED],
+    ['a recording', RECORDING],
+  ])('with %s warns of a file upload only while one is in flight', async (_case, state) => {
+    recorder.value = { ...recorder.value, ...state };
+    await quitDialog();
+    expect(screen.queryByText(FILE_UPLOAD_QUIT_NOTE, { exact: false })).toBeNull();
+    act(() => uploadProgressStore.changeFilesInFlight(1));
+    expect(screen.getByText(FILE_UPLOAD_QUIT_NOTE, { exact: false }).textContent).toMatch(/\. A file upload is still in progress; quitting stops it\.$/);
+    act(() => uploadProgressStore.changeFilesInFlight(-1));
+    expect(screen.queryByText(FILE_UPLOAD_QUIT_NOTE, { exact: false })).toBeNull();
   });
 
   // What the recorder reports after the stop: the milliseconds until "inactive", or never.

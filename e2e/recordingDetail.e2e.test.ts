@@ -1,0 +1,124 @@
+// The recording detail page on the exported test page set in Chromium, signed in, with the
+// loopback gateway answering the recording calls and the committed 20 s HLS fixture served
+// under the gateway's address: the skeleton then the page, playback through hls.js, the
+// rail, the page keys, the speed menu, full screen, delete, and an unknown recording.
+
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useHostedPageSet } from './support/hostedPageSet';
+import { recordingPath, serveMediaFixtures, serveRecording } from './support/recordingMedia';
+import { openSignedIn } from './support/signedIn';
+
+const RESULTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test-results');
+const suite = useHostedPageSet();
+
+afterEach(() => {
+  suite.services.gateway.reset();
+});
+
+const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+const videoPaused = (page: Page) => page.evaluate(() => document.querySelector('video')?.paused ?? true);
+const bar = (page: Page) => page.getByTestId('player-bar');
+
+async function openRecording(id: string, delayMs = 0) {
+  serveRecording(suite.services.gateway, id, {}, delayMs);
+  return openSignedIn(suite, `/recording_detail?id=${id}`, {}, { prepare: serveMediaFixtures });
+}
+
+describe('the recording detail page', () => {
+  it('shows the skeleton, then plays the stream, seeks from the rail and answers the page keys', async () => {
+    const { context, page } = await openRecording('doc-e2e', 1500);
+    try {
+      await page.getByRole('status', { name: 'Loading recording' }).waitFor();
+      await page.getByRole('heading', { name: 'Renewal call with Acme' }).waitFor();
+
+      await bar(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(2);
+      mkdirSync(RESULTS, { recursive: true });
+      await page.screenshot({ path: path.join(RESULTS, 'recording-detail-playing.png') });
+
+      const rail = page.getByRole('slider', { name: 'Seek' });
+      const box = (await rail.boundingBox())!;
+      await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+      await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(14);
+      expect(await videoTime(page)).toBeLessThan(17.5);
+
+      // Space and "l" from the page body: pause, then skip back into range and play again.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.keyboard.press(' ');
+      await expect.poll(() => videoPaused(page)).toBe(true);
+      await page.mouse.click(box.x + box.width * 0.1, box.y + box.height / 2);
+      await expect.poll(() => videoTime(page)).toBeLessThan(3);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.keyboard.press('l');
+      await expect.poll(() => videoTime(page)).toBeGreaterThan(11);
+      await page.keyboard.press(' ');
+      await expect.poll(() => videoPaused(page)).toBe(false);
+
+      // Not from a text field.
+      await page.evaluate(() => {
+        const field = document.createElement('input');
+        field.setAttribute('aria-label', 'Scratch field');
+        document.body.append(field);
+      });
+      await page.getByLabel('Scratch field').focus();
+      await page.keyboard.press(' ');
+      await page.keyboard.press('l');
+      expect(await videoPaused(page)).toBe(false);
+      expect(await bar(page).getByRole('button', { name: 'Pause', exact: true }).count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('sets the speed from its menu and enters and leaves full screen', async () => {
+    const { context, page } = await openRecording('doc-speed');
+    try {
+      await page.getByRole('heading', { name: 'Renewal call with Acme' }).waitFor();
+      await bar(page).getByRole('button', { name: 'Playback speed' }).click();
+      await page.getByRole('menuitemradio', { name: '1.5x' }).click();
+      await expect.poll(() => page.evaluate(() => document.querySelector('video')?.playbackRate)).toBe(1.5);
+      expect(await page.getByRole('menu').count()).toBe(0);
+
+      await bar(page).getByRole('button', { name: 'Full screen' }).click();
+      await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+      await page.getByRole('button', { name: 'Exit full screen' }).click();
+      await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+      await bar(page).getByRole('button', { name: 'Full screen' }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('deletes the meeting and lands on the recorded list with the toast', async () => {
+    const { gateway } = suite.services;
+    gateway.on('POST', '/enterprise-api/web/v1/documents/delete', { body: { message: 'ok' } });
+    gateway.on('GET', '/enterprise-api/v1/calendar/synced_meetings', { body: { data: { events_data: [], total_pages: 0, total_records: 0 } } });
+    const { context, page } = await openRecording('doc-delete');
+    try {
+      await page.getByRole('heading', { name: 'Renewal call with Acme' }).waitFor();
+      await page.getByRole('button', { name: 'More actions' }).click();
+      await page.getByRole('menuitem', { name: 'Delete meeting' }).click({ timeout: 5000 });
+      await page.getByRole('dialog').getByRole('button', { name: 'Delete meeting' }).click({ timeout: 5000 });
+      await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/meetings');
+      await page.getByText('Recording deleted').waitFor({ timeout: 5000 });
+      await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('Recorded');
+      expect(gateway.requestsTo('POST', '/enterprise-api/web/v1/documents/delete')[0]?.body).toEqual({ document_ids: ['doc-delete'] });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("shows \"This recording isn't available\" for an unknown id", async () => {
+    const { context, page } = await openSignedIn(suite, '/recording_detail?id=missing', {}, { prepare: serveMediaFixtures });
+    try {
+      await page.getByText("This recording isn't available").waitFor();
+      expect(suite.services.gateway.requestsTo('GET', recordingPath('missing'))).toHaveLength(1);
+    } finally {
+      await context.close();
+    }
+  });
+});

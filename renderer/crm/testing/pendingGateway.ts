@@ -1,0 +1,49 @@
+// A stand-in for the gateway client in the CRM hooks' tests: every request waits until
+// the test answers or fails it, so answers can land in any order.
+
+import { vi, type Mock } from 'vitest';
+import { ApiRequestError, type V2RequestOptions } from '../../foundation/api/gatewayClient';
+import { deferred, type Deferred } from '../../../test-support/deferred';
+
+export interface PendingRequest extends V2RequestOptions {
+  reply: Deferred<unknown>;
+}
+
+export interface PendingGateway {
+  requests: PendingRequest[];
+  /** The requests to the path (the gateway path without its root), oldest first. */
+  to(path: string): PendingRequest[];
+  /** The latest request to the path; fails the test when there is none. */
+  last(path: string): PendingRequest;
+}
+
+export const CRM_LIST_PATH = (type: string) => `enterprise-api/crm-service/v2/core/${type}`;
+export const STAGES_PATH = 'enterprise-api/crm-service/v1/core/deal/stage_currency';
+export const PREFILL_PATH = 'enterprise-api/create_deal/prefilled_data';
+export const CREATE_DEAL_PATH = 'enterprise-api-down/crm-service/v1/core/crm/deals';
+
+export function failure(status = 500): ApiRequestError {
+  return new ApiRequestError('Request failed', status, {});
+}
+
+/** Installs itself on the mocked `fetchV2`. */
+export function pendingGateway(fetchV2: Mock<(options: V2RequestOptions) => Promise<unknown>>): PendingGateway {
+  const requests: PendingRequest[] = [];
+  fetchV2.mockImplementation((options: V2RequestOptions) => {
+    const reply = deferred<unknown>();
+    requests.push({ ...options, reply });
+    return reply.promise;
+  });
+  const to = (path: string) => requests.filter((request) => request.path === path);
+  return {
+    requests,
+    to,
+    last: (path) => {
+      const found = to(path).at(-1);
+      if (!found) throw new Error(`No request to ${path}`);
+      return found;
+    },
+  };
+}
+
+export const mockedFetch = (fn: unknown) => vi.mocked(fn as (options: V2RequestOptions) => Promise<unknown>);

@@ -1,0 +1,218 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UserProfile } from '../foundation/api/serviceTypes';
+import type { FakeRouter } from '../meetings/testing/fakeRouter';
+import { stubLoadedMediaElement } from './player/testing/loadedMediaElement';
+
+const nav = vi.hoisted(() => ({ router: null as unknown as FakeRouter }));
+const gateway = vi.hoisted(() => ({
+  answers: new Map<string, unknown>(),
+  failures: new Set<string>(),
+  calls: [] as { path: string; method?: string; body?: unknown }[],
+}));
+const appToast = vi.hoisted(() => ({ success: vi.fn() }));
+vi.mock('react-toastify', () => ({ toast: appToast }));
+vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
+vi.mock('../shell/MainContext', () => import('../meetings/testing/fakeMainContext'));
+vi.mock('../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
+vi.mock('../foundation/api/gatewayClient', async (actual) => ({
+  ...(await actual<typeof import('../foundation/api/gatewayClient')>()),
+  fetchV2: async (options: { path: string; method?: string; body?: unknown }) => {
+    gateway.calls.push(options);
+    if (gateway.failures.has(options.path)) throw new Error('refused');
+    return gateway.answers.get(options.path) ?? {};
+  },
+}));
+// The identify dialog is a later piece: a stand-in that saves one mapping.
+vi.mock('./page/slots', async (actual) => {
+  const real = await actual<typeof import('./page/slots')>();
+  return {
+    ...real,
+    PageSlot: (props: { name: string; onSave?: (mappings: unknown[]) => void }) =>
+      props.name === 'identifySpeakers' ? (
+        <button type="button" onClick={() => props.onSave?.([{ speaker: 'speaker_0', email: 'a@x.test' }])}>
+          Save speakers
+        </button>
+      ) : null,
+  };
+});
+
+const { createFakeRouter } = await import('../meetings/testing/fakeRouter');
+const { FakeMainContextProvider, testProfile } = await import('../meetings/testing/fakeMainContext');
+const { default: RecordingDetailRoot } = await import('./RecordingDetailRoot');
+
+const STREAM = 'https://media.test/doc-1/index.m3u8';
+
+function recording(id: string, fields: Record<string, unknown> = {}) {
+  return { document_id: id, event_title: `Call ${id}`, duration: 60, m3u8_url: STREAM, access_level: 'edit', ...fields };
+}
+function serve(id: string, fields: Record<string, unknown> = {}) {
+  gateway.answers.set(`recording-hub/v1/recording/${id}`, recording(id, fields));
+  gateway.answers.set(`snippet/v1/recording/meeting-overview/${id}`, { sections: [] });
+}
+
+function profile(fields: Record<string, unknown> = {}): UserProfile {
+  const base = testProfile('user-1');
+  return { ...base, user_data: { ...base.user_data, ...fields } } as UserProfile;
+}
+
+function open(id: string | null, user: UserProfile = profile()) {
+  nav.router.visit('/recording_detail', id === null ? {} : { id });
+  return render(
+    <FakeMainContextProvider profile={user}>
+      <RecordingDetailRoot />
+    </FakeMainContextProvider>,
+  );
+}
+
+async function shown(title: string) {
+  await screen.findByRole('heading', { name: title });
+}
+
+let log: ReturnType<typeof vi.spyOn>;
+let restoreMedia: () => void;
+beforeEach(() => {
+  nav.router = createFakeRouter();
+  gateway.answers.clear();
+  gateway.failures.clear();
+  gateway.calls.length = 0;
+  appToast.success.mockReset();
+  log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  restoreMedia = stubLoadedMediaElement();
+});
+afterEach(() => restoreMedia());
+
+describe('recording page: what it shows', () => {
+  it('shows the error view at once for a ready route without an id, and asks nothing', () => {
+    open(null);
+    expect(screen.getByText("This recording isn't available")).toBeTruthy();
+    expect(gateway.calls).toHaveLength(0);
+  });
+
+  it('shows the error view for a recording that fails to load; its action goes back to the recorded list', async () => {
+    gateway.failures.add('recording-hub/v1/recording/gone');
+    open('gone');
+    await screen.findByText("This recording isn't available");
+    fireEvent.click(screen.getByRole('button', { name: 'Back to meetings' }));
+    await waitFor(() => expect(nav.router.address()).toBe('/meetings?tab=recorded'));
+  });
+
+  it('shows the skeleton, then the page with the private tab sets and the stream', async () => {
+    serve('doc-1', { is_private: true });
+    const view = open('doc-1', profile({ sales_analysis_framework: { value: 'MEDDICC' } }));
+    expect(screen.getByRole('status', { name: 'Loading recording' })).toBeTruthy();
+    await shown('Call doc-1');
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Highlights', 'Overview', 'Transcript', 'Comments']);
+    expect(view.container.querySelector('video')).toBeTruthy();
+    expect(screen.getByRole('separator', { name: 'Resize panels' })).toBeTruthy();
+  });
+
+  it('hides Share and Delete from a viewer and shows them to an admin', async () => {
+    serve('doc-1', { access_level: 'view' });
+    const first = open('doc-1');
+    await shown('Call doc-1');
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
+    expect(await screen.findByRole('menuitem', { name: 'Add to library' })).toBeTruthy();
+    expect(screen.queryByRole('menuitem', { name: 'Delete meeting' })).toBeNull();
+    first.unmount();
+    open('doc-1', profile({ user_type: 'ADMIN' }));
+    await shown('Call doc-1');
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+  });
+});
+
+describe('recording page: player', () => {
+  it('plays and skips with Space and "l" from the page, not from a text field', async () => {
+    serve('doc-1');
+    const view = open('doc-1');
+    await shown('Call doc-1');
+    const video = view.container.querySelector('video')!;
+    fireEvent.keyDown(document.body, { key: ' ' });
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    video.currentTime = 5;
+    fireEvent.keyDown(document.body, { key: 'l' });
+    expect(video.currentTime).toBe(15);
+    const field = document.createElement('input');
+    document.body.append(field);
+    fireEvent.keyDown(field, { key: ' ' });
+    fireEvent.keyDown(field, { key: 'l' });
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    expect(video.currentTime).toBe(15);
+    field.remove();
+  });
+
+  it('keeps panes and tabs but resets time, play and snipping when the document changes in place', async () => {
+    serve('doc-1');
+    serve('doc-2');
+    const view = open('doc-1');
+    await shown('Call doc-1');
+    fireEvent.click(screen.getByRole('tab', { name: 'Transcript' }));
+    fireEvent.keyDown(document.body, { key: ' ' });
+    const video = () => view.container.querySelector('video')!;
+    act(() => {
+      video().currentTime = 12;
+      video().dispatchEvent(new Event('seeked'));
+    });
+    expect(screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow')).toBe('12');
+    act(() => nav.router.visit('/recording_detail', { id: 'doc-2' }));
+    await shown('Call doc-2');
+    expect(screen.getByRole('tab', { name: 'Transcript' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+    expect(screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow')).toBe('0');
+  });
+});
+
+describe('recording page: delete and speaker flows', () => {
+  async function confirmDelete() {
+    fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Delete meeting' }));
+    expect(screen.getByText('This cannot be undone.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete meeting' }));
+  }
+
+  it('deletes, shows the toast once on the window host and replaces the page with the recorded list', async () => {
+    serve('doc-1');
+    open('doc-1');
+    await shown('Call doc-1');
+    await confirmDelete();
+    await waitFor(() => expect(nav.router.address()).toBe('/meetings?tab=recorded'));
+    expect(nav.router.replaces).toHaveLength(1);
+    // On the window's host, which outlives the page being replaced.
+    expect(appToast.success).toHaveBeenCalledTimes(1);
+    expect(appToast.success).toHaveBeenCalledWith('Recording deleted', { toastId: 'recording-deleted' });
+    expect(gateway.calls.find((call) => call.path === 'enterprise-api/web/v1/documents/delete')?.body).toEqual({ document_ids: ['doc-1'] });
+  });
+
+  it('keeps the page with the dialog closed when the delete fails', async () => {
+    serve('doc-1');
+    gateway.failures.add('enterprise-api/web/v1/documents/delete');
+    open('doc-1');
+    await shown('Call doc-1');
+    await confirmDelete();
+    await waitFor(() => expect(screen.queryByText('This cannot be undone.')).toBeNull());
+    expect(nav.router.address()).toBe('/recording_detail?id=doc-1');
+    expect(appToast.success).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('delete recording failed', expect.any(Error));
+  });
+
+  it('saves speaker mappings with the answer message as toast, shows the banner and reloads', async () => {
+    serve('doc-1', { is_speaker_mapping_allowed: true });
+    gateway.answers.set('recording-hub/v1/recording/doc-1/speakers', { message: 'Speakers saved' });
+    open('doc-1');
+    await shown('Call doc-1');
+    fireEvent.click(screen.getByRole('button', { name: 'Save speakers' }));
+    expect(await screen.findByText('Speakers saved')).toBeTruthy();
+    await waitFor(() => expect(gateway.calls.filter((call) => call.path === 'recording-hub/v1/recording/doc-1')).toHaveLength(2));
+  });
+
+  it('shows no success toast when the speaker save fails', async () => {
+    serve('doc-1', { is_speaker_mapping_allowed: true });
+    gateway.failures.add('recording-hub/v1/recording/doc-1/speakers');
+    open('doc-1');
+    await shown('Call doc-1');
+    fireEvent.click(screen.getByRole('button', { name: 'Save speakers' }));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('update speaker mappings failed', expect.any(Error)));
+    expect(screen.queryByText('Speaker mappings updated successfully')).toBeNull();
+  });
+});

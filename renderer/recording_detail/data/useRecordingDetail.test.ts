@@ -1,0 +1,227 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+interface Call {
+  path: string;
+  method?: string;
+  params?: Record<string, unknown>;
+  body?: unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+const gateway = vi.hoisted(() => ({ calls: [] as Call[] }));
+vi.mock('../../foundation/api/gatewayClient', () => ({
+  fetchV2: (options: Omit<Call, 'resolve' | 'reject'>) =>
+    new Promise((resolve, reject) => gateway.calls.push({ ...options, resolve, reject })),
+}));
+
+import { useRecordingDetail } from './useRecordingDetail';
+
+const RECORDING = (id: string) => `recording-hub/v1/recording/${id}`;
+const OVERVIEW = (id: string) => `snippet/v1/recording/meeting-overview/${id}`;
+const TRANSCRIPT = 'snippet/v1/transcript/get_transcript_and_highlights';
+const SYNC = 'enterprise-api/crm-service/v1/sync-to-crm/status';
+
+function pending(path: string, match: (call: Call) => boolean = () => true): Call[] {
+  return gateway.calls.filter((call) => call.path === path && match(call));
+}
+function only(path: string, match?: (call: Call) => boolean): Call {
+  const found = pending(path, match);
+  expect(found).toHaveLength(1);
+  return found[0]!;
+}
+async function answer(call: Call, value: unknown) {
+  await act(async () => call.resolve(value));
+}
+async function fail(call: Call) {
+  await act(async () => call.reject(new Error('refused')));
+}
+
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  gateway.calls.length = 0;
+  log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function mount(documentId: string, customerId = 'cust-1') {
+  return renderHook(({ id, customer }) => useRecordingDetail(id, customer), { initialProps: { id: documentId, customer: customerId } });
+}
+
+describe('useRecordingDetail loads', () => {
+  it('loads the recording, then its sync status, beside the overview and the transcript', async () => {
+    const { result } = mount('doc-1');
+    expect(result.current.meetingOverviewLoading).toBe(true);
+    expect(result.current.transcriptHighlightsLoading).toBe(true);
+    expect(pending(SYNC)).toHaveLength(0);
+    await answer(only(RECORDING('doc-1')), { document_id: 'doc-1', calendar_event_id: 'cal-1' });
+    const sync = only(SYNC);
+    expect(sync.params).toEqual({ document_id: 'doc-1', calendar_event_id: 'cal-1', sync_to_crm_type: 'MEETING_OVERVIEW' });
+    await answer(sync, [{ crm: 'HUBSPOT' }]);
+    await answer(only(OVERVIEW('doc-1')), { sections: [{ title: 'Summary' }] });
+    const transcript = only(TRANSCRIPT);
+    expect(transcript.body).toEqual({ customer_id: 'cust-1', document_id: 'doc-1' });
+    await answer(transcript, { transcript: { groups: [] }, highlights: [] });
+    expect(result.current.recordingDetails).toEqual({ document_id: 'doc-1', calendar_event_id: 'cal-1' });
+    expect(result.current.crmSyncStatus).toEqual([{ crm: 'HUBSPOT' }]);
+    expect(result.current.meetingOverview).toEqual([{ title: 'Summary' }]);
+    expect(result.current.meetingOverviewLoading).toBe(false);
+    expect(result.current.transcriptHighlightResponse).toEqual({ transcript: { groups: [] }, highlights: [] });
+    expect(result.current.transcriptHighlightsLoading).toBe(false);
+  });
+
+  it('never shows the old recording under a new id', async () => {
+    const { result, rerender } = mount('doc-1');
+    const old = only(RECORDING('doc-1'));
+    const oldOverview = only(OVERVIEW('doc-1'));
+    rerender({ id: 'doc-2', customer: 'cust-1' });
+    await answer(old, { document_id: 'doc-1', event_title: 'Old' });
+    await answer(oldOverview, { sections: [{ title: 'Old' }] });
+    expect(result.current.recordingDetails).toBeNull();
+    expect(result.current.meetingOverview).toEqual([]);
+    expect(result.current.meetingOverviewLoading).toBe(true);
+    expect(pending(SYNC)).toHaveLength(0);
+    await answer(only(RECORDING('doc-2')), { document_id: 'doc-2', event_title: 'New' });
+    expect(result.current.recordingDetails?.event_title).toBe('New');
+  });
+
+  it('drops a sync status answer that arrives after the page moved on', async () => {
+    const { result, rerender } = mount('doc-1');
+    await answer(only(RECORDING('doc-1')), { document_id: 'doc-1', calendar_event_id: 'cal-1' });
+    const sync = only(SYNC);
+    rerender({ id: 'doc-2', customer: 'cust-1' });
+    await answer(sync, [{ stale: true }]);
+    expect(result.current.crmSyncStatus).toEqual([]);
+  });
+
+  it('asks no transcript without a customer id and keeps its loading flag off', () => {
+    const { result } = mount('doc-1', '');
+    expect(pending(TRANSCRIPT)).toHaveLength(0);
+    expect(result.current.transcriptHighlightsLoading).toBe(false);
+  });
+
+  it('asks nothing for an empty id', () => {
+    const { result } = mount('');
+    expect(gateway.calls).toHaveLength(0);
+    expect(result.current.meetingOverviewLoading).toBe(false);
+  });
+
+  it('ends the loading flags of a failed overview and transcript, and marks a failed recording', async () => {
+    const { result } = mount('doc-1');
+    await fail(only(OVERVIEW('doc-1')));
+    await fail(only(TRANSCRIPT));
+    await fail(only(RECORDING('doc-1')));
+    expect(result.current.meetingOverviewLoading).toBe(false);
+    expect(result.current.meetingOverview).toEqual([]);
+    expect(result.current.transcriptHighlightsLoading).toBe(false);
+    expect(result.current.transcriptHighlightResponse).toBeNull();
+    expect(result.current.recordingLoadFailed).toBe(true);
+    expect(log.mock.calls.map((call: unknown[]) => call[0])).toEqual(
+      expect.arrayContaining(['meeting overview failed', 'transcript and highlights failed', 'recording detail failed']),
+    );
+  });
+
+  it('keeps the old sync list when a reload of it fails', async () => {
+    const { result } = mount('doc-1');
+    await answer(only(RECORDING('doc-1')), { document_id: 'doc-1', calendar_event_id: 'cal-1' });
+    await answer(only(SYNC), [{ crm: 'HUBSPOT' }]);
+    const reload = act(() => result.current.getCrmSyncStatusData('doc-1', 'cal-1'));
+    await fail(pending(SYNC).at(-1)!);
+    await reload;
+    expect(result.current.crmSyncStatus).toEqual([{ crm: 'HUBSPOT' }]);
+    expect(log).toHaveBeenCalledWith('crm sync status failed', expect.any(Error));
+  });
+});
+
+describe('useRecordingDetail writes', () => {
+  async function loaded(record: Record<string, unknown> = { document_id: 'doc-1' }) {
+    const view = mount('doc-1');
+    await answer(only(RECORDING('doc-1')), record);
+    return view;
+  }
+
+  it('deletes the recording by its document id, false on failure, false at once without an id', async () => {
+    const { result } = await loaded();
+    let outcome: Promise<boolean> | undefined;
+    act(() => void (outcome = result.current.deleteRecording()));
+    expect(result.current.isDeleting).toBe(true);
+    const call = only('enterprise-api/web/v1/documents/delete');
+    expect(call.body).toEqual({ document_ids: ['doc-1'] });
+    await answer(call, {});
+    expect(await outcome).toBe(true);
+    expect(result.current.isDeleting).toBe(false);
+
+    act(() => void (outcome = result.current.deleteRecording()));
+    await fail(pending('enterprise-api/web/v1/documents/delete').at(-1)!);
+    expect(await outcome).toBe(false);
+    expect(log).toHaveBeenCalledWith('delete recording failed', expect.any(Error));
+
+    const bare = await (async () => {
+      gateway.calls.length = 0;
+      const view = mount('doc-9');
+      await answer(only(RECORDING('doc-9')), {});
+      return view;
+    })();
+    await expect(bare.result.current.deleteRecording()).resolves.toBe(false);
+    expect(pending('enterprise-api/web/v1/documents/delete')).toHaveLength(0);
+  });
+
+  it('saves speaker mappings, hands the answer on, and reloads the recording while re-processing', async () => {
+    const { result } = await loaded({ document_id: 'doc-1', calendar_event_id: 'cal-1' });
+    const onDone = vi.fn();
+    let saving: Promise<void> | undefined;
+    act(() => void (saving = result.current.saveSpeakerMappings([{ speaker: 'A', email: 'a@x.test' }], onDone)));
+    expect(result.current.isSavingSpeakers).toBe(true);
+    const save = only('recording-hub/v1/recording/doc-1/speakers');
+    expect(save.body).toEqual({ mappings: [{ speaker: 'A', email: 'a@x.test' }] });
+    await answer(save, { message: 'Saved' });
+    expect(onDone).toHaveBeenCalledWith({ message: 'Saved' });
+    expect(result.current.isSavingSpeakers).toBe(false);
+    expect(result.current.isReprocessingSpeakers).toBe(true);
+    const reload = pending(RECORDING('doc-1')).at(-1)!;
+    await answer(reload, { document_id: 'doc-1', event_title: 'Renamed', calendar_event_id: 'cal-1' });
+    await act(async () => saving);
+    expect(result.current.isReprocessingSpeakers).toBe(false);
+    expect(result.current.recordingDetails?.event_title).toBe('Renamed');
+    expect(pending(SYNC)).toHaveLength(2);
+  });
+
+  it('does nothing for an empty list and stops on a failed save', async () => {
+    const { result } = await loaded();
+    await act(() => result.current.saveSpeakerMappings([], vi.fn()));
+    expect(pending('recording-hub/v1/recording/doc-1/speakers')).toHaveLength(0);
+    const onDone = vi.fn();
+    let saving: Promise<void> | undefined;
+    act(() => void (saving = result.current.saveSpeakerMappings([{ speaker: 'A' }], onDone)));
+    await fail(only('recording-hub/v1/recording/doc-1/speakers'));
+    await act(async () => saving);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(result.current.isSavingSpeakers).toBe(false);
+    expect(result.current.isReprocessingSpeakers).toBe(false);
+  });
+
+  it('calls no callback and reloads nothing when the save answers after the route changed', async () => {
+    const { result, rerender } = await loaded();
+    const onDone = vi.fn();
+    let saving: Promise<void> | undefined;
+    act(() => void (saving = result.current.saveSpeakerMappings([{ speaker: 'A' }], onDone)));
+    rerender({ id: 'doc-2', customer: 'cust-1' });
+    await answer(only('recording-hub/v1/recording/doc-1/speakers'), { message: 'Saved' });
+    await act(async () => saving);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(pending(RECORDING('doc-1'))).toHaveLength(1);
+    expect(result.current.isReprocessingSpeakers).toBe(false);
+  });
+
+  it('reloads the recording and its sync status without clearing the shown one', async () => {
+    const { result } = await loaded({ document_id: 'doc-1', event_title: 'First', calendar_event_id: 'cal-1' });
+    let reloading: Promise<void> | undefined;
+    act(() => void (reloading = result.current.reloadRecording()));
+    expect(result.current.recordingDetails?.event_title).toBe('First');
+    await answer(pending(RECORDING('doc-1')).at(-1)!, { document_id: 'doc-1', event_title: 'Linked', calendar_event_id: 'cal-1' });
+    await act(async () => reloading);
+    expect(result.current.recordingDetails?.event_title).toBe('Linked');
+    expect(pending(SYNC)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,439 @@
+// The "/recording_detail" page: one recording with its header, the player card and two
+// resizable panes of tabs. It owns the player, pane, tab, dialog and snippet state and
+// hands each piece its props.
+
+import { useRouter } from 'next/router';
+import { toast as appToast } from 'react-toastify';
+import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { MEETING_TABS } from '../../foundation/domainEnums';
+import { routePaths } from '../../foundation/frame/routePaths';
+import { formatShortDate } from '../../foundation/text/formatUtils';
+import {
+  Card,
+  ConfirmDialog,
+  cx,
+  EmptyState,
+  ErrorBoundary,
+  KIT_SCOPE,
+  LibraryIcon,
+  Tabs,
+  TrashIcon,
+  useResolvedUserInfo,
+  useToast,
+  VideoIcon,
+  type TabItem,
+} from '../../kit';
+import { useRecordingDetail } from '../data/useRecordingDetail';
+import type { SpeakerTrack } from '../data/recordingDetail';
+import { MediaPlayer, type PlayerMarker } from '../player/MediaPlayer';
+import {
+  assistantScopeLabel,
+  canManageRecording,
+  commentMarkers,
+  findLiveCaption,
+  momentMarkers,
+  pageTabSets,
+  recordingVideoUrl,
+  selectedTab,
+  tabLabel,
+  type PageTab,
+  type TimedComment,
+} from './pageRules';
+import { PageSlot, RecordingDetailSkeleton, RecordingHeader, TabPlaceholder, type HeaderMenuItem } from './slots';
+import { usePaneResize } from './usePaneResize';
+import { useRecordingPlayback } from './useRecordingPlayback';
+import { useSnippetRange } from './useSnippetRange';
+
+export const COMMENTS_TAB_ID = 4;
+const RECORDED_TAB = routePaths.meetingsTab(MEETING_TABS.RECORDED);
+export const DELETED_TOAST_ID = 'recording-deleted';
+
+type HeldAnswer = unknown;
+
+function runNavigation(navigate: () => Promise<unknown> | unknown, failure: string) {
+  try {
+    Promise.resolve(navigate()).catch((error: unknown) => console.error(failure, error));
+  } catch (error) {
+    console.error(failure, error);
+  }
+}
+
+function stopping(open: () => void) {
+  return (event: MouseEvent) => {
+    event.stopPropagation();
+    open();
+  };
+}
+
+export function RecordingDetailPage() {
+  const router = useRouter();
+  const toast = useToast();
+  const { userInfo } = useResolvedUserInfo();
+  const rawId = router.query.id;
+  const documentId = typeof rawId === 'string' ? rawId : '';
+  const customerId = typeof userInfo?.customer_id === 'string' ? userInfo.customer_id : '';
+  const frameworkName = (userInfo as { sales_analysis_framework?: { value?: unknown } } | null)?.sales_analysis_framework?.value;
+  const framework = typeof frameworkName === 'string' ? frameworkName : '';
+
+  const data = useRecordingDetail(documentId, customerId);
+  const recording = data.recordingDetails;
+  const canManage = canManageRecording(userInfo?.user_type, recording);
+  const speakerMappingAllowed = recording?.is_speaker_mapping_allowed === true;
+  const tracks = useMemo<readonly SpeakerTrack[] | null>(() => recording?.speaker_timelines?.timelines ?? null, [recording]);
+  const hasTracks = (tracks?.length ?? 0) > 0;
+  const url = recordingVideoUrl(recording);
+
+  const playback = useRecordingPlayback({ recordingDuration: recording?.duration, tracks });
+  const { duration, currentTime, seek } = playback;
+
+  const sliderRef = useRef<HTMLDivElement | null>(null);
+  const railRef = useRef<HTMLDivElement | null>(null);
+  const snippet = useSnippetRange({ currentTime, duration, rail: railRef, sliderBox: sliderRef });
+
+  const panesRef = useRef<HTMLDivElement | null>(null);
+  const { widths, onSeparatorMouseDown } = usePaneResize(panesRef);
+  const [leftTabId, setLeftTabId] = useState(1);
+  const [rightTabId, setRightTabId] = useState(1);
+  const [commentsEnabled, setCommentsEnabled] = useState(false);
+
+  const [dialogs, setDialogs] = useState({
+    identify: false,
+    share: false,
+    sync: false,
+    crm: false,
+    followUp: false,
+    addToFolder: false,
+    delete: false,
+  });
+  const openDialog = useCallback((name: keyof typeof dialogs, open = true) => setDialogs((current) => ({ ...current, [name]: open })), []);
+  const [crmInitialTab, setCrmInitialTab] = useState('deal');
+  const [openPopoverType, setOpenPopoverType] = useState<string | null>(null);
+
+  // Answers of the framework and coaching tabs, kept while the page shows this recording.
+  const [meddiccResponse, setMeddiccResponse] = useState<HeldAnswer>(null);
+  const [coachingDetailsResponse, setCoachingDetailsResponse] = useState<HeldAnswer>(null);
+  const [meetingCoachingAgents, setMeetingCoachingAgents] = useState<HeldAnswer>(null);
+
+  // Another recording opened in place: its own time, queues, snippet and dialogs; the
+  // panes, tabs, volume and speed stay as the user set them.
+  const shownId = useRef(documentId);
+  const { resetForDocument } = playback;
+  const { resetSnipping } = snippet;
+  useEffect(() => {
+    if (shownId.current === documentId) return;
+    shownId.current = documentId;
+    resetForDocument();
+    resetSnipping();
+    setDialogs({ identify: false, share: false, sync: false, crm: false, followUp: false, addToFolder: false, delete: false });
+    setMeddiccResponse(null);
+    setCoachingDetailsResponse(null);
+    setMeetingCoachingAgents(null);
+  }, [documentId, resetForDocument, resetSnipping]);
+
+  const { left: leftTabs, right: rightTabs } = useMemo(
+    () => pageTabSets(framework, recording?.is_private === true),
+    [framework, recording?.is_private],
+  );
+  const leftTab = selectedTab(leftTabs, leftTabId);
+  const rightTab = selectedTab(rightTabs, rightTabId);
+  const selectRightTab = (id: number) => {
+    setRightTabId(id);
+    if (id === COMMENTS_TAB_ID) setCommentsEnabled(true);
+  };
+
+  // The comments piece feeds these once it is built; until then there are none.
+  const comments: readonly TimedComment[] = [];
+  const highlights = data.transcriptHighlightResponse?.highlights ?? [];
+  const moments = useMemo(() => momentMarkers(highlights, duration), [highlights, duration]);
+  const playerMarkers = useMemo<PlayerMarker[]>(
+    () => [
+      ...moments.map((percent) => ({ at: (percent / 100) * duration, label: 'Key moment' })),
+      ...commentMarkers(comments, seek).map((marker) => ({ ...marker, label: 'Comment' })),
+    ],
+    [moments, duration, comments, seek],
+  );
+  const liveCaption = findLiveCaption(data.transcriptHighlightResponse?.transcript?.groups, currentTime);
+
+  const goToRecorded = useCallback(() => runNavigation(() => router.push(RECORDED_TAB), 'back to meetings failed'), [router]);
+  const onBack = () => {
+    if (window.history.length > 1) router.back();
+    else goToRecorded();
+  };
+
+  const confirmDelete = async () => {
+    if (!recording?.document_id) return;
+    const deleted = await data.deleteRecording();
+    openDialog('delete', false);
+    if (!deleted) return;
+    // The page is left at once, taking its own toasts along: the window's host keeps this one.
+    appToast.success('Recording deleted', { toastId: DELETED_TOAST_ID });
+    runNavigation(() => router.replace(RECORDED_TAB), 'leave deleted recording failed');
+  };
+
+  const saveSpeakers = (mappings: readonly unknown[]) => {
+    const id = recording?.document_id || documentId;
+    if (!id || mappings.length === 0 || !speakerMappingAllowed) return;
+    void data.saveSpeakerMappings(mappings, (answer) => {
+      openDialog('identify', false);
+      toast.success(typeof answer?.message === 'string' && answer.message !== '' ? answer.message : 'Speaker mappings updated successfully');
+    });
+  };
+  const sampleSpeaker = (track: SpeakerTrack) => {
+    const index = (tracks ?? []).findIndex((candidate) => candidate.speaker === track.speaker);
+    if (index < 0) return;
+    playback.toggleSolo(index === playback.soloIndex ? null : index);
+  };
+
+  const menuItems: HeaderMenuItem[] = [{ label: 'Add to library', icon: <LibraryIcon />, onClick: stopping(() => openDialog('addToFolder')) }];
+  if (canManage && recording?.document_id) {
+    menuItems.push({
+      label: 'Delete meeting',
+      icon: <TrashIcon className="text-kv-dangerForeground" />,
+      className: 'enabled:hover:bg-kv-dangerBackground enabled:hover:text-kv-dangerForeground',
+      onClick: stopping(() => openDialog('delete')),
+    });
+  }
+
+  if (data.recordingLoadFailed || (router.isReady && documentId === '')) {
+    return (
+      <div {...KIT_SCOPE} className="p-6">
+        <EmptyState
+          size="lg"
+          icon={<VideoIcon />}
+          title="This recording isn't available"
+          text="It may have been deleted, or you may not have access to it."
+          actionLabel="Back to meetings"
+          onAction={goToRecorded}
+        />
+      </div>
+    );
+  }
+  if (!recording || data.meetingOverviewLoading || data.transcriptHighlightsLoading) {
+    return (
+      <div {...KIT_SCOPE}>
+        <RecordingDetailSkeleton />
+      </div>
+    );
+  }
+
+  const tabItems = (tabs: readonly PageTab[]): TabItem<string>[] => tabs.map((tab) => ({ value: String(tab.id), label: tabLabel(tab) }));
+  const heldAnswers = {
+    doc_id: documentId,
+    meddiccResponse,
+    setMeddiccResponse,
+    coachingDetailsResponse,
+    setCoachingDetailsResponse,
+    meetingCoachingAgents,
+    setMeetingCoachingAgents,
+  };
+  const tabProps: Record<PageTab['kind'], Record<string, unknown>> = {
+    highlights: { setListOfTimeStamps: playback.setListOfTimeStamps, highlights, highlightsLoading: data.transcriptHighlightsLoading },
+    framework: { doc_id: documentId, meddiccResponse, setMeddiccResponse },
+    overview: {
+      markDown: data.meetingOverview,
+      hashTags: recording.hashtags ?? [],
+      callSentiment: recording.call_sentiment ?? '',
+      documentId,
+      title: recording.event_title,
+      onSyncClick: () => openDialog('sync'),
+      crmSyncStatus: data.crmSyncStatus,
+      setListOfTimeStamps: playback.setListOfTimeStamps,
+      highlights,
+      scopeLabel: assistantScopeLabel(recording.event_title, formatShortDate(recording.scheduled_time ?? '')),
+    },
+    transcript: {
+      transcript: data.transcriptHighlightResponse?.transcript,
+      transcriptLoading: data.transcriptHighlightsLoading,
+      activeSeconds: currentTime,
+      onSeekToTimestamp: (seconds: number) => {
+        playback.transcriptSeek(seconds);
+        playback.play();
+      },
+    },
+    coaching: heldAnswers,
+    comments: {
+      documentId,
+      commentsEnabled,
+      currentUserId: userInfo?.userid ?? '',
+      currentUserName: userInfo?.display_name ?? '',
+      currentUserThumbnail: userInfo?.thumbnail,
+      videoDurationSeconds: duration,
+      onSeek: (seconds: number) => {
+        seek(seconds);
+        playback.play();
+      },
+    },
+  };
+  const tabBody = (tab: PageTab | undefined): ReactNode => (tab ? <TabPlaceholder name={tabLabel(tab)} {...tabProps[tab.kind]} /> : null);
+
+  return (
+    <div {...KIT_SCOPE} className="flex flex-col gap-4 p-4">
+      <ErrorBoundary componentName="RecordingDetailPage">
+        <RecordingHeader
+          recording={recording}
+          onBack={onBack}
+          onShare={canManage ? () => openDialog('share') : undefined}
+          onFollowUp={stopping(() => openDialog('followUp'))}
+          menuItems={menuItems}
+        />
+        <div ref={panesRef} className="flex flex-col gap-4 sm:flex-row sm:gap-0">
+          <div className="flex min-w-0 flex-col gap-4" style={{ width: `${widths[0]}%` }} data-testid="left-pane">
+            <ErrorBoundary componentName="RecordingDetailLeftPane">
+              {data.isReprocessingSpeakers ? (
+                <div role="status" className="rounded-kv-md border border-kv-infoBorder bg-kv-infoBackground px-3 py-2 text-sm text-kv-infoForeground">
+                  <strong>Re-processing this recording.</strong>{' '}
+                  Vexa is re-attributing the transcript, talk-time, highlights and action items to the speakers you identified.
+                </div>
+              ) : null}
+              <Card className="overflow-hidden p-0">
+                <div ref={hasTracks ? undefined : sliderRef}>
+                  <MediaPlayer
+                    variant="bare"
+                    url={url}
+                    playerRef={playback.playerRef}
+                    stageRef={playback.stageRef}
+                    rateMenuRef={playback.playBackSpeedRef}
+                    railRef={hasTracks ? undefined : railRef}
+                    playing={playback.playing}
+                    onTogglePlay={playback.togglePlayPause}
+                    volume={playback.volume}
+                    onVolumeChange={playback.setVolume}
+                    playbackSpeed={playback.playbackSpeed}
+                    onPlaybackSpeedChange={(speed) => {
+                      playback.setPlaybackSpeed(speed);
+                      playback.setShowDropdown(false);
+                    }}
+                    currentTime={currentTime}
+                    duration={duration}
+                    fullscreen={playback.isFullScreen}
+                    onToggleFullscreen={playback.handleExpandButton}
+                    rateMenuOpen={playback.showDropdown}
+                    onRateMenuOpenChange={playback.setShowDropdown}
+                    volumeMenuOpen={playback.isHovered}
+                    onVolumeMenuOpenChange={playback.setIsHovered}
+                    onSeek={seek}
+                    onSkip={playback.skip}
+                    onProgress={playback.handlePlayerProgress}
+                    onDuration={playback.setDuration}
+                    onEnded={playback.onEnded}
+                    markers={playerMarkers}
+                    showScrub={!hasTracks || playback.isFullScreen}
+                    stageOverlay={
+                      liveCaption && liveCaption.text !== '' ? (
+                        <div className="pointer-events-none absolute inset-x-4 bottom-4 rounded-kv-md bg-black/70 px-3 py-1.5 text-white">
+                          <p className="text-[10px] font-semibold uppercase tracking-wide">{liveCaption.who}</p>
+                          <p className="line-clamp-2 text-sm">{liveCaption.text}</p>
+                        </div>
+                      ) : null
+                    }
+                  />
+                </div>
+                <PageSlot
+                  name="speakerTimeline"
+                  onIdentifySpeaker={speakerMappingAllowed ? () => openDialog('identify') : undefined}
+                  videoDuration={duration}
+                  currentDuration={currentTime}
+                  speakers={tracks}
+                  playParticularSpeakerIndex={playback.soloIndex}
+                  onToggleSoloSpeaker={playback.toggleSolo}
+                  onSeek={seek}
+                  markers={moments}
+                  commentMarkers={playerMarkers.filter((marker) => marker.onSelect).map((marker) => ({ atSeconds: marker.at }))}
+                  scrubRef={railRef}
+                  snippet={snippet}
+                />
+              </Card>
+              <PaneCard tabs={tabItems(leftTabs)} value={leftTab} onChange={setLeftTabId}>
+                {tabBody(leftTab)}
+              </PaneCard>
+            </ErrorBoundary>
+          </div>
+          <div
+            role="separator"
+            aria-orientation="vertical"
+            aria-label="Resize panels"
+            onMouseDown={onSeparatorMouseDown}
+            className="hidden w-3 shrink-0 cursor-col-resize sm:block"
+          />
+          <div className="min-w-0 sm:sticky sm:top-0 sm:max-h-[calc(100vh-88px)] sm:self-start sm:overflow-y-auto" style={{ width: `${widths[1]}%` }} data-testid="right-pane">
+            <ErrorBoundary componentName="RecordingDetailRightPane">
+              <PaneCard tabs={tabItems(rightTabs)} value={rightTab} onChange={selectRightTab}>
+                {tabBody(rightTab)}
+              </PaneCard>
+            </ErrorBoundary>
+          </div>
+        </div>
+        <ConfirmDialog
+          open={dialogs.delete}
+          onClose={() => openDialog('delete', false)}
+          title="Delete this meeting?"
+          message="The recording, transcript and AI insights for this meeting will be permanently deleted for everyone who can see it."
+          messageLine2="This cannot be undone."
+          confirmText="Delete meeting"
+          cancelText="Cancel"
+          confirmIntent="danger"
+          loading={data.isDeleting}
+          onConfirm={() => void confirmDelete()}
+          onCancel={() => openDialog('delete', false)}
+        />
+        <PageSlot name="share" open={dialogs.share} video_id={documentId} />
+        <PageSlot
+          name="sync"
+          open={dialogs.sync}
+          autoSync={recording.message_sync?.auto_sync}
+          calendarEventId={recording.calendar_event_id}
+          dealId={recording.crm_notes_synced?.deal_id}
+          documentId={documentId}
+          crmSyncStatus={data.crmSyncStatus}
+          getCrmSyncStatusData={data.getCrmSyncStatusData}
+        />
+        <PageSlot name="followUp" open={dialogs.followUp} documentId={documentId} />
+        <PageSlot
+          name="crm"
+          open={dialogs.crm}
+          initialTab={crmInitialTab}
+          existingData={recording.recording_crm_info}
+          onApply={data.reloadRecording}
+          setInitialTab={setCrmInitialTab}
+          openPopoverType={openPopoverType}
+          setOpenPopoverType={setOpenPopoverType}
+        />
+        <PageSlot name="addToFolder" open={dialogs.addToFolder} documentId={documentId} />
+        {speakerMappingAllowed ? (
+          <PageSlot
+            name="identifySpeakers"
+            open={dialogs.identify}
+            speakers={tracks ?? []}
+            isSaving={data.isSavingSpeakers}
+            onClose={() => openDialog('identify', false)}
+            onSave={saveSpeakers}
+            onSampleSpeaker={sampleSpeaker}
+            sampledSpeaker={playback.soloIndex !== null ? tracks?.[playback.soloIndex]?.speaker : undefined}
+            inviteeEmails={(recording.attendees ?? []).map((person) => person.email).filter((email): email is string => !!email)}
+            workspaceDomain={userInfo?.domain}
+          />
+        ) : null}
+      </ErrorBoundary>
+    </div>
+  );
+}
+
+interface PaneCardProps {
+  tabs: TabItem<string>[];
+  value: PageTab | undefined;
+  onChange: (id: number) => void;
+  children: ReactNode;
+}
+
+/** A pane's card: the tab strip as its header and the selected tab's body scrolling under it. */
+export function RecordingPaneCard({ tabs, value, onChange, children }: PaneCardProps) {
+  return (
+    <Card className="flex min-h-0 flex-col overflow-hidden p-0">
+      <div className="border-b border-kv-neutralBorderSubtle px-3 pt-2">
+        <Tabs tabs={tabs} value={value ? String(value.id) : undefined} onChange={(id) => onChange(Number(id))} wrap />
+      </div>
+      <div className={cx('min-h-0 overflow-y-auto p-3')}>{children}</div>
+    </Card>
+  );
+}
+const PaneCard = RecordingPaneCard;
