@@ -5,38 +5,14 @@
 // background are kept as test artefacts.
 
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_COPILOT_SETTINGS } from '../shared/constants';
-import {
-  answerEnvelope,
-  stateEnvelope,
-  startLiveAssistantService,
-  streamEnvelopes,
-  type LiveConnection,
-} from '../test-support/liveAssistantService';
+import { answerEnvelope, stateEnvelope, streamEnvelopes, type LiveConnection } from '../test-support/liveAssistantService';
+import { useSignedInCopilot } from './support/copilotOverlayPage';
 import { resultPath } from './support/designPage';
 import { bridgeCallsTo, pushToPage } from './support/fakeBridgeScript';
-import { useHostedPageSet } from './support/hostedPageSet';
-import { TEST_PAGE_SETTINGS } from './support/hostedServices';
-import { signInWithEmail } from './support/signedIn';
 
-const signedInEmails = new Set<string>();
-function tokenOfSignedInUser(token: string): boolean {
-  try {
-    const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as { email?: string };
-    return typeof payload.email === 'string' && signedInEmails.has(payload.email);
-  } catch {
-    return false;
-  }
-}
-
-const assistant = await startLiveAssistantService({ acceptsToken: tokenOfSignedInUser });
-const ASSISTANT_HOST = new URL(TEST_PAGE_SETTINGS.KESTRAVA_ASSISTANT_SERVICE_BASE_URL!).hostname;
-const suite = useHostedPageSet([`--host-resolver-rules=${assistant.hostResolverRule(ASSISTANT_HOST)}`]);
-
-afterAll(async () => {
-  await assistant.close();
-});
+const { assistant, open } = await useSignedInCopilot();
 
 const tracker = (version: number, done: boolean[]) =>
   stateEnvelope('agenda_tracker', {
@@ -58,14 +34,8 @@ async function openOverlay(): Promise<{ page: Page; connection: LiveConnection; 
     agenda: { summary: 'Pilot in Q3, budget agreed.', deal_sentiment: 'positive', deal_sentiment_text: 'Warm' },
   });
   event.onConnection([{ heartbeat: { interval_s: 15 } }, { pingsEveryMs: 10000 }]);
-  const { context, page } = await suite.harness.openPage();
-  await suite.services.route(context);
-  const { email } = await signInWithEmail(page, suite);
-  signedInEmails.add(email);
-  await page.setViewportSize({ width: 1440, height: 900 });
   const connected = event.nextConnection();
-  await page.clock.install();
-  await page.goto(`${suite.harness.origin}/copilot?${new URLSearchParams({ customer_id: 'c1', event_id: eventId, session_id: 's1' })}`);
+  const page = await open({ customer_id: 'c1', event_id: eventId, session_id: 's1' }, {}, { width: 1440, height: 900 });
   const connection = await connected;
   await page.getByText('History answer 40').waitFor({ timeout: 20000 });
   return { page, connection, eventId };
@@ -86,7 +56,7 @@ async function screenshotOverCheckers(page: Page, file: string) {
     content: 'html { background: repeating-conic-gradient(#c8ccd4 0 25%, #f4f5f7 0 50%) 0 0 / 24px 24px !important; }',
   });
   await page.screenshot({ path: resultPath(file), animations: 'disabled' });
-  await style.evaluate((element) => element.remove());
+  await style.evaluate((element) => (element as Element).remove());
 }
 
 describe('the overlay in Chromium', () => {
@@ -115,7 +85,7 @@ describe('the overlay in Chromium', () => {
     const seen: string[] = [];
     for (const next of envelopes.slice(0, -1)) {
       connection.send(next);
-      const text = (next.body.data as { text: string }).text;
+      const text = (next.body?.data as { text: string }).text;
       await vexaCard(page).getByText(text, { exact: true }).waitFor();
       expect(await vexaCard(page).getByText('Writing').count()).toBe(1);
       seen.push(text);

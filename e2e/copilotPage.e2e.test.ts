@@ -4,42 +4,13 @@
 // The page's clock is Playwright's, so minutes of waiting pass at once.
 
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { answerEnvelope, startLiveAssistantService } from '../test-support/liveAssistantService';
+import { describe, expect, it } from 'vitest';
+import { answerEnvelope } from '../test-support/liveAssistantService';
+import { useSignedInCopilot } from './support/copilotOverlayPage';
 import { bridgeCallsTo, pushToPage } from './support/fakeBridgeScript';
-import { useHostedPageSet } from './support/hostedPageSet';
-import { TEST_PAGE_SETTINGS } from './support/hostedServices';
-import { signInWithEmail } from './support/signedIn';
 
-const signedInEmails = new Set<string>();
-
-/** The ticket, history and bot requests must carry the signed-in user's token. */
-function tokenOfSignedInUser(token: string): boolean {
-  try {
-    const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as { email?: string };
-    return typeof payload.email === 'string' && signedInEmails.has(payload.email);
-  } catch {
-    return false;
-  }
-}
-
-const assistant = await startLiveAssistantService({ acceptsToken: tokenOfSignedInUser });
-const ASSISTANT_HOST = new URL(TEST_PAGE_SETTINGS.KESTRAVA_ASSISTANT_SERVICE_BASE_URL!).hostname;
-const suite = useHostedPageSet([`--host-resolver-rules=${assistant.hostResolverRule(ASSISTANT_HOST)}`]);
-
-afterAll(async () => {
-  await assistant.close();
-});
-
-async function openCopilot(query: Record<string, string>, answers = {}): Promise<Page> {
-  const { context, page } = await suite.harness.openPage(answers);
-  await suite.services.route(context);
-  const { email } = await signInWithEmail(page, suite);
-  signedInEmails.add(email);
-  await page.clock.install();
-  await page.goto(`${suite.harness.origin}/copilot?${new URLSearchParams(query)}`);
-  return page;
-}
+const { assistant, open } = await useSignedInCopilot();
+const openCopilot = (query: Record<string, string>, answers = {}): Promise<Page> => open(query, answers);
 
 const vexaCard = (page: Page) => page.locator('section[aria-label="Vexa"]');
 const position = (page: Page) => vexaCard(page).locator('.ov-nav-corner .ov-nav-position').textContent();

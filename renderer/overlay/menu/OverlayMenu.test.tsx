@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clampMenuPoint, menuKeyTarget, OverlayMenu } from './OverlayMenu';
+import { clampMenuPoint, OverlayMenu } from './OverlayMenu';
 
 const LABELS = ['Under the bar', 'Top left', 'Bottom left', 'Top right', 'Bottom right'];
 
@@ -15,27 +15,6 @@ function Menu({ onClose = () => undefined, onSelect = () => undefined, x = 20, y
 }
 
 const focusedLabel = () => document.activeElement?.textContent;
-
-describe('menuKeyTarget', () => {
-  it.each([
-    ['ArrowDown', -1, 0],
-    ['ArrowDown', 2, 3],
-    ['ArrowDown', 4, 0],
-    ['ArrowUp', -1, 4],
-    ['ArrowUp', 0, 4],
-    ['ArrowUp', 3, 2],
-    ['Home', 3, 0],
-    ['End', 1, 4],
-    ['Enter', 1, null],
-    ['Tab', 1, null],
-  ])('%s from item %i goes to %s', (key, index, target) => {
-    expect(menuKeyTarget(key, index, 5)).toBe(target);
-  });
-
-  it('does nothing without items', () => {
-    expect(menuKeyTarget('ArrowDown', -1, 0)).toBeNull();
-  });
-});
 
 describe('clampMenuPoint', () => {
   it.each([
@@ -73,6 +52,14 @@ describe('OverlayMenu', () => {
     expect(focusedLabel()).toBe('Bottom right');
     fireEvent.keyDown(menu, { key: 'Home' });
     expect(focusedLabel()).toBe('Under the bar');
+    fireEvent.keyDown(menu, { key: 'ArrowDown' });
+    fireEvent.keyDown(menu, { key: 'ArrowDown' });
+    expect(focusedLabel()).toBe('Bottom left');
+    fireEvent.keyDown(menu, { key: 'ArrowUp' });
+    expect(focusedLabel()).toBe('Top left');
+    // Other keys are left alone.
+    expect(fireEvent.keyDown(menu, { key: 'Tab' })).toBe(true);
+    expect(focusedLabel()).toBe('Top left');
   });
 
   it('closes first and then runs the chosen item', () => {

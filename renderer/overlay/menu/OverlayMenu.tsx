@@ -4,6 +4,7 @@
 
 import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { OVERLAY_EDGE_PX } from '../../foundation/appConstants';
+import { isMenuKey, nextMenuRow } from '../../kit/menu/menuKeys';
 import { OVERLAY_LAYERS } from '../layout/CornerSlot';
 import { GlassSurface } from '../layout/GlassSurface';
 
@@ -30,23 +31,6 @@ export function clampMenuPoint(x: number, y: number, size: { width: number; heig
     left: Math.max(OVERLAY_EDGE_PX, Math.min(x, window.width - size.width - OVERLAY_EDGE_PX)),
     top: Math.max(OVERLAY_EDGE_PX, Math.min(y, window.height - size.height - OVERLAY_EDGE_PX)),
   };
-}
-
-/** The item a navigation key focuses, from the focused index (-1 for none); null for other keys. */
-export function menuKeyTarget(key: string, index: number, count: number): number | null {
-  if (count === 0) return null;
-  switch (key) {
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    case 'ArrowDown':
-      return index === -1 ? 0 : (index + 1) % count;
-    case 'ArrowUp':
-      return index <= 0 ? count - 1 : index - 1;
-    default:
-      return null;
-  }
 }
 
 export function OverlayMenu({ label, x, y, items, onClose }: OverlayMenuProps) {
@@ -100,9 +84,9 @@ export function OverlayMenu({ label, x, y, items, onClose }: OverlayMenuProps) {
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const buttons = [...(boxRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
-    const target = menuKeyTarget(event.key, buttons.indexOf(document.activeElement as HTMLElement), buttons.length);
-    if (target === null) return;
+    if (!isMenuKey(event.key) || buttons.length === 0) return;
     event.preventDefault();
+    const target = nextMenuRow(event.key, buttons.indexOf(document.activeElement as HTMLElement), buttons.length);
     buttons[target]?.focus({ preventScroll: true });
   };
 

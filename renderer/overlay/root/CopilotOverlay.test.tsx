@@ -21,7 +21,7 @@ import { CopilotOverlay } from './CopilotOverlay';
 const holder = window as unknown as Record<string, unknown>;
 let fake: FakeBridgeControl;
 let logs: string[];
-let onStop: ReturnType<typeof vi.fn>;
+let onStop: ReturnType<typeof vi.fn<() => void>>;
 
 const message = (n: number): OverlayCard => fixtureCard({ id: `m${n}`, kind: 'answer', text: `Answer ${n}` });
 const HISTORY = [message(1), message(2)];
@@ -87,7 +87,7 @@ beforeEach(() => {
   vi.mocked(fetchV2).mockResolvedValue({ agenda: '## Goals' });
   fake = createFakeBridge();
   holder[DESKTOP_BRIDGE_GLOBAL] = fake.bridge;
-  onStop = vi.fn();
+  onStop = vi.fn<() => void>();
   logs = captureConsoleText(['warn', 'error']);
 });
 
