@@ -221,6 +221,8 @@ describe('the overlay root: minimizing', () => {
     expect(screen.queryByRole('toolbar', { name: 'Zovazaz' })).toBeNull();
     const tab = screen.getByRole('button', { name: 'Show Zovazaz' });
 
+    // Escape cannot close a card the user does not see.
+    expect(pressEscape()).toBe(false);
     fireEvent.keyDown(tab, { key: 'Enter' });
     await flush();
     expect(shownCards()).toEqual(['agenda']);
