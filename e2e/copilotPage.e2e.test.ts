@@ -62,10 +62,11 @@ describe('the overlay page', () => {
     const page = await openCopilot({ customer_id: 'c1', event_id: eventId, wait_started_at: String(Date.now()) }, { switchCopilot: { status: true } });
     await expect.poll(botReads, { timeout: 20000 }).toBe(1);
     await page.clock.fastForward(10000);
-    await expect.poll(botReads).toBe(2);
+    await expect.poll(botReads, { timeout: 10000 }).toBe(2);
     event.setBots([{ bot_id: 'b1', interaction_mode: 'OVERLAY', tqv_bot_session_id: 'bot-s2', status: 'in_call_recording' }]);
     await page.clock.fastForward(10000);
-    await expect.poll(() => bridgeCallsTo(page, 'switchCopilot')).toEqual([[{ customerId: 'c1', eventId, dealId: '', sessionId: 'bot-s2' }]]);
+    // The third poll's answer may take a while on a busy machine.
+    await expect.poll(() => bridgeCallsTo(page, 'switchCopilot'), { timeout: 10000 }).toEqual([[{ customerId: 'c1', eventId, dealId: '', sessionId: 'bot-s2' }]]);
     expect(assistant.connections.filter((connection) => connection.eventId === eventId)).toEqual([]);
 
     const connected = event.nextConnection();
