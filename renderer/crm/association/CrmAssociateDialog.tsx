@@ -2,7 +2,7 @@
 // contacts and leads, with a view that creates a new deal in the CRM on the spot.
 
 import { useRef } from 'react';
-import { Button, Dialog, PlusIcon, Text } from '../../kit';
+import { Button, Dialog, PlusIcon, SpinnerIcon, Text } from '../../kit';
 import type { RecordingCrmInfo } from '../../meetings/cards/recordingItem';
 import { CreateDealSections } from '../dialogs/CreateDealSections';
 import { DialogErrorBoundary } from '../dialogs/DialogErrorBoundary';
@@ -142,8 +142,10 @@ function AssociateDialogBody({
           <Button
             intent="brand"
             variant="filled"
+            // The kit's busy state hides the label; this one keeps "Applying…" beside the spinner.
             text={association.isSyncing ? 'Applying…' : 'Apply'}
-            loading={association.isSyncing}
+            iconLeft={association.isSyncing ? <SpinnerIcon aria-hidden="true" /> : undefined}
+            aria-busy={association.isSyncing || undefined}
             disabled={association.isSyncing}
             onClick={() => void apply()}
           />
