@@ -3,8 +3,6 @@
 // removed chip, Apply, and a deal created on the spot for two presses of Create), and the
 // Upcoming tab's deal modal (pick, Save, one mapping and the list's page read again).
 
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLiveAssistantService } from '../test-support/liveAssistantService';
@@ -23,12 +21,10 @@ import { CREATED_ANSWER, GATEWAY_PATHS, PREFILL_ANSWER, STAGES_ANSWER } from './
 import { resultPath } from './support/designPage';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { routeOrigin, serveBackendLogin, TEST_PAGE_SETTINGS } from './support/hostedServices';
-import { bundleForPage, pageSetBundleOptions } from './support/pageBundle';
-import { pageSetStyleLinks } from './support/pageSetStyles';
-import { openSignedIn, signInWithEmail } from './support/signedIn';
+import { openCrmFixturePage } from './support/crmFixtureSuite';
+import { signInWithEmail } from './support/signedIn';
 import { pagedMeetings, upcomingCalendar } from './support/upcomingCalendar';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SYNCED_MEETINGS_PATH = '/enterprise-api/v1/calendar/synced_meetings';
 const DEAL_MAPPING_PATH = '/enterprise-api/deal-view/mappings/update';
 const STATUS_PATH = '/recording/calendar-event-recording-status';
@@ -65,18 +61,11 @@ describe('the CRM association dialog', () => {
   let page: Page;
 
   beforeAll(async () => {
-    const options = pageSetBundleOptions(TEST_PAGE_SETTINGS);
-    const script = await bundleForPage(
-      { file: path.join(HERE, 'support/crmAssociatePage.tsx') },
-      { ...options, replace: { [path.join(HERE, '../renderer/shell/MainContext')]: path.join(HERE, '../renderer/meetings/testing/fakeMainContext.tsx') } },
-    );
-    const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">${pageSetStyleLinks()}</head><body></body></html>`;
-    ({ context, page } = await openSignedIn(suite, '/meetings'));
-    const origin = suite.harness.origin;
-    await context.route(`${origin}${CRM_ASSOCIATE_PAGE_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
-    await context.route(`${origin}${CRM_ASSOCIATE_SCRIPT_PATH}`, (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
-    await page.goto(`${origin}${CRM_ASSOCIATE_PAGE_PATH}`);
-    await page.addScriptTag({ url: CRM_ASSOCIATE_SCRIPT_PATH });
+    ({ context, page } = await openCrmFixturePage(suite, {
+      file: 'crmAssociatePage.tsx',
+      pagePath: CRM_ASSOCIATE_PAGE_PATH,
+      scriptPath: CRM_ASSOCIATE_SCRIPT_PATH,
+    }));
   }, 60_000);
 
   afterAll(async () => {

@@ -3,10 +3,9 @@
 // page's chip edit button stands, and a count of the applies it was told of.
 
 import { useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { CrmAssociateDialog } from '../../renderer/crm/association/CrmAssociateDialog';
-import { ApiErrorToastListener, Button, KIT_SCOPE, ToastProvider } from '../../renderer/kit';
-import { FakeMainContextProvider, testProfile } from '../../renderer/meetings/testing/fakeMainContext';
+import { Button } from '../../renderer/kit';
+import { drawCrmFixture } from './crmFixturePage';
 import { LINKED_RECORDS } from './crmAssociateFixture';
 import { MEETING_PARTICIPANTS } from './crmCreateDealFixture';
 
@@ -37,23 +36,9 @@ function Recording() {
   );
 }
 
-let root: Root | null = null;
-
 export const crmAssociatePage = {
   show() {
-    root?.unmount();
-    document.body.innerHTML = '<div id="host"></div>';
-    root = createRoot(document.getElementById('host')!);
-    root.render(
-      <FakeMainContextProvider profile={testProfile('fixture-user', { connected_crm: 'HUBSPOT' })}>
-        <div {...KIT_SCOPE} className="min-h-screen bg-kv-neutralBackgroundPage p-6 text-kv-neutralForeground">
-          <ToastProvider>
-            <ApiErrorToastListener />
-            <Recording />
-          </ToastProvider>
-        </div>
-      </FakeMainContextProvider>,
-    );
+    drawCrmFixture(<Recording />);
   },
 };
 

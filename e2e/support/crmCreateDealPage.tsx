@@ -4,14 +4,13 @@
 // the meetings tests' fake, with a connected CRM.
 
 import { useEffect, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { ApiErrorToastListener, Button, KIT_SCOPE, ToastProvider } from '../../renderer/kit';
+import { Button } from '../../renderer/kit';
 import { useCreateDealFlow } from '../../renderer/crm/deals/useCreateDealFlow';
 import { CreateDealSections } from '../../renderer/crm/dialogs/CreateDealSections';
 import { CRM_OBJECT_LIST_TYPES, isMultiSelectKind, type CrmObjectType } from '../../renderer/crm/records/crmObjectTypes';
 import { addOptionsOnce, toCrmRecordOptions, type CrmRecordOption } from '../../renderer/crm/records/crmRecords';
 import { useCrmRecordLists } from '../../renderer/crm/records/useCrmRecordLists';
-import { FakeMainContextProvider, testProfile } from '../../renderer/meetings/testing/fakeMainContext';
+import { drawCrmFixture } from './crmFixturePage';
 import { MEETING_PARTICIPANTS } from './crmCreateDealFixture';
 
 function CreateDealView() {
@@ -56,24 +55,10 @@ function CreateDealView() {
   );
 }
 
-let root: Root | null = null;
-
 export const crmCreateDealPage = {
   /** Draws the create view afresh; it opens (and loads) at once. */
   show() {
-    root?.unmount();
-    document.body.innerHTML = '<div id="host"></div>';
-    root = createRoot(document.getElementById('host')!);
-    root.render(
-      <FakeMainContextProvider profile={testProfile('fixture-user', { connected_crm: 'HUBSPOT' })}>
-        <div {...KIT_SCOPE} className="min-h-screen bg-kv-neutralBackgroundPage p-6 text-kv-neutralForeground">
-          <ToastProvider>
-            <ApiErrorToastListener />
-            <CreateDealView />
-          </ToastProvider>
-        </div>
-      </FakeMainContextProvider>,
-    );
+    drawCrmFixture(<CreateDealView />);
   },
 };
 

@@ -4,7 +4,7 @@
 import { useRef } from 'react';
 import { Button, Dialog, PlusIcon, SpinnerIcon, Text } from '../../kit';
 import type { RecordingCrmInfo } from '../../meetings/cards/recordingItem';
-import { CreateDealSections } from '../dialogs/CreateDealSections';
+import { CreateDealDialogView } from '../dialogs/CreateDealSections';
 import { DialogErrorBoundary } from '../dialogs/DialogErrorBoundary';
 import { joinFacts, MeetingCard, SYNC_WITH_CAPTION_CLASSES } from '../dialogs/MeetingCard';
 import { CrmRecordPicker } from '../pickers/CrmRecordPicker';
@@ -94,28 +94,17 @@ function AssociateDialogBody({
 
   if (association.showCreateForm) {
     return (
-      <Dialog
+      <CreateDealDialogView
         open={isOpen}
         onClose={onClose}
         className={DIALOG_CLASSES}
-        title="Create a new object in CRM"
-        showClose
-        footer={
-          <>
-            <Button variant="outline" text="Back" onClick={association.closeCreateForm} />
-            <Button
-              intent="brand"
-              variant="filled"
-              text="Create"
-              loading={association.isDealCreating}
-              disabled={association.isCreateDisabled}
-              onClick={() => void association.createNewObjects()}
-            />
-          </>
-        }
-      >
-        <CreateDealSections flow={association} />
-      </Dialog>
+        flow={association}
+        backText="Back"
+        onBack={association.closeCreateForm}
+        onCreate={() => void association.createNewObjects()}
+        isCreating={association.isDealCreating}
+        isCreateDisabled={association.isCreateDisabled}
+      />
     );
   }
 

@@ -3,7 +3,7 @@
 
 import { useRef } from 'react';
 import { Button, CheckIcon, CloseIcon, cx, Dialog, PlusIcon, SearchIcon, Skeleton, Text, TextInput } from '../../kit';
-import { CreateDealSections } from '../dialogs/CreateDealSections';
+import { CreateDealDialogView } from '../dialogs/CreateDealSections';
 import { DialogErrorBoundary } from '../dialogs/DialogErrorBoundary';
 import { joinFacts, MeetingCard, SYNC_WITH_CAPTION_CLASSES } from '../dialogs/MeetingCard';
 import { useAssociateDeal, type AssociateDeal } from './useAssociateDeal';
@@ -84,28 +84,17 @@ function AssociateDealBody({
 
   if (deal.isCreateView) {
     return (
-      <Dialog
+      <CreateDealDialogView
         open={showAssociateDealModal}
         onClose={close}
         className={DIALOG_CLASSES}
-        title="Create a new object in CRM"
-        showClose
-        footer={
-          <>
-            <Button variant="outline" text="Cancel" onClick={deal.cancelCreateDeal} />
-            <Button
-              intent="brand"
-              variant="filled"
-              text="Create"
-              loading={deal.isDealCreating}
-              disabled={deal.isCreateDisabled}
-              onClick={() => void create()}
-            />
-          </>
-        }
-      >
-        <CreateDealSections flow={{ ...deal, createErrorData: deal.errorData, companiesForCreate: deal.companies }} />
-      </Dialog>
+        flow={{ ...deal, createErrorData: deal.errorData, companiesForCreate: deal.companies }}
+        backText="Cancel"
+        onBack={deal.cancelCreateDeal}
+        onCreate={() => void create()}
+        isCreating={deal.isDealCreating}
+        isCreateDisabled={deal.isCreateDisabled}
+      />
     );
   }
 

@@ -1,6 +1,7 @@
-// The create view's body in both deal-creating dialogs: the three form sections fed by the
-// create-deal flow.
+// The create view of both deal-creating dialogs: the three form sections fed by the
+// create-deal flow, under the dialog's title and over its two buttons.
 
+import { Button, Dialog } from '../../kit';
 import { CompanyDetailsForm, ContactDetailsForm, DealDetailsForm } from '../forms';
 import type { CreateDealFlow } from '../deals/useCreateDealFlow';
 
@@ -51,5 +52,39 @@ export function CreateDealSections({ flow }: { flow: CreateDealSectionsProps }) 
         updateErrorData={(errors) => flow.updateErrors('contactDetails', errors)}
       />
     </div>
+  );
+}
+
+export interface CreateDealDialogViewProps {
+  open: boolean;
+  onClose: () => void;
+  className?: string;
+  flow: CreateDealSectionsProps;
+  /** "Back" in the association dialog, "Cancel" in the deal modal. */
+  backText: string;
+  onBack: () => void;
+  onCreate: () => void;
+  isCreating: boolean;
+  isCreateDisabled: boolean;
+}
+
+/** The create view of a deal-creating dialog: its title, the three sections, and going back or creating. */
+export function CreateDealDialogView({ open, onClose, className, flow, backText, onBack, onCreate, isCreating, isCreateDisabled }: CreateDealDialogViewProps) {
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      className={className}
+      title="Create a new object in CRM"
+      showClose
+      footer={
+        <>
+          <Button variant="outline" text={backText} onClick={onBack} />
+          <Button intent="brand" variant="filled" text="Create" loading={isCreating} disabled={isCreateDisabled} onClick={onCreate} />
+        </>
+      }
+    >
+      <CreateDealSections flow={flow} />
+    </Dialog>
   );
 }
