@@ -99,7 +99,7 @@ describe('the CRM association dialog', () => {
     await dialog().getByRole('button', { name: 'Remove Acme renewal' }).click();
     expect(await chips()).toEqual(['Acme Corp', 'Ada Lovelace']);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await dialog().screenshot({ path: resultPath('crm-associate-dialog.png'), animations: 'disabled', caret: 'hide' });
+    await page.screenshot({ path: resultPath('crm-associate-dialog.png'), animations: 'disabled', caret: 'hide' });
 
     gateway.on('POST', MAPPINGS_PATH, { delayMs: 300, body: {} });
     await dialog().getByRole('button', { name: 'Apply' }).click();
@@ -122,7 +122,7 @@ describe('the CRM association dialog', () => {
     const name = dialog().getByPlaceholder('Enter deal name');
     await expect.poll(() => name.inputValue()).toBe(PREFILL_ANSWER.deal_name);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await dialog().screenshot({ path: resultPath('crm-associate-create.png'), animations: 'disabled', caret: 'hide' });
+    await page.screenshot({ path: resultPath('crm-associate-create.png'), animations: 'disabled', caret: 'hide' });
 
     const create = dialog().locator('[data-panel-slot="footer"] button').last();
     expect(await create.textContent()).toBe('Create');
@@ -133,7 +133,7 @@ describe('the CRM association dialog', () => {
     await expect.poll(() => create.getAttribute('aria-busy')).toBe('true');
     await dialog().getByRole('heading', { name: 'Associate to CRM' }).waitFor();
     expect(gateway.requestsTo('POST', GATEWAY_PATHS.createDeal)).toHaveLength(1);
-    expect(await dialog().getByRole('button', { name: CREATED_ANSWER.deal_name }).getAttribute('aria-pressed')).toBe('true');
+    expect(await dialog().getByRole('button', { name: CREATED_ANSWER.deal_name, exact: true }).getAttribute('aria-pressed')).toBe('true');
     expect(await chips()).toEqual(['Fabrikam Robotics', 'Ada Lovelace', CREATED_ANSWER.deal_name]);
   });
 });
@@ -164,7 +164,7 @@ describe("the Upcoming tab's deal modal", () => {
       await modal.getByRole('heading', { name: 'Associate call with Deal/Opportunity' }).waitFor();
       await modal.getByRole('button', { name: 'Contoso pilot' }).click();
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      await modal.screenshot({ path: resultPath('associate-deal-modal.png'), animations: 'disabled', caret: 'hide' });
+      await page.screenshot({ path: resultPath('associate-deal-modal.png'), animations: 'disabled', caret: 'hide' });
       const before = listPages();
       const save = modal.getByRole('button', { name: 'Save' });
       await save.evaluate((button: HTMLButtonElement) => {
