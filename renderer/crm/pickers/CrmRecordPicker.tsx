@@ -130,7 +130,7 @@ export function CrmRecordPicker<K extends string>({
 
   return (
     <div data-crm-record-picker="" className={cx('flex min-h-0 flex-col gap-3 sm:flex-row', className)}>
-      <div role="group" aria-label="Record types" className="flex shrink-0 gap-1 overflow-x-auto sm:w-44 sm:flex-col sm:overflow-visible">
+      <div role="group" aria-label="Record types" className="flex shrink-0 gap-1 overflow-x-auto sm:w-52 sm:flex-col sm:overflow-visible">
         {types.map((type) => {
           const pressed = type.key === activeKey;
           return (
