@@ -39,7 +39,10 @@ import {
   type PageTab,
   type TimedComment,
 } from './pageRules';
-import { PageSlot, RecordingDetailSkeleton, RecordingHeader, TabPlaceholder, type HeaderMenuItem } from './slots';
+import { PageSlot, RecordingDetailSkeleton, TabPlaceholder } from './slots';
+import { RecordingHeader, type HeaderMenuItem } from '../header/RecordingHeader';
+import { RecordingDetailCrmChips, recordingDetailCrmTags } from '../header/RecordingDetailCrmChips';
+import { TranscriptView, type TranscriptViewProps } from '../transcript/TranscriptView';
 import { usePaneResize } from './usePaneResize';
 import { useRecordingPlayback } from './useRecordingPlayback';
 import { useSnippetRange } from './useSnippetRange';
@@ -226,6 +229,16 @@ export function RecordingDetailPage() {
     meetingCoachingAgents,
     setMeetingCoachingAgents,
   };
+  const transcriptProps: TranscriptViewProps = {
+    transcript: data.transcriptHighlightResponse?.transcript,
+    transcriptLoading: data.transcriptHighlightsLoading,
+    activeSeconds: currentTime,
+    onSeekToTimestamp: (seconds: number) => {
+      playback.transcriptSeek(seconds);
+      playback.play();
+    },
+  };
+  const crmTags = recordingDetailCrmTags(recording.recording_crm_info);
   const tabProps: Record<PageTab['kind'], Record<string, unknown>> = {
     highlights: { setListOfTimeStamps: playback.setListOfTimeStamps, highlights, highlightsLoading: data.transcriptHighlightsLoading },
     framework: { doc_id: documentId, meddiccResponse, setMeddiccResponse },
@@ -241,15 +254,7 @@ export function RecordingDetailPage() {
       highlights,
       scopeLabel: assistantScopeLabel(recording.event_title, formatShortDate(recording.scheduled_time ?? '')),
     },
-    transcript: {
-      transcript: data.transcriptHighlightResponse?.transcript,
-      transcriptLoading: data.transcriptHighlightsLoading,
-      activeSeconds: currentTime,
-      onSeekToTimestamp: (seconds: number) => {
-        playback.transcriptSeek(seconds);
-        playback.play();
-      },
-    },
+    transcript: {},
     coaching: heldAnswers,
     comments: {
       documentId,
@@ -264,7 +269,11 @@ export function RecordingDetailPage() {
       },
     },
   };
-  const tabBody = (tab: PageTab | undefined): ReactNode => (tab ? <TabPlaceholder name={tabLabel(tab)} {...tabProps[tab.kind]} /> : null);
+  const tabBody = (tab: PageTab | undefined): ReactNode => {
+    if (!tab) return null;
+    if (tab.kind === 'transcript') return <TranscriptView {...transcriptProps} />;
+    return <TabPlaceholder name={tabLabel(tab)} {...tabProps[tab.kind]} />;
+  };
 
   return (
     <div {...KIT_SCOPE} className="flex flex-col gap-4 p-4">
@@ -276,6 +285,17 @@ export function RecordingDetailPage() {
           onFollowUp={stopping(() => openDialog('followUp'))}
           menuItems={menuItems}
         />
+        {crmTags.length > 0 || recording.recording_crm_info ? (
+          <RecordingDetailCrmChips
+            tags={crmTags}
+            openPopoverType={openPopoverType}
+            setOpenPopoverType={setOpenPopoverType}
+            onEditTag={(type) => {
+              setCrmInitialTab(type);
+              openDialog('crm');
+            }}
+          />
+        ) : null}
         <div ref={panesRef} className="flex flex-col gap-4 sm:flex-row sm:gap-0">
           <div className="flex min-w-0 flex-col gap-4" style={{ width: `${widths[0]}%` }} data-testid="left-pane">
             <ErrorBoundary componentName="RecordingDetailLeftPane">
