@@ -17,13 +17,12 @@ export interface TranscriptRowProps {
   /** The applied search; empty for rows that do not match, so a new search leaves them alone. */
   search: string;
   onSeek: (seconds: number) => void;
-  register: (index: number, element: HTMLDivElement | null) => void;
 }
 
 const TAG_CLASSES =
   'inline-flex h-5 items-center rounded-kv-sm border border-kv-neutralBorder bg-kv-neutralBackgroundSubtle px-1.5 text-kv-caption2 text-kv-neutralForegroundMuted';
 
-function TranscriptRowView({ index, segment, gradient, active, matched, search, onSeek, register }: TranscriptRowProps) {
+function TranscriptRowView({ index, segment, gradient, active, matched, search, onSeek }: TranscriptRowProps) {
   const start = segmentStartSeconds(segment);
   const name = speakerName(segment);
   const tags = rowTags(segment.tags);
@@ -35,7 +34,6 @@ function TranscriptRowView({ index, segment, gradient, active, matched, search, 
   };
   return (
     <div
-      ref={(element) => register(index, element)}
       role="listitem"
       tabIndex={0}
       data-segment={index}

@@ -29,20 +29,43 @@ const type = (text: string) => fireEvent.change(field(), { target: { value: text
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const enter = (shiftKey = false) => fireEvent.keyDown(field(), { key: 'Enter', shiftKey });
 
-let scrolled: HTMLElement[];
+// happy-dom lays nothing out: the list is 600 px tall and every row 64 px (the list's first
+// guess, so rows not yet drawn sit where drawn ones would), so a match is centred at
+// (64 × row − 268) px.
+const LIST_HEIGHT = 600;
+const ROW_HEIGHT = 64;
+let scrolled: number[];
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   scrolled = [];
-  HTMLElement.prototype.scrollIntoView = vi.fn(function (this: HTMLElement) {
-    scrolled.push(this);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.id === 'transcriptContainer' ? LIST_HEIGHT : 0;
   });
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.id === 'transcriptContainer' ? (this.firstElementChild as HTMLElement | null)?.offsetHeight ?? 0 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    if (this.dataset.index !== undefined) return ROW_HEIGHT;
+    // The list's inner box is as tall as its rows.
+    return this.parentElement?.id === 'transcriptContainer' ? parseFloat(this.style.height) || 0 : 0;
+  });
+  HTMLElement.prototype.scrollTo = vi.fn(function (this: HTMLElement, options?: ScrollToOptions | number) {
+    if (typeof options === 'object' && typeof options.top === 'number') scrolled.push(options.top);
+  }) as typeof HTMLElement.prototype.scrollTo;
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-const scrolledRows = () => scrolled.map((element) => Number(element.dataset.segment));
+/** The rows the list was scrolled to centre. */
+const scrolledRows = () => scrolled.map((top) => (top + (LIST_HEIGHT - ROW_HEIGHT) / 2) / ROW_HEIGHT);
+/** A transcript long enough to scroll: "price" in rows 15, 20 and 30 of 40. */
+const LONG: TranscriptSegment[] = Array.from({ length: 40 }, (_, index) => ({
+  speaker: 'Sam',
+  timestamp: { start: index * 10_000 },
+  sentence_list: [[15, 20, 30].includes(index) ? `price ${index}` : `line ${index}`],
+}));
 
 describe('transcript: screen', () => {
   it('shows 8 skeleton rows while loading and the empty text without segments', () => {
@@ -96,10 +119,21 @@ describe('transcript: search', () => {
     expect(marks()).toEqual(['Price', 'PRICE', 'price']);
     expect(counter()).toBe('1/3');
     expect(rows().map((row) => row.dataset.matched === 'true')).toEqual([false, true, true, true]);
-    // The first match is scrolled on the next frame.
+  });
+
+  it('centres the current match on the next frame, for a new search and for each step', () => {
+    draw({ transcript: { groups: LONG } });
+    scrolled.length = 0;
+    type('price');
+    wait(300);
     expect(scrolledRows()).toEqual([]);
     wait(20);
-    expect(scrolledRows()).toEqual([1]);
+    expect(scrolledRows()).toEqual([15]);
+    enter();
+    wait(20);
+    fireEvent.click(screen.getByRole('button', { name: 'Next match' }));
+    wait(20);
+    expect(scrolledRows()).toEqual([15, 20, 30]);
   });
 
   it('steps cyclically with the buttons and shows "0/0" with nothing to step', () => {
@@ -140,17 +174,17 @@ describe('transcript: search', () => {
     // The cancelled debounce does not reset the index later.
     wait(400);
     expect(counter()).toBe('3/3');
-    expect(scrolledRows().at(-1)).toBe(3);
   });
 
   it('a newer search cancels the pending scroll of the older one', () => {
-    draw();
-    type('the');
+    draw({ transcript: { groups: LONG } });
+    scrolled.length = 0;
+    type('price');
     enter();
-    type('more');
+    type('price 30');
     enter();
     wait(20);
-    expect(scrolledRows()).toEqual([3]);
+    expect(scrolledRows()).toEqual([30]);
   });
 
   it('Clear empties the field and the marks at once', () => {

@@ -1,6 +1,7 @@
 // The Transcript tab: speaker turns with a searchable text, the turns near the playing
 // position marked, a click seeking the player, and a copy of the whole transcript.
 
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useMemo, useRef } from 'react';
 import {
   Button,
@@ -22,6 +23,9 @@ import { useTranscriptSearch } from './useTranscriptSearch';
 export const TRANSCRIPT_CONTAINER_ID = 'transcriptContainer';
 const COPY_TOAST_ID = 'transcript-copy';
 const NO_SEGMENTS: readonly TranscriptSegment[] = [];
+// A first guess at a row's height; each drawn row is measured.
+const ESTIMATED_ROW_HEIGHT = 64;
+const OVERSCAN_ROWS = 8;
 
 export interface TranscriptViewProps {
   transcript?: { groups?: readonly TranscriptSegment[] | null } | null;
@@ -46,14 +50,15 @@ export function TranscriptView({ transcript, transcriptLoading = false, activeSe
     [segments],
   );
 
-  const rows = useRef(new Map<number, HTMLDivElement>());
-  const register = useCallback((index: number, element: HTMLDivElement | null) => {
-    if (element) rows.current.set(index, element);
-    else rows.current.delete(index);
-  }, []);
-  const scrollToRow = useCallback((index: number) => {
-    rows.current.get(index)?.scrollIntoView({ behavior: 'smooth', block: 'center' });
-  }, []);
+  // Only the rows in view are drawn; search, copy and the active rule read every segment.
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: segments.length,
+    getScrollElement: () => listRef.current,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    overscan: OVERSCAN_ROWS,
+  });
+  const scrollToRow = useCallback((index: number) => virtualizer.scrollToIndex(index, { align: 'center', behavior: 'smooth' }), [virtualizer]);
   const search = useTranscriptSearch(prepared.lowerTexts, scrollToRow);
   const matched = useMemo(() => new Set(search.matches), [search.matches]);
   // Once per position, not once per row.
@@ -112,23 +117,37 @@ export function TranscriptView({ transcript, transcriptLoading = false, activeSe
           Copy
         </Button>
       </div>
-      <div id={TRANSCRIPT_CONTAINER_ID} role="list" aria-label="Transcript" className="flex max-h-[calc(100vh-220px)] flex-col gap-0.5 overflow-y-auto">
-        {segments.map((segment, index) => {
-          const isMatch = matched.has(index);
-          return (
-            <TranscriptRow
-              key={index}
-              index={index}
-              segment={segment}
-              gradient={prepared.gradients[index]}
-              active={active.has(index)}
-              matched={isMatch}
-              search={isMatch ? search.applied : ''}
-              onSeek={onSeek}
-              register={register}
-            />
-          );
-        })}
+      <div
+        ref={listRef}
+        id={TRANSCRIPT_CONTAINER_ID}
+        role="list"
+        aria-label="Transcript"
+        className="max-h-[calc(100vh-220px)] overflow-y-auto [overflow-anchor:none]"
+      >
+        <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const index = item.index;
+            const isMatch = matched.has(index);
+            return (
+              <div
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={index}
+                className="absolute left-0 top-0 w-full pb-0.5"
+                style={{ transform: `translateY(${item.start}px)` }}>
+                <TranscriptRow
+                  index={index}
+                  segment={segments[index]}
+                  gradient={prepared.gradients[index]}
+                  active={active.has(index)}
+                  matched={isMatch}
+                  search={isMatch ? search.applied : ''}
+                  onSeek={onSeek}
+                />
+              </div>
+            );
+          })}
+        </div>
       </div>
     </div>
   );
