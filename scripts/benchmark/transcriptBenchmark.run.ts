@@ -11,7 +11,7 @@ import { useHostedPageSet } from '../../e2e/support/hostedPageSet';
 import { serveMediaFixtures, serveRecording } from '../../e2e/support/recordingMedia';
 import { openSignedIn } from '../../e2e/support/signedIn';
 
-const SEGMENTS = 30_000;
+const SEGMENTS = Number(process.env.BENCH_SEGMENTS ?? 30_000);
 const SPEAKERS = 10;
 const CALL_MS = 3 * 60 * 60 * 1000;
 const FILLER = 'we should look at the plan and the numbers for next quarter before the team meets again soon'.split(' ');
@@ -70,7 +70,8 @@ function searchOnce(page: Page, word: string) {
       new Promise<{ counter: number; scroll: number; shown: string }>((resolve) => {
         const field = document.querySelector<HTMLInputElement>('input[aria-label="Search transcript"]')!;
         const list = document.getElementById('transcriptContainer')!;
-        list.scrollTop = 0;
+        // From the far end, so that reaching the first match always scrolls.
+        list.scrollTop = list.scrollHeight;
         const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
         setValue.call(field, text);
         field.dispatchEvent(new Event('input', { bubbles: true }));
@@ -84,14 +85,12 @@ function searchOnce(page: Page, word: string) {
               if (counter === 0 && shown.startsWith('1/')) counter = performance.now() - started;
             });
             observer.observe(list.parentElement!, { subtree: true, childList: true, characterData: true });
-            list.addEventListener(
-              'scroll',
-              () => {
-                observer.disconnect();
-                resolve({ counter, scroll: performance.now() - started, shown });
-              },
-              { once: true },
-            );
+            const finish = (scroll: number) => {
+              observer.disconnect();
+              resolve({ counter, scroll, shown });
+            };
+            list.addEventListener('scroll', () => finish(performance.now() - started), { once: true });
+            setTimeout(() => finish(Number.NaN), 5000);
             field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
           }, 50),
         );
