@@ -6,9 +6,9 @@ import { expect } from 'vitest';
 import { bridgeSubscriberCount } from './fakeBridgeScript';
 
 /** What the meetings sync and the recording settings would have stored: a meeting under way and "Audio Only". */
-export async function storeMeetingAndAudioOnly(page: Page, uid: string, meeting: Record<string, unknown>): Promise<void> {
+export async function storeMeetingAndAudioOnly(page: Page, uid: string, meeting: Record<string, unknown>, recordingType = 'Audio Only'): Promise<void> {
   await page.evaluate(
-    async ([userId, row]) => {
+    async ([userId, row, type]) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open('kestrava_recorder_db', 11);
         request.onsuccess = () => resolve(request.result);
@@ -23,12 +23,12 @@ export async function storeMeetingAndAudioOnly(page: Page, uid: string, meeting:
         });
       await put('kestrava_user_synced_meetings', userId as string, { [new Date().toDateString()]: [row] });
       await put('kestrava_user_settings', 'recording_settings', {
-        'Default Recording Type': { name: 'Default Recording Type', description: '', is_enabled: null, data_value: 'Audio Only' },
+        'Default Recording Type': { name: 'Default Recording Type', description: '', is_enabled: null, data_value: type },
         'Maximum Recording Duration': { name: 'Maximum Recording Duration', description: '', is_enabled: null, data_value: 10800 },
       });
       db.close();
     },
-    [uid, meeting] as const,
+    [uid, meeting, recordingType] as const,
   );
 }
 

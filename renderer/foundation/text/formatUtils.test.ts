@@ -13,6 +13,7 @@ import {
   groupByDateLabel,
   humanizeSnakeCase,
   isEmailAddress,
+  isFirstOnFirstPage,
   isNextMeetingWithLink,
   isOneOf,
   meetingSourceLabel,
@@ -318,8 +319,9 @@ describe('checks', () => {
     ['https://meet.example/abc', 1, 1, false],
     ['', 0, 1, false],
     [undefined, 0, 1, false],
-  ])('isNextMeetingWithLink(%s, %s, %s) is %s', (link, index, page, expected) => {
+  ])('isNextMeetingWithLink and isFirstOnFirstPage(%s, %s, %s) are %s', (link, index, page, expected) => {
     expect(isNextMeetingWithLink(link, index, page)).toBe(expected);
+    expect(isFirstOnFirstPage(link, index, page)).toBe(expected);
   });
 });
 

@@ -254,6 +254,9 @@ export function isNextMeetingWithLink(meetingLink: string | null | undefined, in
   return index === 0 && page === 1 && Boolean(meetingLink);
 }
 
+/** The same test under the name the Upcoming cards use. */
+export const isFirstOnFirstPage = isNextMeetingWithLink;
+
 /** An address of the web app: its base, one "/", and the path. */
 export function webAppUrl(path?: string | null): string {
   const base = getPageBuildSettings().webAppBaseUrl.replace(/\/+$/, '');

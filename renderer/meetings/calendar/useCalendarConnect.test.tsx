@@ -12,6 +12,11 @@ const nav = vi.hoisted(() => ({ router: null as unknown as FakeRouter }));
 vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
 vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
 vi.mock('../local/LocalRecordingsSection', () => ({ LocalRecordingsSection: () => null }));
+vi.mock('../../recorder/RecorderContext', () => ({ useRecorderContext: () => ({ recordingId: '', recordingStatusLoadingId: null }) }));
+vi.mock('../../foundation/api/gatewayClient', async (original) => ({
+  ...(await original<typeof import('../../foundation/api/gatewayClient')>()),
+  getAccessibleAssistantsCached: async () => ({ assistants: [] }),
+}));
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 const services = vi.hoisted(() => ({ fetchMeetings: vi.fn() }));
 vi.mock('../../foundation/api/userApi', () => ({ userApi: { fetchMeetings: services.fetchMeetings } }));
@@ -43,7 +48,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function mountPage(start: UserProfile = testProfile('u1', { user_integrated: { SLACK_USER: true } })) {
+async function mountPage(start: UserProfile = testProfile('u1', { user_integrated: { SLACK_USER: true } })) {
   let latest: UserProfile | null = null;
   profile = () => latest;
   render(
@@ -51,6 +56,8 @@ function mountPage(start: UserProfile = testProfile('u1', { user_integrated: { S
       <MeetingsPage />
     </FakeMainContextProvider>,
   );
+  // The Upcoming list shows its loading list until its first request has ended.
+  await act(async () => {});
 }
 
 const press = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
@@ -62,7 +69,7 @@ const hint = () => screen.queryByText('Finish connecting in your browser, then c
 
 describe('useCalendarConnect', () => {
   it('applies an Outlook connection, shows Upcoming and fetches once as a first import after 10 s', async () => {
-    mountPage();
+    await mountPage();
     fireEvent.click(screen.getByRole('tab', { name: 'Recorded' }));
     await press('Outlook calendar');
     const [address] = fake.callsTo('openExternalUrl')[0] as [string];
@@ -88,14 +95,14 @@ describe('useCalendarConnect', () => {
     expect(services.fetchMeetings.mock.calls.at(-1)![0]).toMatchObject({ isFirstTimeImporting: true, ongoingMeeting: true });
   });
 
-  it('takes a success with no button pressed on this page as Google', () => {
-    mountPage();
+  it('takes a success with no button pressed on this page as Google', async () => {
+    await mountPage();
     pushResult(true);
     expect(profile()).toMatchObject({ calendar_platform: 'google_calendar', user_integrated: { GOOGLE_CALENDAR: true } });
   });
 
   it('restarts the import wait on a second success', async () => {
-    mountPage();
+    await mountPage();
     pushResult(true);
     await act(async () => void vi.advanceTimersByTime(4000));
     pushResult(true);
@@ -107,8 +114,8 @@ describe('useCalendarConnect', () => {
     expect(importFetches()).toBe(1);
   });
 
-  it('records a failed connection in the profile and leaves the integrations', () => {
-    mountPage(testProfile('u1', { is_calendar_integrated: true, calendar_platform: 'google_calendar', user_integrated: { SLACK_USER: true } }));
+  it('records a failed connection in the profile and leaves the integrations', async () => {
+    await mountPage(testProfile('u1', { is_calendar_integrated: true, calendar_platform: 'google_calendar', user_integrated: { SLACK_USER: true } }));
     pushResult(false);
     expect(profile()).toMatchObject({ is_calendar_integrated: false, calendar_platform: null, user_integrated: { SLACK_USER: true } });
     act(() => fake.push(MAIN_WINDOW_MESSAGE_CHANNEL, { type: 'update_available', data: {} }));
@@ -117,7 +124,7 @@ describe('useCalendarConnect', () => {
 
   it('shows one failure toast when the browser does not open, replaced by a second failure', async () => {
     fake.setAnswer('openExternalUrl', { status: false, message: 'Failed to open URL' });
-    mountPage();
+    await mountPage();
     await press('Google calendar');
     await press('Outlook calendar');
     expect(screen.getAllByText(MESSAGES.calendarConnectionFailed)).toHaveLength(1);
@@ -127,7 +134,7 @@ describe('useCalendarConnect', () => {
   it('logs and toasts when the address cannot be built', async () => {
     vi.stubEnv('KESTRAVA_WEB_APP_BASE_URL', '');
     const lines = captureConsoleText(['error']);
-    mountPage();
+    await mountPage();
     await press('Google calendar');
     expect(lines.some((line) => line.startsWith('calendar connect failed'))).toBe(true);
     expect(screen.getAllByText(MESSAGES.calendarConnectionFailed)).toHaveLength(1);
@@ -135,7 +142,7 @@ describe('useCalendarConnect', () => {
   });
 
   it('stops waiting when the window regains focus, and still credits a late result to the platform', async () => {
-    mountPage();
+    await mountPage();
     await press('Outlook calendar');
     expect(hint()).not.toBeNull();
     act(() => void window.dispatchEvent(new Event('focus')));
@@ -147,7 +154,7 @@ describe('useCalendarConnect', () => {
 
   it('gives a user without an e-mail address a Google address with an empty login hint', async () => {
     const start = testProfile('u1');
-    mountPage({ ...start, user_data: { ...start.user_data, email: undefined as unknown as string } });
+    await mountPage({ ...start, user_data: { ...start.user_data, email: undefined as unknown as string } });
     await press('Google calendar');
     const url = new URL((fake.callsTo('openExternalUrl')[0] as [string])[0]);
     expect(`${url.origin}${url.pathname}`).toBe('https://accounts.google.com/o/oauth2/v2/auth');
@@ -161,7 +168,7 @@ describe('useCalendarConnect', () => {
     fake.bridge.receive = () => {
       throw new Error('no channel');
     };
-    mountPage();
+    await mountPage();
     expect(lines.some((line) => line.startsWith('calendar IPC listener failed'))).toBe(true);
     await press('Google calendar');
     expect(fake.callsTo('openExternalUrl')).toHaveLength(1);

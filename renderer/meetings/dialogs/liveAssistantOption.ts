@@ -6,5 +6,5 @@ export interface LiveAssistantOption {
   avatar_url?: string | null;
   tags?: string[] | null;
   system_prompt?: string | null;
-  is_default?: boolean;
+  is_default?: boolean | null;
 }

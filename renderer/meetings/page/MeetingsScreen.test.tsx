@@ -13,6 +13,11 @@ const nav = vi.hoisted(() => ({ router: null as unknown as FakeRouter }));
 vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
 vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
 vi.mock('../local/LocalRecordingsSection', () => ({ LocalRecordingsSection: () => null }));
+vi.mock('../../recorder/RecorderContext', () => ({ useRecorderContext: () => ({ recordingId: '', recordingStatusLoadingId: null }) }));
+vi.mock('../../foundation/api/gatewayClient', async (original) => ({
+  ...(await original<typeof import('../../foundation/api/gatewayClient')>()),
+  getAccessibleAssistantsCached: async () => ({ assistants: [] }),
+}));
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 const services = vi.hoisted(() => ({ fetchMeetings: vi.fn(), refresh: vi.fn() }));
 vi.mock('../../foundation/api/userApi', () => ({ userApi: { fetchMeetings: services.fetchMeetings } }));
@@ -187,6 +192,8 @@ describe('MeetingsScreen tabs', () => {
   it('logs a failed settings navigation and stays', async () => {
     const lines = captureConsoleText(['error']);
     mountPage();
+    // The settings button belongs to the connect state that follows the Upcoming list's first load.
+    await act(async () => {});
     const failure = new Error('navigation refused');
     const original = nav.router.useRouter;
     nav.router.useRouter = () => ({ ...original(), push: async () => Promise.reject(failure) });

@@ -1,75 +1,127 @@
-// Stand-in for the Upcoming list until it is built: it fetches its page at mount and at
-// each fetch request of the page (never while a calendar import runs, sent as the first
-// import when one just ended) and names the meetings it got, or offers to connect a calendar.
+// The Upcoming tab: the page of calendar meetings grouped by date, one card each, with the
+// prep drawer, the record flow's sheets and the page commands of "/meetings".
 
-import { useEffect, useRef } from 'react';
-import { userApi } from '../../foundation/api/userApi';
-import { MEETING_LIST_KEYS } from '../../foundation/domainEnums';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { MeetingPrepDrawer } from '../../crm/standInDialogs';
 import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
-import { CalendarIcon, Text, useResolvedUserInfo } from '../../kit';
-import { isRecord } from '../../../shared/guards';
+import { groupByDateLabel } from '../../foundation/text/formatUtils';
+import { CalendarIcon, useResolvedUserInfo } from '../../kit';
+import { useMainContext } from '../../shell/MainContext';
+import { useMeetingDesktopActions } from '../actions/useMeetingDesktopActions';
 import { hasConnectedCalendar } from '../calendar/calendarIntegration';
 import { ConnectCalendarEmptyState } from '../calendar/ConnectCalendarEmptyState';
+import { RecordingSheets } from '../dialogs/RecordingSheets';
+import { DateGroupHeader } from '../list/DateGroupHeader';
+import { MeetingsLoadingList } from '../list/listSkeletons';
 import { MeetingsEmptyState } from '../list/MeetingsEmptyState';
+import { MeetingsListFooter } from '../list/MeetingsListFooter';
 import { connectCalendarProps, type CalendarConnectHandle } from '../page/calendarConnectHandle';
-import { useMeetingsContext } from '../page/MeetingsProvider';
+import { MEETING_EVENT_ID_ATTRIBUTE, UpcomingMeetingCard } from './UpcomingMeetingCard';
+import { useAccessibleAssistants } from './useAccessibleAssistants';
+import { useMeetingDeepLinkCommands } from './useMeetingDeepLinkCommands';
+import { useUpcomingMeetings } from './useUpcomingMeetings';
+
+export const HIGHLIGHT_MS = 2400;
+export const NO_UPCOMING_MEETINGS = 'It looks like you don’t have any upcoming meetings';
 
 export interface UpcomingMeetingsTabProps {
   calendarConnect: CalendarConnectHandle;
 }
 
-function eventsOf(answer: unknown): SyncedMeeting[] {
-  const data = isRecord(answer) ? answer.data : undefined;
-  const events = isRecord(data) ? data.events_data : undefined;
-  return Array.isArray(events) ? (events.filter(isRecord) as SyncedMeeting[]) : [];
+export const meetingCountText = (count: number) => `${count} ${count === 1 ? 'meeting' : 'meetings'}`;
+
+/** The raw id stands in where the page offers no escaping. */
+export function meetingCardSelector(icalUid: string): string {
+  const escaped = typeof CSS !== 'undefined' && typeof CSS.escape === 'function' ? CSS.escape(icalUid) : icalUid;
+  return `[${MEETING_EVENT_ID_ATTRIBUTE}="${escaped}"]`;
 }
 
 export function UpcomingMeetingsTab({ calendarConnect }: UpcomingMeetingsTabProps) {
-  const meetings = useMeetingsContext();
+  const list = useUpcomingMeetings();
+  const { availableAssistants } = useAccessibleAssistants();
+  const desktopActions = useMeetingDesktopActions();
+  const { currentClockTime, platform } = useMainContext();
   const { userInfo } = useResolvedUserInfo();
-  const latest = useRef(meetings);
-  latest.current = meetings;
-  const { triggerFetch, upcomingMeetings } = meetings;
+  const [prepMeeting, setPrepMeeting] = useState<SyncedMeeting | null>(null);
+  const [highlightedId, setHighlightedId] = useState<string | null>(null);
+  const highlightTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    let current = true;
-    const load = async () => {
-      const held = latest.current;
-      if (held.importingMeetings) return;
-      const firstImport = held.isFirstTimeImporting;
-      const { page, pageSize } = held.pagingFor(MEETING_LIST_KEYS.UPCOMING);
-      held.setFetchingMeetings(true);
+  useEffect(() => () => clearTimeout(highlightTimer.current), []);
+
+  const onOpenPrep = useCallback((meeting: SyncedMeeting) => {
+    if (!meeting.event_id || !meeting.ical_uid) return;
+    setPrepMeeting(meeting);
+  }, []);
+
+  const onFocusMeeting = useCallback((icalUid: string) => {
+    setHighlightedId(icalUid);
+    clearTimeout(highlightTimer.current);
+    highlightTimer.current = setTimeout(() => setHighlightedId(null), HIGHLIGHT_MS);
+    requestAnimationFrame(() => {
       try {
-        const answer = await userApi.fetchMeetings({ page, per_page: pageSize, isFirstTimeImporting: firstImport, ongoingMeeting: true });
-        if (!current) return;
-        held.setUpcomingMeetings(eventsOf(answer));
-        if (firstImport) held.setIsFirstImport(false);
+        document.querySelector(meetingCardSelector(icalUid))?.scrollIntoView({ behavior: 'smooth', block: 'center' });
       } catch (error) {
-        console.error('fetch upcoming meetings failed', error);
-      } finally {
-        if (current) held.setFetchingMeetings(false);
+        console.error('scroll to meeting failed', error);
       }
-    };
-    void load();
-    return () => {
-      current = false;
-    };
-  }, [triggerFetch]);
+    });
+  }, []);
 
-  const connected = hasConnectedCalendar(userInfo?.user_integrated);
+  const { upcomingMeetings, isLoading, page, pageSize, totalPages, totalRecords, onPageChange, onPageSizeChange } = list;
+  useMeetingDeepLinkCommands({ meetings: upcomingMeetings, isLoading, desktopActions, onFocusMeeting, onOpenPrep });
+
+  const reloadPage = useCallback(() => onPageChange(page), [onPageChange, page]);
+
+  let body;
+  if (isLoading) {
+    body = <MeetingsLoadingList />;
+  } else if (upcomingMeetings.length > 0 || page !== 1) {
+    const positions = new Map(upcomingMeetings.map((meeting, index) => [meeting.event_id, index]));
+    body = (
+      <>
+        {groupByDateLabel(upcomingMeetings, (meeting) => meeting.start_time).map(([label, group]) => (
+          <section key={label} data-date-group={label} className="flex flex-col gap-3">
+            <DateGroupHeader title={label} sub={meetingCountText(group.length)} />
+            {group.map((meeting) => (
+              <UpcomingMeetingCard
+                key={meeting.event_id}
+                meeting={meeting}
+                index={positions.get(meeting.event_id) ?? -1}
+                page={page}
+                onOpen={onOpenPrep}
+                onPageChangeFunction={reloadPage}
+                connectedCrm={userInfo?.connected_crm}
+                customerId={userInfo?.customer_id}
+                availableAssistants={availableAssistants}
+                desktopActions={desktopActions}
+                nowMs={currentClockTime}
+                isMac={platform === 'darwin'}
+                highlighted={highlightedId === meeting.ical_uid}
+              />
+            ))}
+          </section>
+        ))}
+        <MeetingsListFooter
+          page={page}
+          totalPages={totalPages}
+          onPageChange={onPageChange}
+          pageSize={pageSize}
+          onPageSizeChange={onPageSizeChange}
+          totalItems={totalRecords}
+          itemCount={upcomingMeetings.length}
+        />
+      </>
+    );
+  } else if (hasConnectedCalendar(userInfo?.user_integrated)) {
+    body = <MeetingsEmptyState message={NO_UPCOMING_MEETINGS} icon={<CalendarIcon />} />;
+  } else {
+    body = <ConnectCalendarEmptyState {...connectCalendarProps(calendarConnect)} />;
+  }
+
   return (
-    <div data-tab-body="upcoming" className="flex flex-1 flex-col gap-2">
-      {upcomingMeetings.length > 0 ? (
-        upcomingMeetings.map((meeting) => (
-          <Text key={meeting.event_id} as="p">
-            {meeting.title ?? meeting.event_id}
-          </Text>
-        ))
-      ) : connected ? (
-        <MeetingsEmptyState message="It looks like you don’t have any upcoming meetings" icon={<CalendarIcon />} />
-      ) : (
-        <ConnectCalendarEmptyState {...connectCalendarProps(calendarConnect)} />
-      )}
+    <div data-tab-body="upcoming" className="flex flex-1 flex-col gap-4">
+      {body}
+      <MeetingPrepDrawer meeting={prepMeeting} onClose={() => setPrepMeeting(null)} />
+      <RecordingSheets sheets={desktopActions.sheets} />
     </div>
   );
 }

@@ -23,9 +23,17 @@ import {
   VideoIcon,
   type TabItem,
 } from '../../kit';
+import { CoachingTab } from '../analysis/CoachingTab';
+import { FrameworkAnalysisTab } from '../analysis/FrameworkAnalysisTab';
+import { useHeldAnswers } from '../analysis/useHeldAnswers';
+import { useMeetingAiChat } from '../chat/useMeetingAiChat';
 import { useRecordingDetail } from '../data/useRecordingDetail';
+import { HighlightsList } from '../overview/HighlightsList';
+import { MeetingOverview } from '../overview/MeetingOverview';
 import type { SpeakerTrack } from '../data/recordingDetail';
 import { MediaPlayer, type PlayerMarker } from '../player/MediaPlayer';
+import { MeetingCommentsPanel, type MeetingCommentsPanelProps } from '../comments/MeetingCommentsPanel';
+import { useMeetingComments } from '../comments/useMeetingComments';
 import {
   assistantScopeLabel,
   canManageRecording,
@@ -37,12 +45,11 @@ import {
   selectedTab,
   tabLabel,
   type PageTab,
-  type TimedComment,
 } from './pageRules';
-import { PageSlot, RecordingDetailSkeleton, TabPlaceholder } from './slots';
+import { PageSlot, RecordingDetailSkeleton } from './slots';
 import { RecordingHeader, type HeaderMenuItem } from '../header/RecordingHeader';
 import { RecordingDetailCrmChips, recordingDetailCrmTags } from '../header/RecordingDetailCrmChips';
-import { TranscriptView, type TranscriptViewProps } from '../transcript/TranscriptView';
+import { TranscriptView } from '../transcript/TranscriptView';
 import { usePaneResize } from './usePaneResize';
 import { useRecordingPlayback } from './useRecordingPlayback';
 import { useSnippetRange } from './useSnippetRange';
@@ -50,8 +57,6 @@ import { useSnippetRange } from './useSnippetRange';
 export const COMMENTS_TAB_ID = 4;
 const RECORDED_TAB = routePaths.meetingsTab(MEETING_TABS.RECORDED);
 export const DELETED_TOAST_ID = 'recording-deleted';
-
-type HeldAnswer = unknown;
 
 function runNavigation(navigate: () => Promise<unknown> | unknown, failure: string) {
   try {
@@ -113,9 +118,8 @@ export function RecordingDetailPage() {
   const [openPopoverType, setOpenPopoverType] = useState<string | null>(null);
 
   // Answers of the framework and coaching tabs, kept while the page shows this recording.
-  const [meddiccResponse, setMeddiccResponse] = useState<HeldAnswer>(null);
-  const [coachingDetailsResponse, setCoachingDetailsResponse] = useState<HeldAnswer>(null);
-  const [meetingCoachingAgents, setMeetingCoachingAgents] = useState<HeldAnswer>(null);
+  const held = useHeldAnswers(documentId);
+  const chat = useMeetingAiChat(documentId, userInfo?.userid ?? '');
 
   // Another recording opened in place: its own time, queues, snippet and dialogs; the
   // panes, tabs, volume and speed stay as the user set them.
@@ -128,9 +132,6 @@ export function RecordingDetailPage() {
     resetForDocument();
     resetSnipping();
     setDialogs({ identify: false, share: false, sync: false, crm: false, followUp: false, addToFolder: false, delete: false });
-    setMeddiccResponse(null);
-    setCoachingDetailsResponse(null);
-    setMeetingCoachingAgents(null);
   }, [documentId, resetForDocument, resetSnipping]);
 
   const { left: leftTabs, right: rightTabs } = useMemo(
@@ -144,8 +145,9 @@ export function RecordingDetailPage() {
     if (id === COMMENTS_TAB_ID) setCommentsEnabled(true);
   };
 
-  // The comments piece feeds these once it is built; until then there are none.
-  const comments: readonly TimedComment[] = [];
+  // No comment request until the Comments tab has been opened once; markers come from the first page only.
+  const commentsData = useMeetingComments(documentId, { skip: !commentsEnabled });
+  const comments = commentsData.data?.comments;
   const highlights = data.transcriptHighlightResponse?.highlights ?? [];
   const moments = useMemo(() => momentMarkers(highlights, duration), [highlights, duration]);
   const playerMarkers = useMemo<PlayerMarker[]>(
@@ -219,29 +221,27 @@ export function RecordingDetailPage() {
     );
   }
 
-  const tabItems = (tabs: readonly PageTab[]): TabItem<string>[] => tabs.map((tab) => ({ value: String(tab.id), label: tabLabel(tab) }));
-  const heldAnswers = {
-    doc_id: documentId,
-    meddiccResponse,
-    setMeddiccResponse,
-    coachingDetailsResponse,
-    setCoachingDetailsResponse,
-    meetingCoachingAgents,
-    setMeetingCoachingAgents,
-  };
-  const transcriptProps: TranscriptViewProps = {
-    transcript: data.transcriptHighlightResponse?.transcript,
-    transcriptLoading: data.transcriptHighlightsLoading,
-    activeSeconds: currentTime,
-    onSeekToTimestamp: (seconds: number) => {
-      playback.transcriptSeek(seconds);
+  const tabItems = (tabs: readonly PageTab[]): TabItem<string>[] =>
+    tabs.map((tab) => ({
+      value: String(tab.id),
+      label: tabLabel(tab),
+      count: tab.kind === 'comments' && commentsData.data ? commentsData.total : undefined,
+    }));
+  const commentsPanelProps: MeetingCommentsPanelProps = {
+    documentId,
+    currentUserId: userInfo?.userid ?? '',
+    currentUserName: userInfo?.display_name ?? '',
+    currentUserThumbnail: userInfo?.thumbnail,
+    videoDurationSeconds: duration,
+    onSeek: (seconds: number) => {
+      seek(seconds);
       playback.play();
     },
   };
   const crmTags = recordingDetailCrmTags(recording.recording_crm_info);
-  const tabProps: Record<PageTab['kind'], Record<string, unknown>> = {
+  const tabProps = {
     highlights: { setListOfTimeStamps: playback.setListOfTimeStamps, highlights, highlightsLoading: data.transcriptHighlightsLoading },
-    framework: { doc_id: documentId, meddiccResponse, setMeddiccResponse },
+    framework: { doc_id: documentId, meddiccResponse: held.meddiccResponse, setMeddiccResponse: held.setMeddiccResponse },
     overview: {
       markDown: data.meetingOverview,
       hashTags: recording.hashtags ?? [],
@@ -252,27 +252,46 @@ export function RecordingDetailPage() {
       crmSyncStatus: data.crmSyncStatus,
       setListOfTimeStamps: playback.setListOfTimeStamps,
       highlights,
-      scopeLabel: assistantScopeLabel(recording.event_title, formatShortDate(recording.scheduled_time ?? '')),
+      askKestrava: {
+        chatHistory: chat.chatHistory,
+        message: chat.message,
+        onMessageChange: chat.setMessage,
+        onSendMessage: chat.sendMessage,
+        isThreadBusy: chat.isThreadBusy,
+        chatContainerRef: chat.chatContainerRef,
+        onAssistantRevealComplete: chat.onAssistantRevealComplete,
+        scopeLabel: assistantScopeLabel(recording.event_title, formatShortDate(recording.scheduled_time ?? '')),
+      },
     },
-    transcript: {},
-    coaching: heldAnswers,
-    comments: {
-      documentId,
-      commentsEnabled,
-      currentUserId: userInfo?.userid ?? '',
-      currentUserName: userInfo?.display_name ?? '',
-      currentUserThumbnail: userInfo?.thumbnail,
-      videoDurationSeconds: duration,
-      onSeek: (seconds: number) => {
-        seek(seconds);
+    transcript: {
+      transcript: data.transcriptHighlightResponse?.transcript ?? null,
+      transcriptLoading: data.transcriptHighlightsLoading,
+      activeSeconds: currentTime,
+      onSeekToTimestamp: (seconds: number) => {
+        playback.transcriptSeek(seconds);
         playback.play();
       },
     },
-  };
+    coaching: { doc_id: documentId, ...held },
+    comments: { ...commentsPanelProps },
+  } satisfies Record<PageTab['kind'], Record<string, unknown>>;
+
   const tabBody = (tab: PageTab | undefined): ReactNode => {
     if (!tab) return null;
-    if (tab.kind === 'transcript') return <TranscriptView {...transcriptProps} />;
-    return <TabPlaceholder name={tabLabel(tab)} {...tabProps[tab.kind]} />;
+    switch (tab.kind) {
+      case 'highlights':
+        return <HighlightsList {...tabProps.highlights} />;
+      case 'framework':
+        return <FrameworkAnalysisTab {...tabProps.framework} />;
+      case 'overview':
+        return <MeetingOverview {...tabProps.overview} />;
+      case 'transcript':
+        return <TranscriptView {...tabProps.transcript} />;
+      case 'coaching':
+        return <CoachingTab {...tabProps.coaching} />;
+      case 'comments':
+        return <MeetingCommentsPanel {...tabProps.comments} />;
+    }
   };
 
   return (

@@ -1,7 +1,7 @@
 // Stand-ins for the pieces of the recording page that come later: the skeleton, the tab bodies, the talk-track timeline and the
 // dialogs. Each takes the props the page already hands it.
 
-import { EmptyState, Skeleton } from '../../kit';
+import { Skeleton } from '../../kit';
 
 export function RecordingDetailSkeleton() {
   return (
@@ -18,11 +18,6 @@ export function RecordingDetailSkeleton() {
       </div>
     </div>
   );
-}
-
-/** A tab's body until its piece is built; it already receives the tab's props. */
-export function TabPlaceholder({ name }: { name: string; [prop: string]: unknown }) {
-  return <EmptyState size="sm" title={name} />;
 }
 
 /** A dialog or the talk-track timeline: each shows once its own piece is built. */
