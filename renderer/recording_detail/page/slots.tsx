@@ -1,5 +1,5 @@
-// Stand-ins for the pieces of the recording page that come later: the skeleton, the tab bodies, the talk-track timeline and the
-// dialogs. Each takes the props the page already hands it.
+// Stand-ins for the pieces of the recording page that come later: the skeleton, the
+// talk-track timeline and the dialogs. Each takes the props the page already hands it.
 
 import { Skeleton } from '../../kit';
 
