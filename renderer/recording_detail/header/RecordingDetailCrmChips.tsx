@@ -3,8 +3,8 @@
 
 import type { MouseEvent, ReactNode } from 'react';
 import { COMING_SOON_TEXT } from '../../foundation/frame/routePaths';
-import { Avatar, CheckIcon, cx, EditIcon, Text, Tooltip, WarningIcon } from '../../kit';
-import type { CrmChipTag } from '../../meetings/cards/rows/crmChips';
+import { CheckIcon, cx, EditIcon, Tooltip, WarningIcon } from '../../kit';
+import { CrmRecordRow, type CrmChipTag } from '../../meetings/cards/rows/crmChips';
 import { recordingCrmTags } from '../../meetings/cards/rows/RecordingCrmRow';
 import type { CrmRecord, RecordingCrmInfo } from '../../meetings/cards/recordingItem';
 
@@ -67,20 +67,7 @@ function PeopleList({ type, items }: { type: string; items: readonly CrmRecord[]
       className="absolute left-0 top-full z-20 mt-1 flex max-h-[240px] min-w-[232px] max-w-[300px] flex-col overflow-y-auto rounded-kv-md border border-kv-neutralBorderSubtle bg-kv-neutralBackground py-1 shadow-kv-md"
     >
       {items.map((person, index) => (
-        <li key={person.id ?? index} className="flex items-center gap-2 px-2 py-1.5">
-          <Avatar size="xs" name={person.name || person.email || ''} gradient={3} />
-          <span className="flex min-w-0 flex-1 flex-col">
-            <Text size="body" className="truncate">
-              {person.name}
-            </Text>
-            {person.email ? (
-              <Text size="caption" color="subtle" className="truncate">
-                {person.email}
-              </Text>
-            ) : null}
-          </span>
-          <SyncMark synced={Boolean(person.synced)} className="size-3.5 shrink-0" />
-        </li>
+        <CrmRecordRow key={person.id ?? index} record={person} />
       ))}
     </ul>
   );

@@ -128,7 +128,7 @@ describe('CRM record chips', () => {
     fireEvent.pointerEnter(contacts);
     const list = screen.getByRole('list', { name: 'Linked contacts' });
     const people = within(list).getAllByRole('listitem');
-    expect(people.map((person) => person.querySelector('[data-synced]')?.getAttribute('data-synced'))).toEqual(['true', 'false', 'true']);
+    expect(people.map((person) => person.querySelector('[data-record-synced]')?.getAttribute('data-record-synced'))).toEqual(['true', 'false', 'true']);
     expect(within(people[0]).getByText('ann@acme.test')).toBeTruthy();
     fireEvent.pointerLeave(contacts);
     expect(screen.queryByRole('list', { name: 'Linked contacts' })).toBeNull();
