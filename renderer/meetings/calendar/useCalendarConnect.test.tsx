@@ -13,14 +13,27 @@ vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
 vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
 vi.mock('../local/LocalRecordingsSection', () => ({ LocalRecordingsSection: () => null }));
 vi.mock('../../recorder/RecorderContext', () => ({ useRecorderContext: () => ({ recordingId: '', recordingStatusLoadingId: null }) }));
-vi.mock('../../foundation/api/gatewayClient', async (original) => ({
-  ...(await original<typeof import('../../foundation/api/gatewayClient')>()),
-  getAccessibleAssistantsCached: async () => ({ assistants: [] }),
-}));
+vi.mock('../../foundation/api/gatewayClient', async (original) => {
+  const actual = await original<typeof import('../../foundation/api/gatewayClient')>();
+  return {
+    ...actual,
+    getAccessibleAssistantsCached: async () => ({ assistants: [] }),
+    // The search bar's filter load: no filters and no saved views.
+    fetchV2: async (options: Parameters<typeof actual.fetchV2>[0]) => {
+      if (options.path === 'enterprise-api/filters') return { GENERAL: [] };
+      if (options.path === 'enterprise-api/saved-filters') return { saved_filters: [] };
+      if (options.path.startsWith('enterprise-api/filters/')) return { options: [] };
+      return actual.fetchV2(options);
+    },
+  };
+});
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 const services = vi.hoisted(() => ({ fetchMeetings: vi.fn() }));
 vi.mock('../../foundation/api/userApi', () => ({ userApi: { fetchMeetings: services.fetchMeetings } }));
 vi.mock('../syncedMeetingsStore', () => ({ refreshSyncedMeetings: async () => {} }));
+vi.mock('../../foundation/api/recordingHubApi', () => ({
+  recordingHubApi: { getRecordedMeetingsV2: async () => ({ recordings: [], total_pages: 0, total_records: 0 }) },
+}));
 
 const { createFakeRouter } = await import('../testing/fakeRouter');
 const { default: MeetingsPage } = await import('../MeetingsPage');
@@ -71,6 +84,8 @@ describe('useCalendarConnect', () => {
   it('applies an Outlook connection, shows Upcoming and fetches once as a first import after 10 s', async () => {
     await mountPage();
     fireEvent.click(screen.getByRole('tab', { name: 'Recorded' }));
+    // The connect state shows once the tab's first list request has ended.
+    await act(async () => {});
     await press('Outlook calendar');
     const [address] = fake.callsTo('openExternalUrl')[0] as [string];
     expect(address).toMatch(/^https:\/\/login\.microsoftonline\.com\/common\/oauth2\/v2\.0\/authorize\?/);

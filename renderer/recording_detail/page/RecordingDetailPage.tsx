@@ -7,7 +7,8 @@ import { toast as appToast } from 'react-toastify';
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { MEETING_TABS } from '../../foundation/domainEnums';
 import { routePaths } from '../../foundation/frame/routePaths';
-import { formatShortDate } from '../../foundation/text/formatUtils';
+import { formatDurationWords, formatShortDate, formatTime } from '../../foundation/text/formatUtils';
+import { CrmAssociateDialog } from '../../crm/association/CrmAssociateDialog';
 import {
   Card,
   ConfirmDialog,
@@ -427,16 +428,24 @@ export function RecordingDetailPage() {
           getCrmSyncStatusData={data.getCrmSyncStatusData}
         />
         <PageSlot name="followUp" open={dialogs.followUp} documentId={documentId} />
-        <PageSlot
-          name="crm"
-          open={dialogs.crm}
-          initialTab={crmInitialTab}
-          existingData={recording.recording_crm_info}
-          onApply={data.reloadRecording}
-          setInitialTab={setCrmInitialTab}
-          openPopoverType={openPopoverType}
-          setOpenPopoverType={setOpenPopoverType}
-        />
+        {dialogs.crm ? (
+          <CrmAssociateDialog
+            isOpen
+            onClose={() => openDialog('crm', false)}
+            documentId={documentId}
+            meetingTitle={recording.event_title ?? ''}
+            meetingPlatform={recording.meeting_platform ?? ''}
+            meetingDate={formatShortDate(recording.scheduled_time ?? '')}
+            meetingTime={formatTime(recording.scheduled_time, recording.end_time)}
+            meetingDuration={formatDurationWords(recording.duration ?? 0)}
+            initialTab={crmInitialTab}
+            existingData={recording.recording_crm_info}
+            // The chips show the new links once the recording is read again.
+            onApply={() => void data.reloadRecording()}
+            showCreateButton
+            participants={recording.attendees ?? []}
+          />
+        ) : null}
         <PageSlot name="addToFolder" open={dialogs.addToFolder} documentId={documentId} />
         {speakerMappingAllowed ? (
           <PageSlot
