@@ -85,7 +85,8 @@ export interface ShareExternallyPanelProps {
 export function ShareExternallyPanel({ getVideoUrl, meetingName, slackTargetId, onSelectSlackTarget }: ShareExternallyPanelProps) {
   const { userInfo } = useResolvedUserInfo();
   const slackUsable = hasIntegration(userInfo?.customer_integrated, INTEGRATIONS.SLACK);
-  const [slackOn, setSlackOn] = useState(false);
+  // A panel drawn again (a tab change, a failed save) shows the target still chosen.
+  const [slackOn, setSlackOn] = useState(Boolean(slackTargetId));
   const slackLogo = crmProviderLogos.slack;
   return (
     <div className="flex flex-col gap-4">
