@@ -9,6 +9,9 @@ const toast = vi.hoisted(() => ({ success: vi.fn(), danger: vi.fn(), warning: vi
 vi.mock('../../kit/toasts/ToastProvider', () => ({ useToast: () => toast }));
 const route = vi.hoisted(() => ({ query: {} as Record<string, string> }));
 vi.mock('next/router', () => ({ useRouter: () => route }));
+// This DOM's parser cannot judge markup (the sanitiser's own cases run in Chromium): a
+// stand-in that leaves a mark shows the overview went through it.
+vi.mock('../../foundation/text/sanitizeHtml', () => ({ sanitizeHtml: (html: string) => (html ? html.replace(/ on\w+="[^"]*"/g, '') : '') }));
 
 import { fetchV2 } from '../../foundation/api/gatewayClient';
 import { PRIVATE_CHANNEL_HINT } from '../../foundation/domainEnums';
@@ -122,6 +125,14 @@ describe('MessageAppPostForm', () => {
     });
     await act(async () => gateway.last(SLACK_POST).reply.reject(failure(500)));
     expect(toast.danger).toHaveBeenCalledWith('Failed to post to Slack');
+  });
+
+  it('sends the overview through the sanitiser', async () => {
+    document.getElementById('overview-div')!.innerHTML = '<p onclick="steal()">Summary</p>';
+    await drawForm({}, SLACK_DIRECTORY);
+    await pickOption('#sales');
+    fireEvent.click(postButton());
+    expect(gateway.last(SLACK_POST).body?.message).toBe('<p>Summary</p>');
   });
 
   it('Slack: a route without an id links the web-app root, and a missing overview sends ""', async () => {

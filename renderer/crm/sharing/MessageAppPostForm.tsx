@@ -4,6 +4,7 @@ import { useRouter } from 'next/router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { userApi } from '../../foundation/api/userApi';
 import { INTEGRATIONS } from '../../foundation/domainEnums';
+import { sanitizeHtml } from '../../foundation/text/sanitizeHtml';
 import { Button, SearchSelect, Switch, Text, useToast, type SearchSelectOption, type ToastApi } from '../../kit';
 import { buildRepMeetingLink } from './meetingLinks';
 import {
@@ -56,7 +57,8 @@ export interface OverviewPost {
 
 /** Sends the overview tab's HTML to the target; a failure is shown and leaves the form as it was. */
 export async function postOverviewToMessageApp({ app, target, messageHeader, routeId, syncNotesToSlack, syncNoteToTeams, toast, onPostClick }: OverviewPost): Promise<boolean> {
-  const message = document.getElementById(OVERVIEW_ELEMENT_ID)?.innerHTML ?? '';
+  // The page's HTML leaves the app: send only what the sanitiser keeps.
+  const message = sanitizeHtml(document.getElementById(OVERVIEW_ELEMENT_ID)?.innerHTML ?? '');
   if (app === INTEGRATIONS.MICROSOFT_TEAMS) {
     try {
       await syncNoteToTeams(buildTeamsNote(target, message, messageHeader));
