@@ -34,7 +34,7 @@ async function openShare(id: string) {
   const { page } = signedIn;
   await page.getByRole('heading', { name: 'Renewal call with Acme' }).waitFor();
   await page.getByRole('button', { name: 'Share', exact: true }).click();
-  await page.getByRole('dialog').getByText('People with access').waitFor();
+  await page.getByRole('dialog').getByRole('list', { name: 'People with access' }).waitFor();
   return signedIn;
 }
 

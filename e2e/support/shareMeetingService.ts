@@ -24,6 +24,7 @@ export function serveMeetingAccess(gateway: LoopbackService, id: string): void {
       document_metadata: { scheduled_at: '2026-03-01T09:00:00Z', prospect_company_name: 'Acme' },
     },
   });
+  gateway.on('POST', accessPath(id), { body: { ok: true } });
   gateway.on('GET', SLACK_DIRECTORY_PATH, {
     body: {
       channel_list: [
