@@ -24,6 +24,7 @@ import {
   VideoIcon,
   type TabItem,
 } from '../../kit';
+import { ShareMeetingDialog } from '../../crm/sharing/ShareMeetingDialog';
 import { CoachingTab } from '../analysis/CoachingTab';
 import { FrameworkAnalysisTab } from '../analysis/FrameworkAnalysisTab';
 import { useHeldAnswers } from '../analysis/useHeldAnswers';
@@ -416,7 +417,7 @@ export function RecordingDetailPage() {
           onConfirm={() => void confirmDelete()}
           onCancel={() => openDialog('delete', false)}
         />
-        <PageSlot name="share" open={dialogs.share} video_id={documentId} />
+        <ShareMeetingDialog video_id={documentId} showShareModal={dialogs.share} setShowShareModal={(open) => openDialog('share', open)} />
         <PageSlot
           name="sync"
           open={dialogs.sync}
