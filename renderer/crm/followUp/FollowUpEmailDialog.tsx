@@ -4,7 +4,7 @@
 import { useMemo, useState, type MouseEvent } from 'react';
 import { openExternalLink } from '../../foundation/text/commonUtils';
 import { sanitizeHtml } from '../../foundation/text/sanitizeHtml';
-import { Button, CopyIcon, Dialog, Text, Textarea, useToast } from '../../kit';
+import { Button, CopyIcon, Dialog, SpinnerIcon, Text, Textarea, useToast } from '../../kit';
 import { CONTENT_CONTAINER_ID, copyRichContent } from './copyRichContent';
 import { useFollowUpEmail } from './useFollowUpEmail';
 
@@ -73,7 +73,15 @@ export function FollowUpEmailDialog({
             <Button variant="outline" text="Regenerate Email" disabled={prompt === '' || busy} onClick={generate} />
           </>
         ) : (
-          <Button intent="brand" variant="filled" loading={busy} disabled={prompt === '' || busy} text={busy ? 'Generating' : 'Generate follow up email'} onClick={generate} />
+          <Button
+            intent="brand"
+            variant="filled"
+            aria-busy={busy || undefined}
+            disabled={prompt === '' || busy}
+            iconLeft={busy ? <SpinnerIcon aria-hidden="true" className="size-4" /> : undefined}
+            text={busy ? 'Generating' : 'Generate follow up email'}
+            onClick={generate}
+          />
         )
       }
     >
