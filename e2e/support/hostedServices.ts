@@ -48,8 +48,8 @@ export interface HostedServices {
 /** The user service's backend login, under the gateway. */
 export const BACKEND_LOGIN_PATH = '/user/auth/login';
 
-/** The backend login answers the profile of whoever the hosted-auth token names. */
-export function serveBackendLogin(gateway: LoopbackService): void {
+/** The backend login answers the profile of whoever the hosted-auth token names; `profile` overrides its top-level fields. */
+export function serveBackendLogin(gateway: LoopbackService, profile: Record<string, unknown> = {}): void {
   gateway.on('POST', BACKEND_LOGIN_PATH, (request: LoopbackRequest) => {
     const token = String(request.headers.authorization ?? '').replace(/^Bearer /, '');
     const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8') || '{}') as {
@@ -72,6 +72,7 @@ export function serveBackendLogin(gateway: LoopbackService): void {
         calendar_platform: 'google',
         user_integrated: [],
         connected_crm: null,
+        ...profile,
       },
     };
   });

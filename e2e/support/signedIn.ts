@@ -20,17 +20,19 @@ export interface SignedInUser {
 export interface SignInOptions {
   /** Runs on the loaded sign-in page, before the form is filled in. */
   onLoginPage?: (page: Page) => Promise<void>;
+  /** Top-level fields of the backend login's profile, such as `user_integrated`. */
+  profile?: Record<string, unknown>;
 }
 
 /** Creates a user at the emulator and signs it in with e-mail and password on the page's "/login". */
 export async function signInWithEmail(
   page: Page,
   { harness, services }: HostedPageSet,
-  { onLoginPage }: SignInOptions = {},
+  { onLoginPage, profile }: SignInOptions = {},
 ): Promise<SignedInUser> {
   const email = `kit${Date.now()}-${(counter += 1)}@example.com`;
   const uid = await createEmulatorUser(services.emulator, { email, password: SIGNED_IN_PASSWORD });
-  serveBackendLogin(services.gateway);
+  serveBackendLogin(services.gateway, profile);
   await page.goto(`${harness.origin}/login`);
   await onLoginPage?.(page);
   await page.getByRole('button', { name: 'Continue with email' }).click();
@@ -51,6 +53,7 @@ export interface SignedInPage extends SignedInUser {
 export interface OpenSignedInOptions {
   /** Runs on the fresh profile before anything loads, e.g. to serve a test page of its own. */
   prepare?: (context: BrowserContext) => Promise<void>;
+  profile?: Record<string, unknown>;
 }
 
 /** A fresh tab, its services routed, signed in, then on `route` (loaded afresh, the session kept). */
@@ -58,12 +61,12 @@ export async function openSignedIn(
   suite: HostedPageSet,
   route: string,
   answers: FakeAnswers = {},
-  { prepare }: OpenSignedInOptions = {},
+  { prepare, profile }: OpenSignedInOptions = {},
 ): Promise<SignedInPage> {
   const { context, page } = await suite.harness.openPage(answers);
   await suite.services.route(context);
   await prepare?.(context);
-  const user = await signInWithEmail(page, suite);
+  const user = await signInWithEmail(page, suite, { profile });
   await page.goto(`${suite.harness.origin}${route}`);
   return { context, page, ...user };
 }

@@ -5,8 +5,9 @@
 import { useRouter } from 'next/router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { routePaths } from '../../foundation/frame/routePaths';
-import { Button, Checkbox, ConfirmDialog, ErrorBoundary, Skeleton, Text, VideoIcon } from '../../kit';
+import { Button, Checkbox, ConfirmDialog, ErrorBoundary, Text, VideoIcon } from '../../kit';
 import { MeetingsEmptyState } from '../../meetings/list/MeetingsEmptyState';
+import { MeetingsLoadingList } from '../../meetings/list/listSkeletons';
 import { FileDropArea } from './FileDropArea';
 import { UNTITLED_UPLOAD, UploadCard } from './UploadCard';
 import { UploadDetailsDrawer } from './UploadDetailsDrawer';
@@ -29,14 +30,6 @@ interface ListedUpload {
 }
 
 const idOf = (upload: UploadedMeeting): string | null => (typeof upload.id === 'string' && upload.id !== '' ? upload.id : null);
-
-function UploadsLoadingList() {
-  return (
-    <div role="status" aria-label="Loading meetings" data-loading-list="upload">
-      <Skeleton shape="block" count={6} height={99} radius="md" gap={10} />
-    </div>
-  );
-}
 
 function UploadsTabBody({ autoOpenFilePicker = false, onAutoOpenHandled }: UploadsTabProps) {
   const router = useRouter();
@@ -109,7 +102,7 @@ function UploadsTabBody({ autoOpenFilePicker = false, onAutoOpenHandled }: Uploa
 
   const total = listed.length;
   let body;
-  if (isLoading) body = <UploadsLoadingList />;
+  if (isLoading) body = <MeetingsLoadingList type="upload" count={6} />;
   else if (total === 0) body = <MeetingsEmptyState message={EMPTY_UPLOADS_MESSAGE} icon={<VideoIcon />} />;
   else {
     body = (

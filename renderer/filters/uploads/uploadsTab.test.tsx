@@ -194,8 +194,10 @@ describe('UploadsTab', () => {
     expect([...document.querySelectorAll('[data-upload-card]')].map((node) => node.getAttribute('data-upload-card'))).toEqual(['b1', 'p1', 'r1']);
   });
 
-  it('says so when nothing was uploaded', async () => {
+  it('shows six upload skeletons while loading, then says so when nothing was uploaded', async () => {
     mount();
+    const loading = screen.getByRole('status', { name: 'Loading meetings' });
+    expect([loading.getAttribute('data-meetings-loading'), loading.children.length]).toEqual(['upload', 6]);
     expect(await screen.findByText("It looks like you haven't uploaded any meeting recordings yet")).toBeTruthy();
   });
 

@@ -21,6 +21,9 @@ vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String
 const services = vi.hoisted(() => ({ fetchMeetings: vi.fn() }));
 vi.mock('../../foundation/api/userApi', () => ({ userApi: { fetchMeetings: services.fetchMeetings } }));
 vi.mock('../syncedMeetingsStore', () => ({ refreshSyncedMeetings: async () => {} }));
+vi.mock('../../foundation/api/recordingHubApi', () => ({
+  recordingHubApi: { getRecordedMeetingsV2: async () => ({ recordings: [], total_pages: 0, total_records: 0 }) },
+}));
 
 const { createFakeRouter } = await import('../testing/fakeRouter');
 const { default: MeetingsPage } = await import('../MeetingsPage');
@@ -71,6 +74,8 @@ describe('useCalendarConnect', () => {
   it('applies an Outlook connection, shows Upcoming and fetches once as a first import after 10 s', async () => {
     await mountPage();
     fireEvent.click(screen.getByRole('tab', { name: 'Recorded' }));
+    // The connect state shows once the tab's first list request has ended.
+    await act(async () => {});
     await press('Outlook calendar');
     const [address] = fake.callsTo('openExternalUrl')[0] as [string];
     expect(address).toMatch(/^https:\/\/login\.microsoftonline\.com\/common\/oauth2\/v2\.0\/authorize\?/);

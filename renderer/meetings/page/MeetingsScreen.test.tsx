@@ -22,6 +22,15 @@ vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String
 const services = vi.hoisted(() => ({ fetchMeetings: vi.fn(), refresh: vi.fn() }));
 vi.mock('../../foundation/api/userApi', () => ({ userApi: { fetchMeetings: services.fetchMeetings } }));
 vi.mock('../syncedMeetingsStore', () => ({ refreshSyncedMeetings: services.refresh }));
+vi.mock('../../foundation/api/meetingsApi', async (original) => {
+  const { meetingsApi } = await original<typeof import('../../foundation/api/meetingsApi')>();
+  const uploads = { getUploadedMeetings: async () => ({ unprocessed_files: [], processed_files: [] }), getInternalParticipants: async () => [] };
+  return { meetingsApi: { ...meetingsApi, ...uploads } };
+});
+vi.mock('../../foundation/api/recordingHubApi', () => {
+  const empty = async () => ({ recordings: [], total_pages: 0, total_records: 0 });
+  return { recordingHubApi: { getRecordedMeetingsV2: empty, getSharedMeetingsV2: empty, getUnmappedMeetingsV2: empty } };
+});
 
 const { createFakeRouter } = await import('../testing/fakeRouter');
 const { default: MeetingsPage } = await import('../MeetingsPage');
