@@ -18,24 +18,17 @@ import { fetchV2 } from '../../foundation/api/gatewayClient';
 import { openExternalLink } from '../../foundation/text/commonUtils';
 import { sanitizeHtml } from '../../foundation/text/sanitizeHtml';
 import { ToastProvider } from '../../kit';
-import { failure, mockedFetch, pendingGateway, type PendingGateway } from '../testing/pendingGateway';
+import { failure, usePendingGateway } from '../testing/pendingGateway';
 import { copyBySelection, copyRichContent } from './copyRichContent';
 import { FollowUpEmailDialog, FOLLOW_UP_PROMPT_PLACEHOLDER, type FollowUpEmailDialogProps } from './FollowUpEmailDialog';
 
 const DEFAULT_MAIL = 'enterprise-api/v1/recording/get_follow_up_email';
 const GENERATE = 'enterprise-api/deal-view/generate-deal-email';
 
-let gateway: PendingGateway;
-
-beforeEach(() => {
-  gateway = pendingGateway(mockedFetch(fetchV2));
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+const currentGateway = usePendingGateway(fetchV2);
 
 afterEach(() => {
-  vi.restoreAllMocks();
   vi.unstubAllGlobals();
-  mockedFetch(fetchV2).mockReset();
   vi.mocked(openExternalLink).mockReset();
 });
 
@@ -74,10 +67,10 @@ const typePrompt = (text: string) => fireEvent.change(screen.getByPlaceholderTex
 describe('FollowUpEmailDialog', () => {
   it('shows a disabled "Generating" until the default e-mail arrives', async () => {
     await mount();
-    expect(gateway.last(DEFAULT_MAIL).params).toEqual({ document_id: 'doc-1' });
+    expect(currentGateway().last(DEFAULT_MAIL).params).toEqual({ document_id: 'doc-1' });
     expect(button('Generating')?.disabled).toBe(true);
     expect((screen.getByPlaceholderText(FOLLOW_UP_PROMPT_PLACEHOLDER) as HTMLTextAreaElement).disabled).toBe(true);
-    gateway.last(DEFAULT_MAIL).reply.resolve({ body: { follow_up_email: '<p>Thanks for your time</p>' } });
+    currentGateway().last(DEFAULT_MAIL).reply.resolve({ body: { follow_up_email: '<p>Thanks for your time</p>' } });
     await flush();
     expect(preview().textContent).toBe('Thanks for your time');
     expect(button('Copy Email')).not.toBeNull();
@@ -88,7 +81,7 @@ describe('FollowUpEmailDialog', () => {
 
   it('without the default e-mail offers generation, enabled by any prompt', async () => {
     await mount({ showDefaultMail: false });
-    expect(gateway.requests).toEqual([]);
+    expect(currentGateway().requests).toEqual([]);
     expect(button('Generate follow up email')?.disabled).toBe(true);
     typePrompt('  ');
     expect(button('Generate follow up email')?.disabled).toBe(false);
@@ -96,7 +89,7 @@ describe('FollowUpEmailDialog', () => {
 
   it('a failed default e-mail leaves the generate button', async () => {
     await mount();
-    gateway.last(DEFAULT_MAIL).reply.reject(failure());
+    currentGateway().last(DEFAULT_MAIL).reply.reject(failure());
     await flush();
     expect(console.error).toHaveBeenCalledWith('default follow-up email failed', expect.anything());
     expect(button('Generate follow up email')).not.toBeNull();
@@ -107,26 +100,26 @@ describe('FollowUpEmailDialog', () => {
     { dealId: 'deal-9', body: { deal_id: 'deal-9', email_request_prompt: 'Short please' } },
   ])('regenerating clears the e-mail at once and sends $body', async ({ dealId, body }) => {
     await mount({ dealId });
-    gateway.last(DEFAULT_MAIL).reply.resolve({ body: { follow_up_email: '<p>Old</p>' } });
+    currentGateway().last(DEFAULT_MAIL).reply.resolve({ body: { follow_up_email: '<p>Old</p>' } });
     await flush();
     typePrompt('Short please');
     fireEvent.click(button('Regenerate Email')!);
     fireEvent.click(button('Generating')!);
     await flush();
     expect(preview().textContent).toBe('');
-    expect(gateway.to(GENERATE)).toHaveLength(1);
-    expect(gateway.last(GENERATE).body).toEqual(body);
-    gateway.last(GENERATE).reply.resolve({ email_subject: 'Next steps', email_html: '<p>New</p>' });
+    expect(currentGateway().to(GENERATE)).toHaveLength(1);
+    expect(currentGateway().last(GENERATE).body).toEqual(body);
+    currentGateway().last(GENERATE).reply.resolve({ email_subject: 'Next steps', email_html: '<p>New</p>' });
     await flush();
     expect(preview().textContent).toBe('Subject:Next stepsNew');
   });
 
   it('drops a default e-mail for an earlier meeting', async () => {
     const { rerender } = await mount();
-    const first = gateway.last(DEFAULT_MAIL);
+    const first = currentGateway().last(DEFAULT_MAIL);
     rerender({ documentId: 'doc-2' });
     await flush();
-    gateway.last(DEFAULT_MAIL).reply.resolve({ body: { follow_up_email: 'Second' } });
+    currentGateway().last(DEFAULT_MAIL).reply.resolve({ body: { follow_up_email: 'Second' } });
     await flush();
     first.reply.resolve({ body: { follow_up_email: 'First' } });
     await flush();
@@ -138,7 +131,7 @@ describe('FollowUpEmailDialog', () => {
     fireEvent.click(button('Generate follow up email')!);
     await flush();
     rerender({ showGenerateFollowUpEmailPrompt: false });
-    gateway.last(GENERATE).reply.resolve({ email_subject: 'Late', email_html: 'Late' });
+    currentGateway().last(GENERATE).reply.resolve({ email_subject: 'Late', email_html: 'Late' });
     await flush();
     rerender({ showGenerateFollowUpEmailPrompt: true });
     await flush();
@@ -154,7 +147,7 @@ describe('the preview of service HTML', () => {
 
   async function shown() {
     await mount();
-    gateway.last(DEFAULT_MAIL).reply.resolve({ body: { follow_up_email: HOSTILE } });
+    currentGateway().last(DEFAULT_MAIL).reply.resolve({ body: { follow_up_email: HOSTILE } });
     await flush();
     return preview();
   }
@@ -168,7 +161,7 @@ describe('the preview of service HTML', () => {
       await mount({ showDefaultMail: false, prompt: 'Go' });
       fireEvent.click(button('Generate follow up email')!);
       await flush();
-      gateway.last(GENERATE).reply.resolve({ email_subject: '<b onclick="x()">S</b>', email_html: HOSTILE });
+      currentGateway().last(GENERATE).reply.resolve({ email_subject: '<b onclick="x()">S</b>', email_html: HOSTILE });
       await flush();
       expect(preview().innerHTML).not.toContain('onclick');
       expect(preview().textContent).toBe(`Subject:clean 22clean ${HOSTILE.length}`);

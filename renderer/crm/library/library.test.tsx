@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../foundation/api/gatewayClient', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../foundation/api/gatewayClient')>()),
@@ -8,24 +8,14 @@ vi.mock('../../foundation/api/gatewayClient', async (importOriginal) => ({
 
 import { fetchV2 } from '../../foundation/api/gatewayClient';
 import { ToastProvider } from '../../kit';
-import { failure, mockedFetch, pendingGateway, type PendingGateway } from '../testing/pendingGateway';
+import { failure, usePendingGateway } from '../testing/pendingGateway';
 import { AddToFolderDialog } from './AddToFolderDialog';
 
 const FOLDERS = 'enterprise-api/v1/folders';
 const ADD = (folderId: string) => `enterprise-api/v1/folders/${encodeURIComponent(folderId)}/meetings`;
 const folders = (...names: string[]) => ({ folders: names.map((name) => ({ folder_id: `f/${name}`, name })) });
 
-let gateway: PendingGateway;
-
-beforeEach(() => {
-  gateway = pendingGateway(mockedFetch(fetchV2));
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  mockedFetch(fetchV2).mockReset();
-});
+const currentGateway = usePendingGateway(fetchV2);
 
 const flush = () => act(async () => {});
 
@@ -53,7 +43,7 @@ const addButton = () => within(dialog()).getByRole('button', { name: 'Add' }) as
 
 async function openWith(...names: string[]) {
   const view = mount();
-  gateway.last(FOLDERS).reply.resolve(folders(...names));
+  currentGateway().last(FOLDERS).reply.resolve(folders(...names));
   await flush();
   return view;
 }
@@ -67,9 +57,9 @@ async function choose(name: string) {
 describe('AddToFolderDialog folders', () => {
   it('loads the first page on opening, with a skeleton until it lands', async () => {
     mount();
-    expect(gateway.last(FOLDERS).params).toEqual({ limit: 100, page: 1 });
+    expect(currentGateway().last(FOLDERS).params).toEqual({ limit: 100, page: 1 });
     expect(within(dialog()).queryByRole('button', { name: 'Select folder' })).toBeNull();
-    gateway.last(FOLDERS).reply.resolve(folders('Design', 'Sales'));
+    currentGateway().last(FOLDERS).reply.resolve(folders('Design', 'Sales'));
     await flush();
     fireEvent.click(trigger());
     expect(optionNames()).toEqual(['Design', 'Sales']);
@@ -80,7 +70,7 @@ describe('AddToFolderDialog folders', () => {
     fireEvent.click(trigger());
     search('S');
     search('Su');
-    const [, first, second] = gateway.to(FOLDERS);
+    const [, first, second] = currentGateway().to(FOLDERS);
     expect([first!.params, second!.params]).toEqual([
       { limit: 100, page: 1, search: 'S' },
       { limit: 100, page: 1, search: 'Su' },
@@ -92,24 +82,24 @@ describe('AddToFolderDialog folders', () => {
     expect(optionNames()).toEqual(['Support']);
 
     search('');
-    expect(gateway.last(FOLDERS).params).toEqual({ limit: 100, page: 1 });
+    expect(currentGateway().last(FOLDERS).params).toEqual({ limit: 100, page: 1 });
   });
 
   it('keeps the list when a fetch fails, and ignores answers after closing', async () => {
     const { setOpen } = await openWith('Design');
     fireEvent.click(trigger());
     search('x');
-    gateway.last(FOLDERS).reply.reject(failure());
+    currentGateway().last(FOLDERS).reply.reject(failure());
     await flush();
     expect(console.error).toHaveBeenCalledWith('fetching library folders failed', expect.anything());
     search('');
     expect(optionNames()).toEqual(['Design']);
-    const late = gateway.last(FOLDERS);
+    const late = currentGateway().last(FOLDERS);
     setOpen(false);
     late.reply.resolve(folders('Late'));
     await flush();
     setOpen(true);
-    gateway.last(FOLDERS).reply.resolve(folders('Design', 'Sales'));
+    currentGateway().last(FOLDERS).reply.resolve(folders('Design', 'Sales'));
     await flush();
     fireEvent.click(trigger());
     expect(optionNames()).toEqual(['Design', 'Sales']);
@@ -125,10 +115,10 @@ describe('AddToFolderDialog adding', () => {
     fireEvent.click(add);
     fireEvent.click(add);
     await flush();
-    expect(gateway.to(ADD('f/Sales'))).toHaveLength(1);
-    expect(gateway.last(ADD('f/Sales'))).toMatchObject({ method: 'POST', body: { document_ids: ['doc-1'] } });
+    expect(currentGateway().to(ADD('f/Sales'))).toHaveLength(1);
+    expect(currentGateway().last(ADD('f/Sales'))).toMatchObject({ method: 'POST', body: { document_ids: ['doc-1'] } });
     expect((within(dialog()).getByRole('button', { name: 'Cancel' }) as HTMLButtonElement).disabled).toBe(true);
-    gateway.last(ADD('f/Sales')).reply.resolve({});
+    currentGateway().last(ADD('f/Sales')).reply.resolve({});
     await flush();
     expect(screen.getByText('Meeting added to Sales successfully')).toBeTruthy();
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -139,7 +129,7 @@ describe('AddToFolderDialog adding', () => {
     await choose('Design');
     fireEvent.click(addButton());
     await flush();
-    gateway.last(ADD('f/Design')).reply.reject(failure());
+    currentGateway().last(ADD('f/Design')).reply.reject(failure());
     await flush();
     expect(console.error).toHaveBeenCalledWith('adding meeting to folder failed', expect.anything());
     expect(onClose).not.toHaveBeenCalled();
@@ -158,7 +148,7 @@ describe('AddToFolderDialog adding', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     setOpen(false);
     setOpen(true);
-    gateway.last(FOLDERS).reply.resolve(folders('Design'));
+    currentGateway().last(FOLDERS).reply.resolve(folders('Design'));
     await flush();
     expect(addButton().disabled).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../foundation/api/gatewayClient', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../foundation/api/gatewayClient')>()),
@@ -8,7 +8,7 @@ vi.mock('../../foundation/api/gatewayClient', async (importOriginal) => ({
 
 import { fetchV2 } from '../../foundation/api/gatewayClient';
 import { ToastProvider } from '../../kit';
-import { failure, mockedFetch, pendingGateway, type PendingGateway } from '../testing/pendingGateway';
+import { failure, usePendingGateway } from '../testing/pendingGateway';
 import { copyPrepNotes } from './copyPrepNotes';
 import { MeetingPrepDrawer } from './MeetingPrepDrawer';
 import { ASK_PLACEHOLDER, impactLabel, impactTone, type PrepMeeting } from './prepData';
@@ -18,17 +18,7 @@ const DEAL_CARD = 'enterprise-api/deal-view/manager-view/deal-card-data';
 const EVENT_CARD = 'enterprise-api/v1/recording/event-card-data';
 const TRIAGE = (dealId: string) => `enterprise-api/deal-view/manager-view/quick-triage/${encodeURIComponent(dealId)}`;
 
-let gateway: PendingGateway;
-
-beforeEach(() => {
-  gateway = pendingGateway(mockedFetch(fetchV2));
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  mockedFetch(fetchV2).mockReset();
-});
+const currentGateway = usePendingGateway(fetchV2);
 
 const flush = () => act(async () => {});
 
@@ -64,7 +54,7 @@ async function mount(shown: PrepMeeting | null) {
 const tabNames = () => within(screen.getByRole('group', { name: 'Prep sections' })).getAllByRole('button').map((tab) => tab.textContent);
 const pressedTab = () => screen.getByRole('button', { pressed: true }).textContent;
 const panel = () => document.querySelector('[data-prep-panel]') as HTMLElement;
-const paths = () => gateway.requests.map((request) => request.path);
+const paths = () => currentGateway().requests.map((request) => request.path);
 
 describe('MeetingPrepDrawer loading', () => {
   it.each([
@@ -103,8 +93,8 @@ describe('MeetingPrepDrawer loading', () => {
   it('sends the ids as queries and shows the header line', async () => {
     await mount(meeting({ crm_info: { deal_id: 'd1', deal_stage: 'Discovery' } }));
     await flush();
-    expect(gateway.last(DETAILS).params).toEqual({ event_id: 'ev-1', ical_uid: 'ical-1' });
-    expect(gateway.last(DEAL_CARD).params).toEqual({ deal_id: 'd1' });
+    expect(currentGateway().last(DETAILS).params).toEqual({ event_id: 'ev-1', ical_uid: 'ical-1' });
+    expect(currentGateway().last(DEAL_CARD).params).toEqual({ deal_id: 'd1' });
     expect(screen.getByText('DISCOVERY')).toBeTruthy();
     expect(screen.getByText(/^Acme sync · 05 Mar, 2026 \d\d:\d\d [AP]M - \d\d:\d\d [AP]M · Google Meet$/)).toBeTruthy();
   });
@@ -115,12 +105,12 @@ describe('MeetingPrepDrawer loading', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Agenda' }));
     fireEvent.click(screen.getByRole('button', { name: 'Quick triage' }));
     await flush();
-    expect(gateway.to(TRIAGE('d1'))).toHaveLength(2);
+    expect(currentGateway().to(TRIAGE('d1'))).toHaveLength(2);
   });
 
   it('without an iCal id shows no attendees and the company empty text', async () => {
     await mount(meeting({ ical_uid: '' }));
-    gateway.last(EVENT_CARD).reply.resolve({ agenda: '' });
+    currentGateway().last(EVENT_CARD).reply.resolve({ agenda: '' });
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Attendees' }));
     expect(panel().textContent).toBe('');
@@ -131,15 +121,15 @@ describe('MeetingPrepDrawer loading', () => {
   it("drops an earlier meeting's late answers and returns to the default tab", async () => {
     const { rerender } = await mount(meeting({ crm_info: { deal_id: 'd1' } }));
     await flush();
-    const firstCard = gateway.last(DEAL_CARD);
-    const firstDetails = gateway.last(DETAILS);
+    const firstCard = currentGateway().last(DEAL_CARD);
+    const firstDetails = currentGateway().last(DETAILS);
     fireEvent.click(screen.getByRole('button', { name: 'Agenda' }));
     rerender(meeting({ event_id: 'ev-2', ical_uid: 'ical-2', calendar_event_id: 'cal-2', crm_info: { deal_id: 'd2' } }));
     await flush();
     expect(pressedTab()).toBe('Quick triage');
     fireEvent.click(screen.getByRole('button', { name: 'Agenda' }));
-    gateway.last(DEAL_CARD).reply.resolve({ agenda: 'Second agenda' });
-    gateway.last(DETAILS).reply.resolve({ agenda: '' });
+    currentGateway().last(DEAL_CARD).reply.resolve({ agenda: 'Second agenda' });
+    currentGateway().last(DETAILS).reply.resolve({ agenda: '' });
     await flush();
     firstCard.reply.resolve({ agenda: 'First agenda' });
     firstDetails.reply.resolve({ agenda: 'First details' });
@@ -161,8 +151,8 @@ describe('MeetingPrepDrawer loading', () => {
 describe('agenda choice', () => {
   async function agendaShown(card: unknown, details: unknown) {
     await mount(meeting());
-    gateway.last(EVENT_CARD).reply.resolve(card);
-    gateway.last(DETAILS).reply.resolve(details);
+    currentGateway().last(EVENT_CARD).reply.resolve(card);
+    currentGateway().last(DETAILS).reply.resolve(details);
     await flush();
     return panel();
   }
@@ -173,10 +163,10 @@ describe('agenda choice', () => {
     { name: 'a failed card falls back to the details', card: failure(), details: { agenda: 'From details' }, shown: 'From details' },
   ])('$name', async ({ card, details, shown }) => {
     await mount(meeting());
-    const cardRequest = gateway.last(EVENT_CARD);
+    const cardRequest = currentGateway().last(EVENT_CARD);
     if (card instanceof Error) cardRequest.reply.reject(card);
     else cardRequest.reply.resolve(card);
-    gateway.last(DETAILS).reply.resolve(details);
+    currentGateway().last(DETAILS).reply.resolve(details);
     await flush();
     expect(panel().textContent).toBe(shown);
   });
@@ -209,7 +199,7 @@ describe('impact badges', () => {
 
   it('draws the triage cards with their badges, or the empty state', async () => {
     await mount(meeting({ crm_info: { deal_id: 'd1' } }));
-    gateway.last(TRIAGE('d1')).reply.resolve({
+    currentGateway().last(TRIAGE('d1')).reply.resolve({
       key_positive_indicators: [{ indicator: 'Champion engaged', expected_positive_impact: 'low' }],
       key_negative_indicators: [{ indicator: 'No budget', expected_negative_impact: 'low' }],
       strategic_suggestions: [],
@@ -225,7 +215,7 @@ describe('impact badges', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Agenda' }));
     fireEvent.click(screen.getByRole('button', { name: 'Quick triage' }));
     await flush();
-    gateway.last(TRIAGE('d1')).reply.reject(failure());
+    currentGateway().last(TRIAGE('d1')).reply.reject(failure());
     await flush();
     expect(panel().textContent).toContain('No data found!');
     expect(console.error).toHaveBeenCalledWith('quick triage failed', expect.anything());
@@ -235,7 +225,7 @@ describe('impact badges', () => {
 describe('attendees and company', () => {
   it('lists the participants and the company fields in order', async () => {
     await mount(meeting());
-    gateway.last(DETAILS).reply.resolve({
+    currentGateway().last(DETAILS).reply.resolve({
       meeting_info: {
         participants: [
           { name: 'Ann Lee', email: 'ann@acme.com', role: 'CTO', company: 'Acme', is_linkedin_profile: true },
@@ -253,7 +243,7 @@ describe('attendees and company', () => {
         },
       },
     });
-    gateway.last(EVENT_CARD).reply.resolve({});
+    currentGateway().last(EVENT_CARD).reply.resolve({});
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Attendees' }));
     expect(panel().textContent).toContain('Attendee insights 2');
@@ -270,8 +260,8 @@ describe('attendees and company', () => {
 
   it('says when there are no participants', async () => {
     await mount(meeting());
-    gateway.last(DETAILS).reply.resolve({ meeting_info: { participants: [] } });
-    gateway.last(EVENT_CARD).reply.resolve({});
+    currentGateway().last(DETAILS).reply.resolve({ meeting_info: { participants: [] } });
+    currentGateway().last(EVENT_CARD).reply.resolve({});
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Attendees' }));
     expect(panel().textContent).toBe('No external participants on this invite.');
@@ -320,8 +310,8 @@ describe('copyPrepNotes', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
     await flush();
     expect(writeText).not.toHaveBeenCalled();
-    gateway.last(EVENT_CARD).reply.resolve({ agenda: 'Talk pricing' });
-    gateway.last(DETAILS).reply.resolve({});
+    currentGateway().last(EVENT_CARD).reply.resolve({ agenda: 'Talk pricing' });
+    currentGateway().last(DETAILS).reply.resolve({});
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
     await flush();
