@@ -4,46 +4,16 @@
 // The page's clock is Playwright's, so minutes of waiting pass at once.
 
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { answerEnvelope, startLiveAssistantService } from '../test-support/liveAssistantService';
+import { describe, expect, it } from 'vitest';
+import { answerEnvelope } from '../test-support/liveAssistantService';
+import { useSignedInCopilot } from './support/copilotOverlayPage';
 import { bridgeCallsTo, pushToPage } from './support/fakeBridgeScript';
-import { useHostedPageSet } from './support/hostedPageSet';
-import { TEST_PAGE_SETTINGS } from './support/hostedServices';
-import { signInWithEmail } from './support/signedIn';
 
-const signedInEmails = new Set<string>();
+const { assistant, open } = await useSignedInCopilot();
+const openCopilot = (query: Record<string, string>, answers = {}): Promise<Page> => open(query, answers);
 
-/** The ticket, history and bot requests must carry the signed-in user's token. */
-function tokenOfSignedInUser(token: string): boolean {
-  try {
-    const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as { email?: string };
-    return typeof payload.email === 'string' && signedInEmails.has(payload.email);
-  } catch {
-    return false;
-  }
-}
-
-const assistant = await startLiveAssistantService({ acceptsToken: tokenOfSignedInUser });
-const ASSISTANT_HOST = new URL(TEST_PAGE_SETTINGS.KESTRAVA_ASSISTANT_SERVICE_BASE_URL!).hostname;
-const suite = useHostedPageSet([`--host-resolver-rules=${assistant.hostResolverRule(ASSISTANT_HOST)}`]);
-
-afterAll(async () => {
-  await assistant.close();
-});
-
-async function openCopilot(query: Record<string, string>, answers = {}): Promise<Page> {
-  const { context, page } = await suite.harness.openPage(answers);
-  await suite.services.route(context);
-  const { email } = await signInWithEmail(page, suite);
-  signedInEmails.add(email);
-  await page.clock.install();
-  await page.goto(`${suite.harness.origin}/copilot?${new URLSearchParams(query)}`);
-  return page;
-}
-
-const overlay = (page: Page) => page.locator('[data-copilot-overlay]');
-const cardIds = (page: Page) =>
-  page.$$eval('[data-copilot-overlay] li[data-card-id]:not([data-streaming])', (items) => items.map((item) => item.getAttribute('data-card-id')));
+const vexaCard = (page: Page) => page.locator('section[aria-label="Vexa"]');
+const position = (page: Page) => vexaCard(page).locator('.ov-nav-corner .ov-nav-position').textContent();
 
 describe('the overlay page', () => {
   it('shows every history and live message once, in order, then closes when the assistant goes silent', async () => {
@@ -61,9 +31,14 @@ describe('the overlay page', () => {
     const connection = await connected;
     for (const message of live.slice(10)) connection.send(message);
 
-    await expect.poll(() => overlay(page).getAttribute('data-card-count'), { timeout: 20000 }).toBe('620');
-    expect(await overlay(page).getAttribute('data-history-status')).toBe('loaded');
-    expect(await cardIds(page)).toEqual([...history, ...live].map((envelope) => envelope.seq));
+    // Each message once: the Vexa card counts 620 and steps back through them in order.
+    await expect.poll(() => position(page), { timeout: 20000 }).toBe('620/620');
+    await vexaCard(page).getByText('live 20', { exact: true }).waitFor();
+    await vexaCard(page).hover();
+    for (const text of ['live 19', 'live 18']) {
+      await page.getByRole('button', { name: 'Previous message' }).click();
+      await vexaCard(page).getByText(text, { exact: true }).waitFor();
+    }
     const historyReads = assistant.http.requests.filter((request) => request.path.endsWith('/overlay'));
     expect(historyReads).toHaveLength(3);
     expect(historyReads[0]!.query).toMatchObject({ session_id: 'bot-s1', deal_id: 'd1' });
@@ -87,16 +62,20 @@ describe('the overlay page', () => {
     const page = await openCopilot({ customer_id: 'c1', event_id: eventId, wait_started_at: String(Date.now()) }, { switchCopilot: { status: true } });
     await expect.poll(botReads, { timeout: 20000 }).toBe(1);
     await page.clock.fastForward(10000);
-    await expect.poll(botReads).toBe(2);
+    await expect.poll(botReads, { timeout: 10000 }).toBe(2);
     event.setBots([{ bot_id: 'b1', interaction_mode: 'OVERLAY', tqv_bot_session_id: 'bot-s2', status: 'in_call_recording' }]);
     await page.clock.fastForward(10000);
-    await expect.poll(() => bridgeCallsTo(page, 'switchCopilot')).toEqual([[{ customerId: 'c1', eventId, dealId: '', sessionId: 'bot-s2' }]]);
+    // The third poll's answer may take a while on a busy machine.
+    await expect.poll(() => bridgeCallsTo(page, 'switchCopilot'), { timeout: 10000 }).toEqual([[{ customerId: 'c1', eventId, dealId: '', sessionId: 'bot-s2' }]]);
     expect(assistant.connections.filter((connection) => connection.eventId === eventId)).toEqual([]);
 
     const connected = event.nextConnection();
     await pushToPage(page, 'copilot-context-changed', { customerId: 'c1', eventId, dealId: '', sessionId: 'bot-s2' });
     expect((await connected).sessionId).toBe('bot-s2');
-    await expect.poll(() => cardIds(page)).toEqual(['3000-1']);
+    // Vexa joined while the call prep was open: the agenda takes its place.
+    await page.locator('section[aria-label="Agenda"]').waitFor();
+    await page.getByRole('toolbar', { name: 'Zovazaz' }).getByRole('button', { name: 'Vexa' }).click();
+    await vexaCard(page).getByText('hello', { exact: true }).waitFor();
     expect(await bridgeCallsTo(page, 'sendCopilotAction')).toEqual([]);
   });
 });

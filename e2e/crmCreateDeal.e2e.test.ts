@@ -3,8 +3,6 @@
 // to the loopback gateway: the prefilled form, a company picked from a server search, a
 // contact unticked, and two quick presses of Create sending one deal.
 
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -20,12 +18,7 @@ import {
 import type { crmCreateDealPage } from './support/crmCreateDealPage';
 import { resultPath } from './support/designPage';
 import { useHostedPageSet } from './support/hostedPageSet';
-import { pageSetStyleLinks } from './support/pageSetStyles';
-import { TEST_PAGE_SETTINGS } from './support/hostedServices';
-import { bundleForPage, pageSetBundleOptions } from './support/pageBundle';
-import { openSignedIn } from './support/signedIn';
-
-const HERE = path.dirname(fileURLToPath(import.meta.url));
+import { openCrmFixturePage } from './support/crmFixtureSuite';
 
 declare global {
   interface Window {
@@ -38,22 +31,11 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  const options = pageSetBundleOptions(TEST_PAGE_SETTINGS);
-  const script = await bundleForPage(
-    { file: path.join(HERE, 'support/crmCreateDealPage.tsx') },
-    {
-      ...options,
-      // The shell's context needs the whole window frame; the flow reads only the profile of it.
-      replace: { [path.join(HERE, '../renderer/shell/MainContext')]: path.join(HERE, '../renderer/meetings/testing/fakeMainContext.tsx') },
-    },
-  );
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">${pageSetStyleLinks()}</head><body></body></html>`;
-  ({ context, page } = await openSignedIn(suite, '/meetings'));
-  const origin = suite.harness.origin;
-  await context.route(`${origin}${CRM_CREATE_DEAL_PAGE_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
-  await context.route(`${origin}${CRM_CREATE_DEAL_SCRIPT_PATH}`, (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
-  await page.goto(`${origin}${CRM_CREATE_DEAL_PAGE_PATH}`);
-  await page.addScriptTag({ url: CRM_CREATE_DEAL_SCRIPT_PATH });
+  ({ context, page } = await openCrmFixturePage(suite, {
+    file: 'crmCreateDealPage.tsx',
+    pagePath: CRM_CREATE_DEAL_PAGE_PATH,
+    scriptPath: CRM_CREATE_DEAL_SCRIPT_PATH,
+  }));
 }, 60_000);
 
 afterAll(async () => {

@@ -4,14 +4,13 @@
 // the meetings tests' fake, with a connected CRM.
 
 import { useEffect, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { ApiErrorToastListener, Button, KIT_SCOPE, ToastProvider } from '../../renderer/kit';
+import { Button } from '../../renderer/kit';
 import { useCreateDealFlow } from '../../renderer/crm/deals/useCreateDealFlow';
-import { CompanyDetailsForm, ContactDetailsForm, DealDetailsForm } from '../../renderer/crm/forms';
+import { CreateDealSections } from '../../renderer/crm/dialogs/CreateDealSections';
 import { CRM_OBJECT_LIST_TYPES, isMultiSelectKind, type CrmObjectType } from '../../renderer/crm/records/crmObjectTypes';
 import { addOptionsOnce, toCrmRecordOptions, type CrmRecordOption } from '../../renderer/crm/records/crmRecords';
 import { useCrmRecordLists } from '../../renderer/crm/records/useCrmRecordLists';
-import { FakeMainContextProvider, testProfile } from '../../renderer/meetings/testing/fakeMainContext';
+import { drawCrmFixture } from './crmFixturePage';
 import { MEETING_PARTICIPANTS } from './crmCreateDealFixture';
 
 function CreateDealView() {
@@ -38,35 +37,9 @@ function CreateDealView() {
     const picked = Object.entries(selected).flatMap(([kind, options]) => (options ?? []).map((option) => `${kind}:${option.value}`));
     return <div data-picker-view data-selected={picked.join(' ')} />;
   }
-  const loading = flow.isSupportingDataLoading;
   return (
     <div data-create-view className="flex w-[560px] flex-col gap-6 rounded-kv-lg bg-kv-neutralBackground p-6 shadow-kv-md">
-      <DealDetailsForm
-        loading={loading}
-        data={flow.newDealData.dealDetails}
-        errorData={flow.createErrorData.dealDetails}
-        dealStageData={flow.dealStages}
-        currencyData={flow.currencies}
-        updateStateChangeFunction={flow.updateDealDetails}
-        updateErrorData={(errors) => flow.updateErrors('dealDetails', errors)}
-      />
-      <CompanyDetailsForm
-        loading={loading}
-        data={flow.newDealData.companyDetails}
-        errorData={flow.createErrorData.companyDetails}
-        companyList={flow.companiesForCreate}
-        searchHandler={(text) => void flow.searchCompanies(text)}
-        customHandleOpenChange={flow.handleCompanyDropdownOpenChange}
-        updateStateChangeFunction={flow.updateCompanyDetails}
-        updateErrorData={(errors) => flow.updateErrors('companyDetails', errors)}
-      />
-      <ContactDetailsForm
-        loading={loading}
-        data={flow.newDealData.contactDetails}
-        errorData={flow.createErrorData.contactDetails}
-        updateStateChangeFunction={flow.toggleContact}
-        updateErrorData={(errors) => flow.updateErrors('contactDetails', errors)}
-      />
+      <CreateDealSections flow={flow} />
       <div className="flex justify-end gap-2">
         <Button variant="outline" text="Back" onClick={flow.closeCreateForm} />
         <Button
@@ -82,24 +55,10 @@ function CreateDealView() {
   );
 }
 
-let root: Root | null = null;
-
 export const crmCreateDealPage = {
   /** Draws the create view afresh; it opens (and loads) at once. */
   show() {
-    root?.unmount();
-    document.body.innerHTML = '<div id="host"></div>';
-    root = createRoot(document.getElementById('host')!);
-    root.render(
-      <FakeMainContextProvider profile={testProfile('fixture-user', { connected_crm: 'HUBSPOT' })}>
-        <div {...KIT_SCOPE} className="min-h-screen bg-kv-neutralBackgroundPage p-6 text-kv-neutralForeground">
-          <ToastProvider>
-            <ApiErrorToastListener />
-            <CreateDealView />
-          </ToastProvider>
-        </div>
-      </FakeMainContextProvider>,
-    );
+    drawCrmFixture(<CreateDealView />);
   },
 };
 

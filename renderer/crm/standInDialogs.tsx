@@ -1,9 +1,12 @@
 // Stand-ins for the meeting prep, CRM and sharing dialogs that the meeting cards open:
 // each names itself, carries its inputs as data attributes and closes. The real dialogs
-// replace these with the same props.
+// replace these with the same props; those already built are passed through from here.
 
 import type { ReactNode } from 'react';
 import { Button, Dialog, Drawer } from '../kit';
+
+export { CrmAssociateDialog, type CrmAssociateDialogProps, type CrmAssociateTab } from './association/CrmAssociateDialog';
+export { AssociateDealModal, type AssociateDealModalProps } from './dealModal/AssociateDealModal';
 
 function inputAttributes(inputs: Record<string, unknown>): Record<string, string> {
   const attributes: Record<string, string> = {};
@@ -46,71 +49,6 @@ function StandIn({ name, open, onClose, inputs, drawer = false, children }: Stan
 }
 
 export { AddToFolderDialog, type AddToFolderDialogProps } from './library/AddToFolderDialog';
-
-export interface AssociateDealModalProps {
-  id: string;
-  showAssociateDealModal: boolean;
-  setShowAssociateDealModal: (open: boolean) => void;
-  meetingName?: string;
-  meetingPlatform?: string;
-  meetingDate?: string;
-  meetingTime?: string;
-  participants?: readonly unknown[];
-  selectedDealId?: string;
-  selectedDealName?: string;
-  onPageChangeFunction?: (page: number) => void;
-}
-
-export function AssociateDealModal({ showAssociateDealModal, setShowAssociateDealModal, onPageChangeFunction, ...inputs }: AssociateDealModalProps) {
-  const close = () => setShowAssociateDealModal(false);
-  return (
-    <StandIn name="AssociateDealModal" open={showAssociateDealModal} onClose={close} inputs={inputs}>
-      <Button
-        intent="brand"
-        variant="filled"
-        text="Apply"
-        onClick={() => {
-          close();
-          onPageChangeFunction?.(1);
-        }}
-      />
-    </StandIn>
-  );
-}
-
-export type CrmAssociateTab = 'deal' | 'company' | 'contacts' | 'leads';
-
-export interface CrmAssociateDialogProps {
-  isOpen: boolean;
-  onClose: () => void;
-  documentId: string;
-  meetingTitle?: string;
-  meetingPlatform?: string;
-  meetingDate?: string;
-  meetingTime?: string;
-  meetingDuration?: string;
-  initialTab?: CrmAssociateTab;
-  existingData?: Record<string, unknown>;
-  onApply?: () => void;
-  showCreateButton?: boolean;
-  participants?: readonly unknown[];
-}
-
-export function CrmAssociateDialog({ isOpen, onClose, onApply, initialTab = 'deal', ...inputs }: CrmAssociateDialogProps) {
-  return (
-    <StandIn name="CrmAssociateDialog" open={isOpen} onClose={onClose} inputs={{ initialTab, ...inputs }}>
-      <Button
-        intent="brand"
-        variant="filled"
-        text="Apply"
-        onClick={() => {
-          onApply?.();
-          onClose();
-        }}
-      />
-    </StandIn>
-  );
-}
 
 export { FollowUpEmailDialog, type FollowUpEmailDialogProps } from './followUp/FollowUpEmailDialog';
 

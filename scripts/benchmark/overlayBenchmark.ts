@@ -14,6 +14,7 @@ import { TEST_PAGE_SETTINGS } from '../../e2e/support/hostedServices';
 import { bundleForPage } from '../../e2e/support/pageBundle';
 import { answerEnvelope, envelope, startLiveAssistantService } from '../../test-support/liveAssistantService';
 import type { OverlayBenchmark, OverlayBenchmarkView } from './overlayBenchmarkPage';
+import { runWholeOverlayBenchmark } from './overlayWholeBenchmark';
 
 // Run from the checkout's root (npm runs its scripts there); the launcher bundles this file elsewhere.
 const ROOT = process.cwd();
@@ -187,7 +188,8 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+const run = process.argv.includes('--whole') ? () => runWholeOverlayBenchmark(process.argv.includes('--quick')) : main;
+run().catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });

@@ -44,7 +44,7 @@ function Probe() {
   return null;
 }
 
-function runtimeFor({ httpBaseUrl, eventId, token }: OverlayBenchmarkStart): CopilotStreamRuntime {
+export function runtimeFor({ httpBaseUrl, eventId, token }: OverlayBenchmarkStart): CopilotStreamRuntime {
   const authorization = { Authorization: `Bearer ${token}` };
   return {
     createSocket: (options) =>

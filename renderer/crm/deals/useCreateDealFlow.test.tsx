@@ -306,7 +306,7 @@ describe('creating', () => {
     expect(console.error).toHaveBeenCalledWith('creating CRM objects failed', expect.anything());
   });
 
-  it('still lands the created records when "Back" was pressed while the request ran', async () => {
+  it('still lands the created records when "Back" was pressed while the request ran, and leaves a reopened form alone', async () => {
     const view = renderFlow();
     await open(view);
     let pressed!: Promise<void>;
@@ -314,9 +314,13 @@ describe('creating', () => {
       pressed = view.result.current.flow.createNewObjects();
     });
     act(() => view.result.current.flow.closeCreateForm());
+    await open(view);
+    act(() => view.result.current.flow.updateDealDetails({ ...view.result.current.flow.newDealData.dealDetails, name: 'Second deal' }));
     await answer(CREATE_DEAL_PATH, CREATED);
     await act(() => pressed);
-    expect(view.result.current.selections.OPPORTUNITY?.map((option) => option.value)).toEqual(['d-new']);
+    const { flow, selections } = view.result.current;
+    expect(selections.OPPORTUNITY?.map((option) => option.value)).toEqual(['d-new']);
     expect(toast.success).toHaveBeenCalledWith('CRM objects created successfully');
+    expect([flow.showCreateForm, flow.newDealData.dealDetails.name]).toEqual([true, 'Second deal']);
   });
 });

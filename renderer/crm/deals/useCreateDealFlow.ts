@@ -74,9 +74,10 @@ export interface CreateDealFlow {
   createNewObjects: () => Promise<void>;
   /**
    * Checks the form and runs `work` with the request, one at a time: a call while one runs,
-   * or on a form that fails the check, gives undefined without running it.
+   * or on a form that fails the check, gives undefined without running it. `formIsCurrent`
+   * tells whether the form that sent it is still the one shown (not left or reopened since).
    */
-  runDealCreation: <T>(work: (request: NewDealRequest) => Promise<T>) => Promise<T | undefined>;
+  runDealCreation: <T>(work: (request: NewDealRequest, formIsCurrent: () => boolean) => Promise<T>) => Promise<T | undefined>;
 }
 
 const NONE: readonly never[] = Object.freeze([]);
@@ -234,7 +235,7 @@ export function useCreateDealFlow({ participants = NONE, variant, createdRecords
   );
 
   const runDealCreation = useCallback(
-    async <T,>(work: (request: NewDealRequest) => Promise<T>): Promise<T | undefined> => {
+    async <T,>(work: (request: NewDealRequest, formIsCurrent: () => boolean) => Promise<T>): Promise<T | undefined> => {
       if (creating.current) return undefined;
       const data = dataRef.current;
       const missing = findMissingDealFields(data);
@@ -245,8 +246,10 @@ export function useCreateDealFlow({ participants = NONE, variant, createdRecords
       }
       creating.current = true;
       setIsDealCreating(true);
+      const generation = formGeneration.current;
+      const formIsCurrent = () => mounted.current && formGeneration.current === generation;
       try {
-        return await work(newDealRequest(data, latest.current.connectedCrm));
+        return await work(newDealRequest(data, latest.current.connectedCrm), formIsCurrent);
       } finally {
         creating.current = false;
         if (mounted.current) setIsDealCreating(false);
@@ -257,7 +260,7 @@ export function useCreateDealFlow({ participants = NONE, variant, createdRecords
 
   const createNewObjects = useCallback(
     () =>
-      runDealCreation(async (request) => {
+      runDealCreation(async (request, formIsCurrent) => {
         let answer: Record<string, unknown>;
         try {
           const reply = await dealViewApi.addNewDealToCrm({ data: request as unknown as Record<string, unknown> });
@@ -282,7 +285,8 @@ export function useCreateDealFlow({ participants = NONE, variant, createdRecords
         if (companyId && companyName) place('ACCOUNT', [{ name: companyName, value: companyId, email: '' }]);
         place('CONTACT', createdContacts(answer));
         latest.current.toast.success(CREATE_DEAL_TEXTS.created);
-        closeCreateForm();
+        // A form reopened while this one was sending is left as the user has it.
+        if (formIsCurrent()) closeCreateForm();
       }).then(() => undefined),
     [closeCreateForm, runDealCreation],
   );

@@ -13,10 +13,20 @@ vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
 vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
 vi.mock('../local/LocalRecordingsSection', () => ({ LocalRecordingsSection: () => null }));
 vi.mock('../../recorder/RecorderContext', () => ({ useRecorderContext: () => ({ recordingId: '', recordingStatusLoadingId: null }) }));
-vi.mock('../../foundation/api/gatewayClient', async (original) => ({
-  ...(await original<typeof import('../../foundation/api/gatewayClient')>()),
-  getAccessibleAssistantsCached: async () => ({ assistants: [] }),
-}));
+vi.mock('../../foundation/api/gatewayClient', async (original) => {
+  const actual = await original<typeof import('../../foundation/api/gatewayClient')>();
+  return {
+    ...actual,
+    getAccessibleAssistantsCached: async () => ({ assistants: [] }),
+    // The search bar's filter load: no filters and no saved views.
+    fetchV2: async (options: Parameters<typeof actual.fetchV2>[0]) => {
+      if (options.path === 'enterprise-api/filters') return { GENERAL: [] };
+      if (options.path === 'enterprise-api/saved-filters') return { saved_filters: [] };
+      if (options.path.startsWith('enterprise-api/filters/')) return { options: [] };
+      return actual.fetchV2(options);
+    },
+  };
+});
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 const services = vi.hoisted(() => ({ fetchMeetings: vi.fn() }));
 vi.mock('../../foundation/api/userApi', () => ({ userApi: { fetchMeetings: services.fetchMeetings } }));

@@ -11,14 +11,17 @@ import { RecordingCrmRow } from './rows/RecordingCrmRow';
 import { UpcomingDealRow } from './rows/UpcomingDealRow';
 import { gradientIndex, MeetingThumbnail, titleHash } from './thumbnail';
 
-const api = vi.hoisted(() => ({ remove: vi.fn() }));
+const api = vi.hoisted(() => ({ remove: vi.fn(), mapRecords: vi.fn(), crmList: vi.fn() }));
 vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
-vi.mock('../../foundation/api/meetingsApi', () => ({ meetingsApi: { updateRecordedVisibility: vi.fn() } }));
+vi.mock('../../foundation/api/meetingsApi', () => ({ meetingsApi: { updateRecordedVisibility: vi.fn(), updateMeetingMappings: api.mapRecords } }));
+vi.mock('../../foundation/api/userApi', () => ({ DEFAULT_CRM_LIST_LIMIT: 100, userApi: { getCrmListByCategory: api.crmList } }));
 vi.mock('../../foundation/api/recordingHubApi', () => ({ recordingHubApi: { deleteDocument: api.remove } }));
 
 beforeEach(() => {
   api.remove.mockReset();
+  api.mapRecords.mockReset().mockResolvedValue({});
+  api.crmList.mockReset().mockResolvedValue({ data: [], total_records: 0 });
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
@@ -157,16 +160,20 @@ describe('RecordingCrmRow', () => {
     renderCard(<RecordingCrmRow meeting={item} connectedCrm="hubspot" refetchData={refetch} />);
     expect(screen.getByRole('link', { name: 'Deal A' }).getAttribute('aria-disabled')).toBe('true');
     await user.click(screen.getByRole('button', { name: 'Edit Deal mapping' }));
-    const dialog = () => document.querySelector('[data-stand-in="CrmAssociateDialog"]')!;
-    expect(dialog().getAttribute('data-initial-tab')).toBe('deal');
-    expect(dialog().getAttribute('data-meeting-duration')).toBe('30 mins');
-    await user.click(within(dialog() as HTMLElement).getByRole('button', { name: 'Close' }));
+    const pressedType = () => within(screen.getByRole('group', { name: 'Record types' })).getByRole('button', { pressed: true }).getAttribute('data-type');
+    expect(pressedType()).toBe('OPPORTUNITY');
+    expect(document.querySelector('[data-meeting-card]')!.textContent).toMatch(/ · 30 mins$/);
+    expect([...document.querySelectorAll('[data-chip]')].map((chip) => chip.textContent)).toEqual(['Acme', 'Deal A']);
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await user.click(screen.getByRole('button', { name: 'Edit Account mapping' }));
-    expect(dialog().getAttribute('data-initial-tab')).toBe('company');
-    await user.click(within(dialog() as HTMLElement).getByRole('button', { name: 'Close' }));
+    expect(pressedType()).toBe('ACCOUNT');
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await user.click(screen.getByRole('button', { name: 'Edit CRM mapping' }));
-    expect(dialog().getAttribute('data-initial-tab')).toBe('company');
-    await user.click(within(dialog() as HTMLElement).getByRole('button', { name: 'Apply' }));
+    expect(pressedType()).toBe('ACCOUNT');
+    expect(refetch).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull());
+    expect(api.mapRecords).toHaveBeenCalledWith({ document_id: expect.any(String), deal_id: 'd', company_id: 'co', contact_ids: [], lead_ids: [] });
     expect(refetch).toHaveBeenCalledTimes(1);
   });
 

@@ -50,6 +50,10 @@ let logs: string[];
 beforeEach(() => {
   sent = [];
   gateway.fetchV2.mockReset().mockImplementation(({ path, body }: { path: string; body: Record<string, unknown> }) => {
+    // The search bar's own requests: no filters and no saved views.
+    if (path === 'enterprise-api/filters') return Promise.resolve({ GENERAL: [] });
+    if (path === 'enterprise-api/saved-filters') return Promise.resolve({ saved_filters: [] });
+    if (path.startsWith('enterprise-api/filters/')) return Promise.resolve({ options: [] });
     const answer = deferred<unknown>();
     sent.push({ path, body, answer });
     return answer.promise;
@@ -74,10 +78,14 @@ const page = (ids: string[], fields: Record<string, unknown> = {}) => ({
   stats: { recording_status: { recorded: 20, unrecorded: 5 } },
   ...fields,
 });
-const answerLast = async (value: unknown, index = sent.length - 1) => {
-  await act(async () => sent[index]!.answer.resolve(value));
+// The list's first request waits for the search bar's filter load: let it go out first.
+const flushRequests = () => act(async () => {});
+const answerLast = async (value: unknown, index?: number) => {
+  await flushRequests();
+  await act(async () => sent[index ?? sent.length - 1]!.answer.resolve(value));
 };
 const failLast = async (error: unknown = new Error('offline')) => {
+  await flushRequests();
   await act(async () => sent[sent.length - 1]!.answer.reject(error));
 };
 
@@ -361,6 +369,7 @@ describe('RecordingsTab', () => {
 
   it('draws nothing when the list cannot be drawn', async () => {
     const { container } = mountTab('recorded');
+
     await answerLast(page([], { recordings: [item('x', { record_type: 'UNRECORDED', title: CARD_FAILS })] }));
     expect(container.querySelector('[data-tab-body]')).toBeNull();
   });

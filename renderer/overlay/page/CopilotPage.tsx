@@ -14,7 +14,7 @@ import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { overlayBotPollDeadline } from '../../meetings/assistantBots';
 import { buildCopilotClosedNotification, postNotification } from '../../meetings/notificationMessages';
 import { CopilotStreamProvider } from '../stream/CopilotStreamProvider';
-import { CopilotOverlay } from './CopilotOverlay';
+import { CopilotOverlay } from '../root/CopilotOverlay';
 import { initialCopilotContext, isCopilotReady, isWaitingForBot, mergeCopilotContext } from './copilotContext';
 import { useTransparentDocument } from './useTransparentDocument';
 import { useWaitForBot } from './useWaitForBot';

@@ -9,7 +9,8 @@ import { AddToFolderDialog } from '../../crm/library/AddToFolderDialog';
 import { FollowUpEmailDialog } from '../../crm/followUp/FollowUpEmailDialog';
 import { MEETING_TABS } from '../../foundation/domainEnums';
 import { routePaths } from '../../foundation/frame/routePaths';
-import { formatShortDate } from '../../foundation/text/formatUtils';
+import { formatDurationWords, formatShortDate, formatTime } from '../../foundation/text/formatUtils';
+import { CrmAssociateDialog } from '../../crm/association/CrmAssociateDialog';
 import {
   Card,
   ConfirmDialog,
@@ -421,16 +422,24 @@ export function RecordingDetailPage() {
           documentId={documentId}
           showDefaultMail
         />
-        <PageSlot
-          name="crm"
-          open={dialogs.crm}
-          initialTab={crmInitialTab}
-          existingData={recording.recording_crm_info}
-          onApply={data.reloadRecording}
-          setInitialTab={setCrmInitialTab}
-          openPopoverType={openPopoverType}
-          setOpenPopoverType={setOpenPopoverType}
-        />
+        {dialogs.crm ? (
+          <CrmAssociateDialog
+            isOpen
+            onClose={() => openDialog('crm', false)}
+            documentId={documentId}
+            meetingTitle={recording.event_title ?? ''}
+            meetingPlatform={recording.meeting_platform ?? ''}
+            meetingDate={formatShortDate(recording.scheduled_time ?? '')}
+            meetingTime={formatTime(recording.scheduled_time, recording.end_time)}
+            meetingDuration={formatDurationWords(recording.duration ?? 0)}
+            initialTab={crmInitialTab}
+            existingData={recording.recording_crm_info}
+            // The chips show the new links once the recording is read again.
+            onApply={() => void data.reloadRecording()}
+            showCreateButton
+            participants={recording.attendees ?? []}
+          />
+        ) : null}
         <AddToFolderDialog open={dialogs.addToFolder} onClose={() => openDialog('addToFolder', false)} documentId={documentId} />
         {speakerMappingAllowed ? (
           <PageSlot
