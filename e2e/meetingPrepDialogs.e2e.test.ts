@@ -40,10 +40,15 @@ describe('the meeting prep drawer', () => {
       await drawer.getByText('What Went Well').waitFor();
       await drawer.getByText('Strategic Observations').waitFor();
       expect(await drawer.getByText('NEGOTIATION').count()).toBe(1);
+      // Slid in whole, with the footer's buttons inside the window.
+      const rightEdge = () => page.locator('[data-kv-overlay-panel="drawer"]').evaluate((panel) => Math.round(panel.getBoundingClientRect().right));
+      await expect.poll(rightEdge).toBe(await page.evaluate(() => window.innerWidth));
+      const copyBox = await drawer.getByRole('button', { name: 'Copy', exact: true }).boundingBox();
+      expect((copyBox?.x ?? Infinity) + (copyBox?.width ?? 0)).toBeLessThanOrEqual(await page.evaluate(() => window.innerWidth));
       mkdirSync(RESULTS, { recursive: true });
       await page.screenshot({ path: path.join(RESULTS, 'meeting-prep-drawer.png') });
 
-      await drawer.getByRole('button', { name: 'Agenda' }).click();
+      await drawer.getByRole('button', { name: 'Agenda', exact: true }).click();
       await expect.poll(() => drawer.locator('table td').allTextContents()).toEqual(['Pricing review', 'Dana', 'Next steps', 'Sam']);
       await drawer.getByRole('button', { name: 'Attendees' }).click();
       await drawer.getByText('CFO · Acme').waitFor();
@@ -52,7 +57,7 @@ describe('the meeting prep drawer', () => {
       await drawer.getByRole('button', { name: 'acme.example' }).click();
       await expect.poll(() => bridgeCallsTo(page, 'openExternalUrl')).toEqual([['https://acme.example']]);
 
-      await drawer.getByRole('button', { name: 'Copy' }).click();
+      await drawer.getByRole('button', { name: 'Copy', exact: true }).click();
       await page.getByText('Prep copied to clipboard').waitFor();
       const shown = await page.locator('[data-prep-panel]').evaluate((panel) => (panel as HTMLElement).innerText.trim());
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
@@ -111,7 +116,7 @@ describe('the recording page dialogs', () => {
       await page.getByRole('textbox', { name: 'Search…' }).fill('enter');
       await page.getByRole('menuitem', { name: 'Enterprise deals' }).click();
       await page.screenshot({ path: path.join(RESULTS, 'add-to-folder-dialog.png') });
-      await dialog.getByRole('button', { name: 'Add' }).click();
+      await dialog.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByText('Meeting added to Enterprise deals successfully').waitFor();
       expect(gateway.requestsTo('POST', PREP_PATHS.folderMeetings('f-2'))[0]?.body).toEqual({ document_ids: ['doc-follow'] });
       expect(gateway.requestsTo('GET', PREP_PATHS.folders).map((request) => request.query.search ?? '')).toContain('enter');

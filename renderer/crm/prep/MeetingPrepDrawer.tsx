@@ -32,8 +32,8 @@ function AskBox() {
         <VexaOrb size={15} animate={false} />
         Ask Vexa anything about this call
       </div>
-      <Tooltip content={COMING_SOON_TEXT}>
-        <form className="flex items-center gap-2" onSubmit={(event: FormEvent) => event.preventDefault()}>
+      <Tooltip content={COMING_SOON_TEXT} className="w-full">
+        <form className="flex w-full items-center gap-2" onSubmit={(event: FormEvent) => event.preventDefault()}>
           <input
             disabled
             aria-label="Ask Vexa about this call"

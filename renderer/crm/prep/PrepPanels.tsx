@@ -1,10 +1,12 @@
 // The Agenda, Attendees and Company panels of the prep drawer.
 
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { COMING_SOON_TEXT } from '../../foundation/frame/routePaths';
 import { openWebAddress } from '../../foundation/text/commonUtils';
-import { Avatar, Button, EmptyState, LinkedInIcon, NotesIcon, Text, Tooltip } from '../../kit';
-import { MeetingMarkdown } from '../../recording_detail/markdown/MeetingMarkdown';
+import { Avatar, Button, EmptyState, LinkedInIcon, NotesIcon, Skeleton, Text, Tooltip } from '../../kit';
+
+// The markdown renderer loads with the first agenda, not with the meetings page.
+const MeetingMarkdown = lazy(() => import('../../recording_detail/markdown/MeetingMarkdown').then((module) => ({ default: module.MeetingMarkdown })));
 import type { AttendeeInsight, CompanyData, CompanyPerson, CompanyProfile } from './prepData';
 
 export function PrepAgendaPanel({ agenda }: { agenda: string }) {
@@ -18,7 +20,11 @@ export function PrepAgendaPanel({ agenda }: { agenda: string }) {
       />
     );
   }
-  return <MeetingMarkdown text={agenda} className="text-kv-body text-kv-neutralForeground" />;
+  return (
+    <Suspense fallback={<Skeleton shape="block" width="100%" height={120} radius="lg" />}>
+      <MeetingMarkdown text={agenda} className="text-kv-body text-kv-neutralForeground" />
+    </Suspense>
+  );
 }
 
 function DisabledLinkedIn({ label }: { label: string }) {

@@ -55,6 +55,8 @@ const tabNames = () => within(screen.getByRole('group', { name: 'Prep sections' 
 const pressedTab = () => screen.getByRole('button', { pressed: true }).textContent;
 const panel = () => document.querySelector('[data-prep-panel]') as HTMLElement;
 const paths = () => currentGateway().requests.map((request) => request.path);
+// The markdown renderer loads on demand.
+const panelShows = (text: string) => vi.waitFor(() => expect(panel().textContent).toBe(text));
 
 describe('MeetingPrepDrawer loading', () => {
   it.each([
@@ -134,7 +136,7 @@ describe('MeetingPrepDrawer loading', () => {
     firstCard.reply.resolve({ agenda: 'First agenda' });
     firstDetails.reply.resolve({ agenda: 'First details' });
     await flush();
-    expect(panel().textContent).toBe('Second agenda');
+    await panelShows('Second agenda');
   });
 
   it('shows the ask box disabled, with the first two questions as placeholder', async () => {
@@ -168,7 +170,7 @@ describe('agenda choice', () => {
     else cardRequest.reply.resolve(card);
     currentGateway().last(DETAILS).reply.resolve(details);
     await flush();
-    expect(panel().textContent).toBe(shown);
+    await panelShows(shown);
   });
 
   it('without any agenda shows its empty state', async () => {
@@ -177,6 +179,7 @@ describe('agenda choice', () => {
 
   it('renders markup in the markdown as text and keeps tables', async () => {
     const shown = await agendaShown({ agenda: '<img src=x onerror="alert(1)">\n\n| Step | Who |\n| --- | --- |\n| Demo | Ann |' }, {});
+    await vi.waitFor(() => expect(shown.querySelector('table')).not.toBeNull());
     expect(shown.querySelector('img')).toBeNull();
     expect(shown.textContent).toContain('<img src=x onerror="alert(1)">');
     expect(shown.querySelector('table td')?.textContent).toBe('Demo');
@@ -313,6 +316,7 @@ describe('copyPrepNotes', () => {
     currentGateway().last(EVENT_CARD).reply.resolve({ agenda: 'Talk pricing' });
     currentGateway().last(DETAILS).reply.resolve({});
     await flush();
+    await panelShows('Talk pricing');
     fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
     await flush();
     expect(writeText).toHaveBeenCalledWith('Talk pricing');
