@@ -54,13 +54,4 @@ export { FollowUpEmailDialog, type FollowUpEmailDialogProps } from './followUp/F
 
 export { MeetingPrepDrawer, type MeetingPrepDrawerProps } from './prep/MeetingPrepDrawer';
 
-export interface ShareMeetingDialogProps {
-  video_id: string;
-  showShareModal: boolean;
-  setShowShareModal: (open: boolean) => void;
-  meetingName?: string;
-}
-
-export function ShareMeetingDialog({ showShareModal, setShowShareModal, ...inputs }: ShareMeetingDialogProps) {
-  return <StandIn name="ShareMeetingDialog" open={showShareModal} onClose={() => setShowShareModal(false)} inputs={inputs} />;
-}
+export { ShareMeetingDialog, type ShareMeetingDialogProps } from './sharing/ShareMeetingDialog';
