@@ -5,6 +5,8 @@
 import { useRouter } from 'next/router';
 import { toast as appToast } from 'react-toastify';
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { AddToFolderDialog } from '../../crm/library/AddToFolderDialog';
+import { FollowUpEmailDialog } from '../../crm/followUp/FollowUpEmailDialog';
 import { MEETING_TABS } from '../../foundation/domainEnums';
 import { routePaths } from '../../foundation/frame/routePaths';
 import { formatDurationWords, formatShortDate, formatTime } from '../../foundation/text/formatUtils';
@@ -430,7 +432,14 @@ export function RecordingDetailPage() {
           crmSyncStatus={data.crmSyncStatus}
           getCrmSyncStatusData={data.getCrmSyncStatusData}
         />
-        <PageSlot name="followUp" open={dialogs.followUp} documentId={documentId} />
+        <FollowUpEmailDialog
+          showGenerateFollowUpEmailPrompt={dialogs.followUp}
+          setShowGenerateFollowUpEmailPrompt={(open) => openDialog('followUp', open)}
+          dealId=""
+          prompt={null}
+          documentId={documentId}
+          showDefaultMail
+        />
         {dialogs.crm ? (
           <CrmAssociateDialog
             isOpen
@@ -449,7 +458,7 @@ export function RecordingDetailPage() {
             participants={recording.attendees ?? []}
           />
         ) : null}
-        <PageSlot name="addToFolder" open={dialogs.addToFolder} documentId={documentId} />
+        <AddToFolderDialog open={dialogs.addToFolder} onClose={() => openDialog('addToFolder', false)} documentId={documentId} />
         {speakerMappingAllowed && dialogs.identify ? (
           <IdentifySpeakersDialog
             open
