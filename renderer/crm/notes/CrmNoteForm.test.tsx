@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../foundation/api/gatewayClient', async (importOriginal) => ({
@@ -38,6 +38,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted before the body is emptied, so the portals are React's to remove.
+  cleanup();
   vi.restoreAllMocks();
   mockedFetch(fetchV2).mockReset();
   for (const fn of Object.values(toast)) fn.mockReset();
