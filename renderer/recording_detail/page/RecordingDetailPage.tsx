@@ -56,6 +56,8 @@ import { TranscriptView } from '../transcript/TranscriptView';
 import { usePaneResize } from './usePaneResize';
 import { useRecordingPlayback } from './useRecordingPlayback';
 import { useSnippetRange } from './useSnippetRange';
+import { IdentifySpeakersDialog } from '../speakers/IdentifySpeakersDialog';
+import { SpeakerTimeline } from '../timeline/SpeakerTimeline';
 
 export const COMMENTS_TAB_ID = 4;
 const RECORDED_TAB = routePaths.meetingsTab(MEETING_TABS.RECORDED);
@@ -178,10 +180,10 @@ export function RecordingDetailPage() {
     runNavigation(() => router.replace(RECORDED_TAB), 'leave deleted recording failed');
   };
 
-  const saveSpeakers = (mappings: readonly unknown[]) => {
+  const saveSpeakers = async (mappings: readonly unknown[]) => {
     const id = recording?.document_id || documentId;
     if (!id || mappings.length === 0 || !speakerMappingAllowed) return;
-    void data.saveSpeakerMappings(mappings, (answer) => {
+    await data.saveSpeakerMappings(mappings, (answer) => {
       openDialog('identify', false);
       toast.success(typeof answer?.message === 'string' && answer.message !== '' ? answer.message : 'Speaker mappings updated successfully');
     });
@@ -370,20 +372,20 @@ export function RecordingDetailPage() {
                     }
                   />
                 </div>
-                <PageSlot
-                  name="speakerTimeline"
-                  onIdentifySpeaker={speakerMappingAllowed ? () => openDialog('identify') : undefined}
-                  videoDuration={duration}
-                  currentDuration={currentTime}
-                  speakers={tracks}
-                  playParticularSpeakerIndex={playback.soloIndex}
-                  onToggleSoloSpeaker={playback.toggleSolo}
-                  onSeek={seek}
-                  markers={moments}
-                  commentMarkers={playerMarkers.filter((marker) => marker.onSelect).map((marker) => ({ atSeconds: marker.at }))}
-                  scrubRef={railRef}
-                  snippet={snippet}
-                />
+                {hasTracks ? (
+                  <SpeakerTimeline
+                    onIdentifySpeaker={speakerMappingAllowed ? () => openDialog('identify') : undefined}
+                    videoDuration={duration}
+                    currentDuration={currentTime}
+                    speakers={tracks}
+                    playParticularSpeakerIndex={playback.soloIndex}
+                    onToggleSoloSpeaker={playback.toggleSolo}
+                    onSeek={seek}
+                    markers={moments}
+                    commentMarkers={playerMarkers.filter((marker) => marker.onSelect).map((marker) => ({ atSeconds: marker.at }))}
+                    scrubRef={railRef}
+                  />
+                ) : null}
               </Card>
               <PaneCard tabs={tabItems(leftTabs)} value={leftTab} onChange={setLeftTabId}>
                 {tabBody(leftTab)}
@@ -451,10 +453,9 @@ export function RecordingDetailPage() {
           />
         ) : null}
         <PageSlot name="addToFolder" open={dialogs.addToFolder} documentId={documentId} />
-        {speakerMappingAllowed ? (
-          <PageSlot
-            name="identifySpeakers"
-            open={dialogs.identify}
+        {speakerMappingAllowed && dialogs.identify ? (
+          <IdentifySpeakersDialog
+            open
             speakers={tracks ?? []}
             isSaving={data.isSavingSpeakers}
             onClose={() => openDialog('identify', false)}
@@ -462,7 +463,7 @@ export function RecordingDetailPage() {
             onSampleSpeaker={sampleSpeaker}
             sampledSpeaker={playback.soloIndex !== null ? tracks?.[playback.soloIndex]?.speaker : undefined}
             inviteeEmails={(recording.attendees ?? []).map((person) => person.email).filter((email): email is string => !!email)}
-            workspaceDomain={userInfo?.domain}
+            workspaceDomain={typeof userInfo?.domain === 'string' ? userInfo.domain : undefined}
           />
         ) : null}
       </ErrorBoundary>
