@@ -3,6 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { userApi } from '../../foundation/api/userApi';
+import { useMountedRef } from '../../foundation/frame/useMountedRef';
 import { CRM_TYPES } from '../../foundation/domainEnums';
 import { useResolvedUserInfo, useToast } from '../../kit';
 import type { CrmRecordOption } from '../records/crmRecords';
@@ -80,13 +81,7 @@ export function useCrmNoteSync({ variant, documentId, calendarEventId, crmSyncSt
   const [isCreating, setIsCreating] = useState(false);
   // Held apart from the state, so a second press before the next render posts nothing.
   const creating = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const postNotes = useCallback(
     async (title: string, onPosted?: () => void) => {
