@@ -27,6 +27,7 @@ import {
   type TabItem,
 } from '../../kit';
 import { ShareMeetingDialog } from '../../crm/sharing/ShareMeetingDialog';
+import { SyncCallSummaryDialog } from '../../crm/sync/SyncCallSummaryDialog';
 import { CoachingTab } from '../analysis/CoachingTab';
 import { FrameworkAnalysisTab } from '../analysis/FrameworkAnalysisTab';
 import { useHeldAnswers } from '../analysis/useHeldAnswers';
@@ -422,12 +423,14 @@ export function RecordingDetailPage() {
           onCancel={() => openDialog('delete', false)}
         />
         <ShareMeetingDialog video_id={documentId} showShareModal={dialogs.share} setShowShareModal={(open) => openDialog('share', open)} />
-        <PageSlot
-          name="sync"
-          open={dialogs.sync}
+        <SyncCallSummaryDialog
+          isOpen={dialogs.sync}
+          onClose={() => openDialog('sync', false)}
           autoSync={recording.message_sync?.auto_sync}
           calendarEventId={recording.calendar_event_id}
           dealId={recording.crm_notes_synced?.deal_id}
+          slackSyncData={recording.message_sync}
+          attendes={recording.attendees ?? []}
           documentId={documentId}
           crmSyncStatus={data.crmSyncStatus}
           getCrmSyncStatusData={data.getCrmSyncStatusData}
