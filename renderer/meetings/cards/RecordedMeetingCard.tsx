@@ -3,7 +3,7 @@
 
 import { useState, type MouseEvent } from 'react';
 import { MEETING_VISIBILITY } from '../../foundation/domainEnums';
-import { AddToFolderDialog, FollowUpEmailDialog, ShareMeetingDialog } from '../../crm/standInDialogs';
+import { AddToFolderDialog, FollowUpEmailDialog, ShareMeetingDialog } from '../../crm/meetingDialogs';
 import { ArrowRightIcon, Badge, Button, ConfirmDialog, PlayBadge, SparkleIcon, Text } from '../../kit';
 import { CallTypeBadge } from '../list/CallTypeBadge';
 import { CopyMetadataButton } from './CopyMetadataButton';

@@ -4,7 +4,7 @@
 import { useEffect, useState, type MouseEvent } from 'react';
 import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { formatShortDate, formatTime } from '../../foundation/text/formatUtils';
-import { AssociateDealModal } from '../../crm/standInDialogs';
+import { AssociateDealModal } from '../../crm/meetingDialogs';
 import { isRecord } from '../../../shared/guards';
 import { Badge, Button, ClockIcon, cx, getMeetingPlatformIcon, ListIcon, RecordIcon, SparkleIcon, Text, Tooltip, VideoIcon, ZapIcon } from '../../kit';
 import type { MeetingDesktopActions } from '../actions/useMeetingDesktopActions';

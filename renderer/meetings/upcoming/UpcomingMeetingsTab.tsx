@@ -2,7 +2,7 @@
 // prep drawer, the record flow's sheets and the page commands of "/meetings".
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { MeetingPrepDrawer } from '../../crm/standInDialogs';
+import { MeetingPrepDrawer } from '../../crm/meetingDialogs';
 import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { groupByDateLabel } from '../../foundation/text/formatUtils';
 import { CalendarIcon, useResolvedUserInfo } from '../../kit';
