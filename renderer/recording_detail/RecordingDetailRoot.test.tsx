@@ -222,8 +222,11 @@ describe('recording page: delete and speaker flows', () => {
     open('doc-1');
     await shown('Call doc-1');
     await identifyAndSave();
-    await waitFor(() => expect(log).toHaveBeenCalledWith('update speaker mappings failed', expect.any(Error)));
-    expect(screen.getByRole('button', { name: 'Yes, save and reprocess' })).toBeTruthy();
+    // The failure is logged before the busy state ends: wait for the review step's button to come back.
+    await waitFor(() => {
+      expect(log).toHaveBeenCalledWith('update speaker mappings failed', expect.any(Error));
+      expect(screen.getByRole('button', { name: 'Yes, save and reprocess' })).toBeTruthy();
+    });
     expect(screen.queryByText('Speaker mappings updated successfully')).toBeNull();
   });
 
