@@ -1,9 +1,9 @@
 // Stand-ins for the pieces of the recording page that come later: the header with its
-// facts and CRM chips, the skeleton, the tab bodies, the talk-track timeline and the
+// facts and CRM chips, the tab bodies, the talk-track timeline and the
 // dialogs. Each takes the props the page already hands it.
 
 import type { MouseEvent, ReactNode } from 'react';
-import { Button, DropdownMenu, EmptyState, MoreVerticalIcon, Skeleton } from '../../kit';
+import { Button, DropdownMenu, EmptyState, MoreVerticalIcon } from '../../kit';
 import type { RecordingDetail } from '../data/recordingDetail';
 
 export interface HeaderMenuItem {
@@ -56,23 +56,6 @@ export function RecordingHeader({ recording, onBack, onShare, onFollowUp, menuIt
         ) : null}
       </div>
     </header>
-  );
-}
-
-export function RecordingDetailSkeleton() {
-  return (
-    <div role="status" aria-label="Loading recording" className="flex flex-col gap-4 p-4">
-      <Skeleton width={128} height={16} />
-      <Skeleton width="66%" height={24} />
-      <div className="flex gap-4">
-        <div className="w-[55%]">
-          <Skeleton shape="block" shimmer width="100%" className="aspect-video" />
-        </div>
-        <div className="w-[45%]">
-          <Skeleton shape="block" width="100%" height={480} />
-        </div>
-      </div>
-    </div>
   );
 }
 
