@@ -1,9 +1,9 @@
 // Sets a snippet link's password and expiry, then copies the link. The access settings are
 // saved before the link is copied, so a copied link never claims settings the server lacks.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { generatePassword } from '../../foundation/text/formatUtils';
-import { Button, DatePicker, Dialog, EyeIcon, Select, TextInput, useToast, type SelectChangeEvent } from '../../kit';
+import { Button, DatePicker, Dialog, EyeIcon, FieldLabel, SegmentedControl, TextInput, useToast } from '../../kit';
 import { REPLAY_MASK_PROPS } from '../../foundation/diagnostics/crashReporting';
 import { snippetsApi, type SnippetAccess } from './snippetsApi';
 import { endOfLocalDay, isPastExpiry, snippetShareLink, storedExpiryDate, type Snippet } from './snippetTypes';
@@ -14,7 +14,7 @@ export const PAST_EXPIRY_ERROR = 'Expiry date cannot be in the past';
 const PASSWORD_LENGTH = 12;
 
 type ExpiryMode = 'never' | 'custom';
-const EXPIRY_OPTIONS = [
+const EXPIRY_OPTIONS: { value: ExpiryMode; label: string }[] = [
   { value: 'never', label: 'Never' },
   { value: 'custom', label: 'Custom' },
 ];
@@ -52,6 +52,7 @@ export function SnippetLinkDialog({ isOpen, onClose, snippetData, setSnippetData
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
+  const expiryLabelId = useId();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -69,8 +70,7 @@ export function SnippetLinkDialog({ isOpen, onClose, snippetData, setSnippetData
     setError(isPastExpiry(snippetData.expires_at) ? PAST_EXPIRY_ERROR : null);
   }, [isOpen, snippetData]);
 
-  const chooseMode = (event: SelectChangeEvent) => {
-    const next: ExpiryMode = event.target.value === 'custom' ? 'custom' : 'never';
+  const chooseMode = (next: ExpiryMode) => {
     setMode(next);
     if (next === 'never') {
       setDate(null);
@@ -140,7 +140,11 @@ export function SnippetLinkDialog({ isOpen, onClose, snippetData, setSnippetData
     >
       <div className="flex flex-col gap-4">
         {snippetData ? <SnippetCard snippet={snippetData} /> : null}
-        <Select label="Select Link Expiry" value={mode} options={EXPIRY_OPTIONS} onChange={chooseMode} />
+        {/* Buttons, not a list box: a list box's panel sits outside the modal and takes no presses. */}
+        <div role="group" aria-labelledby={expiryLabelId} className="flex flex-col gap-1">
+          <FieldLabel id={expiryLabelId} label="Select Link Expiry" />
+          <SegmentedControl options={EXPIRY_OPTIONS} value={mode} onChange={chooseMode} size="sm" />
+        </div>
         {mode === 'custom' ? (
           <div className="flex flex-col gap-1">
             <DatePicker
