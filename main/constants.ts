@@ -410,7 +410,9 @@ export const POPUP_WINDOW_TYPES = deepFreeze({ darwin: 'panel', win32: 'toolbar'
 export const NOTIFICATION_STATUS_ENV = 'KESTRAVA_NOTIFICATION_STATUS';
 export const SYSTEM_NOTIFICATION_STATUS_TIMEOUT_MS = 3000;
 export const SYSTEM_NOTIFICATION_SHOW_TIMEOUT_MS = 8000;
-export const NOTIFICATION_ACCESS_MODULE_PATH = deepFreeze(['app', 'binaries', 'notification_access.node'] as const);
+/** Where an installed build keeps its native helpers, below the resources outside the archive (packaging puts them there). */
+export const INSTALLED_BINARIES_PATH = deepFreeze(['app', 'binaries'] as const);
+export const NOTIFICATION_ACCESS_MODULE_PATH = deepFreeze([...INSTALLED_BINARIES_PATH, 'notification_access.node'] as const);
 export const MAC_NOTIFICATION_SETTINGS_URL = 'x-apple.systempreferences:com.apple.Notifications-Settings.extension?id=';
 /** The bundle identifier of the development shell, whose notification settings a development build opens. */
 export const ELECTRON_DEV_BUNDLE_ID = 'com.github.Electron';

@@ -3,7 +3,7 @@
 
 import { execFile } from 'node:child_process';
 import path from 'node:path';
-import { EXTERNAL_URL_PROTOCOLS, IPC_CHANNELS as C, type PermissionStateWord } from '../constants';
+import { EXTERNAL_URL_PROTOCOLS, INSTALLED_BINARIES_PATH, IPC_CHANNELS as C, type PermissionStateWord } from '../constants';
 import { crashReports } from '../diagnostics/crashReports';
 import { cleanForLog, log, urlForLog } from '../diagnostics/log';
 import type { Platform } from '../platform/types';
@@ -56,7 +56,7 @@ function dataUrlOf(image: unknown): string {
 /** The audio-tap helper: beside the unpacked resources of an installed build, beside the script in development. */
 export function locateAudioTap(platform: GeneralOperationsDeps['platform']): string {
   const base = platform.app.isPackaged
-    ? path.join(platform.process.resourcesPath, 'app', 'binaries')
+    ? path.join(platform.process.resourcesPath, ...INSTALLED_BINARIES_PATH)
     : path.join(platform.process.mainScriptDir, 'binaries');
   return path.join(base, AUDIO_TAP_HELPER_NAME);
 }

@@ -9,6 +9,7 @@ import {
   APPLICATION_STATE_ENUMS,
   FORCE_QUIT_MIN_GAP_MS,
   FORCE_QUIT_WINDOW_MS,
+  INSTALLED_BINARIES_PATH,
   MAC_DOCK_BUNDLE_ID,
   PLATFORM_NAMES,
   QUIT_WATCHDOG_MS,
@@ -197,7 +198,7 @@ export function createQuitFlow(deps: QuitFlowDeps): QuitFlow {
     deps.loadQuitRequestModule ??
     (() =>
       platform.process.loadNativeModule(
-        path.join(platform.process.resourcesPath, 'app', 'binaries', QUIT_REQUEST_MODULE_FILE),
+        path.join(platform.process.resourcesPath, ...INSTALLED_BINARIES_PATH, QUIT_REQUEST_MODULE_FILE),
       ));
 
   const interceptDockQuit = (action: () => void): boolean => {

@@ -89,13 +89,4 @@ export function MeetingPrepDrawer({ meeting, onClose }: MeetingPrepDrawerProps) 
   );
 }
 
-export interface ShareMeetingDialogProps {
-  video_id: string;
-  showShareModal: boolean;
-  setShowShareModal: (open: boolean) => void;
-  meetingName?: string;
-}
-
-export function ShareMeetingDialog({ showShareModal, setShowShareModal, ...inputs }: ShareMeetingDialogProps) {
-  return <StandIn name="ShareMeetingDialog" open={showShareModal} onClose={() => setShowShareModal(false)} inputs={inputs} />;
-}
+export { ShareMeetingDialog, type ShareMeetingDialogProps } from './sharing/ShareMeetingDialog';

@@ -2,6 +2,7 @@
 // from the answer, how many lead open, the copy text, and the highlight's duration label.
 
 import type { Highlight, OverviewSection } from '../data/recordingDetail';
+import { formatClockLabel } from '../formatClockLabel';
 
 export interface SnippetInfo {
   snippet_id?: string | null;
@@ -83,16 +84,6 @@ export function overviewCopyText(sentiment: string, sections: readonly ReadSecti
 export function highlightSpansFor(highlights: readonly Highlight[], snippetId: string) {
   const match = highlights.find((highlight) => highlight.snippet_id === snippetId);
   return match ? (match.timestamps ?? []) : null;
-}
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
-/** Whole seconds as "mm:ss", or "hh:mm:ss" from one hour on; negative or unreadable is 0. */
-export function formatClockLabel(seconds: number): string {
-  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  const hours = Math.floor(total / 3600);
-  const clock = `${pad2(Math.floor((total % 3600) / 60))}:${pad2(total % 60)}`;
-  return hours > 0 ? `${pad2(hours)}:${clock}` : clock;
 }
 
 export const highlightDurationLabel = (milliseconds: unknown): string =>

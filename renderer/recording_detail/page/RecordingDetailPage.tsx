@@ -24,6 +24,7 @@ import {
   VideoIcon,
   type TabItem,
 } from '../../kit';
+import { ShareMeetingDialog } from '../../crm/sharing/ShareMeetingDialog';
 import { CoachingTab } from '../analysis/CoachingTab';
 import { FrameworkAnalysisTab } from '../analysis/FrameworkAnalysisTab';
 import { useHeldAnswers } from '../analysis/useHeldAnswers';
@@ -49,7 +50,10 @@ import {
 import { RecordingDetailSkeleton } from '../playerArea/RecordingDetailSkeleton';
 import { RecordingPlayerPanel } from '../playerArea/RecordingPlayerPanel';
 import { SnippetRangeHandles } from '../snippets/SnippetRangeHandles';
-import { PageSlot, RecordingHeader, TabPlaceholder, type HeaderMenuItem } from './slots';
+import { PageSlot } from './slots';
+import { RecordingHeader, type HeaderMenuItem } from '../header/RecordingHeader';
+import { RecordingDetailCrmChips, recordingDetailCrmTags } from '../header/RecordingDetailCrmChips';
+import { TranscriptView } from '../transcript/TranscriptView';
 import { usePaneResize } from './usePaneResize';
 import { useRecordingPlayback } from './useRecordingPlayback';
 import { useSnippetRange } from './useSnippetRange';
@@ -232,6 +236,7 @@ export function RecordingDetailPage() {
       playback.play();
     },
   };
+  const crmTags = recordingDetailCrmTags(recording.recording_crm_info);
   const tabProps = {
     highlights: { setListOfTimeStamps: playback.setListOfTimeStamps, highlights, highlightsLoading: data.transcriptHighlightsLoading },
     framework: { doc_id: documentId, meddiccResponse: held.meddiccResponse, setMeddiccResponse: held.setMeddiccResponse },
@@ -257,7 +262,7 @@ export function RecordingDetailPage() {
       },
     },
     transcript: {
-      transcript: data.transcriptHighlightResponse?.transcript,
+      transcript: data.transcriptHighlightResponse?.transcript ?? null,
       transcriptLoading: data.transcriptHighlightsLoading,
       activeSeconds: currentTime,
       onSeekToTimestamp: (seconds: number) => {
@@ -278,12 +283,12 @@ export function RecordingDetailPage() {
         return <FrameworkAnalysisTab {...tabProps.framework} />;
       case 'overview':
         return <MeetingOverview {...tabProps.overview} />;
+      case 'transcript':
+        return <TranscriptView {...tabProps.transcript} />;
       case 'coaching':
         return <CoachingTab {...tabProps.coaching} />;
       case 'comments':
         return <MeetingCommentsPanel {...tabProps.comments} />;
-      default:
-        return <TabPlaceholder name={tabLabel(tab)} {...tabProps[tab.kind]} />;
     }
   };
 
@@ -297,6 +302,17 @@ export function RecordingDetailPage() {
           onFollowUp={stopping(() => openDialog('followUp'))}
           menuItems={menuItems}
         />
+        {crmTags.length > 0 || recording.recording_crm_info ? (
+          <RecordingDetailCrmChips
+            tags={crmTags}
+            openPopoverType={openPopoverType}
+            setOpenPopoverType={setOpenPopoverType}
+            onEditTag={(type) => {
+              setCrmInitialTab(type);
+              openDialog('crm');
+            }}
+          />
+        ) : null}
         <div ref={panesRef} className="flex flex-col gap-4 sm:flex-row sm:gap-0">
           <div className="flex min-w-0 flex-col gap-4" style={{ width: `${widths[0]}%` }} data-testid="left-pane">
             <ErrorBoundary componentName="RecordingDetailLeftPane">
@@ -401,7 +417,7 @@ export function RecordingDetailPage() {
           onConfirm={() => void confirmDelete()}
           onCancel={() => openDialog('delete', false)}
         />
-        <PageSlot name="share" open={dialogs.share} video_id={documentId} />
+        <ShareMeetingDialog video_id={documentId} showShareModal={dialogs.share} setShowShareModal={(open) => openDialog('share', open)} />
         <PageSlot
           name="sync"
           open={dialogs.sync}

@@ -127,6 +127,30 @@ function SyncedMark({ synced }: { synced: boolean }) {
   );
 }
 
+/** One linked person: avatar, name, e-mail and whether it is synced. */
+export function CrmRecordRow({ record }: { record: CrmRecord }) {
+  return (
+    <li className="flex items-center gap-2 px-2 py-1.5">
+      <Avatar size="xs" name={record.name || record.email || ''} gradient={3} />
+      <span className="flex min-w-0 flex-1 flex-col">
+        <Text size="body" className="truncate">
+          {record.name}
+        </Text>
+        {record.email ? (
+          <Text size="caption" color="subtle" className="truncate">
+            {record.email}
+          </Text>
+        ) : null}
+      </span>
+      {record.synced ? (
+        <CheckIcon data-record-synced="true" aria-hidden="true" className="size-3.5 text-kv-successForeground" />
+      ) : (
+        <WarningIcon data-record-synced="false" aria-hidden="true" className="size-3.5 text-kv-warningForeground" />
+      )}
+    </li>
+  );
+}
+
 function RecordsPanel({ name, items }: { name: string; items: readonly CrmRecord[] }) {
   return (
     <span onClick={keepFromCard} className="inline-flex">
@@ -143,24 +167,7 @@ function RecordsPanel({ name, items }: { name: string; items: readonly CrmRecord
       >
         <ul data-crm-records className="flex flex-col">
           {items.map((record, index) => (
-            <li key={record.id ?? index} className="flex items-center gap-2 px-2 py-1.5">
-              <Avatar size="xs" name={record.name || record.email || ''} gradient={3} />
-              <span className="flex min-w-0 flex-1 flex-col">
-                <Text size="body" className="truncate">
-                  {record.name}
-                </Text>
-                {record.email ? (
-                  <Text size="caption" color="subtle" className="truncate">
-                    {record.email}
-                  </Text>
-                ) : null}
-              </span>
-              {record.synced ? (
-                <CheckIcon data-record-synced="true" aria-hidden="true" className="size-3.5 text-kv-successForeground" />
-              ) : (
-                <WarningIcon data-record-synced="false" aria-hidden="true" className="size-3.5 text-kv-warningForeground" />
-              )}
-            </li>
+            <CrmRecordRow key={record.id ?? index} record={record} />
           ))}
         </ul>
       </DropdownMenu>
