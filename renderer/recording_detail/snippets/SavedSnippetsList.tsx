@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Badge, Button, ConfirmDialog, DownloadIcon, EmptyState, LinkIcon, Skeleton, Tooltip, TrashIcon, useToast, VideoIcon } from '../../kit';
 import { SnippetLinkDialog } from './SnippetLinkDialog';
 import { SnippetThumbnail } from './SnippetThumbnail';
+import { useMountedRef } from '../../foundation/frame/useMountedRef';
 import { snippetsApi } from './snippetsApi';
 import { expiryBadgeText, snippetRangeText, type Snippet } from './snippetTypes';
 import { useSnippetDownload } from './useSnippetDownload';
@@ -18,13 +19,7 @@ export function SavedSnippetsList({ documentId }: { documentId: string }) {
   const [deleting, setDeleting] = useState(false);
   const [linkFor, setLinkFor] = useState<Snippet | null>(null);
   const deletingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     let cancelled = false;

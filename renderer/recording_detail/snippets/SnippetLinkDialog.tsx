@@ -5,6 +5,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { generatePassword } from '../../foundation/text/formatUtils';
 import { Button, DatePicker, Dialog, EyeIcon, FieldLabel, SegmentedControl, TextInput, useToast } from '../../kit';
 import { REPLAY_MASK_PROPS } from '../../foundation/diagnostics/crashReporting';
+import { useMountedRef } from '../../foundation/frame/useMountedRef';
 import { snippetsApi, type SnippetAccess } from './snippetsApi';
 import { endOfLocalDay, isPastExpiry, snippetShareLink, storedExpiryDate, type Snippet } from './snippetTypes';
 import { SnippetCard } from './SnippetThumbnail';
@@ -53,13 +54,7 @@ export function SnippetLinkDialog({ isOpen, onClose, snippetData, setSnippetData
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const expiryLabelId = useId();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     if (!isOpen || !snippetData) return;
