@@ -49,9 +49,12 @@ describe('snippets of a recording', () => {
       const handle = (await end.boundingBox())!;
       await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
       await page.mouse.down();
-      await page.mouse.move(rail.x + rail.width * 0.5, rail.y + rail.height / 2, { steps: 5 });
+      await page.mouse.move(rail.x + rail.width * 0.55, rail.y + rail.height / 2, { steps: 5 });
       await page.mouse.up();
-      await expect.poll(() => popover.getByLabel('To').inputValue()).toBe('0:10');
+      // 11 s of 20, give or take a pixel.
+      await expect.poll(() => popover.getByLabel('To').inputValue()).toMatch(/^0:1[01]$/);
+      const endText = await popover.getByLabel('To').inputValue();
+      const endSeconds = Number(endText.slice(2));
       expect(await start.getAttribute('aria-valuenow')).toBe('0');
       expect(await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)).toBeLessThan(1);
 
@@ -66,7 +69,7 @@ describe('snippets of a recording', () => {
       expect(gateway.requestsTo('POST', SNIPPETS_PATH)[0]!.body).toEqual({
         title: 'Pricing objection',
         start_time: 0,
-        end_time: 10_000,
+        end_time: endSeconds * 1000,
         document_id: 'doc-snip',
       });
       const checks = () => gateway.requestsTo('GET', snippetPath('snip-1')).length;
@@ -79,16 +82,17 @@ describe('snippets of a recording', () => {
       expect(checks()).toBe(3);
 
       await popover.getByRole('button', { name: 'Generate Link' }).click();
-      const linkDialog = page.getByRole('dialog', { name: 'Set password / Expiry date (optional)' });
-      await linkDialog.waitFor();
+      // The modal's root has no box of its own (its panel is fixed): wait on its title.
+      const linkDialog = page.locator('[role="dialog"][aria-modal="true"]').filter({ hasText: 'Set password / Expiry date (optional)' });
+      await linkDialog.getByRole('heading', { name: 'Set password / Expiry date (optional)' }).waitFor();
       await linkDialog.getByRole('button', { name: 'Generate one' }).click();
       const password = await linkDialog.getByLabel('Password (Optional)').inputValue();
       expect(password).toHaveLength(12);
       await linkDialog.getByText('Snippet is password protected').waitFor();
-      await linkDialog.screenshot({ path: path.join(RESULTS, 'snippet-link-dialog.png') });
+      await page.screenshot({ path: path.join(RESULTS, 'snippet-link-dialog.png') });
       await linkDialog.getByRole('button', { name: 'Copy Link' }).click();
       await page.getByText('Link copied successfully').waitFor();
-      await linkDialog.waitFor({ state: 'hidden' });
+      await linkDialog.waitFor({ state: 'detached' });
       expect(gateway.requestsTo('PATCH', snippetPath('snip-1')).map((request) => request.body)).toEqual([{ password, expires_at: null }]);
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://app.kestrava.test/external/snippet?snippetId=snip-1');
       expect(service.snippets[0]!.password).toBe(password);
@@ -96,7 +100,7 @@ describe('snippets of a recording', () => {
       await popover.getByRole('tab', { name: 'Saved Snippets' }).click();
       const row = popover.getByRole('listitem').filter({ hasText: 'Pricing objection' });
       await row.getByText('Password protected').waitFor();
-      await row.getByText('0:00 - 0:10').waitFor();
+      await row.getByText(`0:00 - ${endText}`).waitFor();
       await popover.screenshot({ path: path.join(RESULTS, 'snippets-saved.png') });
 
       const download = page.waitForEvent('download');
