@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserProfile } from '../foundation/api/serviceTypes';
 import type { FakeRouter } from '../meetings/testing/fakeRouter';
@@ -23,20 +23,6 @@ vi.mock('../foundation/api/gatewayClient', async (actual) => ({
     return gateway.answers.get(options.path) ?? {};
   },
 }));
-// The identify dialog is a later piece: a stand-in that saves one mapping.
-vi.mock('./page/slots', async (actual) => {
-  const real = await actual<typeof import('./page/slots')>();
-  return {
-    ...real,
-    PageSlot: (props: { name: string; onSave?: (mappings: unknown[]) => void }) =>
-      props.name === 'identifySpeakers' ? (
-        <button type="button" onClick={() => props.onSave?.([{ speaker: 'speaker_0', email: 'a@x.test' }])}>
-          Save speakers
-        </button>
-      ) : null,
-  };
-});
-
 const { createFakeRouter } = await import('../meetings/testing/fakeRouter');
 const { FakeMainContextProvider, testProfile } = await import('../meetings/testing/fakeMainContext');
 const { default: RecordingDetailRoot } = await import('./RecordingDetailRoot');
@@ -196,23 +182,81 @@ describe('recording page: delete and speaker flows', () => {
     expect(log).toHaveBeenCalledWith('delete recording failed', expect.any(Error));
   });
 
-  it('saves speaker mappings with the answer message as toast, shows the banner and reloads', async () => {
-    serve('doc-1', { is_speaker_mapping_allowed: true });
+  const TRACKS = [
+    { speaker: 'Ann', speaker_id: 'a', speaking_time_percentage: 40, speaker_timeline: [{ start: 1, end: 4 }] },
+    { speaker: 'Screen_share', speaker_id: 's', speaker_timeline: [{ start: 0, end: 9 }] },
+    { speaker: 'Bob', speaker_id: 'b', speaker_timeline: [{ start: 5, end: 9 }] },
+  ];
+  const speakerRecording = { is_speaker_mapping_allowed: true, speaker_timelines: { timelines: TRACKS }, attendees: [{ email: 'ann@acme.test' }, { email: '' }] };
+
+  async function identifyAndSave() {
+    fireEvent.click(await screen.findByRole('button', { name: 'Identify Bob' }));
+    fireEvent.change(within(screen.getByRole('region', { name: 'Voice Ann' })).getByLabelText('Email', { selector: 'input' }), {
+      target: { value: 'ann@acme.test' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Review and save' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Yes, save and reprocess' }));
+  }
+
+  it('saves the identified speakers with the answer message as toast, closes the dialog and reloads', async () => {
+    serve('doc-1', speakerRecording);
     gateway.answers.set('recording-hub/v1/recording/doc-1/speakers', { message: 'Speakers saved' });
-    open('doc-1');
+    open('doc-1', profile({ domain: 'acme.test' }));
     await shown('Call doc-1');
-    fireEvent.click(screen.getByRole('button', { name: 'Save speakers' }));
+    expect(screen.queryByRole('slider', { name: 'Seek' })).toBeNull();
+    await identifyAndSave();
     expect(await screen.findByText('Speakers saved')).toBeTruthy();
+    expect(gateway.calls.find((call) => call.path === 'recording-hub/v1/recording/doc-1/speakers')?.body).toEqual({
+      mappings: [
+        { speaker_id: 'a', name: 'Ann', affiliation: 'internal', email: 'ann@acme.test' },
+        { speaker_id: 'b', name: 'Bob', affiliation: 'unknown' },
+      ],
+    });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Yes, save and reprocess' })).toBeNull());
     await waitFor(() => expect(gateway.calls.filter((call) => call.path === 'recording-hub/v1/recording/doc-1')).toHaveLength(2));
   });
 
-  it('shows no success toast when the speaker save fails', async () => {
-    serve('doc-1', { is_speaker_mapping_allowed: true });
+  it('keeps the review step and shows no success toast when the speaker save fails', async () => {
+    serve('doc-1', speakerRecording);
     gateway.failures.add('recording-hub/v1/recording/doc-1/speakers');
     open('doc-1');
     await shown('Call doc-1');
-    fireEvent.click(screen.getByRole('button', { name: 'Save speakers' }));
+    await identifyAndSave();
     await waitFor(() => expect(log).toHaveBeenCalledWith('update speaker mappings failed', expect.any(Error)));
+    expect(screen.getByRole('button', { name: 'Yes, save and reprocess' })).toBeTruthy();
     expect(screen.queryByText('Speaker mappings updated successfully')).toBeNull();
+  });
+
+  it('offers no identification when the recording allows none, and samples a voice from the dialog', async () => {
+    serve('doc-1', { ...speakerRecording, is_speaker_mapping_allowed: false });
+    serve('doc-2', speakerRecording);
+    const first = open('doc-1');
+    await shown('Call doc-1');
+    expect(screen.getByRole('button', { name: 'Play only Ann' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Identify / })).toBeNull();
+    first.unmount();
+    open('doc-2');
+    await shown('Call doc-2');
+    fireEvent.click(screen.getByRole('button', { name: 'Identify Ann' }));
+    fireEvent.click(within(screen.getByRole('region', { name: 'Voice Bob' })).getByRole('button', { name: 'Sample' }));
+    expect(within(screen.getByRole('region', { name: 'Voice Bob' })).getByRole('button', { name: 'Stop' })).toBeTruthy();
+    expect(screen.getByText('Playing Bob only - 1 turn. Playback skips everyone else.')).toBeTruthy();
+  });
+  it('puts the snippet handles on the talk-track strip when the recording has speaker tracks, and a handle press seeks nothing', async () => {
+    serve('doc-1', speakerRecording);
+    open('doc-1');
+    await shown('Call doc-1');
+    expect(screen.queryByRole('slider', { name: 'Seek' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Create snippet' }));
+    const strip = screen.getByTestId('scrub-strip');
+    const end = within(strip).getByRole('slider', { name: 'Snippet end' });
+    // Without a measured rail the handles stand at plain percentages of the duration.
+    expect(end.getAttribute('style')).toContain('left: 50%');
+    const before = document.querySelector('video')!.currentTime;
+    fireEvent.pointerDown(end, { clientX: 0 });
+    fireEvent.mouseDown(end, { clientX: 0 });
+    fireEvent.mouseUp(document);
+    expect(document.querySelector('video')!.currentTime).toBe(before);
+    expect(screen.getByRole('dialog', { name: 'Snippets' })).toBeTruthy();
   });
 });

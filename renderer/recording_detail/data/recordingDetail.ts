@@ -3,10 +3,21 @@
 
 import type { RecordingCrmInfo } from '../../meetings/cards/recordingItem';
 
+/** One turn of a speaker, in seconds. */
+export interface SpeakerTurn {
+  start?: number | null;
+  end?: number | null;
+}
+
 export interface SpeakerTrack {
   speaker?: string | null;
-  /** Turns as (start, end) in seconds. */
-  speaker_timeline?: readonly (readonly [number, number])[] | null;
+  /** Present when the voice can be identified. */
+  speaker_id?: string | number | null;
+  speaker_email?: string | null;
+  /** "internal", "external", or anything else for not set. */
+  speaker_affiliation?: string | null;
+  speaking_time_percentage?: number | null;
+  speaker_timeline?: readonly SpeakerTurn[] | null;
   [field: string]: unknown;
 }
 

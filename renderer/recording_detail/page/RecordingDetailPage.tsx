@@ -57,6 +57,8 @@ import { TranscriptView } from '../transcript/TranscriptView';
 import { usePaneResize } from './usePaneResize';
 import { useRecordingPlayback } from './useRecordingPlayback';
 import { useSnippetRange } from './useSnippetRange';
+import { IdentifySpeakersDialog } from '../speakers/IdentifySpeakersDialog';
+import { SpeakerTimeline } from '../timeline/SpeakerTimeline';
 
 export const COMMENTS_TAB_ID = 4;
 const RECORDED_TAB = routePaths.meetingsTab(MEETING_TABS.RECORDED);
@@ -173,10 +175,10 @@ export function RecordingDetailPage() {
     runNavigation(() => router.replace(RECORDED_TAB), 'leave deleted recording failed');
   };
 
-  const saveSpeakers = (mappings: readonly unknown[]) => {
+  const saveSpeakers = async (mappings: readonly unknown[]) => {
     const id = recording?.document_id || documentId;
     if (!id || mappings.length === 0 || !speakerMappingAllowed) return;
-    void data.saveSpeakerMappings(mappings, (answer) => {
+    await data.saveSpeakerMappings(mappings, (answer) => {
       openDialog('identify', false);
       toast.success(typeof answer?.message === 'string' && answer.message !== '' ? answer.message : 'Speaker mappings updated successfully');
     });
@@ -365,24 +367,25 @@ export function RecordingDetailPage() {
                   onDuration={playback.setDuration}
                   onEnded={playback.onEnded}
                 />
-                <PageSlot
-                  name="speakerTimeline"
-                  onIdentifySpeaker={speakerMappingAllowed ? () => openDialog('identify') : undefined}
-                  videoDuration={duration}
-                  currentDuration={currentTime}
-                  speakers={tracks}
-                  playParticularSpeakerIndex={playback.soloIndex}
-                  onToggleSoloSpeaker={playback.toggleSolo}
-                  onSeek={seek}
-                  markers={moments}
-                  commentMarkers={commentMarks.map((marker) => ({ atSeconds: marker.at }))}
-                  scrubRef={railRef}
-                  scrubOverlay={
-                    snippet.isSnipping ? (
-                      <SnippetRangeHandles range={snippet.range} getHandlePosition={snippet.getHandlePosition} onSeekStart={snippet.handleSeekStart} />
-                    ) : null
-                  }
-                />
+                {hasTracks ? (
+                  <SpeakerTimeline
+                    onIdentifySpeaker={speakerMappingAllowed ? () => openDialog('identify') : undefined}
+                    videoDuration={duration}
+                    currentDuration={currentTime}
+                    speakers={tracks}
+                    playParticularSpeakerIndex={playback.soloIndex}
+                    onToggleSoloSpeaker={playback.toggleSolo}
+                    onSeek={seek}
+                    markers={moments}
+                    commentMarkers={commentMarks.map((marker) => ({ atSeconds: marker.at }))}
+                    scrubRef={railRef}
+                    scrubOverlay={
+                      snippet.isSnipping ? (
+                        <SnippetRangeHandles range={snippet.range} getHandlePosition={snippet.getHandlePosition} onSeekStart={snippet.handleSeekStart} />
+                      ) : null
+                    }
+                  />
+                ) : null}
               </Card>
               <PaneCard tabs={tabItems(leftTabs)} value={leftTab} onChange={setLeftTabId}>
                 {tabBody(leftTab)}
@@ -448,10 +451,9 @@ export function RecordingDetailPage() {
           />
         ) : null}
         <PageSlot name="addToFolder" open={dialogs.addToFolder} documentId={documentId} />
-        {speakerMappingAllowed ? (
-          <PageSlot
-            name="identifySpeakers"
-            open={dialogs.identify}
+        {speakerMappingAllowed && dialogs.identify ? (
+          <IdentifySpeakersDialog
+            open
             speakers={tracks ?? []}
             isSaving={data.isSavingSpeakers}
             onClose={() => openDialog('identify', false)}
@@ -459,7 +461,7 @@ export function RecordingDetailPage() {
             onSampleSpeaker={sampleSpeaker}
             sampledSpeaker={playback.soloIndex !== null ? tracks?.[playback.soloIndex]?.speaker : undefined}
             inviteeEmails={(recording.attendees ?? []).map((person) => person.email).filter((email): email is string => !!email)}
-            workspaceDomain={userInfo?.domain}
+            workspaceDomain={typeof userInfo?.domain === 'string' ? userInfo.domain : undefined}
           />
         ) : null}
       </ErrorBoundary>

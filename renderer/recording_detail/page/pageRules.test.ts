@@ -85,29 +85,29 @@ describe('separator', () => {
 describe('solo playback', () => {
   it.each([
     [[], 0],
-    [[[0, 2], [10, 22], [30, 45]], 1],
-    [[[0, 12], [20, 35]], 0],
-    [[[5, 5], [8, 7], [0, Number.NaN]], 0],
-    [[[5, 5], [8, 9]], 1],
+    [[{ start: 0, end: 2 }, { start: 10, end: 22 }, { start: 30, end: 45 }], 1],
+    [[{ start: 0, end: 12 }, { start: 20, end: 35 }], 0],
+    [[{ start: 5, end: 5 }, { start: 8, end: 7 }, { start: 0, end: Number.NaN }], 0],
+    [[{ start: 5, end: 5 }, { start: 8, end: 9 }], 1],
   ] as const)('turns %j start in turn %s', (turns, index) => {
     expect(pickSoloStartTurn(turns)).toBe(index);
   });
 
   it.each([
-    [[10, 22], 14],
-    [[100, 102], 101],
-    [[100, 100.5], 100],
-    [[100, null], 104],
-    [[null, 5], null],
+    [{ start: 10, end: 22 }, 14],
+    [{ start: 100, end: 102 }, 101],
+    [{ start: 100, end: 100.5 }, 100],
+    [{ start: 100, end: null }, 104],
+    [{ start: null, end: 5 }, null],
   ] as const)('turn %j seeks first to %s', (turn, seconds) => {
     expect(firstSoloSeek(turn)).toBe(seconds);
   });
 
   it('plays through a gap of 3 s or less and seeks over a longer one', () => {
     const turns = [
-      [10, 20],
-      [22.5, 30],
-      [40, 50],
+      { start: 10, end: 20 },
+      { start: 22.5, end: 30 },
+      { start: 40, end: 50 },
     ] as const;
     expect(soloQueueStep(turns, 0, 19.9)).toEqual({ kind: 'none' });
     expect(soloQueueStep(turns, 0, 20)).toEqual({ kind: 'advance', position: 1, seekTo: null });

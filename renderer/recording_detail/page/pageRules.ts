@@ -3,7 +3,7 @@
 
 import { MEETING_SOURCES, USER_ROLES } from '../../foundation/domainEnums';
 import type { PlayerMarker } from '../player/MediaPlayer';
-import type { Highlight, RecordingDetail, TranscriptSegment } from '../data/recordingDetail';
+import type { Highlight, RecordingDetail, SpeakerTurn, TranscriptSegment } from '../data/recordingDetail';
 
 export const PRIVATE_HIDDEN_TAB_NAMES: readonly string[] = Object.freeze(['MEDDICC', 'Coaching']);
 export const UNNAMED_FRAMEWORK_TAB = 'Analysis';
@@ -73,11 +73,11 @@ export function steppedVolume(volume: number, delta: number): number {
   return Math.round(100 * Math.max(0, Math.min(1, volume + delta))) / 100;
 }
 
-export type SoloTurn = readonly [number, number] | readonly (number | null | undefined)[];
+export type SoloTurn = SpeakerTurn;
 
 function turnLength(turn: SoloTurn): number {
-  const start = typeof turn[0] === 'number' ? turn[0] : 0;
-  const end = typeof turn[1] === 'number' ? turn[1] : 0;
+  const start = typeof turn.start === 'number' ? turn.start : 0;
+  const end = typeof turn.end === 'number' ? turn.end : 0;
   return end - start;
 }
 
@@ -99,8 +99,8 @@ export function pickSoloStartTurn(turns: readonly SoloTurn[]): number {
 
 /** Where solo playback of a turn begins: a little in, so the speaker's voice is heard at once. */
 export function firstSoloSeek(turn: SoloTurn | undefined): number | null {
-  const start = turn?.[0];
-  const end = turn?.[1];
+  const start = turn?.start;
+  const end = turn?.end;
   if (typeof start !== 'number') return null;
   if (typeof end !== 'number') return start + 4;
   return Math.min(start + 4, Math.max(start, end - 1));
@@ -128,11 +128,11 @@ export function highlightQueueStep(queue: readonly MillisecondRange[], position:
 export function soloQueueStep(turns: readonly SoloTurn[], position: number, playedSeconds: number): QueueStep {
   const turn = turns[position];
   if (!turn) return { kind: 'none' };
-  const end = typeof turn[1] === 'number' ? turn[1] : 0;
+  const end = typeof turn.end === 'number' ? turn.end : 0;
   if (playedSeconds < end) return { kind: 'none' };
   const next = turns[position + 1];
   if (!next) return { kind: 'finish' };
-  const start = typeof next[0] === 'number' ? next[0] : 0;
+  const start = typeof next.start === 'number' ? next.start : 0;
   return { kind: 'advance', position: position + 1, seekTo: start - end > SOLO_GAP_SECONDS ? start : null };
 }
 

@@ -153,7 +153,7 @@ export function useRecordingPlayback({ recordingDuration, tracks }: PlaybackInpu
       position.current = pickSoloStartTurn(soloTurns);
       const turn = soloTurns[position.current];
       if (player) {
-        const start = typeof turn?.[0] === 'number' ? turn[0] : 0;
+        const start = typeof turn?.start === 'number' ? turn.start : 0;
         player.seekTo(firstSoloSeek(turn) ?? start, 'seconds');
         setPlaying(true);
       }
@@ -181,8 +181,11 @@ export function useRecordingPlayback({ recordingDuration, tracks }: PlaybackInpu
     if (turns) setSoloTurns(turns);
   }, [soloIndex, tracks]);
 
-  // A new recording record ends a solo run of the old one.
-  useEffect(() => setSoloTurns(null), [tracks]);
+  // A new recording record ends a solo run of the old one, its index too.
+  useEffect(() => {
+    setSoloTurns(null);
+    setSoloIndex(null);
+  }, [tracks]);
 
   const handlePlayerProgress = useCallback((progress: VideoProgress) => {
     const played = progress?.playedSeconds ?? 0;

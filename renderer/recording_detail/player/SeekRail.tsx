@@ -1,10 +1,11 @@
 // The seek rail: played part, segments, markers and the playhead. A press captures the
 // pointer and seeks while held; the arrow keys step by the rail's own step.
 
-import { useRef, type KeyboardEvent, type MutableRefObject, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { useRef, type KeyboardEvent, type MutableRefObject, type ReactNode, type RefObject } from 'react';
 import { formatPlaybackTime } from '../../foundation/text/formatUtils';
 import { cx } from '../../kit';
-import { railPercent, railSeconds } from './playerRules';
+import { railPercent } from './playerRules';
+import { usePointerSeek } from './usePointerSeek';
 
 export type MarkerTone = 'brand' | 'warning' | 'danger' | 'success';
 
@@ -46,28 +47,7 @@ export interface SeekRailProps {
 export function SeekRail({ time, duration, markers, segments, onSeek, onStep, railRef, scrubRef, scrubOverlay, playheadChildren }: SeekRailProps) {
   const ownRail = useRef<HTMLDivElement | null>(null);
   const rail = railRef ?? ownRail;
-  const dragging = useRef(false);
-
-  const seekAt = (x: number) => {
-    const box = rail.current?.getBoundingClientRect();
-    if (!box) return;
-    const seconds = railSeconds(x, box, duration);
-    if (seconds !== null) onSeek(seconds);
-  };
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!(duration > 0)) return;
-    dragging.current = true;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    seekAt(event.clientX);
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (dragging.current) seekAt(event.clientX);
-  };
-  const endDrag = (event: PointerEvent<HTMLDivElement>) => {
-    dragging.current = false;
-    event.currentTarget.releasePointerCapture?.(event.pointerId);
-  };
+  const pointer = usePointerSeek(rail, duration, onSeek);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
     event.preventDefault();
@@ -86,10 +66,7 @@ export function SeekRail({ time, duration, markers, segments, onSeek, onStep, ra
         aria-valuemax={Math.round(duration)}
         aria-valuenow={Math.round(time)}
         aria-valuetext={formatPlaybackTime(time)}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={endDrag}
-        onPointerCancel={endDrag}
+        {...pointer}
         onKeyDown={onKeyDown}
         className="relative h-4 w-full cursor-pointer touch-none outline-none focus-visible:shadow-kv-focus"
       >
