@@ -48,45 +48,10 @@ function StandIn({ name, open, onClose, inputs, drawer = false, children }: Stan
   );
 }
 
-export interface AddToFolderDialogProps {
-  open: boolean;
-  onClose: () => void;
-  documentId: string;
-}
+export { AddToFolderDialog, type AddToFolderDialogProps } from './library/AddToFolderDialog';
 
-export function AddToFolderDialog({ open, onClose, documentId }: AddToFolderDialogProps) {
-  return <StandIn name="AddToFolderDialog" open={open} onClose={onClose} inputs={{ documentId }} />;
-}
+export { FollowUpEmailDialog, type FollowUpEmailDialogProps } from './followUp/FollowUpEmailDialog';
 
-export interface FollowUpEmailDialogProps {
-  showGenerateFollowUpEmailPrompt: boolean;
-  setShowGenerateFollowUpEmailPrompt: (open: boolean) => void;
-  dealId: string;
-  prompt: string | null;
-  documentId: string;
-  showDefaultMail?: boolean;
-}
-
-export function FollowUpEmailDialog({ showGenerateFollowUpEmailPrompt, setShowGenerateFollowUpEmailPrompt, ...inputs }: FollowUpEmailDialogProps) {
-  return (
-    <StandIn
-      name="FollowUpEmailDialog"
-      open={showGenerateFollowUpEmailPrompt}
-      onClose={() => setShowGenerateFollowUpEmailPrompt(false)}
-      inputs={inputs}
-    />
-  );
-}
-
-export interface MeetingPrepDrawerProps {
-  meeting: Record<string, unknown> | null | undefined;
-  onClose: () => void;
-}
-
-export function MeetingPrepDrawer({ meeting, onClose }: MeetingPrepDrawerProps) {
-  return (
-    <StandIn name="MeetingPrepDrawer" drawer open={Boolean(meeting)} onClose={onClose} inputs={{ meeting: meeting ?? undefined }} />
-  );
-}
+export { MeetingPrepDrawer, type MeetingPrepDrawerProps } from './prep/MeetingPrepDrawer';
 
 export { ShareMeetingDialog, type ShareMeetingDialogProps } from './sharing/ShareMeetingDialog';

@@ -1,7 +1,7 @@
 // A stand-in for the gateway client in the CRM hooks' tests: every request waits until
 // the test answers or fails it, so answers can land in any order.
 
-import { vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, vi, type Mock } from 'vitest';
 import { ApiRequestError, type V2RequestOptions } from '../../foundation/api/gatewayClient';
 import { deferred, type Deferred } from '../../../test-support/deferred';
 
@@ -47,3 +47,20 @@ export function pendingGateway(fetchV2: Mock<(options: V2RequestOptions) => Prom
 }
 
 export const mockedFetch = (fn: unknown) => vi.mocked(fn as (options: V2RequestOptions) => Promise<unknown>);
+
+/** A fresh pending gateway on the mocked `fetchV2` for each test of the file, console errors kept quiet. */
+export function usePendingGateway(fetchV2: unknown): () => PendingGateway {
+  let gateway: PendingGateway | null = null;
+  beforeEach(() => {
+    gateway = pendingGateway(mockedFetch(fetchV2));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    mockedFetch(fetchV2).mockReset();
+  });
+  return () => {
+    if (!gateway) throw new Error('The pending gateway exists only inside a test');
+    return gateway;
+  };
+}

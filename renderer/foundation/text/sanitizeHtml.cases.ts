@@ -146,4 +146,16 @@ export const SANITIZE_CASES: readonly SanitizeCase[] = [
   { name: 'drops an attribute outside the allow-list', input: '<a href="https://example.com" target="_blank">x</a>', expected: '<a href="https://example.com">x</a>' },
   { name: 'drops "formaction" even with a fine address', input: '<a formaction="https://example.com">x</a>', expected: '<a>x</a>' },
   { name: 'removes an inline picture written in capitals', input: '<img src="DATA:IMAGE/PNG;base64,AAAA">', expected: '<img>' },
+  // The overview's collapsible sections, as the CRM note form previews them.
+  {
+    name: 'keeps the marks of a collapsible section and drops its handlers and controls',
+    input:
+      '<section data-kv-collapse=""><div role="button" tabindex="0" aria-expanded="false" data-kv-collapse-header="" onclick="a()">' +
+      '<span>Next steps</span><svg aria-hidden="true" data-kv-collapse-chevron=""><path d="m6 9 6 6 6-6"></path></svg></div>' +
+      '<div data-kv-collapse-body="" hidden=""><a href="javascript:alert(1)">x</a><button>b</button></div></section>',
+    expected:
+      '<section data-kv-collapse=""><div role="button" tabindex="0" aria-expanded="false" data-kv-collapse-header="">' +
+      '<span>Next steps</span><svg aria-hidden="true" data-kv-collapse-chevron=""><path d="m6 9 6 6 6-6"></path></svg></div>' +
+      '<div data-kv-collapse-body="" hidden=""><a>x</a></div></section>',
+  },
 ];

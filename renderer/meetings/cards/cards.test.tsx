@@ -219,7 +219,7 @@ describe('RecordedMeetingCard', () => {
     await user.click(screen.getByRole('button', { name: 'Preview recording' }));
     expect(onThumbnailClick).toHaveBeenCalledTimes(1);
     await user.click(screen.getByRole('button', { name: 'Follow-up draft' }));
-    await user.click(within(document.querySelector('[data-stand-in="FollowUpEmailDialog"]') as HTMLElement).getByRole('button', { name: 'Close' }));
+    await user.click(within(screen.getByRole('dialog', { name: 'Enter prompt to generate the follow up email' })).getByRole('button', { name: 'Close' }));
     await user.click(screen.getByRole('button', { name: 'More actions' }));
     await user.keyboard('{Escape}');
     await user.click(screen.getByRole('button', { name: 'Change meeting visibility' }));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../test-support/deferred';
 import { MEETINGS_CHANGED_EVENT, REFRESH_EVENT } from '../../foundation/appConstants';
@@ -21,6 +21,8 @@ vi.mock('../syncedMeetingsStore', () => ({ findSyncedMeeting: services.find, ref
 vi.mock('../../foundation/api/gatewayClient', async (original) => ({
   ...(await original<typeof import('../../foundation/api/gatewayClient')>()),
   getAccessibleAssistantsCached: services.assistants,
+  // The prep drawer's research requests stay unanswered.
+  fetchV2: () => new Promise(() => undefined),
 }));
 vi.mock('react-toastify', () => ({ toast: (...args: unknown[]) => void services.toasts.push(args) }));
 const fake = vi.hoisted(() => ({ actions: null as unknown as MeetingDesktopActions }));
@@ -333,7 +335,9 @@ describe('page commands', () => {
     nav.router.visit('/meetings', { focus_event_id: 'ical-9' });
     mount();
     await settle();
-    expect(document.querySelector('[data-stand-in="MeetingPrepDrawer"]')?.getAttribute('data-meeting')).toContain('"ical_uid":"ical-9"');
+    const drawer = screen.getByRole('dialog');
+    expect(within(drawer).getByText('Prep notes')).toBeTruthy();
+    expect(within(drawer).getByText(/^Stored meeting · /)).toBeTruthy();
     expect(document.querySelector('[data-highlighted]')).toBeNull();
   });
 

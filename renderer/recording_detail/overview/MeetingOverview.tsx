@@ -5,6 +5,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { humanizeSnakeCase, sentimentTone, webAppUrl } from '../../foundation/text/formatUtils';
 import { Badge, Button, CheckIcon, CopyIcon, EmptyState, RefreshIcon, useToast } from '../../kit';
+import { SyncedWithDialog } from '../../crm/sync/SyncedWithDialog';
 import { AskMeetingDrawer, type AskMeetingDrawerProps } from '../chat/AskMeetingDrawer';
 import type { CrmSyncStatusEntry, Highlight, OverviewSection } from '../data/recordingDetail';
 import { MeetingMarkdown } from '../markdown/MeetingMarkdown';
@@ -28,11 +29,6 @@ export interface MeetingOverviewProps {
   highlights: readonly Highlight[];
   askKestrava?: Omit<AskMeetingDrawerProps, 'suggestedQuestions'>;
   onSyncClick?: () => void;
-}
-
-/** Where the "Synced with" dialog mounts once it is built; until then the count opens nothing. */
-function SyncedWithDialogSlot(_props: { open: boolean; onClose: () => void; entries: readonly CrmSyncStatusEntry[] }) {
-  return null;
 }
 
 interface SectionBodyProps {
@@ -204,7 +200,7 @@ export function MeetingOverview({
           })
         )}
       </div>
-      <SyncedWithDialogSlot open={syncedOpen} onClose={() => setSyncedOpen(false)} entries={crmSyncStatus} />
+      <SyncedWithDialog isOpen={syncedOpen} onClose={() => setSyncedOpen(false)} crmSyncStatus={crmSyncStatus} />
     </div>
   );
 }

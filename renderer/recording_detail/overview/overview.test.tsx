@@ -112,6 +112,14 @@ describe('the overview row', () => {
     expect(screen.getByRole('button', { name: 'View synced CRM records' }).textContent).toBe(label);
   });
 
+  it('opens "Synced with" on the synced records from the count', () => {
+    draw({ crmSyncStatus: [{ module_name: 'ACCOUNT', associated_module: { id: 'a1', name: 'Acme' } }] });
+    fireEvent.click(screen.getByRole('button', { name: 'View synced CRM records' }));
+    const dialog = within(screen.getByRole('dialog'));
+    expect(dialog.getByText('Synced with')).toBeTruthy();
+    expect(dialog.getByText('Acme')).toBeTruthy();
+  });
+
   it('shows the sentiment with its tone and disables Sync without a handler', () => {
     draw({ callSentiment: 'POSITIVE', hashTags: ['#renewal', ''] });
     expect(screen.getByText('Positive').querySelector('[data-badge-dot]')).not.toBeNull();

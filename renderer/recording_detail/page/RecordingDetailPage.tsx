@@ -5,6 +5,8 @@
 import { useRouter } from 'next/router';
 import { toast as appToast } from 'react-toastify';
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { AddToFolderDialog } from '../../crm/library/AddToFolderDialog';
+import { FollowUpEmailDialog } from '../../crm/followUp/FollowUpEmailDialog';
 import { MEETING_TABS } from '../../foundation/domainEnums';
 import { routePaths } from '../../foundation/frame/routePaths';
 import { formatDurationWords, formatShortDate, formatTime } from '../../foundation/text/formatUtils';
@@ -25,6 +27,7 @@ import {
   type TabItem,
 } from '../../kit';
 import { ShareMeetingDialog } from '../../crm/sharing/ShareMeetingDialog';
+import { SyncCallSummaryDialog } from '../../crm/sync/SyncCallSummaryDialog';
 import { CoachingTab } from '../analysis/CoachingTab';
 import { FrameworkAnalysisTab } from '../analysis/FrameworkAnalysisTab';
 import { useHeldAnswers } from '../analysis/useHeldAnswers';
@@ -421,17 +424,26 @@ export function RecordingDetailPage() {
           onCancel={() => openDialog('delete', false)}
         />
         <ShareMeetingDialog video_id={documentId} showShareModal={dialogs.share} setShowShareModal={(open) => openDialog('share', open)} />
-        <PageSlot
-          name="sync"
-          open={dialogs.sync}
+        <SyncCallSummaryDialog
+          isOpen={dialogs.sync}
+          onClose={() => openDialog('sync', false)}
           autoSync={recording.message_sync?.auto_sync}
           calendarEventId={recording.calendar_event_id}
           dealId={recording.crm_notes_synced?.deal_id}
+          slackSyncData={recording.message_sync}
+          attendes={recording.attendees ?? []}
           documentId={documentId}
           crmSyncStatus={data.crmSyncStatus}
           getCrmSyncStatusData={data.getCrmSyncStatusData}
         />
-        <PageSlot name="followUp" open={dialogs.followUp} documentId={documentId} />
+        <FollowUpEmailDialog
+          showGenerateFollowUpEmailPrompt={dialogs.followUp}
+          setShowGenerateFollowUpEmailPrompt={(open) => openDialog('followUp', open)}
+          dealId=""
+          prompt={null}
+          documentId={documentId}
+          showDefaultMail
+        />
         {dialogs.crm ? (
           <CrmAssociateDialog
             isOpen
@@ -450,7 +462,7 @@ export function RecordingDetailPage() {
             participants={recording.attendees ?? []}
           />
         ) : null}
-        <PageSlot name="addToFolder" open={dialogs.addToFolder} documentId={documentId} />
+        <AddToFolderDialog open={dialogs.addToFolder} onClose={() => openDialog('addToFolder', false)} documentId={documentId} />
         {speakerMappingAllowed && dialogs.identify ? (
           <IdentifySpeakersDialog
             open
