@@ -245,4 +245,21 @@ describe('recording page: delete and speaker flows', () => {
     expect(within(screen.getByRole('region', { name: 'Voice Bob' })).getByRole('button', { name: 'Stop' })).toBeTruthy();
     expect(screen.getByText('Playing Bob only - 1 turn. Playback skips everyone else.')).toBeTruthy();
   });
+  it('puts the snippet handles on the talk-track strip when the recording has speaker tracks, and a handle press seeks nothing', async () => {
+    serve('doc-1', speakerRecording);
+    open('doc-1');
+    await shown('Call doc-1');
+    expect(screen.queryByRole('slider', { name: 'Seek' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Create snippet' }));
+    const strip = screen.getByTestId('scrub-strip');
+    const end = within(strip).getByRole('slider', { name: 'Snippet end' });
+    // Without a measured rail the handles stand at plain percentages of the duration.
+    expect(end.getAttribute('style')).toContain('left: 50%');
+    const before = document.querySelector('video')!.currentTime;
+    fireEvent.pointerDown(end, { clientX: 0 });
+    fireEvent.mouseDown(end, { clientX: 0 });
+    fireEvent.mouseUp(document);
+    expect(document.querySelector('video')!.currentTime).toBe(before);
+    expect(screen.getByRole('dialog', { name: 'Snippets' })).toBeTruthy();
+  });
 });

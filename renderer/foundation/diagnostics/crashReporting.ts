@@ -176,3 +176,6 @@ export function startCrashReporting(): boolean {
     return false;
   }
 }
+
+/** Marks that keep a field out of the crash reporter's screen capture, whether or not it records. */
+export const REPLAY_MASK_PROPS = Object.freeze({ className: 'sentry-mask', 'data-sentry-mask': '' });

@@ -36,7 +36,6 @@ import { useRecordingDetail } from '../data/useRecordingDetail';
 import { HighlightsList } from '../overview/HighlightsList';
 import { MeetingOverview } from '../overview/MeetingOverview';
 import type { SpeakerTrack } from '../data/recordingDetail';
-import { MediaPlayer, type PlayerMarker } from '../player/MediaPlayer';
 import { MeetingCommentsPanel, type MeetingCommentsPanelProps } from '../comments/MeetingCommentsPanel';
 import { useMeetingComments } from '../comments/useMeetingComments';
 import {
@@ -51,7 +50,10 @@ import {
   tabLabel,
   type PageTab,
 } from './pageRules';
-import { PageSlot, RecordingDetailSkeleton } from './slots';
+import { RecordingDetailSkeleton } from '../playerArea/RecordingDetailSkeleton';
+import { RecordingPlayerPanel } from '../playerArea/RecordingPlayerPanel';
+import { SnippetRangeHandles } from '../snippets/SnippetRangeHandles';
+import { PageSlot } from './slots';
 import { RecordingHeader, type HeaderMenuItem } from '../header/RecordingHeader';
 import { RecordingDetailCrmChips, recordingDetailCrmTags } from '../header/RecordingDetailCrmChips';
 import { TranscriptView } from '../transcript/TranscriptView';
@@ -157,13 +159,7 @@ export function RecordingDetailPage() {
   const comments = commentsData.data?.comments;
   const highlights = data.transcriptHighlightResponse?.highlights ?? [];
   const moments = useMemo(() => momentMarkers(highlights, duration), [highlights, duration]);
-  const playerMarkers = useMemo<PlayerMarker[]>(
-    () => [
-      ...moments.map((percent) => ({ at: (percent / 100) * duration, label: 'Key moment' })),
-      ...commentMarkers(comments, seek).map((marker) => ({ ...marker, label: 'Comment' })),
-    ],
-    [moments, duration, comments, seek],
-  );
+  const commentMarks = useMemo(() => commentMarkers(comments, seek), [comments, seek]);
   const liveCaption = findLiveCaption(data.transcriptHighlightResponse?.transcript?.groups, currentTime);
 
   const goToRecorded = useCallback(() => runNavigation(() => router.push(RECORDED_TAB), 'back to meetings failed'), [router]);
@@ -332,48 +328,48 @@ export function RecordingDetailPage() {
                 </div>
               ) : null}
               <Card className="overflow-hidden p-0">
-                <div ref={hasTracks ? undefined : sliderRef}>
-                  <MediaPlayer
-                    variant="bare"
-                    url={url}
-                    playerRef={playback.playerRef}
-                    stageRef={playback.stageRef}
-                    rateMenuRef={playback.playBackSpeedRef}
-                    railRef={hasTracks ? undefined : railRef}
-                    playing={playback.playing}
-                    onTogglePlay={playback.togglePlayPause}
-                    volume={playback.volume}
-                    onVolumeChange={playback.setVolume}
-                    playbackSpeed={playback.playbackSpeed}
-                    onPlaybackSpeedChange={(speed) => {
-                      playback.setPlaybackSpeed(speed);
-                      playback.setShowDropdown(false);
-                    }}
-                    currentTime={currentTime}
-                    duration={duration}
-                    fullscreen={playback.isFullScreen}
-                    onToggleFullscreen={playback.handleExpandButton}
-                    rateMenuOpen={playback.showDropdown}
-                    onRateMenuOpenChange={playback.setShowDropdown}
-                    volumeMenuOpen={playback.isHovered}
-                    onVolumeMenuOpenChange={playback.setIsHovered}
-                    onSeek={seek}
-                    onSkip={playback.skip}
-                    onProgress={playback.handlePlayerProgress}
-                    onDuration={playback.setDuration}
-                    onEnded={playback.onEnded}
-                    markers={playerMarkers}
-                    showScrub={!hasTracks || playback.isFullScreen}
-                    stageOverlay={
-                      liveCaption && liveCaption.text !== '' ? (
-                        <div className="pointer-events-none absolute inset-x-4 bottom-4 rounded-kv-md bg-black/70 px-3 py-1.5 text-white">
-                          <p className="text-[10px] font-semibold uppercase tracking-wide">{liveCaption.who}</p>
-                          <p className="line-clamp-2 text-sm">{liveCaption.text}</p>
-                        </div>
-                      ) : null
-                    }
-                  />
-                </div>
+                <RecordingPlayerPanel
+                  url={url}
+                  playerRef={playback.playerRef}
+                  videoPlayerRef={playback.stageRef}
+                  playing={playback.playing}
+                  togglePlayPause={playback.togglePlayPause}
+                  volume={playback.volume}
+                  onVolumeChange={playback.setVolume}
+                  playbackSpeed={playback.playbackSpeed}
+                  onPlaybackSpeedChange={(speed) => {
+                    playback.setPlaybackSpeed(speed);
+                    playback.setShowDropdown(false);
+                  }}
+                  currentDuration={currentTime}
+                  videoDuration={duration}
+                  isFullScreen={playback.isFullScreen}
+                  handleExpandButton={playback.handleExpandButton}
+                  showDropdown={playback.showDropdown}
+                  setShowDropdown={playback.setShowDropdown}
+                  playBackSpeedRef={playback.playBackSpeedRef}
+                  isHovered={playback.isHovered}
+                  setIsHovered={playback.setIsHovered}
+                  seekByDuration={playback.skip}
+                  onSeekToDuration={seek}
+                  railRef={hasTracks ? undefined : railRef}
+                  sliderRef={hasTracks ? undefined : sliderRef}
+                  externalScrub={hasTracks}
+                  liveCaption={liveCaption}
+                  momentMarkers={moments}
+                  commentMarkers={commentMarks}
+                  isSnipping={snippet.isSnipping}
+                  handleSnippingClick={snippet.handleSnippingClick}
+                  handleSeekStart={snippet.handleSeekStart}
+                  getHandlePosition={snippet.getHandlePosition}
+                  range={snippet.range}
+                  setRange={snippet.setRange}
+                  onSnippingClose={() => snippet.setIsSnipping(false)}
+                  documentId={documentId}
+                  onProgress={playback.handlePlayerProgress}
+                  onDuration={playback.setDuration}
+                  onEnded={playback.onEnded}
+                />
                 {hasTracks ? (
                   <SpeakerTimeline
                     onIdentifySpeaker={speakerMappingAllowed ? () => openDialog('identify') : undefined}
@@ -384,8 +380,13 @@ export function RecordingDetailPage() {
                     onToggleSoloSpeaker={playback.toggleSolo}
                     onSeek={seek}
                     markers={moments}
-                    commentMarkers={playerMarkers.filter((marker) => marker.onSelect).map((marker) => ({ atSeconds: marker.at }))}
+                    commentMarkers={commentMarks.map((marker) => ({ atSeconds: marker.at }))}
                     scrubRef={railRef}
+                    scrubOverlay={
+                      snippet.isSnipping ? (
+                        <SnippetRangeHandles range={snippet.range} getHandlePosition={snippet.getHandlePosition} onSeekStart={snippet.handleSeekStart} />
+                      ) : null
+                    }
                   />
                 ) : null}
               </Card>

@@ -155,6 +155,7 @@ describe('snippet range', () => {
   it('starts 30 s long, cut at the end', () => {
     expect(startSnippetRange(20, 100)).toEqual({ left: 20, right: 50 });
     expect(startSnippetRange(90, 100)).toEqual({ left: 90, right: 100 });
+    expect(startSnippetRange(10, 25)).toEqual({ left: 10, right: 25 });
   });
 
   it('stops a handle dragged past the other on it', () => {

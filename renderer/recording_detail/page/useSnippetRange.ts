@@ -1,7 +1,7 @@
 // The snippet range the snippets piece edits: started from the current time, its two
 // handles dragged over the scrub rail, and the geometry that places them over the rail.
 
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { handlePosition, movedSnippetRange, SNIPPET_SECONDS, startSnippetRange, type HandleGeometry, type SnippetHandle, type SnippetRange } from './pageRules';
 
 const NO_GEOMETRY: HandleGeometry = { left: 0, width: 0, containerWidth: 0 };
@@ -39,7 +39,7 @@ export function useSnippetRange({ currentTime, duration, rail, sliderBox }: Snip
   );
 
   const handleSeekStart = useCallback(
-    (event: ReactPointerEvent | PointerEvent | MouseEvent, handle: SnippetHandle) => {
+    (event: { clientX: number }, handle: SnippetHandle) => {
       setDragged(handle);
       moveHandle(handle, event.clientX);
     },

@@ -1,10 +1,12 @@
-// The bar's 30-pixel square icon button; its label is both its name and its tooltip.
+// The bar's 30-pixel square icon button; its label is its name and, unless told, its tooltip.
 
 import type { ReactNode } from 'react';
 import { cx } from '../../kit';
 
 export interface PlayerIconButtonProps {
   label: string;
+  /** A tooltip other than the label. */
+  tooltip?: string;
   children: ReactNode;
   onClick?: () => void;
   /** "dark" on the full-screen bar. */
@@ -15,12 +17,12 @@ export interface PlayerIconButtonProps {
   className?: string;
 }
 
-export function PlayerIconButton({ label, children, onClick, tone = 'light', active = false, className, ...aria }: PlayerIconButtonProps) {
+export function PlayerIconButton({ label, tooltip, children, onClick, tone = 'light', active = false, className, ...aria }: PlayerIconButtonProps) {
   return (
     <button
       type="button"
       aria-label={label}
-      title={label}
+      title={tooltip ?? label}
       aria-pressed={aria['aria-pressed']}
       aria-expanded={aria['aria-expanded']}
       onClick={onClick}
