@@ -47,6 +47,24 @@ async function storedOnceWritten(key: string): Promise<Record<string, unknown>> 
 }
 
 describe('loading', () => {
+  it('a load of a record that needs no merge writes nothing, so a change made meanwhile stays', async () => {
+    const complete = await getRecordingSettings(db);
+    await storedOnceWritten(SETTINGS_KEYS.RECORDING_SETTINGS);
+    const put = vi.spyOn(db, 'putData');
+
+    const loading = getRecordingSettings(db);
+    const changed: RecordingSettingsMap = {
+      ...complete,
+      'Maximum Recording Duration': { ...complete['Maximum Recording Duration']!, data_value: 2700 },
+    };
+    await updateRecordingSettingsInIndexedDB(db, changed);
+    await loading;
+
+    expect(put).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await db.getData(SETTINGS, SETTINGS_KEYS.RECORDING_SETTINGS)).toEqual(changed);
+  });
+
   it('an empty store loads the defaults and writes them', async () => {
     const settings = await verifyAndGetApplicationSettingsData(db);
 

@@ -153,12 +153,18 @@ function mergeRecordingSettings(stored: unknown): RecordingSettingsMap {
   return merged;
 }
 
-/** The stored notification settings merged with the defaults; the merged record is written back. */
+function sameRecord(stored: unknown, merged: unknown): boolean {
+  return JSON.stringify(stored) === JSON.stringify(merged);
+}
+
+/** The stored notification settings merged with the defaults; a changed merge is written back. */
 export async function getNotificationSettings(db: SettingsDatabase): Promise<NotificationSettingsMap> {
   try {
     const stored = await db.getData(IDB_STORES.USER_SETTINGS, SETTINGS_KEYS.NOTIFICATION_SETTINGS);
     const merged = mergeNotificationSettings(stored);
-    void updateNotificationSettingsInIndexedDB(db, merged);
+    // Only a record the merge changed is written back: a write of the same record, landing
+    // after a change made meanwhile, would undo that change.
+    if (!sameRecord(stored, merged)) void updateNotificationSettingsInIndexedDB(db, merged);
     return merged;
   } catch (error) {
     console.error('getNotificationSettings failed', error);
@@ -166,12 +172,12 @@ export async function getNotificationSettings(db: SettingsDatabase): Promise<Not
   }
 }
 
-/** The stored recording settings merged with the defaults; the merged record is written back. */
+/** The stored recording settings merged with the defaults; a changed merge is written back. */
 export async function getRecordingSettings(db: SettingsDatabase): Promise<RecordingSettingsMap> {
   try {
     const stored = await db.getData(IDB_STORES.USER_SETTINGS, SETTINGS_KEYS.RECORDING_SETTINGS);
     const merged = mergeRecordingSettings(stored);
-    void updateRecordingSettingsInIndexedDB(db, merged);
+    if (!sameRecord(stored, merged)) void updateRecordingSettingsInIndexedDB(db, merged);
     return merged;
   } catch (error) {
     console.error('getRecordingSettings failed', error);
