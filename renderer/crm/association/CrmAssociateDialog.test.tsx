@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../foundation/api/gatewayClient', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../foundation/api/gatewayClient')>()),
@@ -12,7 +12,7 @@ vi.mock('../../kit/widgets/useResolvedUserInfo', () => ({ useResolvedUserInfo: (
 
 import { fetchV2 } from '../../foundation/api/gatewayClient';
 import type { RecordingCrmInfo } from '../../meetings/cards/recordingItem';
-import { CRM_LIST_PATH, failure, mockedFetch, pendingGateway, type PendingGateway } from '../testing/pendingGateway';
+import { CRM_LIST_PATH, failure, usePendingGateway } from '../testing/pendingGateway';
 import { linkedChipModels, meetingMappingRequest, selectionsFromExistingData, toggleSelection } from './associationModel';
 import { CrmAssociateDialog, type CrmAssociateDialogProps } from './CrmAssociateDialog';
 
@@ -26,18 +26,7 @@ const LINKED: RecordingCrmInfo = {
   ],
 };
 
-let gateway: PendingGateway;
-
-beforeEach(() => {
-  gateway = pendingGateway(mockedFetch(fetchV2));
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  mockedFetch(fetchV2).mockReset();
-  for (const fn of Object.values(toast)) fn.mockReset();
-});
+const currentGateway = usePendingGateway(fetchV2, { toast });
 
 describe('the association rules', () => {
   it('preselects only records with an id, the name falling back to the e-mail', () => {
@@ -108,7 +97,7 @@ const chipNames = () => [...document.querySelectorAll('[data-chip]')].map((chip)
 
 async function answerList(type: string, reply: unknown) {
   await act(async () => {
-    const request = gateway.last(CRM_LIST_PATH(type));
+    const request = currentGateway().last(CRM_LIST_PATH(type));
     if (reply instanceof Error) request.reply.reject(reply);
     else request.reply.resolve(reply);
   });
@@ -121,7 +110,7 @@ describe('CrmAssociateDialog', () => {
     expect(chipNames()).toEqual(['Ada King', 'lee@x.example', 'Renewal']);
     expect([selectedCount('Deals'), selectedCount('Contacts'), selectedCount('Companies')]).toEqual(['1', '2', null]);
     expect(typeButton('Contacts').getAttribute('aria-pressed')).toBe('true');
-    expect(gateway.requests.map((request) => [request.path, request.params])).toEqual(
+    expect(currentGateway().requests.map((request) => [request.path, request.params])).toEqual(
       ['companies', 'contacts', 'deals', 'leads'].map((type) => [CRM_LIST_PATH(type), { limit: 100 }]),
     );
     expect(screen.getByRole('textbox', { name: 'Search contacts' })).toBeTruthy();
@@ -148,10 +137,10 @@ describe('CrmAssociateDialog', () => {
       apply.click();
       apply.click();
     });
-    expect(gateway.to(MAPPINGS_PATH)).toHaveLength(1);
-    expect(gateway.last(MAPPINGS_PATH).body).toEqual({ document_id: 'doc-1', deal_id: null, contact_ids: ['c1', 'c2'], lead_ids: [], company_id: null });
+    expect(currentGateway().to(MAPPINGS_PATH)).toHaveLength(1);
+    expect(currentGateway().last(MAPPINGS_PATH).body).toEqual({ document_id: 'doc-1', deal_id: null, contact_ids: ['c1', 'c2'], lead_ids: [], company_id: null });
     expect(screen.getByRole('button', { name: 'Applying…' }).hasAttribute('disabled')).toBe(true);
-    await act(async () => gateway.last(MAPPINGS_PATH).reply.resolve({}));
+    await act(async () => currentGateway().last(MAPPINGS_PATH).reply.resolve({}));
     expect(toast.success).toHaveBeenCalledWith('CRM records associated successfully');
     expect(onApply).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -162,7 +151,7 @@ describe('CrmAssociateDialog', () => {
     const user = userEvent.setup();
     const { onApply, onClose } = renderDialog();
     await user.click(screen.getByRole('button', { name: 'Apply' }));
-    await act(async () => gateway.last(MAPPINGS_PATH).reply.reject(failure()));
+    await act(async () => currentGateway().last(MAPPINGS_PATH).reply.reject(failure()));
     expect(toast.danger).toHaveBeenCalledWith('Failed to associate CRM records');
     expect(console.error).toHaveBeenCalledWith('associating CRM records failed', expect.anything());
     expect([onApply.mock.calls.length, onClose.mock.calls.length]).toEqual([0, 0]);
@@ -177,7 +166,7 @@ describe('CrmAssociateDialog', () => {
     view.rerender({ isOpen: false });
     view.rerender({ isOpen: true, existingData: { company: { id: 'a1', name: 'Acme' } } });
     expect(chipNames()).toEqual(['Acme']);
-    expect(gateway.to(CRM_LIST_PATH('deals'))).toHaveLength(2);
+    expect(currentGateway().to(CRM_LIST_PATH('deals'))).toHaveLength(2);
     view.rerender({ isOpen: true, existingData: { company: { id: 'a1', name: 'Acme' } }, initialTab: 'leads' });
     expect(typeButton('Leads').getAttribute('aria-pressed')).toBe('true');
   });

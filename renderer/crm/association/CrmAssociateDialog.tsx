@@ -8,6 +8,7 @@ import { CreateDealDialogView } from '../dialogs/CreateDealSections';
 import { DialogErrorBoundary } from '../dialogs/DialogErrorBoundary';
 import { joinFacts, MeetingCard, SYNC_WITH_CAPTION_CLASSES } from '../dialogs/MeetingCard';
 import { CrmRecordPicker } from '../pickers/CrmRecordPicker';
+import { crmPickerProps } from '../pickers/crmPickerProps';
 import { LinkedRecordChips } from '../pickers/LinkedRecordChips';
 import { CRM_KIND_ICONS, crmKindStyle, linkedChipModels, pickerTypeModels } from './associationModel';
 import { useCrmAssociation } from './useCrmAssociation';
@@ -90,7 +91,6 @@ function AssociateDialogBody({
     const Icon = CRM_KIND_ICONS[type.key];
     return { ...type, icon: <Icon />, iconAccentClassName: crmKindStyle(type.key).icon };
   });
-  const tab = association.activeTab;
 
   if (association.showCreateForm) {
     return (
@@ -152,17 +152,7 @@ function AssociateDialogBody({
         <CrmRecordPicker
           className="min-h-64"
           types={types}
-          activeKey={tab}
-          onActiveKeyChange={association.setActiveTab}
-          options={association.filteredOptions}
-          totalCount={association.listLength[tab]}
-          isSelected={association.isSelected}
-          onOptionClick={association.toggleOption}
-          searchQuery={association.searchQuery}
-          onSearchQueryChange={association.changeSearchQuery}
-          loading={association.dataLoading[tab]}
-          error={association.dataError[tab]}
-          onRetry={association.retryActiveTab}
+          {...crmPickerProps(association, { isSelected: association.isSelected, onPick: association.toggleOption })}
         />
       </div>
     </Dialog>

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../foundation/api/gatewayClient', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../foundation/api/gatewayClient')>()),
@@ -14,16 +14,7 @@ import { fetchV2 } from '../../foundation/api/gatewayClient';
 import { CRM_OBJECT_LIST_TYPES, isMultiSelectKind, type CrmObjectType } from '../records/crmObjectTypes';
 import { addOptionsOnce, toCrmRecordOptions, type CrmRecordOption } from '../records/crmRecords';
 import { useCrmRecordLists } from '../records/useCrmRecordLists';
-import {
-  CREATE_DEAL_PATH,
-  CRM_LIST_PATH,
-  failure,
-  mockedFetch,
-  pendingGateway,
-  PREFILL_PATH,
-  STAGES_PATH,
-  type PendingGateway,
-} from '../testing/pendingGateway';
+import { CREATE_DEAL_PATH, CRM_LIST_PATH, failure, PREFILL_PATH, STAGES_PATH, usePendingGateway } from '../testing/pendingGateway';
 import { useCreateDealFlow, type CreateDealVariant } from './useCreateDealFlow';
 
 const COMPANIES = CRM_LIST_PATH('companies');
@@ -45,18 +36,7 @@ const PREFILL = {
   company_name: 'Northwind',
 };
 
-let gateway: PendingGateway;
-
-beforeEach(() => {
-  gateway = pendingGateway(mockedFetch(fetchV2));
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  mockedFetch(fetchV2).mockReset();
-  for (const fn of Object.values(toast)) fn.mockReset();
-});
+const currentGateway = usePendingGateway(fetchV2, { toast });
 
 /** The flow beside the record lists and selections it fills, as the association dialog holds them. */
 function renderFlow(variant: CreateDealVariant = 'associate', selected: Partial<Record<CrmObjectType, CrmRecordOption[]>> = {}) {
@@ -84,7 +64,7 @@ type View = ReturnType<typeof renderFlow>;
 
 async function answer(path: string, reply: unknown) {
   await act(async () => {
-    const request = gateway.last(path);
+    const request = currentGateway().last(path);
     if (reply instanceof Error) request.reply.reject(reply);
     else request.reply.resolve(reply);
   });
@@ -107,9 +87,9 @@ describe('opening the create form', () => {
     act(() => void view.result.current.flow.openCreateForm());
     expect(view.result.current.flow.showCreateForm).toBe(true);
     expect(view.result.current.flow.isSupportingDataLoading).toBe(true);
-    expect(gateway.requests.map((request) => request.path)).toEqual([STAGES_PATH, COMPANIES, PREFILL_PATH]);
-    expect(gateway.last(COMPANIES).params).toEqual({ limit: 100 });
-    expect(gateway.last(PREFILL_PATH).body).toEqual({ participants: ['ada@x.example', 'lee@x.example'] });
+    expect(currentGateway().requests.map((request) => request.path)).toEqual([STAGES_PATH, COMPANIES, PREFILL_PATH]);
+    expect(currentGateway().last(COMPANIES).params).toEqual({ limit: 100 });
+    expect(currentGateway().last(PREFILL_PATH).body).toEqual({ participants: ['ada@x.example', 'lee@x.example'] });
     await answer(STAGES_PATH, STAGES);
     await answer(COMPANIES, COMPANY_LIST);
     await answer(PREFILL_PATH, PREFILL);
@@ -180,9 +160,9 @@ describe('the company select', () => {
     act(() => {
       first = view.result.current.flow.searchCompanies('f');
     });
-    const slow = gateway.last(COMPANIES);
+    const slow = currentGateway().last(COMPANIES);
     act(() => void view.result.current.flow.searchCompanies('fa'));
-    expect(gateway.last(COMPANIES).params).toEqual({ search_term: 'fa', limit: 100 });
+    expect(currentGateway().last(COMPANIES).params).toEqual({ search_term: 'fa', limit: 100 });
     await answer(COMPANIES, { data: [{ company_id: 'co-9', name: 'Fabrikam' }, { company_id: 'co-2', name: 'Contoso' }] });
     await act(async () => {
       slow.reply.resolve({ data: [{ company_id: 'co-8', name: 'Stale' }] });
@@ -231,7 +211,7 @@ describe('creating', () => {
     act(() => flow.updateCompanyDetails({ ...flow.newDealData.companyDetails, ...flow.companiesForCreate[1]!, companyName: '' }));
     act(() => flow.toggleContact({ value: 'lee@x.example', id: 'p2', status: true }));
     act(() => void view.result.current.flow.createNewObjects());
-    expect(gateway.last(CREATE_DEAL_PATH).body).toEqual({
+    expect(currentGateway().last(CREATE_DEAL_PATH).body).toEqual({
       integration_type: 'HUBSPOT',
       deal_data: {
         deal_data: { deal_name: 'Northwind pilot', deal_stage: 'qualified', amount: 0, close_date: '', currency: 'EUR' },
@@ -249,7 +229,7 @@ describe('creating', () => {
     act(() => {
       presses = Promise.all([view.result.current.flow.createNewObjects(), view.result.current.flow.createNewObjects()]);
     });
-    expect(gateway.to(CREATE_DEAL_PATH)).toHaveLength(1);
+    expect(currentGateway().to(CREATE_DEAL_PATH)).toHaveLength(1);
     expect(view.result.current.flow.isDealCreating).toBe(true);
     await answer(CREATE_DEAL_PATH, CREATED);
     await act(() => presses);
@@ -267,7 +247,7 @@ describe('creating', () => {
     // Once the first has landed, a press sends again.
     await open(view);
     act(() => void view.result.current.flow.createNewObjects());
-    expect(gateway.to(CREATE_DEAL_PATH)).toHaveLength(2);
+    expect(currentGateway().to(CREATE_DEAL_PATH)).toHaveLength(2);
   });
 
   it.each<[CreateDealVariant, string]>([
@@ -277,7 +257,7 @@ describe('creating', () => {
     const view = renderFlow(variant);
     await open(view, { prefill: failure() });
     await act(() => view.result.current.flow.createNewObjects());
-    expect(gateway.to(CREATE_DEAL_PATH)).toHaveLength(0);
+    expect(currentGateway().to(CREATE_DEAL_PATH)).toHaveLength(0);
     const errors = view.result.current.flow.createErrorData;
     expect([errors.dealDetails.name, errors.dealDetails.dealStage, errors.dealDetails.dealAmount, errors.companyDetails.companyName, errors.contactDetails.email].map((error) => error.errorMessage)).toEqual([
       'Deal name is mandatory',

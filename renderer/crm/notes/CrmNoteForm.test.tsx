@@ -13,7 +13,7 @@ vi.mock('../../kit/widgets/useResolvedUserInfo', () => ({ useResolvedUserInfo: (
 vi.mock('../../foundation/text/sanitizeHtml', () => ({ sanitizeHtml: (html: string) => html }));
 
 import { fetchV2 } from '../../foundation/api/gatewayClient';
-import { CRM_LIST_PATH, failure, mockedFetch, pendingGateway, type PendingGateway } from '../testing/pendingGateway';
+import { CRM_LIST_PATH, failure, usePendingGateway } from '../testing/pendingGateway';
 import { CrmNoteForm, type CrmNoteFormProps } from './CrmNoteForm';
 
 const NOTES = 'enterprise-api/crm-service/v1/notes/create';
@@ -28,11 +28,9 @@ const LISTS: Record<string, unknown> = {
   leads: { data: [], total_records: 0 },
 };
 
-let gateway: PendingGateway;
+const currentGateway = usePendingGateway(fetchV2, { toast });
 
 beforeEach(() => {
-  gateway = pendingGateway(mockedFetch(fetchV2));
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   user.info = {};
   document.body.insertAdjacentHTML('beforeend', '<div id="overview-div"><p>Summary of the call</p></div>');
 });
@@ -40,9 +38,6 @@ beforeEach(() => {
 afterEach(() => {
   // Unmounted before the body is emptied, so the portals are React's to remove.
   cleanup();
-  vi.restoreAllMocks();
-  mockedFetch(fetchV2).mockReset();
-  for (const fn of Object.values(toast)) fn.mockReset();
   document.body.innerHTML = '';
 });
 
@@ -50,7 +45,7 @@ const frame = () => act(async () => new Promise<void>((resolve) => requestAnimat
 
 async function answerLists(lists = LISTS) {
   await act(async () => {
-    for (const [type, answer] of Object.entries(lists)) for (const request of gateway.to(CRM_LIST_PATH(type))) request.reply.resolve(answer);
+    for (const [type, answer] of Object.entries(lists)) for (const request of currentGateway().to(CRM_LIST_PATH(type))) request.reply.resolve(answer);
   });
 }
 
@@ -92,8 +87,8 @@ describe('CrmNoteForm options', () => {
     expect(offered()).toEqual(['Ada Lovelace', ' Lee']);
     fireEvent.change(inPanel.getByRole('textbox'), { target: { value: 'o' } });
     await act(async () => new Promise((resolve) => setTimeout(resolve, 550)));
-    await act(async () => gateway.requests.at(-1)!.reply.resolve(LISTS.contacts));
-    expect(gateway.requests.at(-1)!.params).toMatchObject({ search_term: 'o' });
+    await act(async () => currentGateway().requests.at(-1)!.reply.resolve(LISTS.contacts));
+    expect(currentGateway().requests.at(-1)!.params).toMatchObject({ search_term: 'o' });
     expect(offered()).toEqual(['Ada Lovelace', ' Lee']);
   });
 
@@ -106,7 +101,7 @@ describe('CrmNoteForm options', () => {
     await drawForm({ variant }, lists);
     const inPanel = await openPicker();
     expect(inPanel.queryByRole('button', { name: /^Leads/ }) !== null).toBe(shown);
-    expect(gateway.to(CRM_LIST_PATH('leads')).length > 0).toBe(variant === 'salesforce' || crm === 'LEADSQUARED');
+    expect(currentGateway().to(CRM_LIST_PATH('leads')).length > 0).toBe(variant === 'salesforce' || crm === 'LEADSQUARED');
   });
 
   it('labels the kinds by variant', async () => {
@@ -166,7 +161,7 @@ describe('CrmNoteForm posting', () => {
     const post = postButton();
     fireEvent.click(post);
     fireEvent.click(post);
-    const notes = gateway.to(NOTES);
+    const notes = currentGateway().to(NOTES);
     expect(notes.map((note) => note.body)).toEqual([
       expect.objectContaining({ module_name: 'CONTACTS', module_id: 'c1', title: ' Call notes ', document_id: 'doc-1', calendar_event_id: 'cal-1' }),
       expect.objectContaining({ module_name: 'DEALS', module_id: 'd1' }),
@@ -185,7 +180,7 @@ describe('CrmNoteForm posting', () => {
     const { onPostClick } = await pickContactAndDeal();
     const post = postButton();
     fireEvent.click(post);
-    const [contact, deal] = gateway.to(NOTES);
+    const [contact, deal] = currentGateway().to(NOTES);
     await act(async () => contact!.reply.reject(failure()));
     expect(post.disabled).toBe(true);
     expect((screen.getByRole('button', { name: 'Cancel' }) as HTMLButtonElement).disabled).toBe(true);

@@ -5,6 +5,7 @@ import { Popover, PopoverButton, PopoverPanel } from '@headlessui/react';
 import { useEffect, useRef, useState } from 'react';
 import { Badge, Button, ChevronDownIcon, cx, Text, TextInput } from '../../kit';
 import { CrmRecordPicker } from '../pickers/CrmRecordPicker';
+import { crmPickerProps } from '../pickers/crmPickerProps';
 import { LinkedRecordChips } from '../pickers/LinkedRecordChips';
 import { SyncedWithDialog } from '../sync/SyncedWithDialog';
 import type { CrmSyncStatusEntry } from '../sync/syncStatus';
@@ -76,7 +77,6 @@ export function CrmNoteForm({ variant, documentId = '', calendarEventId = '', cr
       multiSelect: false,
     };
   });
-  const active = sync.activeTab;
   const syncedCount = crmSyncStatus.length;
   const canPost = chips.length > 0 && overviewHtml !== '' && (variant !== 'salesforce' || title !== '');
 
@@ -137,18 +137,11 @@ export function CrmNoteForm({ variant, documentId = '', calendarEventId = '', cr
                   <CrmRecordPickerPopover triggerRef={triggerRef} close={() => close()}>
                     <CrmRecordPicker
                       types={types}
-                      activeKey={active}
-                      onActiveKeyChange={sync.setActiveTab}
-                      options={sync.filteredOptions}
-                      totalCount={sync.listLength[active]}
-                      isSelected={sync.isSelected}
-                      onOptionClick={sync.selectOption}
-                      searchQuery={sync.searchQuery}
-                      onSearchQueryChange={sync.changeSearchQuery}
-                      searchDisabled={sync.dataLoading[active]}
-                      loading={sync.dataLoading[active]}
-                      error={sync.dataError[active]}
-                      onRetry={sync.retryActiveTab}
+                      {...crmPickerProps(sync, {
+                        isSelected: sync.isSelected,
+                        onPick: sync.selectOption,
+                        searchDisabled: sync.dataLoading[sync.activeTab],
+                      })}
                     />
                   </CrmRecordPickerPopover>
                 )}

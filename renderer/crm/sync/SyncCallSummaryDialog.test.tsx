@@ -13,27 +13,22 @@ vi.mock('next/router', () => ({ useRouter: () => ({ query: { id: 'doc-1' } }) })
 vi.mock('../../foundation/text/sanitizeHtml', () => ({ sanitizeHtml: (html: string) => html }));
 
 import { fetchV2 } from '../../foundation/api/gatewayClient';
-import { CRM_LIST_PATH, failure, mockedFetch, pendingGateway, type PendingGateway } from '../testing/pendingGateway';
+import { CRM_LIST_PATH, failure, usePendingGateway } from '../testing/pendingGateway';
 import { SyncCallSummaryDialog, type SyncCallSummaryDialogProps } from './SyncCallSummaryDialog';
 
 const RESEND = 'enterprise-api/email/resend-notes';
 const SLACK_DIRECTORY = 'notification/api/v1/slack/channels-and-users';
 const ATTENDEES = [{ email: 'ada@acme.test' }, { email: 'bo@acme.test' }, { email: null }];
 
-let gateway: PendingGateway;
+const currentGateway = usePendingGateway(fetchV2, { toast });
 
 beforeEach(() => {
-  gateway = pendingGateway(mockedFetch(fetchV2));
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   document.body.insertAdjacentHTML('beforeend', '<div id="overview-div"><p>Summary</p></div>');
 });
 
 afterEach(() => {
   // Unmounted before the body is emptied, so the portals are React's to remove.
   cleanup();
-  vi.restoreAllMocks();
-  mockedFetch(fetchV2).mockReset();
-  for (const fn of Object.values(toast)) fn.mockReset();
   document.body.innerHTML = '';
 });
 
@@ -89,10 +84,10 @@ describe('SyncCallSummaryDialog destinations', () => {
     fireEvent.change(dialog().getByLabelText('Title'), { target: { value: 'kept' } });
     fireEvent.click(tile('Zoho'));
     expect((dialog().getByLabelText('Title') as HTMLInputElement).value).toBe('kept');
-    expect(gateway.to(CRM_LIST_PATH('deals'))).toHaveLength(1);
+    expect(currentGateway().to(CRM_LIST_PATH('deals'))).toHaveLength(1);
     fireEvent.click(tile('Salesforce'));
     expect((dialog().getByLabelText('Title *') as HTMLInputElement).value).toBe('');
-    expect(gateway.to(CRM_LIST_PATH('deals'))).toHaveLength(2);
+    expect(currentGateway().to(CRM_LIST_PATH('deals'))).toHaveLength(2);
   });
 
   it('returns to the default tile and no picks on every opening', async () => {
@@ -112,13 +107,13 @@ describe('SyncCallSummaryDialog destinations', () => {
     const onClose = vi.fn();
     const getCrmSyncStatusData = vi.fn();
     render(<SyncCallSummaryDialog {...props({ onClose, getCrmSyncStatusData })} />);
-    await act(async () => gateway.last(CRM_LIST_PATH('deals')).reply.resolve({ data: [{ id: 'd1', deal_name: 'Renewal' }] }));
+    await act(async () => currentGateway().last(CRM_LIST_PATH('deals')).reply.resolve({ data: [{ id: 'd1', deal_name: 'Renewal' }] }));
     fireEvent.click(dialog().getByRole('button', { name: /^Choose CRM records/ }));
     await act(async () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     fireEvent.click(screen.getByTitle('Renewal'));
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     fireEvent.click(dialog().getByRole('button', { name: 'Post' }));
-    await act(async () => gateway.last('enterprise-api/crm-service/v1/notes/create').reply.resolve({}));
+    await act(async () => currentGateway().last('enterprise-api/crm-service/v1/notes/create').reply.resolve({}));
     expect(getCrmSyncStatusData).toHaveBeenCalledWith('doc-1', 'cal-1');
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -133,8 +128,8 @@ describe('SyncCallSummaryDialog e-mail', () => {
     const send = sendButton();
     fireEvent.click(send);
     fireEvent.click(send);
-    expect(gateway.to(RESEND).map((request) => request.body)).toEqual([{ document_id: 'doc-1', calendar_event_id: 'cal-1', attendees: ['ada@acme.test', 'bo@acme.test'] }]);
-    await act(async () => gateway.last(RESEND).reply.resolve({}));
+    expect(currentGateway().to(RESEND).map((request) => request.body)).toEqual([{ document_id: 'doc-1', calendar_event_id: 'cal-1', attendees: ['ada@acme.test', 'bo@acme.test'] }]);
+    await act(async () => currentGateway().last(RESEND).reply.resolve({}));
     expect(toast.success).toHaveBeenCalledWith('Notes shared successfully!');
     expect(dialog().getByRole('button', { name: 'Remove ada@acme.test' })).toBeTruthy();
   });
@@ -143,7 +138,7 @@ describe('SyncCallSummaryDialog e-mail', () => {
     render(<SyncCallSummaryDialog {...props()} />);
     await pickParticipant('ada@acme.test');
     fireEvent.click(sendButton());
-    await act(async () => gateway.last(RESEND).reply.reject(failure()));
+    await act(async () => currentGateway().last(RESEND).reply.reject(failure()));
     expect(console.error).toHaveBeenCalledWith('sending notes to participants failed', expect.anything());
     expect(toast.success).not.toHaveBeenCalled();
     expect(sendButton().disabled).toBe(false);
@@ -163,6 +158,6 @@ describe('SyncCallSummaryDialog message apps', () => {
   it('opens the Slack form with the summary header and its directory', () => {
     user.info = { customer_integrated: { SLACK: true } };
     render(<SyncCallSummaryDialog {...props()} />);
-    expect(gateway.to(SLACK_DIRECTORY)).toHaveLength(1);
+    expect(currentGateway().to(SLACK_DIRECTORY)).toHaveLength(1);
   });
 });

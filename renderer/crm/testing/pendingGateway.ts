@@ -48,8 +48,13 @@ export function pendingGateway(fetchV2: Mock<(options: V2RequestOptions) => Prom
 
 export const mockedFetch = (fn: unknown) => vi.mocked(fn as (options: V2RequestOptions) => Promise<unknown>);
 
+export interface PendingGatewayOptions {
+  /** A file's mocked toast functions, forgotten after each test so no test sees another's toasts. */
+  toast?: Record<string, Mock>;
+}
+
 /** A fresh pending gateway on the mocked `fetchV2` for each test of the file, console errors kept quiet. */
-export function usePendingGateway(fetchV2: unknown): () => PendingGateway {
+export function usePendingGateway(fetchV2: unknown, options: PendingGatewayOptions = {}): () => PendingGateway {
   let gateway: PendingGateway | null = null;
   beforeEach(() => {
     gateway = pendingGateway(mockedFetch(fetchV2));
@@ -58,6 +63,7 @@ export function usePendingGateway(fetchV2: unknown): () => PendingGateway {
   afterEach(() => {
     vi.restoreAllMocks();
     mockedFetch(fetchV2).mockReset();
+    for (const fn of Object.values(options.toast ?? {})) fn.mockReset();
   });
   return () => {
     if (!gateway) throw new Error('The pending gateway exists only inside a test');

@@ -169,6 +169,29 @@ describe('MeetingsScreen tabs', () => {
     expect(shownTab()).toBe('Upcoming');
   });
 
+  // The page can show before the profile arrives (a start-up at "/meetings"); a choice made then
+  // belongs to the user who turns out to be signed in, and to nobody else.
+  it.each([
+    { resolvesTo: 'u1', next: 'u1', shown: 'Org meetings' },
+    { resolvesTo: 'u1', next: 'u2', shown: 'Upcoming' },
+    { resolvesTo: null, next: null, shown: 'Upcoming' },
+    { resolvesTo: null, next: 'u1', shown: 'Upcoming' },
+  ])('keeps a tab chosen before the user is known for $resolvesTo; $next comes back to $shown', ({ resolvesTo, next, shown }) => {
+    let setProfile: (profile: UserProfile) => void = () => {};
+    const first = render(
+      <FakeMainContextProvider profile={null} onValue={(value) => void (setProfile = value.setUserInfo)}>
+        <MeetingsPage />
+      </FakeMainContextProvider>,
+    );
+    fireEvent.click(screen.getByRole('tab', { name: 'Org meetings' }));
+    if (resolvesTo) act(() => setProfile(testProfile(resolvesTo)));
+    expect(shownTab()).toBe('Org meetings');
+    first.unmount();
+
+    mountPage(next ? testProfile(next) : null);
+    expect(shownTab()).toBe(shown);
+  });
+
   it('starts each recordings variant afresh', () => {
     mountPage();
     fireEvent.click(screen.getByRole('tab', { name: 'Recorded' }));

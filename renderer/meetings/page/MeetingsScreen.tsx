@@ -33,8 +33,11 @@ export function MeetingsScreen() {
   const { userInfo: resolved } = useResolvedUserInfo();
   const { userInfo, db, authChange, currentClockTime } = useMainContext();
   const userId = userInfo?.user_data?.userid ?? '';
-  const userIdRef = useRef(resolved?.userid ?? '');
-  userIdRef.current = resolved?.userid ?? '';
+  const knownUserId = resolved?.userid ?? '';
+  const userIdRef = useRef(knownUserId);
+  userIdRef.current = knownUserId;
+  // A choice made before the profile arrives waits for its user id: none is kept under no user.
+  const unclaimedTab = useRef<MeetingListKey | null>(null);
 
   const [selectedTab, setSelectedTab] = useState<MeetingListKey>(() => initialMeetingsTab(userIdRef.current));
   const [uploadRequested, setUploadRequested] = useState(false);
@@ -42,8 +45,16 @@ export function MeetingsScreen() {
 
   const selectTab = useCallback((key: MeetingListKey) => {
     setSelectedTab(key);
-    rememberMeetingsTab({ userId: userIdRef.current, tab: key });
+    const userId = userIdRef.current;
+    unclaimedTab.current = userId === '' ? key : null;
+    if (userId !== '') rememberMeetingsTab({ userId, tab: key });
   }, []);
+
+  useEffect(() => {
+    if (knownUserId === '' || unclaimedTab.current === null) return;
+    rememberMeetingsTab({ userId: knownUserId, tab: unclaimedTab.current });
+    unclaimedTab.current = null;
+  }, [knownUserId]);
 
   const crmConnected = hasConnectedCrm(resolved?.connected_crm);
   const visibleTabs = useMemo(() => visibleMeetingsTabs(crmConnected), [crmConnected]);
