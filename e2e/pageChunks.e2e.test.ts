@@ -1,4 +1,4 @@
-// The built page chunks carry no main-process module and no Node polyfill.
+// The built page chunks carry no main-process module, no Node polyfill and no run-time style resolver.
 
 import { describe, expect, it } from 'vitest';
 import { describeFindings, findForbiddenPageSources, readPageChunkRecord } from '../test-support/pageChunks';
@@ -7,7 +7,7 @@ describe('page chunks', () => {
   it.each([
     ['the page set', 'out'],
     ['the test page set', 'out-e2e'],
-  ])('of %s hold no main-process module and no Node polyfill', (_name, outDir) => {
+  ])('of %s hold no main-process module, no Node polyfill and no run-time style resolver', (_name, outDir) => {
     const record = readPageChunkRecord(outDir);
     // An empty or foreign record would pass on nothing.
     expect(record.chunks.flatMap((chunk) => chunk.sources)).toContain('renderer/foundation/signin/LoginPage.tsx');

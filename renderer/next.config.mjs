@@ -48,6 +48,19 @@ const nextConfig = {
   ...(outDir ? { distDir: outDir } : {}),
   webpack(config, { isServer, dev }) {
     for (const rule of config.module.rules) relativeCssAssets(rule);
+    // The style hooks' rules are worked out at build time, not on a screen's first draw.
+    // First in the list, so it runs on the compiler's output. The page runtime's own resolver
+    // plugins are left out: this loader's resolver cannot drive them.
+    config.module.rules.unshift({
+      test: /\.(ts|tsx)$/,
+      exclude: /node_modules/,
+      use: [
+        {
+          loader: '@griffel/webpack-loader',
+          options: { inheritResolveOptions: ['alias', 'modules'], babelOptions: { presets: ['@babel/preset-typescript'] } },
+        },
+      ],
+    });
     // The record of what went into each page chunk, for the check in npm test.
     if (!isServer && !dev) config.plugins.push(new PageChunkModulesPlugin(REPO_ROOT, pageChunkRecordFile(RENDERER_DIR, outDir || 'out')));
     return config;

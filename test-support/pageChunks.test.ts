@@ -12,6 +12,7 @@ describe('the page chunk check', () => {
     ['the process shim outside the runtime chunk', chunk('static/chunks/12.js', 'node_modules/process/browser.js'), 'node_modules/process/browser.js'],
     ['a test harness of a page folder', chunk('static/chunks/13.js', 'renderer/meetings/testing/DesktopActionsHarness.tsx'), 'renderer/meetings/testing/DesktopActionsHarness.tsx'],
     ['a test stand-in', chunk('static/chunks/14.js', 'test-support/fakeBridge.ts'), 'test-support/fakeBridge.ts'],
+    ['the run-time style resolver', chunk('static/chunks/15.js', 'node_modules/@griffel/core/src/runtime/resolveStyleRules.js'), 'node_modules/@griffel/core/src/runtime/resolveStyleRules.js'],
   ])('flags %s', (_case, flagged, source) => {
     expect(findForbiddenPageSources({ chunks: [flagged] }).map((finding) => finding.source)).toEqual([source]);
   });
@@ -23,6 +24,7 @@ describe('the page chunk check', () => {
     ['packages whose names merely contain a stand-in’s', chunk('static/chunks/4.js', 'node_modules/@sentry/core/build/esm/utils/promisebuffer.js', 'node_modules/eventsource-parser/index.js')],
     ['a page folder named like the main process', chunk('static/chunks/5.js', 'renderer/main/thing.ts')],
     ['a page module whose name merely starts like a test folder', chunk('static/chunks/6.js', 'renderer/kit/testingNotes.ts')],
+    ['the compiled style hooks\' own run time', chunk('static/chunks/7.js', 'node_modules/@griffel/core/src/__styles.js', 'node_modules/@griffel/core/src/insertionFactory.js')],
   ])('lets %s through', (_case, allowed) => {
     expect(findForbiddenPageSources({ chunks: [allowed] })).toEqual([]);
   });

@@ -1,8 +1,10 @@
 // What may not travel in a page chunk: a module of the main process (the pages read the
 // side-neutral tables in shared/ and only the types of the bridge contract), a browser
 // stand-in for a Node built-in, which the page runtime adds whenever page code reaches
-// for one, or a test-only module (harnesses and stand-ins reach Chromium only through
-// the test pages the end-to-end suites bundle). The build writes which source files went into which chunk
+// for one, a test-only module (harnesses and stand-ins reach Chromium only through
+// the test pages the end-to-end suites bundle), or the style hooks' run-time resolver
+// (the build compiles every style hook; the resolver in a chunk means one escaped it and
+// works out its rules on a screen's first draw). The build writes which source files went into which chunk
 // (renderer/pageChunkModules.mjs); this judges those records.
 
 import { existsSync, readFileSync } from 'node:fs';
@@ -24,7 +26,7 @@ export interface PageChunkRecord {
 export interface ChunkFinding {
   file: string;
   source: string;
-  kind: 'main-process module' | 'Node polyfill' | 'test-only module';
+  kind: 'main-process module' | 'Node polyfill' | 'test-only module' | 'run-time style resolver';
 }
 
 // The page runtime's stand-ins for Node built-ins, by package: those it bundles under
@@ -66,6 +68,7 @@ function isRuntimeProcessShim(chunk: PageChunk, source: string): boolean {
 
 const ALLOWED_MAIN_SOURCES: ReadonlySet<string> = new Set(['main/bridge/contract.ts']);
 const TEST_ONLY_PATTERN = /^(test-support|e2e)\/|^renderer\/(.+\/)?testing\//;
+const STYLE_RESOLVER_PATTERN = /(^|\/)node_modules\/@griffel\/core\/src\/(makeStyles|makeResetStyles|runtime\/resolveStyleRules)\.js$/;
 
 export function findForbiddenPageSources(record: PageChunkRecord): ChunkFinding[] {
   const findings: ChunkFinding[] = [];
@@ -78,6 +81,8 @@ export function findForbiddenPageSources(record: PageChunkRecord): ChunkFinding[
         findings.push({ file, source, kind: 'Node polyfill' });
       } else if (TEST_ONLY_PATTERN.test(source)) {
         findings.push({ file, source, kind: 'test-only module' });
+      } else if (STYLE_RESOLVER_PATTERN.test(source)) {
+        findings.push({ file, source, kind: 'run-time style resolver' });
       }
     }
   }
@@ -99,6 +104,9 @@ export function describeFindings(findings: readonly ChunkFinding[]): string {
     .map((finding) => {
       if (finding.kind === 'main-process module') {
         return `${finding.file} holds ${finding.source}: pages import what both sides read from shared/, never from main/`;
+      }
+      if (finding.kind === 'run-time style resolver') {
+        return `${finding.file} holds ${finding.source}: a style hook there is not compiled at build time (its styles must be known when the page set is built)`;
       }
       if (finding.kind === 'test-only module') {
         return `${finding.file} holds ${finding.source}, a test-only module: only the end-to-end suites' test pages may bundle it`;

@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/chromium';
 import { installFakeBridge } from '../../e2e/support/fakeBridgeScript';
 import type { HostedPageSet } from '../../e2e/support/hostedPageSet';
@@ -142,18 +142,11 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
   const { context, page } = await target.open(browser);
   try {
     const bodies = new Map<string, number>();
-    const pending: Promise<void>[] = [];
+    // The bodies are read once the load is timed: reading them through the DevTools protocol
+    // while the page loads slows the very load being timed, the more the more scripts it has.
+    const scripts: Response[] = [];
     page.on('response', (response) => {
-      if (response.request().resourceType() !== 'script') return;
-      pending.push(
-        response
-          .body()
-          .then((body) => {
-            bodies.set(response.url(), body.length);
-            if (!gzipSizes.has(response.url())) gzipSizes.set(response.url(), gzipSync(body).length);
-          })
-          .catch(() => undefined),
-      );
+      if (response.request().resourceType() === 'script') scripts.push(response);
     });
     await page.addInitScript(installProbe, { drawn: target.drawn, controls: CONTROLS });
     await page.goto(`${target.server().origin}${target.route}`, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
@@ -169,7 +162,17 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    await Promise.all(pending);
+    await Promise.all(
+      scripts.map((response) =>
+        response
+          .body()
+          .then((body) => {
+            bodies.set(response.url(), body.length);
+            if (!gzipSizes.has(response.url())) gzipSizes.set(response.url(), gzipSync(body).length);
+          })
+          .catch(() => undefined),
+      ),
+    );
     const drawnMs = timings.drawn ?? Number.NaN;
     const before = timings.scripts.filter((script) => script.end <= drawnMs);
     return {

@@ -1,7 +1,6 @@
 // The product's mark, optionally with its word and a tagline, wherever the application
 // shows its brand.
 
-import Image from 'next/image';
 import type { CSSProperties } from 'react';
 import { IMAGES } from '../images';
 
@@ -61,14 +60,15 @@ export function BrandLogo({ size = DEFAULT_SIZE, showWordmark = true, wordmarkSi
             flexShrink: 0,
           }}
         >
-          <Image
-            src={IMAGES.logo}
+          {/* Drawn as the page runtime's image component draws an unoptimised image, without its code. */}
+          <img
+            src={IMAGES.logo.src}
             alt={BRAND_NAME}
             width={size}
             height={size}
             loading="eager"
-            unoptimized
-            style={{ width: size, height: size, objectFit: 'contain' }}
+            decoding="async"
+            style={{ color: 'transparent', width: size, height: size, objectFit: 'contain' }}
           />
         </span>
         {showWordmark ? (

@@ -63,17 +63,21 @@ const useStyles = makeStyles({
 
 export function UpdateRequiredDialog() {
   const status = useUpdateStatus();
+  if (!status || status.required !== true) return null;
+  // The cover's styles are worked out only once an update is required.
+  return <UpdateRequiredCover status={status} />;
+}
+
+function UpdateRequiredCover({ status }: { status: UpdateStatus }) {
   const { recordingId, handleStopRecording } = useRecorderContext();
   const styles = useStyles();
   const titleId = useId();
   const panel = useRef<HTMLDivElement | null>(null);
-  const required = status?.required === true;
 
   useEffect(() => {
-    if (required) panel.current?.focus();
-  }, [required]);
+    panel.current?.focus();
+  }, []);
 
-  if (!status || !required) return null;
   const recording = recordingId !== '';
   return (
     <div {...KIT_SCOPE} role="dialog" aria-modal="true" aria-labelledby={titleId} className={styles.cover}>

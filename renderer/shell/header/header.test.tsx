@@ -33,7 +33,12 @@ const SHORTCUTS = [
 
 // Compiled ahead, so that the parts' own loads at their first showing are quick on a busy machine.
 beforeAll(async () => {
-  await Promise.all([import('./RecordingControls'), import('./UpdateProgressChip'), import('../primitives/ShellConfirmDialogPanel')]);
+  await Promise.all([
+    import('./RecordingControls'),
+    import('./RecordNowButton'),
+    import('./UpdateProgressChip'),
+    import('../primitives/ShellConfirmDialogPanel'),
+  ]);
 });
 
 /** Lets the dialog's transitions and the shortcut load settle. */
@@ -210,7 +215,7 @@ describe('AppHeader', () => {
     state.recorder.recordingId = recording ? 'rec-1' : '';
     state.pathname = route;
     const { container } = render(<AppHeader />);
-    // The recording pill and the update chip load when they first show.
+    // The recording pill, Record now and the update chip load when they first show.
     await waitFor(() =>
       expect([
         container.textContent!.includes('Kestrava'),
@@ -241,24 +246,24 @@ describe('AppHeader', () => {
   ])('titles Record now with the keys on %s', async (platform, title, badge) => {
     state.main = { ...state.main, platform };
     render(<AppHeader />);
-    await settle();
-    const button = screen.getByRole('button', { name: 'Record now' });
-    expect(button.getAttribute('title')).toBe(title);
-    expect(button.textContent).toBe(`Record now${badge}`);
+    // The button loads when it first shows, its keys after it.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Record now' }).getAttribute('title')).toBe(title));
+    expect(screen.getByRole('button', { name: 'Record now' }).textContent).toBe(`Record now${badge}`);
   });
 
   it('titles Record now without keys when the shortcut has none', async () => {
     holder[DESKTOP_BRIDGE_GLOBAL] = createFakeBridge().bridge;
     render(<AppHeader />);
+    // The button loads when it first shows; its keys (none) are read after it.
+    const button = await screen.findByRole('button', { name: 'Record now' });
     await settle();
-    const button = screen.getByRole('button', { name: 'Record now' });
     expect(button.getAttribute('title')).toBe('Record a call right now');
     expect(button.textContent).toBe('Record now');
   });
 
   it('opens the new-recording dialog on every click and counts only pointer clicks towards the tip', async () => {
     render(<AppHeader />);
-    const button = screen.getByRole('button', { name: 'Record now' });
+    const button = await screen.findByRole('button', { name: 'Record now' });
     fireEvent.click(button, { detail: 0 });
     await settle();
     expect(readShortcutTips().newRecordingClicks).toBe(0);
