@@ -290,6 +290,10 @@ describe('the frame around the page', () => {
   it('opens the shortcuts sheet from the context and from the app command, and its close hides it', async () => {
     const shell = mountShell();
     const sheetShown = () => screen.queryByRole('dialog', { name: 'Keyboard shortcuts' }) !== null;
+    // The header's record button reads the shortcuts once, when its code has loaded; the sheet at each opening.
+    await screen.findByRole('button', { name: 'Record now' });
+    await settle();
+    const readsBefore = fake.callsTo('getShortcuts').length;
     act(() => shell.latest().openShortcutsSheet());
     await settle();
     expect(sheetShown()).toBe(true);
@@ -299,6 +303,6 @@ describe('the frame around the page', () => {
     act(() => fake.push('app-command', { type: 'show_shortcuts' }));
     await settle();
     expect(sheetShown()).toBe(true);
-    expect(fake.callsTo('getShortcuts')).toHaveLength(2);
+    expect(fake.callsTo('getShortcuts').length - readsBefore).toBe(2);
   });
 });
