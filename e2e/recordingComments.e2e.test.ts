@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serveComments, teammateComment } from './support/commentsService';
 import { useHostedPageSet } from './support/hostedPageSet';
-import { serveMediaFixtures, serveRecording } from './support/recordingMedia';
+import { serveMediaFixtures, serveRecording, videoPaused, videoTime } from './support/recordingMedia';
 import { openSignedIn } from './support/signedIn';
 
 const RESULTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test-results');
@@ -20,8 +20,6 @@ afterEach(() => {
   suite.services.gateway.reset();
 });
 
-const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
-const videoPaused = (page: Page) => page.evaluate(() => document.querySelector('video')?.paused ?? true);
 const row = (page: Page, id: string) => page.locator(`[id="meeting-comment-${id}"]`);
 
 describe('comments on the recording page', () => {

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useHostedPageSet } from './support/hostedPageSet';
-import { recordingPath, serveMediaFixtures, serveRecording } from './support/recordingMedia';
+import { recordingPath, serveMediaFixtures, serveRecording, videoPaused, videoTime } from './support/recordingMedia';
 import { openSignedIn } from './support/signedIn';
 
 const RESULTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test-results');
@@ -19,8 +19,6 @@ afterEach(() => {
   suite.services.gateway.reset();
 });
 
-const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
-const videoPaused = (page: Page) => page.evaluate(() => document.querySelector('video')?.paused ?? true);
 const bar = (page: Page) => page.getByTestId('player-bar');
 
 async function openRecording(id: string, delayMs = 0) {

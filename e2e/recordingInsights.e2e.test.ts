@@ -4,11 +4,10 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { COACHING_PATHS, OVERVIEW_COPY_TEXT, serveMeetingInsights } from './support/meetingInsights';
-import { serveMediaFixtures, serveRecording } from './support/recordingMedia';
+import { serveMediaFixtures, serveRecording, videoPaused, videoTime } from './support/recordingMedia';
 import { openSignedIn } from './support/signedIn';
 
 const RESULTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test-results');
@@ -18,8 +17,6 @@ afterEach(() => {
   suite.services.gateway.reset();
 });
 
-const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
-const videoPaused = (page: Page) => page.evaluate(() => document.querySelector('video')?.paused ?? true);
 
 async function openRecording(id: string) {
   serveRecording(suite.services.gateway, id);

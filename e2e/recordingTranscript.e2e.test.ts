@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useHostedPageSet } from './support/hostedPageSet';
-import { serveMediaFixtures } from './support/recordingMedia';
+import { serveMediaFixtures, videoPaused, videoTime } from './support/recordingMedia';
 import { serveTranscriptRecording, TRANSCRIPT_COPY } from './support/recordingTranscript';
 import { openSignedIn } from './support/signedIn';
 
@@ -15,8 +15,6 @@ afterEach(() => {
   suite.services.gateway.reset();
 });
 
-const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
-const videoPaused = (page: Page) => page.evaluate(() => document.querySelector('video')?.paused ?? true);
 
 /** How far the row's middle is from the middle of the transcript list, in pixels. */
 const offCentre = (page: Page, segment: number) =>

@@ -48,10 +48,11 @@ const nextConfig = {
   ...(outDir ? { distDir: outDir } : {}),
   webpack(config, { isServer, dev }) {
     for (const rule of config.module.rules) relativeCssAssets(rule);
-    // The style hooks' rules are worked out at build time, not on a screen's first draw.
-    // First in the list, so it runs on the compiler's output. The page runtime's own resolver
-    // plugins are left out: this loader's resolver cannot drive them.
-    config.module.rules.unshift({
+    // The style hooks' rules are worked out at build time, not on a screen's first draw; only
+    // for the browser, as the export draws no styled part on the server. First in the list, so
+    // it runs on the compiler's output. The page runtime's own resolver plugins are left out:
+    // this loader's resolver cannot drive them.
+    if (!isServer) config.module.rules.unshift({
       test: /\.(ts|tsx)$/,
       exclude: /node_modules/,
       use: [

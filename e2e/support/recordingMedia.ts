@@ -4,7 +4,7 @@
 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { LoopbackService } from '../../test-support/loopbackService';
 import { BUILT_GATEWAY_ORIGIN } from './hostedServices';
 
@@ -64,3 +64,8 @@ export function serveRecording(gateway: LoopbackService, id: string, fields: Rec
   });
   gateway.on('GET', '/enterprise-api/crm-service/v1/sync-to-crm/status', { body: [] });
 }
+
+/** Where the page's player stands, in seconds (-1 without a player). */
+export const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+/** Whether the page's player is paused (also without a player). */
+export const videoPaused = (page: Page) => page.evaluate(() => document.querySelector('video')?.paused ?? true);

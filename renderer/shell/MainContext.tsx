@@ -24,7 +24,7 @@ import { UpdateRequiredDialog } from './dialogs/UpdateRequiredDialog';
 import { applyUpdateMessage, INITIAL_UPDATE_FIELDS, updateFailureText, type UpdateFields } from './mainWindowMessages';
 import { AppLayout } from './layout/AppLayout';
 import { QuitApplicationModal } from './QuitApplicationModal';
-import { APP_ROUTES } from './routes';
+import { APP_ROUTES, SIDEBARLESS_ROUTES } from './routes';
 import { KeyboardShortcutsSheet } from './shortcuts/KeyboardShortcutsSheet';
 import { useGlobalShortcutsTip } from './shortcuts/shortcutTips';
 import { useAppCommands } from './useAppCommands';
@@ -57,8 +57,6 @@ export interface MainContextValue {
 
 const MainContext = createContext<MainContextValue | null>(null);
 
-// Pages drawn without the sidebar.
-const SIDEBARLESS_ROUTES: readonly string[] = [APP_ROUTES.login, APP_ROUTES.onboarding];
 
 export interface MainWindowMessageHost {
   /** The update fields as they stand now, not as they stood when the handler was registered. */

@@ -18,6 +18,9 @@ export const APP_ROUTES = deepFreeze({
 
 export type AppRoute = (typeof APP_ROUTES)[keyof typeof APP_ROUTES];
 
+/** Signing in and onboarding: drawn without the sidebar and without the header's record button. */
+export const SIDEBARLESS_ROUTES: readonly string[] = deepFreeze([APP_ROUTES.login, APP_ROUTES.onboarding]);
+
 /** The sign-in pages, which a signed-in user is led away from. */
 export const AUTH_PAGES: readonly AppRoute[] = deepFreeze([APP_ROUTES.home, APP_ROUTES.login]);
 

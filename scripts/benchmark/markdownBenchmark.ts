@@ -8,6 +8,7 @@ import path from 'node:path';
 import { launchChromium } from '../../e2e/support/chromium';
 import { bundleForPage } from '../../e2e/support/pageBundle';
 import type { MarkdownBenchmark } from './markdownBenchmarkPage';
+import { percentile } from './statistics';
 
 const ROOT = process.cwd();
 const ANSWER_LENGTH = 3000;
@@ -30,10 +31,6 @@ function answerText(length: number): string {
     if (at % 4 === 0) blocks.push('| Plan | Seats |\n| - | - |\n| Pro | 40 |');
   }
   return blocks.join('\n\n').slice(0, length);
-}
-
-function percentile(sorted: number[], fraction: number): number {
-  return sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))]!;
 }
 
 async function main(): Promise<void> {

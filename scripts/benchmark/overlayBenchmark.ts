@@ -15,6 +15,7 @@ import { bundleForPage } from '../../e2e/support/pageBundle';
 import { answerEnvelope, envelope, startLiveAssistantService } from '../../test-support/liveAssistantService';
 import type { OverlayBenchmark, OverlayBenchmarkView } from './overlayBenchmarkPage';
 import { runWholeOverlayBenchmark } from './overlayWholeBenchmark';
+import { percentile } from './statistics';
 
 // Run from the checkout's root (npm runs its scripts there); the launcher bundles this file elsewhere.
 const ROOT = process.cwd();
@@ -32,11 +33,6 @@ declare global {
   interface Window {
     __overlayBenchmark: OverlayBenchmark;
   }
-}
-
-function percentile(sorted: number[], fraction: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))]!;
 }
 
 const ms = (value: number) => `${value.toFixed(3)} ms`;

@@ -15,6 +15,7 @@ import { TEST_PAGE_SETTINGS } from '../../e2e/support/hostedServices';
 import { bundleForPage } from '../../e2e/support/pageBundle';
 import { answerEnvelope, envelope, startLiveAssistantService, stateEnvelope } from '../../test-support/liveAssistantService';
 import type { OverlayWholeBenchmark, OverlayWholeView } from './overlayWholeBenchmarkPage';
+import { percentile } from './statistics';
 
 const ROOT = process.cwd();
 const RESULTS = path.join(ROOT, 'test-results', 'overlay-whole-benchmark.json');
@@ -33,8 +34,6 @@ declare global {
   }
 }
 
-const percentile = (sorted: number[], fraction: number) =>
-  sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))]!;
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
 

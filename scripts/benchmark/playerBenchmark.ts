@@ -13,6 +13,7 @@ import path from 'node:path';
 import { launchChromium } from '../../e2e/support/chromium';
 import { bundleForPage } from '../../e2e/support/pageBundle';
 import type { PlayerBenchmark, SeekTiming } from './playerBenchmarkPage';
+import { percentile } from './statistics';
 
 const ROOT = process.cwd();
 const STREAM_SECONDS = 2 * 60 * 60;
@@ -48,10 +49,6 @@ function writeStream(ffmpeg: string, folder: string): number {
   );
   if (result.status !== 0) throw new Error('ffmpeg could not write the stream');
   return (Date.now() - started) / 1000;
-}
-
-function percentile(sorted: number[], fraction: number): number {
-  return sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))]!;
 }
 
 async function main(): Promise<void> {

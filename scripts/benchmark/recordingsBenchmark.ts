@@ -13,6 +13,7 @@ import { BUILT_GATEWAY_ORIGIN, startHostedServices, TEST_PAGE_SET_DIR, assertPag
 import { startPageSetHarness } from '../../e2e/support/pageSet';
 import { hubRecordings, serveRecordingsHub } from '../../e2e/support/recordingsHub';
 import { signInWithEmail } from '../../e2e/support/signedIn';
+import { ascending, percentile } from './statistics';
 
 const ROOT = process.cwd();
 const RESULTS = path.join(ROOT, 'test-results', 'recordings-benchmark.json');
@@ -35,10 +36,7 @@ interface TabRun {
   pages: number;
 }
 
-const percentile = (values: number[], fraction: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))]!;
-};
+const percentileOf = (values: number[], fraction: number) => percentile(ascending(values), fraction);
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
 
@@ -187,13 +185,13 @@ async function main(): Promise<void> {
     const rows = runs.map((run) => ({
       tab: run.tab === 'Org meetings' ? 'Org meetings, transcript "pricing"' : run.tab,
       pages: run.pages,
-      'page change p50': ms(percentile(run.pageChangeMs, 0.5)),
-      'page change p95': ms(percentile(run.pageChangeMs, 0.95)),
+      'page change p50': ms(percentileOf(run.pageChangeMs, 0.5)),
+      'page change p95': ms(percentileOf(run.pageChangeMs, 0.95)),
       'page change max': ms(Math.max(...run.pageChangeMs)),
-      'of it the request p50': ms(percentile(run.requestMs, 0.5)),
-      'after the answer p50': ms(percentile(run.pageChangeMs.map((total, index) => total - run.requestMs[index]!), 0.5)),
-      'frame p50': ms(percentile(run.frameMs, 0.5)),
-      'frame p95': ms(percentile(run.frameMs, 0.95)),
+      'of it the request p50': ms(percentileOf(run.requestMs, 0.5)),
+      'after the answer p50': ms(percentileOf(run.pageChangeMs.map((total, index) => total - run.requestMs[index]!), 0.5)),
+      'frame p50': ms(percentileOf(run.frameMs, 0.5)),
+      'frame p95': ms(percentileOf(run.frameMs, 0.95)),
       'frame max': ms(Math.max(...run.frameMs)),
       'long tasks (max)': `${run.longTasks} (${ms(run.longTaskMaxMs)})`,
       'heap page 1 → last': `${mb(run.heapFirstPage)} → ${mb(run.heapAfterPaging)}`,

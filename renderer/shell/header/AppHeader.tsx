@@ -9,7 +9,7 @@ import { afterFirstScreen, openedRoute } from '../../foundation/frame/screenLoad
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import { useMainContext } from '../MainContext';
-import { APP_ROUTES } from '../routes';
+import { APP_ROUTES, SIDEBARLESS_ROUTES } from '../routes';
 
 // Drawn only while a recording runs or an update is under way: their code loads then.
 const RecordingPill = loadOnFirstShow<object>(
@@ -28,7 +28,7 @@ const LoadedRecordNowButton = loadOnFirstShow<object>(
   () => true,
 );
 const opened = openedRoute();
-if (opened === APP_ROUTES.login || opened === APP_ROUTES.onboarding) {
+if (opened !== undefined && SIDEBARLESS_ROUTES.includes(opened)) {
   afterFirstScreen()
     .then(() => LoadedRecordNowButton.load())
     .catch(() => undefined);

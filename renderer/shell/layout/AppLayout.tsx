@@ -10,10 +10,8 @@ import { UPDATE_CARD_HIDDEN_PATHS } from '../cards/cardConstants';
 import type { UpdateAvailableCardProps } from '../cards/UpdateAvailableCard';
 import { AppHeader } from '../header/AppHeader';
 import { useMainContext } from '../MainContext';
-import { APP_ROUTES } from '../routes';
+import { APP_ROUTES, SIDEBARLESS_ROUTES } from '../routes';
 
-/** The pages drawn without the sidebar. */
-export const SIDEBARLESS_ROUTES: readonly string[] = Object.freeze([APP_ROUTES.login, APP_ROUTES.onboarding]);
 
 // The sidebar (with the profile menu) loads with the first page that shows it.
 const Sidebar = loadOnFirstShow<object>(
