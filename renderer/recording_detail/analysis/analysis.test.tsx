@@ -1,22 +1,16 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { usePendingGateway } from '../../foundation/testing/pendingGateway';
 
 const user = vi.hoisted(() => ({ info: { customer_id: 'cust-1', sales_analysis_framework: { value: 'MEDDICC' } } as Record<string, unknown> }));
 vi.mock('../../kit/widgets/useResolvedUserInfo', () => ({ useResolvedUserInfo: () => ({ userInfo: user.info }) }));
 
-interface Call {
-  path: string;
-  params?: Record<string, unknown>;
-  resolve: (answer: unknown) => void;
-  reject: (error: unknown) => void;
-}
-const gateway = vi.hoisted(() => ({ calls: [] as Call[] }));
 vi.mock('../../foundation/api/gatewayClient', async (actual) => ({
   ...(await actual<typeof import('../../foundation/api/gatewayClient')>()),
-  fetchV2: (options: { path: string; params?: Record<string, unknown> }) =>
-    new Promise((resolve, reject) => gateway.calls.push({ path: options.path, params: options.params, resolve, reject })),
+  fetchV2: vi.fn(),
 }));
 
+const { fetchV2 } = await import('../../foundation/api/gatewayClient');
 const { useRecordingInsights } = await import('./useRecordingInsights');
 const { agentScoreLabel, agentScorePercent, agentScoreRating, metricRating, sectionRating, SECTION_RATING_LABELS } = await import('./insights');
 const { PerformanceInsights } = await import('./PerformanceInsights');
@@ -25,31 +19,29 @@ const { CoachingAgentsList } = await import('./CoachingAgentsList');
 const SALES = 'enterprise-api/v1/recording/get-sales-call-analysis';
 const COACHING = 'enterprise-api/v1/recording/get-call-coaching-analysis';
 const AGENTS = 'reps-analysis-service/v1/coaching/meeting-agents-output';
-const pathsAsked = () => gateway.calls.map((call) => call.path);
+const gateway = usePendingGateway(fetchV2);
+const requests = () => gateway().requests;
+const pathsAsked = () => requests().map((request) => request.path);
 const answer = (path: string, value: unknown) =>
   act(async () => {
-    gateway.calls.find((call) => call.path === path)!.resolve(value);
+    gateway().last(path).reply.resolve(value);
   });
 
-let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  gateway.calls.length = 0;
   user.info = { customer_id: 'cust-1', sales_analysis_framework: { value: 'MEDDICC' } };
-  log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  return () => log.mockRestore();
 });
 
 describe('loading the insights', () => {
   it('asks for nothing without a document', () => {
     const { result } = renderHook(() => useRecordingInsights({ documentId: '', withCoaching: true }));
-    expect(gateway.calls).toHaveLength(0);
+    expect(requests()).toHaveLength(0);
     expect([result.current.isSalesAnalysisLoading, result.current.isCoachingDetailsLoading, result.current.isCoachingAgentsLoading]).toEqual([false, false, false]);
   });
 
   it('asks for nothing when the page holds all three', () => {
     const cache = { salesAnalysis: { analysis: { metrics: {} } }, coachingDetails: { call_opening: {} }, coachingAgents: { reps_agents_skills_evals: {} } };
     const { result } = renderHook(() => useRecordingInsights({ documentId: 'doc-1', withCoaching: true, cache }));
-    expect(gateway.calls).toHaveLength(0);
+    expect(requests()).toHaveLength(0);
     expect(result.current.coachingDetails).toBe(cache.coachingDetails);
     expect(result.current.isCoachingAgentsLoading).toBe(false);
   });
@@ -73,26 +65,26 @@ describe('loading the insights', () => {
       { initialProps: { tag: 'first' } },
     );
     expect(pathsAsked()).toEqual([SALES, COACHING, AGENTS]);
-    expect(gateway.calls[2]!.params).toEqual({ document_id: 'doc-1', customer_id: 'cust-1' });
+    expect(requests()[2]!.params).toEqual({ document_id: 'doc-1', customer_id: 'cust-1' });
     rerender({ tag: 'newest' });
-    expect(gateway.calls).toHaveLength(3);
+    expect(requests()).toHaveLength(3);
 
     await answer(COACHING, { body: { call_coaching_analysis: { call_opening: { sellers_approach_overview: 'ok' } } } });
     expect(result.current.isCoachingDetailsLoading).toBe(false);
     expect(result.current.isSalesAnalysisLoading).toBe(true);
-    await act(async () => gateway.calls.find((call) => call.path === AGENTS)!.reject(new Error('down')));
+    await act(async () => gateway().last(AGENTS).reply.reject(new Error('down')));
     await answer(SALES, {});
     expect(reported).toEqual(['details newest {"call_opening":{"sellers_approach_overview":"ok"}}', 'sales newest']);
     expect(result.current.salesAnalysis).toBeNull();
     expect(result.current.isCoachingAgentsLoading).toBe(false);
-    expect(log).toHaveBeenCalledWith('meeting coaching agents failed', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('meeting coaching agents failed', expect.any(Error));
   });
 
   it('drops an answer for the document the tab has left', async () => {
     const onSalesAnalysisLoaded = vi.fn();
     const { result, rerender } = renderHook(({ id }) => useRecordingInsights({ documentId: id, onSalesAnalysisLoaded }), { initialProps: { id: 'doc-1' } });
     rerender({ id: 'doc-2' });
-    await act(async () => gateway.calls[0]!.resolve({ analysis: { metrics: { title: 'Old' } } }));
+    await act(async () => requests()[0]!.reply.resolve({ analysis: { metrics: { title: 'Old' } } }));
     expect(onSalesAnalysisLoaded).not.toHaveBeenCalled();
     expect(result.current.salesAnalysis).toBeNull();
     expect(result.current.isSalesAnalysisLoading).toBe(true);

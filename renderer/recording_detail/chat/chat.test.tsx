@@ -1,20 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { usePendingGateway } from '../../foundation/testing/pendingGateway';
 
-interface Call {
-  path: string;
-  body: unknown;
-  resolve: (answer: unknown) => void;
-  reject: (error: unknown) => void;
-}
-const gateway = vi.hoisted(() => ({ calls: [] as Call[] }));
 vi.mock('../../foundation/api/gatewayClient', async (actual) => ({
   ...(await actual<typeof import('../../foundation/api/gatewayClient')>()),
-  fetchV2: (options: { path: string; body?: unknown }) =>
-    new Promise((resolve, reject) => gateway.calls.push({ path: options.path, body: options.body, resolve, reject })),
+  fetchV2: vi.fn(),
 }));
 
+const { fetchV2 } = await import('../../foundation/api/gatewayClient');
 const { useMeetingAiChat, CHAT_FAILURE_TEXT } = await import('./useMeetingAiChat');
 const { AskMeetingDrawer, CHAT_INPUT_LABEL } = await import('./AskMeetingDrawer');
 
@@ -42,10 +36,12 @@ function Harness({ userId = '' }: { userId?: string }) {
 
 const input = () => screen.queryByRole('textbox', { name: CHAT_INPUT_LABEL });
 const list = () => screen.getByTestId('ask-vexa-list');
+const gateway = usePendingGateway(fetchV2);
+const requests = () => gateway().requests;
 async function answer(index: number, value: unknown, fail = false) {
   await act(async () => {
-    if (fail) gateway.calls[index]!.reject(new Error('refused'));
-    else gateway.calls[index]!.resolve(value);
+    if (fail) requests()[index]!.reply.reject(new Error('refused'));
+    else requests()[index]!.reply.resolve(value);
   });
 }
 function ask(text: string) {
@@ -59,24 +55,20 @@ async function revealAll() {
   });
 }
 
-let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  gateway.calls.length = 0;
-  log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
   render(<Harness />);
   fireEvent.click(screen.getByRole('button', { name: 'Ask anything about this meeting' }));
 });
 afterEach(() => {
   vi.useRealTimers();
-  log.mockRestore();
 });
 
 describe('the chat about the meeting', () => {
   it('starts a thread with the first question and continues it with the next', async () => {
     expect(screen.getByText('Answers over this call, its transcript and the linked CRM record')).toBeTruthy();
     ask('  Who owns pricing?  ');
-    expect(gateway.calls[0]).toMatchObject({
+    expect(requests()[0]).toMatchObject({
       path: 'inquire-bot/chats/calls/doc%2F1/start',
       body: { user_id: '', message: 'Who owns pricing?' },
     });
@@ -91,7 +83,7 @@ describe('the chat about the meeting', () => {
     expect((input() as HTMLInputElement).value).toBe('');
 
     ask('And the deadline?');
-    expect(gateway.calls[1]).toMatchObject({
+    expect(requests()[1]).toMatchObject({
       path: 'inquire-bot/chats/calls/continue',
       body: { thread_id: 'thread-9', message: 'And the deadline?' },
     });
@@ -102,10 +94,10 @@ describe('the chat about the meeting', () => {
     await answer(0, null, true);
     await revealAll();
     expect(within(list()).getByText(CHAT_FAILURE_TEXT)).toBeTruthy();
-    expect(log).toHaveBeenCalledWith('ask vexa start failed', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('ask vexa start failed', expect.any(Error));
 
     ask('Second?');
-    expect(gateway.calls[1]!.path).toBe('inquire-bot/chats/calls/doc%2F1/start');
+    expect(requests()[1]!.path).toBe('inquire-bot/chats/calls/doc%2F1/start');
   });
 
   it('drops an answer pending for the previous recording and shows the new one empty, with its input', async () => {
@@ -121,7 +113,7 @@ describe('the chat about the meeting', () => {
     expect(screen.queryByText('Late answer')).toBeNull();
     // The old thread was not kept: the new recording starts its own.
     ask('New?');
-    expect(gateway.calls[1]!.path).toBe('inquire-bot/chats/calls/doc-2/start');
+    expect(requests()[1]!.path).toBe('inquire-bot/chats/calls/doc-2/start');
   });
 
   it('leaves a blank answer for an empty one', async () => {
@@ -139,12 +131,12 @@ describe('the chat about the meeting', () => {
     fireEvent.keyDown(input()!, { key: 'Enter', keyCode: 229 });
     fireEvent.change(input()!, { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    expect(gateway.calls).toHaveLength(0);
+    expect(requests()).toHaveLength(0);
   });
 
   it('offers the suggestions only before the first question, sending one as it is', async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Summarize commitments and owners' }));
-    expect(gateway.calls[0]!.body).toEqual({ user_id: '', message: 'Summarize commitments and owners' });
+    expect(requests()[0]!.body).toEqual({ user_id: '', message: 'Summarize commitments and owners' });
     expect(screen.queryByRole('button', { name: 'What objections came up?' })).toBeNull();
     await answer(0, { thread_id: 't', response_msg: { content: 'Done.' } });
     await revealAll();

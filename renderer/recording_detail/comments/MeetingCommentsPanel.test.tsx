@@ -1,25 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useRoutedGateway, type RouteHandler } from '../../foundation/testing/pendingGateway';
 
-interface Call {
-  path: string;
-  method?: string;
-  params?: Record<string, unknown>;
-  body?: unknown;
-}
-type Handler = (call: Call) => unknown;
+vi.mock('../../foundation/api/gatewayClient', () => ({ fetchV2: vi.fn() }));
 
-const gateway = vi.hoisted(() => ({ routes: new Map<string, Handler>(), calls: [] as Call[] }));
-vi.mock('../../foundation/api/gatewayClient', () => ({
-  fetchV2: async (options: Call) => {
-    gateway.calls.push(options);
-    const handler = gateway.routes.get(`${options.method ?? 'GET'} ${options.path}`);
-    if (!handler) throw new Error(`no route ${options.path}`);
-    return handler(options);
-  },
-}));
-
+import { fetchV2 } from '../../foundation/api/gatewayClient';
 import { CommentAvatar } from './CommentAvatar';
 import type { MeetingComment } from './commentTypes';
 import { MeetingCommentsPanel } from './MeetingCommentsPanel';
@@ -39,10 +25,11 @@ function comment(id: string, fields: Partial<MeetingComment> = {}): MeetingComme
 let seq = 0;
 let docId = '';
 const base = () => `enterprise-api/web/v1/meetings/${docId}`;
-function route(method: string, suffix: string, handler: Handler) {
-  gateway.routes.set(`${method} ${base()}${suffix}`, handler);
+const gateway = useRoutedGateway(fetchV2);
+function route(method: string, suffix: string, handler: RouteHandler) {
+  gateway().route(method, `${base()}${suffix}`, handler);
 }
-const callsTo = (method: string, suffix: string) => gateway.calls.filter((call) => (call.method ?? 'GET') === method && call.path === `${base()}${suffix}`);
+const callsTo = (method: string, suffix: string) => gateway().to(method, `${base()}${suffix}`);
 
 function serve(comments: MeetingComment[], threads: Record<string, MeetingComment[]> = {}) {
   route('GET', '/comments', () => ({ comments, total: comments.length, next_cursor: null }));
@@ -61,12 +48,8 @@ const thread = (id: string) => within(document.getElementById(`meeting-comment-$
 beforeEach(() => {
   seq += 1;
   docId = `doc-${seq}`;
-  gateway.routes.clear();
-  gateway.calls.length = 0;
   onSeek.mockReset();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('comment rows', () => {
   it('draws bodies as text with mention chips and timestamp links, and offers the actions each row allows', async () => {

@@ -1,34 +1,18 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { usePendingGateway, type PendingRequest } from '../../foundation/testing/pendingGateway';
 
-interface Call {
-  path: string;
-  method?: string;
-  params?: Record<string, unknown>;
-  body?: unknown;
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
-}
+vi.mock('../../foundation/api/gatewayClient', () => ({ fetchV2: vi.fn() }));
 
-const gateway = vi.hoisted(() => ({ calls: [] as Call[] }));
-vi.mock('../../foundation/api/gatewayClient', () => ({
-  fetchV2: (options: Omit<Call, 'resolve' | 'reject'>) =>
-    new Promise((resolve, reject) => gateway.calls.push({ ...options, resolve, reject })),
-}));
-
+import { fetchV2 } from '../../foundation/api/gatewayClient';
 import { useMeetingComments } from './useMeetingComments';
 
 const COMMENTS = (id: string) => `enterprise-api/web/v1/meetings/${id}/comments`;
 const USERS = (id: string) => `enterprise-api/web/v1/meetings/${id}/mentionable-users`;
-const open = (path: string, method = 'GET') => gateway.calls.filter((call) => call.path === path && (call.method ?? 'GET') === method);
+const gateway = usePendingGateway(fetchV2);
+const open = (path: string, method = 'GET') => gateway().to(path).filter((request) => (request.method ?? 'GET') === method);
 const comment = (id: string) => ({ id, body: id, author: { user_id: 'u1' } });
-const answer = (call: Call | undefined, value: unknown) => act(async () => call!.resolve(value));
-
-beforeEach(() => {
-  gateway.calls.length = 0;
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
+const answer = (request: PendingRequest | undefined, value: unknown) => act(async () => request!.reply.resolve(value));
 
 let seq = 0;
 function mount(options: { skip?: boolean; withMentionableUsers?: boolean } = {}) {
@@ -41,7 +25,7 @@ function mount(options: { skip?: boolean; withMentionableUsers?: boolean } = {})
 describe('useMeetingComments', () => {
   it('makes no request while skipped, then loads the first page and only then the mentionable users', async () => {
     const { id, result, rerender } = mount({ skip: true, withMentionableUsers: true });
-    expect(gateway.calls).toHaveLength(0);
+    expect(gateway().requests).toHaveLength(0);
     expect(result.current).toMatchObject({ isLoading: false, canPost: false, total: 0, comments: [] });
 
     rerender({ skip: false });
@@ -56,7 +40,7 @@ describe('useMeetingComments', () => {
 
   it('shows the error and forbids posting when the first page fails, without asking for users', async () => {
     const { id, result } = mount({ withMentionableUsers: true });
-    await act(async () => open(COMMENTS(id))[0]!.reject(new Error('down')));
+    await act(async () => open(COMMENTS(id))[0]!.reply.reject(new Error('down')));
     expect(result.current).toMatchObject({ isError: true, canPost: false, isLoading: false });
     expect(open(USERS(id))).toHaveLength(0);
     expect(console.error).toHaveBeenCalledWith('meeting comments failed', expect.any(Error));
@@ -68,14 +52,14 @@ describe('useMeetingComments', () => {
     act(() => void result.current.loadOlderComments());
     act(() => void result.current.loadOlderComments());
     const older = open(COMMENTS(id)).slice(1);
-    expect(older.map((call) => call.params)).toEqual([{ limit: 50, cursor: 'k1' }]);
+    expect(older.map((request) => request.params)).toEqual([{ limit: 50, cursor: 'k1' }]);
     expect(result.current.isLoadingOlder).toBe(true);
     await answer(older[0], { comments: [comment('c2')], next_cursor: 'k2' });
     expect(result.current.comments.map((item) => item.id)).toEqual(['c1', 'c2']);
     expect(result.current.nextCursor).toBe('k2');
 
     act(() => void result.current.loadOlderComments());
-    await act(async () => open(COMMENTS(id))[2]!.reject(new Error('down')));
+    await act(async () => open(COMMENTS(id))[2]!.reply.reject(new Error('down')));
     expect(console.error).toHaveBeenCalledWith('older meeting comments failed', expect.any(Error));
     expect(result.current.comments.map((item) => item.id)).toEqual(['c1', 'c2']);
     expect(result.current.isLoadingOlder).toBe(false);
@@ -109,7 +93,7 @@ describe('useMeetingComments', () => {
     await act(async () => {
       const deleting = result.current.deleteComment('c1');
       expect(open(`${COMMENTS(id)}/c1`, 'DELETE')).toHaveLength(1);
-      open(`${COMMENTS(id)}/c1`, 'DELETE')[0]!.reject(new Error('refused'));
+      open(`${COMMENTS(id)}/c1`, 'DELETE')[0]!.reply.reject(new Error('refused'));
       await expect(deleting).rejects.toThrow('refused');
     });
     expect(result.current.isDeleting).toBe(false);

@@ -1,21 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { usePendingGateway, type PendingRequest } from '../../foundation/testing/pendingGateway';
 
-interface Call {
-  path: string;
-  method?: string;
-  params?: Record<string, unknown>;
-  body?: unknown;
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
-}
+vi.mock('../../foundation/api/gatewayClient', () => ({ fetchV2: vi.fn() }));
 
-const gateway = vi.hoisted(() => ({ calls: [] as Call[] }));
-vi.mock('../../foundation/api/gatewayClient', () => ({
-  fetchV2: (options: Omit<Call, 'resolve' | 'reject'>) =>
-    new Promise((resolve, reject) => gateway.calls.push({ ...options, resolve, reject })),
-}));
-
+import { fetchV2 } from '../../foundation/api/gatewayClient';
 import { useRecordingDetail } from './useRecordingDetail';
 
 const RECORDING = (id: string) => `recording-hub/v1/recording/${id}`;
@@ -23,27 +12,25 @@ const OVERVIEW = (id: string) => `snippet/v1/recording/meeting-overview/${id}`;
 const TRANSCRIPT = 'snippet/v1/transcript/get_transcript_and_highlights';
 const SYNC = 'enterprise-api/crm-service/v1/sync-to-crm/status';
 
-function pending(path: string, match: (call: Call) => boolean = () => true): Call[] {
-  return gateway.calls.filter((call) => call.path === path && match(call));
-}
-function only(path: string, match?: (call: Call) => boolean): Call {
-  const found = pending(path, match);
+const gateway = usePendingGateway(fetchV2);
+const pending = (path: string) => gateway().to(path);
+function only(path: string): PendingRequest {
+  const found = pending(path);
   expect(found).toHaveLength(1);
   return found[0]!;
 }
-async function answer(call: Call, value: unknown) {
-  await act(async () => call.resolve(value));
+async function answer(request: PendingRequest, value: unknown) {
+  await act(async () => request.reply.resolve(value));
 }
-async function fail(call: Call) {
-  await act(async () => call.reject(new Error('refused')));
+async function fail(request: PendingRequest) {
+  await act(async () => request.reply.reject(new Error('refused')));
 }
 
-let log: ReturnType<typeof vi.spyOn>;
+// The gateway stand-in quiets console errors; this file reads what was logged.
+let log: MockInstance<typeof console.error>;
 beforeEach(() => {
-  gateway.calls.length = 0;
-  log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  log = vi.mocked(console.error);
 });
-afterEach(() => vi.restoreAllMocks());
 
 function mount(documentId: string, customerId = 'cust-1') {
   return renderHook(({ id, customer }) => useRecordingDetail(id, customer), { initialProps: { id: documentId, customer: customerId } });
@@ -103,7 +90,7 @@ describe('useRecordingDetail loads', () => {
 
   it('asks nothing for an empty id', () => {
     const { result } = mount('');
-    expect(gateway.calls).toHaveLength(0);
+    expect(gateway().requests).toHaveLength(0);
     expect(result.current.meetingOverviewLoading).toBe(false);
   });
 
@@ -127,7 +114,7 @@ describe('useRecordingDetail loads', () => {
     await answer(only(RECORDING('doc-1')), { document_id: 'doc-1', calendar_event_id: 'cal-1' });
     await answer(only(SYNC), [{ crm: 'HUBSPOT' }]);
     const reload = act(() => result.current.getCrmSyncStatusData('doc-1', 'cal-1'));
-    await fail(pending(SYNC).at(-1)!);
+    await fail(gateway().last(SYNC));
     await reload;
     expect(result.current.crmSyncStatus).toEqual([{ crm: 'HUBSPOT' }]);
     expect(log).toHaveBeenCalledWith('crm sync status failed', expect.any(Error));
@@ -153,12 +140,12 @@ describe('useRecordingDetail writes', () => {
     expect(result.current.isDeleting).toBe(false);
 
     act(() => void (outcome = result.current.deleteRecording()));
-    await fail(pending('enterprise-api/web/v1/documents/delete').at(-1)!);
+    await fail(gateway().last('enterprise-api/web/v1/documents/delete'));
     expect(await outcome).toBe(false);
     expect(log).toHaveBeenCalledWith('delete recording failed', expect.any(Error));
 
     const bare = await (async () => {
-      gateway.calls.length = 0;
+      gateway().requests.length = 0;
       const view = mount('doc-9');
       await answer(only(RECORDING('doc-9')), {});
       return view;
@@ -179,7 +166,7 @@ describe('useRecordingDetail writes', () => {
     expect(onDone).toHaveBeenCalledWith({ message: 'Saved' });
     expect(result.current.isSavingSpeakers).toBe(false);
     expect(result.current.isReprocessingSpeakers).toBe(true);
-    const reload = pending(RECORDING('doc-1')).at(-1)!;
+    const reload = gateway().last(RECORDING('doc-1'));
     await answer(reload, { document_id: 'doc-1', event_title: 'Renamed', calendar_event_id: 'cal-1' });
     await act(async () => saving);
     expect(result.current.isReprocessingSpeakers).toBe(false);
@@ -219,7 +206,7 @@ describe('useRecordingDetail writes', () => {
     let reloading: Promise<void> | undefined;
     act(() => void (reloading = result.current.reloadRecording()));
     expect(result.current.recordingDetails?.event_title).toBe('First');
-    await answer(pending(RECORDING('doc-1')).at(-1)!, { document_id: 'doc-1', event_title: 'Linked', calendar_event_id: 'cal-1' });
+    await answer(gateway().last(RECORDING('doc-1')), { document_id: 'doc-1', event_title: 'Linked', calendar_event_id: 'cal-1' });
     await act(async () => reloading);
     expect(result.current.recordingDetails?.event_title).toBe('Linked');
     expect(pending(SYNC)).toHaveLength(2);

@@ -1,25 +1,11 @@
 import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { useRoutedGateway, type RouteHandler } from '../../foundation/testing/pendingGateway';
 
-interface Call {
-  path: string;
-  method?: string;
-  params?: Record<string, unknown>;
-  body?: Record<string, unknown>;
-}
-type Handler = (call: Call) => unknown;
+vi.mock('../../foundation/api/gatewayClient', () => ({ fetchV2: vi.fn() }));
 
-const gateway = vi.hoisted(() => ({ routes: new Map<string, Handler>(), calls: [] as Call[] }));
-vi.mock('../../foundation/api/gatewayClient', () => ({
-  fetchV2: async (options: Call) => {
-    gateway.calls.push(options);
-    const handler = gateway.routes.get(`${options.method ?? 'GET'} ${options.path}`);
-    if (!handler) throw new Error(`no route ${options.path}`);
-    return handler(options);
-  },
-}));
-
+import { fetchV2 } from '../../foundation/api/gatewayClient';
 import { ToastProvider } from '../../kit';
 import type { SnippetRange } from '../page/pageRules';
 import { CreateSnippetForm } from './CreateSnippetForm';
@@ -30,23 +16,22 @@ import type { Snippet } from './snippetTypes';
 import { CREATE_FAILED_TEXT, SNIPPET_POLL_MS, useSnippetCreation } from './useSnippetCreation';
 import { useSnippetDownload } from './useSnippetDownload';
 
-const route = (method: string, path: string, handler: Handler) => gateway.routes.set(`${method} ${path}`, handler);
-const callsTo = (method: string, path: string) => gateway.calls.filter((call) => (call.method ?? 'GET') === method && call.path === path);
+const gateway = useRoutedGateway(fetchV2);
+const route = (method: string, path: string, handler: RouteHandler) => gateway().route(method, path, handler);
+const callsTo = (method: string, path: string) => gateway().to(method, path);
 const withToasts = ({ children }: { children: ReactNode }) => <ToastProvider>{children}</ToastProvider>;
 
 function snippet(id: string, fields: Partial<Snippet> = {}): Snippet {
   return { id, title: `Clip ${id}`, start_time: 10_000, end_time: 25_000, status: 'ACTIVE', mp4_url: `https://media.test/${id}.mp4`, ...fields };
 }
 
-let log: ReturnType<typeof vi.spyOn>;
+// The gateway stand-in quiets console errors; this file reads what was logged.
+let log: MockInstance<typeof console.error>;
 beforeEach(() => {
-  gateway.routes.clear();
-  gateway.calls.length = 0;
-  log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  log = vi.mocked(console.error);
 });
 afterEach(() => {
   vi.useRealTimers();
-  log.mockRestore();
 });
 
 describe('snippetsApi', () => {
