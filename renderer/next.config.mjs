@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pageSettingNames from './foundation/buildSettingNames.json' with { type: 'json' };
+import { EagerCompileHintPlugin } from './eagerCompileHint.mjs';
 import { pageChunkRecordFile, PageChunkModulesPlugin } from './pageChunkModules.mjs';
 
 const RENDERER_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -62,8 +63,11 @@ const nextConfig = {
         },
       ],
     });
-    // The record of what went into each page chunk, for the check in npm test.
-    if (!isServer && !dev) config.plugins.push(new PageChunkModulesPlugin(REPO_ROOT, pageChunkRecordFile(RENDERER_DIR, outDir || 'out')));
+    if (!isServer && !dev) {
+      config.plugins.push(new EagerCompileHintPlugin());
+      // The record of what went into each page chunk, for the check in npm test.
+      config.plugins.push(new PageChunkModulesPlugin(REPO_ROOT, pageChunkRecordFile(RENDERER_DIR, outDir || 'out')));
+    }
     return config;
   },
 };

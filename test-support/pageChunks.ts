@@ -98,6 +98,13 @@ export function readPageChunkRecord(outDir: string): PageChunkRecord {
   return JSON.parse(readFileSync(file, 'utf8')) as PageChunkRecord;
 }
 
+/** The chunk scripts of the page set exported into renderer/`outDir` that do not open with `firstLine`. */
+export function scriptsNotOpeningWith(outDir: string, record: PageChunkRecord, firstLine: string): string[] {
+  return record.chunks
+    .flatMap((chunk) => chunk.files)
+    .filter((file) => !readFileSync(path.join(RENDERER_DIR, outDir, '_next', file), 'utf8').startsWith(firstLine));
+}
+
 /** One line per finding, saying what to do about it. */
 export function describeFindings(findings: readonly ChunkFinding[]): string {
   return findings
