@@ -9,9 +9,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bridgeCallsTo } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
-import { serveMediaFixtures, serveRecording } from './support/recordingMedia';
-import { accessPath, serveMeetingAccess, SLACK_POST_PATH, withIntegrations } from './support/shareMeetingService';
-import { openSignedIn } from './support/signedIn';
+import { serveRecording } from './support/recordingMedia';
+import { accessPath, openRecordingWithIntegrations, serveMeetingAccess, SLACK_POST_PATH } from './support/shareMeetingService';
 
 const RESULTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test-results');
 const WEB = 'https://app.kestrava.test';
@@ -25,14 +24,8 @@ async function openShare(id: string) {
   const { gateway } = suite.services;
   serveRecording(gateway, id);
   serveMeetingAccess(gateway, id);
-  const signedIn = await openSignedIn(suite, `/recording_detail?id=${id}`, {}, {
-    prepare: async (context) => {
-      await serveMediaFixtures(context);
-      await withIntegrations(gateway, { SLACK: true })(context);
-    },
-  });
+  const signedIn = await openRecordingWithIntegrations(suite, id, { SLACK: true });
   const { page } = signedIn;
-  await page.getByRole('heading', { name: 'Renewal call with Acme' }).waitFor();
   await page.getByRole('button', { name: 'Share', exact: true }).click();
   await page.getByRole('dialog').getByRole('list', { name: 'People with access' }).waitFor();
   return signedIn;

@@ -7,10 +7,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useHostedPageSet } from './support/hostedPageSet';
-import { serveMediaFixtures } from './support/recordingMedia';
-import { SLACK_POST_PATH, withIntegrations } from './support/shareMeetingService';
+import { openRecordingWithIntegrations, SLACK_POST_PATH } from './support/shareMeetingService';
 import { NOTES_PATH, RESEND_PATH, serveSyncCallSummary, SYNC_STATUS_PATH } from './support/syncCallSummaryService';
-import { openSignedIn } from './support/signedIn';
 
 const RESULTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test-results');
 const WEB = 'https://app.kestrava.test';
@@ -21,16 +19,9 @@ afterEach(() => {
 });
 
 async function openSync(id: string) {
-  const { gateway } = suite.services;
-  serveSyncCallSummary(gateway, id);
-  const signedIn = await openSignedIn(suite, `/recording_detail?id=${id}`, {}, {
-    prepare: async (context) => {
-      await serveMediaFixtures(context);
-      await withIntegrations(gateway, { HUBSPOT: true, SLACK: true })(context);
-    },
-  });
+  serveSyncCallSummary(suite.services.gateway, id);
+  const signedIn = await openRecordingWithIntegrations(suite, id, { HUBSPOT: true, SLACK: true });
   const { page } = signedIn;
-  await page.getByRole('heading', { name: 'Renewal call with Acme' }).waitFor();
   await page.getByText('Acme agreed to renew for two years.').waitFor();
   await page.getByRole('button', { name: 'View synced CRM records' }).waitFor();
   await page.getByRole('button', { name: 'Sync', exact: true }).click();
