@@ -18,6 +18,8 @@ import {
   teamsFailureText,
   USERS_GROUP,
   DIRECTORY_OBJECT_TYPES,
+  SLACK_POST_FAILED,
+  SLACK_POSTED,
   TEAMS_FAILURE_TOAST_ID,
   type MessageApp,
   type MessageAppDirectoryEntry,
@@ -81,10 +83,10 @@ export async function postOverviewToMessageApp({ app, target, messageHeader, rou
     });
   } catch (error) {
     console.error('slack post failed', error);
-    toast.danger('Failed to post to Slack');
+    toast.danger(SLACK_POST_FAILED);
     return false;
   }
-  toast.success('Message posted to Slack successfully');
+  toast.success(SLACK_POSTED);
   onPostClick?.();
   return true;
 }
