@@ -2,7 +2,6 @@
 
 import { useRouter } from 'next/router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { userApi } from '../../foundation/api/userApi';
 import { INTEGRATIONS } from '../../foundation/domainEnums';
 import { sanitizeHtml } from '../../foundation/text/sanitizeHtml';
 import { Button, SearchSelect, Switch, Text, useToast, type SearchSelectOption, type ToastApi } from '../../kit';
@@ -26,7 +25,7 @@ import {
   type SlackNote,
   type TeamsNote,
 } from './messageApps';
-import { useMessageAppDirectory, useMessageAppPosting } from './useMessageApps';
+import { loadSlackDirectory, useMessageAppDirectory, useMessageAppPosting } from './useMessageApps';
 
 export interface MessageSyncData {
   app?: string | null;
@@ -91,9 +90,6 @@ export async function postOverviewToMessageApp({ app, target, messageHeader, rou
   return true;
 }
 
-const loadSlack = () => userApi.getSlackUsersAndGroups();
-const loadTeams = () => teamsApi.getTeamsChannelsAndUsers();
-
 export function MessageAppPostForm({
   app = INTEGRATIONS.SLACK,
   messageHeader,
@@ -107,8 +103,8 @@ export function MessageAppPostForm({
   const toast = useToast();
   const teams = app === INTEGRATIONS.MICROSOFT_TEAMS;
   const appName = teams ? 'Teams' : 'Slack';
-  const slack = useMessageAppDirectory({ loader: loadSlack, skip: teams, label: 'slack' });
-  const teamsDirectory = useMessageAppDirectory({ loader: loadTeams, skip: !teams, label: 'teams' });
+  const slack = useMessageAppDirectory({ loader: loadSlackDirectory, skip: teams, label: 'slack' });
+  const teamsDirectory = useMessageAppDirectory({ loader: teamsApi.getTeamsChannelsAndUsers, skip: !teams, label: 'teams' });
   const { directory, isLoading } = teams ? teamsDirectory : slack;
   const posting = useMessageAppPosting();
   const isPosting = teams ? posting.isTeamsPosting : posting.isSlackPosting;

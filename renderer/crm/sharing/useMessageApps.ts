@@ -67,3 +67,6 @@ export function useMessageAppPosting() {
 }
 
 const postSlackNote = (body: SlackNote) => userApi.syncNotesToMessageApp({ ...body });
+
+/** The Slack directory's loader, one function for every caller so the directory hook's effect keeps it. */
+export const loadSlackDirectory = () => userApi.getSlackUsersAndGroups();
