@@ -368,7 +368,6 @@ describe('RecordingsTab', () => {
 
   it('draws nothing when the list cannot be drawn', async () => {
     const { container } = mountTab('recorded');
-
     await answerLast(page([], { recordings: [item('x', { record_type: 'UNRECORDED', title: CARD_FAILS })] }));
     expect(container.querySelector('[data-tab-body]')).toBeNull();
   });
