@@ -91,7 +91,8 @@ export function CopilotOverlay({ startedAt, waitEndsAt, recallEventId, onStop }:
   const waiting = typeof waitEndsAt === 'number';
   const resetKey = `${eventId}:${sessionId}`;
   const ended = tqvSession?.status === 'ended';
-  const endCopy = OVERLAY_END_COPY[endReasonKind(tqvSession?.reason)];
+  const endKind = endReasonKind(tqvSession?.reason);
+  const endCopy = OVERLAY_END_COPY[endKind];
   const slotMap = useMemo(() => slotMapFrom(settings.cardSlots), [settings.cardSlots]);
   const hideWanted = settings.hideFromScreenShare !== false;
 
@@ -122,8 +123,8 @@ export function CopilotOverlay({ startedAt, waitEndsAt, recallEventId, onStop }:
 
   const minimizedRef = useRef(minimized);
   minimizedRef.current = minimized;
-  const closeAtEnd = useRef({ eventId, onStop, kind: endReasonKind(tqvSession?.reason) });
-  closeAtEnd.current = { eventId, onStop, kind: endReasonKind(tqvSession?.reason) };
+  const closeAtEnd = useRef({ eventId, onStop, kind: endKind });
+  closeAtEnd.current = { eventId, onStop, kind: endKind };
   const countdown = useEndCountdown({
     ended,
     onTimeout: () => {
