@@ -167,7 +167,8 @@ export function CopilotOverlay({ startedAt, waitEndsAt, recallEventId, onStop }:
   }, [slotMap, stackAtBottom]);
 
   // Vexa joined: the call prep makes way for the agenda.
-  const { close, show, retry } = { close: panels.close, show: panels.show, retry: callPrep.retry };
+  const { close, show } = panels;
+  const { retry } = callPrep;
   const wasWaiting = useRef(waiting);
   const openRef = useRef(panels.open);
   openRef.current = panels.open;
