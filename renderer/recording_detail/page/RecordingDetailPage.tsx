@@ -53,7 +53,6 @@ import {
 import { RecordingDetailSkeleton } from '../playerArea/RecordingDetailSkeleton';
 import { RecordingPlayerPanel } from '../playerArea/RecordingPlayerPanel';
 import { SnippetRangeHandles } from '../snippets/SnippetRangeHandles';
-import { PageSlot } from './slots';
 import { RecordingHeader, type HeaderMenuItem } from '../header/RecordingHeader';
 import { RecordingDetailCrmChips, recordingDetailCrmTags } from '../header/RecordingDetailCrmChips';
 import { TranscriptView } from '../transcript/TranscriptView';
