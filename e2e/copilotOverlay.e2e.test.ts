@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_COPILOT_SETTINGS } from '../shared/constants';
 import { answerEnvelope, stateEnvelope, streamEnvelopes, type LiveConnection } from '../test-support/liveAssistantService';
-import { useSignedInCopilot } from './support/copilotOverlayPage';
+import { lastIgnore, twoFrames, useSignedInCopilot } from './support/copilotOverlayPage';
 import { resultPath } from './support/designPage';
 import { bridgeCallsTo, pushToPage } from './support/fakeBridgeScript';
 
@@ -42,9 +42,6 @@ async function openOverlay(): Promise<{ page: Page; connection: LiveConnection; 
 }
 
 const vexaCard = (page: Page) => page.locator('section[aria-label="Vexa"]');
-const ignoreReports = async (page: Page) => (await bridgeCallsTo(page, 'setCopilotIgnoreMouseEvents')).map((args) => args[0]);
-const lastIgnore = async (page: Page) => (await ignoreReports(page)).at(-1);
-const frames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 async function centreOf(page: Page, selector: string) {
   const box = (await page.locator(selector).first().boundingBox())!;
@@ -111,7 +108,7 @@ describe('the overlay in Chromium', () => {
   it('takes the pointer only over the bar, a card, a strip or the menu, and saves card moves', async () => {
     const { page } = await openOverlay();
     await page.mouse.move(700, 850);
-    await frames(page);
+    await twoFrames(page);
     await expect.poll(() => lastIgnore(page)).toBe(true);
 
     const over = async (selector: string) => {

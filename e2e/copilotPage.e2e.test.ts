@@ -9,8 +9,7 @@ import { answerEnvelope } from '../test-support/liveAssistantService';
 import { useSignedInCopilot } from './support/copilotOverlayPage';
 import { bridgeCallsTo, pushToPage } from './support/fakeBridgeScript';
 
-const { assistant, open } = await useSignedInCopilot();
-const openCopilot = (query: Record<string, string>, answers = {}): Promise<Page> => open(query, answers);
+const { assistant, open: openCopilot } = await useSignedInCopilot();
 
 const vexaCard = (page: Page) => page.locator('section[aria-label="Vexa"]');
 const position = (page: Page) => vexaCard(page).locator('.ov-nav-corner .ov-nav-position').textContent();

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CopilotSettings } from '../main/bridge/contract';
 import { DEFAULT_COPILOT_SETTINGS } from '../shared/constants';
 import type { FakeAnswers } from '../test-support/fakeBridge';
+import { ignoreReports, lastIgnore, twoFrames } from './support/copilotOverlayPage';
 import { bridgeCallsTo } from './support/fakeBridgeScript';
 import { assertPageSetBuiltForTests, TEST_PAGE_SET_DIR } from './support/hostedServices';
 import { startPageSetHarness, type PageSetHarness } from './support/pageSet';
@@ -30,8 +31,6 @@ async function openLayoutPage(answers: FakeAnswers = {}): Promise<Page> {
   return page;
 }
 
-const ignoreReports = async (page: Page) => (await bridgeCallsTo(page, 'setCopilotIgnoreMouseEvents')).map((args) => args[0]);
-const lastIgnore = async (page: Page) => (await ignoreReports(page)).at(-1);
 
 async function centreOf(page: Page, selector: string) {
   const box = (await page.locator(selector).boundingBox())!;
@@ -63,7 +62,7 @@ describe('the overlay layout in Chromium', () => {
     await page.mouse.move(200, 760, { steps: 8 });
     await expect.poll(() => page.locator('[data-drop-slot][data-nearest]').getAttribute('data-drop-slot')).toBe('bottom-left');
     // Several frames pass off every surface; the window must not let the pointer go.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await twoFrames(page);
     expect(await lastIgnore(page)).toBe(false);
     await page.mouse.up();
 

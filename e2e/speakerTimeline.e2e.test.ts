@@ -6,10 +6,9 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useHostedPageSet } from './support/hostedPageSet';
-import { recordingPath, serveMediaFixtures, serveRecording, STREAM_URL } from './support/recordingMedia';
+import { recordingAnswer, recordingPath, serveMediaFixtures, serveRecording, videoPaused, videoTime } from './support/recordingMedia';
 import { openSignedIn } from './support/signedIn';
 
 const RESULTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test-results');
@@ -31,15 +30,12 @@ const FIELDS = {
   attendees: [{ email: 'ann@example.com' }, { email: 'bob@client.test' }],
 };
 
-const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
-const videoPaused = (page: Page) => page.evaluate(() => document.querySelector('video')?.paused ?? true);
-
 async function openRecording(reloads = false) {
   const { gateway } = suite.services;
   serveRecording(gateway, ID, FIELDS);
   if (reloads) {
     // The reload after a save answers late, with identification no longer allowed.
-    const first = { ...recordingBody(), is_speaker_mapping_allowed: true };
+    const first = recordingAnswer(ID, FIELDS);
     gateway.on('GET', recordingPath(ID), { body: first }, { delayMs: 1500, body: { ...first, is_speaker_mapping_allowed: false } });
   }
   return openSignedIn(suite, `/recording_detail?id=${ID}`, {}, { prepare: serveMediaFixtures, profile: { domain: 'example.com' } });
@@ -118,7 +114,3 @@ describe('the talk-track timeline', () => {
     }
   });
 });
-
-function recordingBody() {
-  return { document_id: ID, event_title: 'Renewal call with Acme', duration: 20, access_level: 'owner', m3u8_url: STREAM_URL, ...FIELDS };
-}

@@ -1,11 +1,13 @@
 // The "/copilot" page of the test page set, signed in, against the live-assistant
 // stand-in, which takes only the tokens of users these tests signed in. Call
 // `useSignedInCopilot` once at a test file's top level: it registers the suite's hooks.
+// The overlay's click-through reads below serve the layout page's tests too.
 
 import type { Page } from 'playwright-core';
 import { afterAll } from 'vitest';
 import type { FakeAnswers } from '../../test-support/fakeBridge';
 import { startLiveAssistantService, type LiveAssistantService } from '../../test-support/liveAssistantService';
+import { bridgeCallsTo } from './fakeBridgeScript';
 import { useHostedPageSet, type HostedPageSet } from './hostedPageSet';
 import { TEST_PAGE_SETTINGS } from './hostedServices';
 import { signInWithEmail } from './signedIn';
@@ -46,3 +48,9 @@ export async function useSignedInCopilot(): Promise<SignedInCopilot> {
   };
   return { assistant, suite, open };
 }
+
+/** The click-through answers the overlay reported to the window, oldest first. */
+export const ignoreReports = async (page: Page) => (await bridgeCallsTo(page, 'setCopilotIgnoreMouseEvents')).map((args) => args[0]);
+export const lastIgnore = async (page: Page) => (await ignoreReports(page)).at(-1);
+/** Resolves after two animation frames of the page. */
+export const twoFrames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));

@@ -40,21 +40,23 @@ export async function serveMediaFixtures(context: BrowserContext): Promise<void>
 
 export const recordingPath = (id: string) => `/recording-hub/v1/recording/${encodeURIComponent(id)}`;
 
+/** The gateway's recording record: a 20 s call on the stream fixture, the caller's fields over it. */
+export function recordingAnswer(id: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    document_id: id,
+    calendar_event_id: `cal-${id}`,
+    event_title: 'Renewal call with Acme',
+    duration: 20,
+    meeting_platform: 'zoom',
+    access_level: 'owner',
+    m3u8_url: STREAM_URL,
+    ...fields,
+  };
+}
+
 /** The gateway answers one recording's first-paint calls; `delayMs` holds the recording back. */
 export function serveRecording(gateway: LoopbackService, id: string, fields: Record<string, unknown> = {}, delayMs = 0): void {
-  gateway.on('GET', recordingPath(id), {
-    delayMs,
-    body: {
-      document_id: id,
-      calendar_event_id: `cal-${id}`,
-      event_title: 'Renewal call with Acme',
-      duration: 20,
-      meeting_platform: 'zoom',
-      access_level: 'owner',
-      m3u8_url: STREAM_URL,
-      ...fields,
-    },
-  });
+  gateway.on('GET', recordingPath(id), { delayMs, body: recordingAnswer(id, fields) });
   gateway.on('GET', `/snippet/v1/recording/meeting-overview/${encodeURIComponent(id)}`, { body: { sections: [] } });
   gateway.on('POST', '/snippet/v1/transcript/get_transcript_and_highlights', {
     body: {

@@ -57,7 +57,6 @@ export interface MainContextValue {
 
 const MainContext = createContext<MainContextValue | null>(null);
 
-
 export interface MainWindowMessageHost {
   /** The update fields as they stand now, not as they stood when the handler was registered. */
   readUpdateFields: () => UpdateFields;

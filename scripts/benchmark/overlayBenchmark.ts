@@ -6,28 +6,16 @@
 // and after. It asserts nothing: it prints a table and writes its numbers to
 // test-results/overlay-benchmark.json.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../../e2e/support/chromium';
-import { TEST_PAGE_SETTINGS } from '../../e2e/support/hostedServices';
-import { bundleForPage } from '../../e2e/support/pageBundle';
-import { answerEnvelope, envelope, startLiveAssistantService } from '../../test-support/liveAssistantService';
 import type { OverlayBenchmark, OverlayBenchmarkView } from './overlayBenchmarkPage';
+import { feedStreams, HISTORY_EVENTS, MESSAGES_PER_SECOND, mb, openBenchPage, reportBenchmark, ROOT, startBenchAssistant, startOnPage, STREAMS } from './overlayBenchmarkRun';
 import { runWholeOverlayBenchmark } from './overlayWholeBenchmark';
 import { percentile } from './statistics';
 
-// Run from the checkout's root (npm runs its scripts there); the launcher bundles this file elsewhere.
-const ROOT = process.cwd();
 const RESULTS = path.join(ROOT, 'test-results', 'overlay-benchmark.json');
-const HISTORY_EVENTS = 5000;
 const HISTORY_PAGE_SIZE = 200;
-const MESSAGES_PER_SECOND = 50;
-const STREAMS = 10;
-const PARTIALS_PER_STREAM = 9;
 const MAX_CARDS = 5000;
 const EVENT_ID = 'bench-event@google.com';
-const TOKEN = 'bench-token';
 
 declare global {
   interface Window {
@@ -36,92 +24,23 @@ declare global {
 }
 
 const ms = (value: number) => `${value.toFixed(3)} ms`;
-const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
 
 async function main(): Promise<void> {
   const quick = process.argv.includes('--quick');
   const feedSeconds = quick ? 6 : 60;
-  const assistant = await startLiveAssistantService({ acceptsToken: (token) => token === TOKEN });
-  const event = assistant.event(EVENT_ID);
-  const history = Array.from({ length: HISTORY_EVENTS }, (_, i) => answerEnvelope(`history ${i + 1}`, {}, { seq: `1000-${i + 1}`, t: 1000 + i }));
-  event.setHistory({ events: history, pageSize: HISTORY_PAGE_SIZE });
-  event.onConnection([{ heartbeat: { interval_s: 15 } }, { pingsEveryMs: 10000 }]);
-
-  const script = await bundleForPage(
-    { file: path.join(ROOT, 'scripts/benchmark/overlayBenchmarkPage.tsx') },
-    {
-      define: {
-        'process.env.KESTRAVA_PAGE_SETTINGS': JSON.stringify(JSON.stringify(TEST_PAGE_SETTINGS)),
-        'process.env.__FIREBASE_DEFAULTS__': 'undefined',
-      },
-    },
-  );
-  assistant.http.on('GET', '/bench', { body: `<!doctype html><html><body><script>${script}</script></body></html>`, headers: { 'Content-Type': 'text/html' } });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const { assistant, event, history } = await startBenchAssistant(EVENT_ID, { pageSize: HISTORY_PAGE_SIZE });
+  const { browser, page, heap } = await openBenchPage(assistant, { file: 'scripts/benchmark/overlayBenchmarkPage.tsx', route: '/bench' });
   try {
-    const page = await browser.newPage();
-    page.on('pageerror', (error) => console.error('page error:', error));
-    const cdp = await page.context().newCDPSession(page);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
-    await page.goto(`${assistant.httpBaseUrl}/bench`);
-    const connected = event.nextConnection(30000);
-    await page.evaluate((options) => window.__overlayBenchmark.start(options), {
-      httpBaseUrl: assistant.httpBaseUrl,
-      wsBaseUrl: assistant.wsBaseUrl,
-      eventId: EVENT_ID,
-      token: TOKEN,
-    });
-    const connection = await connected;
+    const connection = await startOnPage(page, '__overlayBenchmark', assistant, event);
     await page.waitForFunction(() => window.__overlayBenchmark.backfillMs() !== null, undefined, { timeout: 60000 });
     const backfillMs = (await page.evaluate(() => window.__overlayBenchmark.backfillMs()))!;
     const historyPages = assistant.http.requests.filter((request) => request.path.endsWith('/overlay')).length;
     await page.evaluate(() => window.__overlayBenchmark.takeApplyTimes());
     const heapBefore = await heap();
 
-    // Ten streams side by side; each sends its partials, then its final, then a new stream takes its place.
-    const expectedFinals: string[] = [];
-    const progress = Array.from({ length: STREAMS }, (_, lane) => ({ lane, round: 0, step: 0 }));
-    let sent = 0;
     const total = feedSeconds * MESSAGES_PER_SECOND;
     const startedAt = Date.now();
-    const t0 = 2000;
-    await new Promise<void>((resolve) => {
-      const tick = () => {
-        const due = Math.min(total, Math.floor(((Date.now() - startedAt) / 1000) * MESSAGES_PER_SECOND) + 1);
-        for (; sent < due; sent += 1) {
-          const lane = progress[sent % STREAMS]!;
-          const streamId = `bench-${lane.lane}-${lane.round}`;
-          const t = t0 + sent * 0.02;
-          const done = lane.step === PARTIALS_PER_STREAM;
-          const text = `${streamId} `.repeat(lane.step + 1);
-          connection.send(
-            envelope({
-              kind: 'answer',
-              seq: done ? `3000-${sent + 1}` : `stream:${streamId}:${lane.step}`,
-              t,
-              data: { text, streamId, done },
-            }),
-          );
-          if (done) {
-            expectedFinals.push(streamId);
-            lane.round += 1;
-            lane.step = 0;
-          } else {
-            lane.step += 1;
-          }
-        }
-        if (sent >= total) resolve();
-        else setTimeout(tick, 5);
-      };
-      tick();
-    });
+    const expectedFinals = await feedStreams(connection, total);
     const feedMs = Date.now() - startedAt;
     const expected = [...history.map((item) => item.seq!), ...expectedFinals].slice(-MAX_CARDS);
     await page
@@ -153,31 +72,16 @@ async function main(): Promise<void> {
       ['JS heap before feed', mb(heapBefore)],
       ['JS heap after feed', mb(heapAfter)],
     ];
-    const width = Math.max(...rows.map(([name]) => name.length));
-    const printed = rows.map(([name, value]) => `| ${name.padEnd(width)} | ${value} |`).join('\n');
-    console.log(`\n${printed}\n`);
-    mkdirSync(path.dirname(RESULTS), { recursive: true });
-    writeFileSync(
-      RESULTS,
-      `${JSON.stringify(
-        {
-          when: new Date().toISOString(),
-          quick,
-          table: printed,
-          backfillMs,
-          historyPages,
-          applyMs: { p50: percentile(applyTimes, 0.5), p95: percentile(applyTimes, 0.95), max: applyTimes.at(-1) ?? null, count: applyTimes.length },
-          dropped,
-          duplicated,
-          inOrder,
-          heapBefore,
-          heapAfter,
-        },
-        null,
-        2,
-      )}\n`,
-    );
-    console.log(`numbers written to ${path.relative(ROOT, RESULTS)}`);
+    reportBenchmark(RESULTS, quick, rows, {
+      backfillMs,
+      historyPages,
+      applyMs: { p50: percentile(applyTimes, 0.5), p95: percentile(applyTimes, 0.95), max: applyTimes.at(-1) ?? null, count: applyTimes.length },
+      dropped,
+      duplicated,
+      inOrder,
+      heapBefore,
+      heapAfter,
+    });
   } finally {
     await browser.close();
     await assistant.close();

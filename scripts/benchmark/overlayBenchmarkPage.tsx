@@ -3,18 +3,9 @@
 // message callback is timed around the provider's own, so each sample is one message's
 // apply (state, cards, publishing). Reached through `window.__overlayBenchmark`.
 
-import { createRoot } from 'react-dom/client';
-import { CopilotSocket } from '../../renderer/overlay/copilotSocket';
-import { fetchOverlayHistory } from '../../renderer/overlay/overlayHistory';
-import type { CopilotStreamRuntime, CopilotStreamValue } from '../../renderer/overlay/stream/copilotStream';
-import { CopilotStreamProvider, useCopilotStream } from '../../renderer/overlay/stream/CopilotStreamProvider';
-
-export interface OverlayBenchmarkStart {
-  httpBaseUrl: string;
-  wsBaseUrl: string;
-  eventId: string;
-  token: string;
-}
+import type { CopilotStreamValue } from '../../renderer/overlay/stream/copilotStream';
+import { useCopilotStream } from '../../renderer/overlay/stream/CopilotStreamProvider';
+import { renderStreamPage, type OverlayBenchmarkStart } from './overlayBenchmarkStream';
 
 export interface OverlayBenchmarkView {
   status: string;
@@ -44,45 +35,10 @@ function Probe() {
   return null;
 }
 
-export function runtimeFor({ httpBaseUrl, eventId, token }: OverlayBenchmarkStart): CopilotStreamRuntime {
-  const authorization = { Authorization: `Bearer ${token}` };
-  return {
-    createSocket: (options) =>
-      new CopilotSocket({
-        ...options,
-        onEvent: (message) => {
-          const before = performance.now();
-          options.onEvent(message);
-          applyTimes.push(performance.now() - before);
-        },
-      }),
-    createTicketFunction: () => async () => {
-      const reply = await fetch(`${httpBaseUrl}/api/events/${encodeURIComponent(eventId)}/overlay-ticket`, { method: 'POST', headers: authorization });
-      return ((await reply.json()) as { ticket: string }).ticket;
-    },
-    fetchHistory: fetchOverlayHistory,
-    getAuthHeaders: async () => authorization,
-    captureMessage: (message) => console.warn(message),
-  };
-}
-
 const benchmark: OverlayBenchmark = {
   start(options) {
-    const root = document.createElement('div');
-    document.body.append(root);
     startedAt = performance.now();
-    createRoot(root).render(
-      <CopilotStreamProvider
-        baseUrl={options.wsBaseUrl}
-        httpBaseUrl={options.httpBaseUrl}
-        customerId="bench-customer"
-        eventId={options.eventId}
-        sessionId="bench-session"
-        runtime={runtimeFor(options)}
-      >
-        <Probe />
-      </CopilotStreamProvider>,
-    );
+    renderStreamPage(options, <Probe />, (ms) => applyTimes.push(ms));
   },
   backfillMs: () => loadedAfter,
   takeApplyTimes: () => {

@@ -3,12 +3,11 @@
 // frame deltas and long tasks from the page's own observer. Reached through
 // `window.__overlayWholeBenchmark`.
 
-import { createRoot } from 'react-dom/client';
 import { KIT_SCOPE } from '../../renderer/kit/tokens/kitScope';
 import { CopilotOverlay } from '../../renderer/overlay/root/CopilotOverlay';
 import type { CopilotStreamValue } from '../../renderer/overlay/stream/copilotStream';
-import { CopilotStreamProvider, useCopilotStream } from '../../renderer/overlay/stream/CopilotStreamProvider';
-import { runtimeFor, type OverlayBenchmarkStart } from './overlayBenchmarkPage';
+import { useCopilotStream } from '../../renderer/overlay/stream/CopilotStreamProvider';
+import { renderStreamPage, type OverlayBenchmarkStart } from './overlayBenchmarkStream';
 
 export interface OverlayWholeView {
   historyStatus: string;
@@ -47,25 +46,16 @@ function frameLoop(): void {
 
 const benchmark: OverlayWholeBenchmark = {
   start(options) {
-    const root = document.createElement('div');
-    document.body.append(root);
     new PerformanceObserver((list) => {
       if (measuring) for (const entry of list.getEntries()) longTasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: false });
     frameLoop();
-    createRoot(root).render(
+    // The provider draws nothing of its own, so the overlay's layer may sit inside it.
+    renderStreamPage(
+      options,
       <div {...KIT_SCOPE} data-theme="overlay" style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
-        <CopilotStreamProvider
-          baseUrl={options.wsBaseUrl}
-          httpBaseUrl={options.httpBaseUrl}
-          customerId="bench-customer"
-          eventId={options.eventId}
-          sessionId="bench-session"
-          runtime={runtimeFor(options)}
-        >
-          <Probe />
-          <CopilotOverlay waitEndsAt={null} onStop={() => undefined} />
-        </CopilotStreamProvider>
+        <Probe />
+        <CopilotOverlay waitEndsAt={null} onStop={() => undefined} />
       </div>,
     );
   },

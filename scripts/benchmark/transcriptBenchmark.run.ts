@@ -10,6 +10,7 @@ import { afterAll, describe, it } from 'vitest';
 import { useHostedPageSet } from '../../e2e/support/hostedPageSet';
 import { serveMediaFixtures, serveRecording } from '../../e2e/support/recordingMedia';
 import { openSignedIn } from '../../e2e/support/signedIn';
+import { ascending, percentile } from './statistics';
 
 const SEGMENTS = Number(process.env.BENCH_SEGMENTS ?? 30_000);
 const SPEAKERS = 10;
@@ -148,8 +149,8 @@ describe('transcript benchmark', () => {
       }
       await page.getByTestId('player-bar').getByRole('button', { name: 'Play', exact: true }).click();
       const { gaps, longTasks } = await playing(page, 8);
-      const sorted = [...gaps].sort((a, b) => a - b);
-      rows.push(['frames while playing (8 s): p50 / p95 / max gap', `${ms(sorted[Math.floor(sorted.length / 2)])} / ${ms(sorted[Math.floor(sorted.length * 0.95)])} / ${ms(sorted.at(-1)!)}`]);
+      const sorted = ascending(gaps);
+      rows.push(['frames while playing (8 s): p50 / p95 / max gap', `${ms(percentile(sorted, 0.5))} / ${ms(percentile(sorted, 0.95))} / ${ms(percentile(sorted, 1))}`]);
       rows.push(['long tasks while playing (> 50 ms)', `${longTasks.length}${longTasks.length ? ` (longest ${ms(Math.max(...longTasks))})` : ''}`]);
       const client = await context.newCDPSession(page);
       await client.send('HeapProfiler.collectGarbage');

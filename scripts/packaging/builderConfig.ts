@@ -7,9 +7,6 @@ import USAGE_DESCRIPTIONS from '../../resources/usageDescriptions.json';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-/** The packaging settings, each empty unless set; the README lists them with the build settings. */
-export const PACKAGING_SETTING_NAMES = ['KESTRAVA_APP_ID', 'KESTRAVA_UPDATE_FEED_URL'] as const;
-
 /** electron-builder's own signing settings for macOS; either names a certificate to sign with. */
 const MAC_SIGNING_SETTINGS = ['CSC_LINK', 'CSC_NAME'] as const;
 

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { extractFile, listPackage } from '@electron/asar';
 import { build, type Configuration } from 'electron-builder';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { INSTALLED_BINARIES_PATH, KESTRAVA_CALL_RECORDER_PROTOCOL_NAME } from '../../main/constants';
 import {
   builderConfig,
@@ -237,17 +237,15 @@ describe('the macOS and Windows installers', () => {
       hardenedRuntime: config.mac!.hardenedRuntime,
       notarize: config.mac!.notarize,
     }).toEqual(expected);
-    const lines: string[] = [];
-    const warn = console.warn;
-    console.warn = (line: string) => lines.push(line);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       const beforePack = config.beforePack as (context: { electronPlatformName: string }) => Promise<void>;
       await beforePack({ electronPlatformName: 'darwin' });
       await beforePack({ electronPlatformName: 'win32' });
+      expect(warn.mock.calls).toEqual(notice ? [[UNSIGNED_MAC_NOTICE]] : []);
     } finally {
-      console.warn = warn;
+      warn.mockRestore();
     }
-    expect(lines).toEqual(notice ? [UNSIGNED_MAC_NOTICE] : []);
   });
 
   it('Windows: a per-user NSIS installer whose clean-up names the registered scheme and keeps user data', async () => {

@@ -15,16 +15,11 @@ vi.mock('../local/LocalRecordingsSection', () => ({ LocalRecordingsSection: () =
 vi.mock('../../recorder/RecorderContext', () => ({ useRecorderContext: () => ({ recordingId: '', recordingStatusLoadingId: null }) }));
 vi.mock('../../foundation/api/gatewayClient', async (original) => {
   const actual = await original<typeof import('../../foundation/api/gatewayClient')>();
+  const { emptyFilterLoadAnswer } = await import('../testing/emptyFilterLoad');
   return {
     ...actual,
     getAccessibleAssistantsCached: async () => ({ assistants: [] }),
-    // The search bar's filter load: no filters and no saved views.
-    fetchV2: async (options: Parameters<typeof actual.fetchV2>[0]) => {
-      if (options.path === 'enterprise-api/filters') return { GENERAL: [] };
-      if (options.path === 'enterprise-api/saved-filters') return { saved_filters: [] };
-      if (options.path.startsWith('enterprise-api/filters/')) return { options: [] };
-      return actual.fetchV2(options);
-    },
+    fetchV2: async (options: Parameters<typeof actual.fetchV2>[0]) => emptyFilterLoadAnswer(options.path) ?? actual.fetchV2(options),
   };
 });
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));

@@ -6,6 +6,7 @@ import { REFRESH_EVENT } from '../../foundation/appConstants';
 import type { UserProfile } from '../../foundation/api/serviceTypes';
 import { ToastProvider } from '../../kit';
 import type { RecordingListItem } from '../cards/recordingItem';
+import { emptyFilterLoadAnswer } from '../testing/emptyFilterLoad';
 import { FakeMainContextProvider, testProfile } from '../testing/fakeMainContext';
 import type { FakeRouter } from '../testing/fakeRouter';
 
@@ -50,10 +51,8 @@ let logs: string[];
 beforeEach(() => {
   sent = [];
   gateway.fetchV2.mockReset().mockImplementation(({ path, body }: { path: string; body: Record<string, unknown> }) => {
-    // The search bar's own requests: no filters and no saved views.
-    if (path === 'enterprise-api/filters') return Promise.resolve({ GENERAL: [] });
-    if (path === 'enterprise-api/saved-filters') return Promise.resolve({ saved_filters: [] });
-    if (path.startsWith('enterprise-api/filters/')) return Promise.resolve({ options: [] });
+    const filterLoad = emptyFilterLoadAnswer(path);
+    if (filterLoad !== undefined) return Promise.resolve(filterLoad);
     const answer = deferred<unknown>();
     sent.push({ path, body, answer });
     return answer.promise;
@@ -369,7 +368,6 @@ describe('RecordingsTab', () => {
 
   it('draws nothing when the list cannot be drawn', async () => {
     const { container } = mountTab('recorded');
-
     await answerLast(page([], { recordings: [item('x', { record_type: 'UNRECORDED', title: CARD_FAILS })] }));
     expect(container.querySelector('[data-tab-body]')).toBeNull();
   });

@@ -58,14 +58,8 @@ export function MinimizedTab({ status, callEnded, endedLabel, waiting, unseen, h
         <span className="ov-bar-logo">
           <BrandLogo size={16} showWordmark={false} />
         </span>
-        {callEnded ? (
-          <>
-            <BarStatusDot status={status} waiting={waiting} ended />
-            <span className="ov-bar-state">{endedLabel}</span>
-          </>
-        ) : (
-          <BarStatusDot status={status} waiting={waiting} ended={false} />
-        )}
+        <BarStatusDot status={status} waiting={waiting} ended={callEnded} />
+        {callEnded ? <span className="ov-bar-state">{endedLabel}</span> : null}
         {unseen ? <span className="ov-minimized-new" role="img" aria-label="New" /> : null}
       </div>
       <OverlayTooltip

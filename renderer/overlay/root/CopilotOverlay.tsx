@@ -4,7 +4,6 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import {
-  OVERLAY_BAR_ANCHOR_OFFSET_PX,
   OVERLAY_CARD_GAP_PX,
   OVERLAY_CARD_IDS,
   OVERLAY_CARD_SLOT_ORDER,
@@ -25,19 +24,15 @@ import { PanelTransition } from '../card/PanelTransition';
 import type { MenuPoint } from '../card/CardToolStrip';
 import { EndCountdownCard } from '../cards';
 import { DropTargets } from '../drag/DropTargets';
-import { useBarDrag } from '../drag/useBarDrag';
-import { useCardDrag } from '../drag/useCardDrag';
 import { useCallPrep } from '../hooks/useCallPrep';
 import { useCallTimer } from '../hooks/useCallTimer';
 import { useEndCountdown } from '../hooks/useEndCountdown';
 import { useMessageQueue } from '../hooks/useMessageQueue';
 import { useOverlayPrivacy } from '../hooks/useOverlayPrivacy';
-import { useCardMoves } from '../layout/cardMoves';
 import { initialCardPanels, useCardPanels } from '../layout/cardPanels';
-import { boundsSlotMap, cornerOccupant, OVERLAY_CORNER_SLOTS, slotMapFrom, slotOf } from '../layout/cardSlots';
+import { cornerOccupant, OVERLAY_CORNER_SLOTS, slotMapFrom, slotOf } from '../layout/cardSlots';
 import { CornerSlot, OVERLAY_LAYERS } from '../layout/CornerSlot';
-import { cardMaxHeight, rectsFor } from '../layout/overlayGeometry';
-import { useBarPosition } from '../layout/useBarPosition';
+import { cardMaxHeight } from '../layout/overlayGeometry';
 import { useWindowSize } from '../layout/useWindowSize';
 import { OverlayMenu, type OverlayMenuItem } from '../menu/OverlayMenu';
 import { MinimizedTab } from '../minimized/MinimizedTab';
@@ -48,6 +43,7 @@ import { useOverlayShortcuts } from '../settings/useOverlayShortcuts';
 import { useCopilotStream } from '../stream/CopilotStreamProvider';
 import { cardName, renderCard, type CardScene } from './cardRendering';
 import { useBarHold, useEscapeClosesLastCard, useOverlayShortcutPushes, useUnseenCount } from './overlayRootHooks';
+import { useOverlayLayout } from './useOverlayLayout';
 
 export interface CopilotOverlayProps {
   startedAt?: number;
@@ -60,8 +56,6 @@ interface MoveToRequest {
   id: OverlayCardId;
   point: MenuPoint;
 }
-
-const BAR_WIDTH_PX = 2 * OVERLAY_BAR_ANCHOR_OFFSET_PX;
 
 /** Done and total items of a ready tracker with items; otherwise none. */
 export function agendaProgress(tracker: AgendaTracker | undefined): AgendaProgress | null {
@@ -97,9 +91,9 @@ export function CopilotOverlay({ startedAt, waitEndsAt, recallEventId, onStop }:
   const waiting = typeof waitEndsAt === 'number';
   const resetKey = `${eventId}:${sessionId}`;
   const ended = tqvSession?.status === 'ended';
-  const endCopy = OVERLAY_END_COPY[endReasonKind(tqvSession?.reason)];
+  const endKind = endReasonKind(tqvSession?.reason);
+  const endCopy = OVERLAY_END_COPY[endKind];
   const slotMap = useMemo(() => slotMapFrom(settings.cardSlots), [settings.cardSlots]);
-  const boundsMap = useMemo(() => boundsSlotMap(slotMap, waiting), [slotMap, waiting]);
   const hideWanted = settings.hideFromScreenShare !== false;
 
   const [minimized, setMinimized] = useState(false);
@@ -129,8 +123,8 @@ export function CopilotOverlay({ startedAt, waitEndsAt, recallEventId, onStop }:
 
   const minimizedRef = useRef(minimized);
   minimizedRef.current = minimized;
-  const closeAtEnd = useRef({ eventId, onStop, kind: endReasonKind(tqvSession?.reason) });
-  closeAtEnd.current = { eventId, onStop, kind: endReasonKind(tqvSession?.reason) };
+  const closeAtEnd = useRef({ eventId, onStop, kind: endKind });
+  closeAtEnd.current = { eventId, onStop, kind: endKind };
   const countdown = useEndCountdown({
     ended,
     onTimeout: () => {
@@ -146,42 +140,20 @@ export function CopilotOverlay({ startedAt, waitEndsAt, recallEventId, onStop }:
   const countdownShown = ended && countdown.counting && !minimized;
 
   // Cards and their geometry.
-  const frames = useRef(new Map<OverlayCardId, HTMLElement>());
-  const barColumn = useRef<HTMLElement | null>(null);
-  const frameFor = useCallback((id: OverlayCardId) => frames.current.get(id) ?? null, []);
-  const frameRef = useCallback((id: OverlayCardId, element: HTMLElement | null) => {
-    if (element) frames.current.set(id, element);
-    else frames.current.delete(id);
-  }, []);
-
   const hold = useBarHold(panels.open.length);
   const expandedRef = useRef(false);
-  const barDrag = useBarDrag({
-    getAnchor: () => bar.getAnchor(),
-    clampAnchor: (anchor) => bar.clampAnchor(anchor),
-    onCommit: (barX) => void update({ barX }),
-    onClick: () => (minimizedRef.current ? setMinimized(false) : hold.onHandleClick(expandedRef.current)),
-  });
-  const bar = useBarPosition({ slotMap: boundsMap, barX: settings.barX, dragAnchor: barDrag.dragAnchor, windowWidth: size.width });
-  const barDragging = barDrag.dragAnchor !== null;
-  const expanded = hold.held || barDragging || panels.open.length > 0;
-  expandedRef.current = expanded;
-
-  const moves = useCardMoves({
+  const { frameRef, setBarColumn, barDrag, bar, moves, cardDrag, draggedId } = useOverlayLayout({
     slotMap,
     waiting,
     barX: settings.barX,
-    frameFor,
-    barWidth: () => barColumn.current?.offsetWidth ?? BAR_WIDTH_PX,
-    stackAtBottom: panels.stackAtBottom,
+    windowWidth: size.width,
     update,
+    stackAtBottom: panels.stackAtBottom,
+    onBarClick: () => (minimizedRef.current ? setMinimized(false) : hold.onHandleClick(expandedRef.current)),
   });
-  const cardDrag = useCardDrag({
-    frameFor,
-    rectsFor: (cardSize) => rectsFor(cardSize, barColumn.current),
-    slotOf: (id) => slotOf(slotMap, id),
-    onDrop: moves.moveCardToSlot,
-  });
+  const barDragging = barDrag.dragAnchor !== null;
+  const expanded = hold.held || barDragging || panels.open.length > 0;
+  expandedRef.current = expanded;
 
   // Cards that come back under the bar, also from another window's settings, go to the bottom.
   const previousMap = useRef(slotMap);
@@ -195,7 +167,8 @@ export function CopilotOverlay({ startedAt, waitEndsAt, recallEventId, onStop }:
   }, [slotMap, stackAtBottom]);
 
   // Vexa joined: the call prep makes way for the agenda.
-  const { close, show, retry } = { close: panels.close, show: panels.show, retry: callPrep.retry };
+  const { close, show } = panels;
+  const { retry } = callPrep;
   const wasWaiting = useRef(waiting);
   const openRef = useRef(panels.open);
   openRef.current = panels.open;
@@ -231,7 +204,6 @@ export function CopilotOverlay({ startedAt, waitEndsAt, recallEventId, onStop }:
 
   const openUnderBar = panels.open.filter((id) => slotOf(slotMap, id) === OVERLAY_CARD_SLOTS.BAR).length;
   const barMaxHeight = cardMaxHeight(size.height, openUnderBar + (countdownShown ? 1 : 0));
-  const draggedId = cardDrag.drag?.id ?? null;
 
   const scene: CardScene = {
     minimized,
@@ -256,15 +228,6 @@ export function CopilotOverlay({ startedAt, waitEndsAt, recallEventId, onStop }:
     deal: agenda,
     callPrep,
   };
-
-  const { columnRef } = bar;
-  const setBarColumn = useCallback(
-    (element: HTMLElement | null) => {
-      barColumn.current = element;
-      columnRef(element);
-    },
-    [columnRef],
-  );
 
   const layerStyle = useMemo(() => overlayLayerStyle(settings.glass, settings.textSize), [settings.glass, settings.textSize]);
   const columnStyle: CSSProperties = {

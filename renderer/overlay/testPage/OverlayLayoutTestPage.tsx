@@ -2,9 +2,8 @@
 // three card stand-ins in real card frames, with the real panels, slots, bar position, drags
 // and hit regions, so a browser can drive them with a real pointer and keyboard.
 
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import {
-  OVERLAY_BAR_ANCHOR_OFFSET_PX,
   OVERLAY_CARD_GAP_PX,
   OVERLAY_CARD_NAMES,
   OVERLAY_CARD_WIDTH_PX,
@@ -14,70 +13,39 @@ import {
 import { CopilotBar } from '../bar/CopilotBar';
 import { CardFrame } from '../card/CardFrame';
 import { DropTargets } from '../drag/DropTargets';
-import { useBarDrag } from '../drag/useBarDrag';
-import { useCardDrag } from '../drag/useCardDrag';
-import { useCardMoves } from '../layout/cardMoves';
 import { initialCardPanels, useCardPanels } from '../layout/cardPanels';
-import { boundsSlotMap, cornerOccupant, isLeftSlot, OVERLAY_CORNER_SLOTS, slotMapFrom, slotOf } from '../layout/cardSlots';
+import { cornerOccupant, isLeftSlot, OVERLAY_CORNER_SLOTS, slotMapFrom, slotOf } from '../layout/cardSlots';
 import { CornerSlot, OVERLAY_LAYERS } from '../layout/CornerSlot';
 import { GlassSurface } from '../layout/GlassSurface';
-import { cardMaxHeight, rectsFor } from '../layout/overlayGeometry';
-import { useBarPosition } from '../layout/useBarPosition';
+import { cardMaxHeight } from '../layout/overlayGeometry';
 import { useWindowSize } from '../layout/useWindowSize';
 import { useTransparentDocument } from '../page/useTransparentDocument';
+import { BAR_WIDTH_PX, useOverlayLayout } from '../root/useOverlayLayout';
 import { copyToClipboard } from '../settings/overlayTextUtils';
 import { useCopilotSettings } from '../settings/useCopilotSettings';
 
 const MOVABLE: OverlayCardId[] = ['vexa', 'agenda', 'deal'];
-const BAR_WIDTH_PX = 2 * OVERLAY_BAR_ANCHOR_OFFSET_PX;
 
 function OverlayLayoutScreen() {
   useTransparentDocument();
   const { settings, update } = useCopilotSettings();
   const slotMap = useMemo(() => slotMapFrom(settings.cardSlots), [settings.cardSlots]);
-  const boundsMap = useMemo(() => boundsSlotMap(slotMap, false), [slotMap]);
   const size = useWindowSize();
   const panels = useCardPanels(() => ({ ...initialCardPanels(MOVABLE), pinned: MOVABLE }), slotMap);
-  const frames = useRef(new Map<OverlayCardId, HTMLElement>());
-  const barColumn = useRef<HTMLElement | null>(null);
-  const frameFor = useCallback((id: OverlayCardId) => frames.current.get(id) ?? null, []);
 
   const [expanded, setExpanded] = useState(false);
-  const barDrag = useBarDrag({
-    getAnchor: () => bar.getAnchor(),
-    clampAnchor: (anchor) => bar.clampAnchor(anchor),
-    onCommit: (barX) => void update({ barX }),
-    onClick: () => setExpanded((current) => !current),
-  });
-  const bar = useBarPosition({ slotMap: boundsMap, barX: settings.barX, dragAnchor: barDrag.dragAnchor, windowWidth: size.width });
-  const moves = useCardMoves({
+  const { frameRef, setBarColumn, barDrag, bar, moves, cardDrag, draggedId: dragged } = useOverlayLayout({
     slotMap,
     waiting: false,
     barX: settings.barX,
-    frameFor,
-    barWidth: () => barColumn.current?.offsetWidth ?? BAR_WIDTH_PX,
-    stackAtBottom: panels.stackAtBottom,
+    windowWidth: size.width,
     update,
+    stackAtBottom: panels.stackAtBottom,
+    onBarClick: () => setExpanded((current) => !current),
   });
-  const cardDrag = useCardDrag({
-    frameFor,
-    rectsFor: (cardSize) => rectsFor(cardSize, barColumn.current),
-    slotOf: (id) => slotOf(slotMap, id),
-    onDrop: moves.moveCardToSlot,
-  });
-
-  const { columnRef } = bar;
-  const setBarColumn = useCallback(
-    (element: HTMLElement | null) => {
-      barColumn.current = element;
-      columnRef(element);
-    },
-    [columnRef],
-  );
 
   const underBar = panels.stack.filter((id) => MOVABLE.includes(id) && slotOf(slotMap, id) === 'bar');
   const openUnderBar = underBar.filter((id) => panels.open.includes(id)).length;
-  const dragged = cardDrag.drag?.id ?? null;
 
   const card = (id: OverlayCardId) => {
     const slot = slotOf(slotMap, id);
@@ -93,10 +61,7 @@ function OverlayLayoutScreen() {
         dragging={dragged === id}
         settleFrom={moves.settleFrom[id] ?? null}
         onSettled={moves.onSettled}
-        frameRef={(cardId, element) => {
-          if (element) frames.current.set(cardId, element);
-          else frames.current.delete(cardId);
-        }}
+        frameRef={frameRef}
         dragHandleProps={cardDrag.handleProps}
         onTogglePin={slot === 'bar' ? panels.togglePin : undefined}
         onClose={panels.close}

@@ -2,7 +2,7 @@
 
 import { Accordion, Badge, cx, Progress } from '../../kit';
 import { agentScoreLabel, agentScorePercent, agentScoreRating, RATING_TEXT_CLASSES, type AgentEvaluation, type CoachingAgentEvaluation } from './insights';
-import { SectionHeading } from './InsightParts';
+import { SectionLabel } from '../playerArea/SectionLabel';
 
 export interface CoachingAgentsListProps {
   selectedRep: string;
@@ -15,7 +15,7 @@ export function CoachingAgentsList({ selectedRep, agentsData }: CoachingAgentsLi
   if (list.length === 0) return null;
   return (
     <div className="flex flex-col gap-2">
-      <SectionHeading>Coaching Agents</SectionHeading>
+      <SectionLabel>Coaching Agents</SectionLabel>
       <Accordion
         multiple
         items={list.map((evaluation, index) => {

@@ -1,22 +1,8 @@
-// Building blocks of the framework and coaching tabs: the section heading, the toned
-// strengths and opportunities boxes, and one framework section from either side.
+// Building blocks of the framework and coaching tabs: the toned strengths and
+// opportunities boxes, and one framework section from either side.
 
-import type { ReactNode } from 'react';
 import { cx } from '../../kit';
 import type { FrameworkSection } from './insights';
-
-export function SectionHeading({ icon, children }: { icon?: ReactNode; children: ReactNode }) {
-  return (
-    <h3 className="flex items-center gap-1.5 text-kv-caption2 font-semibold tracking-wide text-kv-neutralForegroundMuted uppercase">
-      {icon ? (
-        <span aria-hidden="true" className="flex size-3.5 [&>svg]:size-full">
-          {icon}
-        </span>
-      ) : null}
-      {children}
-    </h3>
-  );
-}
 
 const TONES = Object.freeze({
   success: 'border-kv-successBorder bg-kv-successBackground',

@@ -16,7 +16,8 @@ import {
   type SalesCallAnalysis,
   type SellerApproach,
 } from './insights';
-import { ApproachBlock, SectionAnalysisPanel, SectionHeading } from './InsightParts';
+import { SectionLabel } from '../playerArea/SectionLabel';
+import { ApproachBlock, SectionAnalysisPanel } from './InsightParts';
 
 export interface PerformanceInsightsProps {
   insightData: SalesCallAnalysis | null | undefined;
@@ -153,7 +154,7 @@ function OtherInsights({ coachingDetails }: { coachingDetails: CallCoachingAnaly
   const approach: SellerApproach | null | undefined = coachingDetails[part];
   return (
     <div className="flex flex-col gap-2">
-      <SectionHeading>Other Insights</SectionHeading>
+      <SectionLabel>Other Insights</SectionLabel>
       <SegmentedControl size="sm" options={OTHER_INSIGHTS} value={part} onChange={setPart} />
       <ApproachBlock
         heading="Seller's Approach:"
@@ -196,7 +197,7 @@ export function PerformanceInsights({ insightData, coachingDetails, coachingAgen
       {options.length > 0 ? (
         <div className="flex flex-col gap-3">
           <div className="flex items-center gap-2">
-            <SectionHeading>Performance Insights</SectionHeading>
+            <SectionLabel>Performance Insights</SectionLabel>
             <Select
               aria-label="Reps"
               placeholder="Reps"

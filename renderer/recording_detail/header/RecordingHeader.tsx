@@ -13,7 +13,6 @@ import {
   getMeetingPlatformIcon,
   MoreVerticalIcon,
   Text,
-  type AvatarGradient,
 } from '../../kit';
 import type { RecordingDetail } from '../data/recordingDetail';
 import { DealProbabilityBadge } from './DealProbabilityBadge';
@@ -104,10 +103,7 @@ function recordingFacts(recording: RecordingDetail): Fact[] {
 
 export function RecordingHeader({ recording, onBack, onShare, onFollowUp, menuItems }: RecordingHeaderProps) {
   const probability = recording.deal_probability;
-  const attendees = (recording.attendees ?? []).map((person, index) => ({
-    name: typeof person.email === 'string' ? person.email : '',
-    gradient: ((index % 6) + 1) as AvatarGradient,
-  }));
+  const attendees = (recording.attendees ?? []).map((person) => ({ name: typeof person.email === 'string' ? person.email : '' }));
   const facts = recordingFacts(recording);
   return (
     <header className="flex flex-col gap-2">

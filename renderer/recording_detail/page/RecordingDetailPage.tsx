@@ -53,7 +53,6 @@ import {
 import { RecordingDetailSkeleton } from '../playerArea/RecordingDetailSkeleton';
 import { RecordingPlayerPanel } from '../playerArea/RecordingPlayerPanel';
 import { SnippetRangeHandles } from '../snippets/SnippetRangeHandles';
-import { PageSlot } from './slots';
 import { RecordingHeader, type HeaderMenuItem } from '../header/RecordingHeader';
 import { RecordingDetailCrmChips, recordingDetailCrmTags } from '../header/RecordingDetailCrmChips';
 import { TranscriptView } from '../transcript/TranscriptView';
@@ -307,17 +306,15 @@ export function RecordingDetailPage() {
           onFollowUp={stopping(() => openDialog('followUp'))}
           menuItems={menuItems}
         />
-        {crmTags.length > 0 || recording.recording_crm_info ? (
-          <RecordingDetailCrmChips
-            tags={crmTags}
-            openPopoverType={openPopoverType}
-            setOpenPopoverType={setOpenPopoverType}
-            onEditTag={(type) => {
-              setCrmInitialTab(type);
-              openDialog('crm');
-            }}
-          />
-        ) : null}
+        <RecordingDetailCrmChips
+          tags={crmTags}
+          openPopoverType={openPopoverType}
+          setOpenPopoverType={setOpenPopoverType}
+          onEditTag={(type) => {
+            setCrmInitialTab(type);
+            openDialog('crm');
+          }}
+        />
         <div ref={panesRef} className="flex flex-col gap-4 sm:flex-row sm:gap-0">
           <div className="flex min-w-0 flex-col gap-4" style={{ width: `${widths[0]}%` }} data-testid="left-pane">
             <ErrorBoundary componentName="RecordingDetailLeftPane">

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useRoutedGateway } from '../../foundation/testing/pendingGateway';
 
-const gateway = vi.hoisted(() => ({ snippets: [] as unknown[] }));
-vi.mock('../../foundation/api/gatewayClient', () => ({
-  fetchV2: async (options: { path: string; method?: string }) => ((options.method ?? 'GET') === 'GET' ? gateway.snippets : null),
-}));
+vi.mock('../../foundation/api/gatewayClient', () => ({ fetchV2: vi.fn() }));
 
+import { fetchV2 } from '../../foundation/api/gatewayClient';
 import { ToastProvider } from '../../kit';
 import type { LiveCaption, SnippetRange } from '../page/pageRules';
 import { placeSnippetsPopover } from './popoverPlacement';
@@ -76,13 +75,14 @@ function Harness({ spies, ...props }: HarnessProps) {
   );
 }
 
+const gateway = useRoutedGateway(fetchV2);
+const serveSavedSnippets = (snippets: unknown[]) => gateway().route('GET', 'enterprise-api/snippets', () => snippets);
+
 let spies: HarnessProps['spies'];
 beforeEach(() => {
-  gateway.snippets = [];
+  serveSavedSnippets([]);
   spies = { onSnippingClose: vi.fn(), onSeek: vi.fn(), onSeekStart: vi.fn() };
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
 
 const snipButton = () => screen.getByRole('button', { name: 'Create snippet' });
 const popover = () => screen.queryByRole('dialog', { name: 'Snippets' });
@@ -149,7 +149,7 @@ describe('Create snippet', () => {
   });
 
   it('ignores Escape and outside presses while the delete confirmation is open', async () => {
-    gateway.snippets = [{ id: 's1', title: 'Pricing', start_time: 0, end_time: 5000, status: 'ACTIVE' }];
+    serveSavedSnippets([{ id: 's1', title: 'Pricing', start_time: 0, end_time: 5000, status: 'ACTIVE' }]);
     render(<Harness spies={spies} />);
     fireEvent.click(snipButton());
     fireEvent.click(within(popover()!).getByRole('tab', { name: 'Saved Snippets' }));

@@ -11,14 +11,18 @@ export interface SectionLabelProps {
 
 export function SectionLabel({ icon, children, count }: SectionLabelProps) {
   return (
-    <div className="flex items-center gap-1.5 text-[11px] font-semibold uppercase tracking-wide text-kv-neutralForegroundMuted [&_svg]:size-3.5">
-      {icon ? <span aria-hidden="true" className="inline-flex">{icon}</span> : null}
-      <span>{children}</span>
+    <h3 className="flex items-center gap-1.5 text-kv-caption2 font-semibold tracking-wide text-kv-neutralForegroundMuted uppercase">
+      {icon ? (
+        <span aria-hidden="true" className="flex size-3.5 [&>svg]:size-full">
+          {icon}
+        </span>
+      ) : null}
+      {children}
       {count !== undefined ? (
         <Badge size="sm" variant="neutral" shape="pill">
           {count}
         </Badge>
       ) : null}
-    </div>
+    </h3>
   );
 }

@@ -3,13 +3,12 @@
 
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { formatPlaybackTime } from '../../foundation/text/formatUtils';
-import { Button, DownloadIcon, LinkIcon, Skeleton, TextInput } from '../../kit';
+import { Button, LinkIcon, Skeleton, TextInput } from '../../kit';
 import type { SnippetRange } from '../page/pageRules';
 import { SnippetLinkDialog } from './SnippetLinkDialog';
-import { SnippetCard } from './SnippetThumbnail';
+import { SnippetCard, SnippetDownloadButton } from './SnippetThumbnail';
 import { checkSnippetTimes } from './snippetTypes';
 import { useSnippetCreation } from './useSnippetCreation';
-import { useSnippetDownload } from './useSnippetDownload';
 
 export interface CreateSnippetFormProps {
   range: SnippetRange;
@@ -25,7 +24,6 @@ export function CreateSnippetForm({ range, setRange, videoDuration, documentId }
   const [errors, setErrors] = useState<{ from?: string; to?: string }>({});
   const [linkOpen, setLinkOpen] = useState(false);
   const { view, created, setCreated, create } = useSnippetCreation();
-  const { download } = useSnippetDownload();
   const pressed = useRef(false);
 
   useEffect(() => {
@@ -77,13 +75,7 @@ export function CreateSnippetForm({ range, setRange, videoDuration, documentId }
       <div className="flex flex-col gap-3">
         <p className="text-sm font-semibold text-kv-neutralForeground">Your snippet is ready!</p>
         <SnippetCard snippet={created}>
-          <Button
-            variant="ghost"
-            size="sm"
-            aria-label="Download snippet"
-            iconLeft={<DownloadIcon />}
-            onClick={() => void download(created.title, created.mp4_url)}
-          />
+          <SnippetDownloadButton snippet={created} />
         </SnippetCard>
         <div>
           <Button intent="brand" size="sm" iconLeft={<LinkIcon />} onClick={() => setLinkOpen(true)}>

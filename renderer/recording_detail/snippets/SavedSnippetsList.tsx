@@ -2,17 +2,15 @@
 // its badges and actions, the delete confirmation and the link dialog.
 
 import { useEffect, useRef, useState } from 'react';
-import { Badge, Button, ConfirmDialog, DownloadIcon, EmptyState, LinkIcon, Skeleton, Tooltip, TrashIcon, useToast, VideoIcon } from '../../kit';
+import { Badge, Button, ConfirmDialog, EmptyState, LinkIcon, Skeleton, Tooltip, TrashIcon, useToast, VideoIcon } from '../../kit';
 import { SnippetLinkDialog } from './SnippetLinkDialog';
-import { SnippetThumbnail } from './SnippetThumbnail';
+import { SnippetDownloadButton, SnippetThumbnail } from './SnippetThumbnail';
 import { useMountedRef } from '../../foundation/frame/useMountedRef';
 import { snippetsApi } from './snippetsApi';
 import { expiryBadgeText, snippetRangeText, type Snippet } from './snippetTypes';
-import { useSnippetDownload } from './useSnippetDownload';
 
 export function SavedSnippetsList({ documentId }: { documentId: string }) {
   const toast = useToast();
-  const { download } = useSnippetDownload();
   const [snippets, setSnippets] = useState<Snippet[] | null>(null);
   const [loading, setLoading] = useState(true);
   const [toDelete, setToDelete] = useState<Snippet | null>(null);
@@ -115,15 +113,7 @@ export function SavedSnippetsList({ documentId }: { documentId: string }) {
                   </Button>
                 ) : null}
                 <Button variant="ghost" size="sm" aria-label="Delete snippet" iconLeft={<TrashIcon />} onClick={() => setToDelete(snippet)} />
-                {ready ? (
-                  <Button
-                    variant="ghost"
-                    size="sm"
-                    aria-label="Download snippet"
-                    iconLeft={<DownloadIcon />}
-                    onClick={() => void download(snippet.title, snippet.mp4_url)}
-                  />
-                ) : null}
+                {ready ? <SnippetDownloadButton snippet={snippet} /> : null}
               </div>
             </li>
           );

@@ -1,7 +1,9 @@
-// A snippet's picture, or a brand-tinted tile with the video icon when it has none.
+// A snippet's picture, or a brand-tinted tile with the video icon when it has none; the
+// card and the download button the snippet views share.
 
-import { cx, VideoIcon } from '../../kit';
+import { Button, cx, DownloadIcon, VideoIcon } from '../../kit';
 import { snippetRangeText, type Snippet } from './snippetTypes';
+import { useSnippetDownload } from './useSnippetDownload';
 
 export function SnippetThumbnail({ src, className }: { src?: string | null; className?: string }) {
   return src ? (
@@ -27,5 +29,19 @@ export function SnippetCard({ snippet, children }: { snippet: Snippet; children?
       </div>
       {children}
     </div>
+  );
+}
+
+/** Saves the snippet's MP4 under its title. */
+export function SnippetDownloadButton({ snippet }: { snippet: Pick<Snippet, 'title' | 'mp4_url'> }) {
+  const { download } = useSnippetDownload();
+  return (
+    <Button
+      variant="ghost"
+      size="sm"
+      aria-label="Download snippet"
+      iconLeft={<DownloadIcon />}
+      onClick={() => void download(snippet.title, snippet.mp4_url)}
+    />
   );
 }

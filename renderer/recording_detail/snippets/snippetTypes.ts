@@ -1,7 +1,7 @@
 // The gateway's snippet record and the small rules its views share: the range text, the
 // typed clock times of the form, the expiry badge, the link and the download name.
 
-import { daysFromToday, formatPlaybackTime, toValidDate, webAppUrl } from '../../foundation/text/formatUtils';
+import { daysFromToday, formatPlaybackTime, parseClockTime, toValidDate, webAppUrl } from '../../foundation/text/formatUtils';
 
 export type SnippetStatus = 'ACTIVE' | 'IN_PROCESS' | 'FAILED' | 'DELETED';
 
@@ -24,12 +24,11 @@ export function snippetRangeText(snippet: Pick<Snippet, 'start_time' | 'end_time
   return `${formatPlaybackTime(seconds(snippet.start_time))} - ${formatPlaybackTime(seconds(snippet.end_time))}`;
 }
 
+const DIGITS_CLOCK = /^\d+(:\d+){1,2}$/;
+
 /** Seconds of "m:ss" or "h:mm:ss" written with digits only; parts above 59 count as they stand. */
 export function clockSeconds(text: string): number | null {
-  const parts = text.split(':');
-  if (parts.length < 2 || parts.length > 3 || parts.some((part) => !/^\d+$/.test(part))) return null;
-  const [hours, minutes, secs] = (parts.length === 3 ? parts : ['0', ...parts]).map(Number);
-  return 3600 * hours + 60 * minutes + secs;
+  return DIGITS_CLOCK.test(text) ? parseClockTime(text) : null;
 }
 
 export const SNIPPET_TIME_ERRORS = Object.freeze({

@@ -12,7 +12,6 @@ import { AppHeader } from '../header/AppHeader';
 import { useMainContext } from '../MainContext';
 import { APP_ROUTES, SIDEBARLESS_ROUTES } from '../routes';
 
-
 // The sidebar (with the profile menu) loads with the first page that shows it.
 const Sidebar = loadOnFirstShow<object>(
   () => import('./Sidebar').then((module) => module.Sidebar),

@@ -1,0 +1,10 @@
+// The meeting search bar loads its filters and saved views as it mounts: the empty answers,
+// for the tests of screens that show the bar but are not about it.
+
+/** The empty answer to a request of the search bar's load; undefined for any other path. */
+export function emptyFilterLoadAnswer(path: string): unknown {
+  if (path === 'enterprise-api/filters') return { GENERAL: [] };
+  if (path === 'enterprise-api/saved-filters') return { saved_filters: [] };
+  if (path.startsWith('enterprise-api/filters/')) return { options: [] };
+  return undefined;
+}
