@@ -20,9 +20,9 @@ import type { crmAssociatePage } from './support/crmAssociatePage';
 import { CREATED_ANSWER, GATEWAY_PATHS, PREFILL_ANSWER, STAGES_ANSWER } from './support/crmCreateDealFixture';
 import { resultPath } from './support/designPage';
 import { useHostedPageSet } from './support/hostedPageSet';
-import { routeOrigin, serveBackendLogin, TEST_PAGE_SETTINGS } from './support/hostedServices';
+import { routeOrigin, TEST_PAGE_SETTINGS } from './support/hostedServices';
 import { openCrmFixturePage } from './support/crmFixtureSuite';
-import { signInWithEmail } from './support/signedIn';
+import { openSignedIn } from './support/signedIn';
 import { pagedMeetings, upcomingCalendar } from './support/upcomingCalendar';
 
 const SYNCED_MEETINGS_PATH = '/enterprise-api/v1/calendar/synced_meetings';
@@ -151,13 +151,11 @@ describe("the Upcoming tab's deal modal", () => {
     gateway.on('POST', DEAL_MAPPING_PATH, { delayMs: 300, body: {} });
     const listPages = () => gateway.requestsTo('GET', SYNCED_MEETINGS_PATH).filter((request) => request.query.per_page !== '64').length;
 
-    const { context, page } = await suite.harness.openPage({});
+    const { context, page } = await openSignedIn(suite, '/meetings?tab=upcoming', {}, {
+      prepare: (opened) => routeOrigin(opened, ASSISTANT_ORIGIN, assistant.httpBaseUrl),
+      profile: { connected_crm: 'HUBSPOT' },
+    });
     try {
-      await suite.services.route(context);
-      await routeOrigin(context, ASSISTANT_ORIGIN, assistant.httpBaseUrl);
-      // The sign-in serves the plain profile first; this one, with a connected CRM, stands over it.
-      await signInWithEmail(page, suite, { onLoginPage: async () => serveBackendLogin(gateway, { connected_crm: 'HUBSPOT' }) });
-      await page.goto(`${suite.harness.origin}/meetings?tab=upcoming`);
       await page.setViewportSize({ width: 1280, height: 900 });
       await page.locator('[data-upcoming-card]').first().getByRole('button', { name: 'Associate to deal' }).click();
       const modal = page.getByRole('dialog');

@@ -2,19 +2,16 @@
 // gateway: granting and revoking, posting the link to Slack, a failed access save kept for
 // a second try, the copied link and the Teams share page through the fake bridge.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { resultPath } from './support/designPage';
 import { bridgeCallsTo } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
-import { serveMediaFixtures, serveRecording } from './support/recordingMedia';
-import { accessPath, serveMeetingAccess, SLACK_POST_PATH, withIntegrations } from './support/shareMeetingService';
-import { openSignedIn } from './support/signedIn';
+import { TEST_PAGE_SETTINGS } from './support/hostedServices';
+import { serveRecording } from './support/recordingMedia';
+import { accessPath, openRecordingWithIntegrations, serveMeetingAccess, SLACK_POST_PATH } from './support/shareMeetingService';
 
-const RESULTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test-results');
-const WEB = 'https://app.kestrava.test';
+const WEB = TEST_PAGE_SETTINGS.KESTRAVA_WEB_APP_BASE_URL!;
 const suite = useHostedPageSet();
 
 afterEach(() => {
@@ -25,14 +22,8 @@ async function openShare(id: string) {
   const { gateway } = suite.services;
   serveRecording(gateway, id);
   serveMeetingAccess(gateway, id);
-  const signedIn = await openSignedIn(suite, `/recording_detail?id=${id}`, {}, {
-    prepare: async (context) => {
-      await serveMediaFixtures(context);
-      await withIntegrations(gateway, { SLACK: true })(context);
-    },
-  });
+  const signedIn = await openRecordingWithIntegrations(suite, id, { SLACK: true });
   const { page } = signedIn;
-  await page.getByRole('heading', { name: 'Renewal call with Acme' }).waitFor();
   await page.getByRole('button', { name: 'Share', exact: true }).click();
   await page.getByRole('dialog').getByRole('list', { name: 'People with access' }).waitFor();
   return signedIn;
@@ -45,12 +36,12 @@ async function changeAccessAndPickSlack(page: Page, screenshots = false) {
   await dialog.locator('li[data-user-id="u-vic"]').getByRole('button', { name: /Viewer/ }).click();
   await page.getByRole('menuitem', { name: 'Revoke' }).click();
   await expect.poll(() => dialog.locator('li[data-user-id="u-vic"]').count()).toBe(0);
-  if (screenshots) await page.screenshot({ path: path.join(RESULTS, 'share-meeting-internal.png') });
+  if (screenshots) await page.screenshot({ path: resultPath('share-meeting-internal.png') });
   await dialog.getByRole('tab', { name: 'Share externally' }).click();
   await dialog.getByRole('button', { name: 'Share to Slack' }).click();
   await dialog.getByRole('button', { name: 'Add Slack channel or user' }).click();
   await page.getByRole('menuitem', { name: '#sales' }).click();
-  if (screenshots) await page.screenshot({ path: path.join(RESULTS, 'share-meeting-external.png') });
+  if (screenshots) await page.screenshot({ path: resultPath('share-meeting-external.png') });
 }
 
 const EXPECTED_ACCESSES = [
@@ -64,7 +55,6 @@ describe('sharing a meeting from the recording page', () => {
     const { context, page } = await openShare(id);
     const { gateway } = suite.services;
     try {
-      mkdirSync(RESULTS, { recursive: true });
       await changeAccessAndPickSlack(page, true);
       await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);

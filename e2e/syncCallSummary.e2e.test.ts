@@ -2,18 +2,14 @@
 // loopback gateway: CRM notes on picked records with the synced deal never offered, the
 // summary e-mailed to two participants, and the overview posted to a Slack channel.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { resultPath } from './support/designPage';
 import { useHostedPageSet } from './support/hostedPageSet';
-import { serveMediaFixtures } from './support/recordingMedia';
-import { SLACK_POST_PATH, withIntegrations } from './support/shareMeetingService';
+import { TEST_PAGE_SETTINGS } from './support/hostedServices';
+import { openRecordingWithIntegrations, SLACK_POST_PATH } from './support/shareMeetingService';
 import { NOTES_PATH, RESEND_PATH, serveSyncCallSummary, SYNC_STATUS_PATH } from './support/syncCallSummaryService';
-import { openSignedIn } from './support/signedIn';
 
-const RESULTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test-results');
-const WEB = 'https://app.kestrava.test';
+const WEB = TEST_PAGE_SETTINGS.KESTRAVA_WEB_APP_BASE_URL!;
 const suite = useHostedPageSet();
 
 afterEach(() => {
@@ -21,16 +17,9 @@ afterEach(() => {
 });
 
 async function openSync(id: string) {
-  const { gateway } = suite.services;
-  serveSyncCallSummary(gateway, id);
-  const signedIn = await openSignedIn(suite, `/recording_detail?id=${id}`, {}, {
-    prepare: async (context) => {
-      await serveMediaFixtures(context);
-      await withIntegrations(gateway, { HUBSPOT: true, SLACK: true })(context);
-    },
-  });
+  serveSyncCallSummary(suite.services.gateway, id);
+  const signedIn = await openRecordingWithIntegrations(suite, id, { HUBSPOT: true, SLACK: true });
   const { page } = signedIn;
-  await page.getByRole('heading', { name: 'Renewal call with Acme' }).waitFor();
   await page.getByText('Acme agreed to renew for two years.').waitFor();
   await page.getByRole('button', { name: 'View synced CRM records' }).waitFor();
   await page.getByRole('button', { name: 'Sync', exact: true }).click();
@@ -54,8 +43,7 @@ describe('syncing the call summary from the recording page', () => {
       await picker.getByTitle('Acme', { exact: true }).click();
       await picker.getByRole('button', { name: /^Contacts/ }).click();
       await picker.getByTitle('Ada Lovelace').click();
-      mkdirSync(RESULTS, { recursive: true });
-      await page.screenshot({ path: path.join(RESULTS, 'sync-call-summary-picker.png'), animations: 'disabled' });
+      await page.screenshot({ path: resultPath('sync-call-summary-picker.png'), animations: 'disabled' });
       await page.keyboard.press('Escape');
       await picker.waitFor({ state: 'detached' });
       expect(await dialog.getByRole('button', { name: 'Choose CRM records to sync with, 2 selected' }).count()).toBe(1);

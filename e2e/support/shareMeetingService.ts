@@ -1,9 +1,10 @@
 // Stand-ins for sharing a meeting: the access record of one meeting, the Slack directory,
-// and a signed-in profile whose workspace has connected Slack.
+// and the recording page opened for a workspace with its integrations connected.
 
-import type { BrowserContext } from 'playwright-core';
 import type { LoopbackService } from '../../test-support/loopbackService';
-import { BACKEND_LOGIN_PATH, BUILT_GATEWAY_ORIGIN } from './hostedServices';
+import type { HostedPageSet } from './hostedPageSet';
+import { serveMediaFixtures } from './recordingMedia';
+import { openSignedIn, type SignedInPage } from './signedIn';
 
 export const accessPath = (id: string) => `/enterprise-api/access-control/documents/${encodeURIComponent(id)}/access`;
 export const SLACK_DIRECTORY_PATH = '/notification/api/v1/slack/channels-and-users';
@@ -36,17 +37,12 @@ export function serveMeetingAccess(gateway: LoopbackService, id: string): void {
   gateway.on('POST', SLACK_POST_PATH, { body: { ok: true } });
 }
 
-/** The backend login's answer, with the workspace's integrations added; pass it as `prepare`. */
-export function withIntegrations(gateway: LoopbackService, integrations: Record<string, boolean>) {
-  return async (context: BrowserContext): Promise<void> => {
-    await context.route(`${BUILT_GATEWAY_ORIGIN}${BACKEND_LOGIN_PATH}`, async (route) => {
-      const response = await route.fetch({ url: gateway.url(BACKEND_LOGIN_PATH), maxRedirects: 0 });
-      const body = (await response.json().catch(() => null)) as Record<string, unknown> | null;
-      if (!response.ok() || !body) {
-        await route.fulfill({ response });
-        return;
-      }
-      await route.fulfill({ response, json: { ...body, customer_integrated: integrations } });
-    });
-  };
+/** The recording page of a served recording, signed in to a workspace with these integrations, once its title shows. */
+export async function openRecordingWithIntegrations(suite: HostedPageSet, id: string, integrations: Record<string, boolean>): Promise<SignedInPage> {
+  const signedIn = await openSignedIn(suite, `/recording_detail?id=${id}`, {}, {
+    prepare: serveMediaFixtures,
+    profile: { customer_integrated: integrations },
+  });
+  await signedIn.page.getByRole('heading', { name: 'Renewal call with Acme' }).waitFor();
+  return signedIn;
 }

@@ -1,7 +1,6 @@
 // Links one recorded call to CRM records: at most one company and one deal, any number of
 // contacts and leads, with a view that creates a new deal in the CRM on the spot.
 
-import { useRef } from 'react';
 import { Button, Dialog, PlusIcon, SpinnerIcon, Text } from '../../kit';
 import type { RecordingCrmInfo } from '../../meetings/cards/recordingItem';
 import { CreateDealDialogView } from '../dialogs/CreateDealSections';
@@ -61,18 +60,12 @@ function AssociateDialogBody({
 }: CrmAssociateDialogProps) {
   const association = useCrmAssociation({ isOpen, documentId, initialTab, existingData, participants });
   const selections = { single: association.singleSelections, multi: association.multiSelections };
-  const applying = useRef(false);
 
+  // The hook sends one mapping at a time: a press while one runs gives false here.
   const apply = async () => {
-    if (applying.current) return;
-    applying.current = true;
-    try {
-      if (!(await association.applyMappings())) return;
-      onApply?.();
-      onClose();
-    } finally {
-      applying.current = false;
-    }
+    if (!(await association.applyMappings())) return;
+    onApply?.();
+    onClose();
   };
 
   const chips = linkedChipModels(selections).map((chip) => {

@@ -4,6 +4,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { meetingsApi } from '../../foundation/api/meetingsApi';
+import { useMountedRef } from '../../foundation/frame/useMountedRef';
 import { useToast } from '../../kit';
 import type { RecordingCrmInfo } from '../../meetings/cards/recordingItem';
 import { useCreateDealFlow, type CreateDealFlow } from '../deals/useCreateDealFlow';
@@ -65,14 +66,7 @@ export function useCrmAssociation({ isOpen, documentId, initialTab, existingData
   const [isSyncing, setIsSyncing] = useState(false);
   // A reference as well as the state: two presses in one frame send one mapping.
   const syncing = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const selectCreated = useCallback(
     (kind: CrmObjectType, options: readonly CrmRecordOption[]) =>

@@ -14,7 +14,7 @@ vi.mock('../../kit/widgets/useResolvedUserInfo', () => ({ useResolvedUserInfo: (
 
 import { fetchV2, requestV2 } from '../../foundation/api/gatewayClient';
 import { deferred, type Deferred } from '../../../test-support/deferred';
-import { CREATE_DEAL_PATH, CRM_LIST_PATH, failure, mockedFetch, pendingGateway, PREFILL_PATH, STAGES_PATH, type PendingGateway } from '../testing/pendingGateway';
+import { CREATE_DEAL_PATH, CRM_LIST_PATH, failure, PREFILL_PATH, STAGES_PATH, usePendingGateway } from '../testing/pendingGateway';
 import { AssociateDealModal, currentListPage, type AssociateDealModalProps } from './AssociateDealModal';
 
 const DEALS = CRM_LIST_PATH('deals');
@@ -23,27 +23,22 @@ const FIRST_HUNDRED = {
   total_records: 340,
 };
 
-let gateway: PendingGateway;
+const currentGateway = usePendingGateway(fetchV2, { toast });
 let mappings: { body: unknown; reply: Deferred<{ status: number; data: unknown }> }[];
 
 beforeEach(() => {
   user.info = { connected_crm: 'HUBSPOT' };
-  gateway = pendingGateway(mockedFetch(fetchV2));
   mappings = [];
   vi.mocked(requestV2).mockImplementation(((options: { body?: unknown }) => {
     const reply = deferred<{ status: number; data: unknown }>();
     mappings.push({ body: options.body, reply });
     return reply.promise;
   }) as never);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   window.history.replaceState(null, '', '/meetings?tab=upcoming&page=3');
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  mockedFetch(fetchV2).mockReset();
   vi.mocked(requestV2).mockReset();
-  for (const fn of Object.values(toast)) fn.mockReset();
 });
 
 function renderModal(props: Partial<AssociateDealModalProps> = {}) {
@@ -67,7 +62,7 @@ function renderModal(props: Partial<AssociateDealModalProps> = {}) {
 
 async function answerDeals(reply: unknown, index = -1) {
   await act(async () => {
-    const request = gateway.to(DEALS).at(index)!;
+    const request = currentGateway().to(DEALS).at(index)!;
     if (reply instanceof Error) request.reply.reject(reply);
     else request.reply.resolve(reply);
   });
@@ -92,7 +87,7 @@ describe('AssociateDealModal', () => {
   it('keeps a linked deal past the first hundred first and selected, dropping records without a name', async () => {
     renderModal({ selectedDealId: 'd9', selectedDealName: 'Big renewal' });
     expect(screen.getByRole('status', { name: 'Loading deals' })).toBeTruthy();
-    expect(gateway.last(DEALS).params).toEqual({ limit: 100 });
+    expect(currentGateway().last(DEALS).params).toEqual({ limit: 100 });
     await answerDeals(FIRST_HUNDRED);
     expect(screen.getByText('03 Mar, 2025 | 10:00 AM - 10:30 AM')).toBeTruthy();
     expect(dealNames()).toEqual(['Big renewal', 'Renewal', 'Upsell']);
@@ -113,7 +108,7 @@ describe('AssociateDealModal', () => {
     await answerDeals(FIRST_HUNDRED);
     const search = screen.getByRole('textbox', { name: 'Search deals' });
     await person.type(search, 'up');
-    expect(gateway.to(DEALS).map((request) => request.params)).toEqual([{ limit: 100 }, { search_term: 'u', limit: 100 }, { search_term: 'up', limit: 100 }]);
+    expect(currentGateway().to(DEALS).map((request) => request.params)).toEqual([{ limit: 100 }, { search_term: 'u', limit: 100 }, { search_term: 'up', limit: 100 }]);
     await answerDeals({ data: [{ id: 'd2', deal_name: 'Upsell' }] }, 2);
     await answerDeals({ data: [{ id: 'd7', deal_name: 'Unrelated' }] }, 1);
     expect(dealNames()).toEqual(['Upsell']);
@@ -150,7 +145,7 @@ describe('AssociateDealModal', () => {
   it('without a connected CRM sends nothing, shows the empty text and no create button', () => {
     user.info = { connected_crm: null };
     renderModal();
-    expect(gateway.requests).toHaveLength(0);
+    expect(currentGateway().requests).toHaveLength(0);
     expect(screen.getByText('No deals in your CRM yet.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Create new deal' })).toBeNull();
   });
@@ -161,17 +156,17 @@ describe('AssociateDealModal', () => {
     await answerDeals(FIRST_HUNDRED);
     await person.click(screen.getByRole('button', { name: 'Create new deal' }));
     await act(async () => {
-      gateway.last(STAGES_PATH).reply.resolve({ deal_stage_map: { s1: 'Qualified' }, currency: 'USD' });
-      gateway.last(CRM_LIST_PATH('companies')).reply.resolve({ data: [] });
-      gateway.last(PREFILL_PATH).reply.resolve({ deal_name: 'New pilot', deal_amount: 10, company_name: 'Acme', meeting_contacts: [{ email: 'ada@x.example' }] });
+      currentGateway().last(STAGES_PATH).reply.resolve({ deal_stage_map: { s1: 'Qualified' }, currency: 'USD' });
+      currentGateway().last(CRM_LIST_PATH('companies')).reply.resolve({ data: [] });
+      currentGateway().last(PREFILL_PATH).reply.resolve({ deal_name: 'New pilot', deal_amount: 10, company_name: 'Acme', meeting_contacts: [{ email: 'ada@x.example' }] });
     });
     const create = screen.getByRole('button', { name: 'Create' });
     await act(async () => {
       create.click();
       create.click();
     });
-    expect(gateway.to(CREATE_DEAL_PATH)).toHaveLength(1);
-    await act(async () => gateway.last(CREATE_DEAL_PATH).reply.resolve({ deal_id: 'd-new' }));
+    expect(currentGateway().to(CREATE_DEAL_PATH)).toHaveLength(1);
+    await act(async () => currentGateway().last(CREATE_DEAL_PATH).reply.resolve({ deal_id: 'd-new' }));
     expect(mappings.map((mapping) => mapping.body)).toEqual([{ deal_id: 'd-new', calendar_event_id: 'ical-1' }]);
     await act(async () => mappings[0]!.reply.reject(failure()));
     expect(screen.getByRole('heading', { name: 'Associate call with Deal/Opportunity' })).toBeTruthy();
@@ -187,18 +182,18 @@ describe('AssociateDealModal', () => {
     const openForm = async () => {
       await person.click(screen.getByRole('button', { name: 'Create new deal' }));
       await act(async () => {
-        gateway.last(STAGES_PATH).reply.resolve({ deal_stage_map: { s1: 'Qualified' }, currency: 'USD' });
-        gateway.last(CRM_LIST_PATH('companies')).reply.resolve({ data: [] });
-        gateway.last(PREFILL_PATH).reply.resolve({ deal_name: 'New pilot', deal_amount: 10, company_name: 'Acme', meeting_contacts: [{ email: 'ada@x.example' }] });
+        currentGateway().last(STAGES_PATH).reply.resolve({ deal_stage_map: { s1: 'Qualified' }, currency: 'USD' });
+        currentGateway().last(CRM_LIST_PATH('companies')).reply.resolve({ data: [] });
+        currentGateway().last(PREFILL_PATH).reply.resolve({ deal_name: 'New pilot', deal_amount: 10, company_name: 'Acme', meeting_contacts: [{ email: 'ada@x.example' }] });
       });
     };
     await openForm();
     await person.click(screen.getByRole('button', { name: 'Create' }));
-    await act(async () => gateway.last(CREATE_DEAL_PATH).reply.resolve({}));
+    await act(async () => currentGateway().last(CREATE_DEAL_PATH).reply.resolve({}));
     expect(toast.danger).toHaveBeenCalledWith('Failed To Create Deal');
     expect(screen.getByRole('heading', { name: 'Create a new object in CRM' })).toBeTruthy();
     await person.click(screen.getByRole('button', { name: 'Create' }));
-    await act(async () => gateway.last(CREATE_DEAL_PATH).reply.resolve({ deal_id: 'd-new', deal_name: 'New pilot' }));
+    await act(async () => currentGateway().last(CREATE_DEAL_PATH).reply.resolve({ deal_id: 'd-new', deal_name: 'New pilot' }));
     await act(async () => mappings[0]!.reply.resolve({ status: 200, data: {} }));
     expect(setShow).toHaveBeenCalledWith(false);
     expect(onPage).toHaveBeenCalledWith(3);

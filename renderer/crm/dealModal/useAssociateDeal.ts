@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dealViewApi } from '../../foundation/api/dealViewApi';
 import { DEFAULT_CRM_LIST_LIMIT, userApi } from '../../foundation/api/userApi';
+import { useMountedRef } from '../../foundation/frame/useMountedRef';
 import { useResolvedUserInfo, useToast } from '../../kit';
 import type { PickOption } from '../deals/newDeal';
 import { useCreateDealFlow, type CreateDealFlow } from '../deals/useCreateDealFlow';
@@ -88,14 +89,7 @@ export function useAssociateDeal({ calendarEventId, isOpen, participants = NONE,
   const dealGeneration = useRef(0);
   // References as well as the state: two presses send one mapping.
   const updating = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const flow = useCreateDealFlow({ participants, variant: 'deal-modal' });
   const { closeCreateForm, runDealCreation } = flow;

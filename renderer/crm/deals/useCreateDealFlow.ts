@@ -3,9 +3,10 @@
 // send the new deal. Each opening and each reset raises the form generation, so a load
 // that no longer belongs to the view changes nothing.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { dealViewApi } from '../../foundation/api/dealViewApi';
 import { DEFAULT_CRM_LIST_LIMIT, userApi } from '../../foundation/api/userApi';
+import { useMountedRef } from '../../foundation/frame/useMountedRef';
 import { useToast } from '../../kit/toasts/ToastProvider';
 import { useResolvedUserInfo } from '../../kit/widgets/useResolvedUserInfo';
 import type { CrmObjectType } from '../records/crmObjectTypes';
@@ -118,14 +119,7 @@ export function useCreateDealFlow({ participants = NONE, variant, createdRecords
   const companySearchGeneration = useRef(0);
   // A reference, not the state: two presses in one frame must not send two deals.
   const creating = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const closeCreateForm = useCallback(() => {
     formGeneration.current += 1;

@@ -8,6 +8,7 @@ import { CRM_TYPES } from '../../foundation/domainEnums';
 import { useResolvedUserInfo, useToast } from '../../kit';
 import type { CrmRecordOption } from '../records/crmRecords';
 import { useCrmRecordLists, type CrmRecordLists } from '../records/useCrmRecordLists';
+import { useHeldState } from '../useHeldState';
 import {
   buildCrmNotes,
   CRM_NOTE_LIST_TYPES,
@@ -60,22 +61,20 @@ export function useCrmNoteSync({ variant, documentId, calendarEventId, crmSyncSt
     loadLists(leadsOnMount.current ? ['CONTACT', 'COMPANY', 'DEAL', 'LEAD'] : ['CONTACT', 'COMPANY', 'DEAL']);
   }, [loadLists]);
 
-  const [selections, setSelections] = useState<CrmNoteSelections>(NO_NOTE_SELECTIONS);
-  const selectionsRef = useRef(selections);
-  selectionsRef.current = selections;
+  const [selections, selectionsRef, setSelections] = useHeldState<CrmNoteSelections>(() => NO_NOTE_SELECTIONS);
 
   const selectOption = useCallback(
     (option: CrmRecordOption) => {
       clearSearchQuery();
       setSelections((held) => ({ ...held, [activeTab]: option }));
     },
-    [activeTab, clearSearchQuery],
+    [activeTab, clearSearchQuery, setSelections],
   );
-  const clearSelection = useCallback((kind: CrmNoteRecordType) => setSelections((held) => ({ ...held, [kind]: null })), []);
+  const clearSelection = useCallback((kind: CrmNoteRecordType) => setSelections((held) => ({ ...held, [kind]: null })), [setSelections]);
   const clearAllSelections = useCallback(() => {
     clearSearchQuery();
     setSelections(NO_NOTE_SELECTIONS);
-  }, [clearSearchQuery]);
+  }, [clearSearchQuery, setSelections]);
   const isSelected = useCallback((option: CrmRecordOption) => selections[activeTab]?.value === option.value, [activeTab, selections]);
 
   const [isCreating, setIsCreating] = useState(false);
@@ -109,7 +108,7 @@ export function useCrmNoteSync({ variant, documentId, calendarEventId, crmSyncSt
         if (mounted.current) setIsCreating(false);
       }
     },
-    [calendarEventId, documentId, toast],
+    [calendarEventId, documentId, selectionsRef, toast],
   );
 
   return { ...lists, shouldFetchLeads, selections, selectOption, clearSelection, clearAllSelections, isSelected, postNotes, isCreating };

@@ -15,7 +15,7 @@ vi.mock('../../foundation/text/sanitizeHtml', () => ({ sanitizeHtml: (html: stri
 
 import { fetchV2 } from '../../foundation/api/gatewayClient';
 import { PRIVATE_CHANNEL_HINT } from '../../foundation/domainEnums';
-import { failure, mockedFetch, pendingGateway, type PendingGateway } from '../testing/pendingGateway';
+import { failure, usePendingGateway } from '../testing/pendingGateway';
 import { MessageAppPostForm, type MessageAppPostFormProps } from './MessageAppPostForm';
 import { ApiRequestError } from '../../foundation/api/gatewayClient';
 
@@ -32,21 +32,16 @@ const CHANNELS = {
   ],
 };
 
-let gateway: PendingGateway;
+const currentGateway = usePendingGateway(fetchV2, { toast });
 
 beforeEach(() => {
-  gateway = pendingGateway(mockedFetch(fetchV2));
   vi.stubEnv('KESTRAVA_WEB_APP_BASE_URL', WEB);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   route.query = { id: 'doc-7' };
   document.body.insertAdjacentHTML('beforeend', '<div id="overview-div"><p>Summary</p></div>');
 });
 
 afterEach(() => {
   vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-  mockedFetch(fetchV2).mockReset();
-  for (const fn of Object.values(toast)) fn.mockReset();
   document.getElementById('overview-div')?.remove();
 });
 
@@ -57,7 +52,7 @@ const settle = () => act(async () => {
 async function drawForm(props: MessageAppPostFormProps, directoryPath: string) {
   const onPostClick = vi.fn();
   render(<MessageAppPostForm onPostClick={onPostClick} onCancel={() => undefined} {...props} />);
-  await act(async () => gateway.last(directoryPath).reply.resolve(CHANNELS));
+  await act(async () => currentGateway().last(directoryPath).reply.resolve(CHANNELS));
   return { onPostClick };
 }
 
@@ -74,7 +69,7 @@ const postButton = () => screen.getByRole('button', { name: 'Post' });
 describe('MessageAppPostForm', () => {
   it('loads only its own app’s directory', async () => {
     await drawForm({ app: 'MICROSOFT_TEAMS' }, TEAMS_DIRECTORY);
-    expect(gateway.to(SLACK_DIRECTORY)).toHaveLength(0);
+    expect(currentGateway().to(SLACK_DIRECTORY)).toHaveLength(0);
     expect(screen.getAllByText('Add Teams channel or user').length).toBeGreaterThan(0);
     expect((postButton() as HTMLButtonElement).disabled).toBe(true);
   });
@@ -86,7 +81,7 @@ describe('MessageAppPostForm', () => {
     const { onPostClick } = await drawForm({ app: 'MICROSOFT_TEAMS', messageHeader }, TEAMS_DIRECTORY);
     await pickOption(label);
     fireEvent.click(postButton());
-    const request = gateway.last(TEAMS_POST);
+    const request = currentGateway().last(TEAMS_POST);
     expect(request.body).toEqual(body);
     expect(request.skipErrorToast).toBe(true);
     await act(async () => request.reply.resolve({}));
@@ -98,9 +93,9 @@ describe('MessageAppPostForm', () => {
     const { onPostClick } = await drawForm({ app: 'MICROSOFT_TEAMS' }, TEAMS_DIRECTORY);
     await pickOption('#sales');
     fireEvent.click(postButton());
-    await act(async () => gateway.last(TEAMS_POST).reply.reject(new ApiRequestError('x', 400, { message: ` ${PRIVATE_CHANNEL_HINT} ` })));
+    await act(async () => currentGateway().last(TEAMS_POST).reply.reject(new ApiRequestError('x', 400, { message: ` ${PRIVATE_CHANNEL_HINT} ` })));
     fireEvent.click(postButton());
-    await act(async () => gateway.last(TEAMS_POST).reply.reject(failure(500)));
+    await act(async () => currentGateway().last(TEAMS_POST).reply.reject(failure(500)));
     expect(toast.danger.mock.calls).toEqual([
       [PRIVATE_CHANNEL_HINT, { id: 'teamsSyncNoteFailed' }],
       ['Failed to post to Microsoft Teams', { id: 'teamsSyncNoteFailed' }],
@@ -115,15 +110,15 @@ describe('MessageAppPostForm', () => {
     const post = postButton();
     fireEvent.click(post);
     fireEvent.click(post);
-    expect(gateway.to(SLACK_POST)).toHaveLength(1);
-    expect(gateway.last(SLACK_POST).body).toEqual({
+    expect(currentGateway().to(SLACK_POST)).toHaveLength(1);
+    expect(currentGateway().last(SLACK_POST).body).toEqual({
       channel_id: 'c-sales',
       object_type: 'CHANNEL',
       link: `${WEB}/rep/meetings/doc-7`,
       message: '<p>Summary</p>',
       header: null,
     });
-    await act(async () => gateway.last(SLACK_POST).reply.reject(failure(500)));
+    await act(async () => currentGateway().last(SLACK_POST).reply.reject(failure(500)));
     expect(toast.danger).toHaveBeenCalledWith('Failed to post to Slack');
   });
 
@@ -132,7 +127,7 @@ describe('MessageAppPostForm', () => {
     await drawForm({}, SLACK_DIRECTORY);
     await pickOption('#sales');
     fireEvent.click(postButton());
-    expect(gateway.last(SLACK_POST).body?.message).toBe('<p>Summary</p>');
+    expect(currentGateway().last(SLACK_POST).body?.message).toBe('<p>Summary</p>');
   });
 
   it('Slack: a route without an id links the web-app root, and a missing overview sends ""', async () => {
@@ -141,8 +136,8 @@ describe('MessageAppPostForm', () => {
     await drawForm({ messageHeader: 'Recap' }, SLACK_DIRECTORY);
     await pickOption('Ada');
     fireEvent.click(postButton());
-    expect(gateway.last(SLACK_POST).body).toMatchObject({ link: `${WEB}/`, message: '', header: 'Recap', object_type: 'USER', channel_id: 'u-ada' });
-    await act(async () => gateway.last(SLACK_POST).reply.resolve({}));
+    expect(currentGateway().last(SLACK_POST).body).toMatchObject({ link: `${WEB}/`, message: '', header: 'Recap', object_type: 'USER', channel_id: 'u-ada' });
+    await act(async () => currentGateway().last(SLACK_POST).reply.resolve({}));
     expect(toast.success).toHaveBeenCalledWith('Message posted to Slack successfully');
   });
 
@@ -163,7 +158,7 @@ describe('MessageAppPostForm', () => {
 
   it('a failed directory leaves an empty, disabled select and logs it', async () => {
     render(<MessageAppPostForm />);
-    await act(async () => gateway.last(SLACK_DIRECTORY).reply.reject(failure(500)));
+    await act(async () => currentGateway().last(SLACK_DIRECTORY).reply.reject(failure(500)));
     await settle();
     expect(console.error).toHaveBeenCalledWith('slack directory failed', expect.anything());
     expect(selectTrigger().disabled).toBe(true);

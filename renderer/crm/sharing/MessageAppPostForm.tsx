@@ -2,7 +2,6 @@
 
 import { useRouter } from 'next/router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { userApi } from '../../foundation/api/userApi';
 import { INTEGRATIONS } from '../../foundation/domainEnums';
 import { sanitizeHtml } from '../../foundation/text/sanitizeHtml';
 import { Button, SearchSelect, Switch, Text, useToast, type SearchSelectOption, type ToastApi } from '../../kit';
@@ -18,13 +17,15 @@ import {
   teamsFailureText,
   USERS_GROUP,
   DIRECTORY_OBJECT_TYPES,
+  SLACK_POST_FAILED,
+  SLACK_POSTED,
   TEAMS_FAILURE_TOAST_ID,
   type MessageApp,
   type MessageAppDirectoryEntry,
   type SlackNote,
   type TeamsNote,
 } from './messageApps';
-import { useMessageAppDirectory, useMessageAppPosting } from './useMessageApps';
+import { loadSlackDirectory, useMessageAppDirectory, useMessageAppPosting } from './useMessageApps';
 
 export interface MessageSyncData {
   app?: string | null;
@@ -81,16 +82,13 @@ export async function postOverviewToMessageApp({ app, target, messageHeader, rou
     });
   } catch (error) {
     console.error('slack post failed', error);
-    toast.danger('Failed to post to Slack');
+    toast.danger(SLACK_POST_FAILED);
     return false;
   }
-  toast.success('Message posted to Slack successfully');
+  toast.success(SLACK_POSTED);
   onPostClick?.();
   return true;
 }
-
-const loadSlack = () => userApi.getSlackUsersAndGroups();
-const loadTeams = () => teamsApi.getTeamsChannelsAndUsers();
 
 export function MessageAppPostForm({
   app = INTEGRATIONS.SLACK,
@@ -105,8 +103,8 @@ export function MessageAppPostForm({
   const toast = useToast();
   const teams = app === INTEGRATIONS.MICROSOFT_TEAMS;
   const appName = teams ? 'Teams' : 'Slack';
-  const slack = useMessageAppDirectory({ loader: loadSlack, skip: teams, label: 'slack' });
-  const teamsDirectory = useMessageAppDirectory({ loader: loadTeams, skip: !teams, label: 'teams' });
+  const slack = useMessageAppDirectory({ loader: loadSlackDirectory, skip: teams, label: 'slack' });
+  const teamsDirectory = useMessageAppDirectory({ loader: teamsApi.getTeamsChannelsAndUsers, skip: !teams, label: 'teams' });
   const { directory, isLoading } = teams ? teamsDirectory : slack;
   const posting = useMessageAppPosting();
   const isPosting = teams ? posting.isTeamsPosting : posting.isSlackPosting;

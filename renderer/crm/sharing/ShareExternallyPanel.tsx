@@ -3,17 +3,14 @@
 
 import { useMemo, useState } from 'react';
 import { isRecord } from '../../../shared/guards';
-import { userApi } from '../../foundation/api/userApi';
 import { INTEGRATIONS, MEETING_SOURCES } from '../../foundation/domainEnums';
 import { openExternalLink } from '../../foundation/text/commonUtils';
 import { crmProviderLogos, cx, getMeetingPlatformIcon, SearchSelect, Text, useResolvedUserInfo } from '../../kit';
 import { shareMeetingHeader, teamsShareAddress } from './meetingLinks';
 import { hasNamedEntry, shareTargetType, slackShareOptions, type DirectoryObjectType } from './messageApps';
-import { useMessageAppDirectory } from './useMessageApps';
+import { loadSlackDirectory, useMessageAppDirectory } from './useMessageApps';
 
 export type SlackTargetSetter = (id: string, objectType: DirectoryObjectType) => void;
-
-const loadSlack = () => userApi.getSlackUsersAndGroups();
 
 export interface SlackSharePickerProps {
   selectedId?: string | null;
@@ -21,7 +18,7 @@ export interface SlackSharePickerProps {
 }
 
 export function SlackSharePicker({ selectedId, onSelectTarget }: SlackSharePickerProps) {
-  const { directory, isLoading } = useMessageAppDirectory({ loader: loadSlack, label: 'slack' });
+  const { directory, isLoading } = useMessageAppDirectory({ loader: loadSlackDirectory, label: 'slack' });
   const [search, setSearch] = useState('');
   const options = useMemo(() => slackShareOptions(directory, search), [directory, search]);
   const selected = useMemo(() => slackShareOptions(directory, '').find((option) => option.id === selectedId), [directory, selectedId]);

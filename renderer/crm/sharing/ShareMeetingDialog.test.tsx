@@ -20,7 +20,7 @@ vi.mock('../../foundation/text/commonUtils', async (importOriginal) => ({
 }));
 
 import { fetchV2 } from '../../foundation/api/gatewayClient';
-import { failure, mockedFetch, pendingGateway, type PendingGateway } from '../testing/pendingGateway';
+import { failure, usePendingGateway } from '../testing/pendingGateway';
 import { ShareMeetingDialog } from './ShareMeetingDialog';
 
 const WEB = 'https://app.kestrava.test';
@@ -43,13 +43,11 @@ const ANSWER = {
   document_metadata: { scheduled_at: '2026-03-01T09:00:00Z', prospect_company_name: 'Acme' },
 };
 
-let gateway: PendingGateway;
+const currentGateway = usePendingGateway(fetchV2, { toast });
 let closes: number;
 
 beforeEach(() => {
-  gateway = pendingGateway(mockedFetch(fetchV2));
   vi.stubEnv('KESTRAVA_WEB_APP_BASE_URL', WEB);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   closes = 0;
   opened.length = 0;
   user.info = { customer_integrated: { SLACK: true } };
@@ -57,9 +55,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-  mockedFetch(fetchV2).mockReset();
-  for (const fn of Object.values(toast)) fn.mockReset();
 });
 
 const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
@@ -81,12 +76,12 @@ function Host({ id = 'doc-1', meetingName }: { id?: string; meetingName?: string
 
 async function openDialog(answer: unknown = ANSWER, props: { id?: string; meetingName?: string } = {}) {
   const view = render(<Host {...props} />);
-  await act(async () => gateway.last(ACCESS(props.id ?? 'doc-1')).reply.resolve(answer));
+  await act(async () => currentGateway().last(ACCESS(props.id ?? 'doc-1')).reply.resolve(answer));
   return view;
 }
 
 const saveButton = () => screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
-const accessSaves = (id = 'doc-1') => gateway.to(ACCESS(id)).filter((request) => request.method === 'POST');
+const accessSaves = (id = 'doc-1') => currentGateway().to(ACCESS(id)).filter((request) => request.method === 'POST');
 const peopleWithAccess = () => [...screen.getByRole('list', { name: 'People with access' }).querySelectorAll('li')].map((row) => row.getAttribute('data-user-id'));
 
 async function grant(name: string) {
@@ -113,7 +108,7 @@ async function chooseSlackTarget(label: string) {
   fireEvent.click(screen.getByRole('tab', { name: 'Share externally' }));
   fireEvent.click(screen.getByRole('button', { name: 'Share to Slack' }));
   await act(async () =>
-    gateway.last(SLACK_DIRECTORY).reply.resolve({
+    currentGateway().last(SLACK_DIRECTORY).reply.resolve({
       channel_list: [
         { object_type: 'CHANNEL', channel_id: 'c-sales', name: 'sales' },
         { object_type: 'USER', id: 'u-ada', name: 'Ada', email: 'ada@x.test' },
@@ -129,7 +124,7 @@ describe('ShareMeetingDialog', () => {
   it('shows a skeleton while loading, then owners first, the viewers, and "Save" disabled without changes', async () => {
     render(<Host />);
     expect(screen.getByRole('status', { name: 'Loading access' })).toBeTruthy();
-    await act(async () => gateway.last(ACCESS('doc-1')).reply.resolve(ANSWER));
+    await act(async () => currentGateway().last(ACCESS('doc-1')).reply.resolve(ANSWER));
     expect(peopleWithAccess()).toEqual(['o1', 'v1', 'v2']);
     expect(screen.getByText('Owner')).toBeTruthy();
     expect(screen.getByText('Only people with access can open the link')).toBeTruthy();
@@ -139,14 +134,14 @@ describe('ShareMeetingDialog', () => {
   it('drops an answer for an earlier meeting', async () => {
     const view = render(<Host id="old" />);
     view.rerender(<Host id="new" />);
-    await act(async () => gateway.last(ACCESS('new')).reply.resolve({ ...ANSWER, users_with_access: [ANSWER.users_with_access[0]] }));
-    await act(async () => gateway.last(ACCESS('old')).reply.resolve(ANSWER));
+    await act(async () => currentGateway().last(ACCESS('new')).reply.resolve({ ...ANSWER, users_with_access: [ANSWER.users_with_access[0]] }));
+    await act(async () => currentGateway().last(ACCESS('old')).reply.resolve(ANSWER));
     expect(peopleWithAccess()).toEqual(['o1']);
   });
 
   it('a failed access call shows empty lists and Restricted', async () => {
     render(<Host />);
-    await act(async () => gateway.last(ACCESS('doc-1')).reply.reject(failure(500)));
+    await act(async () => currentGateway().last(ACCESS('doc-1')).reply.reject(failure(500)));
     expect(console.error).toHaveBeenCalledWith('meeting access failed', expect.anything());
     expect(peopleWithAccess()).toEqual([]);
     expect(screen.getByRole('button', { name: 'General access' }).textContent).toContain('Restricted');
@@ -201,7 +196,7 @@ describe('ShareMeetingDialog', () => {
         { user_id: 'v1', access_level: 'view', access_status: 'revoke' },
       ],
     });
-    expect(gateway.to(SLACK_POST)).toHaveLength(0);
+    expect(currentGateway().to(SLACK_POST)).toHaveLength(0);
     await act(async () => accessSaves()[0]!.reply.resolve({}));
     expect(toast.success).toHaveBeenCalledWith('Details Updated Successfully!');
     expect(closes).toBe(1);
@@ -212,14 +207,14 @@ describe('ShareMeetingDialog', () => {
     await chooseSlackTarget('#sales');
     fireEvent.click(saveButton());
     expect(accessSaves()).toHaveLength(0);
-    expect(gateway.last(SLACK_POST).body).toEqual({
+    expect(currentGateway().last(SLACK_POST).body).toEqual({
       channel_id: 'c-sales',
       object_type: 'CHANNEL',
       link: `${WEB}/rep/meetings/doc-1`,
       message: `${WEB}/external/meeting?video=doc-1`,
       header: 'Shared this meeting Acme call  with you. Please click on the link and check out.',
     });
-    await act(async () => gateway.last(SLACK_POST).reply.resolve({}));
+    await act(async () => currentGateway().last(SLACK_POST).reply.resolve({}));
     expect(toast.success).toHaveBeenCalledWith('Message posted to Slack successfully');
     expect(closes).toBe(1);
   });
@@ -236,7 +231,7 @@ describe('ShareMeetingDialog', () => {
     fireEvent.click(saveButton());
     expect(screen.getByRole('status', { name: 'Loading access' })).toBeTruthy();
     await act(async () => {
-      const slack = gateway.last(SLACK_POST).reply;
+      const slack = currentGateway().last(SLACK_POST).reply;
       if (slackOk) slack.resolve({});
       else slack.reject(failure(500));
       const access = accessSaves()[0]!.reply;
@@ -250,9 +245,9 @@ describe('ShareMeetingDialog', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Share internally' }));
     if (!accessOk) expect(screen.getByText('Nia North')).toBeTruthy();
     if (accessOk) expect(peopleWithAccess()).toContain('n1');
-    const before = { slack: gateway.to(SLACK_POST).length, access: accessSaves().length };
+    const before = { slack: currentGateway().to(SLACK_POST).length, access: accessSaves().length };
     fireEvent.click(saveButton());
-    expect(gateway.to(SLACK_POST).length - before.slack).toBe(expected.retrySlack);
+    expect(currentGateway().to(SLACK_POST).length - before.slack).toBe(expected.retrySlack);
     expect(accessSaves().length - before.access).toBe(expected.retryAccess);
     if (expected.retryAccess) expect(accessSaves().at(-1)!.body?.user_accesses).toEqual([{ user_id: 'n1', access_level: 'view', access_status: 'grant' }]);
   });
@@ -265,7 +260,7 @@ describe('ShareMeetingDialog', () => {
     expect(screen.getByRole('button', { name: 'Remove Nia North' })).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: 'Share externally' }));
     expect((screen.getByRole('button', { name: 'Share to Slack' }) as HTMLElement).getAttribute('aria-pressed')).toBe('true');
-    await act(async () => gateway.last(SLACK_DIRECTORY).reply.resolve({ channel_list: [{ object_type: 'CHANNEL', channel_id: 'c-sales', name: 'sales' }] }));
+    await act(async () => currentGateway().last(SLACK_DIRECTORY).reply.resolve({ channel_list: [{ object_type: 'CHANNEL', channel_id: 'c-sales', name: 'sales' }] }));
     expect(screen.getByRole('button', { name: '#sales' })).toBeTruthy();
   });
 
@@ -276,7 +271,7 @@ describe('ShareMeetingDialog', () => {
     const slack = screen.getByRole('button', { name: 'Share to Slack' }) as HTMLButtonElement;
     expect(slack.disabled).toBe(true);
     fireEvent.click(slack);
-    expect(gateway.to(SLACK_DIRECTORY)).toHaveLength(0);
+    expect(currentGateway().to(SLACK_DIRECTORY)).toHaveLength(0);
   });
 
   it('the Teams button opens the share page once with the link and the header', async () => {

@@ -15,7 +15,7 @@ import {
   type GeneralAccessOption,
   type SplitAccess,
 } from './meetingAccess';
-import type { DirectoryObjectType } from './messageApps';
+import { SLACK_POST_FAILED, SLACK_POSTED, type DirectoryObjectType } from './messageApps';
 import { ShareExternallyPanel } from './ShareExternallyPanel';
 import { ShareInternallyPanel } from './ShareInternallyPanel';
 import { useMessageAppPosting } from './useMessageApps';
@@ -153,10 +153,10 @@ export function ShareMeetingDialog({ video_id, showShareModal, setShowShareModal
       });
     } catch (error) {
       console.error('slack share failed', error);
-      toast.danger('Failed to post to Slack');
+      toast.danger(SLACK_POST_FAILED);
       return false;
     }
-    toast.success('Message posted to Slack successfully');
+    toast.success(SLACK_POSTED);
     return true;
   };
 

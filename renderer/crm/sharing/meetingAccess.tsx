@@ -1,10 +1,11 @@
 // Who may open a meeting: the access answer, the general-access choices and the save body.
 
-import { useCallback, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { isRecord } from '../../../shared/guards';
 import { meetingsApi } from '../../foundation/api/meetingsApi';
 import { ACCESS_LEVELS, CONTENT_SOURCES, DOCUMENT_ACCESS_SCOPES, type AccessLevel, type DocumentAccessScope } from '../../foundation/domainEnums';
 import { EyeIcon, LinkIcon, ShieldIcon } from '../../kit';
+import { useFlaggedCall } from './useFlaggedCall';
 
 export interface AccessUser {
   user_id: string;
@@ -109,15 +110,10 @@ export function buildAccessUpdate(
   };
 }
 
+const saveMeetingAccess = (documentId: string, body: MeetingAccessUpdate) =>
+  meetingsApi.updateAccessLevelForMeeting({ document_id: documentId, data: { ...body } });
+
 export function useMeetingAccessUpdate() {
-  const [isUpdating, setIsUpdating] = useState(false);
-  const updateMeetingAccess = useCallback(async (documentId: string, body: MeetingAccessUpdate) => {
-    setIsUpdating(true);
-    try {
-      return await meetingsApi.updateAccessLevelForMeeting({ document_id: documentId, data: { ...body } });
-    } finally {
-      setIsUpdating(false);
-    }
-  }, []);
+  const [updateMeetingAccess, isUpdating] = useFlaggedCall(saveMeetingAccess);
   return { updateMeetingAccess, isUpdating };
 }

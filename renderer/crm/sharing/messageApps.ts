@@ -122,6 +122,8 @@ export function buildTeamsNote(target: MessageAppDirectoryEntry, message: string
   return note;
 }
 
+export const SLACK_POSTED = 'Message posted to Slack successfully';
+export const SLACK_POST_FAILED = 'Failed to post to Slack';
 export const TEAMS_POST_FAILED = 'Failed to post to Microsoft Teams';
 export const TEAMS_FAILURE_TOAST_ID = 'teamsSyncNoteFailed';
 

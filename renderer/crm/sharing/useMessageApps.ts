@@ -1,8 +1,9 @@
 // Loading a message app's directory and posting to it, each with its busy flag.
 
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { userApi } from '../../foundation/api/userApi';
-import { directoryEntries, teamsApi, type MessageAppDirectoryEntry, type SlackNote, type TeamsNote } from './messageApps';
+import { directoryEntries, teamsApi, type MessageAppDirectoryEntry, type SlackNote } from './messageApps';
+import { useFlaggedCall } from './useFlaggedCall';
 
 export interface MessageAppDirectoryOptions {
   loader: () => Promise<unknown>;
@@ -43,27 +44,13 @@ export function useMessageAppDirectory({ loader, skip = false, label }: MessageA
   return { directory, isLoading };
 }
 
-/** Runs the call with its flag set until it settles; the failure goes to the caller. */
-function useFlaggedCall<A>(call: (body: A) => Promise<unknown>) {
-  const [busy, setBusy] = useState(false);
-  const run = useCallback(
-    async (body: A) => {
-      setBusy(true);
-      try {
-        return await call(body);
-      } finally {
-        setBusy(false);
-      }
-    },
-    [call],
-  );
-  return [run, busy] as const;
-}
-
 export function useMessageAppPosting() {
-  const [syncNotesToSlack, isSlackPosting] = useFlaggedCall<SlackNote>(postSlackNote);
-  const [syncNoteToTeams, isTeamsPosting] = useFlaggedCall<TeamsNote>(teamsApi.syncNoteToTeams);
+  const [syncNotesToSlack, isSlackPosting] = useFlaggedCall(postSlackNote);
+  const [syncNoteToTeams, isTeamsPosting] = useFlaggedCall(teamsApi.syncNoteToTeams);
   return { syncNotesToSlack, isSlackPosting, syncNoteToTeams, isTeamsPosting };
 }
 
 const postSlackNote = (body: SlackNote) => userApi.syncNotesToMessageApp({ ...body });
+
+/** The Slack directory's loader, one function for every caller so the directory hook's effect keeps it. */
+export const loadSlackDirectory = () => userApi.getSlackUsersAndGroups();
