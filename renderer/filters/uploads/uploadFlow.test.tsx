@@ -12,7 +12,6 @@ vi.mock('../../foundation/api/gatewayClient', async (original) => ({
   fetchV2: gateway.fetchV2,
 }));
 vi.mock('../../shell/MainContext', () => import('../../meetings/testing/fakeMainContext'));
-vi.mock('lottie-react', () => ({ LottieSvg: () => <span data-testid="spinner-player" /> }));
 
 const { uploadMeetingFiles, UPLOAD_TEXTS } = await import('./uploadMeetingFiles');
 const { createUploadProgressStore, uploadProgressStore, INITIAL_UPLOAD_PROGRESS } = await import('./uploadProgressStore');

@@ -19,7 +19,6 @@ import type { UserProfile } from '../api/serviceTypes';
 // The real request layer and hosted sign-in stay out; the provider is handed fakes of both.
 vi.mock('../api/apiService', () => ({ ApiService: { userLogin: vi.fn(), getSyncedMeetings: vi.fn() } }));
 vi.mock('../auth/firebaseAuth', () => ({ FirebaseAuth: {} }));
-vi.mock('lottie-react', () => ({ LottieSvg: () => <div data-testid="spinner-player" /> }));
 
 const PROFILE_STORE = 'kestrava_user_profile';
 
