@@ -1,7 +1,7 @@
 // The live-assistant stand-in itself: later overlay tests lean on its tickets, paging,
 // faults and connection scripts, so each is checked here from a plain Node client.
 
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import {
   answerEnvelope,
@@ -164,15 +164,20 @@ describe('connections', () => {
     const client = listen(event.eventId, (await mint(event.eventId)).body.ticket as string);
     const connection = await event.nextConnection();
     connection.startPings(20);
-    await new Promise((resolve) => setTimeout(resolve, 70));
+    await vi.waitFor(() => expect(client.frames.length).toBeGreaterThanOrEqual(2), { timeout: 5000 });
     connection.silence();
-    const pings = client.frames.length;
     const answer = answerEnvelope('Live');
     event.publish(answer, stateEnvelope('tqv_session', { status: 'started', start_time: 1 }));
+    await vi.waitFor(() => expect(client.frames.at(-1)).toMatchObject({ delivery: 'state' }), { timeout: 5000 });
+    // Long enough for a few more pings, had the silence not stopped them.
     await new Promise((resolve) => setTimeout(resolve, 70));
 
-    expect(pings).toBeGreaterThanOrEqual(2);
-    expect(client.frames.slice(pings)).toMatchObject([answer, { delivery: 'state' }]);
+    // Pings sent before the silence may still be on their way when it falls: the socket keeps
+    // its order, so they all come before the answer.
+    const published = client.frames.findIndex((frame) => (frame as { type?: string }).type !== 'ping');
+    expect(published).toBeGreaterThanOrEqual(2);
+    expect(client.frames.slice(0, published)).toEqual(Array.from({ length: published }, () => ({ type: 'ping' })));
+    expect(client.frames.slice(published)).toMatchObject([answer, { delivery: 'state' }]);
     expect((await page(event.eventId, {})).body).toMatchObject({ events: [answer], state: { tqv_session: { delivery: 'state' } } });
 
     connection.drop();
