@@ -7,7 +7,9 @@ export default defineConfig({
   test: {
     // The unit run shares the machine with the page builds (see the test script): a busy
     // machine may take longer than the default 5 s, which is no fault of the code tested.
+    // A set-up hook that loads a screen's code on first use pays for its compilation too.
     testTimeout: 15000,
+    hookTimeout: 30000,
     projects: [
       {
         extends: true,
