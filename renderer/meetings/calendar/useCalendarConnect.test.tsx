@@ -13,15 +13,9 @@ vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
 vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
 vi.mock('../local/LocalRecordingsSection', () => ({ LocalRecordingsSection: () => null }));
 vi.mock('../../recorder/RecorderContext', () => ({ useRecorderContext: () => ({ recordingId: '', recordingStatusLoadingId: null }) }));
-vi.mock('../../foundation/api/gatewayClient', async (original) => {
-  const actual = await original<typeof import('../../foundation/api/gatewayClient')>();
-  const { emptyFilterLoadAnswer } = await import('../testing/emptyFilterLoad');
-  return {
-    ...actual,
-    getAccessibleAssistantsCached: async () => ({ assistants: [] }),
-    fetchV2: async (options: Parameters<typeof actual.fetchV2>[0]) => emptyFilterLoadAnswer(options.path) ?? actual.fetchV2(options),
-  };
-});
+vi.mock('../../foundation/api/gatewayClient', async (original) =>
+  (await import('../testing/emptyFilterLoad')).gatewayWithEmptyFilterLoad(await original()),
+);
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 const services = vi.hoisted(() => ({ fetchMeetings: vi.fn() }));
 vi.mock('../../foundation/api/userApi', () => ({ userApi: { fetchMeetings: services.fetchMeetings } }));

@@ -8,3 +8,14 @@ export function emptyFilterLoadAnswer(path: string): unknown {
   if (path.startsWith('enterprise-api/filters/')) return { options: [] };
   return undefined;
 }
+
+type GatewayClient = typeof import('../../foundation/api/gatewayClient');
+
+/** The gateway client for such a screen: the bar's load answered empty, no assistants. */
+export function gatewayWithEmptyFilterLoad(actual: GatewayClient): GatewayClient {
+  return {
+    ...actual,
+    getAccessibleAssistantsCached: async () => ({ assistants: [] }),
+    fetchV2: (async (options) => emptyFilterLoadAnswer(options.path) ?? actual.fetchV2(options)) as GatewayClient['fetchV2'],
+  };
+}
