@@ -8,7 +8,7 @@ import path from 'node:path';
 import { launchChromium } from '../../e2e/support/chromium';
 import { bundleForPage } from '../../e2e/support/pageBundle';
 import type { MarkdownBenchmark } from './markdownBenchmarkPage';
-import { percentile } from './statistics';
+import { ascending, percentile } from './statistics';
 
 const ROOT = process.cwd();
 const ANSWER_LENGTH = 3000;
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
       (options) => window.__markdownBenchmark.run(options),
       { answer, step: STEP, intervalMs: 1000 / UPDATES_PER_SECOND },
     );
-    const sorted = [...result.updateMs].sort((a, b) => a - b);
+    const sorted = ascending(result.updateMs);
     const ms = (value: number) => `${value.toFixed(2)} ms`;
     const rows: [string, string][] = [
       ['answer', `${answer.length} characters, +${STEP} per update, ${UPDATES_PER_SECOND} updates/s`],

@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { OverlayBenchmark, OverlayBenchmarkView } from './overlayBenchmarkPage';
 import { feedStreams, HISTORY_EVENTS, MESSAGES_PER_SECOND, mb, openBenchPage, reportBenchmark, ROOT, startBenchAssistant, startOnPage, STREAMS } from './overlayBenchmarkRun';
 import { runWholeOverlayBenchmark } from './overlayWholeBenchmark';
-import { percentile } from './statistics';
+import { ascending, percentile } from './statistics';
 
 const RESULTS = path.join(ROOT, 'test-results', 'overlay-benchmark.json');
 const HISTORY_PAGE_SIZE = 200;
@@ -46,7 +46,7 @@ async function main(): Promise<void> {
     await page
       .waitForFunction((last) => window.__overlayBenchmark.view().cardIds.at(-1) === last, expected.at(-1), { timeout: 30000 })
       .catch(() => undefined);
-    const applyTimes = (await page.evaluate(() => window.__overlayBenchmark.takeApplyTimes())).sort((a, b) => a - b);
+    const applyTimes = ascending(await page.evaluate(() => window.__overlayBenchmark.takeApplyTimes()));
     const view: OverlayBenchmarkView = await page.evaluate(() => window.__overlayBenchmark.view());
     const heapAfter = await heap();
 

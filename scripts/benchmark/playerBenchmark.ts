@@ -13,7 +13,7 @@ import path from 'node:path';
 import { launchChromium } from '../../e2e/support/chromium';
 import { bundleForPage } from '../../e2e/support/pageBundle';
 import type { PlayerBenchmark, SeekTiming } from './playerBenchmarkPage';
-import { percentile } from './statistics';
+import { ascending, percentile } from './statistics';
 
 const ROOT = process.cwd();
 const STREAM_SECONDS = 2 * 60 * 60;
@@ -91,8 +91,8 @@ async function main(): Promise<void> {
       const rows: [string, string][] = [['stream', `${duration.toFixed(0)} s, written in ${writeSeconds.toFixed(0)} s`]];
       for (const playing of [false, true]) {
         const own = timings.filter((timing) => timing.playing === playing);
-        const seeked = own.map((timing) => timing.toSeekedMs).sort((a, b) => a - b);
-        const progress = own.map((timing) => timing.toProgressMs).sort((a, b) => a - b);
+        const seeked = ascending(own.map((timing) => timing.toSeekedMs));
+        const progress = ascending(own.map((timing) => timing.toProgressMs));
         const label = playing ? 'playing' : 'paused';
         rows.push([`${label}: to seeked p50 / max`, `${ms(percentile(seeked, 0.5))} / ${ms(seeked.at(-1) ?? Number.NaN)}`]);
         rows.push([`${label}: to next progress p50 / max`, `${ms(percentile(progress, 0.5))} / ${ms(progress.at(-1) ?? Number.NaN)}`]);

@@ -11,7 +11,7 @@ import { startHostedServices, TEST_PAGE_SET_DIR } from '../../e2e/support/hosted
 import { startPageSetHarness } from '../../e2e/support/pageSet';
 import { signInWithEmail } from '../../e2e/support/signedIn';
 import { pagedMeetings, upcomingCalendar } from '../../e2e/support/upcomingCalendar';
-import { percentile } from './statistics';
+import { ascending, percentile } from './statistics';
 
 const ROOT = process.cwd();
 const RESULTS = path.join(ROOT, 'test-results', 'upcoming-benchmark.json');
@@ -23,7 +23,7 @@ const QUIET_REFRESHES = 8;
 const FRAME_BUDGET_MS = 1000 / 60;
 
 const summary = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = ascending(values);
   return { p50: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), max: sorted.at(-1) ?? Number.NaN, count: sorted.length };
 };
 const ms = (value: number) => `${value.toFixed(1)} ms`;
