@@ -5,9 +5,6 @@
 // a running meeting, the global-shortcuts tip follows and turns the shortcuts on, a stop
 // command ends it, navigation commands land, and a command sent before sign-in runs after it.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppStateReport, NotificationMessage } from '../main/bridge/contract';
@@ -20,9 +17,8 @@ import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
 import { openSignedIn, signInWithEmail } from './support/signedIn';
 import { reloadWithMeetingUnderWay } from './support/storedMeeting';
 import { shownMeetingsTab } from './support/meetingsScreen';
+import { resultPath } from './support/testResults';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RESULTS = path.resolve(HERE, '../test-results');
 const SECOND = 1000;
 const STATUS_PATH = '/recording/calendar-event-recording-status';
 
@@ -103,8 +99,7 @@ describe('app commands in the main window', () => {
 
     const tip = page.getByText('Control recordings from any app');
     await tip.waitFor({ timeout: 10 * SECOND });
-    mkdirSync(RESULTS, { recursive: true });
-    await page.screenshot({ path: path.join(RESULTS, 'global-shortcuts-tip.png') });
+    await page.screenshot({ path: resultPath('global-shortcuts-tip.png') });
     expect(await bridgeCallsTo(page, 'globalShortcuts.get')).toEqual([[]]);
     await page.getByRole('button', { name: 'Turn on' }).click();
     await expect.poll(() => bridgeCallsTo(page, 'globalShortcuts.set')).toEqual([[true]]);

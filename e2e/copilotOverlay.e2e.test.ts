@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_COPILOT_SETTINGS } from '../shared/constants';
 import { answerEnvelope, stateEnvelope, streamEnvelopes, type LiveConnection } from '../test-support/liveAssistantService';
 import { lastIgnore, twoFrames, useSignedInCopilot } from './support/copilotOverlayPage';
-import { resultPath } from './support/designPage';
+import { resultPath } from './support/testResults';
 import { bridgeCallsTo, pushToPage } from './support/fakeBridgeScript';
 
 const { assistant, open } = await useSignedInCopilot();

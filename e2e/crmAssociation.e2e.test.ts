@@ -18,7 +18,7 @@ import {
 } from './support/crmAssociateFixture';
 import type { crmAssociatePage } from './support/crmAssociatePage';
 import { CREATED_ANSWER, GATEWAY_PATHS, PREFILL_ANSWER, STAGES_ANSWER } from './support/crmCreateDealFixture';
-import { resultPath } from './support/designPage';
+import { resultPath } from './support/testResults';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { routeOrigin, TEST_PAGE_SETTINGS } from './support/hostedServices';
 import { openCrmFixturePage } from './support/crmFixtureSuite';

@@ -16,7 +16,7 @@ import {
   STAGES_ANSWER,
 } from './support/crmCreateDealFixture';
 import type { crmCreateDealPage } from './support/crmCreateDealPage';
-import { resultPath } from './support/designPage';
+import { resultPath } from './support/testResults';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { openCrmFixturePage } from './support/crmFixtureSuite';
 

@@ -4,8 +4,9 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openDesign, resultPath, section, styleOf, tabUntilFocused, transitionsDone } from './support/designPage';
+import { openDesign, section, styleOf, tabUntilFocused, transitionsDone } from './support/designPage';
 import { useHostedPageSet } from './support/hostedPageSet';
+import { resultPath } from './support/testResults';
 
 const suite = useHostedPageSet();
 

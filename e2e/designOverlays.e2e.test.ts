@@ -2,17 +2,12 @@
 // on the search button, the dropdown menu, the loading cover, the assistant launcher and
 // the icon row, each kept as a screenshot.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { resolvedColour, resultPath } from './support/designPage';
+import { resolvedColour } from './support/designPage';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { openSignedIn } from './support/signedIn';
-
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RESULTS_DIR = path.resolve(HERE, '../test-results');
+import { resultPath } from './support/testResults';
 
 const suite = useHostedPageSet();
 
@@ -25,10 +20,7 @@ async function openOverlays(): Promise<Page> {
   return page;
 }
 
-const screenshot = (page: Page, name: string) => {
-  mkdirSync(RESULTS_DIR, { recursive: true });
-  return page.screenshot({ path: path.join(RESULTS_DIR, name), animations: 'disabled' });
-};
+const screenshot = (page: Page, name: string) => page.screenshot({ path: resultPath(name), animations: 'disabled' });
 
 /** Lets the entrance animations (a slide, a scale) finish before anything is measured. */
 const settled = (page: Page) =>

@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import {
   openDesign as openSignedInDesign,
   resolvedColour,
-  resultPath,
   section,
   styleOf,
   tabUntilFocused,
@@ -14,6 +13,7 @@ import {
 import { useHostedPageSet } from './support/hostedPageSet';
 import { BUILT_EMULATOR_ORIGIN, BUILT_GATEWAY_ORIGIN } from './support/hostedServices';
 import { signInWithEmail } from './support/signedIn';
+import { resultPath } from './support/testResults';
 
 const suite = useHostedPageSet();
 const openDesign = () => openSignedInDesign(suite);

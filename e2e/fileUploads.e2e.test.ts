@@ -3,7 +3,7 @@
 // stand-in as one multipart post, is registered, gets its details and is then polled
 // while Vexa processes it. A file dropped onto the tab is uploaded the same way.
 
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -12,9 +12,9 @@ import type { LoopbackRequest } from '../test-support/loopbackService';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { SIGNED_STORAGE_PATH_PREFIX } from './support/signedStorage';
 import { openSignedIn } from './support/signedIn';
+import { resultPath } from './support/testResults';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RESULTS = path.resolve(HERE, '../test-results');
 const CLIP = path.join(HERE, 'fixtures/media/clip-5s.mp4');
 const CLIP_BYTES = readFileSync(CLIP);
 
@@ -83,8 +83,7 @@ describe('uploads from a file', () => {
       await card.waitFor();
       expect(await card.getAttribute('data-upload-state')).toBe('details');
       expect(await card.locator('[data-upload-title]').textContent()).toBe('clip-5s');
-      mkdirSync(RESULTS, { recursive: true });
-      await page.locator('[data-tab-body="my_upload"]').screenshot({ path: path.join(RESULTS, 'uploads-tab.png'), animations: 'disabled' });
+      await page.locator('[data-tab-body="my_upload"]').screenshot({ path: resultPath('uploads-tab.png'), animations: 'disabled' });
 
       await card.getByRole('button', { name: 'Add details' }).click();
       const drawer = page.locator('[data-upload-details-drawer="add"]');
@@ -101,7 +100,7 @@ describe('uploads from a file', () => {
       await drawer.getByLabel('Add external participant email').fill('bob@ferncliff.io');
       await drawer.getByLabel('Add external participant email').press('Enter');
       await drawer.getByText('All required details filled').waitFor();
-      await drawer.screenshot({ path: path.join(RESULTS, 'upload-details-drawer.png'), animations: 'disabled' });
+      await drawer.screenshot({ path: resultPath('upload-details-drawer.png'), animations: 'disabled' });
 
       // Processing answers from here on; the poll runs on Playwright's clock.
       listed = [{ ...listed[0], meeting_upload_status: 'INPROCESS', title: 'clip-5s.mp4' }];

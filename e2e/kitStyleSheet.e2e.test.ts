@@ -2,16 +2,12 @@
 // leave the sign-in page, drawn with Fluent UI, exactly as it is without them. Each step
 // is shot as it is, then again with every layered rule of the page's sheets removed.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { createEmulatorUser } from '../test-support/authEmulator';
 import { useHostedPageSet } from './support/hostedPageSet';
-
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RESULTS_DIR = path.resolve(HERE, '../test-results');
+import { resultPath } from './support/testResults';
 
 const suite = useHostedPageSet();
 
@@ -92,9 +88,8 @@ describe('the sign-in page under the kit style sheet', () => {
     const without = await shoot(page);
 
     const file = name.replace(/\W+/g, '-');
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    writeFileSync(path.join(RESULTS_DIR, `login-${file}-with-kit.png`), withKit);
-    writeFileSync(path.join(RESULTS_DIR, `login-${file}-without-kit.png`), without);
+    writeFileSync(resultPath(`login-${file}-with-kit.png`), withKit);
+    writeFileSync(resultPath(`login-${file}-without-kit.png`), without);
     expect(withKit.equals(without)).toBe(true);
   });
 });

@@ -4,10 +4,9 @@
 // popup page, whose "Record" reaches the main window as an app command. With the fake
 // bridge, a live-assistant meeting opens the overlay once, waiting for its assistant.
 
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startApplication } from '../main/application';
@@ -29,9 +28,8 @@ import {
 } from './support/hostedServices';
 import { openSignedIn } from './support/signedIn';
 import { startStaticServer, type StaticServer } from './support/staticServer';
+import { resultPath } from './support/testResults';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RESULTS = path.resolve(HERE, '../test-results');
 const SECOND = 1000;
 const BOT_STATUS_PATH = '/recording/bot-status';
 let counter = 0;
@@ -163,8 +161,7 @@ describe('a meeting without a recording, on the real main process', () => {
     await menu.waitFor();
     await menu.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
     await expect.poll(() => popupWindow.getBounds().height).toBeGreaterThan(height);
-    mkdirSync(RESULTS, { recursive: true });
-    await popup.screenshot({ path: path.join(RESULTS, 'popup-menu-open.png') });
+    await popup.screenshot({ path: resultPath('popup-menu-open.png') });
     // With the menu open, the primary button only closes it.
     await popup.getByRole('button', { name: 'Record' }).click();
     await popup.getByRole('menu').waitFor({ state: 'detached' });

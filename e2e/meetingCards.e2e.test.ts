@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resultPath } from './support/designPage';
+import { resultPath } from './support/testResults';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { pageSetStyleLinks } from './support/pageSetStyles';
 import { TEST_PAGE_SETTINGS } from './support/hostedServices';

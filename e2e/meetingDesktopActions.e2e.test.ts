@@ -5,7 +5,7 @@
 // taking the overlay's calls: a waiting bot is removed before the start dialog opens,
 // and the Connect Zovazaz picker lists every bot and connects the chosen one.
 
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -18,6 +18,7 @@ import { useHostedPageSet } from './support/hostedPageSet';
 import { routeOrigin, TEST_PAGE_SET_DIR, TEST_PAGE_SETTINGS } from './support/hostedServices';
 import { bundleForPage, pageSetBundleOptions } from './support/pageBundle';
 import { openSignedIn, type SignedInPage } from './support/signedIn';
+import { resultPath } from './support/testResults';
 
 declare global {
   interface Window {
@@ -26,7 +27,6 @@ declare global {
 }
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RESULTS = path.resolve(HERE, '../test-results');
 const PAGE_PATH = '/desktop-actions-test';
 const STATUS_PATH = '/recording/calendar-event-recording-status';
 const REMOVAL_PATH = '/recording/remove-bot-from-meeting';
@@ -84,7 +84,6 @@ async function openHarness(meetings: SyncedMeeting[]): Promise<SignedInPage> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(RESULTS, { recursive: true });
   // The sheets fade in; the status pills pulse for good.
   await page.evaluate(() =>
     Promise.all(
@@ -94,7 +93,7 @@ async function shot(page: Page, name: string): Promise<void> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
-  await page.screenshot({ path: path.join(RESULTS, `${name}.png`) });
+  await page.screenshot({ path: resultPath(`${name}.png`) });
 }
 
 describe('the record flow', () => {

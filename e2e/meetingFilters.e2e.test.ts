@@ -4,17 +4,13 @@
 // view and applied again after a reload; a pinned filter changed in its chip; and one
 // typeahead request for a typed deal name.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LoopbackRequest } from '../test-support/loopbackService';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { openSignedIn } from './support/signedIn';
+import { resultPath } from './support/testResults';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RESULTS = path.resolve(HERE, '../test-results');
 const SAVED_FILTERS = '/enterprise-api/saved-filters';
 const DEALS = '/enterprise-api/filters/deals';
 
@@ -87,8 +83,7 @@ describe('the meeting filters', () => {
       await row(page, 'date_range').getByRole('button', { name: 'Expand Date range' }).click();
       await pickToday(page, 0);
       await pickToday(page, 1);
-      mkdirSync(RESULTS, { recursive: true });
-      await drawer(page).screenshot({ path: path.join(RESULTS, 'meeting-filter-drawer.png'), animations: 'disabled' });
+      await drawer(page).screenshot({ path: resultPath('meeting-filter-drawer.png'), animations: 'disabled' });
       await drawer(page).getByRole('button', { name: 'Apply 3 filters' }).click();
       await expect.poll(() => page.locator('[data-filters-count]').textContent()).toBe('2');
 
@@ -120,7 +115,7 @@ describe('the meeting filters', () => {
       await chip.click();
       await page.locator('.kv-pinned-panel').getByText('Demo').click();
       await expect.poll(() => chip.getAttribute('data-chip-look')).toBe('dirty');
-      await page.locator('[data-meetings-search-bar]').screenshot({ path: path.join(RESULTS, 'meeting-search-bar.png'), animations: 'disabled' });
+      await page.locator('[data-meetings-search-bar]').screenshot({ path: resultPath('meeting-search-bar.png'), animations: 'disabled' });
       await page.locator('[data-pinned-bar]').getByRole('button', { name: 'Apply' }).click();
       await expect.poll(() => chip.getAttribute('data-chip-look')).toBe('applied');
       await expect.poll(() => page.getByRole('button', { name: 'Saved views' }).count()).toBe(1);

@@ -1,9 +1,6 @@
 // The prep drawer on the Upcoming tab, and the follow-up e-mail and add-to-library dialogs
 // on the recording page, in Chromium, signed in, against the loopback gateway.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bridgeCallsTo } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
@@ -11,8 +8,8 @@ import { FOLLOW_UP_EMAIL, PREP_PATHS, serveFollowUpAndFolders, servePrep } from 
 import { serveMediaFixtures, serveRecording } from './support/recordingMedia';
 import { openSignedIn } from './support/signedIn';
 import { pagedMeetings, upcomingCalendar } from './support/upcomingCalendar';
+import { resultPath } from './support/testResults';
 
-const RESULTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test-results');
 const suite = useHostedPageSet();
 
 afterEach(() => {
@@ -45,8 +42,7 @@ describe('the meeting prep drawer', () => {
       await expect.poll(rightEdge).toBe(await page.evaluate(() => window.innerWidth));
       const copyBox = await drawer.getByRole('button', { name: 'Copy', exact: true }).boundingBox();
       expect((copyBox?.x ?? Infinity) + (copyBox?.width ?? 0)).toBeLessThanOrEqual(await page.evaluate(() => window.innerWidth));
-      mkdirSync(RESULTS, { recursive: true });
-      await page.screenshot({ path: path.join(RESULTS, 'meeting-prep-drawer.png') });
+      await page.screenshot({ path: resultPath('meeting-prep-drawer.png') });
 
       await drawer.getByRole('button', { name: 'Agenda', exact: true }).click();
       await expect.poll(() => drawer.locator('table td').allTextContents()).toEqual(['Pricing review', 'Dana', 'Next steps', 'Sam']);
@@ -86,8 +82,7 @@ describe('the recording page dialogs', () => {
       expect(await preview.locator('script, img[onerror], [onerror]').count()).toBe(0);
       expect(await page.evaluate(() => (window as unknown as { __followUpRan?: number }).__followUpRan)).toBeUndefined();
       expect(FOLLOW_UP_EMAIL).toContain('<script>');
-      mkdirSync(RESULTS, { recursive: true });
-      await page.screenshot({ path: path.join(RESULTS, 'follow-up-email-dialog.png') });
+      await page.screenshot({ path: resultPath('follow-up-email-dialog.png') });
 
       // A link in the e-mail opens outside and leaves the page where it is.
       await preview.getByRole('link', { name: 'The deck' }).click();
@@ -115,7 +110,7 @@ describe('the recording page dialogs', () => {
       await dialog.getByRole('button', { name: 'Select folder' }).click();
       await page.getByRole('textbox', { name: 'Search…' }).fill('enter');
       await page.getByRole('menuitem', { name: 'Enterprise deals' }).click();
-      await page.screenshot({ path: path.join(RESULTS, 'add-to-folder-dialog.png') });
+      await page.screenshot({ path: resultPath('add-to-folder-dialog.png') });
       await dialog.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByText('Meeting added to Enterprise deals successfully').waitFor();
       expect(gateway.requestsTo('POST', PREP_PATHS.folderMeetings('f-2'))[0]?.body).toEqual({ document_ids: ['doc-follow'] });

@@ -4,18 +4,14 @@
 // without a calendar connects one, after which the Upcoming list fetches its first import
 // 10 s later on Playwright's clock.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAIN_WINDOW_MESSAGE_CHANNEL } from '../shared/constants';
 import { bridgeCallsTo, pushToPage } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { openSignedIn } from './support/signedIn';
+import { resultPath } from './support/testResults';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RESULTS = path.resolve(HERE, '../test-results');
 const SYNCED_MEETINGS_PATH = '/enterprise-api/v1/calendar/synced_meetings';
 
 const suite = useHostedPageSet();
@@ -38,9 +34,8 @@ describe('the meetings page', () => {
     try {
       await expect.poll(() => activeTab(page).textContent()).toBe('Uploads');
       await expect.poll(() => addressOf(page)).toBe('/meetings');
-      mkdirSync(RESULTS, { recursive: true });
-      await page.locator('[data-meetings-header]').screenshot({ path: path.join(RESULTS, 'meetings-header.png'), animations: 'disabled' });
-      await page.locator('[data-meetings-tabs]').screenshot({ path: path.join(RESULTS, 'meetings-tabs.png'), animations: 'disabled' });
+      await page.locator('[data-meetings-header]').screenshot({ path: resultPath('meetings-header.png'), animations: 'disabled' });
+      await page.locator('[data-meetings-tabs]').screenshot({ path: resultPath('meetings-tabs.png'), animations: 'disabled' });
     } finally {
       await context.close();
     }

@@ -7,10 +7,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CopilotSettings } from '../main/bridge/contract';
 import { DEFAULT_COPILOT_SETTINGS } from '../shared/constants';
 import type { FakeAnswers } from '../test-support/fakeBridge';
-import { resultPath, transitionsDone } from './support/designPage';
+import { transitionsDone } from './support/designPage';
 import { bridgeCallsTo } from './support/fakeBridgeScript';
 import { assertPageSetBuiltForTests, TEST_PAGE_SET_DIR } from './support/hostedServices';
 import { startPageSetHarness, type PageSetHarness } from './support/pageSet';
+import { resultPath } from './support/testResults';
 
 let harness: PageSetHarness;
 

@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeBridgeControl } from '../test-support/fakeBridge';
 import { launchChromium } from './support/chromium';
-import { resultPath } from './support/designPage';
+import { resultPath } from './support/testResults';
 import type { OverlayCardsPage } from './support/overlayCardsPage';
 import { bundleForPage } from './support/pageBundle';
 

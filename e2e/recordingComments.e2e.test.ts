@@ -3,17 +3,14 @@
 // rail marker, older pages, posting with a mention and a moment, reply, edit, delete and a
 // timestamp link that seeks the player.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serveComments, teammateComment } from './support/commentsService';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { serveMediaFixtures, serveRecording, videoPaused, videoTime } from './support/recordingMedia';
 import { openSignedIn } from './support/signedIn';
+import { resultPath } from './support/testResults';
 
-const RESULTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test-results');
 const suite = useHostedPageSet();
 
 afterEach(() => {
@@ -60,8 +57,7 @@ describe('comments on the recording page', () => {
       await box.click();
       await box.pressSequentially('@Ann');
       await page.getByRole('listbox', { name: 'Tag a teammate' }).waitFor();
-      mkdirSync(RESULTS, { recursive: true });
-      await page.screenshot({ path: path.join(RESULTS, 'recording-comments-picker.png') });
+      await page.screenshot({ path: resultPath('recording-comments-picker.png') });
       await page.keyboard.press('Enter');
       await box.pressSequentially('see 0:12');
       await page.getByText('Links to 0:12 in the recording.').waitFor();

@@ -3,16 +3,13 @@
 // under the gateway's address: the skeleton then the page, playback through hls.js, the
 // rail, the page keys, the speed menu, full screen, delete, and an unknown recording.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { recordingPath, serveMediaFixtures, serveRecording, videoPaused, videoTime } from './support/recordingMedia';
 import { openSignedIn } from './support/signedIn';
+import { resultPath } from './support/testResults';
 
-const RESULTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test-results');
 const suite = useHostedPageSet();
 
 afterEach(() => {
@@ -35,8 +32,7 @@ describe('the recording detail page', () => {
 
       await bar(page).getByRole('button', { name: 'Play', exact: true }).click();
       await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(2);
-      mkdirSync(RESULTS, { recursive: true });
-      await page.screenshot({ path: path.join(RESULTS, 'recording-detail-playing.png') });
+      await page.screenshot({ path: resultPath('recording-detail-playing.png') });
 
       const rail = page.getByRole('slider', { name: 'Seek' });
       const box = (await rail.boundingBox())!;

@@ -1,22 +1,18 @@
 // The recording page's Highlights, Overview (with the chat) and Coaching tabs in Chromium,
 // signed in, against the loopback gateway and the 20 s stream fixture.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { COACHING_PATHS, OVERVIEW_COPY_TEXT, serveMeetingInsights } from './support/meetingInsights';
 import { serveMediaFixtures, serveRecording, videoPaused, videoTime } from './support/recordingMedia';
 import { openSignedIn } from './support/signedIn';
+import { resultPath } from './support/testResults';
 
-const RESULTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test-results');
 const suite = useHostedPageSet();
 
 afterEach(() => {
   suite.services.gateway.reset();
 });
-
 
 async function openRecording(id: string) {
   serveRecording(suite.services.gateway, id);
@@ -48,8 +44,7 @@ describe('the recording insights', () => {
     try {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await page.locator('#overview-div').getByText('Summary').waitFor();
-      mkdirSync(RESULTS, { recursive: true });
-      await page.screenshot({ path: path.join(RESULTS, 'recording-overview.png') });
+      await page.screenshot({ path: resultPath('recording-overview.png') });
       await page.getByRole('button', { name: 'Copy' }).click();
       await page.getByText('Overview copied successfully').waitFor();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(OVERVIEW_COPY_TEXT);
@@ -77,8 +72,7 @@ describe('the recording insights', () => {
       await page.getByText('46%').waitFor();
       await page.getByText('Opened with a clear agenda.').waitFor();
       await page.getByText('Discovery').waitFor();
-      mkdirSync(RESULTS, { recursive: true });
-      await page.screenshot({ path: path.join(RESULTS, 'recording-coaching.png') });
+      await page.screenshot({ path: resultPath('recording-coaching.png') });
       const counts = () => Object.values(COACHING_PATHS).map((route) => gateway.requestsTo('GET', route).length);
       expect(counts()).toEqual([1, 1, 1]);
 

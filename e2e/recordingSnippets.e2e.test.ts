@@ -2,7 +2,7 @@
 // the loopback gateway: the handles, a named clip cut and polled on Playwright's clock, a
 // password-protected link copied, the saved list, the download and Escape.
 
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext } from 'playwright-core';
@@ -11,9 +11,9 @@ import { useHostedPageSet } from './support/hostedPageSet';
 import { CLIP_URL, serveMediaFixtures, serveRecording } from './support/recordingMedia';
 import { openSignedIn } from './support/signedIn';
 import { serveSnippets, SNIPPETS_PATH, snippetPath } from './support/snippetService';
+import { resultPath } from './support/testResults';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RESULTS = path.resolve(HERE, '../test-results');
 const CLIP_FILE = path.resolve(HERE, 'fixtures/media/clip-5s.mp4');
 const POLL_MS = 5000;
 const suite = useHostedPageSet();
@@ -58,9 +58,8 @@ describe('snippets of a recording', () => {
       expect(await start.getAttribute('aria-valuenow')).toBe('0');
       expect(await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)).toBeLessThan(1);
 
-      mkdirSync(RESULTS, { recursive: true });
       await popover.getByLabel('Title').fill('Pricing objection');
-      await popover.screenshot({ path: path.join(RESULTS, 'snippets-create.png') });
+      await popover.screenshot({ path: resultPath('snippets-create.png') });
 
       await page.clock.install();
       await popover.getByRole('button', { name: 'Generate Snippet' }).click();
@@ -89,7 +88,7 @@ describe('snippets of a recording', () => {
       const password = await linkDialog.getByLabel('Password (Optional)').inputValue();
       expect(password).toHaveLength(12);
       await linkDialog.getByText('Snippet is password protected').waitFor();
-      await page.screenshot({ path: path.join(RESULTS, 'snippet-link-dialog.png') });
+      await page.screenshot({ path: resultPath('snippet-link-dialog.png') });
       await linkDialog.getByRole('button', { name: 'Copy Link' }).click();
       await page.getByText('Link copied successfully').waitFor();
       await linkDialog.waitFor({ state: 'detached' });
@@ -101,13 +100,13 @@ describe('snippets of a recording', () => {
       const row = popover.getByRole('listitem').filter({ hasText: 'Pricing objection' });
       await row.getByText('Password protected').waitFor();
       await row.getByText(`0:00 - ${endText}`).waitFor();
-      await popover.screenshot({ path: path.join(RESULTS, 'snippets-saved.png') });
+      await popover.screenshot({ path: resultPath('snippets-saved.png') });
 
       const download = page.waitForEvent('download');
       await row.getByRole('button', { name: 'Download snippet' }).click();
       const saved = await download;
       expect(saved.suggestedFilename()).toBe('Pricing objection.mp4');
-      const file = path.join(RESULTS, 'snippet-download.mp4');
+      const file = resultPath('snippet-download.mp4');
       await saved.saveAs(file);
       expect(readFileSync(file).equals(readFileSync(CLIP_FILE))).toBe(true);
 

@@ -5,9 +5,6 @@
 // preselects the listed screens, sends the chosen screen's id, starts an audio-only
 // recording, and hands a start that lacks the microphone to "Allow recording".
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DesktopSource } from '../main/bridge/contract';
@@ -17,9 +14,8 @@ import { bridgeSubscriberCount, pushToPage } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
 import { openSignedIn } from './support/signedIn';
+import { resultPath } from './support/testResults';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RESULTS = path.resolve(HERE, '../test-results');
 const SECOND = 1000;
 
 const suite = useHostedPageSet([...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required']);
@@ -125,8 +121,7 @@ describe('the recording start dialogs in the main window', () => {
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('new-recording-title');
     expect(await dialog.getByRole('textbox').inputValue()).toMatch(/'s Meeting - /);
     await shownWhole(dialog);
-    mkdirSync(RESULTS, { recursive: true });
-    await page.screenshot({ path: path.join(RESULTS, 'new-recording-screen-picker.png') });
+    await page.screenshot({ path: resultPath('new-recording-screen-picker.png') });
 
     // Plain Chromium refuses a desktop source by id, so only the request is checked.
     await watchCaptureRequests(page);
@@ -168,8 +163,7 @@ describe('the recording start dialogs in the main window', () => {
     await expect.poll(() => allow.getByRole('listitem').count()).toBe(2);
     await allow.getByText(/^Turned off\./).waitFor();
     await shownWhole(allow);
-    mkdirSync(RESULTS, { recursive: true });
-    await page.screenshot({ path: path.join(RESULTS, 'allow-recording.png') });
+    await page.screenshot({ path: resultPath('allow-recording.png') });
 
     await setPageAnswer(page, 'permissions.get', { microphone: 'granted', screen: 'granted', notifications: 'granted' });
     await allow.waitFor({ state: 'detached', timeout: 10 * SECOND });

@@ -3,9 +3,6 @@
 // the recorder service's stand-in taking the recording (its confirmation refused, so the
 // recording stays on this computer) and Chromium's fake devices to record from.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppStateReport } from '../main/bridge/contract';
@@ -18,9 +15,8 @@ import { putStoredRows, readStoredRow } from './support/recordingSetup';
 import { openSignedIn } from './support/signedIn';
 import { reloadWithMeetingUnderWay } from './support/storedMeeting';
 import { shownMeetingsTab } from './support/meetingsScreen';
+import { resultPath } from './support/testResults';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RESULTS = path.resolve(HERE, '../test-results');
 const SECOND = 1000;
 const STATUS_PATH = '/recording/calendar-event-recording-status';
 const SYNC_PATH = '/recording/sync-recording-to-hubservice';
@@ -89,13 +85,12 @@ describe('the recording views', () => {
     const first = await timerText(page);
     await expect.poll(() => timerText(page), { timeout: 5 * SECOND }).not.toBe(first);
     await expect.poll(() => barsDrawn(page), { timeout: 5 * SECOND }).toBe(true);
-    mkdirSync(RESULTS, { recursive: true });
-    await page.screenshot({ path: path.join(RESULTS, 'meeting-recording-recording.png') });
+    await page.screenshot({ path: resultPath('meeting-recording-recording.png') });
 
     await view.getByRole('button', { name: 'Pause recording' }).click();
     await header.getByText('Paused', { exact: true }).waitFor();
     expect(await header.getByTestId('status-pill-dot').count()).toBe(0);
-    await page.screenshot({ path: path.join(RESULTS, 'meeting-recording-paused.png') });
+    await page.screenshot({ path: resultPath('meeting-recording-paused.png') });
     await view.getByRole('button', { name: 'Resume recording' }).click();
     await header.getByText('Recording', { exact: true }).waitFor();
 
@@ -118,7 +113,7 @@ describe('the recording views', () => {
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState), { timeout: 10 * SECOND }).toBeGreaterThanOrEqual(1);
     await video.evaluate((element: HTMLVideoElement) => element.play());
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10 * SECOND }).toBeGreaterThan(0);
-    await page.screenshot({ path: path.join(RESULTS, 'recorded-meeting-local.png') });
+    await page.screenshot({ path: resultPath('recorded-meeting-local.png') });
   }, 150 * SECOND);
 
   it('syncs a processed recording and moves to the recorded tab', async () => {

@@ -4,9 +4,6 @@
 // visit to a recording, the app's refresh command, the Org meetings shared-with filter,
 // and previews that play a WebM, the committed mp4 and the HLS stream through the player.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pushToPage } from './support/fakeBridgeScript';
@@ -22,9 +19,8 @@ import {
 } from './support/recordingsHub';
 import { CLIP_URL, serveMediaFixtures, STREAM_URL } from './support/recordingMedia';
 import { openSignedIn } from './support/signedIn';
+import { resultPath } from './support/testResults';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RESULTS = path.resolve(HERE, '../test-results');
 const SYNCED_MEETINGS_PATH = '/enterprise-api/v1/calendar/synced_meetings';
 const PROFILE = { user_integrated: { GOOGLE_CALENDAR: true }, is_calendar_integrated: true, connected_crm: { crm_type: 'hubspot' } };
 
@@ -44,8 +40,7 @@ const cards = (page: Page) => page.locator('[data-recorded-card]');
 const listBodies = (variant: keyof typeof RECORDINGS_PATHS) =>
   suite.services.gateway.requestsTo('POST', RECORDINGS_PATHS[variant]).map((request) => request.body as Record<string, unknown>);
 const shot = async (page: Page, name: string) => {
-  mkdirSync(RESULTS, { recursive: true });
-  await page.locator('[data-tab-body]').screenshot({ path: path.join(RESULTS, `${name}.png`), animations: 'disabled' });
+  await page.locator('[data-tab-body]').screenshot({ path: resultPath(`${name}.png`), animations: 'disabled' });
 };
 
 describe('the recordings tabs', () => {
@@ -118,8 +113,7 @@ describe('the recordings tabs', () => {
       await expect.poll(() => video.getAttribute('src')).toBe(mediaUrl);
       await dialog.getByTestId('player-bar').getByRole('button', { name: 'Play', exact: true }).click();
       await expect.poll(videoTime, { timeout: 10000 }).toBeGreaterThan(0.2);
-      mkdirSync(RESULTS, { recursive: true });
-      await page.screenshot({ path: path.join(RESULTS, 'recordings-preview.png'), animations: 'disabled' });
+      await page.screenshot({ path: resultPath('recordings-preview.png'), animations: 'disabled' });
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
 

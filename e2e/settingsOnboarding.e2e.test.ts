@@ -4,24 +4,18 @@
 // duration kept in the local database across a reload, and onboarding's Continue following
 // a permission granted outside the page. Screenshots go to test-results/.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { IDB_NAME, IDB_STORES, SETTINGS_KEYS } from '../renderer/foundation/appConstants';
 import { bridgeCallsTo } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { openSignedIn } from './support/signedIn';
-
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RESULTS = path.resolve(HERE, '../test-results');
+import { resultPath } from './support/testResults';
 
 const suite = useHostedPageSet();
 
 async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(RESULTS, { recursive: true });
-  await page.screenshot({ path: path.join(RESULTS, `${name}.png`) });
+  await page.screenshot({ path: resultPath(`${name}.png`) });
 }
 
 async function setPageAnswer(page: Page, op: string, answer: unknown): Promise<void> {

@@ -4,7 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resultPath } from './support/designPage';
+import { resultPath } from './support/testResults';
 import { bridgeCallsTo } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { TEST_PAGE_SETTINGS } from './support/hostedServices';

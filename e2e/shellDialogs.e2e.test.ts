@@ -2,9 +2,6 @@
 // exported test page set in Chromium, signed in against the Auth emulator, with the fake
 // bridge standing in for the main process. Screenshots go to test-results/.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_FAKE_ANSWERS, type FakeAnswers } from '../test-support/fakeBridge';
@@ -15,9 +12,8 @@ import { useHostedPageSet } from './support/hostedPageSet';
 import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
 import { openSignedIn } from './support/signedIn';
 import { reloadWithMeetingUnderWay } from './support/storedMeeting';
+import { resultPath } from './support/testResults';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RESULTS = path.resolve(HERE, '../test-results');
 const SECOND = 1000;
 const STATUS_PATH = '/recording/calendar-event-recording-status';
 const STATUS_BASE = DEFAULT_FAKE_ANSWERS['updates.getStatus'] as object;
@@ -68,8 +64,7 @@ afterEach(() => {
 });
 
 async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(RESULTS, { recursive: true });
-  await page.screenshot({ path: path.join(RESULTS, `${name}.png`) });
+  await page.screenshot({ path: resultPath(`${name}.png`) });
 }
 
 async function onMeetings(answers: FakeAnswers = {}) {

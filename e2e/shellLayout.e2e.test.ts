@@ -4,9 +4,6 @@
 // and card, the recording pill with its stop question, and the frame made unreachable while
 // an update is required. Screenshots go to test-results/.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_FAKE_ANSWERS, type FakeAnswers } from '../test-support/fakeBridge';
@@ -17,9 +14,8 @@ import { useHostedPageSet } from './support/hostedPageSet';
 import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
 import { openSignedIn } from './support/signedIn';
 import { reloadWithMeetingUnderWay } from './support/storedMeeting';
+import { resultPath } from './support/testResults';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RESULTS = path.resolve(HERE, '../test-results');
 const SECOND = 1000;
 const STATUS_PATH = '/recording/calendar-event-recording-status';
 
@@ -54,8 +50,7 @@ afterEach(() => {
 });
 
 async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(RESULTS, { recursive: true });
-  await page.screenshot({ path: path.join(RESULTS, `${name}.png`) });
+  await page.screenshot({ path: resultPath(`${name}.png`) });
 }
 
 async function meetingsReady(page: Page): Promise<void> {

@@ -4,9 +4,6 @@
 // after it, and the Google and company-directory buttons through the bridge's sign-in
 // operations.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeAnswers } from '../test-support/fakeBridge';
@@ -14,9 +11,8 @@ import { createEmulatorUser } from '../test-support/authEmulator';
 import { bridgeCallsTo, pushToPage } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { BACKEND_LOGIN_PATH, serveBackendLogin, TEST_PAGE_SETTINGS } from './support/hostedServices';
+import { resultPath } from './support/testResults';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RESULTS_DIR = path.resolve(HERE, '../test-results');
 const PASSWORD = 'correct-horse-battery';
 const TENANTS_PATH = '/user/public/tenants';
 
@@ -65,8 +61,7 @@ describe('signing in with e-mail and password', () => {
     // Only an account that signs in with a password offers the reset link.
     await page.getByRole('button', { name: 'Forgot password?' }).waitFor();
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    await page.screenshot({ path: path.join(RESULTS_DIR, 'sign-in-page.png'), fullPage: true, animations: 'disabled' });
+    await page.screenshot({ path: resultPath('sign-in-page.png'), fullPage: true, animations: 'disabled' });
     await page.getByRole('button', { name: 'Sign in' }).click();
 
     await page.waitForURL(/\/meetings$/);

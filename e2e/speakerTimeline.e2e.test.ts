@@ -3,15 +3,12 @@
 // skips the others and stops after their last turn; identifying the speakers posts the
 // mappings, shows the re-processing banner and reloads a recording that allows no more.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { recordingAnswer, recordingPath, serveMediaFixtures, serveRecording, videoPaused, videoTime } from './support/recordingMedia';
 import { openSignedIn } from './support/signedIn';
+import { resultPath } from './support/testResults';
 
-const RESULTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test-results');
 const suite = useHostedPageSet();
 const ID = 'doc-speakers';
 
@@ -56,8 +53,7 @@ describe('the talk-track timeline', () => {
       await page.getByRole('button', { name: 'Play only Ann' }).click();
       await page.getByText('Playing Ann only - 2 turns, 30% of the call. Playback skips everyone else.').waitFor();
       await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(3);
-      mkdirSync(RESULTS, { recursive: true });
-      await page.getByTestId('speaker-timeline').screenshot({ path: path.join(RESULTS, 'speaker-timeline-solo.png') });
+      await page.getByTestId('speaker-timeline').screenshot({ path: resultPath('speaker-timeline-solo.png') });
       expect(await page.getByRole('button', { name: 'Pause Ann' }).getAttribute('aria-pressed')).toBe('true');
 
       await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(12);
@@ -91,8 +87,7 @@ describe('the talk-track timeline', () => {
       await expect.poll(() => ann.getByRole('combobox', { name: 'Speaker type' }).textContent()).toContain('Internal');
       await dialog.getByRole('button', { name: 'Review and save' }).click();
       await dialog.getByText('Save 2 speakers and reprocess? This cannot be undone.').waitFor();
-      mkdirSync(RESULTS, { recursive: true });
-      await page.screenshot({ path: path.join(RESULTS, 'identify-speakers-review.png') });
+      await page.screenshot({ path: resultPath('identify-speakers-review.png') });
 
       await dialog.getByRole('button', { name: 'Yes, save and reprocess' }).click();
       await page.getByText('Speaker identities saved').waitFor();

@@ -3,7 +3,7 @@
 // summary e-mailed to two participants, and the overview posted to a Slack channel.
 
 import { afterEach, describe, expect, it } from 'vitest';
-import { resultPath } from './support/designPage';
+import { resultPath } from './support/testResults';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { TEST_PAGE_SETTINGS } from './support/hostedServices';
 import { openRecordingWithIntegrations, SLACK_POST_PATH } from './support/shareMeetingService';

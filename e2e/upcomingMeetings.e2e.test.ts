@@ -4,9 +4,6 @@
 // date and its pages, the loading list lined up with the cards, the join shortcut, and the
 // app commands that hand a meeting to this page.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EventBot } from '../renderer/foundation/api/serviceTypes';
@@ -17,9 +14,8 @@ import { routeOrigin, TEST_PAGE_SETTINGS } from './support/hostedServices';
 import { openSignedIn } from './support/signedIn';
 import { storeMeetingAndAudioOnly } from './support/storedMeeting';
 import { pagedMeetings, upcomingCalendar } from './support/upcomingCalendar';
+import { resultPath } from './support/testResults';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const RESULTS = path.resolve(HERE, '../test-results');
 const SYNCED_MEETINGS_PATH = '/enterprise-api/v1/calendar/synced_meetings';
 const STATUS_PATH = '/recording/calendar-event-recording-status';
 const SECOND = 1000;
@@ -117,11 +113,10 @@ describe('the Upcoming tab', () => {
       expect(groups.length).toBeGreaterThan(1);
       expect(await page.locator('[data-meetings-count]').textContent()).toBe('10 of 23 meetings');
 
-      mkdirSync(RESULTS, { recursive: true });
       await page.evaluate(() => document.fonts.ready);
-      await page.screenshot({ path: path.join(RESULTS, 'upcoming-tab-1280.png'), fullPage: true });
+      await page.screenshot({ path: resultPath('upcoming-tab-1280.png'), fullPage: true });
       await page.setViewportSize({ width: 1600, height: 900 });
-      await page.screenshot({ path: path.join(RESULTS, 'upcoming-tab-1600.png'), fullPage: true });
+      await page.screenshot({ path: resultPath('upcoming-tab-1600.png'), fullPage: true });
 
       // Ctrl+J opens the first card's link.
       await page.locator('[data-meetings-header]').click();

@@ -1,14 +1,9 @@
 // The design page of the test page set, signed in, and what its suites read of it:
 // sections by title, computed styles, colour variables, keyboard focus, screenshots.
 
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import type { HostedPageSet } from './hostedPageSet';
 import { openSignedIn } from './signedIn';
-
-const RESULTS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../test-results');
 
 export async function openDesign(suite: HostedPageSet): Promise<Page> {
   const { page } = await openSignedIn(suite, '/design');
@@ -50,10 +45,4 @@ export async function transitionsDone(...locators: Locator[]): Promise<void> {
   for (const locator of locators) {
     await locator.evaluate((node) => Promise.all(node.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
   }
-}
-
-/** The path of a kept screenshot, its folder made. */
-export function resultPath(file: string): string {
-  mkdirSync(RESULTS_DIR, { recursive: true });
-  return path.join(RESULTS_DIR, file);
 }
