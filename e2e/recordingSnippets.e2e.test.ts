@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useHostedPageSet } from './support/hostedPageSet';
-import { CLIP_URL, serveMediaFixtures, serveRecording } from './support/recordingMedia';
+import { CLIP_URL, serveMediaFixtures, serveRecording, videoTime } from './support/recordingMedia';
 import { openSignedIn } from './support/signedIn';
 import { serveSnippets, SNIPPETS_PATH, snippetPath } from './support/snippetService';
 import { resultPath } from './support/testResults';
@@ -56,7 +56,7 @@ describe('snippets of a recording', () => {
       const endText = await popover.getByLabel('To').inputValue();
       const endSeconds = Number(endText.slice(2));
       expect(await start.getAttribute('aria-valuenow')).toBe('0');
-      expect(await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)).toBeLessThan(1);
+      expect(await videoTime(page)).toBeLessThan(1);
 
       await popover.getByLabel('Title').fill('Pricing objection');
       await popover.screenshot({ path: resultPath('snippets-create.png') });
