@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeCenterHarness, type CenterHarness } from '../../test-support/notificationCenterHarness';
-import { createNotificationCenter, type NotificationCenterDeps, type NotificationEvent } from './notificationCenter';
+import { createNotificationCenter, type NotificationCenterDeps } from './notificationCenter';
 
 const MINUTE = 60000;
 

@@ -79,7 +79,7 @@ const recording = { recordingId: 'evt-1', title: 'Acme renewal', startedAt: 1, p
 
 describe('the main window', () => {
   it('keeps the window settings, with web security off and developer tools available', () => {
-    const { create, controller, platform } = setup({ platform: 'darwin' });
+    const { create, platform } = setup({ platform: 'darwin' });
     const window = create();
     expect(window.options).toMatchObject({
       width: 1280,
@@ -154,7 +154,7 @@ describe('the main window', () => {
   });
 
   it('hides instead of closing unless the application is quitting', () => {
-    const { create, controller, trayItem, setQuitting, hooks } = setup();
+    const { create, trayItem, setQuitting, hooks } = setup();
     const window = create();
     window.close();
     expect([window.destroyed, window.visible]).toEqual([false, false]);
@@ -218,7 +218,7 @@ describe('the main window', () => {
   });
 
   it('forgets the page and its readiness when the page process goes or a new document starts', () => {
-    const { create, controller, appState, commands, quit } = setup();
+    const { create, appState, commands, quit } = setup();
     const window = create();
     appState.updateFromRenderer({ recording, uploadsInProgress: 1, signedIn: true });
     window.crash('oom');
@@ -244,13 +244,13 @@ describe('the main window', () => {
   });
 
   it('hands the Windows session end to the quit flow', () => {
-    const { create, controller, quit } = setup();
+    const { create, quit } = setup();
     create().emit('session-end', {});
     expect(quit.handleSessionEnd).toHaveBeenCalled();
   });
 
   it('overrides a page that asks to stay open at unload', () => {
-    const { create, controller } = setup();
+    const { create } = setup();
     const window = create();
     const event = { preventDefault: vi.fn() };
     window.webContents.emit('will-prevent-unload', event);
@@ -330,7 +330,7 @@ describe('the tray', () => {
   });
 
   it('opens its menu on a click on macOS instead of showing the window', () => {
-    const { create, controller, platform } = setup({ platform: 'darwin' });
+    const { create, platform } = setup({ platform: 'darwin' });
     const window = create({ startHidden: true });
     platform.trays[0]!.emit('click');
     expect(window.visible).toBe(false);
