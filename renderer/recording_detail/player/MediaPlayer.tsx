@@ -7,7 +7,6 @@ import {
   useEffect,
   useImperativeHandle,
   useRef,
-  useState,
   type MutableRefObject,
   type ReactNode,
   type Ref,

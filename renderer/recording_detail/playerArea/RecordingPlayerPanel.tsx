@@ -7,7 +7,7 @@ import { CaptionsIcon, cx, KIT_SCOPE, ScissorsIcon } from '../../kit';
 import type { VideoProgress } from '../player/HlsVideo';
 import { MediaPlayer, type MediaPlayerProps, type PlayerMarker } from '../player/MediaPlayer';
 import { PlayerIconButton } from '../player/PlayerIconButton';
-import type { LiveCaption, SnippetHandle, SnippetRange } from '../page/pageRules';
+import type { LiveCaption, SnippetRange } from '../page/pageRules';
 import { SnippetRangeHandles, type SnippetRangeHandlesProps } from '../snippets/SnippetRangeHandles';
 import { SnippetsPopover } from '../snippets/SnippetsPopover';
 import { pageDialogOpen, placeSnippetsPopover } from './popoverPlacement';
