@@ -65,6 +65,21 @@ describe('the engine with the upload manager', () => {
     expect(await world.store.getData(RECORDED, id)).toMatchObject({ recording_event_id: id, status: 'uploaded' });
   });
 
+  it('ends the live upload of a recording whose every slice is empty, and frees its upload place', async () => {
+    const id = freshId('empty');
+    expect(await start(id)).toBe(true);
+    media.recorder.emit(new Blob([]));
+    media.recorder.finalSlice = new Blob([]);
+    await engine.stopRecording();
+    await inactive();
+
+    await world.idle();
+    const session = world.sessions.get(id)![0]!;
+    expect([session.state, session.held]).toEqual(['finished', 0]);
+    expect(world.completed(id)).toHaveLength(1);
+    expect(await world.stored(id)).toBeUndefined();
+  });
+
   it('leaves no live upload behind a start that is called off or fails after its session step', async () => {
     const calledOff = freshId('off');
     const askSession = world.manager.createResumableUploadSession;

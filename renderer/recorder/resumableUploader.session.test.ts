@@ -118,6 +118,7 @@ describe('live upload against the session, with faults', () => {
       lastSliceEmpty: true,
       noResend: true,
     },
+    { name: 'every slice empty: a zero-length object', options: {}, slices: [0, 0, 0], noResend: true },
   ])('$name: the object is the recording, byte for byte', async ({ options, slices = SLICES, lastSliceEmpty, noResend }) => {
     const session = service.createSession(options);
     const recording = slices === SLICES ? RECORDING : seededBytes(slices.reduce((sum, size) => sum + size, 0), 2);

@@ -113,6 +113,12 @@ describe('the live queue and the ranges it sends', () => {
       ranges: [`bytes 0-${B - 1}/*`, `bytes ${B}-${2 * B - 1}/*`, `bytes */${2 * B}`],
       complete: true,
     },
+    {
+      name: 'every slice empty: the last flag on the empty queue finishes a zero-length object',
+      slices: [{ size: 0 }, { size: 0 }, { size: 0, last: true }],
+      ranges: ['bytes */0'],
+      complete: true,
+    },
   ])('$name', async ({ slices, ranges, complete }) => {
     const session = scriptedTransport(soundSession);
     const { uploader, handleComplete, handleError } = liveUploader(session.transport);
@@ -254,6 +260,58 @@ describe("the session's Range decides where the upload goes on", () => {
     await vi.advanceTimersByTimeAsync(10000);
     expect(session.ranges()).toEqual([`bytes 0-${B - 1}/*`, `bytes */${B}`, `bytes 0-${B - 1}/${B}`]);
     expect(handleComplete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a 308 whose Range claims more than was sent', () => {
+  const total = 2 * B + 1000;
+  /** A Range one block past the end of what the request named (its last byte, or the total it asked about). */
+  function overclaim(request: UploadRequest): UploadAnswer {
+    const chunk = /^bytes (\d+)-(\d+)\//.exec(request.contentRange ?? '');
+    const query = /^bytes \*\/(\d+)$/.exec(request.contentRange ?? '');
+    const end = chunk ? Number(chunk[2]) + 1 : Number(query?.[1] ?? 0);
+    return { status: 308, range: `bytes=0-${end + B - 1}` };
+  }
+
+  it.each<{ name: string; slices: number[]; answer: (request: UploadRequest, n: number) => Reply; ranges: string[]; outcome: 'complete' | 'error' }>([
+    {
+      name: 'for a piece: the next request starts where that one ended',
+      slices: [B, B, 1000],
+      answer: (request, n) => (n === 1 ? overclaim(request) : soundSession(request)),
+      ranges: [`bytes 0-${B - 1}/*`, `bytes ${B}-${2 * B - 1}/*`, `bytes ${2 * B}-${total - 1}/${total}`],
+      outcome: 'complete',
+    },
+    {
+      name: 'for the last piece: the session is told the total again instead of waited for',
+      slices: [1000],
+      answer: (request, n) => (n === 1 ? overclaim(request) : soundSession(request)),
+      ranges: ['bytes 0-999/1000', 'bytes */1000'],
+      outcome: 'complete',
+    },
+    {
+      name: 'for the state asked after a lost answer: the upload goes on from what was sent',
+      slices: [B, B, 1000],
+      answer: (request, n) => (n === 1 ? 'no-answer' : n === 2 ? overclaim(request) : soundSession(request)),
+      ranges: [`bytes 0-${B - 1}/*`, `bytes */${total}`, `bytes ${B}-${2 * B - 1}/*`, `bytes ${2 * B}-${total - 1}/${total}`],
+      outcome: 'complete',
+    },
+    {
+      name: 'at every answer: five failed attempts, then one error',
+      slices: [B, B, 1000],
+      answer: overclaim,
+      ranges: [`bytes 0-${B - 1}/*`, `bytes ${B}-${2 * B - 1}/*`, `bytes ${2 * B}-${total - 1}/${total}`, `bytes */${total}`, `bytes */${total}`],
+      outcome: 'error',
+    },
+  ])('$name', async ({ slices, answer, ranges, outcome }) => {
+    const session = scriptedTransport(answer);
+    const { uploader, handleComplete, handleError } = liveUploader(session.transport);
+    slices.forEach((size, i) => uploader.appendChunk({ blob: bytesOf(size), is_last_chunk: i === slices.length - 1 }));
+    await vi.advanceTimersByTimeAsync(300000);
+
+    expect(session.ranges()).toEqual(ranges);
+    expect([handleComplete.mock.calls.length, handleError.mock.calls.length]).toEqual(outcome === 'complete' ? [1, 0] : [0, 1]);
+    // Counted as a failed attempt: the next request waits the first retry delay.
+    expect(session.sent[1].at - session.sent[0].at).toBe(getRetryDelay(5));
   });
 });
 

@@ -107,6 +107,10 @@ export class ResumableUploader {
   /** The last live request failed or went unanswered: ask the session where it stands first. */
   private mustAskState = false;
   private blobAttempted = false;
+  /** The last flag has come, also when it came on an empty queue (every slice was empty). */
+  private lastFlagSeen = false;
+  /** The end of the furthest bytes any live request carried: no session can hold more. */
+  private sentEnd = 0;
 
   constructor(record: ResumableUploaderRecord = {}, environment: UploaderEnvironment = {}) {
     this.session_url = typeof record.session_url === 'string' ? record.session_url : '';
@@ -128,6 +132,7 @@ export class ResumableUploader {
     const queue = this.chunksToUpload;
     const last = queue.length > 0 ? queue[queue.length - 1] : undefined;
     const isLast = slice?.is_last_chunk === true;
+    if (isLast) this.lastFlagSeen = true;
     const bytes = slice?.blob;
     if (!isByteObject(bytes) || bytes.size === 0) {
       if (isLast && last) last.is_last_chunk = true;
@@ -263,7 +268,13 @@ export class ResumableUploader {
         return this.retryLater(index, position, retries, true);
       }
       this.mustAskState = false;
-      const held = sessionOffsetFromRange(state.range);
+      const claimed = sessionOffsetFromRange(state.range);
+      const held = Math.min(claimed, this.sentEnd);
+      if (claimed > held) {
+        this.warnOverclaim(claimed, held);
+        this.markUploadedBelow(held);
+        return this.retryLater(index, held, retries, false);
+      }
       // The session kept more than was known: those bytes count as a new piece.
       if (held > position) retries = UPLOAD_CHUNK_MAX_RETRIES;
       position = held;
@@ -283,6 +294,7 @@ export class ResumableUploader {
     } else {
       for (const piece of plan.pieces) piece.status = 'in_process';
       const total = plan.total === null ? '*' : String(plan.total);
+      this.sentEnd = Math.max(this.sentEnd, plan.to);
       answer = await this.liveRequest(plan.body, `bytes ${plan.from}-${plan.to - 1}/${total}`);
     }
     if (this.liveEnded) return;
@@ -291,8 +303,14 @@ export class ResumableUploader {
     if (SESSION_GONE_STATUSES.has(answer.status)) return this.sessionGoneLive(index, position, answer.status);
     if (last && isSuccess(answer.status)) return this.completeLive(index, answer.status);
     if (answer.status === RESUME_INCOMPLETE) {
-      const held = sessionOffsetFromRange(answer.range);
+      const claimed = sessionOffsetFromRange(answer.range);
+      // Never past the end of this request: bytes it did not carry are not held.
+      const held = Math.min(claimed, plan.kind === 'send' ? plan.to : position);
       this.markUploadedBelow(held);
+      if (claimed > held) {
+        this.warnOverclaim(claimed, held);
+        return this.retryLater(index, held, retries, false);
+      }
       if (held > position) {
         if (!last) console.log('CHUNK UPLOADED :: ', index);
         void this.uploadChunks(this.indexAt(held), held, UPLOAD_CHUNK_MAX_RETRIES);
@@ -317,7 +335,8 @@ export class ResumableUploader {
     }
     const total = this.knownTotal();
     if (index >= queue.length) {
-      if (total !== null && offset === total && queue.length > 0) return { kind: 'finish', index: queue.length - 1, total };
+      // Also an empty queue with the last flag: a zero-length object is finished the same way.
+      if (total !== null && offset === total) return { kind: 'finish', index: Math.max(0, queue.length - 1), total };
       return { kind: 'wait', index };
     }
     const piece = queue[index];
@@ -365,7 +384,8 @@ export class ResumableUploader {
   /** The size of the recording once its last piece is known, else null. */
   private knownTotal(): number | null {
     const queue = this.chunksToUpload;
-    if (queue.length === 0 || !queue[queue.length - 1].is_last_chunk) return null;
+    if (queue.length === 0) return this.lastFlagSeen ? 0 : null;
+    if (!queue[queue.length - 1].is_last_chunk) return null;
     return queue.reduce((sum, piece) => sum + piece.blob.size, 0);
   }
 
@@ -454,6 +474,11 @@ export class ResumableUploader {
   private retryLater(index: number, position: number, retriesLeft: number, askState: boolean): void {
     this.mustAskState = askState;
     this.schedule(() => this.uploadChunks(index, position, retriesLeft - 1), getRetryDelay(retriesLeft));
+  }
+
+  /** A 308 whose Range holds bytes never sent: kept only up to what was, and a failed attempt. */
+  private warnOverclaim(claimed: number, kept: number): void {
+    console.warn('upload session claims bytes it was never sent :: ', claimed, 'kept', kept);
   }
 
   private giveUp(index: number, offset: number, extra: Record<string, unknown> = {}): void {

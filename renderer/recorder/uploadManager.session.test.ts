@@ -188,6 +188,20 @@ describe('a live upload', () => {
     expect(await world.store.getData(RECORDED, id)).toMatchObject({ recording_event_id: id });
   });
 
+  it('of a recording whose every slice is empty finishes a zero-length object and is confirmed once', async () => {
+    const id = freshId('empty');
+    const uploader = await startLive(id);
+    feed(uploader, [new Blob([]), new Blob([]), new Blob([])], true);
+    await saveAfterStop(id, new Blob([], { type: 'audio/webm' }));
+
+    await untilGone(id);
+    await world.idle();
+
+    expect([sessionOf(id).state, sessionOf(id).held]).toEqual(['finished', 0]);
+    expect(world.initiated(id)).toHaveLength(1);
+    expect(world.completed(id)).toHaveLength(1);
+  });
+
   it('of a start called off after its session step leaves no mark and sends the session nothing', async () => {
     const id = freshId('called-off');
     const uploader = await startLive(id);
