@@ -21,6 +21,8 @@ export interface RecorderUploadRoutes {
   /** Answers the session request of one recording this way from now on; null restores sessions. */
   answerInitiate(id: string, reply: LoopbackReply | null): void;
   answerComplete(...replies: (LoopbackReply | LoopbackHandler)[]): void;
+  /** Session requests from now on wait unanswered until the returned function is called. */
+  holdInitiate(): () => void;
 }
 
 const recordingIdOf = (request: LoopbackRequest): string =>
@@ -41,6 +43,7 @@ export function serveRecorderUploads(
   const initiatePath = `${basePath}${INITIATE_UPLOAD_PATH}`;
   const completePath = `${basePath}${UPLOAD_COMPLETE_PATH}`;
   const initiateReplies = new Map<string, LoopbackReply>();
+  let initiateHeld: Promise<void> = Promise.resolve();
   const requestsFor = (path: string, id: string) =>
     recorder.requestsTo('POST', path).filter((request) => recordingIdOf(request) === id);
 
@@ -56,8 +59,14 @@ export function serveRecorderUploads(
     answerComplete(...replies) {
       recorder.on('POST', completePath, ...replies);
     },
+    holdInitiate() {
+      let release = () => {};
+      initiateHeld = new Promise<void>((resolve) => (release = resolve));
+      return release;
+    },
   };
-  recorder.on('POST', initiatePath, (request) => {
+  recorder.on('POST', initiatePath, async (request) => {
+    await initiateHeld;
     const id = recordingIdOf(request);
     const reply = initiateReplies.get(id);
     if (reply) return reply;

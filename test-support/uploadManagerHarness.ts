@@ -13,7 +13,7 @@ import { FirebaseAuth } from '../renderer/foundation/auth/firebaseAuth';
 import { IndexedDbStore } from '../renderer/foundation/storage/IndexedDbStore';
 import type { UserProfile } from '../renderer/foundation/api/serviceTypes';
 import type { RecordingRowFields } from '../renderer/recorder/recordingStore';
-import { createUploadManager, type UploadManager } from '../renderer/recorder/uploadManager';
+import { createUploadLedger, createUploadManager, type UploadManager } from '../renderer/recorder/uploadManager';
 import { captureConsoleText } from './captureConsole';
 import { createFakeBridge, type FakeBridgeControl } from './fakeBridge';
 import type { LoopbackReply, LoopbackRequest, LoopbackService } from './loopbackService';
@@ -131,6 +131,8 @@ export function createUploadWorld(recorder: LoopbackService, uploads: UploadSess
       getUser: () => USER,
       showToast: (text, { toastId }) => void toasts.push({ text, toastId }),
       uploaderEnvironment: { transport: nodeUploadTransport, setTimer: compressedTimer },
+      // A test's marks are its own, whatever the tests before it left running.
+      ledger: createUploadLedger(),
     }),
     toasts,
     sessions: routes.sessions,

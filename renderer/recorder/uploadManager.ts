@@ -56,6 +56,21 @@ export interface SessionAnswer {
 
 export type UploadToast = (text: string, options: { type: ToastType; toastId: string }) => void;
 
+/** The recordings being uploaded and their published maps: the lock every manager of a ledger shares. */
+export interface UploadLedger {
+  readonly inProgress: Set<string>;
+  snapshot: UploadSnapshot;
+  readonly listeners: Set<() => void>;
+}
+
+export function createUploadLedger(): UploadLedger {
+  return { inProgress: new Set(), snapshot: Object.freeze({ uploadsInProgress: {}, uploadProgress: {} }), listeners: new Set() };
+}
+
+// One for the window: a manager mounted again (the error screen's "Try again" remounts the
+// recorder) sees the uploads that the one before it still runs, and never starts them twice.
+const windowUploadLedger = createUploadLedger();
+
 export interface UploadManagerOptions {
   /** The open local database, read afresh at every operation. */
   getStore: () => IndexedDbStore | null | undefined;
@@ -64,6 +79,8 @@ export interface UploadManagerOptions {
   showToast: UploadToast;
   /** For the uploaders this manager creates; tests give a transport and a faster clock. */
   uploaderEnvironment?: UploaderEnvironment;
+  /** The window's own unless given; a test gives each manager a ledger of its own. */
+  ledger?: UploadLedger;
 }
 
 /** The live upload of the recording being made. */
@@ -115,17 +132,15 @@ function logThrottled(
 }
 
 export function createUploadManager(options: UploadManagerOptions): UploadManager {
-  const { getStore, getUser, showToast, uploaderEnvironment } = options;
+  const { getStore, getUser, showToast, uploaderEnvironment, ledger = windowUploadLedger } = options;
   // The lock: read by every limit and duplicate test, changed at once.
-  const inProgress = new Set<string>();
+  const { inProgress, listeners } = ledger;
   const live = new Map<string, LiveUpload>();
-  const listeners = new Set<() => void>();
-  let snapshot: UploadSnapshot = Object.freeze({ uploadsInProgress: {}, uploadProgress: {} });
   let scanInFlight = false;
   let passNumber = 0;
 
   function publish(next: UploadSnapshot): void {
-    snapshot = Object.freeze(next);
+    ledger.snapshot = Object.freeze(next);
     for (const listener of listeners) {
       try {
         listener();
@@ -138,6 +153,7 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
   function markId(id: string): void {
     if (!id) return;
     inProgress.add(id);
+    const { snapshot } = ledger;
     if (snapshot.uploadsInProgress[id]) return;
     publish({ ...snapshot, uploadsInProgress: { ...snapshot.uploadsInProgress, [id]: true } });
   }
@@ -145,6 +161,7 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
   function clearId(id: string): void {
     if (!id) return;
     inProgress.delete(id);
+    const { snapshot } = ledger;
     if (!(id in snapshot.uploadsInProgress) && !(id in snapshot.uploadProgress)) return;
     publish({ uploadsInProgress: without(snapshot.uploadsInProgress, id), uploadProgress: without(snapshot.uploadProgress, id) });
   }
@@ -159,6 +176,7 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
     if (!inProgress.has(recordingId) || !Number.isFinite(fraction)) return;
     // 100 would say "done" while the confirmation is still to come.
     const percent = Math.min(99, Math.max(0, Math.floor(100 * fraction)));
+    const { snapshot } = ledger;
     if (snapshot.uploadProgress[recordingId] === percent) return;
     publish({ ...snapshot, uploadProgress: { ...snapshot.uploadProgress, [recordingId]: percent } });
   }
@@ -488,7 +506,7 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
     get scanInFlight() {
       return scanInFlight;
     },
-    getSnapshot: () => snapshot,
+    getSnapshot: () => ledger.snapshot,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -3,16 +3,21 @@
 
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
+import { Blob as NodeBlob } from 'node:buffer';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nodeUploadTransport } from '../../test-support/nodeUploadTransport';
+import { serveRecorderUploads } from '../../test-support/recorderUploadRoutes';
 import {
   compressedTimer,
   completeRow,
   initialRow,
   INITIATE_PATH,
   ROWS,
+  settle,
   signInForRequests,
   USER,
 } from '../../test-support/uploadManagerHarness';
+import { startUploadSessionService } from '../../test-support/uploadSessionService';
 
 const recorder = await vi.hoisted(() =>
   import('../../test-support/loopbackService').then((module) => module.startRecorderServiceStandIn()),
@@ -86,5 +91,57 @@ describe('useRecordingUpload', () => {
     act(() => result.current.cancelLiveUpload('live'));
     expect(result.current.uploadsInProgress).toEqual({});
     expect(result.current.uploadProgress).toEqual({});
+  });
+});
+
+describe('a remount of the recorder during an upload', () => {
+  // "Try again" on the error screen mounts the recorder afresh while the first manager's upload goes on.
+  it.each([
+    { phase: 'while its session is asked', holdPut: false },
+    { phase: 'while its file is sent', holdPut: true },
+  ])('$phase: the second manager sees it, and the recording goes to one session, confirmed once', async ({ holdPut }) => {
+    // The test DOM's Blob does not survive the fake database; Node's does.
+    vi.stubGlobal('Blob', NodeBlob);
+    const uploads = await startUploadSessionService();
+    try {
+      const routes = serveRecorderUploads(recorder, uploads, { basePath: '/rec' });
+      const id = `remount-${holdPut ? 'put' : 'session'}`;
+      await store.putData(ROWS, id, completeRow(id));
+      const release = holdPut ? () => {} : routes.holdInitiate();
+      if (holdPut) routes.sessionOptions = { faultsAt: { 1: 'hold-answer' }, holdMs: 300 };
+      const scansRead = vi.fn();
+      const readRows = store.getDataRows.bind(store);
+      vi.spyOn(store, 'getDataRows').mockImplementation(async (...args) => {
+        const rows = await readRows(...args);
+        scansRead();
+        return rows;
+      });
+      // Real time: the held answer must not outlast a compressed stall time-out.
+      const environment = { uploaderEnvironment: { transport: nodeUploadTransport } };
+      const mount = () => renderHook(() => useRecordingUpload(inputs(0, USER), environment));
+
+      const first = mount();
+      await waitFor(() =>
+        expect(holdPut ? routes.sessions.get(id)?.[0]?.requests.length : routes.initiated(id).length).toBe(1),
+      );
+      first.unmount();
+      const second = mount();
+      expect(second.result.current.uploadsInProgress).toEqual({ [id]: true });
+      await waitFor(() => expect(scansRead).toHaveBeenCalledTimes(2));
+      await settle(50);
+      release();
+
+      await waitFor(async () => expect(await store.getData(ROWS, id)).toBeUndefined());
+      await waitFor(() => expect(second.result.current.uploadsInProgress).toEqual({}));
+      await settle(100);
+      expect(routes.initiated(id)).toHaveLength(1);
+      expect(routes.sessions.get(id)).toHaveLength(1);
+      // The second manager sends the session nothing: one PUT of the whole file.
+      expect(routes.sessions.get(id)?.[0]?.requests).toHaveLength(1);
+      expect(routes.completed(id)).toHaveLength(1);
+      second.unmount();
+    } finally {
+      await uploads.close();
+    }
   });
 });
