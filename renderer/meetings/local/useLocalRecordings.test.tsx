@@ -121,6 +121,34 @@ describe('reconciliation', () => {
     expect(result.current.pendingRecordings).toHaveLength(2);
   });
 
+  // The upload manager confirms a recording and writes its row while the service's list,
+  // asked before the confirmation, is on its way: that list cannot judge the row.
+  it.each([
+    { name: 'a row written', before: [], during: ['fresh'], stored: ['fresh', 'listed'] },
+    { name: 'a row written again', before: ['again'], during: ['again'], stored: ['again', 'listed'] },
+    { name: 'no row', before: ['stale'], during: [], stored: ['listed'] },
+  ])('keeps and lists $name while the list was asked, and deletes only rows the list could judge', async ({ before, during, stored }) => {
+    for (const id of before) await db.putData(RECORDED, id, event(id, '2024-01-01T00:00:00Z'));
+    const { result } = await mounted();
+    for (const id of during) await db.putData(RECORDED, id, event(id, '2024-01-05T00:00:00Z', { recording_duration_in_ms: 1800000 }));
+    await act(async () => answerNext(listed([event('listed', '2024-01-02T00:00:00Z')])));
+    await waitFor(() => expect(result.current.isSyncing).toBe(false));
+    expect(await storedIds()).toEqual(stored);
+    // Newest first: the rows written meanwhile start later than the listed one.
+    expect(ids(result.current.pendingRecordings)).toEqual(stored);
+  });
+
+  it('deletes nothing when the rows could not be read before the list was asked', async () => {
+    await db.putData(RECORDED, 'old', event('old', '2024-01-01T00:00:00Z'));
+    const readAll = db.readAllData.bind(db);
+    vi.spyOn(db, 'readAllData').mockResolvedValueOnce({ ok: false }).mockImplementation(readAll);
+    const { result } = await mounted();
+    await act(async () => answerNext(listed([event('listed', '2024-01-02T00:00:00Z')])));
+    await waitFor(() => expect(result.current.isSyncing).toBe(false));
+    expect(await storedIds()).toEqual(['listed', 'old']);
+    expect(logs.some((line) => line.startsWith('getUserRecordings stale-row cleanup failed'))).toBe(true);
+  });
+
   it('drops the answer when the user changed while it was awaited', async () => {
     await db.putData(RECORDED, 'old', event('old', '2024-01-01T00:00:00Z'));
     const { result, rerender } = await mounted();

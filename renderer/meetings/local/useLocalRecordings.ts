@@ -56,6 +56,24 @@ export function isListedByHub(row: RecordedMeetingRow): boolean {
   return row.is_recording_synced_with_hubservice === true && nonEmptyText(row.document_id) !== undefined;
 }
 
+const idOfRow = (row: unknown): string | undefined => (isRecord(row) ? nonEmptyText(row.recording_event_id) : undefined);
+
+/**
+ * The recorded-meeting rows by id, each as its stored text, so that a row written again
+ * reads as changed; null when the store cannot be read.
+ */
+async function readRecordedRowTexts(database: IndexedDbStore | null): Promise<Map<string, string> | null> {
+  if (!database) return null;
+  const stored = await database.readAllData<RecordedMeetingRow>(IDB_STORES.USER_RECORDED_MEETINGS);
+  if (!stored.ok) return null;
+  const texts = new Map<string, string>();
+  for (const row of stored.value) {
+    const id = idOfRow(row);
+    if (id !== undefined) texts.set(id, JSON.stringify(row));
+  }
+  return texts;
+}
+
 interface Account {
   userId: string;
   customerId: string;
@@ -131,6 +149,9 @@ export function useLocalRecordings(): LocalRecordingsState {
     reconcileRunning.current = true;
     setIsSyncing(true);
     try {
+      // The rows as they stood before the list was asked: only these can the answer find
+      // stale. A row written meanwhile (a confirmed upload) is newer than the list.
+      const before = await readRecordedRowTexts(store());
       const response = await ApiService.getUserRecordings(account.customerId, account.userId);
       if (!mounted.current || accountOf(latestUserInfo.current)?.userId !== account.userId) return;
       if (!isSuccessStatus(response.status)) {
@@ -148,6 +169,7 @@ export function useLocalRecordings(): LocalRecordingsState {
         return;
       }
       const events = ((listed ?? []) as unknown[]).filter(isRecord) as RecordedMeetingRow[];
+      const newer: RecordedMeetingRow[] = [];
       const database = store();
       if (database) {
         const ids = new Set<string>();
@@ -164,11 +186,16 @@ export function useLocalRecordings(): LocalRecordingsState {
           }),
         );
         try {
+          if (!before) throw new Error('recorded meetings not readable before the list was asked');
           const stored = await database.readAllData<RecordedMeetingRow>(IDB_STORES.USER_RECORDED_MEETINGS);
           if (!stored.ok) throw new Error('recorded meetings not readable');
-          const stale = stored.value
-            .map((row) => (isRecord(row) ? nonEmptyText(row.recording_event_id) : undefined))
-            .filter((id): id is string => id !== undefined && !ids.has(id));
+          const stale: string[] = [];
+          for (const row of stored.value) {
+            const id = idOfRow(row);
+            if (id === undefined || ids.has(id)) continue;
+            if (before.get(id) === JSON.stringify(row)) stale.push(id);
+            else newer.push(row);
+          }
           await Promise.all(
             stale.map(async (id) => {
               try {
@@ -182,7 +209,7 @@ export function useLocalRecordings(): LocalRecordingsState {
           console.error('getUserRecordings stale-row cleanup failed', error);
         }
       }
-      if (mounted.current) setRecordedMeetings(newestRecordedFirst(events));
+      if (mounted.current) setRecordedMeetings(newestRecordedFirst([...events, ...newer]));
     } catch (error) {
       console.error('getUserRecordings failed', error);
     } finally {
