@@ -126,6 +126,30 @@ describe('XMLHttpRequest transport across origins', () => {
     expect(session.counters.refused).toBe(0);
   });
 
+  it('finishes a recording whose every slice was empty as a zero-length object', async () => {
+    const session = sessions.createSession();
+    const outcome = await page.evaluate(
+      ({ url }) =>
+        new Promise<string>((resolve) => {
+          const { ResumableUploader } = window.__upload!;
+          const setTimer = (callback: () => void, ms: number) => {
+            const id = setTimeout(callback, ms / 100);
+            return () => clearTimeout(id);
+          };
+          const uploader = new ResumableUploader(
+            { session_url: url, handleComplete: () => resolve('complete'), handleError: () => resolve('error') },
+            { setTimer },
+          );
+          void uploader.uploadChunks();
+          for (const last of [false, false, true]) uploader.appendChunk({ blob: new Blob([]), is_last_chunk: last });
+        }),
+      { url: session.url },
+    );
+    expect(outcome).toBe('complete');
+    expect(session.state).toBe('finished');
+    expect(session.requests).toEqual([expect.objectContaining({ contentRange: 'bytes */0', bodyBytes: 0, status: 200 })]);
+  });
+
   it('uploads a whole file in one PUT without Content-Range, with progress events', async () => {
     const session = sessions.createSession();
     const size = 8 * 1024 * 1024 + 123;
