@@ -59,6 +59,38 @@ afterAll(async () => {
   await sessions?.close();
 });
 
+/** Slices of a seeded recording handed to a live uploader in the page, 20 ms apart, the last with the last flag. */
+function recordLiveInPage(sessionUrl: string, sliceSizes: number[]): Promise<string> {
+  return page.evaluate(
+    ({ url, sizes }) =>
+      new Promise<string>((resolve) => {
+        const { ResumableUploader, seededBytes: bytesFor } = window.__upload!;
+        const recording = bytesFor(
+          sizes.reduce((sum, size) => sum + size, 0),
+          31,
+        );
+        // Time runs 100 times faster here: a 2 s wait takes 20 ms.
+        const setTimer = (callback: () => void, ms: number) => {
+          const id = setTimeout(callback, ms / 100);
+          return () => clearTimeout(id);
+        };
+        const uploader = new ResumableUploader(
+          { session_url: url, handleComplete: () => resolve('complete'), handleError: () => resolve('error') },
+          { setTimer },
+        );
+        void uploader.uploadChunks();
+        let at = 0;
+        sizes.forEach((size, i) => {
+          setTimeout(() => {
+            uploader.appendChunk({ blob: new Blob([recording.subarray(at, at + size)]), is_last_chunk: i === sizes.length - 1 });
+            at += size;
+          }, 20 * i);
+        });
+      }),
+    { url: sessionUrl, sizes: sliceSizes },
+  );
+}
+
 describe('XMLHttpRequest transport across origins', () => {
   it('hands the page the 308 itself with a readable Range, and the browser sets Content-Length', async () => {
     expect(new URL(pageHost.origin).port).not.toBe(new URL(sessions.origin).port);
@@ -84,35 +116,7 @@ describe('XMLHttpRequest transport across origins', () => {
   it('uploads live through a short Range and a lost answer, byte for byte', async () => {
     const session = sessions.createSession({ faultsAt: { 2: 'short-range', 4: 'lose-answer' } });
     const slices = [300000, 250000, 400000, 180000, 90000];
-    const outcome = await page.evaluate(
-      ({ url, sizes }) =>
-        new Promise<string>((resolve) => {
-          const { ResumableUploader, seededBytes: bytesFor } = window.__upload!;
-          const recording = bytesFor(
-            sizes.reduce((sum, size) => sum + size, 0),
-            31,
-          );
-          // Time runs 100 times faster here: a 2 s wait takes 20 ms.
-          const setTimer = (callback: () => void, ms: number) => {
-            const id = setTimeout(callback, ms / 100);
-            return () => clearTimeout(id);
-          };
-          const uploader = new ResumableUploader(
-            { session_url: url, handleComplete: () => resolve('complete'), handleError: () => resolve('error') },
-            { setTimer },
-          );
-          void uploader.uploadChunks();
-          let at = 0;
-          sizes.forEach((size, i) => {
-            setTimeout(() => {
-              uploader.appendChunk({ blob: new Blob([recording.subarray(at, at + size)]), is_last_chunk: i === sizes.length - 1 });
-              at += size;
-            }, 20 * i);
-          });
-        }),
-      { url: session.url, sizes: slices },
-    );
-    expect(outcome).toBe('complete');
+    expect(await recordLiveInPage(session.url, slices)).toBe('complete');
     const recording = seededBytes(
       slices.reduce((sum, size) => sum + size, 0),
       31,
@@ -128,24 +132,7 @@ describe('XMLHttpRequest transport across origins', () => {
 
   it('finishes a recording whose every slice was empty as a zero-length object', async () => {
     const session = sessions.createSession();
-    const outcome = await page.evaluate(
-      ({ url }) =>
-        new Promise<string>((resolve) => {
-          const { ResumableUploader } = window.__upload!;
-          const setTimer = (callback: () => void, ms: number) => {
-            const id = setTimeout(callback, ms / 100);
-            return () => clearTimeout(id);
-          };
-          const uploader = new ResumableUploader(
-            { session_url: url, handleComplete: () => resolve('complete'), handleError: () => resolve('error') },
-            { setTimer },
-          );
-          void uploader.uploadChunks();
-          for (const last of [false, false, true]) uploader.appendChunk({ blob: new Blob([]), is_last_chunk: last });
-        }),
-      { url: session.url },
-    );
-    expect(outcome).toBe('complete');
+    expect(await recordLiveInPage(session.url, [0, 0, 0])).toBe('complete');
     expect(session.state).toBe('finished');
     expect(session.requests).toEqual([expect.objectContaining({ contentRange: 'bytes */0', bodyBytes: 0, status: 200 })]);
   });
