@@ -1,8 +1,9 @@
 // The client of one resumable upload session, for one upload attempt: live (slices are
 // queued as the call is recorded and sent in 262144-byte-aligned pieces) or whole file
 // (the finished recording in one PUT). The session's own answers decide where the upload
-// goes on: a 308 carries the bytes it holds in its Range, and after a request that failed
-// or got no answer the session is asked for its state before anything is sent again.
+// goes on: a 308 carries the bytes it holds in its Range (believed only up to what was
+// sent), and after a request that failed or got no answer the session is asked for its
+// state before anything is sent again.
 
 import { UPLOAD_CHUNK_ALIGNMENT_BYTES, UPLOAD_CHUNK_MAX_RETRIES, UPLOAD_POLL_MS } from '../foundation/appConstants';
 import { CRASH_REPORT_ORIGINS, crashReporting, urlWithoutQuery } from '../foundation/diagnostics/crashReporting';
