@@ -288,7 +288,7 @@ describe('the application in Chromium', () => {
 
   it('stops a running recording from the tray\'s Quit, saves it and quits before the watchdog', async () => {
     serveBackendLogin(services.gateway);
-    serveRecorderUploads(services.recorder, services.uploads, { sessionOrigin: UPLOAD_SESSIONS_ORIGIN });
+    const uploads = serveRecorderUploads(services.recorder, services.uploads, { sessionOrigin: UPLOAD_SESSIONS_ORIGIN });
     const { platform, main } = await launch();
     const { page } = await mainPage(platform, main);
     await signIn(page);
@@ -305,6 +305,10 @@ describe('the application in Chromium', () => {
     await expect.poll(() => main.appState.get().recording?.title, { timeout: 20000 }).toBe('Call with Acme');
     const recordingId = main.appState.get().recording!.recordingId;
     expect(trayItem(platform, 'Recording · Call with Acme').enabled).toBe(false);
+    // The recording goes up live while it runs: its slices reach the upload session.
+    await expect
+      .poll(() => uploads.sessions.get(recordingId)?.[0]?.counters.bytesReceived ?? 0, { timeout: 30000 })
+      .toBeGreaterThan(0);
 
     const asked = Date.now();
     trayItem(platform, 'Quit Kestrava Recorder').click?.({} as never, undefined, {} as never);

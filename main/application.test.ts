@@ -50,6 +50,15 @@ function bridgeChannels() {
   return { invoked, sent, subscribed };
 }
 
+/** The whole main process started on a fake macOS shell, and the main window as a sender. */
+async function readyOnFakeShell() {
+  const platform = new FakePlatform({ userData: dir, platform: 'darwin' });
+  const mainProcess = startApplication(platform);
+  platform.app.becomeReady();
+  await mainProcess.ready;
+  return { platform, main: { window: platform.windows[0]! } };
+}
+
 describe('the whole main process on the fake shell', () => {
   it('opens the sign-in page and answers every request and report of the bridge', async () => {
     const platform = new FakePlatform({ userData: dir, platform: 'darwin' });
@@ -106,11 +115,7 @@ describe('the whole main process on the fake shell', () => {
   });
 
   it('applies the overlay privacy wish once per change of the overlay settings', async () => {
-    const platform = new FakePlatform({ userData: dir, platform: 'darwin' });
-    const mainProcess = startApplication(platform);
-    platform.app.becomeReady();
-    await mainProcess.ready;
-    const main = { window: platform.windows[0]! };
+    const { platform, main } = await readyOnFakeShell();
     expect(await platform.ipcMain.invoke(IPC_CHANNELS.openCopilot, main, { customerId: 'c1', eventId: 'e1' })).toEqual({
       status: true,
     });
@@ -122,6 +127,27 @@ describe('the whole main process on the fake shell', () => {
 
     expect(protection.mock.calls).toEqual([[false]]);
     expect(overlay.contentProtection).toBe(false);
+  });
+
+  it('answers get with the overlay settings the file holds after each change, and refuses a list', async () => {
+    const { platform, main } = await readyOnFakeShell();
+    const glassOf = async () =>
+      ((await platform.ipcMain.invoke(IPC_CHANNELS.copilotSettingsGet, main)) as { settings: { glass: number } }).settings.glass;
+    const fileGlass = () => JSON.parse(readFileSync(path.join(dir, 'copilot-settings.json'), 'utf8')).glass;
+    expect(await glassOf()).toBe(64);
+
+    for (const glass of [80, 90, 95]) {
+      await platform.ipcMain.invoke(IPC_CHANNELS.copilotSettingsSet, main, { glass });
+      expect(fileGlass()).toBe(glass);
+      expect(await glassOf()).toBe(glass);
+    }
+
+    expect(await platform.ipcMain.invoke(IPC_CHANNELS.copilotSettingsSet, main, [])).toEqual({
+      status: false,
+      message: 'Settings payload must be an object',
+    });
+    expect(fileGlass()).toBe(95);
+    expect(await glassOf()).toBe(95);
   });
 });
 

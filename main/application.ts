@@ -193,7 +193,7 @@ export function startApplication(platform: Platform, options: ApplicationOptions
     activateIPCMainListeners: (mainProcess) =>
       activateIPCMainListeners({
         platform,
-        devRendererOrigin: options.buildSettings?.devRendererOrigin || undefined,
+        isOwnPageUrl: mainProcess.pages.isAppUrl,
         windows: {
           main: () => mainProcess.windows.getMainWindow(),
           copilot: () => overlay.getCopilotWindow(),

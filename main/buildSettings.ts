@@ -22,7 +22,8 @@ export type MainBuildSettingName =
   | 'KESTRAVA_GATEWAY_BASE_URL'
   | 'KESTRAVA_ASSISTANT_SERVICE_BASE_URL'
   | 'KESTRAVA_ASSISTANT_SERVICE_WS_BASE_URL'
-  | 'KESTRAVA_FIREBASE_AUTH_EMULATOR_HOST';
+  | 'KESTRAVA_FIREBASE_AUTH_EMULATOR_HOST'
+  | 'KESTRAVA_TEST_UPLOAD_SESSION_ORIGIN';
 
 function source(): Record<string, string | undefined> {
   return typeof __KESTRAVA_BUILD_SETTINGS__ !== 'undefined' ? __KESTRAVA_BUILD_SETTINGS__ : process.env;

@@ -6,7 +6,6 @@ import path from 'node:path';
 import { KESTRAVA_CALL_RECORDER_PROTOCOL_NAME, IPC_CHANNELS, PLATFORM_NAMES } from './constants';
 import { getMainBuildSettings, readBuildSetting, type MainBuildSettings } from './buildSettings';
 import { contentSecurityPolicy } from '../shared/contentSecurityPolicy';
-import { isOwnPageUrl } from './bridge/handlers';
 import { roleOfWindow } from './bridge/operations';
 import { createAppCommands } from './commands/appCommands';
 import { crashReports } from './diagnostics/crashReports';
@@ -241,7 +240,7 @@ export function startMainProcess(platform: Platform, options: StartOptions = {})
       const window = platform.windowFromWebContents(contents);
       return window && window.webContents.id === contents.id ? roleOfWindow(windowRoles, window) : 'other';
     },
-    isOwnPageUrl: (url) => isOwnPageUrl(url, { isPackaged: pages.packaged, devOrigin: pages.devOrigin }),
+    isOwnPageUrl: pages.isAppUrl,
   });
   let displaysWatched = false;
 

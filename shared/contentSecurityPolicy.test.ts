@@ -124,6 +124,30 @@ describe('the content security policy', () => {
       { 'connect-src': ["'self'", ...EVERY_BUILD], 'script-src': ["'self'"] },
     ],
     [
+      'a test build whose upload sessions are a stand-in',
+      { KESTRAVA_TEST_UPLOAD_SESSION_ORIGIN: 'https://uploads.kestrava.test/ignored/path' },
+      false,
+      { 'connect-src': ["'self'", ...EVERY_BUILD, 'https://uploads.kestrava.test'], 'media-src': ["'self'", 'data:', 'blob:', 'https://storage.googleapis.com'] },
+    ],
+    [
+      'a test upload stand-in on loopback without TLS',
+      { KESTRAVA_TEST_UPLOAD_SESSION_ORIGIN: 'http://127.0.0.1:4200' },
+      false,
+      { 'connect-src': ["'self'", ...EVERY_BUILD, 'http://127.0.0.1:4200'] },
+    ],
+    [
+      'a test upload origin that is no stand-in, or not an address',
+      { KESTRAVA_TEST_UPLOAD_SESSION_ORIGIN: 'https://uploads.evil.example' },
+      false,
+      { 'connect-src': ["'self'", ...EVERY_BUILD] },
+    ],
+    [
+      'a test upload origin with a second directive in it',
+      { KESTRAVA_TEST_UPLOAD_SESSION_ORIGIN: "https://uploads.kestrava.test; script-src 'unsafe-inline'" },
+      false,
+      { 'connect-src': ["'self'", ...EVERY_BUILD], 'script-src': ["'self'"] },
+    ],
+    [
       'the same service named twice',
       { KESTRAVA_RECORDER_BASE_URL: 'https://api.kestrava.example/recorder', KESTRAVA_GATEWAY_BASE_URL: 'https://api.kestrava.example/' },
       false,

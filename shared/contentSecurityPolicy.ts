@@ -15,6 +15,7 @@ export const CONTENT_POLICY_SETTING_NAMES = [
   'KESTRAVA_ASSISTANT_SERVICE_WS_BASE_URL',
   'KESTRAVA_FIREBASE_AUTH_EMULATOR_HOST',
   'KESTRAVA_SENTRY_DSN',
+  'KESTRAVA_TEST_UPLOAD_SESSION_ORIGIN',
 ] as const;
 
 export type ContentPolicySettingName = (typeof CONTENT_POLICY_SETTING_NAMES)[number];
@@ -51,6 +52,7 @@ export interface ContentPolicyOptions {
 const SECURE_SERVICE_PROTOCOLS: ReadonlySet<string> = new Set(['https:', 'wss:']);
 const PLAIN_SERVICE_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'ws:']);
 const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+const UPLOAD_PROTOCOLS: ReadonlySet<string> = new Set(['https:', 'http:']);
 
 /**
  * Stand-ins of the test builds listen on loopback or under the reserved ".test" names,
@@ -90,6 +92,17 @@ function crashReportOrigin(dsn: string): string | null {
   return url && url.protocol === 'https:' && url.host !== '' ? `https://${url.host}` : null;
 }
 
+/**
+ * A test build's stand-in of the upload sessions: its recorder stand-in hands out sessions
+ * there instead of Cloud Storage. Taken only for a stand-in host, so no other build can
+ * widen where recordings go through it.
+ */
+function testUploadSessionOrigin(value: string): string | null {
+  const url = parsed(value);
+  if (!url || url.host === '' || !UPLOAD_PROTOCOLS.has(url.protocol) || !isStandInHost(url.hostname)) return null;
+  return url.origin;
+}
+
 function unique(sources: readonly (string | null)[]): string[] {
   return [...new Set(sources.filter((source): source is string => source !== null))];
 }
@@ -107,6 +120,7 @@ export function contentSecurityPolicy(
     ...HOSTED_AUTH_ORIGINS,
     emulatorOrigin(setting('KESTRAVA_FIREBASE_AUTH_EMULATOR_HOST')),
     crashReportOrigin(setting('KESTRAVA_SENTRY_DSN')),
+    testUploadSessionOrigin(setting('KESTRAVA_TEST_UPLOAD_SESSION_ORIGIN')),
   ]);
   const images = ["'self'", 'data:', 'blob:', ...services];
   const media = unique([...images, ...RECORDING_FILE_ORIGINS]);

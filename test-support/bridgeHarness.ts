@@ -5,6 +5,7 @@
 
 import { activateIPCMainListeners } from '../main/bridge/handlers';
 import type { BridgeOperations, WindowRoles } from '../main/bridge/operations';
+import { createPageUrls } from '../main/windows/pageUrls';
 import { FakePlatform, type FakePlatformOptions, type FakeWindow, type IpcSenderSpec } from './fakePlatform';
 
 export const APP_PAGE = {
@@ -40,12 +41,8 @@ export function createBridgeHarness(
     copilot: () => windows.copilot,
     popup: () => windows.popup,
   };
-  activateIPCMainListeners({
-    platform,
-    windows: roles,
-    operations,
-    devRendererOrigin: options.devRendererOrigin ?? '',
-  });
+  const pages = createPageUrls({ packaged: platform.app.isPackaged, devOriginSetting: options.devRendererOrigin });
+  activateIPCMainListeners({ platform, windows: roles, operations, isOwnPageUrl: pages.isAppUrl });
   return {
     platform,
     windows,

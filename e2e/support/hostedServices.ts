@@ -24,11 +24,12 @@ export const BUILT_GATEWAY_ORIGIN = new URL(settings.KESTRAVA_GATEWAY_BASE_URL).
 /** The recorder service's address in the page build; its routes sit right under it. */
 export const BUILT_RECORDER_ORIGIN = new URL(settings.KESTRAVA_RECORDER_BASE_URL).origin;
 /**
- * The host of the upload sessions the recorder stand-in hands out. A page served through
- * a route counts as public to Chromium, which keeps it from loopback addresses: its
- * sessions are reached through a routed host, as every other service is.
+ * The host of the upload sessions the recorder stand-in hands out, which the test page
+ * set's policy lets the pages reach. A page served through a route counts as public to
+ * Chromium, which keeps it from loopback addresses: its sessions are reached through a
+ * routed host, as every other service is.
  */
-export const UPLOAD_SESSIONS_ORIGIN = 'https://uploads.kestrava.test';
+export const UPLOAD_SESSIONS_ORIGIN = new URL(settings.KESTRAVA_TEST_UPLOAD_SESSION_ORIGIN).origin;
 
 export interface HostedServices {
   emulator: AuthEmulatorTarget;

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBridgeHarness } from '../../test-support/bridgeHarness';
 import { captureLog, type LogCapture } from '../../test-support/captureLog';
+import { OWN_PAGE_CASES } from '../../test-support/ownPageUrls';
 import { FakePlatform, FakeWebContents, type IpcSenderSpec } from '../../test-support/fakePlatform';
 import { IPC_CHANNELS as C } from '../constants';
+import { createPageUrls } from '../windows/pageUrls';
 import { activateIPCMainListeners } from './handlers';
 import type { BridgeOperations, BridgeSender } from './operations';
 
@@ -93,6 +95,13 @@ describe('sender rules', () => {
     expect(logs.allText()).not.toContain('abc123');
   });
 
+  it.each(OWN_PAGE_CASES)('packaged %s: hears a main window showing %s: %s', async (packaged, url, own) => {
+    const ran: string[] = [];
+    const bridge = createBridgeHarness([probeOperations(ran)], { packaged });
+    await bridge.invoke(C.getPlatform, { ...bridge.from.main, frameUrl: url });
+    expect(ran).toEqual(own ? ['any request:main'] : []);
+  });
+
   it('takes development pages from the configured origin only', async () => {
     const ran: string[] = [];
     const bridge = createBridgeHarness([probeOperations(ran)], { devRendererOrigin: 'http://localhost:3000' });
@@ -110,7 +119,7 @@ describe('sender rules', () => {
       platform,
       windows: { main: () => null, copilot: () => copilot, popup: () => null },
       operations: [probeOperations(ran)],
-      devRendererOrigin: '',
+      isOwnPageUrl: createPageUrls({ packaged: true }).isAppUrl,
     });
     platform.ipcMain.send(C.logEvent, { window: copilot }, { event: 'recording_stopped' });
     expect(ran).toEqual([]);
@@ -199,7 +208,7 @@ describe('the frame', () => {
         { requests: [{ channel: C.getPlatform, fallback: () => null, run: () => 'first' }] },
         { requests: [{ channel: C.getPlatform, fallback: () => null, run: () => 'second' }] },
       ],
-      devRendererOrigin: '',
+      isOwnPageUrl: createPageUrls({ packaged: true }).isAppUrl,
     };
     activateIPCMainListeners(deps);
     expect(() => activateIPCMainListeners(deps)).not.toThrow();

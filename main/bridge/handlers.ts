@@ -4,8 +4,7 @@
 // that change the system or act for the user are taken from the main window alone;
 // a request always answers a plain value and never rejects; a report never throws.
 
-import { DEV_RENDERER_ORIGIN, IPC_CHANNELS as C } from '../constants';
-import { getMainBuildSettings } from '../buildSettings';
+import { IPC_CHANNELS as C } from '../constants';
 import { log } from '../diagnostics/log';
 import type { Platform, PlatformIpcEvent, PlatformIpcMain } from '../platform/types';
 import { roleOfWindow, type BridgeOperations, type BridgeSender, type ReportOperation, type RequestOperation, type WindowRoles } from './operations';
@@ -26,40 +25,12 @@ export const MAIN_WINDOW_ONLY_CHANNELS: ReadonlySet<string> = new Set<string>([
   C.clearSentryIdentity,
 ]);
 
-export const APP_PAGE_PROTOCOL = 'app:';
-export const APP_PAGE_HOST = '-';
-
 export interface IpcMainListenersDeps {
-  platform: Pick<Platform, 'ipcMain' | 'windowFromWebContents'> & { app: Pick<Platform['app'], 'isPackaged'> };
+  platform: Pick<Platform, 'ipcMain' | 'windowFromWebContents'>;
   windows: WindowRoles;
   operations: readonly BridgeOperations[];
-  /** The development page server's origin; defaults to the build setting, else the built-in one. */
-  devRendererOrigin?: string;
-}
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
-
-export function resolveDevRendererOrigin(override?: string): string {
-  const configured = override ?? getMainBuildSettings().devRendererOrigin;
-  return originOf(configured || DEV_RENDERER_ORIGIN) ?? DEV_RENDERER_ORIGIN;
-}
-
-/** Whether a frame shows a page of the application's own origin. */
-export function isOwnPageUrl(url: string, options: { isPackaged: boolean; devOrigin: string }): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === APP_PAGE_PROTOCOL && parsed.host === APP_PAGE_HOST) return true;
-  return !options.isPackaged && parsed.origin === options.devOrigin;
+  /** Whether a frame's address is one of the application's own pages: the windows' one rule. */
+  isOwnPageUrl(url: string): boolean;
 }
 
 /** The origin as a log line may carry it: never a path or a query. */
@@ -85,7 +56,6 @@ export function activateIPCMainListeners(deps: IpcMainListenersDeps): void {
     return;
   }
   activated.add(ipcMain);
-  const devOrigin = resolveDevRendererOrigin(deps.devRendererOrigin);
 
   const checkSender = (event: PlatformIpcEvent): SenderCheck => {
     const contents = event.sender;
@@ -96,7 +66,7 @@ export function activateIPCMainListeners(deps: IpcMainListenersDeps): void {
     }
     const frame = event.senderFrame;
     if (!frame || frame.parent !== null) return { ok: false, reason: 'not the main frame' };
-    if (!isOwnPageUrl(frame.url, { isPackaged: platform.app.isPackaged, devOrigin })) {
+    if (!deps.isOwnPageUrl(frame.url)) {
       return { ok: false, reason: `foreign origin :: ${originForLog(frame.url)}` };
     }
     return { ok: true, sender: { contents, window, role, frameUrl: frame.url } };

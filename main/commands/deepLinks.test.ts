@@ -116,6 +116,23 @@ describe('dispatchDeepLink', () => {
     expect(logs.allText()).not.toContain(TOKEN);
   });
 
+  const QUERY = '/?request_type=calendar_integration&is_calendar_integration_successful=true';
+  it.each<[string, string, string]>([
+    ['over http', `http://app.kestrava.example${QUERY}`, 'deep link of another scheme ignored :: http:'],
+    ['over https', `https://app.kestrava.example${QUERY}`, 'deep link of another scheme ignored :: https:'],
+    ['with a user and password', `${SCHEME}user:SECRETPW@app.kestrava.example${QUERY}`, 'deep link with credentials ignored'],
+    ['with a user alone', `${SCHEME}SECRETPW@app.kestrava.example${QUERY}`, 'deep link with credentials ignored'],
+    ['with the host as a user name', `${SCHEME}app.kestrava.example:SECRETPW@evil.example${QUERY}`, 'deep link with credentials ignored'],
+    ['with a port', `${SCHEME}app.kestrava.example:8443${QUERY}`, 'deep link from another web app ignored :: app.kestrava.example:8443'],
+    ['on a longer host', `${SCHEME}app.kestrava.example.evil.example${QUERY}`, 'deep link from another web app ignored :: app.kestrava.example.evil.example'],
+  ])('does not take a calendar link of the web app %s', async (_label, link, line) => {
+    const { dispatchDeepLink, messages } = setup();
+    await dispatchDeepLink(link);
+    expect(messages).toEqual([]);
+    expect(logs.messages()).toEqual([line]);
+    expect(logs.allText()).not.toContain('SECRETPW');
+  });
+
   it('runs a notification link once; the same link again is only logged', async () => {
     const { dispatchDeepLink, commands, shown } = setup();
     const link = `${SCHEME}notification/?token=${TOKEN}&target=body`;

@@ -3,7 +3,7 @@
 // notification actions, the Microsoft sign-in return, the company-directory return, and
 // the web app's calendar-connection result.
 
-import { DEEPLINK_REQUEST_TYPE_ENUMS, MAIN_WINDOW_MESSAGE_CHANNEL } from '../constants';
+import { DEEPLINK_REQUEST_TYPE_ENUMS, KESTRAVA_CALL_RECORDER_PROTOCOL_NAME, MAIN_WINDOW_MESSAGE_CHANNEL } from '../constants';
 import type { MainWindowMessage } from '../bridge/contract';
 import { cleanForLog, log, logLine } from '../diagnostics/log';
 import { webappHost } from '../windows/versions';
@@ -15,6 +15,8 @@ export const NOTIFICATION_CLICK_ORIGINS = {
   /** The desktop shell's own notifications. */
   SHELL: 'shell',
 } as const;
+
+const APP_LINK_PROTOCOL = `${KESTRAVA_CALL_RECORDER_PROTOCOL_NAME}:`;
 
 export interface NotificationLinkParser {
   isNotificationActionUrl(url: string): boolean;
@@ -69,7 +71,17 @@ export function createDeepLinkDispatcher(deps: DeepLinkDeps): { dispatchDeepLink
         return;
       }
       if (!parsed.hostname || !parsed.search) return;
-      const host = parsed.hostname.toLowerCase();
+      // Only the application's own scheme, on the web app's host exactly: a link over the
+      // web or with a user name in front could pass for it on the host alone.
+      if (parsed.protocol !== APP_LINK_PROTOCOL) {
+        log.info(logLine('deep link of another scheme ignored', cleanForLog(parsed.protocol)));
+        return;
+      }
+      if (parsed.username || parsed.password) {
+        log.warn('deep link with credentials ignored');
+        return;
+      }
+      const host = parsed.host.toLowerCase();
       if (host !== hostOfWebApp()?.toLowerCase()) {
         log.info(logLine('deep link from another web app ignored', cleanForLog(host)));
         return;

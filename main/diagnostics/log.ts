@@ -69,9 +69,21 @@ export function cleanForLog(value: unknown, max: number = LOG_TEXT_MAX_LENGTH): 
   return clean.length > max ? `${clean.slice(0, max)}…` : clean;
 }
 
-/** A URL as it may be logged: without its query and fragment, which can carry tokens. */
+/** A URL cut before its query and fragment, which can carry tokens and upload ids. */
+function withoutQuery(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut === -1 ? url : url.slice(0, cut);
+}
+
+/** A URL as it may be logged: without its query and fragment. */
 export function urlForLog(url: unknown): string {
-  const text = cleanForLog(url, Number.POSITIVE_INFINITY);
-  const cut = text.search(/[?#]/);
-  return cleanForLog(cut === -1 ? text : text.slice(0, cut));
+  return cleanForLog(withoutQuery(cleanForLog(url, Number.POSITIVE_INFINITY)));
+}
+
+// An absolute address inside a text: a scheme, "//", then up to a blank or a quote.
+const URL_IN_TEXT = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>`]*/gi;
+
+/** Outside text with every address in it cut the way `urlForLog` cuts one. */
+export function textWithoutUrlQueries(text: string): string {
+  return text.replace(URL_IN_TEXT, withoutQuery);
 }

@@ -91,6 +91,30 @@ describe('logRendererEvent', () => {
     expect(logs.messages().slice(62)).toEqual(['renderer :: upload_finished']);
   });
 
+  const SESSION = 'https://storage.googleapis.com/upload/storage/v1/b/rec/o?uploadType=resumable&upload_id=SECRET1';
+  it.each<[string, string, string]>([
+    ['an upload address alone', SESSION, 'https://storage.googleapis.com/upload/storage/v1/b/rec/o'],
+    [
+      'an address inside an error text',
+      `TypeError: Failed to fetch ${SESSION} (status 0)`,
+      'TypeError: Failed to fetch https://storage.googleapis.com/upload/storage/v1/b/rec/o (status 0)',
+    ],
+    ['a fragment', 'https://app.kestrava.example/callback#access_token=SECRET2', 'https://app.kestrava.example/callback'],
+    ['a scheme in capitals', 'HTTPS://Gateway.example/v1?key=SECRET3', 'HTTPS://Gateway.example/v1'],
+    [
+      'two addresses in one text',
+      'wss://live.example/socket?token=SECRET4 then http://127.0.0.1:5050/x?y=SECRET5',
+      'wss://live.example/socket then http://127.0.0.1:5050/x',
+    ],
+    ['an address in quotes', '{"url":"https://x.example/a?sig=SECRET6"}', '{"url":"https://x.example/a"}'],
+    ['a question in plain words', 'stopped? yes #2', 'stopped? yes #2'],
+  ])('writes %s without its query or fragment', (_label, text, written) => {
+    const relay = createRendererLogRelay(() => 0);
+    relay.logRendererEvent({ event: 'upload_failed', details: { error: text } });
+    expect(logs.messages()).toEqual([`renderer :: upload_failed :: ${JSON.stringify({ error: written })}`]);
+    expect(logs.allText()).not.toMatch(/SECRET/);
+  });
+
   it('never throws, writing an error line when the report cannot be read', () => {
     const relay = createRendererLogRelay(() => 0);
     const hostile = {

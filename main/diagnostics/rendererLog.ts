@@ -15,7 +15,7 @@ import {
   RENDERER_LOG_WINDOW_MS,
   type RendererLogEvent,
 } from '../constants';
-import { log, logLine } from './log';
+import { log, logLine, textWithoutUrlQueries } from './log';
 import { isRecord } from '../../shared/guards';
 
 const WARN_EVENTS: ReadonlySet<string> = new Set(RENDERER_LOG_WARN_EVENTS);
@@ -24,7 +24,10 @@ const WARN_EVENTS: ReadonlySet<string> = new Set(RENDERER_LOG_WARN_EVENTS);
 function detailValue(value: unknown): RendererLogDetailValue | undefined {
   if (value === null || typeof value === 'boolean') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') return value.replace(CONTROL_CHARACTERS_GLOBAL_PATTERN, ' ').slice(0, RENDERER_LOG_MAX_VALUE_LENGTH);
+  if (typeof value === 'string') {
+    const clean = textWithoutUrlQueries(value.replace(CONTROL_CHARACTERS_GLOBAL_PATTERN, ' '));
+    return clean.slice(0, RENDERER_LOG_MAX_VALUE_LENGTH);
+  }
   return undefined;
 }
 

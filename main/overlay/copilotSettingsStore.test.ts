@@ -194,6 +194,33 @@ describe('the overlay settings store', () => {
     expect(stored).toEqual(expected);
   });
 
+  it('answers every later load with the settings as they now stand, as the file holds them', async () => {
+    const store = makeStore();
+    expect((await store.load()).glass).toBe(64);
+    for (const glass of [80, 90, 95]) {
+      await store.set({ glass });
+      expect((await store.load()).glass).toBe(glass);
+      expect(JSON.parse(readFileSync(target(), 'utf8')).glass).toBe(glass);
+    }
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', [{ glass: 90 }]],
+    ['null', null],
+    ['a number', 90],
+    ['a text', 'glass=90'],
+  ])('changes nothing for a patch that is %s', async (_label, patch) => {
+    const store = makeStore();
+    const saved = await store.set({ glass: 70 });
+    const before = readFileSync(target(), 'utf8');
+
+    expect(await store.set(patch)).toEqual(saved);
+
+    expect(store.current()).toEqual(saved);
+    expect(readFileSync(target(), 'utf8')).toBe(before);
+    expect(pushes(windows[0]!)).toEqual([saved]);
+  });
+
   it('resets to the defaults', async () => {
     const store = makeStore();
     await store.set({ glass: 90, hideFromScreenShare: false });
@@ -209,11 +236,24 @@ describe('the copilotSettings bridge group', () => {
   it.each<[string, unknown, unknown]>([
     ['null', null, { status: false, message: 'Settings payload must be an object' }],
     ['a text', 'glass=90', { status: false, message: 'Settings payload must be an object' }],
-    ['a list', [{ glass: 90 }], { status: true, settings: defaultCopilotSettings() }],
+    ['a list', [{ glass: 90 }], { status: false, message: 'Settings payload must be an object' }],
+    ['an empty list', [], { status: false, message: 'Settings payload must be an object' }],
+    ['a number', 90, { status: false, message: 'Settings payload must be an object' }],
   ])('answers a set with %s', async (_label, patch, answer) => {
     const store = makeStore();
     expect(await operation(store, IPC_CHANNELS.copilotSettingsSet).run(sender, patch)).toEqual(answer);
     expect(existsSync(target())).toBe(false);
+  });
+
+  it('answers get with the settings of the last change', async () => {
+    const store = makeStore();
+    const get = operation(store, IPC_CHANNELS.copilotSettingsGet);
+    const set = operation(store, IPC_CHANNELS.copilotSettingsSet);
+    expect(await get.run(sender)).toEqual({ status: true, settings: defaultCopilotSettings() });
+    for (const glass of [80, 90, 95]) {
+      await set.run(sender, { glass });
+      expect(await get.run(sender)).toEqual({ status: true, settings: { ...defaultCopilotSettings(), glass } });
+    }
   });
 
   it('answers a failed write with its message, and the stored settings for get', async () => {

@@ -102,7 +102,7 @@ export interface CopilotSettingsStore {
   current(): CopilotSettings;
   subscribe(listener: CopilotSettingsListener): () => void;
   filePath(): string;
-  /** Reads the file once per run; every caller shares the one read. */
+  /** Reads the file once per run (every caller shares the one read), then answers the current settings. */
   load(): Promise<CopilotSettings>;
   /** The new settings; rejects when the write fails (the previous settings are then back). */
   set(patch: unknown): Promise<CopilotSettings>;
@@ -143,7 +143,7 @@ export function createCopilotSettingsStore(deps: CopilotSettingsStoreDeps): Copi
   let cache: CopilotSettings = defaultCopilotSettings();
   // What the file holds as far as this run knows: the settings a failed write falls back to.
   let stored: CopilotSettings = cache;
-  let loading: Promise<CopilotSettings> | null = null;
+  let reading: Promise<void> | null = null;
   const listeners = new Set<CopilotSettingsListener>();
 
   const notify = (settings: CopilotSettings): void => {
@@ -175,7 +175,7 @@ export function createCopilotSettingsStore(deps: CopilotSettingsStoreDeps): Copi
   const load = (): Promise<CopilotSettings> => {
     // One read for the run: a change asked for while it runs waits for it, so it lands
     // on the stored settings and never writes the defaults over them.
-    loading ??= file
+    reading ??= file
       .load()
       .then(
         (stored) => fromStored(stored),
@@ -188,9 +188,10 @@ export function createCopilotSettingsStore(deps: CopilotSettingsStoreDeps): Copi
         cache = settings;
         stored = settings;
         notify(settings);
-        return settings;
       });
-    return loading;
+    // Every caller after the read gets the settings as they stand now, not as first read:
+    // a window opened after a change must show that change.
+    return reading.then(() => cache);
   };
 
   const persist = async (settings: CopilotSettings): Promise<void> => {
@@ -254,7 +255,7 @@ export function copilotSettingsOperations(store: CopilotSettingsStore): BridgeOp
         failureLog: failed(IPC_CHANNELS.copilotSettingsSet),
         fallback: (): CopilotSettingsAnswer => ({ status: false, message: 'Could not save settings' }),
         run: async (_sender, patch): Promise<CopilotSettingsAnswer> => {
-          if (typeof patch !== 'object' || patch === null) {
+          if (!isRecord(patch)) {
             return { status: false, message: 'Settings payload must be an object' };
           }
           try {

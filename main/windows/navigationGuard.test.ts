@@ -31,8 +31,8 @@ function navigate(window: FakeWindow, url: string) {
 describe('the navigation guard', () => {
   it.each([
     [true, 'app://-/meetings', false, []],
-    [true, 'about:blank', false, []],
-    [true, 'devtools://devtools/bundled/inspector.html', false, []],
+    [true, 'about:blank', true, []],
+    [true, 'devtools://devtools/bundled/inspector.html', true, []],
     [true, 'http://127.0.0.1:5050/login', true, ['http://127.0.0.1:5050/login']],
     [false, 'http://127.0.0.1:5050/meetings', false, []],
     [true, 'https://example.com/page?token=abc', true, ['https://example.com/page?token=abc']],
@@ -48,7 +48,7 @@ describe('the navigation guard', () => {
 
   it.each([
     ['app://-/popup', false, false, []],
-    ['about:srcdoc', false, false, []],
+    ['about:srcdoc', false, true, []],
     ['https://example.com/ad?id=1', false, true, ['https://example.com/ad?id=1']],
     ['file:///etc/passwd', false, true, []],
     ['javascript:alert(1)', false, true, []],

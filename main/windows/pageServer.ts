@@ -8,9 +8,7 @@ import path from 'node:path';
 import type * as E from 'electron';
 import type { PlatformProtocol } from '../platform/types';
 import { log, urlForLog } from '../diagnostics/log';
-import { APP_SCHEME } from './pageUrls';
-
-export const APP_PAGE_HOST = '-';
+import { APP_PAGE_HOST, APP_SCHEME } from './pageUrls';
 
 /** The page set's folder among the application's files. */
 export function pageSetRoot(appPath: string): string {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { OWN_PAGE_CASES } from '../../test-support/ownPageUrls';
 import { createPageUrls } from './pageUrls';
 
 describe('page addresses', () => {
@@ -12,18 +13,10 @@ describe('page addresses', () => {
     expect(createPageUrls({ packaged, devOriginSetting }).pageUrl(route, query)).toBe(url);
   });
 
-  it.each([
-    [true, 'app://-/meetings', true],
-    [true, 'about:blank', true],
-    [true, 'devtools://devtools/bundled/inspector.html', true],
-    [true, 'http://127.0.0.1:5050/login', false],
-    [false, 'http://127.0.0.1:5050/login', true],
-    [false, 'http://127.0.0.1:5051/login', false],
-    [false, 'https://127.0.0.1:5050/login', false],
-    [true, 'https://app.kestrava.example/', false],
-    [true, 'no url at all', false],
-    [true, 42, false],
-  ])('packaged %s: %j is an app address: %s', (packaged, url, expected) => {
-    expect(createPageUrls({ packaged }).isAppUrl(url)).toBe(expected);
-  });
+  it.each<[boolean, unknown, boolean]>([...OWN_PAGE_CASES, [true, 42, false], [false, undefined, false]])(
+    'packaged %s: %j is an app address: %s',
+    (packaged, url, expected) => {
+      expect(createPageUrls({ packaged }).isAppUrl(url)).toBe(expected);
+    },
+  );
 });
