@@ -161,7 +161,7 @@ describe('a follow-up e-mail that tries to cover the window', () => {
 
       await page.getByRole('textbox', { name: 'Prompt' }).fill('Shorter please');
       await page.getByRole('button', { name: 'Regenerate Email' }).click();
-      await preview.getByText('Again').waitFor();
+      await preview.getByText('Again', { exact: true }).waitFor();
       await preview.getByText('Your session expired.').waitFor();
       expect(await escapes()).toEqual([]);
       await page.screenshot({ path: resultPath('follow-up-email-spoof.png') });
