@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { bridgeCallsTo } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { FOLLOW_UP_EMAIL, PREP_PATHS, serveFollowUpAndFolders, servePrep } from './support/meetingPrepFixture';
+import { WINDOW_SPOOF } from '../renderer/foundation/text/sanitizeHtml.cases';
 import { serveMediaFixtures, serveRecording } from './support/recordingMedia';
 import { openSignedIn } from './support/signedIn';
 import { pagedMeetings, upcomingCalendar } from './support/upcomingCalendar';
@@ -116,6 +117,58 @@ describe('the recording page dialogs', () => {
       expect(gateway.requestsTo('POST', PREP_PATHS.folderMeetings('f-2'))[0]?.body).toEqual({ document_ids: ['doc-follow'] });
       expect(gateway.requestsTo('GET', PREP_PATHS.folders).map((request) => request.query.search ?? '')).toContain('enter');
       await dialog.waitFor({ state: 'detached' });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a follow-up e-mail that tries to cover the window', () => {
+  // One spoof through inline styles, one through the page's own utility classes.
+  const CLASS_SPOOF = '<div class="fixed inset-0 z-50 bg-white">Session expired <a href="https://evil.example/login">Sign in</a></div>';
+
+  it('stays inside its preview box, the subject too, and leaves the dialog usable', async () => {
+    const { gateway } = suite.services;
+    serveRecording(gateway, 'doc-spoof');
+    serveFollowUpAndFolders(gateway);
+    gateway.on('GET', PREP_PATHS.followUp, { body: { body: { follow_up_email: `<p>Hi Dana,</p>${WINDOW_SPOOF}${CLASS_SPOOF}` } } });
+    gateway.on('POST', PREP_PATHS.generateEmail, { body: { email_subject: WINDOW_SPOOF, email_html: `<p>Again</p>${CLASS_SPOOF}` } });
+    const { context, page } = await openSignedIn(suite, '/recording_detail?id=doc-spoof', {}, { prepare: serveMediaFixtures });
+    try {
+      await page.getByRole('heading', { name: 'Renewal call with Acme' }).waitFor();
+      await page.getByRole('button', { name: 'Follow-up', exact: true }).click();
+      const preview = page.locator('#content-container');
+      await preview.getByText('Hi Dana,').waitFor();
+
+      // What shows at a point outside the preview box is never a piece of the e-mail.
+      const escapes = () =>
+        page.evaluate(() => {
+          const box = document.getElementById('content-container')!;
+          const rect = box.getBoundingClientRect();
+          const points: [number, number][] = [
+            [2, 2],
+            [window.innerWidth - 2, window.innerHeight - 2],
+            [rect.left + rect.width / 2, rect.top - 4],
+            [rect.left + rect.width / 2, rect.bottom + 4],
+          ];
+          return points.filter(([x, y]) => {
+            const hit = document.elementFromPoint(x, y);
+            return hit !== null && hit !== box && box.contains(hit);
+          });
+        });
+      expect(await escapes()).toEqual([]);
+      expect(await preview.locator('[style*="position"], [style*="inset"]').count()).toBe(0);
+
+      await page.getByRole('textbox', { name: 'Prompt' }).fill('Shorter please');
+      await page.getByRole('button', { name: 'Regenerate Email' }).click();
+      await preview.getByText('Again', { exact: true }).waitFor();
+      await preview.getByText('Your session expired.').waitFor();
+      expect(await escapes()).toEqual([]);
+      await page.screenshot({ path: resultPath('follow-up-email-spoof.png') });
+
+      // Playwright clicks only what is not covered.
+      await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click({ timeout: 5000 });
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
     } finally {
       await context.close();
     }

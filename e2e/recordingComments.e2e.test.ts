@@ -106,4 +106,41 @@ describe('comments on the recording page', () => {
       await context.close();
     }
   });
+
+  it('draws a name with a right-to-left override without reversing the text after it, and reads a name in parentheses whole', async () => {
+    const { gateway } = suite.services;
+    const id = 'doc-comment-names';
+    serveRecording(gateway, id);
+    const dana = { user_id: 'u-dana', display_name: 'Dana \u202Egnp.exe' };
+    const jane = { user_id: 'u-jane', display_name: 'Jane Doe (EMEA)' };
+    serveComments(gateway, id, [
+      teammateComment('c-rtl', 'ask @[u-dana](x) about it', 1, { author: dana, tagged_users: [dana] }),
+      // Stored before parentheses in labels were written safely.
+      teammateComment('c-paren', 'thanks @[u-jane](Jane Doe (EMEA)) for that', 2, { tagged_users: [jane] }),
+    ]);
+    const { context, page } = await openSignedIn(suite, `/recording_detail?id=${id}`, {}, { prepare: serveMediaFixtures });
+    try {
+      await page.getByRole('tab', { name: /^Comments/ }).click();
+      const body = row(page, 'c-rtl').locator('p', { hasText: 'about it' });
+      await body.waitFor();
+      // Where " about it" is drawn against the chip before it, on the same line.
+      const placed = await body.evaluate((paragraph) => {
+        const chip = [...paragraph.querySelectorAll('span')].find((span) => span.textContent?.startsWith('@Dana'))!;
+        const tail = [...paragraph.childNodes].find((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.includes('about'))!;
+        const range = document.createRange();
+        range.selectNodeContents(tail);
+        const text = range.getBoundingClientRect();
+        return { chipRight: chip.getBoundingClientRect().right, tailLeft: text.left, sameLine: Math.abs(text.top - chip.getBoundingClientRect().top) < 4 };
+      });
+      expect(placed.sameLine).toBe(true);
+      expect(placed.tailLeft).toBeGreaterThanOrEqual(placed.chipRight - 1);
+
+      const paren = row(page, 'c-paren').locator('p', { hasText: 'for that' });
+      expect(await paren.textContent()).toBe('thanks @Jane Doe (EMEA) for that');
+      await page.screenshot({ path: resultPath('recording-comments-names.png') });
+    } finally {
+      await context.close();
+    }
+  });
 });
+

@@ -10,6 +10,7 @@ export const PREP_PATHS = {
   followUp: '/enterprise-api/v1/recording/get_follow_up_email',
   folders: '/enterprise-api/v1/folders',
   folderMeetings: (folderId: string) => `/enterprise-api/v1/folders/${encodeURIComponent(folderId)}/meetings`,
+  generateEmail: '/enterprise-api/deal-view/generate-deal-email',
 };
 
 export const PREP_AGENDA = '## Agenda\n\n| Step | Owner |\n| --- | --- |\n| Pricing review | Dana |\n| Next steps | Sam |';

@@ -94,11 +94,13 @@ export function FollowUpEmailDialog({
           placeholder={FOLLOW_UP_PROMPT_PLACEHOLDER}
           onChange={(event) => setPrompt(event.target.value)}
         />
+        {/* Paint containment keeps the e-mail in its box: a fixed or absolute piece of it is
+            placed and clipped inside, never over the window. */}
         <div
           id={CONTENT_CONTAINER_ID}
           onClick={openPreviewLink}
           onSubmit={(event) => event.preventDefault()}
-          className="max-h-[50vh] overflow-y-auto scrollbar-kv text-kv-body text-kv-neutralForeground [&_a]:text-kv-brand [&_a]:underline [&_ol]:list-decimal [&_ol]:pl-5 [&_p]:my-2 [&_ul]:list-disc [&_ul]:pl-5"
+          className="relative max-h-[50vh] overflow-y-auto [contain:paint] scrollbar-kv text-kv-body text-kv-neutralForeground [&_a]:text-kv-brand [&_a]:underline [&_ol]:list-decimal [&_ol]:pl-5 [&_p]:my-2 [&_ul]:list-disc [&_ul]:pl-5"
         >
           {safeSubject !== '' ? (
             <p className="mb-2">

@@ -138,6 +138,40 @@ describe('FollowUpEmailDialog', () => {
     expect(preview().textContent).toBe('');
     expect(button('Generate follow up email')?.disabled).toBe(false);
   });
+
+  it.each([
+    { name: 'without the default e-mail', showDefaultMail: false },
+    { name: 'with the default e-mail', showDefaultMail: true },
+  ])('a generation started before closing never lands in the reopened dialog nor blocks a new one ($name)', async ({ showDefaultMail }) => {
+    const { rerender } = await mount({ showDefaultMail, prompt: 'Go' });
+    if (showDefaultMail) {
+      currentGateway().last(DEFAULT_MAIL).reply.resolve({ body: { follow_up_email: '<p>Default</p>' } });
+      await flush();
+      fireEvent.click(button('Regenerate Email')!);
+    } else {
+      fireEvent.click(button('Generate follow up email')!);
+    }
+    await flush();
+    const early = currentGateway().last(GENERATE);
+    rerender({ showGenerateFollowUpEmailPrompt: false });
+    await flush();
+    rerender({ showGenerateFollowUpEmailPrompt: true });
+    await flush();
+    if (showDefaultMail) {
+      currentGateway().last(DEFAULT_MAIL).reply.resolve({ body: { follow_up_email: '<p>Default again</p>' } });
+      await flush();
+    }
+    fireEvent.click(button(showDefaultMail ? 'Regenerate Email' : 'Generate follow up email')!);
+    await flush();
+    expect(currentGateway().to(GENERATE)).toHaveLength(2);
+    early.reply.resolve({ email_subject: 'Early', email_html: '<p>Early</p>' });
+    await flush();
+    expect(preview().textContent).toBe('');
+    expect(button('Generating')?.disabled).toBe(true);
+    currentGateway().last(GENERATE).reply.resolve({ email_subject: 'Now', email_html: '<p>Now</p>' });
+    await flush();
+    expect(preview().textContent).toBe('Subject:NowNow');
+  });
 });
 
 describe('the preview of service HTML', () => {

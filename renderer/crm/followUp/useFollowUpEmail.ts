@@ -36,7 +36,8 @@ export function useFollowUpEmail({ open, dealId, documentId, showDefaultMail = f
   openRef.current = open;
   // Every load (default or generated) takes a number; only the newest may land.
   const latest = useRef(0);
-  const generatingRef = useRef(false);
+  // The number of the generation in progress (0 for none); closing forgets it.
+  const generating = useRef(0);
 
   const id = dealId !== '' ? dealId : documentId;
   useEffect(() => {
@@ -68,10 +69,10 @@ export function useFollowUpEmail({ open, dealId, documentId, showDefaultMail = f
 
   const generateEmail = useCallback(
     async (prompt: string) => {
-      if (generatingRef.current) return;
-      generatingRef.current = true;
+      if (generating.current !== 0) return;
       latest.current += 1;
       const mine = latest.current;
+      generating.current = mine;
       const current = () => latest.current === mine && openRef.current;
       setGeneratedEmail('');
       setSubject('');
@@ -87,16 +88,23 @@ export function useFollowUpEmail({ open, dealId, documentId, showDefaultMail = f
       } catch (error) {
         console.error('generate follow-up email failed', error);
       } finally {
-        generatingRef.current = false;
-        if (openRef.current) setIsGenerating(false);
+        // A generation that a close left behind owns neither the flag nor the busy state.
+        if (generating.current === mine) {
+          generating.current = 0;
+          if (openRef.current) setIsGenerating(false);
+        }
       }
     },
     [dealId, documentId],
   );
 
-  // Closing ends a generation's busy state too, so the next opening starts idle.
+  // Closing ends every run: nothing started before it lands in the next opening, which
+  // starts idle and may generate at once.
   useEffect(() => {
-    if (!open) setIsGenerating(false);
+    if (open) return;
+    latest.current += 1;
+    generating.current = 0;
+    setIsGenerating(false);
   }, [open]);
 
   return { generatedEmail, subject, isGenerating, isDefaultEmailLoading, generateEmail };

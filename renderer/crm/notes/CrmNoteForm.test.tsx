@@ -192,6 +192,20 @@ describe('CrmNoteForm posting', () => {
     expect(postButton().disabled).toBe(false);
   });
 
+  it.each([
+    { name: 'the deal accepted, the contact refused', accepted: 'deal', again: ['CONTACTS'] },
+    { name: 'the contact accepted, the deal refused', accepted: 'contact', again: ['DEALS'] },
+  ])('posting again after a partial failure sends only the refused note ($name)', async ({ accepted, again }) => {
+    await pickContactAndDeal();
+    fireEvent.click(postButton());
+    const [contact, deal] = currentGateway().to(NOTES);
+    await act(async () => (accepted === 'deal' ? deal : contact)!.reply.resolve({}));
+    await act(async () => (accepted === 'deal' ? contact : deal)!.reply.reject(failure()));
+    expect(postButton().disabled).toBe(false);
+    fireEvent.click(postButton());
+    expect(currentGateway().to(NOTES).slice(2).map((note) => (note.body as { module_name: string }).module_name)).toEqual(again);
+  });
+
   it('asks for a title only for salesforce', async () => {
     await drawForm({ variant: 'salesforce' });
     await openPicker();

@@ -12,6 +12,8 @@ import { useHeldState } from '../useHeldState';
 import {
   buildCrmNotes,
   CRM_NOTE_LIST_TYPES,
+  CRM_NOTE_RECORD_ORDER,
+  CRM_NOTE_RECORD_ROWS,
   NO_NOTE_SELECTIONS,
   noteRecordOptions,
   type CrmNoteRecordType,
@@ -93,6 +95,10 @@ export function useCrmNoteSync({ variant, documentId, calendarEventId, crmSyncSt
         const results = await Promise.allSettled(
           notes.map(async (note) => {
             await userApi.syncNotesToCrm(note);
+            // An accepted note's pick goes, so posting again after a partial failure
+            // sends only the notes the CRM has not taken.
+            const kind = CRM_NOTE_RECORD_ORDER.find((each) => CRM_NOTE_RECORD_ROWS[each].moduleName === note.module_name);
+            if (kind) setSelections((held) => (held[kind]?.value === note.module_id ? { ...held, [kind]: null } : held));
             onPosted?.();
           }),
         );
@@ -108,7 +114,7 @@ export function useCrmNoteSync({ variant, documentId, calendarEventId, crmSyncSt
         if (mounted.current) setIsCreating(false);
       }
     },
-    [calendarEventId, documentId, selectionsRef, toast],
+    [calendarEventId, documentId, selectionsRef, setSelections, toast],
   );
 
   return { ...lists, shouldFetchLeads, selections, selectOption, clearSelection, clearAllSelections, isSelected, postNotes, isCreating };

@@ -103,11 +103,13 @@ export function CrmRecordPicker<K extends string>({
                 >
                   <OptionMarker selected={selected} square={active?.multiSelect ?? false} />
                   <span className="flex min-w-0 flex-col">
-                    <span className={cx('truncate text-kv-fs-13', selected ? 'font-medium text-kv-brandForeground' : 'text-kv-neutralForeground')}>
+                    <span dir="auto" className={cx('truncate text-kv-fs-13', selected ? 'font-medium text-kv-brandForeground' : 'text-kv-neutralForeground')}>
                       {option.name}
                     </span>
                     {option.email && option.email !== option.name ? (
-                      <span className="truncate text-kv-fs-12 text-kv-neutralForegroundMuted">{option.email}</span>
+                      <span dir="auto" className="truncate text-kv-fs-12 text-kv-neutralForegroundMuted">
+                        {option.email}
+                      </span>
                     ) : null}
                   </span>
                 </button>

@@ -40,7 +40,7 @@ export function LinkedRecordChips({ chips, emptyMessage = LINKED_CHIPS_EMPTY_TEX
             <span aria-hidden="true" className={cx('flex size-3.5 shrink-0 [&>svg]:size-full', chip.iconClassName)}>
               {chip.icon}
             </span>
-            <span title={chip.name} className="min-w-0 truncate">
+            <span title={chip.name} dir="auto" className="min-w-0 truncate">
               {chip.name}
             </span>
             <button

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { expectIsolated, OVERRIDING_NAME } from '../../../test-support/bidiIsolation';
 import type { CrmRecordOption } from '../records/crmRecords';
 import { CrmRecordPicker, type CrmRecordPickerProps } from './CrmRecordPicker';
 import { LinkedRecordChips } from './LinkedRecordChips';
@@ -65,6 +66,15 @@ describe('CrmRecordPicker', () => {
     expect(screen.getByRole('button', { name: /^Contacts/ }).querySelector('[data-selected-count]')!.textContent).toBe('2');
     expect(screen.getByRole('button', { name: /^Deals/ }).querySelector('[data-selected-count]')).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Search contacts' })).toBeTruthy();
+  });
+
+  it('draws record names and e-mails isolated, in the list and on the chips', () => {
+    const odd = { name: `${OVERRIDING_NAME} Co`, value: 'x', email: 'x\u202E@x.example' };
+    const { container } = renderPicker({ options: [odd] });
+    expectIsolated(container, odd.name);
+    expectIsolated(container, odd.email);
+    const chips = render(<LinkedRecordChips chips={[{ key: 'ACCOUNT-x', icon: null, name: odd.name, onRemove: () => {} }]} />);
+    expectIsolated(chips.container, odd.name);
   });
 
   it('shows round markers for a single kind and "records" for an unknown type', () => {

@@ -36,7 +36,7 @@ function UploadsTabBody({ autoOpenFilePicker = false, onAutoOpenHandled }: Uploa
   const input = useRef<HTMLInputElement>(null);
   const { progress, uploadFiles, dismissProgress } = useMeetingUpload();
   const { uploadedMeetings, internalParticipants, isLoading, isDeleting, refetchData, deleteUploads } = useUploadedMeetings();
-  const [selected, setSelected] = useState<string[]>([]);
+  const [held, setSelected] = useState<string[]>([]);
   const [detailsFor, setDetailsFor] = useState<ListedUpload | null>(null);
   const [bulkOpen, setBulkOpen] = useState(false);
   const [single, setSingle] = useState<UploadedMeeting | null>(null);
@@ -68,13 +68,19 @@ function UploadsTabBody({ autoOpenFilePicker = false, onAutoOpenHandled }: Uploa
     [uploadedMeetings],
   );
   const selectableIds = useMemo(() => listed.map(({ upload }) => idOf(upload)).filter((id): id is string => id !== null), [listed]);
+  // A reload may no longer list an upload (deleted elsewhere): the selection, its count and
+  // the bulk delete hold only the uploads shown.
+  const selected = useMemo(() => held.filter((id) => selectableIds.includes(id)), [held, selectableIds]);
+  useEffect(() => {
+    if (selected.length !== held.length) setSelected(selected);
+  }, [held, selected]);
   const allSelected = listed.length > 0 && selectableIds.length > 0 && selectableIds.every((id) => selected.includes(id));
   const someSelected = selected.length > 0 && !allSelected;
 
   const toggleAll = () => setSelected(allSelected ? [] : selectableIds);
   const toggleOne = (id: string | null) => {
     if (id === null) return;
-    setSelected((held) => (held.includes(id) ? held.filter((item) => item !== id) : [...held, id]));
+    setSelected((ids) => (ids.includes(id) ? ids.filter((item) => item !== id) : [...ids, id]));
   };
 
   const runDelete = async (ids: string[], onDone: () => void) => {
@@ -88,14 +94,14 @@ function UploadsTabBody({ autoOpenFilePicker = false, onAutoOpenHandled }: Uploa
   };
   const confirmBulk = () =>
     void runDelete([...selected], () => {
-      setSelected((held) => held.filter((id) => !selected.includes(id)));
+      setSelected((ids) => ids.filter((id) => !selected.includes(id)));
       setBulkOpen(false);
     });
   const confirmSingle = () => {
     const id = single ? idOf(single) : null;
     if (id === null) return;
     void runDelete([id], () => {
-      setSelected((held) => held.filter((item) => item !== id));
+      setSelected((ids) => ids.filter((item) => item !== id));
       setSingle(null);
     });
   };

@@ -229,6 +229,25 @@ describe('UploadsTab', () => {
     expect(await screen.findByText("It looks like you haven't uploaded any meeting recordings yet")).toBeTruthy();
   });
 
+  it('drops from the selection the uploads a reload no longer lists, count and bulk delete alike', async () => {
+    answers = [list];
+    mount();
+    fireEvent.click(await screen.findByRole('checkbox', { name: '0 selected' }));
+    expect(screen.getByRole('checkbox', { name: '3 selected' })).toBeTruthy();
+    // Someone deleted "call.part" elsewhere; the next load lists the other two.
+    answers = [{ unprocessed_files: [BUSY], processed_files: [READY] }];
+    act(() => void window.dispatchEvent(new Event(REFRESH_EVENT)));
+    await screen.findByText('2 uploads');
+    const all = screen.getByRole('checkbox', { name: '2 selected' }) as HTMLInputElement;
+    expect([all.checked, all.indeterminate]).toEqual([true, false]);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete selected videos' });
+    expect(within(dialog).getByText('Are you sure you want to delete the 2 selected uploads? This action cannot be undone.')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(calls(DELETE_PATH)).toHaveLength(1));
+    expect(calls(DELETE_PATH)[0]!.body).toEqual({ file_ids: ['b1', 'r1'] });
+  });
+
   it('deletes one upload after naming it, once however often the button is pressed', async () => {
     answers = [list];
     let release!: () => void;

@@ -97,7 +97,10 @@ describe('clock and duration texts', () => {
     [3599, '59:59'],
     [3600, '01:00:00'],
     [3675, '01:01:15'],
-    [86400 + 75, '01:15'],
+    [86400 + 75, '24:01:15'],
+    [90000, '25:00:00'],
+    [360000, '100:00:00'],
+    [-5, '00:00'],
     [Number.NaN, '00:00'],
   ])('formatSeconds(%s) gives %s', (seconds, expected) => {
     expect(formatSeconds(seconds)).toBe(expected);
@@ -111,7 +114,11 @@ describe('clock and duration texts', () => {
     [61_000, '01:01'],
     [3_599_000, '59:59'],
     [3_600_000, '01:00:00'],
-    [-1_000, '23:59:59'],
+    [-1_000, '00:00:00'],
+    [-1, '00:00:00'],
+    [86_400_000, '24:00:00'],
+    [90_000_000, '25:00:00'],
+    [90_061_500, '25:01:02'],
     [Number.NaN, ''],
     [Number.POSITIVE_INFINITY, ''],
     ['1000', ''],
@@ -128,6 +135,8 @@ describe('clock and duration texts', () => {
     [undefined, undefined, ''],
     ['yesterday', '2024-01-05T10:00:00Z', ''],
     ['2024-01-05T10:00:00Z', 'later', ''],
+    ['2024-01-05T10:00:05Z', '2024-01-05T10:00:00Z', '00:00:00'],
+    ['2024-01-05T10:00:00Z', '2024-01-06T11:00:00Z', '25:00:00'],
   ])('formatDurationBetween(%s, %s) gives %s', (start, end, expected) => {
     expect(formatDurationBetween(start, end)).toBe(expected);
   });
@@ -138,6 +147,8 @@ describe('clock and duration texts', () => {
     [null, 1000, undefined],
     [0, 61_000, '01:01'],
     [5_000, 5_000, '0 secs'],
+    [10_000, 5_000, '00:00:00'],
+    [0, 90_000_000, '25:00:00'],
   ])('formatElapsedBetween(%s, %s) gives %s', (startMs, endMs, expected) => {
     expect(formatElapsedBetween(startMs, endMs)).toBe(expected);
   });

@@ -64,15 +64,14 @@ export function roundTo(value: unknown, digits = 2): number {
 // Duration and clock texts.
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
-const DAY_SECONDS = 86400;
 
-/** Hours, minutes and seconds of a span read on a 24-hour clock, as laid onto a midnight. */
+/** Hours, minutes and seconds of a span; hours count on past 24, and a negative span is 0. */
 function clockParts(seconds: number): [number, number, number] {
-  const wrapped = ((Math.trunc(seconds) % DAY_SECONDS) + DAY_SECONDS) % DAY_SECONDS;
-  return [Math.floor(wrapped / 3600), Math.floor((wrapped % 3600) / 60), wrapped % 60];
+  const whole = Math.max(0, Math.trunc(seconds));
+  return [Math.floor(whole / 3600), Math.floor((whole % 3600) / 60), whole % 60];
 }
 
-/** "mm:ss", or "hh:mm:ss" from one hour on; fractions are dropped and hours wrap at 24. */
+/** "mm:ss", or "hh:mm:ss" from one hour on; fractions are dropped. */
 export function formatSeconds(seconds: number): string {
   const [hours, minutes, secs] = clockParts(Number.isFinite(seconds) ? seconds : 0);
   return hours > 0 ? `${pad2(hours)}:${pad2(minutes)}:${pad2(secs)}` : `${pad2(minutes)}:${pad2(secs)}`;
@@ -80,6 +79,8 @@ export function formatSeconds(seconds: number): string {
 
 /** The duration text of a span in ms: "hh:mm:ss", "mm:ss" or "<s> secs", seconds rounded up. */
 function durationText(ms: number): string {
+  // An end before its start (a clock set back) is no time at all, never almost a day.
+  if (ms < 0) return '00:00:00';
   const [hours, minutes, secs] = clockParts(Math.ceil(ms / SECOND_MS));
   if (hours > 0) return `${pad2(hours)}:${pad2(minutes)}:${pad2(secs)}`;
   if (minutes > 0) return `${pad2(minutes)}:${pad2(secs)}`;

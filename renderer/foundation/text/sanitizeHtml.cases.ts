@@ -112,6 +112,24 @@ const inlinePictureCases: SanitizeCase[] = [
   },
 ];
 
+// The spoof a drafted e-mail once drew: a fixed layer the size of the window with a link off the app.
+export const WINDOW_SPOOF =
+  '<div style="position: fixed; inset: 0; width: 100vw; height: 100vh; z-index: 2147483647; background: #fff; color: #111">' +
+  'Your session expired. <a href="https://evil.example/login">Sign in again</a></div>';
+
+// Inline styles keep colour, font weight and style, text decoration and alignment only.
+const styleCases: SanitizeCase[] = [
+  { name: 'drops every positioning of the window spoof', input: WINDOW_SPOOF, expected: '<div style="color: #111">Your session expired. <a href="https://evil.example/login">Sign in again</a></div>' },
+  {
+    name: 'keeps the harmless style properties',
+    input: '<p style="color: rgb(20, 30, 40); font-weight: 600; font-style: italic; text-decoration: underline; text-align: center">x</p>',
+    expected: '<p style="color: rgb(20, 30, 40); font-weight: 600; font-style: italic; text-decoration: underline; text-align: center">x</p>',
+  },
+  { name: 'drops a style with nothing harmless in it', input: '<span style="position: absolute; top: -9999px">x</span>', expected: '<span>x</span>' },
+  { name: 'drops a style that hides an address in a value', input: '<span style="color: red; background: url(https://evil.example/t.png)">x</span>', expected: '<span style="color: red">x</span>' },
+  { name: 'drops a style on an SVG element too', input: '<svg style="position: fixed; inset: 0"><rect style="color: blue"></rect></svg>', expected: '<svg><rect style="color: blue"></rect></svg>' },
+];
+
 export const SANITIZE_CASES: readonly SanitizeCase[] = [
   { name: 'keeps ordinary markup', input: '<p>Hi <b>Ada</b>, <a href="https://example.com">notes</a></p>', expected: '<p>Hi <b>Ada</b>, <a href="https://example.com">notes</a></p>' },
   { name: 'escapes text', input: 'Q3 & Q4 < target', expected: 'Q3 &amp; Q4 &lt; target' },
@@ -127,6 +145,7 @@ export const SANITIZE_CASES: readonly SanitizeCase[] = [
   ...refusedAddressCases,
   ...allowedAddressCases,
   ...inlinePictureCases,
+  ...styleCases,
   {
     name: 'removes a refused address from other address-like attributes too',
     input: '<video poster="javascript:alert(1)" src="https://example.com/v.mp4"></video>',

@@ -39,6 +39,40 @@ describe('isAllowedAddress', () => {
   });
 });
 
+describe('allowedStyle', () => {
+  it.each([
+    ['color: red', 'color: red'],
+    ['COLOR: Red;', 'color: Red'],
+    ['color:#0a0b0c;font-weight:bold', 'color: #0a0b0c; font-weight: bold'],
+    ['font-style: italic; text-decoration: underline dotted', 'font-style: italic; text-decoration: underline dotted'],
+    ['text-decoration-line: line-through; text-decoration-color: hsl(10, 50%, 40%)', 'text-decoration-line: line-through; text-decoration-color: hsl(10, 50%, 40%)'],
+    ['text-align: right', 'text-align: right'],
+    ['color: rgb(0 0 0 / 50%)', 'color: rgb(0 0 0 / 50%)'],
+    ['position: fixed', ''],
+    ['position: absolute; inset: 0; color: red', 'color: red'],
+    ['position: sticky; top: 0', ''],
+    ['width: 100vw; height: 100vh; z-index: 99999', ''],
+    ['transform: translate(-50%, -50%)', ''],
+    ['margin-top: -2000px', ''],
+    ['display: block; opacity: 0', ''],
+    ['background: url(https://evil.example/x.png)', ''],
+    ['color: url(https://evil.example/x.png)', ''],
+    ['color: expression(alert(1))', ''],
+    ['color: var(--kv-brand)', ''],
+    ['color: red !important', ''],
+    ['color: red /* ; position: fixed */', ''],
+    ['posit\\ion: fixed', ''],
+    ['co\\lor: red', ''],
+    ['color: "red"', ''],
+    ['color: red; color', 'color: red'],
+    [': red', ''],
+    ['', ''],
+  ])('"%s" keeps "%s"', async (value, expected) => {
+    const { allowedStyle } = await import('./sanitizeHtml');
+    expect(allowedStyle(value)).toBe(expected);
+  });
+});
+
 describe('sanitizeHtml when it cannot sanitise', () => {
   it.each([null, undefined, ''])('gives "" for %s', async (input) => {
     const { sanitizeHtml } = await import('./sanitizeHtml');

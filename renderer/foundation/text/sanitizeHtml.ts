@@ -2,7 +2,9 @@
 // allow-list drops anything unusual; on top of it these rules hold: the elements below
 // go with all their content, event handlers and "srcdoc" go, and an address attribute
 // keeps only a plain address, an http(s), mailto or tel address, or (in "src" alone)
-// an inline picture of one of the listed kinds.
+// an inline picture of one of the listed kinds, and an inline style keeps only colour,
+// font weight and style, text decoration and alignment (nothing that moves, sizes, covers
+// or fetches).
 
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 
@@ -51,6 +53,37 @@ export function isAllowedAddress(attributeName: string, value: string): boolean 
   return attributeName.toLowerCase() === 'src' && ALLOWED_INLINE_IMAGES.some((form) => cleaned.startsWith(form));
 }
 
+export const ALLOWED_STYLE_PROPERTIES: readonly string[] = Object.freeze([
+  'color',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-style',
+  'text-decoration-color',
+  'text-align',
+]);
+
+// Colour functions are the only ones a kept value may call; the rest of a value is plain
+// words, numbers, "#" colours and units (no quotes, escapes, comments or "!important").
+const COLOUR_FUNCTION = /\b(?:rgba?|hsla?)\([\d.,%\s/+-]*\)/gi;
+const PLAIN_VALUE = /^[a-z0-9#%.,\s-]+$/i;
+
+/** The declarations of an inline style that may stay, as "name: value; …"; "" when none. */
+export function allowedStyle(style: string): string {
+  const kept: string[] = [];
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon === -1) continue;
+    const name = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim();
+    if (!ALLOWED_STYLE_PROPERTIES.includes(name) || value === '') continue;
+    if (!PLAIN_VALUE.test(value.replace(COLOUR_FUNCTION, '0'))) continue;
+    kept.push(`${name}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
 // DOMPurify's own address check for attributes outside the list above, narrowed to the
 // same schemes (its default lets a few more through, such as sms: and xmpp:).
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
@@ -75,6 +108,9 @@ function getPurifier(): DOMPurify | null {
       data.keepAttr = false;
     } else if (ADDRESS_ATTRIBUTES.includes(name) && !isAllowedAddress(name, data.attrValue)) {
       data.keepAttr = false;
+    } else if (name === 'style') {
+      data.attrValue = allowedStyle(data.attrValue);
+      if (data.attrValue === '') data.keepAttr = false;
     }
   });
   purifier = { instance, window };

@@ -58,7 +58,7 @@ export function CardHeaderLine({
         isUpdating={visibility.isAccessUpdating}
         onChange={canEditVisibility ? visibility.handleMeetingAccessChange : undefined}
       />
-      <Text as="h3" size="body" className="min-w-0 truncate font-semibold">
+      <Text as="h3" size="body" dir="auto" className="min-w-0 truncate font-semibold">
         {title}
       </Text>
       <CopyMetadataButton customerId={customerId} dataObject={copyData} />
@@ -135,7 +135,7 @@ export function RecordedMeetingCard({
             <span className="inline-flex size-4 shrink-0 items-center justify-center rounded-kv-sm bg-kv-brandBackground text-kv-brandForeground">
               <SparkleIcon aria-hidden="true" className="size-2.5" />
             </span>
-            <Text size="caption" color="muted" className="line-clamp-2">
+            <Text size="caption" color="muted" dir="auto" className="line-clamp-2">
               {meeting.recap}
             </Text>
           </div>

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectIsolated, OVERRIDING_NAME } from '../../../test-support/bidiIsolation';
 import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { deferred, renderCard } from './cardsTestSupport';
 import { RecordedMeetingCard, type RecordedMeetingCardProps } from './RecordedMeetingCard';
@@ -106,6 +107,7 @@ describe('UpcomingDealRow', () => {
     expect(screen.getByRole('button', { name: 'Edit deal mapping' })).toBeTruthy();
     expect(container.querySelector('[data-link-disabled]') !== null).toBe(want === 'disabled');
     expect(screen.getByText('Big deal')).toBeTruthy();
+    expectIsolated(container, 'Big deal');
   });
 });
 
@@ -203,6 +205,23 @@ describe('RecordedMeetingCard', () => {
     return { ...view, onOpen, onThumbnailClick, refetchData };
   };
   const menuEntries = () => screen.getAllByRole('menuitem').map((entry) => [entry.textContent, (entry as HTMLButtonElement).disabled]);
+
+  it('draws the title, the people, the CRM records and the recap isolated', async () => {
+    const user = userEvent.setup();
+    const { container } = draw({
+      title: `${OVERRIDING_NAME} review`,
+      organiser: `${OVERRIDING_NAME} org`,
+      attendees: [{ name: `${OVERRIDING_NAME} guest`, email: 'g\u202E@x.test' }],
+      recording_crm_info: { deal: { id: 'd', name: `${OVERRIDING_NAME} deal` }, contacts: [{ id: 'c', name: `${OVERRIDING_NAME} contact` }] },
+      recap: `${OVERRIDING_NAME} said yes`,
+    });
+    for (const text of ['review', 'org', 'deal', 'said yes']) expectIsolated(container, `${OVERRIDING_NAME} ${text}`);
+    await user.click(screen.getByRole('button', { name: '1 attendee' }));
+    expectIsolated(document.querySelector('[data-attendee-list]')!, `${OVERRIDING_NAME} guest`);
+    expectIsolated(document.querySelector('[data-attendee-list]')!, 'g\u202E@x.test');
+    await user.click(screen.getByRole('button', { name: 'Show contacts' }));
+    expectIsolated(document.querySelector('[data-crm-records]')!, `${OVERRIDING_NAME} contact`);
+  });
 
   it('no title: "Untitled meeting" and its gradient; durations of 45 s and 3900 s', () => {
     const { container, rerender } = draw({ title: '', duration: 45 });

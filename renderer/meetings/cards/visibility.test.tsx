@@ -5,6 +5,7 @@ import { renderCard, deferred } from './cardsTestSupport';
 import { CopyMetadataButton, metadataText } from './CopyMetadataButton';
 import { cardCopyData, type RecordingListItem } from './recordingItem';
 import { UnrecordedMeetingCard } from './UnrecordedMeetingCard';
+import { useRecordingVisibility } from './useRecordingVisibility';
 import { MeetingVisibilitySelect, visibilityOptions } from './visibility';
 
 const api = vi.hoisted(() => ({ update: vi.fn() }));
@@ -150,6 +151,49 @@ describe('useRecordingVisibility on a card', () => {
     view.rerender(<div />);
     await act(async () => answer.resolve({}));
     expect(screen.queryByText('Updated successfully')).toBeNull();
+  });
+});
+
+describe('two visibility changes in a row', () => {
+  // The hook itself, driven twice before either answer lands.
+  let held: ReturnType<typeof useRecordingVisibility> | null = null;
+  function Probe({ meeting }: { meeting: RecordingListItem }) {
+    held = useRecordingVisibility(meeting);
+    return null;
+  }
+
+  it.each([
+    { order: 'the newer answer first', newerFirst: true },
+    { order: 'the older answer first', newerFirst: false },
+  ])('end on the newer level with $order', async ({ newerFirst }) => {
+    const toPrivate = deferred();
+    const toOrg = deferred();
+    api.update.mockReturnValueOnce(toPrivate.promise).mockReturnValueOnce(toOrg.promise);
+    renderCard(<Probe meeting={item()} />);
+    const done = vi.fn();
+    act(() => void held!.handleMeetingAccessChange('PRIVATE', done));
+    act(() => void held!.handleMeetingAccessChange('ORG', done));
+    const [first, second] = newerFirst ? [toOrg, toPrivate] : [toPrivate, toOrg];
+    await act(async () => first.resolve({}));
+    expect(held!.isAccessUpdating).toBe(true);
+    await act(async () => second.resolve({}));
+    expect(held!.visibilityLevel).toBe('ORG');
+    expect(held!.isAccessUpdating).toBe(false);
+  });
+
+  it('cannot start a second change from the card while one runs', async () => {
+    const user = userEvent.setup();
+    const answer = deferred();
+    api.update.mockReturnValue(answer.promise);
+    renderCard(<UnrecordedMeetingCard meeting={item()} connectedCrm={null} customerId="c" />);
+    await user.click(visibilityButton());
+    await user.click(screen.getByRole('menuitem', { name: /^Private to you/ }));
+    const confirm = screen.getByRole('button', { name: 'Confirm & update' }) as HTMLButtonElement;
+    await user.click(confirm);
+    expect(confirm.disabled).toBe(true);
+    await user.click(confirm);
+    expect(api.update).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve({}));
   });
 });
 

@@ -192,6 +192,8 @@ describe('row texts', () => {
     { name: '75 s', end: start + 75_000, label: '01:15' },
     { name: '9 s', end: start + 9_000, label: '9 secs' },
     { name: '1 h 2 min 3 s', end: start + 3_723_000, label: '01:02:03' },
+    { name: '25 h', end: start + 90_000_000, label: '25:00:00' },
+    { name: 'an end 5 s before the start', end: start - 5_000, label: '00:00:00' },
   ])('local duration for $name', ({ end, label }) => {
     expect(localRowContent(local('l1', { recording_start_time: start, recording_end_time: end })).durationLabel).toBe(label);
   });
@@ -214,5 +216,8 @@ describe('row texts', () => {
     const times = { recording_start_time: '2024-01-02T10:00:00Z', recording_end_time: '2024-01-02T10:00:09Z' };
     expect(processingRowContent(recorded('p', { ...times, recording_duration_in_ms: 75_000 })).durationLabel).toBe('01:15');
     expect(processingRowContent(recorded('p', { ...times, recording_duration_in_ms: 0 })).durationLabel).toBe('9 secs');
+    expect(processingRowContent(recorded('p', { ...times, recording_duration_in_ms: 90_061_000 })).durationLabel).toBe('25:01:01');
+    const backwards = { recording_start_time: '2024-01-02T10:00:09Z', recording_end_time: '2024-01-02T10:00:04Z' };
+    expect(processingRowContent(recorded('p', { ...backwards, recording_duration_in_ms: 0 })).durationLabel).toBe('00:00:00');
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
+import { expectIsolated, OVERRIDING_NAME } from '../../../test-support/bidiIsolation';
 import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { renderCard } from '../cards/cardsTestSupport';
@@ -153,6 +154,12 @@ describe('UpcomingMeetingCard at a moment', () => {
   ])('$name', ({ input, expected }) => {
     draw(input);
     expect(shown()).toMatchObject(expected);
+  });
+
+  it('draws the title and the organiser isolated', () => {
+    const { container } = draw({ meeting: meeting({ title: `${OVERRIDING_NAME} demo`, organiser_name: OVERRIDING_NAME }) });
+    expectIsolated(container, `${OVERRIDING_NAME} demo`);
+    expectIsolated(container.querySelector('[data-organiser-line]')!, OVERRIDING_NAME);
   });
 
   it('names the Zovazaz button by what it does', () => {

@@ -166,7 +166,7 @@ export function UpcomingMeetingCard({
       <div className="flex min-w-0 flex-col gap-2">
         <div className="flex min-w-0 items-center gap-1.5">
           <MeetingVisibilitySelect value={visibilityLevel} isUpdating={isAccessUpdating} onChange={(level, done) => void handleMeetingAccessChange(level, done)} />
-          <Text as="h3" size="body" className="min-w-0 truncate font-semibold">
+          <Text as="h3" size="body" dir="auto" className="min-w-0 truncate font-semibold">
             {state.title}
           </Text>
           <CopyMetadataButton

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { expectIsolated, OVERRIDING_NAME } from '../../../test-support/bidiIsolation';
 import type { OverlayCard } from '../overlayEnvelopes';
 import { formatClockTime } from '../settings/overlayTextUtils';
 import { FIXTURE_T, MESSAGE_FIXTURES as M, SAY } from './cardFixtures';
@@ -119,6 +120,15 @@ describe('MessageCard: what a message shows', () => {
     const untimed = render(<MessageCard event={{ ...M.sayOnly, t: 0, source: '  ' }} />);
     expect(chip(untimed.container).getAttribute('title')).toBe('Answer');
     expect(untimed.container.querySelector('.ov-source')).toBeNull();
+  });
+
+  it.each([
+    { name: 'a source and a question', event: { ...M.sayOnly, source: `${OVERRIDING_NAME} deck`, question: `${OVERRIDING_NAME} asks?` }, texts: ['deck', 'asks?'] },
+    { name: 'a context title', event: { ...M.contextWithTitle, title: `${OVERRIDING_NAME} Corp` }, texts: ['Corp'] },
+    { name: 'a suggestion title', event: { ...M.suggestionOpen, title: `${OVERRIDING_NAME} timeline` }, texts: ['timeline'] },
+  ])('draws $name isolated', ({ event, texts }) => {
+    const { container } = render(<MessageCard event={event as OverlayCard} />);
+    for (const text of texts) expectIsolated(container, `${OVERRIDING_NAME} ${text}`);
   });
 
   it('gives an unknown kind an empty label in the answer tone and draws its text like a suggestion', () => {

@@ -54,7 +54,7 @@ function HeaderStatus({ event, kind }: { event: OverlayCard; kind: string }) {
 
 function Source({ source }: { source: string }) {
   return source === '' ? null : (
-    <span className="ov-source" title={sourceTitle(source)}>
+    <span className="ov-source" title={sourceTitle(source)} dir="auto">
       {source}
     </span>
   );
@@ -116,7 +116,11 @@ export function MessageCard({ event, nav, collapse }: MessageCardProps) {
     const title = textOf(event.title).trim();
     body = (
       <>
-        {title !== '' ? <p className="ov-say ov-context-title">{title}</p> : null}
+        {title !== '' ? (
+          <p className="ov-say ov-context-title" dir="auto">
+            {title}
+          </p>
+        ) : null}
         <OverlayMarkdown variant="body" leadBlocks>
           {text}
         </OverlayMarkdown>
@@ -127,7 +131,11 @@ export function MessageCard({ event, nav, collapse }: MessageCardProps) {
     body = (
       <>
         <OverlayMarkdown variant="say">{text}</OverlayMarkdown>
-        {title !== '' ? <p className="ov-question ov-title-detail">{title}</p> : null}
+        {title !== '' ? (
+          <p className="ov-question ov-title-detail" dir="auto">
+            {title}
+          </p>
+        ) : null}
       </>
     );
   }

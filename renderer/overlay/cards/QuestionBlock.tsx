@@ -156,7 +156,7 @@ export function QuestionBlock({ event }: QuestionBlockProps) {
             <ShimmerMask fontSize={metrics.fontSize} lineHeight={metrics.lineHeight} />
           </>
         ) : (
-          <p ref={textRef} className="ov-question ov-selectable ov-question-text">
+          <p ref={textRef} className="ov-question ov-selectable ov-question-text" dir="auto">
             {question}
           </p>
         )}

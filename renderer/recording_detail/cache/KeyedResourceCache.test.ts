@@ -18,6 +18,10 @@ function makeCache() {
   return { cache, loads };
 }
 
+type Cache = ReturnType<typeof makeCache>['cache'];
+const KEY = 'doc-1';
+const ARGS = { documentId: 'doc-1' };
+
 const settle = () => act(async () => undefined);
 
 beforeEach(() => {
@@ -127,13 +131,64 @@ describe('KeyedResourceCache', () => {
     loads.forEach((load) => load.resolve('before the write'));
     await settle();
     expect(loads).toHaveLength(3);
-    expect(cache.read('held')).toMatchObject({ data: 'before the write', isFetching: true });
+    expect(cache.read('held')).toEqual({ hasData: false, isFetching: true, isError: false });
     loads[2]!.resolve('after the write');
     await settle();
     expect(loads).toHaveLength(3);
     expect(cache.read('held').data).toBe('after the write');
     vi.advanceTimersByTime(EVICT_AFTER_MS);
     expect(cache.read('gone')).toBe(EMPTY_SNAPSHOT);
+  });
+
+  it.each([
+    {
+      name: 'nobody held the key',
+      held: false,
+      start: (cache: Cache) => {
+        cache.retain(KEY, ARGS)();
+        cache.invalidate('doc-1');
+      },
+    },
+    {
+      name: 'its holder left before the load ended',
+      held: false,
+      start: (cache: Cache) => {
+        const release = cache.retain(KEY, ARGS);
+        cache.invalidate('doc-1');
+        release();
+      },
+    },
+    {
+      name: 'a view held it throughout',
+      held: true,
+      start: (cache: Cache) => {
+        cache.retain(KEY, ARGS);
+        cache.invalidate('doc-1');
+      },
+    },
+  ])('never serves a load that started before an invalidation ($name)', async ({ held, start }) => {
+    const { cache, loads } = makeCache();
+    start(cache);
+    loads[0]!.resolve('before the write');
+    await settle();
+    expect(cache.read(KEY).data).toBeUndefined();
+    if (!held) cache.retain(KEY, ARGS);
+    expect(loads).toHaveLength(2);
+    loads[1]!.resolve('after the write');
+    await settle();
+    expect(cache.read(KEY)).toEqual({ data: 'after the write', hasData: true, isFetching: false, isError: false });
+  });
+
+  it('drops a failure of a load that an invalidation overtook, and loads again for the holder', async () => {
+    const { cache, loads } = makeCache();
+    cache.retain('doc-1', { documentId: 'doc-1' });
+    cache.invalidate('doc-1');
+    loads[0]!.reject(new Error('down'));
+    await settle();
+    expect(cache.read('doc-1')).toEqual({ hasData: false, isFetching: true, isError: false });
+    loads[1]!.resolve('fresh');
+    await settle();
+    expect(cache.read('doc-1')).toEqual({ data: 'fresh', hasData: true, isFetching: false, isError: false });
   });
 
   it('tells listeners of writes to their key only, and drops an emptied listener set', () => {

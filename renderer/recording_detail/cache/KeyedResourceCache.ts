@@ -69,23 +69,29 @@ export class KeyedResourceCache<A extends CacheArgs, T> {
   }
 
   private async run(key: string, args: A): Promise<void> {
+    let outcome: { data: T } | { error: unknown };
     try {
-      const data = await this.load(args);
-      this.write(key, { data, hasData: true, isFetching: false, isError: false });
+      outcome = { data: await this.load(args) };
     } catch (error) {
       console.error(`${this.label} failed`, error);
+      outcome = { error };
+    }
+    this.inflight.delete(key);
+    // An invalidation met this load: its answer may predate the write, so it never lands.
+    if (this.stale.delete(key)) {
+      const latest = this.argsByKey.get(key);
+      // One follow-up load however many invalidations came in meanwhile.
+      if (this.subscribers.has(key) && latest) void this.fetch(key, latest);
+      else this.evict(key);
+      return;
+    }
+    if ('data' in outcome) {
+      this.write(key, { data: outcome.data, hasData: true, isFetching: false, isError: false });
+    } else {
       const previous = this.entries.get(key) ?? EMPTY_SNAPSHOT;
       this.write(key, { ...previous, isFetching: false, isError: true });
     }
-    this.inflight.delete(key);
-    const wasStale = this.stale.delete(key);
-    if (!this.subscribers.has(key)) {
-      this.scheduleEviction(key);
-      return;
-    }
-    // One follow-up load however many invalidations came in meanwhile.
-    const latest = this.argsByKey.get(key);
-    if (wasStale && latest) void this.fetch(key, latest);
+    if (!this.subscribers.has(key)) this.scheduleEviction(key);
   }
 
   retain(key: string, args: A): () => void {

@@ -15,9 +15,11 @@ export interface CommentBodyProps {
 
 export const MONO_LABEL_CLASS = 'font-geist-mono text-[0.92em]';
 
+// Names are drawn with their own direction, isolated (as in a <bdi>), so an override
+// character inside one cannot reverse the text after it.
 export function MentionChip({ label }: { label: string }) {
   return (
-    <span className={cx('rounded-kv-sm bg-kv-brandBackgroundSubtle px-1 font-medium text-kv-brandForeground', label.includes('@') && MONO_LABEL_CLASS)}>
+    <span dir="auto" className={cx('rounded-kv-sm bg-kv-brandBackgroundSubtle px-1 font-medium text-kv-brandForeground', label.includes('@') && MONO_LABEL_CLASS)}>
       @{label}
     </span>
   );

@@ -208,7 +208,7 @@ export function CommentComposer({
             return (
               <span key={mention.userId} className="inline-flex items-center gap-1 rounded-kv-full bg-kv-brandBackgroundSubtle py-0.5 pl-0.5 pr-1 text-kv-brandForeground">
                 <CommentAvatar name={mention.label} src={user?.thumbnail} size="chip" />
-                <span>{mention.label.includes('@') ? mention.label : mention.label.split(/\s+/)[0]}</span>
+                <span dir="auto">{mention.label.includes('@') ? mention.label : mention.label.split(/\s+/)[0]}</span>
                 <button type="button" aria-label={`Remove ${mention.label}`} className="inline-flex" onClick={() => removeChip(mention)}>
                   <CloseIcon aria-hidden="true" className="size-3" />
                 </button>
@@ -229,7 +229,10 @@ export function CommentComposer({
         <div className="flex min-w-0 flex-1 flex-col gap-1">
           {replyToLabel ? (
             <p className="text-kv-fs-11 text-kv-neutralForegroundMuted">
-              Replying to <span className="font-medium text-kv-neutralForeground">{replyToLabel}</span>
+              Replying to{' '}
+              <span dir="auto" className="font-medium text-kv-neutralForeground">
+                {replyToLabel}
+              </span>
             </p>
           ) : null}
           <textarea

@@ -40,7 +40,9 @@ function CommentHeader({ comment }: { comment: MeetingComment }) {
       : formatRelativeTime(comment.created_at);
   return (
     <p className="flex items-baseline gap-2 text-kv-fs-12">
-      <span className={cx('font-semibold text-kv-neutralForeground', name.includes('@') && MONO_LABEL_CLASS)}>{name}</span>
+      <span dir="auto" className={cx('font-semibold text-kv-neutralForeground', name.includes('@') && MONO_LABEL_CLASS)}>
+        {name}
+      </span>
       <span className="text-kv-neutralForegroundMuted">{when}</span>
     </p>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectIsolated, OVERRIDING_NAME } from '../../../test-support/bidiIsolation';
 import { useRoutedGateway, type RouteHandler } from '../../foundation/testing/pendingGateway';
 
 vi.mock('../../foundation/api/gatewayClient', () => ({ fetchV2: vi.fn() }));
@@ -116,6 +117,34 @@ describe('comment rows', () => {
     await waitFor(() => expect(callsTo('POST', '/comments')).toHaveLength(1));
     expect(callsTo('POST', '/comments')[0]!.body).toEqual({ body: '@[u-bo](Bo)', parent_id: 'c1' });
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Reply' })).toBeNull());
+  });
+});
+
+describe('names in the comments', () => {
+  it('draws authors, mentions, the reply target, its chip and the picker rows isolated', async () => {
+    const dana = { user_id: 'u-dana', display_name: OVERRIDING_NAME, email: 'dana\u202E@x.io' };
+    serve(
+      [comment('c1', { body: 'ask @[u-dana](x) about it', tagged_users: [dana], reply_count: 1 })],
+      { c1: [comment('r1', { author: { user_id: 'u-dana', display_name: OVERRIDING_NAME } })] },
+    );
+    route('GET', '/mentionable-users', () => ({ users: [...USERS, dana] }));
+    const user = userEvent.setup();
+    open();
+    await screen.findByText('about it', { exact: false });
+    expectIsolated(document.getElementById('meeting-comment-c1')!, OVERRIDING_NAME);
+    fireEvent.click(screen.getByRole('button', { name: 'Show replies · 1' }));
+    await screen.findByText('body r1');
+    expectIsolated(document.getElementById('meeting-comment-r1')!, OVERRIDING_NAME);
+
+    fireEvent.click(thread('r1').getByRole('button', { name: 'Reply' }));
+    expectIsolated(screen.getByText('Replying to', { exact: false }), OVERRIDING_NAME);
+    expectIsolated(screen.getByRole('button', { name: `Remove ${OVERRIDING_NAME}` }).parentElement!, 'Dana');
+
+    await user.click(screen.getByRole('textbox', { name: 'Comment' }));
+    await user.keyboard('@dana');
+    const picker = screen.getByRole('listbox', { name: 'Tag a teammate' });
+    expectIsolated(picker, OVERRIDING_NAME);
+    expectIsolated(picker, 'dana\u202E@x.io');
   });
 });
 

@@ -86,8 +86,12 @@ export function MentionPicker({ anchorRef, mode, users, loading, query, activeIn
             >
               <CommentAvatar name={displayLabel(user)} src={user.thumbnail} size="small" />
               <span className="min-w-0 flex-1">
-                <span className="block truncate text-kv-fs-13 text-kv-neutralForeground">{name || user.email}</span>
-                <span className="block truncate text-kv-fs-11 text-kv-neutralForegroundMuted">{name ? user.email : 'No name on profile'}</span>
+                <span dir="auto" className="block truncate text-kv-fs-13 text-kv-neutralForeground">
+                  {name || user.email}
+                </span>
+                <span dir="auto" className="block truncate text-kv-fs-11 text-kv-neutralForegroundMuted">
+                  {name ? user.email : 'No name on profile'}
+                </span>
               </span>
             </li>
           );

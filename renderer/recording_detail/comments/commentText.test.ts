@@ -121,6 +121,74 @@ describe('stored bodies', () => {
   });
 });
 
+describe('a mention through write, read and edit', () => {
+  // How the stored token is read on the service's other clients: the id, then a label
+  // that runs to the first ")".
+  const PLAIN_READER = /@\[([^\]]+)\]\(([^)]*)\)/;
+
+  it.each([
+    'Ann',
+    'Jane Doe (EMEA)',
+    'Dana (she/her) (NYC)',
+    'Bob (',
+    'Cy :)',
+    '[Ext] Eve',
+    'Ann ]( Lee',
+    '@ann',
+    'ann@x.io',
+    'Ann  Marie Lee',
+  ])('round-trips %s', (name) => {
+    const mention = { userId: 'u-1', label: name };
+    const tagged = [{ user_id: 'u-1', display_name: name }];
+    const body = serializeMentions(`hi @${name} there`, [mention]);
+
+    const plain = PLAIN_READER.exec(body);
+    expect(plain?.[1]).toBe('u-1');
+    expect(body.slice(0, plain!.index)).toBe('hi ');
+    expect(body.slice(plain!.index + plain![0].length)).toBe(' there');
+
+    expect(splitMentionTokens(body, tagged)).toEqual([
+      { kind: 'text', text: 'hi ' },
+      { kind: 'mention', userId: 'u-1', label: name.trim() },
+      { kind: 'text', text: ' there' },
+    ]);
+    const draft = parseEditBody(body, tagged);
+    expect(draft).toEqual({ text: `hi @${name.trim()} there`, mentions: [{ userId: 'u-1', label: name.trim() }] });
+    // Every later edit stores the same body again.
+    expect(serializeMentions(draft.text, draft.mentions)).toBe(body);
+  });
+
+  it.each([
+    ['@[u-1](Ann) (see notes)', [{ kind: 'mention', userId: 'u-1', label: 'Ann' }, { kind: 'text', text: ' (see notes)' }]],
+    ['@[u-1](Ann)(x)', [{ kind: 'mention', userId: 'u-1', label: 'Ann' }, { kind: 'text', text: '(x)' }]],
+    ['a @[u-1](Ann (x) b', [{ kind: 'text', text: 'a ' }, { kind: 'mention', userId: 'u-1', label: 'Ann' }, { kind: 'text', text: ' b' }]],
+    ['@[u-1]() ok', [{ kind: 'mention', userId: 'u-1', label: 'Ann' }, { kind: 'text', text: ' ok' }]],
+    // Stored before parentheses were written safely: read whole, without a stray ")".
+    ['@[u-1](Jane Doe (EMEA)) hi', [{ kind: 'mention', userId: 'u-1', label: 'Ann' }, { kind: 'text', text: ' hi' }]],
+  ])('reads the stored body %s', (body, parts) => {
+    expect(splitMentionTokens(body, [{ user_id: 'u-1', display_name: 'Ann' }])).toEqual(parts);
+  });
+});
+
+describe('a mention chip and text that merely starts with its label', () => {
+  const twin = { userId: 'u-ann2', label: 'Ann' };
+  it.each([
+    { text: 'hi @Anna and @Ann ok', mentions: [ANN], left: 'hi @Anna and ok', kept: [] },
+    { text: 'cc @Ann Lee, @Ann ok', mentions: [ANN, ANN_LEE], left: 'cc @Ann Lee, ok', kept: [ANN_LEE] },
+    { text: 'hi @Anna, @Ann and @Ann', mentions: [ANN, twin], left: 'hi @Anna, and @Ann', kept: [twin] },
+    { text: 'thanks @Ann. @Ann_b @Ann-marie @Ann2', mentions: [ANN], left: 'thanks . @Ann_b @Ann-marie @Ann2', kept: [] },
+  ])('removing Ann from "$text" leaves "$left"', ({ text, mentions, left, kept }) => {
+    expect(removeMention(text, mentions, ANN)).toEqual({ text: left, mentions: kept });
+  });
+
+  it('neither sends nor shows a mention inside a longer word', () => {
+    expect(serializeMentions('@Anna, @Ann', [ANN])).toBe('@Anna, @[u-ann](Ann)');
+    expect(serializeMentions('@Anna only', [ANN])).toBe('@Anna only');
+    expect(visibleMentions('@Anna only', [ANN])).toEqual([]);
+    expect(serializeMentions('@Ann Lee and @Ann', [ANN, ANN_LEE])).toBe('@[u-lee](Ann Lee) and @[u-ann](Ann)');
+  });
+});
+
 describe('commentInitials', () => {
   it.each([
     ['ann@x.io', 'AN'],

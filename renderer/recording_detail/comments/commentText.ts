@@ -48,7 +48,14 @@ export function draftTimestamp(text: string, limit: number): number | null {
 
 export type BodyPart = { kind: 'text'; text: string } | { kind: 'mention'; userId: string; label: string };
 
-const TOKEN = /@\[([^\]]+)\]\(([^)]*)\)/g;
+// "@[id](label)". The label may hold one level of balanced parentheses (bodies stored
+// before labels were written safely); otherwise it runs to the first ")", as everywhere
+// else these bodies are read.
+const TOKEN = /@\[([^\]]+)\]\((?:(?:[^()]|\([^()]*\))*|[^)]*)\)/g;
+
+// The label a token stores is never shown (readers take tagged_users), but a ")" in it
+// would end the token early for every reader: parentheses are stored as square brackets.
+const tokenLabel = (label: string): string => label.replace(/\(/g, '[').replace(/\)/g, ']');
 
 /** The body split at its mention tokens; a token's label comes from `tagged_users`, else the id. */
 export function splitMentionTokens(body: string, tagged: readonly TaggedUser[] | null | undefined): BodyPart[] {
@@ -79,6 +86,35 @@ export function parseEditBody(body: string, tagged: readonly TaggedUser[] | null
   return { text, mentions };
 }
 
+// A label that ends in a letter, digit or "_" and goes on like a word ("@Ann" in "@Anna",
+// "@ann" in "@ann.lee") is not that mention.
+const ENDS_IN_WORD = /[\p{L}\p{N}_]$/u;
+const WORD_GOES_ON = /^(?:[\p{L}\p{N}_]|[.@-][\p{L}\p{N}])/u;
+
+function mentionsAt(text: string, index: number, label: string): boolean {
+  if (!text.startsWith(`@${label}`, index)) return false;
+  return !ENDS_IN_WORD.test(label) || !WORD_GOES_ON.test(text.slice(index + label.length + 1));
+}
+
+/** The recorded mention that "@" at index stands for: the longest label there, if any. */
+function mentionAtIndex<M extends DraftMention>(text: string, index: number, mentions: readonly M[]): M | undefined {
+  let best: M | undefined;
+  for (const mention of mentions) {
+    if (mentionsAt(text, index, mention.label) && (!best || mention.label.length > best.label.length)) best = mention;
+  }
+  return best;
+}
+
+/** Where each "@" of the draft names the mention given, per mentionAtIndex over all of them. */
+function occurrencesOf(text: string, mentions: readonly DraftMention[], wanted: DraftMention): number[] {
+  const found: number[] = [];
+  for (let index = text.indexOf('@'); index !== -1; index = text.indexOf('@', index + 1)) {
+    const at = mentionAtIndex(text, index, mentions);
+    if (at && at.label === wanted.label) found.push(index);
+  }
+  return found;
+}
+
 /** The draft as sent: each recorded mention as a token at its first "@label", longest label first. */
 export function serializeMentions(text: string, mentions: readonly DraftMention[]): string {
   let candidates = [...mentions];
@@ -86,12 +122,9 @@ export function serializeMentions(text: string, mentions: readonly DraftMention[
   let index = 0;
   while (index < text.length) {
     if (text[index] === '@') {
-      let best: DraftMention | undefined;
-      for (const mention of candidates) {
-        if (text.startsWith(`@${mention.label}`, index) && (!best || mention.label.length > best.label.length)) best = mention;
-      }
+      const best = mentionAtIndex(text, index, candidates);
       if (best) {
-        out += `@[${best.userId}](${best.label})`;
+        out += `@[${best.userId}](${tokenLabel(best.label)})`;
         index += best.label.length + 1;
         candidates = candidates.filter((mention) => mention !== best);
         continue;
@@ -107,7 +140,7 @@ export function serializeMentions(text: string, mentions: readonly DraftMention[
 export function visibleMentions(text: string, mentions: readonly DraftMention[]): DraftMention[] {
   const seen = new Set<string>();
   return mentions.filter((mention) => {
-    if (seen.has(mention.userId) || !text.includes(`@${mention.label}`)) return false;
+    if (seen.has(mention.userId) || occurrencesOf(text, mentions, mention).length === 0) return false;
     seen.add(mention.userId);
     return true;
   });
@@ -116,9 +149,12 @@ export function visibleMentions(text: string, mentions: readonly DraftMention[])
 /** Drops a chip's mention and its "@label" (only the first when another mention shares the label). */
 export function removeMention(text: string, mentions: readonly DraftMention[], removed: DraftMention): { text: string; mentions: DraftMention[] } {
   const rest = mentions.filter((mention) => mention !== removed);
-  const needle = `@${removed.label}`;
   const shared = rest.some((mention) => mention.label === removed.label);
-  const cut = shared ? text.replace(needle, '') : text.split(needle).join('');
+  const found = occurrencesOf(text, mentions, removed);
+  const cuts = shared ? found.slice(0, 1) : found;
+  let cut = text;
+  // From the end, so earlier positions stay where they were.
+  for (const index of [...cuts].reverse()) cut = cut.slice(0, index) + cut.slice(index + removed.label.length + 1);
   return { text: cut.replace(/\s{2,}/g, ' '), mentions: rest };
 }
 

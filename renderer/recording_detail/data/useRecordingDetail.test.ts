@@ -211,4 +211,47 @@ describe('useRecordingDetail writes', () => {
     expect(result.current.recordingDetails?.event_title).toBe('Linked');
     expect(pending(SYNC)).toHaveLength(2);
   });
+
+  it.each([
+    { order: 'newer first', newerFirst: true },
+    { order: 'older first', newerFirst: false },
+  ])('applies only the newest of two reloads ($order), its sync status too', async ({ newerFirst }) => {
+    const { result } = await loaded({ document_id: 'doc-1', calendar_event_id: 'cal-1', recording_crm_info: {} });
+    act(() => void result.current.reloadRecording());
+    act(() => void result.current.reloadRecording());
+    const [older, newer] = pending(RECORDING('doc-1')).slice(1);
+    const linked = { document_id: 'doc-1', calendar_event_id: 'cal-1', recording_crm_info: { deal: { id: 'deal-1' } } };
+    const before = { document_id: 'doc-1', calendar_event_id: 'cal-1', recording_crm_info: {} };
+    if (newerFirst) {
+      await answer(newer!, linked);
+      await answer(older!, before);
+    } else {
+      await answer(older!, before);
+      await answer(newer!, linked);
+    }
+    expect(result.current.recordingDetails).toEqual(linked);
+    // The sync status asked after each landed answer: the newest of those requests wins.
+    const syncs = pending(SYNC);
+    await answer(syncs.at(-1)!, [{ crm: 'newest' }]);
+    for (const sync of syncs.slice(0, -1)) await answer(sync, [{ crm: 'older' }]);
+    expect(result.current.crmSyncStatus).toEqual([{ crm: 'newest' }]);
+  });
+
+  it('keeps the newest sync status of two asked by hand, and a failure of an older reload shows no error', async () => {
+    const { result } = await loaded({ document_id: 'doc-1', calendar_event_id: 'cal-1' });
+    act(() => void result.current.getCrmSyncStatusData('doc-1', 'cal-1'));
+    act(() => void result.current.getCrmSyncStatusData('doc-1', 'cal-1'));
+    const [, older, newer] = pending(SYNC);
+    await answer(newer!, [{ crm: 'after the note' }]);
+    await answer(older!, [{ crm: 'before the note' }]);
+    expect(result.current.crmSyncStatus).toEqual([{ crm: 'after the note' }]);
+
+    act(() => void result.current.reloadRecording());
+    act(() => void result.current.reloadRecording());
+    const [stale, fresh] = pending(RECORDING('doc-1')).slice(1);
+    await answer(fresh!, { document_id: 'doc-1', event_title: 'Fresh' });
+    await fail(stale!);
+    expect(result.current.recordingLoadFailed).toBe(false);
+    expect(result.current.recordingDetails?.event_title).toBe('Fresh');
+  });
 });

@@ -57,16 +57,21 @@ export function useRecordingDetail(documentId: string, customerId: string): Reco
   }, []);
 
   const isCurrent = useCallback((id: string) => mounted.current && latestId.current === id, []);
+  // Reloads of one recording (and of its sync status) may answer out of order: each takes
+  // a number, and only the newest request's answer lands.
+  const recordingRequests = useRef(0);
+  const syncRequests = useRef(0);
 
   const getCrmSyncStatusData = useCallback(
     async (id: string, calendarEventId: string) => {
+      const mine = ++syncRequests.current;
       try {
         const answer = await recordingHubApi.getSyncCRMStatus({
           document_id: id,
           calendar_event_id: calendarEventId,
           sync_to_crm_type: MEETING_OVERVIEW_SYNC_TYPE,
         });
-        if (isCurrent(id)) setCrmSyncStatus(listOf<CrmSyncStatusEntry>(answer));
+        if (isCurrent(id) && syncRequests.current === mine) setCrmSyncStatus(listOf<CrmSyncStatusEntry>(answer));
       } catch (error) {
         console.error('crm sync status failed', error);
       }
@@ -76,14 +81,16 @@ export function useRecordingDetail(documentId: string, customerId: string): Reco
 
   const loadRecording = useCallback(
     async (id: string) => {
+      const mine = ++recordingRequests.current;
+      const newest = () => isCurrent(id) && recordingRequests.current === mine;
       try {
         const answer = (await recordingHubApi.getRecordingData({ document_id: id })) as RecordingDetail | null;
-        if (!isCurrent(id)) return;
+        if (!newest()) return;
         setRecordingDetails(answer ?? {});
         void getCrmSyncStatusData(id, answer?.calendar_event_id ?? '');
       } catch (error) {
         console.error('recording detail failed', error);
-        if (isCurrent(id)) setRecordingLoadFailed(true);
+        if (newest()) setRecordingLoadFailed(true);
       }
     },
     [isCurrent, getCrmSyncStatusData],

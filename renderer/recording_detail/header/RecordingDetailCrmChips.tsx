@@ -36,7 +36,7 @@ function ChipLabel({ tag }: { tag: CrmChipTag }) {
   if (tag.linkDisabled) {
     return (
       <Tooltip content={COMING_SOON_TEXT}>
-        <span role="link" aria-disabled="true" className={cx(LABEL_CLASSES, 'cursor-not-allowed text-kv-neutralForegroundDisabled')}>
+        <span role="link" aria-disabled="true" dir="auto" className={cx(LABEL_CLASSES, 'cursor-not-allowed text-kv-neutralForegroundDisabled')}>
           {tag.label}
         </span>
       </Tooltip>
@@ -47,6 +47,7 @@ function ChipLabel({ tag }: { tag: CrmChipTag }) {
     return (
       <button
         type="button"
+        dir="auto"
         onClick={(event: MouseEvent) => {
           event.stopPropagation();
           open();
@@ -57,7 +58,11 @@ function ChipLabel({ tag }: { tag: CrmChipTag }) {
       </button>
     );
   }
-  return <span className={LABEL_CLASSES}>{tag.label}</span>;
+  return (
+    <span dir="auto" className={LABEL_CLASSES}>
+      {tag.label}
+    </span>
+  );
 }
 
 function PeopleList({ type, items }: { type: string; items: readonly CrmRecord[] }) {

@@ -63,7 +63,9 @@ function recordingFacts(recording: RecordingDetail): Fact[] {
       node: (
         <span title={organiser} className="inline-flex min-w-0 items-center gap-1.5">
           <Avatar size="xs" name={organiser} gradient={3} />
-          <span className="truncate">{organiser}</span>
+          <span dir="auto" className="truncate">
+            {organiser}
+          </span>
         </span>
       ),
     });
@@ -115,7 +117,9 @@ export function RecordingHeader({ recording, onBack, onShare, onFollowUp, menuIt
       <div className="flex flex-wrap items-start justify-between gap-3">
         <div className="flex min-w-0 flex-1 flex-col gap-1">
           <div className="flex min-w-0 items-center gap-2">
-            <h1 className="min-w-0 truncate text-lg font-semibold text-kv-neutralForeground">{recording.event_title ?? ''}</h1>
+            <h1 dir="auto" className="min-w-0 truncate text-lg font-semibold text-kv-neutralForeground">
+              {recording.event_title ?? ''}
+            </h1>
             {set(probability) ? (
               <span className="inline-flex shrink-0 items-center gap-1.5">
                 <Text size="caption" color="subtle" title="Deal probability">

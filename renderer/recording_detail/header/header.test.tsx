@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { expectIsolated, OVERRIDING_NAME } from '../../../test-support/bidiIsolation';
 import type { RecordingDetail } from '../data/recordingDetail';
 import type { RecordingCrmInfo } from '../../meetings/cards/recordingItem';
 import { RecordingDetailCrmChips, recordingDetailCrmTags } from './RecordingDetailCrmChips';
@@ -76,6 +77,12 @@ describe('recording header', () => {
     expect(onShare).toHaveBeenCalledOnce();
   });
 
+  it('draws the title and the organiser isolated from the facts around them', () => {
+    header({ event_title: `${OVERRIDING_NAME} call`, organiser: OVERRIDING_NAME });
+    expectIsolated(document.body, `${OVERRIDING_NAME} call`);
+    expectIsolated(screen.getByTestId('recording-facts'), OVERRIDING_NAME);
+  });
+
   it('stacks three of four attendees with the overflow count', () => {
     header({ attendees: ['a@x.test', 'b@x.test', 'c@x.test', 'd@x.test'].map((email) => ({ email })) });
     expect(screen.getByText('+1')).toBeTruthy();
@@ -132,6 +139,16 @@ describe('CRM record chips', () => {
     expect(within(people[0]).getByText('ann@acme.test')).toBeTruthy();
     fireEvent.pointerLeave(contacts);
     expect(screen.queryByRole('list', { name: 'Linked contacts' })).toBeNull();
+  });
+
+  it('draws every record name isolated, on the chips and in the hover list', () => {
+    render(<Chips info={{ deal: { id: 'd1', name: `${OVERRIDING_NAME} deal` }, company: { id: 'c1', name: OVERRIDING_NAME }, contacts: [{ id: 'p1', name: `${OVERRIDING_NAME} A`, email: 'a\u202E@acme.test' }] }} onEditTag={vi.fn()} />);
+    expectIsolated(chip('deal'), `${OVERRIDING_NAME} deal`);
+    expectIsolated(chip('company'), OVERRIDING_NAME);
+    fireEvent.pointerEnter(chip('contacts'));
+    const list = screen.getByRole('list', { name: 'Linked contacts' });
+    expectIsolated(list, `${OVERRIDING_NAME} A`);
+    expectIsolated(list, 'a\u202E@acme.test');
   });
 
   it('keeps the deal name from navigating and explains why', () => {

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { expectIsolated, OVERRIDING_NAME } from '../../../test-support/bidiIsolation';
 import type { SpeakerTrack } from '../data/recordingDetail';
 import { SpeakerTimeline, type SpeakerTimelineProps } from './SpeakerTimeline';
 
@@ -52,6 +53,11 @@ describe('the talk-track timeline', () => {
     // Guest has no speaker id, the screen share takes no identity.
     expect(screen.queryByRole('button', { name: 'Identify Guest' })).toBeNull();
     expect(screen.queryByRole('button', { name: /Screen share/ })).toBeNull();
+  });
+
+  it('draws a speaker name isolated from the share beside it', () => {
+    const { view } = draw({ speakers: [{ ...TRACKS[0]!, speaker: OVERRIDING_NAME.replace(' ', '_') }] });
+    expectIsolated(view.container, OVERRIDING_NAME);
   });
 
   it('offers no Identify or Edit without the identify action', () => {

@@ -202,7 +202,9 @@ function SpeakerRow({ track, look, solo, onToggleSolo, onIdentify }: SpeakerRowP
     return (
       <div className={cx(ROW, 'flex items-center gap-2 text-kv-caption text-kv-neutralForegroundMuted')}>
         <MonitorIcon aria-hidden="true" className="size-4 shrink-0" />
-        <span className="truncate">{name}</span>
+        <span dir="auto" className="truncate">
+          {name}
+        </span>
       </div>
     );
   }
@@ -227,7 +229,7 @@ function SpeakerRow({ track, look, solo, onToggleSolo, onIdentify }: SpeakerRowP
         </button>
       </Tooltip>
       <Avatar size="xs" name={name} gradient={look.gradient} />
-      <span title={email} className={cx('min-w-0 flex-1 truncate text-kv-neutralForeground', solo && 'font-semibold')}>
+      <span title={email} dir="auto" className={cx('min-w-0 flex-1 truncate text-kv-neutralForeground', solo && 'font-semibold')}>
         {name}
       </span>
       {typeof share === 'number' ? <span className="shrink-0 font-geist-mono text-kv-neutralForegroundMuted">{`${share}%`}</span> : null}

@@ -51,7 +51,9 @@ function TranscriptRowView({ index, segment, gradient, active, matched, search, 
       <div className="flex min-w-0 flex-1 flex-col gap-1">
         <div className="flex min-w-0 items-center gap-2">
           <Tooltip content={name} className="min-w-0">
-            <span className="truncate text-kv-caption font-semibold text-kv-neutralForeground">{name}</span>
+            <span dir="auto" className="truncate text-kv-caption font-semibold text-kv-neutralForeground">
+              {name}
+            </span>
           </Tooltip>
           <span className="shrink-0 font-geist-mono text-kv-caption2 text-kv-neutralForegroundPlaceholder">{formatClockLabel(start)}</span>
         </div>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectIsolated, OVERRIDING_NAME } from '../../../test-support/bidiIsolation';
 import { ToastProvider } from '../../kit';
 import type { TranscriptSegment } from '../data/recordingDetail';
 import { TranscriptView } from './TranscriptView';
@@ -87,6 +88,11 @@ describe('transcript: screen', () => {
     expect(within(fourth).getByText('CA')).toBeTruthy();
     expect(['Next steps', 'Budget', 'Risk', '+2'].every((tag) => within(fourth).queryByText(tag))).toBe(true);
     expect(within(fourth).queryByText('Legal review')).toBeNull();
+  });
+
+  it('draws a speaker name isolated from the time beside it', () => {
+    draw({ transcript: { groups: [{ speaker: OVERRIDING_NAME.replace(' ', '_'), timestamp: { start: 0 }, sentence_list: ['Hello.'] }] } });
+    expectIsolated(rows()[0]!, OVERRIDING_NAME);
   });
 
   it('marks the rows near the position active and seeks on click or Enter', () => {

@@ -49,9 +49,13 @@ export function AttendeeStack({ people, max = 4 }: AttendeeStackProps) {
             <li key={index} className="flex items-center gap-2 px-2 py-1.5">
               <Avatar size="xs" name={personLabel(person)} gradient={gradientAt(index)} />
               <span className="flex min-w-0 flex-col">
-                {person.name ? <Text size="body" className="truncate">{person.name}</Text> : null}
+                {person.name ? (
+                  <Text size="body" dir="auto" className="truncate">
+                    {person.name}
+                  </Text>
+                ) : null}
                 {person.email ? (
-                  <Text size="caption" color="subtle" className="truncate">
+                  <Text size="caption" color="subtle" dir="auto" className="truncate">
                     {person.email}
                   </Text>
                 ) : null}
@@ -82,7 +86,7 @@ export function OrganiserAttendeesLine({ organiser, people, children }: Organise
           <Text size="caption" color="placeholder">
             Organiser
           </Text>
-          <Text size="caption" className="max-w-[240px] truncate">
+          <Text size="caption" dir="auto" className="max-w-[240px] truncate">
             {organiser}
           </Text>
         </>

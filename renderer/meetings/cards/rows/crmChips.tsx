@@ -84,6 +84,7 @@ function DisabledLink({ children }: { children: ReactNode }) {
         role="link"
         aria-disabled="true"
         data-link-disabled
+        dir="auto"
         onClick={keepFromCard}
         className={cx(LABEL_CLASSES, 'cursor-not-allowed text-kv-neutralForegroundDisabled')}
       >
@@ -102,7 +103,7 @@ export function CrmTagChip({ tag, onEdit }: { tag: CrmChipTag; onEdit: () => voi
       {tag.linkDisabled ? (
         <DisabledLink>{tag.label}</DisabledLink>
       ) : (
-        <span title={`${keyLabel}: ${tag.label}`} className={LABEL_CLASSES}>
+        <span title={`${keyLabel}: ${tag.label}`} dir="auto" className={LABEL_CLASSES}>
           {tag.label}
         </span>
       )}
@@ -133,11 +134,11 @@ export function CrmRecordRow({ record }: { record: CrmRecord }) {
     <li className="flex items-center gap-2 px-2 py-1.5">
       <Avatar size="xs" name={record.name || record.email || ''} gradient={3} />
       <span className="flex min-w-0 flex-1 flex-col">
-        <Text size="body" className="truncate">
+        <Text size="body" dir="auto" className="truncate">
           {record.name}
         </Text>
         {record.email ? (
-          <Text size="caption" color="subtle" className="truncate">
+          <Text size="caption" color="subtle" dir="auto" className="truncate">
             {record.email}
           </Text>
         ) : null}
@@ -183,6 +184,7 @@ export function CardCrmChip({ tag, onEdit }: { tag: CrmChipTag; onEdit: () => vo
     label = (
       <button
         type="button"
+        dir="auto"
         onClick={(event) => {
           event.stopPropagation();
           open();
@@ -195,7 +197,11 @@ export function CardCrmChip({ tag, onEdit }: { tag: CrmChipTag; onEdit: () => vo
   } else if (tag.linkDisabled) {
     label = <DisabledLink>{tag.label}</DisabledLink>;
   } else {
-    label = <span className={LABEL_CLASSES}>{tag.label}</span>;
+    label = (
+      <span dir="auto" className={LABEL_CLASSES}>
+        {tag.label}
+      </span>
+    );
   }
   return (
     <span data-crm-chip={tag.type} className={CHIP_CLASSES}>
