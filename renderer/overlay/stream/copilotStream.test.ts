@@ -349,13 +349,14 @@ describe('history reads', () => {
     s.socket().onEvent(answer('1-3', 'live only'));
     s.socket().onEvent(streamed('st', 50, 'streamed live', true, '1-4'));
     s.socket().onEvent(answer('1-2', 'also in history'));
+    s.socket().onEvent(answer(null, 'no seq, also in history'));
     await vi.advanceTimersByTimeAsync(3000);
-    await s.answer({ events: [answer('1-1', 'a'), answer('1-2', 'also in history')] });
+    await s.answer({ events: [answer('1-1', 'a'), answer('1-2', 'also in history'), answer(null, 'no seq, also in history')] });
 
-    expect(s.cardTexts()).toEqual(['a', 'also in history', 'live only', 'streamed live']);
+    expect(s.cardTexts()).toEqual(['a', 'also in history', 'no seq, also in history', 'live only', 'streamed live']);
     s.socket().onEvent(answer('1-3', 'live only again'));
     s.socket().onEvent(streamed('st', 40, 'older final', true, '1-9'));
-    expect(s.cardTexts()).toEqual(['a', 'also in history', 'live only', 'streamed live']);
+    expect(s.cardTexts()).toEqual(['a', 'also in history', 'no seq, also in history', 'live only', 'streamed live']);
   });
 
   it.each([
@@ -383,46 +384,63 @@ describe('history reads', () => {
 });
 
 describe('live messages per frame', () => {
-  it('applies what arrived before a frame together, telling the readers once, and a lone message at the next frame', async () => {
+  it('applies a message after a quiet frame at once, and those that follow together once its frame is drawn', async () => {
     const s = setup({ framesByHand: true });
     s.start();
     await s.answer({ events: [answer('1-1', 'a')] });
     const told = vi.fn();
     s.stream.subscribe(told);
 
-    for (let i = 2; i <= 4; i += 1) s.socket().onEvent(answer(`1-${i}`, `burst ${i}`));
-    expect([s.cardTexts(), s.frames.length, told.mock.calls.length]).toEqual([['a'], 1, 0]);
+    for (let i = 2; i <= 5; i += 1) s.socket().onEvent(answer(`1-${i}`, `burst ${i}`));
+    expect([s.cardTexts(), told.mock.calls.length]).toEqual([['a', 'burst 2'], 1]);
+    // The next frame draws "burst 2" alone; the rest go in at the one after.
     s.runFrame();
-    expect([s.cardTexts(), told.mock.calls.length]).toEqual([['a', 'burst 2', 'burst 3', 'burst 4'], 1]);
+    s.socket().onEvent(answer('1-6', 'burst 6'));
+    expect(s.cardTexts().at(-1)).toBe('burst 2');
+    s.runFrame();
+    expect([s.cardTexts(), told.mock.calls.length]).toEqual([['a', 'burst 2', 'burst 3', 'burst 4', 'burst 5', 'burst 6'], 2]);
+    s.socket().onEvent(answer('1-7', 'burst 7'));
+    s.runFrame();
+    expect([s.cardTexts().at(-1), told.mock.calls.length]).toEqual(['burst 7', 3]);
 
-    s.socket().onEvent(answer('1-5', 'alone'));
+    // A quiet frame ends the wait: the next message goes at once again.
     s.runFrame();
-    expect([s.cardTexts().at(-1), told.mock.calls.length]).toEqual(['alone', 2]);
+    expect(s.frames).toEqual([]);
+    s.socket().onEvent(answer('1-8', 'alone'));
+    expect([s.cardTexts().at(-1), told.mock.calls.length]).toEqual(['alone', 4]);
+    s.runFrame();
+    s.socket().onEvent(answer('1-9', 'alone again'));
+    expect(s.cardTexts().at(-1)).toBe('alone again');
   });
 
-  it('applies them after 100 ms in a window that draws no frames', async () => {
+  it('applies the waiting ones within 200 ms in a window that draws no frames', async () => {
     const s = setup({ framesByHand: true });
     s.start();
     await s.answer({});
-    s.socket().onEvent(answer('1-1', 'unseen window'));
-    await vi.advanceTimersByTimeAsync(99);
-    expect(s.cardTexts()).toEqual([]);
+    s.socket().onEvent(answer('1-1', 'first'));
+    s.socket().onEvent(answer('1-2', 'unseen window'));
+    await vi.advanceTimersByTimeAsync(199);
+    expect(s.cardTexts()).toEqual(['first']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(s.cardTexts()).toEqual(['unseen window']);
+    expect(s.cardTexts()).toEqual(['first', 'unseen window']);
     s.runFrame();
-    expect(s.cardTexts()).toEqual(['unseen window']);
+    expect(s.cardTexts()).toEqual(['first', 'unseen window']);
   });
 
   it('re-arms the watchdogs when a message arrives, and drops what a stopped run had waiting', async () => {
     const s = setup({ framesByHand: true });
     s.start();
+    await s.answer({});
     s.socket().onStatus('open');
     await vi.advanceTimersByTimeAsync(599000);
     s.socket().onEvent(answer('1-1', 'fresh'));
+    s.socket().onEvent(answer('1-2', 'fresh too'));
     await vi.advanceTimersByTimeAsync(2000);
     expect(s.owner.onHeartbeatLost).not.toHaveBeenCalled();
+    expect(s.cardTexts()).toEqual(['fresh', 'fresh too']);
 
-    s.socket().onEvent(answer('1-2', 'for the old run'));
+    s.socket().onEvent(answer('1-3', 'at once'));
+    s.socket().onEvent(answer('1-4', 'for the old run'));
     s.start({ sessionId: 's2' });
     s.runFrame();
     await vi.advanceTimersByTimeAsync(100);

@@ -2,10 +2,11 @@
 // the history works on the latest state at once: one socket and the history client for
 // the overlay's event, merged without losing, repeating or reordering messages, partial
 // cards held until their final, gap-fills after reconnects (retried until one succeeds),
-// and the two watchdogs that decide when contact with the assistant counts as lost. Live
-// messages are applied once per animation frame, all that arrived since together, so a
-// burst is drawn a few times rather than once per message. Readers get immutable
-// snapshots: a member is a new object only when it changed.
+// and the two watchdogs that decide when contact with the assistant counts as lost. A
+// live message after a quiet frame is applied at once; those that follow wait until its
+// frame is drawn and are then applied together, once per frame, so a burst is drawn a
+// few times rather than once per message. Readers get immutable snapshots: a member is a
+// new object only when it changed.
 
 import {
   COPILOT_WALL_CLOCK_LIMIT_MS,
@@ -153,8 +154,10 @@ interface Run {
   socket: StreamSocket | null;
   seen: Set<string>;
   marks: Map<string, number>;
-  /** Live messages that arrived since the last frame, in order. */
+  /** Live messages waiting for the next frame, in order. */
   arrived: unknown[];
+  /** The frame being waited for after messages were applied; none after a quiet frame. */
+  frameToken: object | null;
   queue: unknown[];
   liveReady: boolean;
   highestSeq: string | null;
@@ -224,6 +227,7 @@ export class CopilotStream {
       seen: new Set(),
       marks: new Map(),
       arrived: [],
+      frameToken: null,
       queue: [],
       liveReady: false,
       highestSeq: null,
@@ -344,21 +348,40 @@ export class CopilotStream {
       this.armWallClock(run);
     }
     run.arrived.push(message);
-    if (run.arrived.length === 1) this.requestFlush(run);
+    if (run.frameToken !== null) return;
+    this.flushArrived(run);
+    // The frame that draws this message is its own: what follows waits for the one after.
+    this.awaitFrame(run, 1);
   }
 
-  /** At the next frame (or the fallback, whichever comes first) everything that arrived is taken at once. */
-  private requestFlush(run: Run): void {
-    const flush = () => this.flushArrived(run);
-    run.frameTimer = this.timers.setTimeout(flush, FRAME_FALLBACK_MS);
+  /**
+   * At the next frame but `skip` (or the fallback, for a window that draws none) what
+   * arrived meanwhile is applied together; a frame with nothing to apply ends the wait.
+   */
+  private awaitFrame(run: Run, skip = 0): void {
+    const token = {};
+    run.frameToken = token;
+    const frame = () => {
+      if (run.frameToken !== token) return;
+      run.frameToken = null;
+      this.clearTimer(run, 'frameTimer');
+      if (run.retired) return;
+      if (skip > 0 && run.arrived.length > 0) {
+        this.awaitFrame(run, skip - 1);
+        return;
+      }
+      if (run.arrived.length === 0) return;
+      this.flushArrived(run);
+      this.awaitFrame(run);
+    };
+    run.frameTimer = this.timers.setTimeout(frame, FRAME_FALLBACK_MS);
     const requestFrame =
       this.runtime.requestFrame ??
       (typeof globalThis.requestAnimationFrame === 'function' ? (callback: () => void) => globalThis.requestAnimationFrame(() => callback()) : undefined);
-    requestFrame?.(flush);
+    requestFrame?.(frame);
   }
 
   private flushArrived(run: Run): void {
-    this.clearTimer(run, 'frameTimer');
     if (run.retired || run.arrived.length === 0) return;
     const arrived = run.arrived;
     run.arrived = [];
@@ -507,8 +530,9 @@ export class CopilotStream {
         cards[at] = { ...card, t: cards[at]!.t };
       }
     }
+    // A card without seq or stream has an id of its own each time: it cannot be told apart, so it is not kept.
     const walked = new Set(cards.map((card) => card.id));
-    for (const card of liveCards) if (!walked.has(card.id)) cards.push(card);
+    for (const card of liveCards) if (!walked.has(card.id) && (card.streamId || liveSeen.has(card.id))) cards.push(card);
     for (const seq of liveSeen) if (!run.seen.has(seq)) this.recordSeq(run, seq);
     for (const [streamId, mark] of liveMarks) if (!marks.has(streamId)) marks.set(streamId, mark);
     run.marks = marks;
@@ -621,15 +645,14 @@ export class CopilotStream {
       const mark = run.marks.get(streamId);
       if (mark !== undefined && card.t < mark) return;
       run.marks.set(streamId, card.t);
-      const events = this.value.events;
-      const at = events.findIndex((existing) => existing.streamId === streamId);
+      const cards = this.cards();
+      const at = cards.findIndex((existing) => existing.streamId === streamId);
       const final = { ...card, streaming: false };
       if (at === -1) {
         this.addCard(run, final);
       } else {
-        const next = events.slice();
-        next[at] = { ...final, t: events[at]!.t };
-        this.update({ events: next });
+        cards[at] = { ...final, t: cards[at]!.t };
+        this.setCards(cards);
       }
       return;
     }
@@ -643,17 +666,31 @@ export class CopilotStream {
 
   /** A new card goes last; one a gap-fill brings goes before the cards that came live after the gap. */
   private addCard(run: Run, card: OverlayCard): void {
-    const events = this.value.events;
+    const cards = this.cards();
+    let at = cards.length;
     if (run.applyingGap) {
-      const at = run.liveSinceGap.size > 0 ? events.findIndex((existing) => run.liveSinceGap.has(existing.id)) : -1;
-      if (at !== -1) {
-        this.update({ events: lastCards([...events.slice(0, at), card, ...events.slice(at)]) });
-        return;
-      }
+      const before = run.liveSinceGap.size > 0 ? cards.findIndex((existing) => run.liveSinceGap.has(existing.id)) : -1;
+      if (before !== -1) at = before;
     } else if (run.gapSince !== null) {
       run.liveSinceGap.add(card.id);
     }
-    this.update({ events: lastCards([...events, card]) });
+    cards.splice(at, 0, card);
+    this.setCards(cards);
+  }
+
+  /**
+   * The cards to change: inside a batch one working list that the batch publishes at its end
+   * (a burst would otherwise copy thousands of cards per message), else a fresh copy.
+   */
+  private cards(): OverlayCard[] {
+    if (this.holding === 0) return this.value.events.slice();
+    this.working ??= this.value.events.slice();
+    return this.working;
+  }
+
+  private setCards(cards: OverlayCard[]): void {
+    if (this.holding > 0) this.working = cards;
+    else this.update({ events: lastCards(cards) });
   }
 
   private checkEnded(run: Run): void {
@@ -676,6 +713,7 @@ export class CopilotStream {
   private lastOffset: number | null = null;
   private holding = 0;
   private heldChange = false;
+  private working: OverlayCard[] | null = null;
 
   /** Runs `apply` with the readers told once at its end, however many members it changed. */
   private batch(apply: () => void): void {
@@ -683,6 +721,11 @@ export class CopilotStream {
     try {
       apply();
     } finally {
+      if (this.holding === 1 && this.working) {
+        const cards = this.working;
+        this.working = null;
+        this.update({ events: lastCards(cards) });
+      }
       this.holding -= 1;
       if (this.holding === 0 && this.heldChange) {
         this.heldChange = false;
