@@ -159,6 +159,24 @@ describe('connections', () => {
     expect(await third.closed).toBe(4001);
   });
 
+  it('holds a handshake it was told to hold without an answer, then answers the next', async () => {
+    const event = freshEvent();
+    event.handshakeReplies('hang', 'answer');
+    const held = listen(event.eventId, (await mint(event.eventId)).body.ticket as string);
+    let opened = false;
+    held.socket.on('open', () => (opened = true));
+    await vi.waitFor(() => expect(event.heldHandshakes()).toBe(1), { timeout: 5000 });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect([opened, held.socket.readyState]).toEqual([false, WebSocket.CONNECTING]);
+    expect(event.connections()).toEqual([]);
+
+    const answered = listen(event.eventId, (await mint(event.eventId)).body.ticket as string);
+    await event.nextConnection();
+    await new Promise<void>((resolve) => answered.socket.once('open', () => resolve()));
+    held.socket.terminate();
+    await vi.waitFor(() => expect(event.heldHandshakes()).toBe(0), { timeout: 5000 });
+  });
+
   it('lets a test drive a connection: publish, silence and drop', async () => {
     const event = freshEvent();
     const client = listen(event.eventId, (await mint(event.eventId)).body.ticket as string);

@@ -9,7 +9,8 @@
 //   /api/events/<id>/ws?ticket=<ticket>    a ticket minted for that event and never used
 //                                          before opens the socket; any other is refused
 //                                          during the handshake (HTTP 403: the client sees
-//                                          no open, only the close)
+//                                          no open, only the close); a handshake the event
+//                                          was told to hold gets no answer at all
 //
 // An event answers only after `event(id)` made it known (others get 404, and their
 // sockets are refused). Each event is scripted through its handle: what the ticket mint
@@ -37,6 +38,9 @@ export const DEFAULT_HISTORY_PAGE_SIZE = 200;
 
 /** What one ticket mint answers: a fresh ticket, a 500, a record without a ticket, an empty ticket, or nothing ever. */
 export type TicketReply = 'ticket' | 'error' | 'no_ticket' | 'empty_ticket' | 'hang';
+
+/** What one socket handshake with a good ticket gets: the upgrade, or no answer ever (the connection stays up). */
+export type HandshakeReply = 'answer' | 'hang';
 
 /** A fault of one history request: a status, no answer ever, a body that is not JSON, or a dropped connection. */
 export type HistoryFault = { status: number; statusText?: string } | 'hang' | 'not_json' | 'drop';
@@ -129,6 +133,10 @@ export interface LiveAssistantEvent {
   readonly eventId: string;
   /** The mint's replies in turn; the last answers every later mint. The default is a fresh ticket each time. */
   ticketReplies(...replies: TicketReply[]): void;
+  /** The handshakes' replies in turn; the last answers every later one. The default answers each. */
+  handshakeReplies(...replies: HandshakeReply[]): void;
+  /** Handshakes held without an answer so far. */
+  heldHandshakes(): number;
   setHistory(history: ScriptedHistory): void;
   /** Faults for the next history requests in turn (null serves the page); then pages are served. */
   historyFaults(...faults: (HistoryFault | null)[]): void;
@@ -213,6 +221,9 @@ interface EventRecord {
   handle: LiveAssistantEvent;
   ticketReplies: TicketReply[];
   ticketsServed: number;
+  handshakeReplies: HandshakeReply[];
+  handshakesServed: number;
+  held: Socket[];
   history: Required<Omit<ScriptedHistory, 'pageSize'>> & { pageSize: number };
   historyFaults: (HistoryFault | null)[];
   bots: Record<string, unknown>[];
@@ -253,6 +264,20 @@ export async function startLiveAssistantService(options: LiveAssistantServiceOpt
     if (issued.eventId !== eventId) return refuse(socket, eventId, 'other_event');
     if (issued.used) return refuse(socket, eventId, 'reused_ticket');
     issued.used = true;
+    const record = events.get(eventId);
+    if (record) {
+      const reply = record.handshakeReplies[Math.min(record.handshakesServed, record.handshakeReplies.length - 1)] ?? 'answer';
+      record.handshakesServed += 1;
+      if (reply === 'hang') {
+        // The request was read; the client waits for an answer that never comes.
+        record.held.push(socket);
+        socket.on('error', () => undefined);
+        // The server keeps half-open sockets: the client's end closes this one too.
+        socket.on('end', () => socket.destroy());
+        socket.on('close', () => (record.held = record.held.filter((entry) => entry !== socket)));
+        return;
+      }
+    }
     sockets.handleUpgrade(request, socket, head, (ws) => accept(ws, issued));
   }
 
@@ -423,6 +448,9 @@ export async function startLiveAssistantService(options: LiveAssistantServiceOpt
       handle: undefined as unknown as LiveAssistantEvent,
       ticketReplies: ['ticket'],
       ticketsServed: 0,
+      handshakeReplies: ['answer'],
+      handshakesServed: 0,
+      held: [],
       history: { events: [], state: {}, agenda: null, pageSize: DEFAULT_HISTORY_PAGE_SIZE },
       historyFaults: [],
       bots: [],
@@ -437,6 +465,11 @@ export async function startLiveAssistantService(options: LiveAssistantServiceOpt
         record.ticketReplies = replies.length > 0 ? replies : ['ticket'];
         record.ticketsServed = 0;
       },
+      handshakeReplies: (...replies) => {
+        record.handshakeReplies = replies.length > 0 ? replies : ['answer'];
+        record.handshakesServed = 0;
+      },
+      heldHandshakes: () => record.held.length,
       setHistory: (history) => {
         record.history = {
           events: [...(history.events ?? [])],
@@ -505,6 +538,7 @@ export async function startLiveAssistantService(options: LiveAssistantServiceOpt
       }),
     close: async () => {
       for (const connection of connections) connection.drop();
+      for (const record of events.values()) for (const socket of record.held) socket.destroy();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
       await http.close();
     },

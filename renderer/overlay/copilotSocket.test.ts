@@ -62,8 +62,10 @@ interface Harness {
 
 const IDLE_MS = 45000;
 
+const OPEN_MS = 15000;
+
 function harness(
-  options: { random?: number; getTicket?: () => Promise<string>; overrides?: Partial<CopilotSocketOptions> } = {},
+  options: { random?: number; getTicket?: () => Promise<string>; overrides?: Partial<CopilotSocketOptions>; openTimeoutMs?: number } = {},
 ): Harness {
   let minted = 0;
   const getTicket = vi.fn(options.getTicket ?? (async () => `ticket-${++minted}`));
@@ -95,11 +97,12 @@ function harness(
       random: () => options.random ?? 0,
       timers: {
         setTimeout: (callback, ms) => {
-          if (ms !== IDLE_MS) result.reconnectDelays.push(ms);
+          if (ms !== IDLE_MS && ms !== (options.openTimeoutMs ?? OPEN_MS)) result.reconnectDelays.push(ms);
           return setTimeout(callback, ms);
         },
         clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
       },
+      ...(options.openTimeoutMs !== undefined ? { openTimeoutMs: options.openTimeoutMs } : {}),
     },
   );
   return result;
@@ -264,6 +267,40 @@ describe('connection attempts', () => {
     expect(h.reconnectDelays).toEqual([499.5]);
     expect(FakeSocket.created).toHaveLength(2);
     h.client.close();
+  });
+
+  it('gives up a handshake that has not opened within 15 s: closed detached, reported, and the next attempt follows', async () => {
+    const h = harness({ random: 0.999 });
+    h.client.open();
+    await vi.advanceTimersByTimeAsync(0);
+    const stalled = lastSocket();
+    await vi.advanceTimersByTimeAsync(OPEN_MS - 1);
+    expect(stalled.closes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(stalled.closes).toEqual([{ code: 1000, reason: 'open-timeout', handlersAttached: false }]);
+    expect(h.statuses).toEqual(['connecting', 'reconnecting']);
+    expect(h.errors.map((error) => (error as Error).message)).toEqual(['overlay socket did not open within 15000 ms']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(FakeSocket.created).toHaveLength(2);
+    lastSocket().serverOpens();
+    // An opened socket is never timed out: only the idle limit closes it.
+    await vi.advanceTimersByTimeAsync(IDLE_MS - 1);
+    expect(lastSocket().closes).toEqual([]);
+    expect(h.statuses).toEqual(['connecting', 'reconnecting', 'open']);
+    h.client.close();
+  });
+
+  it('counts handshakes that never open as failures in a row, with a time-out of its own, until it gives up', async () => {
+    const h = harness({ random: 0, openTimeoutMs: 50 });
+    h.client.open();
+    await vi.runAllTimersAsync();
+
+    expect(FakeSocket.created.map((socket) => socket.closes.map((close) => close.reason))).toEqual(Array.from({ length: 8 }, () => ['open-timeout']));
+    expect(h.reconnectDelays).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(h.giveUps).toBe(1);
+    expect(h.statuses).toEqual(['connecting', 'reconnecting', 'closed']);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('reports a socket that cannot be created without its ticket or query', async () => {

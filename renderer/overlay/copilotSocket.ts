@@ -1,7 +1,8 @@
 // The overlay's one WebSocket client of the live-assistant service. For one calendar
 // event it mints a one-time ticket per attempt, opens the event socket, hands every text
 // frame on, closes a socket that went silent and reconnects with jittered exponential
-// back-off until eight failures in a row. It keeps no message state and never sends.
+// back-off until eight failures in a row; an attempt whose socket has not opened within
+// the open time-out counts as one of them. It keeps no message state and never sends.
 // The socket URL carries the ticket, a credential: it is never logged or reported.
 
 import { TQV_SESSION_HEARTBEAT_TYPE } from '../foundation/appConstants';
@@ -11,6 +12,9 @@ import type { SessionHeartbeat } from './overlayEnvelopes';
 export type CopilotSocketStatus = 'idle' | 'connecting' | 'reconnecting' | 'open' | 'closed';
 
 export const SOCKET_IDLE_LIMIT_MS = 45000;
+/** A handshake that has not answered by then is given up (the ticket mint's own limit). */
+export const SOCKET_OPEN_TIMEOUT_MS = 15000;
+export const OPEN_TIMEOUT_CLOSE = { code: 1000, reason: 'open-timeout' } as const;
 export const IDLE_CLOSE = { code: 4000, reason: 'heartbeat-timeout' } as const;
 export const CLIENT_CLOSE = { code: 1000, reason: 'client-close' } as const;
 export const RECONNECT_BASE_MS = 500;
@@ -55,6 +59,8 @@ export interface CopilotSocketRuntime {
   /** A fraction in [0, 1). */
   random?: () => number;
   timers?: CopilotSocketTimers;
+  /** How long a new socket may take to open (`SOCKET_OPEN_TIMEOUT_MS` unless given). */
+  openTimeoutMs?: number;
 }
 
 // Read at call time, so a page's (or a test's) globals are the ones used.
@@ -84,9 +90,11 @@ export class CopilotSocket {
   private reconnectAttempt = 0;
   private reconnectTimer: unknown = null;
   private heartbeatTimer: unknown = null;
+  private openTimer: unknown = null;
   private stopped = false;
   private readonly opts: CopilotSocketOptions;
-  private readonly runtime: Required<Pick<CopilotSocketRuntime, 'random' | 'timers'>> & Pick<CopilotSocketRuntime, 'WebSocket'>;
+  private readonly runtime: Required<Pick<CopilotSocketRuntime, 'random' | 'timers' | 'openTimeoutMs'>> &
+    Pick<CopilotSocketRuntime, 'WebSocket'>;
 
   constructor(opts: CopilotSocketOptions, runtime: CopilotSocketRuntime = {}) {
     this.opts = opts;
@@ -94,6 +102,7 @@ export class CopilotSocket {
       WebSocket: runtime.WebSocket,
       random: runtime.random ?? Math.random,
       timers: runtime.timers ?? GLOBAL_TIMERS,
+      openTimeoutMs: runtime.openTimeoutMs ?? SOCKET_OPEN_TIMEOUT_MS,
     };
   }
 
@@ -109,16 +118,21 @@ export class CopilotSocket {
     this.setStatus('closed');
     this.clearReconnect();
     this.clearHeartbeat();
+    this.dropSocket(CLIENT_CLOSE);
+  }
+
+  /** Closes the current socket detached, so no late event of it reaches the callbacks. */
+  private dropSocket(close: { code: number; reason: string }): void {
+    this.clearOpenTimer();
     const socket = this.ws;
     if (!socket) return;
     this.ws = null;
-    // Detached first, so no late event of this socket reaches the callbacks.
     socket.onopen = null;
     socket.onmessage = null;
     socket.onerror = null;
     socket.onclose = null;
     try {
-      socket.close(CLIENT_CLOSE.code, CLIENT_CLOSE.reason);
+      socket.close(close.code, close.reason);
     } catch (error) {
       this.report(error);
     }
@@ -161,8 +175,17 @@ export class CopilotSocket {
     }
 
     this.ws = socket;
+    // A handshake that never answers would leave the socket connecting for good.
+    this.openTimer = this.runtime.timers.setTimeout(() => {
+      this.openTimer = null;
+      if (this.stopped || this.ws !== socket) return;
+      this.report(new Error(`overlay socket did not open within ${this.runtime.openTimeoutMs} ms`));
+      this.dropSocket(OPEN_TIMEOUT_CLOSE);
+      this.scheduleReconnect();
+    }, this.runtime.openTimeoutMs);
     socket.onopen = () => {
       if (this.stopped) return;
+      this.clearOpenTimer();
       this.reconnectAttempt = 0;
       this.setStatus('open');
       this.armHeartbeat();
@@ -175,6 +198,7 @@ export class CopilotSocket {
     socket.onclose = () => {
       if (this.stopped) return;
       this.ws = null;
+      this.clearOpenTimer();
       this.clearHeartbeat();
       this.scheduleReconnect();
     };
@@ -232,6 +256,12 @@ export class CopilotSocket {
     if (this.heartbeatTimer === null) return;
     this.runtime.timers.clearTimeout(this.heartbeatTimer);
     this.heartbeatTimer = null;
+  }
+
+  private clearOpenTimer(): void {
+    if (this.openTimer === null) return;
+    this.runtime.timers.clearTimeout(this.openTimer);
+    this.openTimer = null;
   }
 
   setStatus(status: CopilotSocketStatus): void {

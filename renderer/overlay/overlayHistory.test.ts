@@ -52,6 +52,7 @@ describe('fetchOverlayHistory', () => {
       state: stateOf('third'),
       events: [envelope('1-1'), envelope('1-2'), envelope('2-1'), envelope('3-1')],
       agenda: DEAL,
+      truncated: false,
     });
     expect(service.requestsTo('GET', PATH).map((request) => request.query)).toEqual([
       { limit: '200', deal_id: 'deal-9', session_id: 'sess-1' },
@@ -77,7 +78,7 @@ describe('fetchOverlayHistory', () => {
     expect(first.query).toEqual(query);
     expect(second.query).not.toHaveProperty('deal_id');
     expect(second.query.since_id).toBe('8-1');
-    expect(history).toEqual({ state: {}, events: [envelope('8-1')], agenda: null });
+    expect(history).toEqual({ state: {}, events: [envelope('8-1')], agenda: null, truncated: false });
   });
 
   it('sends the auth headers, and none when the header function fails or gives nothing', async () => {
@@ -139,7 +140,56 @@ describe('fetchOverlayHistory', () => {
     expect(service.requestsTo('GET', PATH)).toHaveLength(2);
   });
 
-  it('stops after 50 pages with what it has, and says so', async () => {
+  /** Pages of 200 events "<page>-<n>" in order, `pages` of them, each after the seq it is given. */
+  function pagedHistory(pages: number) {
+    service.on('GET', PATH, (request) => {
+      const after = request.query.since_id ? Number(request.query.since_id.split('-')[0]) : 0;
+      const page = after + 1;
+      return {
+        body: {
+          state: stateOf(`page ${page}`),
+          events: Array.from({ length: 200 }, (_, i) => envelope(`${page}-${i + 1}`)),
+          next_cursor: page < pages ? `${page}-200` : '',
+        },
+      };
+    });
+  }
+
+  it('follows the cursor past 50 pages to the newest, giving up the oldest events beyond 10,000, and says so', async () => {
+    pagedHistory(60);
+
+    const history = await read();
+
+    expect(service.requestsTo('GET', PATH)).toHaveLength(60);
+    expect(history.events).toHaveLength(10000);
+    expect([history.events[0], history.events.at(-1)]).toEqual([envelope('11-1'), envelope('60-200')]);
+    expect([history.state, history.truncated]).toEqual([stateOf('page 60'), true]);
+    expect(warnings).toEqual([['[overlayHistory] kept the newest %d events; %d earlier ones were not loaded', 10000, 2000]]);
+  });
+
+  it('keeps a history of exactly 50 full pages whole', async () => {
+    pagedHistory(50);
+
+    const history = await read();
+
+    expect([history.events.length, history.events[0], history.truncated]).toEqual([10000, envelope('1-1'), false]);
+    expect(warnings).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a cursor it already read', cursor: () => '5-1', requests: 2 },
+    { name: 'the gap-fill’s own seq again', cursor: () => '7-3', requests: 1, sinceId: '7-3' },
+  ])('stops at $name, a service paging in a loop', async ({ cursor, requests, sinceId }) => {
+    service.on('GET', PATH, () => ({ body: { events: [envelope('5-1')], next_cursor: cursor() } }));
+
+    const history = await read(sinceId ? { sinceId } : {});
+
+    expect(service.requestsTo('GET', PATH)).toHaveLength(requests);
+    expect(history.events).toHaveLength(requests);
+    expect(warnings).toEqual([['[overlayHistory] the history repeated a cursor; stopping with %d events fetched', requests]]);
+  });
+
+  it('stops after 500 pages of a cursor that never ends, with the newest it read', async () => {
     let page = 0;
     service.on('GET', PATH, () => {
       page += 1;
@@ -148,9 +198,8 @@ describe('fetchOverlayHistory', () => {
 
     const history = await read();
 
-    expect(service.requestsTo('GET', PATH)).toHaveLength(50);
-    expect(history.events).toHaveLength(50);
-    expect(history.events[49]).toEqual(envelope('50-1'));
-    expect(warnings).toEqual([['[overlayHistory] reached MAX_PAGES; stopping with %d events fetched', 50]]);
+    expect(service.requestsTo('GET', PATH)).toHaveLength(500);
+    expect(history.events.at(-1)).toEqual(envelope('500-1'));
+    expect(warnings).toEqual([['[overlayHistory] reached MAX_PAGES_READ; stopping with %d events fetched', 500]]);
   });
 });

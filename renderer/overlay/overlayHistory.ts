@@ -1,12 +1,18 @@
 // The paged history of a call: the overlay fills what it missed before it connected
-// (a backfill) and after a reconnect (a gap-fill, from the highest seq it holds).
+// (a backfill) and after a reconnect (a gap-fill, from the highest seq it holds). The
+// cursor only runs forward from the oldest page, so a read follows it to the end and,
+// when the history is longer than it keeps, gives up the oldest events, never the newest.
 
 import { isSuccessStatus } from '../foundation/api/apiResponseHelpers';
 import { isRecord } from '../../shared/guards';
 import type { DealSummary, OverlayEnvelope } from './overlayEnvelopes';
 
 export const HISTORY_PAGE_LIMIT = 200;
+/** Pages' worth of events one read keeps. */
 export const MAX_PAGES = 50;
+export const MAX_HISTORY_EVENTS = MAX_PAGES * HISTORY_PAGE_LIMIT;
+/** Pages one read follows at most: only a service whose cursor never ends gets there. */
+export const MAX_PAGES_READ = 500;
 /** The stream provider holds every live message back until the first read ends. */
 export const HISTORY_PAGE_TIMEOUT_MS = 20000;
 
@@ -23,9 +29,12 @@ export interface OverlayHistoryPage {
 export interface OverlayHistory {
   /** The `state` record of the last page read. */
   state: Record<string, OverlayEnvelope>;
+  /** The newest `MAX_HISTORY_EVENTS` at most, oldest first. */
   events: OverlayEnvelope[];
   /** The first page's `agenda`. */
   agenda: DealSummary | null;
+  /** True when older events were given up to keep the newest. */
+  truncated?: boolean;
 }
 
 export interface FetchOverlayHistoryOptions {
@@ -91,17 +100,23 @@ async function fetchPage(url: string, headers: Record<string, string>, options: 
   }
 }
 
-/** Reads every page of the history; fails on the first page that fails. */
+/** Reads every page, keeping the newest events; fails on the first page that fails. */
 export async function fetchOverlayHistory(options: FetchOverlayHistoryOptions): Promise<OverlayHistory> {
   const endpoint = overlayHistoryUrl(options.httpBaseUrl, options.eventId);
   const headers = await historyHeaders(options);
   const gapFill = options.sinceId !== undefined;
   let cursor = options.sinceId;
+  const cursorsRead = new Set(cursor ? [cursor] : []);
   let state: Record<string, OverlayEnvelope> = {};
   const events: OverlayEnvelope[] = [];
+  let dropped = 0;
   let agenda: DealSummary | null = null;
+  const result = (): OverlayHistory => {
+    if (dropped > 0) console.warn('[overlayHistory] kept the newest %d events; %d earlier ones were not loaded', events.length, dropped);
+    return { state, events, agenda, truncated: dropped > 0 };
+  };
 
-  for (let page = 0; page < MAX_PAGES; page += 1) {
+  for (let page = 0; page < MAX_PAGES_READ; page += 1) {
     const query = new URLSearchParams({ limit: String(HISTORY_PAGE_LIMIT) });
     if (cursor) query.set('since_id', cursor);
     if (page === 0 && !gapFill && options.dealId !== undefined) query.set('deal_id', options.dealId);
@@ -111,10 +126,16 @@ export async function fetchOverlayHistory(options: FetchOverlayHistoryOptions): 
     const body: Record<string, unknown> = isRecord(reply) ? reply : {};
     state = isRecord(body.state) ? (body.state as Record<string, OverlayEnvelope>) : {};
     if (Array.isArray(body.events)) for (const event of body.events as OverlayEnvelope[]) events.push(event);
+    if (events.length > MAX_HISTORY_EVENTS) dropped += events.splice(0, events.length - MAX_HISTORY_EVENTS).length;
     if (page === 0) agenda = isRecord(body.agenda) ? (body.agenda as unknown as DealSummary) : null;
     cursor = typeof body.next_cursor === 'string' ? body.next_cursor : '';
-    if (cursor === '') return { state, events, agenda };
+    if (cursor === '') return result();
+    if (cursorsRead.has(cursor)) {
+      console.warn('[overlayHistory] the history repeated a cursor; stopping with %d events fetched', events.length);
+      return result();
+    }
+    cursorsRead.add(cursor);
   }
-  console.warn('[overlayHistory] reached MAX_PAGES; stopping with %d events fetched', events.length);
-  return { state, events, agenda };
+  console.warn('[overlayHistory] reached MAX_PAGES_READ; stopping with %d events fetched', events.length);
+  return result();
 }

@@ -2,13 +2,15 @@
 // stream provider alone in headless Chromium against the live-assistant stand-in. It
 // times a 25-page, 5000-event backfill, then feeds 50 messages a second for 60 s (the
 // partials of ten concurrent streams and their finals) on top of those 5000 cards, and
-// reports the per-message apply time, cards dropped or duplicated and the JS heap before
-// and after. It asserts nothing: it prints a table and writes its numbers to
-// test-results/overlay-benchmark.json.
+// reports the apply time of each message callback and frame, cards dropped or duplicated and the JS
+// heap before and after. It asserts nothing: it prints a table and writes its numbers to
+// test-results/overlay-benchmark.json. The burst benchmark follows it in the same run
+// (`-- --burst` runs it alone, `-- --whole` runs the whole-overlay benchmark instead).
 
 import path from 'node:path';
 import type { OverlayBenchmark, OverlayBenchmarkView } from './overlayBenchmarkPage';
 import { feedStreams, HISTORY_EVENTS, MESSAGES_PER_SECOND, mb, openBenchPage, reportBenchmark, ROOT, startBenchAssistant, startOnPage, STREAMS } from './overlayBenchmarkRun';
+import { runBurstBenchmark } from './overlayBurstBenchmark';
 import { runWholeOverlayBenchmark } from './overlayWholeBenchmark';
 import { ascending, percentile } from './statistics';
 
@@ -60,10 +62,11 @@ async function main(): Promise<void> {
       ['backfill: events / pages', `${HISTORY_EVENTS} / ${historyPages}`],
       ['backfill duration', ms(backfillMs)],
       ['live feed', `${total} messages in ${(feedMs / 1000).toFixed(1)} s (${STREAMS} streams, ${expectedFinals.length} finals)`],
-      ['apply time p50', ms(percentile(applyTimes, 0.5))],
+      ['apply time p50 (per message callback or frame)', ms(percentile(applyTimes, 0.5))],
       ['apply time p95', ms(percentile(applyTimes, 0.95))],
       ['apply time max', ms(applyTimes.at(-1) ?? Number.NaN)],
-      ['messages applied', String(applyTimes.length)],
+      ['apply time per message (total / messages)', ms(applyTimes.reduce((sum, value) => sum + value, 0) / total)],
+      ['samples (message callbacks and frames)', String(applyTimes.length)],
       ['cards held (last 5000)', String(view.cardIds.length)],
       ['cards dropped', String(dropped)],
       ['cards duplicated', String(duplicated)],
@@ -88,7 +91,15 @@ async function main(): Promise<void> {
   }
 }
 
-const run = process.argv.includes('--whole') ? () => runWholeOverlayBenchmark(process.argv.includes('--quick')) : main;
+const quickRun = process.argv.includes('--quick');
+const run = process.argv.includes('--whole')
+  ? () => runWholeOverlayBenchmark(quickRun)
+  : process.argv.includes('--burst')
+    ? () => runBurstBenchmark(quickRun)
+    : async () => {
+        await main();
+        await runBurstBenchmark(quickRun);
+      };
 run().catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;

@@ -1,7 +1,8 @@
 // The page of the overlay benchmark: the stream provider alone, with the page's real
-// socket client and history client against the live-assistant stand-in. The socket's
-// message callback is timed around the provider's own, so each sample is one message's
-// apply (state, cards, publishing). Reached through `window.__overlayBenchmark`.
+// socket client and history client against the live-assistant stand-in. The provider's
+// socket message callback and its frame work are timed, so each sample is the apply of one
+// message or of those that waited for a frame (state, cards, publishing). Reached through
+// `window.__overlayBenchmark`.
 
 import type { CopilotStreamValue } from '../../renderer/overlay/stream/copilotStream';
 import { useCopilotStream } from '../../renderer/overlay/stream/CopilotStreamProvider';
@@ -18,7 +19,7 @@ export interface OverlayBenchmark {
   start(options: OverlayBenchmarkStart): void;
   /** Milliseconds from the start to the history loaded; null until then. */
   backfillMs(): number | null;
-  /** The apply times recorded since the last call, and forgets them. */
+  /** The apply times (per message callback and per frame) recorded since the last call, and forgets them. */
   takeApplyTimes(): number[];
   view(): OverlayBenchmarkView;
 }

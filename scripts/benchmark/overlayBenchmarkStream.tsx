@@ -15,19 +15,20 @@ export interface OverlayBenchmarkStart {
   token: string;
 }
 
-/** `onApply` hears how long the provider took over each socket message, in ms. */
+/**
+ * `onApply` hears how long the provider took over each socket message and each frame, in ms:
+ * a message after a quiet frame is applied in its callback, those that follow at the frame.
+ */
 function runtimeFor({ httpBaseUrl, eventId, token }: OverlayBenchmarkStart, onApply?: (ms: number) => void): CopilotStreamRuntime {
   const authorization = { Authorization: `Bearer ${token}` };
+  const timed = (work: () => void) => {
+    const before = performance.now();
+    work();
+    onApply?.(performance.now() - before);
+  };
   return {
-    createSocket: (options) =>
-      new CopilotSocket({
-        ...options,
-        onEvent: (message) => {
-          const before = performance.now();
-          options.onEvent(message);
-          onApply?.(performance.now() - before);
-        },
-      }),
+    createSocket: (options) => new CopilotSocket({ ...options, onEvent: (message) => timed(() => options.onEvent(message)) }),
+    requestFrame: (apply) => requestAnimationFrame(() => timed(apply)),
     createTicketFunction: () => async () => {
       const reply = await fetch(`${httpBaseUrl}/api/events/${encodeURIComponent(eventId)}/overlay-ticket`, { method: 'POST', headers: authorization });
       return ((await reply.json()) as { ticket: string }).ticket;

@@ -10,8 +10,20 @@ import path from 'node:path';
 import { DEFAULT_COPILOT_SETTINGS } from '../../shared/constants';
 import { bridgeCallsTo } from '../../e2e/support/fakeBridgeScript';
 import { bundleForPage } from '../../e2e/support/pageBundle';
-import { stateEnvelope } from '../../test-support/liveAssistantService';
-import { feedStreams, HISTORY_EVENTS, MESSAGES_PER_SECOND, mb, openBenchPage, reportBenchmark, ROOT, startBenchAssistant, startOnPage } from './overlayBenchmarkRun';
+import { stateEnvelope, type LiveAssistantService } from '../../test-support/liveAssistantService';
+import type { CopilotSettings } from '../../main/bridge/contract';
+import {
+  feedStreams,
+  HISTORY_EVENTS,
+  MESSAGES_PER_SECOND,
+  mb,
+  openBenchPage,
+  reportBenchmark,
+  ROOT,
+  startBenchAssistant,
+  startOnPage,
+  type BenchPage,
+} from './overlayBenchmarkRun';
 import type { OverlayWholeBenchmark, OverlayWholeView } from './overlayWholeBenchmarkPage';
 import { ascending, percentile } from './statistics';
 
@@ -35,19 +47,13 @@ const trackerVersion = (version: number) =>
     items: Array.from({ length: 8 }, (_, i) => ({ id: `a${i}`, text: `Agenda item ${i + 1}`, done: i < version % 9 })),
   });
 
-export async function runWholeOverlayBenchmark(quick: boolean): Promise<void> {
-  const feedSeconds = quick ? 6 : 60;
-  const { assistant, event } = await startBenchAssistant(EVENT_ID, {
-    state: { agenda_tracker: trackerVersion(1) },
-    agenda: { summary: 'Pilot in Q3, budget agreed.', deal_sentiment: 'positive', deal_sentiment_text: 'Warm' },
-  });
+/** The whole overlay's page with the overlay's style sheet and the fake bridge answering these settings. */
+export async function openWholeOverlayPage(assistant: LiveAssistantService, settings: CopilotSettings): Promise<BenchPage> {
   const styles = readFileSync(path.join(ROOT, 'renderer/overlay/overlayStyles.css'), 'utf8');
-  // The agenda and the deal summary sit in the top corners, so all three cards stay open.
-  const settings = { ...structuredClone(DEFAULT_COPILOT_SETTINGS), cardSlots: { vexa: 'bar', agenda: 'top-left', deal: 'top-right' } };
   // Bundled from the checkout's root: this file runs from a scratch folder.
   const bridge = await bundleForPage({ file: path.join(ROOT, 'test-support/fakeBridgeBrowser.ts') });
   const answers = { 'copilotSettings.get': { status: true, settings } };
-  const { browser, page, heap } = await openBenchPage(assistant, {
+  return openBenchPage(assistant, {
     file: 'scripts/benchmark/overlayWholeBenchmarkPage.tsx',
     route: '/bench-whole',
     // The logo's image component reads the page build's image settings.
@@ -56,6 +62,20 @@ export async function runWholeOverlayBenchmark(quick: boolean): Promise<void> {
     viewport: { width: 1440, height: 900 },
     prepare: (page) => page.addInitScript({ content: `window.__KESTRAVA_FAKE_BRIDGE_ANSWERS__ = ${JSON.stringify(answers)};\n${bridge}` }),
   });
+}
+
+export async function runWholeOverlayBenchmark(quick: boolean): Promise<void> {
+  const feedSeconds = quick ? 6 : 60;
+  const { assistant, event } = await startBenchAssistant(EVENT_ID, {
+    state: { agenda_tracker: trackerVersion(1) },
+    agenda: { summary: 'Pilot in Q3, budget agreed.', deal_sentiment: 'positive', deal_sentiment_text: 'Warm' },
+  });
+  // The agenda and the deal summary sit in the top corners, so all three cards stay open.
+  const settings = {
+    ...structuredClone(DEFAULT_COPILOT_SETTINGS),
+    cardSlots: { vexa: 'bar', agenda: 'top-left', deal: 'top-right' },
+  } as CopilotSettings;
+  const { browser, page, heap } = await openWholeOverlayPage(assistant, settings);
   try {
     const connection = await startOnPage(page, '__overlayWholeBenchmark', assistant, event);
     await page.waitForFunction(() => window.__overlayWholeBenchmark.view().historyStatus === 'loaded', undefined, { timeout: 60000 });

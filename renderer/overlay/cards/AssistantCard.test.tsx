@@ -11,7 +11,15 @@ import { fixtureCard, MESSAGE_FIXTURES as M } from './cardFixtures';
 const answers = (count: number, from = 1) =>
   Array.from({ length: count }, (_, at) => fixtureCard({ id: `m${from + at}`, text: `Answer number ${from + at}.` }));
 
-function Harness({ events, historyStatus = 'loaded' }: { events: OverlayCard[]; historyStatus?: HistoryStatus }) {
+function Harness({
+  events,
+  historyStatus = 'loaded',
+  earlierNotLoaded,
+}: {
+  events: OverlayCard[];
+  historyStatus?: HistoryStatus;
+  earlierNotLoaded?: boolean;
+}) {
   const queue = useMessageQueue({ events, streamingEvents: [], historyStatus, resetKey: 'e1:s1' });
   const [collapsed, setCollapsed] = useState(false);
   return (
@@ -22,6 +30,7 @@ function Harness({ events, historyStatus = 'loaded' }: { events: OverlayCard[]; 
       suggestionCollapsed={collapsed}
       onToggleSuggestion={() => setCollapsed((current) => !current)}
       maxHeight={400}
+      earlierNotLoaded={earlierNotLoaded}
     />
   );
 }
@@ -70,6 +79,19 @@ describe('AssistantCard: the card and its navigation', () => {
     expect(screen.getByText('Answer number 1.')).toBeTruthy();
     expect(nav(container)).toBeNull();
     expect(container.querySelector('.ov-nav-ghost')).toBeNull();
+  });
+
+  it.each([
+    ['earlier messages were not loaded', true, [null, "Earlier messages of this call weren't loaded."]],
+    ['the whole history came', false, [null, null]],
+  ])('at the oldest message only, says so when %s', (_, earlierNotLoaded, notes) => {
+    render(<Harness events={answers(2)} earlierNotLoaded={earlierNotLoaded} />);
+    const note = () => screen.queryByText("Earlier messages of this call weren't loaded.")?.textContent ?? null;
+    const shown = [note()];
+    fireEvent.click(within(card()).getAllByRole('button', { name: 'Previous message' })[0]!);
+    expect(screen.getByText('Answer number 1.')).toBeTruthy();
+    shown.push(note());
+    expect(shown).toEqual(notes);
   });
 
   it('shows the newest of two with Previous enabled and Next disabled, and steps back', () => {

@@ -1,6 +1,7 @@
 // The Vexa card: one of Vexa's messages at a time with the way to step through them and
 // jump to the newest, the open suggestion docked under it, and before any message a
-// sentence saying why there is none yet.
+// sentence saying why there is none yet. The oldest message of a history that was cut
+// short says so.
 
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
@@ -27,6 +28,8 @@ export interface AssistantCardProps {
   suggestionCollapsed: boolean;
   onToggleSuggestion: () => void;
   maxHeight: number;
+  /** The call's oldest messages were not loaded. */
+  earlierNotLoaded?: boolean;
 }
 
 // Room kept for the surface's border under the dock.
@@ -92,6 +95,7 @@ export function AssistantCard({
   suggestionCollapsed,
   onToggleSuggestion,
   maxHeight,
+  earlierNotLoaded = false,
 }: AssistantCardProps) {
   const { card, openSuggestion, newer, total, position } = queue;
   const content = useElementHeight();
@@ -110,6 +114,7 @@ export function AssistantCard({
     message = (
       <div key={card.id} className="ov-card-in">
         <MessageCard event={card} nav={ghostNav} />
+        {earlierNotLoaded && position === 1 ? <p className="ov-earlier-note">{CARD_TEXTS.vexa.earlierNotLoaded}</p> : null}
       </div>
     );
   } else if (isWaiting(waitEndsAt)) {

@@ -19,6 +19,7 @@ export const CARD_TEXTS = deepFreeze({
     jumpToNewest: 'Jump to the newest',
     previous: 'Previous message',
     next: 'Next message',
+    earlierNotLoaded: "Earlier messages of this call weren't loaded.",
   },
   agenda: {
     name: 'Agenda',

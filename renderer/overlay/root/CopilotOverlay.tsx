@@ -83,7 +83,8 @@ export function overlayLayerStyle(glass: unknown, textSize: unknown): CSSPropert
 
 export function CopilotOverlay({ startedAt, waitEndsAt, recallEventId, onStop }: CopilotOverlayProps) {
   const stream = useCopilotStream();
-  const { status, historyStatus, events, streamingEvents, state, agenda, eventId, dealId, sessionId, tqvSession } = stream;
+  const { status, historyStatus, earlierNotLoaded, events, streamingEvents, state, agenda, eventId, dealId, sessionId, tqvSession } =
+    stream;
   const { settings, update } = useCopilotSettings();
   const { keys } = useOverlayShortcuts();
   const size = useWindowSize();
@@ -219,6 +220,7 @@ export function CopilotOverlay({ startedAt, waitEndsAt, recallEventId, onStop }:
     copyPrep,
     queue,
     historyStatus,
+    earlierNotLoaded,
     waitEndsAt,
     waiting,
     suggestionCollapsed: suggestionFolded,

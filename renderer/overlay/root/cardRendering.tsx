@@ -30,6 +30,7 @@ export interface CardScene {
   copyPrep(): Promise<boolean>;
   queue: MessageQueue;
   historyStatus: HistoryStatus;
+  earlierNotLoaded: boolean;
   waitEndsAt: number | null;
   waiting: boolean;
   suggestionCollapsed: boolean;
@@ -50,6 +51,7 @@ export function renderCardBody(scene: CardScene, id: OverlayCardId) {
         <AssistantCard
           queue={scene.queue}
           historyStatus={scene.historyStatus}
+          earlierNotLoaded={scene.earlierNotLoaded}
           waitEndsAt={scene.waitEndsAt}
           suggestionCollapsed={scene.suggestionCollapsed}
           onToggleSuggestion={scene.onToggleSuggestion}

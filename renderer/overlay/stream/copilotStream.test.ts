@@ -27,7 +27,9 @@ interface HistoryCall {
   reply: Deferred<OverlayHistory>;
 }
 
-function setup() {
+/** Frames run at once unless `framesByHand`: then only when the test runs one. */
+function setup({ framesByHand = false } = {}) {
+  const frames: (() => void)[] = [];
   const sockets: FakeSocket[] = [];
   const history: HistoryCall[] = [];
   const reports: { message: string; level: string; context: unknown }[] = [];
@@ -55,6 +57,7 @@ function setup() {
     },
     getAuthHeaders: async () => ({ Authorization: 'Bearer token' }),
     captureMessage: (message, level, context) => reports.push({ message, level, context }),
+    requestFrame: (callback) => (framesByHand ? frames.push(callback) : callback()),
   };
   const stream = new CopilotStream(runtime, owner);
   const socket = () => sockets.at(-1)!.options;
@@ -76,6 +79,10 @@ function setup() {
       await vi.advanceTimersByTimeAsync(0);
     },
     cardTexts: () => stream.getSnapshot().events.map((card) => card.text),
+    frames,
+    runFrame: () => {
+      for (const frame of frames.splice(0)) frame();
+    },
   };
 }
 
@@ -303,6 +310,68 @@ describe('history reads', () => {
     expect(s.value().historyStatus).toBe('loaded');
   });
 
+  it('retries a failed gap-fill from the last seq before the gap, and puts what it finds before the live messages of meanwhile', async () => {
+    const s = setup();
+    s.start();
+    await s.answer({ events: [answer('1-1', 'a'), answer('1-2', 'b')] });
+    s.socket().onStatus('open');
+    s.socket().onStatus('reconnecting');
+    s.socket().onStatus('open');
+    await s.answer(new Error('503'));
+    expect(console.warn).toHaveBeenCalledWith('[overlayHistory] gap-fill failed', expect.any(Error));
+    s.socket().onEvent(answer('1-5', 'live'));
+    expect(s.cardTexts()).toEqual(['a', 'b', 'live']);
+
+    // Another reconnect before the retry reads from the same start at once, and fails too.
+    s.socket().onStatus('reconnecting');
+    s.socket().onStatus('open');
+    await s.answer(new Error('503'));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(s.history).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.history.slice(1).map((call) => call.options.sinceId)).toEqual(['1-2', '1-2', '1-2']);
+    await s.answer({ events: [answer('1-3', 'missed 1'), answer('1-4', 'missed 2'), answer('1-5', 'live')] });
+    expect(s.cardTexts()).toEqual(['a', 'b', 'missed 1', 'missed 2', 'live']);
+
+    // Filled: no more retries, and the next gap starts after the newest seq.
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(s.history).toHaveLength(4);
+    s.socket().onStatus('reconnecting');
+    s.socket().onStatus('open');
+    expect(s.history[4]!.options.sinceId).toBe('1-5');
+  });
+
+  it('keeps the live cards of meanwhile when a retried backfill’s history does not return them', async () => {
+    const s = setup();
+    s.start();
+    s.socket().onStatus('open');
+    await s.answer(new Error('503'));
+    s.socket().onEvent(answer('1-3', 'live only'));
+    s.socket().onEvent(streamed('st', 50, 'streamed live', true, '1-4'));
+    s.socket().onEvent(answer('1-2', 'also in history'));
+    s.socket().onEvent(answer(null, 'no seq, also in history'));
+    await vi.advanceTimersByTimeAsync(3000);
+    await s.answer({ events: [answer('1-1', 'a'), answer('1-2', 'also in history'), answer(null, 'no seq, also in history')] });
+
+    expect(s.cardTexts()).toEqual(['a', 'also in history', 'no seq, also in history', 'live only', 'streamed live']);
+    s.socket().onEvent(answer('1-3', 'live only again'));
+    s.socket().onEvent(streamed('st', 40, 'older final', true, '1-9'));
+    expect(s.cardTexts()).toEqual(['a', 'also in history', 'no seq, also in history', 'live only', 'streamed live']);
+  });
+
+  it.each([
+    ['a history that gave up its oldest events', { events: [answer('1-1', 'a')], truncated: true }, true],
+    ['a history of more cards than are kept', { events: Array.from({ length: 5001 }, (_, i) => answer(`1-${i + 1}`, `h${i}`)) }, true],
+    ['a whole history', { events: [answer('1-1', 'a')], truncated: false }, false],
+  ])('publishes whether earlier messages were not loaded after %s', async (_, history, expected) => {
+    const s = setup();
+    s.start();
+    await s.answer(history);
+    expect(s.value().earlierNotLoaded).toBe(expected);
+    s.start({ sessionId: 's2' });
+    expect(s.value().earlierNotLoaded).toBe(false);
+  });
+
   it('does not arm a retry before the socket opened; its first open backfills again', async () => {
     const s = setup();
     s.start();
@@ -311,6 +380,71 @@ describe('history reads', () => {
     expect(s.history).toHaveLength(1);
     s.socket().onStatus('open');
     expect(s.history).toHaveLength(2);
+  });
+});
+
+describe('live messages per frame', () => {
+  it('applies a message after a quiet frame at once, and those that follow together once its frame is drawn', async () => {
+    const s = setup({ framesByHand: true });
+    s.start();
+    await s.answer({ events: [answer('1-1', 'a')] });
+    const told = vi.fn();
+    s.stream.subscribe(told);
+
+    for (let i = 2; i <= 5; i += 1) s.socket().onEvent(answer(`1-${i}`, `burst ${i}`));
+    expect([s.cardTexts(), told.mock.calls.length]).toEqual([['a', 'burst 2'], 1]);
+    // The next frame draws "burst 2" alone; the rest go in at the one after.
+    s.runFrame();
+    s.socket().onEvent(answer('1-6', 'burst 6'));
+    expect(s.cardTexts().at(-1)).toBe('burst 2');
+    s.runFrame();
+    expect([s.cardTexts(), told.mock.calls.length]).toEqual([['a', 'burst 2', 'burst 3', 'burst 4', 'burst 5', 'burst 6'], 2]);
+    s.socket().onEvent(answer('1-7', 'burst 7'));
+    s.runFrame();
+    expect([s.cardTexts().at(-1), told.mock.calls.length]).toEqual(['burst 7', 3]);
+
+    // A quiet frame ends the wait: the next message goes at once again.
+    s.runFrame();
+    expect(s.frames).toEqual([]);
+    s.socket().onEvent(answer('1-8', 'alone'));
+    expect([s.cardTexts().at(-1), told.mock.calls.length]).toEqual(['alone', 4]);
+    s.runFrame();
+    s.socket().onEvent(answer('1-9', 'alone again'));
+    expect(s.cardTexts().at(-1)).toBe('alone again');
+  });
+
+  it('applies the waiting ones within 200 ms in a window that draws no frames', async () => {
+    const s = setup({ framesByHand: true });
+    s.start();
+    await s.answer({});
+    s.socket().onEvent(answer('1-1', 'first'));
+    s.socket().onEvent(answer('1-2', 'unseen window'));
+    await vi.advanceTimersByTimeAsync(199);
+    expect(s.cardTexts()).toEqual(['first']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.cardTexts()).toEqual(['first', 'unseen window']);
+    s.runFrame();
+    expect(s.cardTexts()).toEqual(['first', 'unseen window']);
+  });
+
+  it('re-arms the watchdogs when a message arrives, and drops what a stopped run had waiting', async () => {
+    const s = setup({ framesByHand: true });
+    s.start();
+    await s.answer({});
+    s.socket().onStatus('open');
+    await vi.advanceTimersByTimeAsync(599000);
+    s.socket().onEvent(answer('1-1', 'fresh'));
+    s.socket().onEvent(answer('1-2', 'fresh too'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.owner.onHeartbeatLost).not.toHaveBeenCalled();
+    expect(s.cardTexts()).toEqual(['fresh', 'fresh too']);
+
+    s.socket().onEvent(answer('1-3', 'at once'));
+    s.socket().onEvent(answer('1-4', 'for the old run'));
+    s.start({ sessionId: 's2' });
+    s.runFrame();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.value().events).toEqual([]);
   });
 });
 

@@ -1,9 +1,12 @@
 // The live data of one overlay, kept outside React so every callback of the socket and
 // the history works on the latest state at once: one socket and the history client for
 // the overlay's event, merged without losing, repeating or reordering messages, partial
-// cards held until their final, gap-fills after reconnects, and the two watchdogs that
-// decide when contact with the assistant counts as lost. Readers get immutable
-// snapshots: a member is a new object only when it changed.
+// cards held until their final, gap-fills after reconnects (retried until one succeeds),
+// and the two watchdogs that decide when contact with the assistant counts as lost. A
+// live message after a quiet frame is applied at once; those that follow wait until its
+// frame is drawn and are then applied together, once per frame, so a burst is drawn a
+// few times rather than once per message. Readers get immutable snapshots: a member is a
+// new object only when it changed.
 
 import {
   COPILOT_WALL_CLOCK_LIMIT_MS,
@@ -30,6 +33,10 @@ import type { FetchOverlayHistoryOptions, OverlayHistory } from '../overlayHisto
 
 export const MAX_EVENT_CARDS = 5000;
 export const BACKFILL_RETRY_MS = 3000;
+/** A gap-fill that failed is retried as a failed backfill is. */
+export const GAP_FILL_RETRY_MS = BACKFILL_RETRY_MS;
+/** Live messages wait at most this long for a frame, for a window that draws none. */
+export const FRAME_FALLBACK_MS = 100;
 export const CLOCK_OFFSET_MIN_CHANGE_MS = 1000;
 export const COPILOT_SOCKET_ORIGIN = 'copilot-socket';
 
@@ -56,6 +63,8 @@ export interface CopilotStreamValue {
   events: readonly OverlayCard[];
   streamingEvents: readonly OverlayCard[];
   agenda: DealSummary | null;
+  /** The history read gave up the call's oldest messages to keep the newest. */
+  earlierNotLoaded: boolean;
   tqvSession: LocalTqvSession | null;
   customerId: string;
   eventId: string;
@@ -73,6 +82,7 @@ export const DEFAULT_COPILOT_STREAM: CopilotStreamValue = Object.freeze({
   events: NO_CARDS,
   streamingEvents: NO_CARDS,
   agenda: null,
+  earlierNotLoaded: false,
   tqvSession: null,
   customerId: '',
   eventId: '',
@@ -115,6 +125,8 @@ export interface CopilotStreamRuntime {
   captureMessage(message: string, level: PageReportLevel, context?: PageReportContext): void;
   timers?: StreamTimers;
   now?: () => number;
+  /** Runs a callback at the next frame (the page's animation frames unless given). */
+  requestFrame?: (callback: () => void) => void;
 }
 
 const GLOBAL_TIMERS: StreamTimers = {
@@ -142,14 +154,25 @@ interface Run {
   socket: StreamSocket | null;
   seen: Set<string>;
   marks: Map<string, number>;
+  /** Live messages waiting for the next frame, in order. */
+  arrived: unknown[];
+  /** The frame being waited for after messages were applied; none after a quiet frame. */
+  frameToken: object | null;
   queue: unknown[];
   liveReady: boolean;
   highestSeq: string | null;
   hasOpened: boolean;
   backfillRunning: boolean;
   gapFillRunning: boolean;
+  /** The last seq applied before a gap that no gap-fill has filled yet. */
+  gapSince: string | null;
+  /** Cards applied live while that gap waits: the gap's own cards go before them. */
+  liveSinceGap: Set<string>;
+  applyingGap: boolean;
   historyLoaded: boolean;
   retryTimer: unknown;
+  gapRetryTimer: unknown;
+  frameTimer: unknown;
   heartbeatTimer: unknown;
   wallClockTimer: unknown;
   heartbeatWindowMs: number;
@@ -203,14 +226,21 @@ export class CopilotStream {
       socket: null,
       seen: new Set(),
       marks: new Map(),
+      arrived: [],
+      frameToken: null,
       queue: [],
       liveReady: false,
       highestSeq: null,
       hasOpened: false,
       backfillRunning: false,
       gapFillRunning: false,
+      gapSince: null,
+      liveSinceGap: new Set(),
+      applyingGap: false,
       historyLoaded: false,
       retryTimer: null,
+      gapRetryTimer: null,
+      frameTimer: null,
       heartbeatTimer: null,
       wallClockTimer: null,
       heartbeatWindowMs: HEARTBEAT_LOST_DEFAULT_MS,
@@ -221,7 +251,14 @@ export class CopilotStream {
     this.run = run;
     this.partials = new Map();
     this.clockOffset = null;
-    this.update({ state: EMPTY_STATE, events: NO_CARDS, streamingEvents: NO_CARDS, agenda: null, historyStatus: 'loading' });
+    this.update({
+      state: EMPTY_STATE,
+      events: NO_CARDS,
+      streamingEvents: NO_CARDS,
+      agenda: null,
+      earlierNotLoaded: false,
+      historyStatus: 'loading',
+    });
     this.armWallClock(run);
 
     run.socket = this.runtime.createSocket({
@@ -253,6 +290,8 @@ export class CopilotStream {
     this.clearTimer(run, 'heartbeatTimer');
     this.clearTimer(run, 'wallClockTimer');
     this.clearTimer(run, 'retryTimer');
+    this.clearTimer(run, 'gapRetryTimer');
+    this.clearTimer(run, 'frameTimer');
   }
 
   // -------------------------------------------------------------------------
@@ -268,7 +307,11 @@ export class CopilotStream {
     const first = !run.hasOpened;
     run.hasOpened = true;
     if (!run.historyLoaded) void this.backfill(run);
-    else if (!first) void this.gapFill(run);
+    else if (!first) {
+      // A gap still waiting for its fill keeps its start: the messages after it came later.
+      run.gapSince ??= run.highestSeq;
+      void this.gapFill(run);
+    }
   }
 
   private onHeartbeat(run: Run, message: SessionHeartbeat): void {
@@ -304,8 +347,50 @@ export class CopilotStream {
       this.armHeartbeatLost(run);
       this.armWallClock(run);
     }
-    if (!run.liveReady || run.backfillRunning || run.gapFillRunning) run.queue.push(message);
-    else this.applyLiveMessage(run, message);
+    run.arrived.push(message);
+    if (run.frameToken !== null) return;
+    this.flushArrived(run);
+    // The frame that draws this message is its own: what follows waits for the one after.
+    this.awaitFrame(run, 1);
+  }
+
+  /**
+   * At the next frame but `skip` (or the fallback, for a window that draws none) what
+   * arrived meanwhile is applied together; a frame with nothing to apply ends the wait.
+   */
+  private awaitFrame(run: Run, skip = 0): void {
+    const token = {};
+    run.frameToken = token;
+    const frame = () => {
+      if (run.frameToken !== token) return;
+      run.frameToken = null;
+      this.clearTimer(run, 'frameTimer');
+      if (run.retired) return;
+      if (skip > 0 && run.arrived.length > 0) {
+        this.awaitFrame(run, skip - 1);
+        return;
+      }
+      if (run.arrived.length === 0) return;
+      this.flushArrived(run);
+      this.awaitFrame(run);
+    };
+    run.frameTimer = this.timers.setTimeout(frame, FRAME_FALLBACK_MS);
+    const requestFrame =
+      this.runtime.requestFrame ??
+      (typeof globalThis.requestAnimationFrame === 'function' ? (callback: () => void) => globalThis.requestAnimationFrame(() => callback()) : undefined);
+    requestFrame?.(frame);
+  }
+
+  private flushArrived(run: Run): void {
+    if (run.retired || run.arrived.length === 0) return;
+    const arrived = run.arrived;
+    run.arrived = [];
+    this.batch(() => {
+      for (const message of arrived) {
+        if (!run.liveReady || run.backfillRunning || run.gapFillRunning) run.queue.push(message);
+        else this.applyLiveMessage(run, message);
+      }
+    });
   }
 
   private onGiveUp(run: Run): void {
@@ -340,7 +425,7 @@ export class CopilotStream {
     }, COPILOT_WALL_CLOCK_LIMIT_MS);
   }
 
-  private clearTimer(run: Run, name: 'heartbeatTimer' | 'wallClockTimer' | 'retryTimer'): void {
+  private clearTimer(run: Run, name: 'heartbeatTimer' | 'wallClockTimer' | 'retryTimer' | 'gapRetryTimer' | 'frameTimer'): void {
     if (run[name] === null) return;
     this.timers.clearTimeout(run[name]);
     run[name] = null;
@@ -415,6 +500,10 @@ export class CopilotStream {
       ...(session ? { tqvSession: session } : {}),
     };
 
+    // After a failed backfill, cards were applied live: those the history does not return stay.
+    const liveCards = this.value.events;
+    const liveSeen = run.seen;
+    const liveMarks = run.marks;
     run.seen = new Set();
     run.highestSeq = null;
     const marks = new Map<string, number>();
@@ -441,6 +530,11 @@ export class CopilotStream {
         cards[at] = { ...card, t: cards[at]!.t };
       }
     }
+    // A card without seq or stream has an id of its own each time: it cannot be told apart, so it is not kept.
+    const walked = new Set(cards.map((card) => card.id));
+    for (const card of liveCards) if (!walked.has(card.id) && (card.streamId || liveSeen.has(card.id))) cards.push(card);
+    for (const seq of liveSeen) if (!run.seen.has(seq)) this.recordSeq(run, seq);
+    for (const [streamId, mark] of liveMarks) if (!marks.has(streamId)) marks.set(streamId, mark);
     run.marks = marks;
 
     let partials = this.partials;
@@ -458,24 +552,38 @@ export class CopilotStream {
       state,
       events: lastCards(cards),
       ...(history?.agenda ? { agenda: history.agenda } : {}),
+      earlierNotLoaded: history?.truncated === true || cards.length > MAX_EVENT_CARDS,
       historyStatus: 'loaded',
     });
     this.checkEnded(run);
   }
 
+  /** Reads what the socket missed after the gap's start; a failure is retried from the same start. */
   private async gapFill(run: Run): Promise<void> {
-    if (run.gapFillRunning || run.highestSeq === null || run.retired) return;
+    if (run.gapFillRunning || run.gapSince === null || run.retired) return;
+    this.clearTimer(run, 'gapRetryTimer');
     run.gapFillRunning = true;
     try {
-      const history = await this.runtime.fetchHistory(this.historyOptions(run, run.highestSeq));
+      const history = await this.runtime.fetchHistory(this.historyOptions(run, run.gapSince));
       if (run.retired) return;
-      for (const event of Array.isArray(history?.events) ? history.events : []) {
-        const seq = isRecord(event) ? event.seq : undefined;
-        if (isValidSeq(seq) && !run.seen.has(seq)) this.applyLiveMessage(run, event);
-      }
+      run.applyingGap = true;
+      this.batch(() => {
+        for (const event of Array.isArray(history?.events) ? history.events : []) {
+          const seq = isRecord(event) ? event.seq : undefined;
+          if (isValidSeq(seq) && !run.seen.has(seq)) this.applyLiveMessage(run, event);
+        }
+      });
+      run.applyingGap = false;
+      run.gapSince = null;
+      run.liveSinceGap = new Set();
     } catch (error) {
       if (run.retired) return;
+      run.applyingGap = false;
       console.warn('[overlayHistory] gap-fill failed', error);
+      run.gapRetryTimer = this.timers.setTimeout(() => {
+        run.gapRetryTimer = null;
+        if (!run.retired) void this.gapFill(run);
+      }, GAP_FILL_RETRY_MS);
     }
     run.gapFillRunning = false;
     this.drain(run);
@@ -484,7 +592,9 @@ export class CopilotStream {
   private drain(run: Run): void {
     const queued = run.queue;
     run.queue = [];
-    for (const message of queued) this.applyLiveMessage(run, message);
+    this.batch(() => {
+      for (const message of queued) this.applyLiveMessage(run, message);
+    });
   }
 
   // -------------------------------------------------------------------------
@@ -518,7 +628,7 @@ export class CopilotStream {
     if (!card) return;
 
     if (!streamId) {
-      this.update({ events: lastCards([...this.value.events, card]) });
+      this.addCard(run, card);
       return;
     }
 
@@ -535,15 +645,14 @@ export class CopilotStream {
       const mark = run.marks.get(streamId);
       if (mark !== undefined && card.t < mark) return;
       run.marks.set(streamId, card.t);
-      const events = this.value.events;
-      const at = events.findIndex((existing) => existing.streamId === streamId);
+      const cards = this.cards();
+      const at = cards.findIndex((existing) => existing.streamId === streamId);
       const final = { ...card, streaming: false };
       if (at === -1) {
-        this.update({ events: lastCards([...events, final]) });
+        this.addCard(run, final);
       } else {
-        const next = events.slice();
-        next[at] = { ...final, t: events[at]!.t };
-        this.update({ events: next });
+        cards[at] = { ...final, t: cards[at]!.t };
+        this.setCards(cards);
       }
       return;
     }
@@ -553,6 +662,35 @@ export class CopilotStream {
     const partials = new Map(this.partials);
     partials.set(streamId, card);
     this.setPartials(partials);
+  }
+
+  /** A new card goes last; one a gap-fill brings goes before the cards that came live after the gap. */
+  private addCard(run: Run, card: OverlayCard): void {
+    const cards = this.cards();
+    let at = cards.length;
+    if (run.applyingGap) {
+      const before = run.liveSinceGap.size > 0 ? cards.findIndex((existing) => run.liveSinceGap.has(existing.id)) : -1;
+      if (before !== -1) at = before;
+    } else if (run.gapSince !== null) {
+      run.liveSinceGap.add(card.id);
+    }
+    cards.splice(at, 0, card);
+    this.setCards(cards);
+  }
+
+  /**
+   * The cards to change: inside a batch one working list that the batch publishes at its end
+   * (a burst would otherwise copy thousands of cards per message), else a fresh copy.
+   */
+  private cards(): OverlayCard[] {
+    if (this.holding === 0) return this.value.events.slice();
+    this.working ??= this.value.events.slice();
+    return this.working;
+  }
+
+  private setCards(cards: OverlayCard[]): void {
+    if (this.holding > 0) this.working = cards;
+    else this.update({ events: lastCards(cards) });
   }
 
   private checkEnded(run: Run): void {
@@ -573,6 +711,32 @@ export class CopilotStream {
 
   private lastSession: TqvSession | undefined;
   private lastOffset: number | null = null;
+  private holding = 0;
+  private heldChange = false;
+  private working: OverlayCard[] | null = null;
+
+  /** Runs `apply` with the readers told once at its end, however many members it changed. */
+  private batch(apply: () => void): void {
+    this.holding += 1;
+    try {
+      apply();
+    } finally {
+      if (this.holding === 1 && this.working) {
+        const cards = this.working;
+        this.working = null;
+        this.update({ events: lastCards(cards) });
+      }
+      this.holding -= 1;
+      if (this.holding === 0 && this.heldChange) {
+        this.heldChange = false;
+        this.notify();
+      }
+    }
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
 
   /** Takes the changed members and the session recomputed; tells the readers only when something changed. */
   private update(changes: Partial<CopilotStreamValue>): void {
@@ -592,7 +756,8 @@ export class CopilotStream {
     }
     if (!next) return;
     this.value = Object.freeze(next);
-    for (const listener of [...this.listeners]) listener();
+    if (this.holding > 0) this.heldChange = true;
+    else this.notify();
   }
 
   private localSession(session: TqvSession): LocalTqvSession {
