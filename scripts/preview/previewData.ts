@@ -3,6 +3,7 @@
 // 20 s stream with a transcript, highlights, an overview and coaching, and the shortcuts
 // a desktop main process would list. Built from the end-to-end tests' own fixtures.
 
+import type { FakeAnswers } from '../../test-support/fakeBridge';
 import type { HostedServices } from '../../e2e/support/hostedServices';
 import { serveComments } from '../../e2e/support/commentsService';
 import { HIGHLIGHT_SPANS, serveMeetingInsights } from '../../e2e/support/meetingInsights';
@@ -29,7 +30,7 @@ const shortcut = (id: string, label: string, accelerator: string, keys: string[]
 });
 
 /** The bridge as a macOS main process with its usual menu answers it; nothing else differs from the tests' defaults. */
-export const PREVIEW_FAKE_ANSWERS = Object.freeze({
+export const PREVIEW_FAKE_ANSWERS: FakeAnswers = Object.freeze({
   getShortcuts: {
     shortcuts: [
       shortcut('new_recording', 'New recording', 'CommandOrControl+N', ['⌘', 'N'], 'Recording'),

@@ -11,7 +11,6 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createEmulatorUser, type AuthEmulatorTarget } from '../../test-support/authEmulator';
-import type { FakeAnswers } from '../../test-support/fakeBridge';
 import { serveRecorderUploads } from '../../test-support/recorderUploadRoutes';
 import { fakeBridgePageScript } from '../../e2e/support/fakeBridgeScript';
 import {
@@ -94,7 +93,7 @@ export async function startPreview({ port = 0, emulator }: PreviewOptions = {}):
   const services = await startHostedServices({ emulator });
   try {
     const pairs = serviceAddresses(services);
-    const bridgeScript = await fakeBridgePageScript(PREVIEW_FAKE_ANSWERS as FakeAnswers);
+    const bridgeScript = await fakeBridgePageScript(PREVIEW_FAKE_ANSWERS);
     const server = await startStaticServer(TEST_PAGE_SET_DIR, {
       port,
       uploadsOrigin: services.uploads.origin,

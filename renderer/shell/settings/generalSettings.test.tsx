@@ -125,7 +125,7 @@ describe('the open-on-startup card', () => {
 });
 
 describe('the keyboard shortcuts card', () => {
-  const SHEET = { id: 'shortcuts', label: 'Keyboard shortcuts', accelerator: 'CommandOrControl+/', keys: ['⌘', '/'], keysText: '⌘/' };
+  const SHEET = { id: 'shortcuts', label: 'Keyboard shortcuts', group: 'General', accelerator: 'CommandOrControl+/', keys: ['⌘', '/'], keysText: '⌘/' };
   it.each([
     ['names the key that opens the sheet', [SHEET], 'Every shortcut in the app, any time with⌘/'],
     ['reads without a key when the list has none', [], 'Every shortcut in the app, in one list.'],
