@@ -58,6 +58,25 @@ const barsDrawn = (page: Page) =>
     return pixels ? pixels.some((value, index) => index % 4 === 3 && value > 0) : false;
   });
 
+/** An uploaded recording whose processing is done, ready for "Sync", as a stored row. */
+const processedRow = (id: string, title: string) =>
+  [
+    id,
+    {
+      recording_event_id: id,
+      recording_title: title,
+      recording_event_data: { title, platform: 'zoom' },
+      recording_start_time: '2024-03-04T09:30:00.000Z',
+      recording_end_time: '2024-03-04T10:00:00.000Z',
+      recording_duration_in_ms: 1800000,
+      recording_url: null,
+      video_processing_sent_time: '2024-03-04T10:00:00.000Z',
+      video_processing_retries_left: 5,
+      is_recording_synced_with_hubservice: false,
+      status: 'processed',
+    },
+  ] as const;
+
 // The shell's header shows its own timer and buttons beside the view's.
 const inView = (page: Page) => page.locator('[data-screen="meeting_recording"]');
 const timerText = (page: Page) => inView(page).getByTestId('recording-timer').textContent();
@@ -132,24 +151,7 @@ describe('the recording views', () => {
     await page.locator('[data-screen="meetings"]').waitFor();
     const id = `uploaded-${Date.now()}-${(counter += 1)}`;
     suite.services.recorder.on('POST', SYNC_PATH, { body: { status_code: 200 } });
-    await putStoredRows(page, 'kestrava_user_recorded_meetings', [
-      [
-        id,
-        {
-          recording_event_id: id,
-          recording_title: 'Quarterly review',
-          recording_event_data: { title: 'Quarterly review', platform: 'zoom' },
-          recording_start_time: '2024-03-04T09:30:00.000Z',
-          recording_end_time: '2024-03-04T10:00:00.000Z',
-          recording_duration_in_ms: 1800000,
-          recording_url: null,
-          video_processing_sent_time: '2024-03-04T10:00:00.000Z',
-          video_processing_retries_left: 5,
-          is_recording_synced_with_hubservice: false,
-          status: 'processed',
-        },
-      ],
-    ]);
+    await putStoredRows(page, 'kestrava_user_recorded_meetings', [processedRow(id, 'Quarterly review')]);
     await goWithin(page, `/recorded_meeting?recording_event_id=${id}&is_uploaded=true`);
     await page.getByRole('heading', { name: 'Quarterly review' }).waitFor();
     await page.getByRole('button', { name: 'Sync' }).click();
@@ -181,23 +183,7 @@ describe('the recording views', () => {
     const stamp = `${Date.now()}-${(counter += 1)}`;
     const [first, second] = [`first-${stamp}`, `second-${stamp}`];
     suite.services.recorder.on('POST', SYNC_PATH, { body: { status_code: 409 } });
-    const row = (id: string, title: string) => [
-      id,
-      {
-        recording_event_id: id,
-        recording_title: title,
-        recording_event_data: { title, platform: 'zoom' },
-        recording_start_time: '2024-03-04T09:30:00.000Z',
-        recording_end_time: '2024-03-04T10:00:00.000Z',
-        recording_duration_in_ms: 1800000,
-        recording_url: null,
-        video_processing_sent_time: '2024-03-04T10:00:00.000Z',
-        video_processing_retries_left: 5,
-        is_recording_synced_with_hubservice: false,
-        status: 'processed',
-      },
-    ] as const;
-    await putStoredRows(page, 'kestrava_user_recorded_meetings', [row(first, 'Quarterly review'), row(second, 'Renewal call')]);
+    await putStoredRows(page, 'kestrava_user_recorded_meetings', [processedRow(first, 'Quarterly review'), processedRow(second, 'Renewal call')]);
     const view = page.locator('[data-screen="recorded_meeting"]');
 
     await goWithin(page, `/recorded_meeting?recording_event_id=${first}&is_uploaded=true`);
