@@ -6,7 +6,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useHostedPageSet } from './support/hostedPageSet';
-import { recordingPath, serveMediaFixtures, serveRecording, videoPaused, videoTime } from './support/recordingMedia';
+import { OVERVIEW_SECTIONS } from './support/meetingInsights';
+import { recordingAnswer, recordingPath, serveMediaFixtures, serveRecording, videoPaused, videoTime } from './support/recordingMedia';
+import { TRANSCRIPT_GROUPS } from './support/recordingTranscript';
 import { openSignedIn } from './support/signedIn';
 import { resultPath } from './support/testResults';
 
@@ -111,6 +113,63 @@ describe('the recording detail page', () => {
     try {
       await page.getByText("This recording isn't available").waitFor();
       expect(suite.services.gateway.requestsTo('GET', recordingPath('missing'))).toHaveLength(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('says a recording that failed to load failed, with "Try again", and shows "not there" only for a 404', async () => {
+    const { gateway } = suite.services;
+    serveRecording(gateway, 'doc-broken');
+    let failing = true;
+    gateway.on('GET', recordingPath('doc-broken'), () => (failing ? { status: 500, body: { detail: 'boom' } } : { body: recordingAnswer('doc-broken') }));
+    const { context, page } = await openSignedIn(suite, '/recording_detail?id=doc-broken', {}, { prepare: serveMediaFixtures });
+    try {
+      const alert = page.getByRole('alert').filter({ hasText: "Couldn't load this recording" });
+      await alert.waitFor();
+      expect(await alert.textContent()).toContain('Something went wrong on our side. Try again in a moment.');
+      expect(await page.getByText(/may have been deleted|boom/).count()).toBe(0);
+      await page.screenshot({ path: resultPath('recording-detail-failed.png') });
+      failing = false;
+      await alert.getByRole('button', { name: 'Try again' }).click();
+      await page.getByRole('heading', { name: 'Renewal call with Acme' }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows a failed overview, transcript and highlights in their tabs, and a retry fills them while the video plays on', async () => {
+    const { gateway } = suite.services;
+    serveRecording(gateway, 'doc-parts');
+    let failing = true;
+    gateway.on('GET', '/snippet/v1/recording/meeting-overview/doc-parts', () =>
+      failing ? { status: 500, body: { detail: 'boom' } } : { body: { sections: OVERVIEW_SECTIONS } },
+    );
+    gateway.on('POST', '/snippet/v1/transcript/get_transcript_and_highlights', () =>
+      failing ? { status: 503, body: { detail: 'upstream down' } } : { body: { transcript: { groups: TRANSCRIPT_GROUPS }, highlights: [] } },
+    );
+    const { context, page } = await openSignedIn(suite, '/recording_detail?id=doc-parts', {}, { prepare: serveMediaFixtures });
+    const right = page.getByTestId('right-pane');
+    try {
+      await right.getByRole('heading', { name: "Couldn't load the overview" }).waitFor();
+      expect(await right.getByText('Vexa has not published an overview for this call yet.').count()).toBe(0);
+      await page.getByTestId('left-pane').getByRole('heading', { name: "Couldn't load the highlights" }).waitFor();
+      await right.getByRole('tab', { name: 'Transcript' }).click();
+      await right.getByRole('heading', { name: "Couldn't load the transcript" }).waitFor();
+      expect(await right.getByText('No transcript available for this recording.').count()).toBe(0);
+      expect(await page.getByText(/boom|upstream down/).count()).toBe(0);
+      await page.screenshot({ path: resultPath('recording-detail-parts-failed.png') });
+
+      await bar(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
+      failing = false;
+      await right.getByRole('button', { name: 'Try again' }).click();
+      await right.getByText('The pricing tiers looked fair to us.').waitFor();
+      // The page kept its player: the video went on from where it was.
+      expect(await videoTime(page)).toBeGreaterThan(1);
+      await right.getByRole('tab', { name: 'Overview' }).click();
+      await right.getByRole('button', { name: 'Try again' }).click();
+      await right.getByText('Send the order form').waitFor();
     } finally {
       await context.close();
     }

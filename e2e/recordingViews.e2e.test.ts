@@ -58,6 +58,25 @@ const barsDrawn = (page: Page) =>
     return pixels ? pixels.some((value, index) => index % 4 === 3 && value > 0) : false;
   });
 
+/** An uploaded recording whose processing is done, ready for "Sync", as a stored row. */
+const processedRow = (id: string, title: string) =>
+  [
+    id,
+    {
+      recording_event_id: id,
+      recording_title: title,
+      recording_event_data: { title, platform: 'zoom' },
+      recording_start_time: '2024-03-04T09:30:00.000Z',
+      recording_end_time: '2024-03-04T10:00:00.000Z',
+      recording_duration_in_ms: 1800000,
+      recording_url: null,
+      video_processing_sent_time: '2024-03-04T10:00:00.000Z',
+      video_processing_retries_left: 5,
+      is_recording_synced_with_hubservice: false,
+      status: 'processed',
+    },
+  ] as const;
+
 // The shell's header shows its own timer and buttons beside the view's.
 const inView = (page: Page) => page.locator('[data-screen="meeting_recording"]');
 const timerText = (page: Page) => inView(page).getByTestId('recording-timer').textContent();
@@ -80,8 +99,19 @@ describe('the recording views', () => {
     const header = view.locator('header');
     await header.getByText('Recording', { exact: true }).waitFor();
     expect(await header.getByTestId('status-pill-dot').count()).toBe(1);
-    // The global-shortcuts tip of a first recording would cover the timer in the screenshots.
-    await page.getByRole('button', { name: 'Not now' }).click({ timeout: 10 * SECOND }).catch(() => undefined);
+    // The global-shortcuts tip of a first recording: with no shortcut listed its sentence
+    // names none, and it keeps clear of the state and the timer.
+    const tip = page.locator('[data-shortcut-tip]');
+    await tip.waitFor({ timeout: 10 * SECOND });
+    expect(await tip.textContent()).toContain('A global shortcut starts or stops a recording while Zoom or Meet is in front.');
+    const tipBox = (await tip.boundingBox())!;
+    for (const covered of [header.getByText('Recording', { exact: true }), view.getByTestId('recording-timer')]) {
+      const box = (await covered.boundingBox())!;
+      const apart = box.x + box.width <= tipBox.x || tipBox.x + tipBox.width <= box.x || box.y + box.height <= tipBox.y || tipBox.y + tipBox.height <= box.y;
+      expect(apart).toBe(true);
+    }
+    await page.screenshot({ path: resultPath('meeting-recording-tip.png') });
+    await page.getByRole('button', { name: 'Not now' }).click();
     const first = await timerText(page);
     await expect.poll(() => timerText(page), { timeout: 5 * SECOND }).not.toBe(first);
     await expect.poll(() => barsDrawn(page), { timeout: 5 * SECOND }).toBe(true);
@@ -121,24 +151,7 @@ describe('the recording views', () => {
     await page.locator('[data-screen="meetings"]').waitFor();
     const id = `uploaded-${Date.now()}-${(counter += 1)}`;
     suite.services.recorder.on('POST', SYNC_PATH, { body: { status_code: 200 } });
-    await putStoredRows(page, 'kestrava_user_recorded_meetings', [
-      [
-        id,
-        {
-          recording_event_id: id,
-          recording_title: 'Quarterly review',
-          recording_event_data: { title: 'Quarterly review', platform: 'zoom' },
-          recording_start_time: '2024-03-04T09:30:00.000Z',
-          recording_end_time: '2024-03-04T10:00:00.000Z',
-          recording_duration_in_ms: 1800000,
-          recording_url: null,
-          video_processing_sent_time: '2024-03-04T10:00:00.000Z',
-          video_processing_retries_left: 5,
-          is_recording_synced_with_hubservice: false,
-          status: 'processed',
-        },
-      ],
-    ]);
+    await putStoredRows(page, 'kestrava_user_recorded_meetings', [processedRow(id, 'Quarterly review')]);
     await goWithin(page, `/recorded_meeting?recording_event_id=${id}&is_uploaded=true`);
     await page.getByRole('heading', { name: 'Quarterly review' }).waitFor();
     await page.getByRole('button', { name: 'Sync' }).click();
@@ -149,4 +162,47 @@ describe('the recording views', () => {
       expect.objectContaining({ recording_event_id: id, user_id: expect.any(String), customer_id: expect.any(String) }),
     ]);
   }, 90 * SECOND);
+
+  it('shows "Not recording yet" for a meeting nothing recorded, with no time and no "Complete"', async () => {
+    const { page } = await openSignedIn(suite, '/meetings');
+    await page.locator('[data-screen="meetings"]').waitFor();
+    await goWithin(page, `/meeting_recording?event_id=never-${Date.now()}&meeting_title=Quarterly%20review`);
+    const view = inView(page);
+    await view.getByRole('heading', { name: 'Quarterly review' }).waitFor();
+    await view.locator('header').getByText('Not recording', { exact: true }).waitFor();
+    await view.getByText('Not recording yet').waitFor();
+    expect(await view.getByTestId('recording-controls').textContent()).toBe("This meeting hasn't been recorded yet.");
+    expect(await view.getByTestId('recording-timer').count()).toBe(0);
+    expect(await view.getByText(/Complete|00:00/).count()).toBe(0);
+    await page.screenshot({ path: resultPath('meeting-recording-idle.png') });
+  }, 60 * SECOND);
+
+  it('moving from a recording to an unknown id clears it and says "not found"; Sync acts on the id shown', async () => {
+    const { page } = await openSignedIn(suite, '/meetings');
+    await page.locator('[data-screen="meetings"]').waitFor();
+    const stamp = `${Date.now()}-${(counter += 1)}`;
+    const [first, second] = [`first-${stamp}`, `second-${stamp}`];
+    suite.services.recorder.on('POST', SYNC_PATH, { body: { status_code: 409 } });
+    await putStoredRows(page, 'kestrava_user_recorded_meetings', [processedRow(first, 'Quarterly review'), processedRow(second, 'Renewal call')]);
+    const view = page.locator('[data-screen="recorded_meeting"]');
+
+    await goWithin(page, `/recorded_meeting?recording_event_id=${first}&is_uploaded=true`);
+    await view.getByRole('heading', { name: 'Quarterly review' }).waitFor();
+    await goWithin(page, `/recorded_meeting?recording_event_id=unknown-${stamp}&is_uploaded=true`);
+    await view.getByRole('heading', { name: 'Recording not found' }).waitFor();
+    expect(await view.getByText('Quarterly review').count()).toBe(0);
+    expect(await view.getByText('Your recording is being processed').count()).toBe(0);
+    expect(await view.getByRole('button', { name: 'Sync' }).count()).toBe(0);
+    await page.screenshot({ path: resultPath('recorded-meeting-not-found.png') });
+
+    await goWithin(page, `/recorded_meeting?recording_event_id=${second}&is_uploaded=true`);
+    await view.getByRole('heading', { name: 'Renewal call' }).waitFor();
+    await view.getByRole('button', { name: 'Sync' }).click();
+    await expect.poll(() => suite.services.recorder.requestsTo('POST', SYNC_PATH).length).toBe(1);
+    expect(suite.services.recorder.requestsTo('POST', SYNC_PATH)[0]!.body).toMatchObject({ recording_event_id: second });
+
+    await goWithin(page, `/recorded_meeting?recording_event_id=unknown-${stamp}`);
+    await view.getByRole('button', { name: 'Back to recordings' }).click();
+    await expect.poll(() => shownMeetingsTab(page), { timeout: 10 * SECOND }).toBe('Recorded');
+  }, 60 * SECOND);
 });

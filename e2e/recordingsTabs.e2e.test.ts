@@ -138,4 +138,41 @@ describe('the recordings tabs', () => {
       await context.close();
     }
   }, 90000);
+
+  it('shows a failed Recorded or Org meetings list in its place, in the user\'s words, and "Try again" brings the recordings', async () => {
+    const recordings = hubRecordings(25);
+    let failing = true;
+    suite.services.gateway.on('POST', RECORDINGS_PATHS.recorded, () =>
+      failing ? { status: 500, body: { detail: 'boom' } } : { body: { recordings: recordings.slice(0, 10), total_pages: 3, total_records: 25 } },
+    );
+    const sharedPath = (url: URL) => url.pathname.endsWith(RECORDINGS_PATHS.shared);
+    const { context, page } = await openSignedIn(suite, '/meetings?tab=recorded', {}, {
+      profile: PROFILE,
+      prepare: async (tab) => {
+        await tab.route(sharedPath, (route) => (failing ? route.abort('timedout') : route.fallback()));
+      },
+    });
+    const shown = page.locator('[data-list-error]');
+    try {
+      await shown.getByRole('heading', { name: "Couldn't load your recordings" }).waitFor({ timeout: 15000 });
+      expect(await shown.textContent()).toContain('Something went wrong on our side. Try again in a moment.');
+      expect(await page.getByText('It looks like you don’t have recorded any meetings yet').count()).toBe(0);
+      expect(await page.getByText('boom').count()).toBe(0);
+      await shot(page, 'recordings-failed');
+      failing = false;
+      await shown.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => cards(page).count(), { timeout: 10000 }).toBe(10);
+      expect(await shown.count()).toBe(0);
+
+      failing = true;
+      await page.getByRole('tab', { name: 'Org meetings' }).click();
+      await shown.getByRole('heading', { name: "Couldn't load your org's meetings" }).waitFor({ timeout: 15000 });
+      expect(await shown.textContent()).toContain("Kestrava couldn't reach its servers.");
+      failing = false;
+      await shown.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => cards(page).count(), { timeout: 10000 }).toBe(10);
+    } finally {
+      await context.close();
+    }
+  }, 90000);
 });

@@ -102,6 +102,20 @@ describe('the settings page', () => {
       .toBe(8);
     await shot(page, 'settings-section-recording');
   });
+
+  it.each([
+    ['names the key of the shortcuts sheet', { shortcuts: [{ id: 'shortcuts', label: 'Keyboard shortcuts', group: 'General', accelerator: 'CommandOrControl+/', keys: ['⌘', '/'], keysText: '⌘/' }], global: null }, 'Every shortcut in the app, any time with⌘/'],
+    ['reads without a key when the shortcut list is empty', { shortcuts: [], global: null }, 'Every shortcut in the app, in one list.'],
+  ])('the keyboard shortcuts line %s', async (_case, shortcuts, line) => {
+    const { context, page } = await openSignedIn(suite, '/settings', { getShortcuts: shortcuts });
+    try {
+      const card = page.locator('[data-screen="settings"] #general').getByText('Keyboard shortcuts', { exact: true }).locator('xpath=../..');
+      await expect.poll(() => card.textContent(), WAIT).toContain(line);
+      expect(await card.textContent()).not.toMatch(shortcuts.shortcuts.length > 0 ? /in one list/ : /any time with/);
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe('the onboarding page', () => {

@@ -144,6 +144,44 @@ describe('the Upcoming tab', () => {
   }, 90 * SECOND);
 });
 
+describe('the Upcoming tab when its request fails', () => {
+  type Failure = { status: number; body: { detail: string } } | 'time-out';
+  it.each<[string, Failure, string]>([
+    ['a 500', { status: 500, body: { detail: 'boom' } }, 'Something went wrong on our side. Try again in a moment.'],
+    ['a 401 the token refresh does not mend', { status: 401, body: { detail: 'token expired' } }, "Kestrava couldn't confirm that you're signed in."],
+    ['a time-out', 'time-out', "Kestrava couldn't reach its servers. Check your internet connection, then try again."],
+  ])('shows %s in place of the list, in the user\'s words, and "Try again" brings the meetings', async (name, failure, text) => {
+    const calendar = upcomingCalendar(3, { tag: name.replace(/\W/g, '') });
+    let failing = true;
+    // The list's own pages fail; the synced-meetings store (64 a page) keeps working.
+    suite.services.gateway.on('GET', SYNCED_MEETINGS_PATH, (request) => {
+      if (request.query.per_page === '64') return pagedMeetings(calendar)(request);
+      if (failing && failure !== 'time-out') return failure;
+      return pagedMeetings(calendar)(request);
+    });
+    const listPage = (url: URL) => url.pathname.endsWith(SYNCED_MEETINGS_PATH) && url.searchParams.get('per_page') === '10';
+    const { context, page } = await openUpcoming({}, async (tab) => {
+      if (failure === 'time-out') await tab.route(listPage, (route) => (failing ? route.abort('timedout') : route.fallback()));
+    });
+    try {
+      const shown = page.locator('[data-list-error]');
+      await shown.getByRole('heading', { name: "Couldn't load your upcoming meetings" }).waitFor({ timeout: 20 * SECOND });
+      expect(await shown.textContent()).toContain(text);
+      // Not the empty state of an empty answer (this user has no calendar connected), nor the service's words.
+      expect(await page.getByRole('heading', { name: 'Connect your calendar' }).count()).toBe(0);
+      expect(await page.getByText(/boom|token expired|timeout/).count()).toBe(0);
+      await page.screenshot({ path: resultPath(`upcoming-failed-${name.split(' ')[1]}.png`) });
+
+      failing = false;
+      await shown.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => cardTitles(page), { timeout: 10 * SECOND }).toEqual(calendar.map((meeting) => meeting.title));
+      expect(await shown.count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  }, 60 * SECOND);
+});
+
 describe('app commands handed to the Upcoming tab', () => {
   const bot = (fields: Partial<EventBot>): EventBot =>
     ({ interaction_mode: 'OVERLAY', status: 'in_call_recording', created_at: new Date(Date.now() - 600000).toISOString(), ...fields }) as EventBot;

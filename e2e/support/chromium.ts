@@ -28,10 +28,10 @@ export function findChromium(): string {
 export const FAKE_MEDIA_ARGS: readonly string[] = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 /** `extraArgs` adds switches, such as host-resolver rules that send a ".test" host to a stand-in. */
-export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+export async function launchChromium(extraArgs: readonly string[] = [], { headless = true }: { headless?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    headless: true,
+    headless,
     // This machine's network is closed: keep Chromium from calling home at start.
     args: [
       '--disable-gpu',

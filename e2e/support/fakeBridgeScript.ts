@@ -15,12 +15,14 @@ function bundle(): Promise<string> {
   return bundled;
 }
 
+/** The script that installs the fake bridge with these answers (plain data only) in the page that runs it. */
+export async function fakeBridgePageScript(answers: FakeAnswers = {}): Promise<string> {
+  return `window.__KESTRAVA_FAKE_BRIDGE_ANSWERS__ = ${JSON.stringify(answers)};\n${await bundle()}`;
+}
+
 /** Installs the fake bridge with these answers (plain data only) in every page the tab opens. */
 export async function installFakeBridge(page: Page, answers: FakeAnswers = {}): Promise<void> {
-  const script = await bundle();
-  await page.addInitScript({
-    content: `window.__KESTRAVA_FAKE_BRIDGE_ANSWERS__ = ${JSON.stringify(answers)};\n${script}`,
-  });
+  await page.addInitScript({ content: await fakeBridgePageScript(answers) });
 }
 
 export async function bridgeCalls(page: Page): Promise<BridgeCall[]> {

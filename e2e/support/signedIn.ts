@@ -24,6 +24,25 @@ export interface SignInOptions {
   profile?: Record<string, unknown>;
 }
 
+/** Signs in with e-mail and password on the sign-in page at `origin`, and waits for the screen it leads to. */
+export async function signInOnLoginPage(
+  page: Page,
+  origin: string,
+  email: string,
+  password: string,
+  onLoginPage?: (page: Page) => Promise<void>,
+): Promise<void> {
+  await page.goto(`${origin}/login`);
+  await onLoginPage?.(page);
+  await page.getByRole('button', { name: 'Continue with email' }).click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  // The password field is offered once the method lookup has answered.
+  await page.getByRole('button', { name: 'Forgot password?' }).waitFor();
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL(/\/(meetings|onboarding)$/);
+}
+
 /** Creates a user at the emulator and signs it in with e-mail and password on the page's "/login". */
 export async function signInWithEmail(
   page: Page,
@@ -33,15 +52,7 @@ export async function signInWithEmail(
   const email = `kit${Date.now()}-${(counter += 1)}@example.com`;
   const uid = await createEmulatorUser(services.emulator, { email, password: SIGNED_IN_PASSWORD });
   serveBackendLogin(services.gateway, profile);
-  await page.goto(`${harness.origin}/login`);
-  await onLoginPage?.(page);
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  // The password field is offered once the method lookup has answered.
-  await page.getByRole('button', { name: 'Forgot password?' }).waitFor();
-  await page.getByLabel('Password', { exact: true }).fill(SIGNED_IN_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL(/\/(meetings|onboarding)$/);
+  await signInOnLoginPage(page, harness.origin, email, SIGNED_IN_PASSWORD, onLoginPage);
   return { uid, email };
 }
 

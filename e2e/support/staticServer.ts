@@ -70,14 +70,23 @@ export interface StaticServerOptions {
   uploadsOrigin?: string;
   /** Where requests under SIGNED_STORAGE_PATH_PREFIX go: the signed storage of file uploads, likewise. */
   signedStorageOrigin?: string;
+  /** A fixed port; a free one when absent or 0. */
+  port?: number;
+  /** Answers a request itself (true) before the page set is looked at. */
+  handle?: (request: IncomingMessage, response: ServerResponse, pathname: string) => Promise<boolean> | boolean;
+  /** What a file of the page set is sent as, given its bytes. */
+  transform?: (file: string, body: Buffer) => Buffer | string;
+  /** Sent with every file of the page set. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export async function startStaticServer(
   root: string,
-  { uploadsOrigin, signedStorageOrigin }: StaticServerOptions = {},
+  { uploadsOrigin, signedStorageOrigin, port: fixedPort = 0, handle, transform, headers }: StaticServerOptions = {},
 ): Promise<StaticServer> {
   const server: Server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (handle && (await handle(request, response, url.pathname))) return;
     if (uploadsOrigin && url.pathname.startsWith(UPLOAD_PATH_PREFIX)) {
       forward(uploadsOrigin, request, response);
       return;
@@ -90,13 +99,16 @@ export async function startStaticServer(
     const chosen = file ?? path.join(root, '404.html');
     try {
       const body = await readFile(chosen);
-      response.writeHead(file ? 200 : 404, { 'content-type': TYPES[path.extname(chosen)] ?? 'application/octet-stream' });
-      response.end(body);
+      response.writeHead(file ? 200 : 404, { 'content-type': TYPES[path.extname(chosen)] ?? 'application/octet-stream', ...headers });
+      response.end(transform ? transform(chosen, body) : body);
     } catch {
       response.writeHead(404).end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(fixedPort, '127.0.0.1', resolve);
+  });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {

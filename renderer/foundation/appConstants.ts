@@ -298,6 +298,12 @@ export const RECORDING_STATUS_LOADING_LABELS = deepFreeze({
   CHECKING_BOT_STATUS: 'Checking recording status',
   REMOVING_BOT: 'Removing BOT',
 } as const);
+/** The in-call view of a meeting nothing has recorded yet: the stopped recorder's "Complete" would be untrue. */
+export const RECORDING_IDLE_TEXTS = deepFreeze({
+  pill: 'Not recording',
+  label: 'Not recording yet',
+  line: "This meeting hasn't been recorded yet.",
+} as const);
 export const RECORDING_STATUS_CHECK_OUTCOMES = deepFreeze({
   READY: 'ready',
   NEEDS_DECISION: 'needs_decision',

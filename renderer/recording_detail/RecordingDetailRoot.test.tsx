@@ -8,6 +8,8 @@ const nav = vi.hoisted(() => ({ router: null as unknown as FakeRouter }));
 const gateway = vi.hoisted(() => ({
   answers: new Map<string, unknown>(),
   failures: new Set<string>(),
+  /** Paths that fail with this status, as the gateway client throws it. */
+  statuses: new Map<string, number>(),
   calls: [] as { path: string; method?: string; body?: unknown }[],
 }));
 const appToast = vi.hoisted(() => ({ success: vi.fn() }));
@@ -15,14 +17,19 @@ vi.mock('react-toastify', () => ({ toast: appToast }));
 vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
 vi.mock('../shell/MainContext', () => import('../meetings/testing/fakeMainContext'));
 vi.mock('../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
-vi.mock('../foundation/api/gatewayClient', async (actual) => ({
-  ...(await actual<typeof import('../foundation/api/gatewayClient')>()),
-  fetchV2: async (options: { path: string; method?: string; body?: unknown }) => {
-    gateway.calls.push(options);
-    if (gateway.failures.has(options.path)) throw new Error('refused');
-    return gateway.answers.get(options.path) ?? {};
-  },
-}));
+vi.mock('../foundation/api/gatewayClient', async (actual) => {
+  const client = await actual<typeof import('../foundation/api/gatewayClient')>();
+  return {
+    ...client,
+    fetchV2: async (options: { path: string; method?: string; body?: unknown }) => {
+      gateway.calls.push(options);
+      if (gateway.failures.has(options.path)) throw new Error('refused');
+      const status = gateway.statuses.get(options.path);
+      if (status !== undefined) throw new client.ApiRequestError('boom', status, { detail: 'boom' });
+      return gateway.answers.get(options.path) ?? {};
+    },
+  };
+});
 const { createFakeRouter } = await import('../meetings/testing/fakeRouter');
 const { FakeMainContextProvider, testProfile } = await import('../meetings/testing/fakeMainContext');
 const { default: RecordingDetailRoot } = await import('./RecordingDetailRoot');
@@ -61,6 +68,7 @@ beforeEach(() => {
   nav.router = createFakeRouter();
   gateway.answers.clear();
   gateway.failures.clear();
+  gateway.statuses.clear();
   gateway.calls.length = 0;
   appToast.success.mockReset();
   log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -75,12 +83,60 @@ describe('recording page: what it shows', () => {
     expect(gateway.calls).toHaveLength(0);
   });
 
-  it('shows the error view for a recording that fails to load; its action goes back to the recorded list', async () => {
-    gateway.failures.add('recording-hub/v1/recording/gone');
+  it.each([
+    ['a 404', (id: string) => gateway.statuses.set(`recording-hub/v1/recording/${id}`, 404)],
+    ['an empty answer', (id: string) => gateway.answers.set(`recording-hub/v1/recording/${id}`, {})],
+  ])('shows "not available" for %s; its action goes back to the recorded list', async (_name, serveMissing) => {
+    serveMissing('gone');
     open('gone');
     await screen.findByText("This recording isn't available");
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Back to meetings' }));
     await waitFor(() => expect(nav.router.address()).toBe('/meetings?tab=recorded'));
+  });
+
+  it('says a recording that failed to load failed, in the user\'s words, and "Try again" shows it', async () => {
+    gateway.statuses.set('recording-hub/v1/recording/doc-1', 500);
+    open('doc-1');
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByRole('heading', { name: "Couldn't load this recording" })).toBeTruthy();
+    expect(alert.textContent).toContain('Something went wrong on our side. Try again in a moment.');
+    expect(alert.textContent).not.toMatch(/boom|deleted/);
+    serve('doc-1');
+    gateway.statuses.clear();
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await shown('Call doc-1');
+  });
+
+  it('shows a failed transcript and overview in their tabs with a retry that leaves the player in place', async () => {
+    serve('doc-1');
+    gateway.statuses.set('snippet/v1/recording/meeting-overview/doc-1', 500);
+    gateway.statuses.set('snippet/v1/transcript/get_transcript_and_highlights', 401);
+    const view = open('doc-1');
+    await shown('Call doc-1');
+    const video = view.container.querySelector('video');
+    const right = screen.getByTestId('right-pane');
+    expect(within(right).getByRole('heading', { name: "Couldn't load the overview" })).toBeTruthy();
+    expect(within(right).queryByText('Vexa has not published an overview for this call yet.')).toBeNull();
+    // The CRM note forms read this element: no failure text inside it.
+    expect(document.getElementById('overview-div')?.textContent).toBe('Call doc-1');
+    expect(within(screen.getByTestId('left-pane')).getByRole('heading', { name: "Couldn't load the highlights" })).toBeTruthy();
+
+    fireEvent.click(within(right).getByRole('tab', { name: 'Transcript' }));
+    expect(within(right).getByRole('heading', { name: "Couldn't load the transcript" })).toBeTruthy();
+    expect(within(right).getByRole('alert').textContent).toContain("Kestrava couldn't confirm that you're signed in.");
+    expect(within(right).queryByText('No transcript available for this recording.')).toBeNull();
+
+    gateway.statuses.clear();
+    gateway.answers.set('snippet/v1/transcript/get_transcript_and_highlights', {
+      transcript: { groups: [{ speaker: 'Sam', timestamp: { start: 0 }, sentence_list: ['Hello there.'] }] },
+      highlights: [],
+    });
+    await act(async () => fireEvent.click(within(right).getByRole('button', { name: 'Try again' })));
+    // The list is drawn as it scrolls: its search field says the transcript is there.
+    await within(right).findByPlaceholderText('Search transcript…');
+    expect(within(right).queryByRole('alert')).toBeNull();
+    expect(view.container.querySelector('video')).toBe(video);
   });
 
   it('shows the skeleton, then the page with the private tab sets and the stream', async () => {

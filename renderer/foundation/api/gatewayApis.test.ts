@@ -58,8 +58,11 @@ const cases: Case[] = [
   ['getSyncCRMStatus', () => recordingHubApi.getSyncCRMStatus({ calendar_event_id: 'e1', document_id: 'doc1', sync_to_crm_type: 'MEETING_OVERVIEW' }), { path: 'enterprise-api/crm-service/v1/sync-to-crm/status', params: { document_id: 'doc1', calendar_event_id: 'e1', sync_to_crm_type: 'MEETING_OVERVIEW' } }],
   ['getCoachingDetails', () => recordingHubApi.getCoachingDetails('doc1'), { path: 'enterprise-api/v1/recording/get-call-coaching-analysis', params: { document_id: 'doc1' } }],
   ['getMeetingOverview', () => recordingHubApi.getMeetingOverview('doc1'), { path: 'snippet/v1/recording/meeting-overview/doc1' }],
+  ['getMeetingOverview shown in place', () => recordingHubApi.getMeetingOverview('doc1', { skipErrorToast: true }), { path: 'snippet/v1/recording/meeting-overview/doc1', skipErrorToast: true }],
+  ['getRecordedMeetingsV2 shown in place', () => recordingHubApi.getRecordedMeetingsV2(list, { skipErrorToast: true }), { method: 'POST', path: 'recording-hub/v3/recordings', body: { filters: { owner: ['u1'] }, page: 3, page_size: 20, search_term: '', sort_by: 'relevance' }, skipErrorToast: true }],
 
   ['fetchMeetings with nothing given', () => userApi.fetchMeetings({}), { path: 'enterprise-api/v1/calendar/synced_meetings', params: { page: 1, per_page: 10 }, quiet: false }],
+  ['fetchMeetings shown in place', () => userApi.fetchMeetings({ skipErrorToast: true }), { path: 'enterprise-api/v1/calendar/synced_meetings', params: { page: 1, per_page: 10 }, quiet: false, skipErrorToast: true }],
   ['fetchMeetings importing an ongoing meeting quietly', () => userApi.fetchMeetings({ page: 2, per_page: 64, isFirstTimeImporting: true, ongoingMeeting: true, quiet: true }), { path: 'enterprise-api/v1/calendar/synced_meetings', params: { page: 2, per_page: 64, is_importing: true, ongoing_meeting: true }, quiet: true }],
   ['getCrmListByCategory without a search term', () => userApi.getCrmListByCategory({ type: 'deals' }), { path: 'enterprise-api/crm-service/v2/core/deals', params: { limit: 100 } }],
   ['getCrmListByCategory with a search term', () => userApi.getCrmListByCategory({ type: 'contacts', search_term: 'ann', limit: 5 }), { path: 'enterprise-api/crm-service/v2/core/contacts', params: { search_term: 'ann', limit: 5 } }],

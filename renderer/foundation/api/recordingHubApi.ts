@@ -37,13 +37,21 @@ export interface DataRecord {
   data: Body;
 }
 
+/** For callers that show a failure in place of what they load. */
+export interface LoadOptions {
+  skipErrorToast?: boolean;
+}
+
+const toastChoice = ({ skipErrorToast }: LoadOptions) => (skipErrorToast ? { skipErrorToast: true } : {});
+
 export const recordingHubApi = Object.freeze({
   getRecordingData: ({ document_id, skipErrorToast }: { document_id: string; skipErrorToast?: boolean }) =>
     fetchV2({ path: paths.recording(document_id), skipErrorToast: skipErrorToast ?? false }),
-  getRecordedMeetingsV2: (request: RecordingListRequest) =>
-    fetchV2({ method: 'POST', path: paths.recordingsV3, body: recordingListBody(request) }),
-  getSharedMeetingsV2: (request: RecordingListRequest) =>
+  getRecordedMeetingsV2: (request: RecordingListRequest, options: LoadOptions = {}) =>
+    fetchV2({ method: 'POST', path: paths.recordingsV3, body: recordingListBody(request), ...toastChoice(options) }),
+  getSharedMeetingsV2: (request: RecordingListRequest, options: LoadOptions = {}) =>
     fetchV2({
+      ...toastChoice(options),
       method: 'POST',
       path: paths.sharedRecordingsV3,
       body: {
@@ -53,15 +61,15 @@ export const recordingHubApi = Object.freeze({
           : {}),
       },
     }),
-  getUnmappedMeetingsV2: (request: RecordingListRequest) =>
-    fetchV2({ method: 'POST', path: paths.unmappedRecordingsV3, body: recordingListBody(request) }),
+  getUnmappedMeetingsV2: (request: RecordingListRequest, options: LoadOptions = {}) =>
+    fetchV2({ method: 'POST', path: paths.unmappedRecordingsV3, body: recordingListBody(request), ...toastChoice(options) }),
   getCustomTrackingInfo: ({ document_id }: { document_id: string }) => fetchV2({ path: paths.customTracking(document_id) }),
   startNewThreadMeetingAiChat: ({ data, document_id }: DataRecord & { document_id: string }) =>
     fetchV2({ method: 'POST', path: paths.startMeetingChat(document_id), body: data }),
   continueThreadMeetingAiChat: ({ data }: DataRecord) =>
     fetchV2({ method: 'POST', path: paths.continueMeetingChat, body: data }),
-  getTranscriptAndHighlights: ({ data }: DataRecord) =>
-    fetchV2({ method: 'POST', path: paths.transcriptAndHighlights, body: data }),
+  getTranscriptAndHighlights: ({ data }: DataRecord, options: LoadOptions = {}) =>
+    fetchV2({ method: 'POST', path: paths.transcriptAndHighlights, body: data, ...toastChoice(options) }),
   sendNotesToInterParticipants: ({ data }: DataRecord) => fetchV2({ method: 'POST', path: paths.resendNotes, body: data }),
   getRecordingInsightV2: ({ document_id }: { document_id: string }) =>
     fetchV2({ path: paths.salesCallAnalysis, params: { document_id } }),
@@ -76,5 +84,6 @@ export const recordingHubApi = Object.freeze({
   }) => fetchV2({ path: paths.syncCrmStatus, params: { document_id, calendar_event_id, sync_to_crm_type } }),
   getCoachingDetails: (documentId: string) => fetchV2({ path: paths.coachingAnalysis, params: { document_id: documentId } }),
   deleteDocument: ({ data }: DataRecord) => fetchV2({ method: 'POST', path: paths.deleteDocuments, body: data }),
-  getMeetingOverview: (documentId: string) => fetchV2({ path: paths.meetingOverview(documentId) }),
+  getMeetingOverview: (documentId: string, options: LoadOptions = {}) =>
+    fetchV2({ path: paths.meetingOverview(documentId), ...toastChoice(options) }),
 });

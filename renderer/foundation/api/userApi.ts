@@ -12,6 +12,8 @@ export interface FetchMeetingsRequest {
   isFirstTimeImporting?: boolean;
   ongoingMeeting?: boolean;
   quiet?: boolean;
+  /** No ordinary error toast: the caller shows the failure itself. */
+  skipErrorToast?: boolean;
 }
 
 export interface CrmListRequest {
@@ -24,7 +26,7 @@ export const DEFAULT_MEETINGS_PAGE_SIZE = 10;
 export const DEFAULT_CRM_LIST_LIMIT = 100;
 
 export const userApi = Object.freeze({
-  fetchMeetings: ({ page, per_page, isFirstTimeImporting, ongoingMeeting, quiet }: FetchMeetingsRequest = {}) =>
+  fetchMeetings: ({ page, per_page, isFirstTimeImporting, ongoingMeeting, quiet, skipErrorToast }: FetchMeetingsRequest = {}) =>
     fetchV2({
       path: V2_ENDPOINTS.user.syncedMeetings,
       params: {
@@ -34,6 +36,7 @@ export const userApi = Object.freeze({
         ...(ongoingMeeting ? { ongoing_meeting: true } : {}),
       },
       quiet: quiet ?? false,
+      ...(skipErrorToast ? { skipErrorToast: true } : {}),
     }),
   /** An unknown category is refused here, before any request is made. */
   getCrmListByCategory: async ({ type, search_term, limit }: CrmListRequest) =>

@@ -98,7 +98,8 @@ describe('AppToastHost', () => {
     await settle();
     const container = document.querySelector<HTMLElement>('.Toastify__toast-container')!;
     expect(container.style.pointerEvents).toBe('none');
-    expect(container.style.top).toBe('56px');
+    expect(container.classList.contains('Toastify__toast-container--top-center')).toBe(true);
+    expect(container.style.getPropertyValue('--toastify-toast-top')).toBe('56px');
     expect(document.getElementById('hello')!.style.pointerEvents).toBe('auto');
   });
 });

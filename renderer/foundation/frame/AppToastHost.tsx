@@ -12,10 +12,12 @@ export const TOAST_LIMIT = 2;
 export const TOAST_TOP_OFFSET_PX = 56;
 
 // The host's layer spans the top of the window; only the toasts themselves take the pointer.
-const HOST_STYLE: CSSProperties = {
-  top: TOAST_TOP_OFFSET_PX,
+// The offset is the top containers' own variable, so a toast placed at the bottom (a tip
+// that must leave the top of a screen free) is not pulled up to it.
+const HOST_STYLE = {
+  '--toastify-toast-top': `${TOAST_TOP_OFFSET_PX}px`,
   pointerEvents: 'none',
-};
+} as CSSProperties;
 
 const TOAST_STYLE: CSSProperties = {
   background: 'var(--kv-neutral-background)',

@@ -16,6 +16,7 @@ import { RECORD_TYPES, type RecordingListItem } from '../cards/recordingItem';
 import { UnrecordedMeetingCard } from '../cards/UnrecordedMeetingCard';
 import { DateGroupHeader } from '../list/DateGroupHeader';
 import { MeetingsEmptyState } from '../list/MeetingsEmptyState';
+import { MeetingsErrorState } from '../list/MeetingsErrorState';
 import { MeetingsListFooter } from '../list/MeetingsListFooter';
 import { LocalRecordingsSection } from '../local/LocalRecordingsSection';
 import { connectCalendarProps, type CalendarConnectHandle } from '../page/calendarConnectHandle';
@@ -41,6 +42,12 @@ export const RECORDINGS_EMPTY_TEXTS = Object.freeze({
   sharedWithGroups: 'No recordings have been shared with your groups in this date range.',
   noUnmapped: "It looks like there isn't any unmapped meetings yet",
   noneRecorded: 'It looks like you don’t have recorded any meetings yet',
+});
+
+export const RECORDINGS_FAILED_TITLES: Readonly<Record<RecordingsVariant, string>> = Object.freeze({
+  recorded: "Couldn't load your recordings",
+  shared: "Couldn't load your org's meetings",
+  unmapped: "Couldn't load unmapped recordings",
 });
 
 interface Preview {
@@ -101,7 +108,7 @@ function RecordingsTabBody({ variant, calendarConnect }: RecordingsTabProps) {
         showSharedWithFilter={showSharedWithFilter}
         initialQuery={list.initialQuery}
       />
-      {variant !== 'unmapped' && (
+      {variant !== 'unmapped' && list.loadError === null && (
         <SearchResultCount
           query={list.searchQuery}
           isTranscriptMode={list.isTranscriptMode}
@@ -136,6 +143,9 @@ interface TabBodyCasesProps {
 function TabBodyCases({ variant, list, calendarConnect, calendarConnected, onOpen, onThumbnailClick, connectedCrm, customerId }: TabBodyCasesProps) {
   const { recordings, searchQuery } = list;
   if (list.isLoading) return <MeetingsLoadingList type="recorded" />;
+  if (list.loadError !== null) {
+    return <MeetingsErrorState title={RECORDINGS_FAILED_TITLES[variant]} error={list.loadError} onRetry={list.refetchData} />;
+  }
 
   const searching = variant !== 'unmapped' && searchQuery !== '';
   if (recordings.length > 0 || list.page !== 1 || searching) {

@@ -25,23 +25,25 @@ export interface RecordingsDataSource {
 }
 
 const TRANSCRIPT_PLACEHOLDER = 'Search what was said in call transcript';
+// The tab shows a failed list in its place, so the gateway raises no toast of it.
+const IN_PLACE_FAILURE = Object.freeze({ skipErrorToast: true });
 
 export const recordingsDataSources: Readonly<Record<RecordingsVariant, RecordingsDataSource>> = Object.freeze({
   recorded: {
     storageKey: RECORDINGS_VIEW_STATE_KEY,
-    fetch: (request) => recordingHubApi.getRecordedMeetingsV2(request) as Promise<RecordingsResponse>,
+    fetch: (request) => recordingHubApi.getRecordedMeetingsV2(request, IN_PLACE_FAILURE) as Promise<RecordingsResponse>,
     placeholder: 'Search based on the meeting title, deal name and participant emails',
     transcriptPlaceholder: TRANSCRIPT_PLACEHOLDER,
   },
   shared: {
     storageKey: SHARED_MEETINGS_VIEW_STATE_KEY,
-    fetch: (request) => recordingHubApi.getSharedMeetingsV2(request) as Promise<RecordingsResponse>,
+    fetch: (request) => recordingHubApi.getSharedMeetingsV2(request, IN_PLACE_FAILURE) as Promise<RecordingsResponse>,
     placeholder: 'Search org meetings, coaches…',
     transcriptPlaceholder: TRANSCRIPT_PLACEHOLDER,
   },
   unmapped: {
     storageKey: UNMAPPED_MEETINGS_VIEW_STATE_KEY,
-    fetch: (request) => recordingHubApi.getUnmappedMeetingsV2(request) as Promise<RecordingsResponse>,
+    fetch: (request) => recordingHubApi.getUnmappedMeetingsV2(request, IN_PLACE_FAILURE) as Promise<RecordingsResponse>,
     placeholder: 'Search unmapped recordings…',
   },
 });

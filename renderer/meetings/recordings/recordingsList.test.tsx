@@ -215,15 +215,21 @@ describe('useRecordingsList requests', () => {
     ]);
   });
 
-  it('keeps the last answer after a failure and logs it', async () => {
+  it('keeps the last answer after a failure, logs it, holds the failure until a request succeeds and asks with no toast', async () => {
     const { result } = renderHook(() => useRecordingsList('shared'));
     act(() => result.current.getMeetingData([], {}, undefined));
     await answerLast(page(['a']));
     act(() => result.current.refetchData());
-    await failLast();
+    const offline = new Error('offline');
+    await failLast(offline);
     expect(result.current.isLoading).toBe(false);
+    expect(result.current.loadError).toBe(offline);
     expect(result.current.recordings.map((recording) => recording.document_id)).toEqual(['a']);
     expect(logs).toContain('fetch shared meetings failed Error: offline');
+    act(() => result.current.refetchData());
+    await answerLast(page(['b']));
+    expect(result.current.loadError).toBeNull();
+    expect(gateway.fetchV2.mock.calls.filter(([request]) => request.path === PATHS.shared).every(([request]) => request.skipErrorToast === true)).toBe(true);
   });
 
   it('starts from the stored state and fixes it as the search bar start', () => {
@@ -336,10 +342,27 @@ describe('RecordingsTab', () => {
     expect(sent.at(-1)!.body).toMatchObject({ page: 1, search_term: '', transcript_search_term: 'renewal' });
   });
 
-  it('shows the connect state after a failed first request for a user without calendar or search', async () => {
-    mountTab('recorded', testProfile('u1'));
-    await failLast();
+  it.each([
+    ['recorded', "Couldn't load your recordings"],
+    ['shared', "Couldn't load your org's meetings"],
+  ] as const)('%s: a failed request shows the failure in place of the list, never the empty or connect state, and "Try again" asks again', async (variant, title) => {
+    mountTab(variant, testProfile('u1'));
+    await failLast(Object.assign(new Error('boom'), { status: 500, data: { detail: 'boom' } }));
     expect(loading()).toBeNull();
+    const failure = document.querySelector<HTMLElement>('[data-list-error]')!;
+    expect(within(failure).getByRole('heading', { name: title })).toBeTruthy();
+    expect(failure.textContent).toContain('Something went wrong on our side. Try again in a moment.');
+    expect(failure.textContent).not.toContain('boom');
+    expect(screen.queryByRole('heading', { name: 'Connect your calendar' })).toBeNull();
+    expect(countLine()).toBeNull();
+
+    const before = sent.length;
+    fireEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(sent).toHaveLength(before + 1);
+    expect(sent.at(-1)!.body).toEqual(sent.at(-2)!.body);
+    // An empty answer is the only way to the empty states.
+    await answerLast(page([], { total_pages: 0, total_records: 0 }));
+    expect(document.querySelector('[data-list-error]')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Connect your calendar' })).toBeTruthy();
   });
 

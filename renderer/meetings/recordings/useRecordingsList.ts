@@ -1,6 +1,7 @@
 // The list state of one recordings tab: its remembered view state, the current query and
 // the hub's latest answer. Every request takes a number; only the latest one's answer is
 // applied and only it ends the loading state, so quick changes never show a stale page.
+// The latest request's failure is kept until a request succeeds; the tab shows it.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isRecord } from '../../../shared/guards';
@@ -23,6 +24,8 @@ export interface RecordingsList {
   recordedMeetingResponse: RecordingsResponse | null;
   recordings: readonly RecordingListItem[];
   isLoading: boolean;
+  /** The failure of the latest request, null once one succeeds. */
+  loadError: unknown;
   page: number;
   pageSize: number;
   totalPages: number;
@@ -66,6 +69,7 @@ export function useRecordingsList(variant: RecordingsVariant = 'recorded'): Reco
   const [query, setQuery] = useState<RecordingsListQuery>(start.query);
   const [response, setResponse] = useState<RecordingsResponse | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const [loadError, setLoadError] = useState<unknown>(null);
 
   const queryRef = useRef(query);
   const counter = useRef(0);
@@ -102,8 +106,10 @@ export function useRecordingsList(variant: RecordingsVariant = 'recorded'): Reco
             return;
           }
           setResponse(body);
+          setLoadError(null);
         } catch (error) {
           console.error(`fetch ${variant} meetings failed`, error);
+          if (latest()) setLoadError(error);
         }
         if (latest()) setIsLoading(false);
       })();
@@ -173,6 +179,7 @@ export function useRecordingsList(variant: RecordingsVariant = 'recorded'): Reco
     recordedMeetingResponse: response,
     recordings: Array.isArray(response?.recordings) ? response.recordings : NO_RECORDINGS,
     isLoading,
+    loadError,
     page: query.page,
     pageSize: query.pageSize,
     totalPages: asNumber(response?.total_pages) ?? 0,

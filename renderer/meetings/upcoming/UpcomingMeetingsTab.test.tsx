@@ -72,6 +72,7 @@ const settle = () => act(async () => {});
 const requests = () => services.fetchMeetings.mock.calls.map(([request]) => request as Record<string, unknown>);
 const titles = () => [...document.querySelectorAll('[data-upcoming-card] h3')].map((title) => title.textContent);
 const loading = () => screen.queryByRole('status', { name: 'Loading meetings' }) !== null;
+const failure = () => document.querySelector<HTMLElement>('[data-list-error]');
 const currentPage = () => document.querySelector('[aria-current="page"]')?.textContent ?? null;
 
 beforeEach(() => {
@@ -109,7 +110,7 @@ describe('the Upcoming list', () => {
     ]);
     // Only the first of the whole page may join, and the second has no link anyway.
     expect(screen.queryByRole('button', { name: /^Join/ })).toBeNull();
-    expect(requests()).toEqual([{ page: 1, per_page: 10, isFirstTimeImporting: false, ongoingMeeting: true, quiet: false }]);
+    expect(requests()).toEqual([{ page: 1, per_page: 10, isFirstTimeImporting: false, ongoingMeeting: true, quiet: false, skipErrorToast: true }]);
     expect(document.querySelector('[data-meetings-count]')?.textContent).toBe('4 of 23 meetings');
   });
 
@@ -144,7 +145,7 @@ describe('the Upcoming list', () => {
     expect(screen.getByText('It looks like you don’t have any upcoming meetings')).toBeTruthy();
   });
 
-  it('keeps the list on a failed refresh, quiet for the clock and the meetings-changed event, loud for a refresh', async () => {
+  it('keeps the list on a failed quiet refresh; a failed loud one shows the failure in its place until a retry answers', async () => {
     services.fetchMeetings.mockResolvedValueOnce(answer([ev(1)], 1, 1));
     const view = mount();
     await settle();
@@ -155,12 +156,43 @@ describe('the Upcoming list', () => {
     await settle();
     act(() => void window.dispatchEvent(new Event(MEETINGS_CHANGED_EVENT)));
     await settle();
+    expect(titles()).toEqual(['Meeting 1']);
+    expect(failure()).toBeNull();
     act(() => void window.dispatchEvent(new Event(REFRESH_EVENT)));
     await settle();
     expect(requests().slice(1).map(({ quiet }) => quiet)).toEqual([true, true, false]);
-    expect(warned).toHaveBeenCalledWith('refreshing upcoming meetings failed', 503);
-    expect(errors).toHaveBeenCalledWith('fetch upcoming meetings failed', 503);
-    expect(titles()).toEqual(['Meeting 1']);
+    // The service's text goes to the log only.
+    expect(warned).toHaveBeenCalledWith('refreshing upcoming meetings failed', 503, 'down');
+    expect(errors).toHaveBeenCalledWith('fetch upcoming meetings failed', 503, 'down');
+    expect(titles()).toEqual([]);
+    expect(failure()?.textContent).toContain("Couldn't load your upcoming meetings");
+    expect(failure()?.textContent).not.toContain('down');
+    expect(screen.queryByText('It looks like you don’t have any upcoming meetings')).toBeNull();
+
+    // A quiet tick that fails too leaves the failure shown; "Try again" asks loudly.
+    view.tick(121000);
+    await settle();
+    expect(failure()).not.toBeNull();
+    services.fetchMeetings.mockResolvedValueOnce(answer([ev(2)], 1, 1));
+    await act(async () => fireEvent.click(within(failure()!).getByRole('button', { name: 'Try again' })));
+    expect(requests().at(-1)).toMatchObject({ page: 1, quiet: false });
+    expect(failure()).toBeNull();
+    expect(titles()).toEqual(['Meeting 2']);
+  });
+
+  it.each([
+    ['a 500', new ApiRequestError('boom', 500, { detail: 'boom' }), 'Something went wrong on our side. Try again in a moment.'],
+    ['a 401 after the refresh', new ApiRequestError('token expired', 401, { detail: 'token expired' }), "Kestrava couldn't confirm that you're signed in. Try again, or sign out and back in if this keeps happening."],
+    ['no answer (a time-out)', new ApiRequestError('timeout of 30000ms exceeded', 0, {}), "Kestrava couldn't reach its servers. Check your internet connection, then try again."],
+  ])('a first load that fails with %s shows the failure in the user\'s words, not the empty state', async (_name, error, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    services.fetchMeetings.mockRejectedValue(error);
+    // No calendar: an empty answer would offer to connect one.
+    mount(testProfile('u1', { user_integrated: {} }));
+    await settle();
+    expect(failure()?.textContent).toContain(text);
+    expect(screen.queryByRole('heading', { name: 'Connect your calendar' })).toBeNull();
+    expect(failure()?.textContent).not.toContain(error.message);
   });
 
   it('a quiet load leaves the loading list alone, a loud one shows it', async () => {
@@ -241,12 +273,15 @@ describe('the Upcoming list', () => {
       meetingsCtx.setTriggerFetch((flag) => !flag);
     });
     await settle();
-    // The failed import keeps the loading list; the next (quiet) load asks as an import again.
-    expect(loading()).toBe(true);
+    // The failed import shows its failure, not an endless loading list; the next (quiet) load asks as an import again.
+    expect(loading()).toBe(false);
+    expect(failure()).not.toBeNull();
     services.fetchMeetings.mockResolvedValueOnce(answer([ev(1)], 1, 1));
     view.tick(121000);
     await settle();
     expect(loading()).toBe(false);
+    expect(failure()).toBeNull();
+    expect(titles()).toEqual(['Meeting 1']);
     view.tick(181000);
     await settle();
     expect(requests().slice(1).map(({ isFirstTimeImporting, quiet }) => [isFirstTimeImporting, quiet])).toEqual([

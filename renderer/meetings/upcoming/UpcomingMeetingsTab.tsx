@@ -14,6 +14,7 @@ import { RecordingSheets } from '../dialogs/RecordingSheets';
 import { DateGroupHeader } from '../list/DateGroupHeader';
 import { MeetingsLoadingList } from '../list/listSkeletons';
 import { MeetingsEmptyState } from '../list/MeetingsEmptyState';
+import { MeetingsErrorState } from '../list/MeetingsErrorState';
 import { MeetingsListFooter } from '../list/MeetingsListFooter';
 import { connectCalendarProps, type CalendarConnectHandle } from '../page/calendarConnectHandle';
 import { MEETING_EVENT_ID_ATTRIBUTE, UpcomingMeetingCard } from './UpcomingMeetingCard';
@@ -23,6 +24,7 @@ import { useUpcomingMeetings } from './useUpcomingMeetings';
 
 export const HIGHLIGHT_MS = 2400;
 export const NO_UPCOMING_MEETINGS = 'It looks like you don’t have any upcoming meetings';
+export const UPCOMING_FAILED_TITLE = "Couldn't load your upcoming meetings";
 
 export interface UpcomingMeetingsTabProps {
   calendarConnect: CalendarConnectHandle;
@@ -66,7 +68,7 @@ export function UpcomingMeetingsTab({ calendarConnect }: UpcomingMeetingsTabProp
     });
   }, []);
 
-  const { upcomingMeetings, isLoading, page, pageSize, totalPages, totalRecords, onPageChange, onPageSizeChange } = list;
+  const { upcomingMeetings, isLoading, page, pageSize, totalPages, totalRecords, loadError, onPageChange, onPageSizeChange } = list;
   useMeetingDeepLinkCommands({ meetings: upcomingMeetings, isLoading, desktopActions, onFocusMeeting, onOpenPrep });
 
   const reloadPage = useCallback(() => onPageChange(page), [onPageChange, page]);
@@ -74,6 +76,8 @@ export function UpcomingMeetingsTab({ calendarConnect }: UpcomingMeetingsTabProp
   let body;
   if (isLoading) {
     body = <MeetingsLoadingList />;
+  } else if (loadError !== null) {
+    body = <MeetingsErrorState title={UPCOMING_FAILED_TITLE} error={loadError} onRetry={list.retry} />;
   } else if (upcomingMeetings.length > 0 || page !== 1) {
     const positions = new Map(upcomingMeetings.map((meeting, index) => [meeting.event_id, index]));
     body = (

@@ -1,11 +1,13 @@
 // The Upcoming list's page of calendar meetings and when it is fetched again: loudly at
 // mount, on a finished calendar import and on the app's refresh; quietly on each clock
-// tick and when the synced meetings changed. Only the latest request writes the list.
+// tick and when the synced meetings changed. Only the latest request writes the list. A
+// loud load that fails is kept as the list's failure, which the tab shows in its place.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { userApi } from '../../foundation/api/userApi';
 import { MEETINGS_CHANGED_EVENT, REFRESH_EVENT } from '../../foundation/appConstants';
-import { HTTP_STATUS_CODES, MEETING_LIST_KEYS } from '../../foundation/domainEnums';
+import { MEETING_LIST_KEYS } from '../../foundation/domainEnums';
+import { isNotFoundFailure } from '../../foundation/api/loadFailure';
 import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { useMountedRef } from '../../foundation/frame/useMountedRef';
 import { useResolvedUserInfo } from '../../kit';
@@ -22,8 +24,12 @@ export interface UpcomingMeetingsState {
   pageSize: number;
   totalPages: number;
   totalRecords: number | undefined;
+  /** The failure of the last loud load while no load has succeeded since; null otherwise. */
+  loadError: unknown;
   onPageChange: (page: number) => void;
   onPageSizeChange: (size: number) => void;
+  /** The current page again, loudly. */
+  retry: () => void;
 }
 
 interface PageAnswer {
@@ -44,10 +50,9 @@ function statusOf(error: unknown): unknown {
   return isRecord(error) ? error.status : undefined;
 }
 
-export function isNotFound(error: unknown): boolean {
-  if (!isRecord(error)) return false;
-  const data = isRecord(error.data) ? error.data : {};
-  return error.status === HTTP_STATUS_CODES.FOUR_HUNDRED_FOR || data.status_code === HTTP_STATUS_CODES.FOUR_HUNDRED_FOR;
+/** The service's own text goes to the log, never to the screen. */
+function messageOf(error: unknown): unknown {
+  return error instanceof Error ? error.message : undefined;
 }
 
 export function useUpcomingMeetings(): UpcomingMeetingsState {
@@ -57,6 +62,7 @@ export function useUpcomingMeetings(): UpcomingMeetingsState {
   const [totalPages, setTotalPages] = useState(0);
   const [totalRecords, setTotalRecords] = useState<number | undefined>(undefined);
   const [hasLoaded, setHasLoaded] = useState(false);
+  const [loadError, setLoadError] = useState<unknown>(null);
   const requests = useRef(0);
   const mounted = useMountedRef();
   // What a load reads when it starts, not when the loader was made.
@@ -73,7 +79,15 @@ export function useUpcomingMeetings(): UpcomingMeetingsState {
       const isLatest = () => mounted.current && request === requests.current;
       if (!quiet) held.setFetchingMeetings(true);
       try {
-        const answer = await userApi.fetchMeetings({ page, per_page: perPage, isFirstTimeImporting: firstImport, ongoingMeeting: true, quiet });
+        // The tab shows a failure in place of the list, so the gateway raises no toast of it.
+        const answer = await userApi.fetchMeetings({
+          page,
+          per_page: perPage,
+          isFirstTimeImporting: firstImport,
+          ongoingMeeting: true,
+          quiet,
+          skipErrorToast: true,
+        });
         if (!isLatest()) return;
         const { events, totalPages: pages, totalRecords: records } = readAnswer(answer);
         const lastPage = Math.max(1, pages);
@@ -84,15 +98,23 @@ export function useUpcomingMeetings(): UpcomingMeetingsState {
           return;
         }
         held.setUpcomingMeetings(events);
+        setLoadError(null);
         setTotalPages(pages);
         setTotalRecords(records);
         if (firstImport) held.setIsFirstImport(false);
       } catch (error) {
-        if (quiet) console.warn('refreshing upcoming meetings failed', statusOf(error));
-        else console.error('fetch upcoming meetings failed', statusOf(error));
+        if (quiet) console.warn('refreshing upcoming meetings failed', statusOf(error), messageOf(error));
+        else console.error('fetch upcoming meetings failed', statusOf(error), messageOf(error));
         const { userInfo: user, updateUserInfo: update } = latest.current;
-        if (isNotFound(error) && user && (user.is_calendar_integrated !== false || Boolean(user.calendar_platform))) {
-          update({ is_calendar_integrated: false, calendar_platform: null });
+        if (isNotFoundFailure(error)) {
+          // No calendar behind the list: the tab offers to connect one, not a failure.
+          if (user && (user.is_calendar_integrated !== false || Boolean(user.calendar_platform))) {
+            update({ is_calendar_integrated: false, calendar_platform: null });
+          }
+          if (isLatest()) setLoadError(null);
+        } else if (!quiet && isLatest()) {
+          // A quiet refresh that fails leaves what is shown, list or failure, as it is.
+          setLoadError(error);
         }
       } finally {
         if (isLatest()) {
@@ -142,6 +164,7 @@ export function useUpcomingMeetings(): UpcomingMeetingsState {
     },
     [load],
   );
+  const retry = useCallback(() => loadCurrent(false), [loadCurrent]);
   const onPageSizeChange = useCallback(
     (size: number) => {
       const held = latest.current.meetings;
@@ -154,12 +177,15 @@ export function useUpcomingMeetings(): UpcomingMeetingsState {
 
   return {
     upcomingMeetings: meetings.upcomingMeetings,
-    isLoading: meetings.fetchingMeetings || meetings.isFirstTimeImporting || !hasLoaded,
+    // A failed first import shows its failure, not a loading list that never ends.
+    isLoading: meetings.fetchingMeetings || !hasLoaded || (meetings.isFirstTimeImporting && loadError === null),
     page,
     pageSize,
     totalPages,
     totalRecords,
+    loadError,
     onPageChange,
     onPageSizeChange,
+    retry,
   };
 }

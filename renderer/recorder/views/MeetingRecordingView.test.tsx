@@ -13,7 +13,13 @@ const recorder = vi.hoisted(() => ({
   stop: null as unknown as ReturnType<typeof vi.fn>,
 }));
 const page = vi.hoisted(() => ({ query: {} as Record<string, string>, back: null as unknown as ReturnType<typeof vi.fn> }));
-const store = vi.hoisted(() => ({ rows: new Map<string, unknown>(), reads: [] as string[], hold: null as Promise<void> | null }));
+const store = vi.hoisted(() => ({
+  rows: new Map<string, unknown>(),
+  /** Rows of the recorded meetings' store, where an uploaded recording moves. */
+  uploaded: new Map<string, unknown>(),
+  reads: [] as string[],
+  hold: null as Promise<void> | null,
+}));
 const bars = vi.hoisted(() => ({ props: [] as Record<string, unknown>[] }));
 
 vi.mock('next/router', () => ({ useRouter: () => ({ query: page.query, back: page.back }) }));
@@ -30,10 +36,10 @@ vi.mock('../RecorderContext', () => ({
 // The shell's database reference is one object for the page's life.
 const db = vi.hoisted(() => ({
   current: {
-    getData: async (_store: string, key: string) => {
+    getData: async (storeName: string, key: string) => {
       store.reads.push(key);
       await store.hold;
-      return store.rows.get(key);
+      return storeName === 'kestrava_user_recorded_meetings' ? store.uploaded.get(key) : store.rows.get(key);
     },
   },
 }));
@@ -66,6 +72,7 @@ beforeEach(() => {
   page.query = { event_id: 'rec-1' };
   page.back = vi.fn();
   store.rows.clear();
+  store.uploaded.clear();
   store.reads = [];
   store.hold = null;
   bars.props = [];
@@ -86,6 +93,8 @@ describe('MeetingRecordingView by recording state', () => {
     ['inactive', 'Complete', { dot: false, colours: 'success', buttons: [], line: 'Recording complete', bars: true, halo: false }],
   ])('%s shows "%s" with its pill, label, controls and level', async (status, text, expected) => {
     recorder.status = status;
+    // A recording of this meeting is kept, so a stopped recorder means it is complete.
+    store.rows.set('rec-1', { recording_event_id: 'rec-1', recording_event_data: { title: 'Weekly sync' } });
     page.query = { event_id: 'rec-1', meeting_title: 'Weekly sync' };
     render(<MeetingRecordingView />);
     await settle();
@@ -137,6 +146,42 @@ describe('MeetingRecordingView by recording state', () => {
     recorder.time = seconds;
     render(<MeetingRecordingView />);
     expect(screen.getByTestId('recording-timer').textContent).toBe(text);
+  });
+});
+
+describe('MeetingRecordingView of a meeting not recorded', () => {
+  const leftOut = ['Complete', 'Recording complete', "We'll auto-upload as soon as you stop."];
+
+  it('says it is not recording yet, with no time and none of the stopped texts', async () => {
+    recorder.status = 'inactive';
+    recorder.mediaRecorder = null;
+    page.query = { event_id: 'rec-1', meeting_title: 'Weekly sync' };
+    render(<MeetingRecordingView />);
+    await settle();
+    expect(pill('Not recording').getAttribute('style') ?? '').toBe('');
+    expect(screen.getByText('Not recording yet')).toBeTruthy();
+    expect(screen.getByTestId('recording-controls').textContent).toBe("This meeting hasn't been recorded yet.");
+    expect(screen.queryByTestId('recording-timer')).toBeNull();
+    expect(document.body.textContent).not.toContain('00:00');
+    for (const text of leftOut) expect(screen.queryByText(text)).toBeNull();
+    // Both stores were asked: an uploaded recording lives in the second.
+    expect(store.reads).toEqual(['rec-1', 'rec-1']);
+  });
+
+  it.each([
+    ['kept as uploaded', () => store.uploaded.set('rec-1', { recording_event_id: 'rec-1' })],
+    ['seen recording in this view', () => (recorder.status = 'recording')],
+  ])('reads as complete once stopped when %s', async (_case, arrange) => {
+    recorder.status = 'inactive';
+    arrange();
+    page.query = { event_id: 'rec-1' };
+    const { rerender } = render(<MeetingRecordingView />);
+    await settle();
+    recorder.status = 'inactive';
+    rerender(<MeetingRecordingView />);
+    await settle();
+    expect(pill('Complete')).toBeTruthy();
+    expect(screen.getByTestId('recording-controls').textContent).toBe('Recording complete');
   });
 });
 

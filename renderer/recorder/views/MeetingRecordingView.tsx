@@ -1,12 +1,14 @@
 // The in-call view of the running recording: which meeting it is, its state, the time
 // recorded, the live audio level and the pause, resume and stop buttons. It follows the
-// recorder context's state alone; the query only names the meeting to show.
+// recorder context's state alone; the query only names the meeting to show. A stopped
+// recorder reads as complete only for a meeting that was recorded: one this view saw
+// recording, or one this computer keeps a recording of; otherwise it is not recorded yet.
 
 import { makeStyles, mergeClasses } from '@fluentui/react-components';
 import { ChevronLeft, Pause, Play, Square } from 'lucide-react';
 import { useRouter } from 'next/router';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { APP_SHORTCUT_IDS, IDB_STORES, RECORDING_STATES, type RecordingState } from '../../foundation/appConstants';
+import { APP_SHORTCUT_IDS, IDB_STORES, RECORDING_IDLE_TEXTS, RECORDING_STATES, type RecordingState } from '../../foundation/appConstants';
 import { formatSeconds } from '../../foundation/text/commonUtils';
 import { useMainContext } from '../../shell/MainContext';
 import { StopRecordingConfirm } from '../../shell/primitives/ShellConfirmDialog';
@@ -144,6 +146,9 @@ export function MeetingRecordingView() {
   const { recordingStatus, handlePauseRecording, handleResumeRecording, handleStopRecording, recorderRef } = useRecorderContext();
   const recordingTime = useRecordingTime();
   const [meeting, setMeeting] = useState<RecordingMeetingRecord | null>(null);
+  // Whether this computer keeps a recording of the meeting, and whether this view saw one run.
+  const [storedRecording, setStoredRecording] = useState(false);
+  const [sawRecording, setSawRecording] = useState(false);
   const [showStopConfirm, setShowStopConfirm] = useState(false);
   const [setLevelArea, levelWidth] = useMeasuredWidth();
   const gone = useRef(false);
@@ -160,12 +165,21 @@ export function MeetingRecordingView() {
   }, []);
 
   useEffect(() => {
+    setStoredRecording(false);
+    setSawRecording(false);
     if (eventId === undefined) return undefined;
     let current = true;
     const getMeetingDetails = async (id: string) => {
       try {
         const row = await db.current?.getData<unknown>(IDB_STORES.USER_RECORDINGS, id);
-        if (!current || gone.current || !isRecord(row)) return;
+        if (!current || gone.current) return;
+        if (!isRecord(row)) {
+          // An uploaded recording leaves this store for the recorded meetings'.
+          const uploaded = await db.current?.getData<unknown>(IDB_STORES.USER_RECORDED_MEETINGS, id);
+          if (current && !gone.current) setStoredRecording(isRecord(uploaded));
+          return;
+        }
+        setStoredRecording(true);
         const data = row.recording_event_data;
         setMeeting(isRecord(data) ? (data as RecordingMeetingRecord) : null);
       } catch (error) {
@@ -183,7 +197,12 @@ export function MeetingRecordingView() {
     if (!recordingOrPaused) setShowStopConfirm(false);
   }, [recordingOrPaused]);
 
-  const texts = RECORDING_VIEW_TEXTS[recordingStatus] ?? RECORDING_VIEW_TEXTS[RECORDING_STOPPED];
+  // After the reset above for a new meeting, so a recording under way still counts.
+  useEffect(() => {
+    if (recordingStatus !== RECORDING_STOPPED) setSawRecording(true);
+  }, [recordingStatus, eventId]);
+  const idle = recordingStatus === RECORDING_STOPPED && !sawRecording && !storedRecording;
+  const texts = idle ? RECORDING_IDLE_TEXTS : (RECORDING_VIEW_TEXTS[recordingStatus] ?? RECORDING_VIEW_TEXTS[RECORDING_STOPPED]);
   const title = (typeof meeting?.title === 'string' && meeting.title) || meetingTitle || DEFAULT_TITLE;
   const mediaRecorder = recorderRef.current;
   const showLevel = mediaRecorder !== null && recordingStatus !== RECORDING_STARTING;
@@ -225,7 +244,7 @@ export function MeetingRecordingView() {
         <h1 className={styles.title} title={title}>
           {title}
         </h1>
-        <StatusPill {...pillColours(recordingStatus)}>{texts.pill}</StatusPill>
+        <StatusPill {...(idle ? {} : pillColours(recordingStatus))}>{texts.pill}</StatusPill>
       </header>
 
       <section className={styles.centre}>
@@ -233,9 +252,12 @@ export function MeetingRecordingView() {
           {recordingOrPaused && <RecordingPulseDot coreSize={8} haloSize={14} />}
           <span className={styles.label}>{texts.label}</span>
         </div>
-        <p className={styles.timer} data-testid="recording-timer">
-          {formatSeconds(Math.floor(recordingTime))}
-        </p>
+        {/* Nothing recorded has no time to show. */}
+        {!idle && (
+          <p className={styles.timer} data-testid="recording-timer">
+            {formatSeconds(Math.floor(recordingTime))}
+          </p>
+        )}
         <div ref={setLevelArea} className={styles.level} data-testid="audio-level">
           {showLevel && (
             <LiveAudioVisualizer
@@ -266,7 +288,7 @@ export function MeetingRecordingView() {
               </ShellTooltip>
             </>
           ) : (
-            <p className={mergeClasses(styles.note, recordingStatus === RECORDING_STOPPED ? styles.complete : styles.pulsing)}>
+            <p className={mergeClasses(styles.note, idle ? undefined : recordingStatus === RECORDING_STOPPED ? styles.complete : styles.pulsing)}>
               {texts.line}
             </p>
           )}

@@ -9,6 +9,7 @@ import { ApiService, type ApiResponse } from '../../foundation/api/apiService';
 const page = vi.hoisted(() => ({
   query: {} as Record<string, string>,
   replace: null as unknown as ReturnType<typeof vi.fn>,
+  push: null as unknown as ReturnType<typeof vi.fn>,
   back: null as unknown as ReturnType<typeof vi.fn>,
 }));
 const shell = vi.hoisted(() => ({ clock: 0 }));
@@ -35,7 +36,7 @@ const db = vi.hoisted(() => {
   };
 });
 
-vi.mock('next/router', () => ({ useRouter: () => ({ query: page.query, replace: page.replace, back: page.back }) }));
+vi.mock('next/router', () => ({ useRouter: () => ({ query: page.query, replace: page.replace, push: page.push, back: page.back }) }));
 vi.mock('../../shell/MainContext', () => ({
   useMainContext: () => ({ db, userInfo: { user_data: { userid: 'u1', customer_id: 'c1' } }, currentClockTime: shell.clock }),
 }));
@@ -85,6 +86,7 @@ function openUploaded(row: Record<string, unknown>) {
 beforeEach(() => {
   page.query = {};
   page.replace = vi.fn(async () => true);
+  page.push = vi.fn(async () => true);
   page.back = vi.fn();
   shell.clock = 0;
   stores.rows.clear();
@@ -273,9 +275,78 @@ describe('RecordedMeetingView, on this computer', () => {
     page.query = { recording_event_id: 'rec-1' };
     render(<RecordedMeetingView />);
     await settle();
-    fireEvent.click(screen.getByRole('heading'));
+    fireEvent.click(screen.getByRole('heading', { level: 1 }));
     expect(page.back).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
     expect(page.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RecordedMeetingView, by the id in the address', () => {
+  const uploadedAt = (id: string) => ({ recording_event_id: id, is_uploaded: 'true' });
+  const title = () => screen.getByRole('heading', { level: 1 }).textContent;
+
+  it.each([
+    ['an uploaded id', { recording_event_id: 'nope', is_uploaded: 'true' }],
+    ['a local id', { recording_event_id: 'nope' }],
+  ])('shows "not found" with a way back for %s without a row, and no endless spinner', async (_case, query) => {
+    page.query = query;
+    render(<RecordedMeetingView />);
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Recording not found' })).toBeTruthy();
+    expect(screen.queryByText('Your recording is being processed')).toBeNull();
+    expect(screen.queryByTestId('shell-button-spinner')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Back to recordings' }));
+    expect(page.push).toHaveBeenCalledWith('/meetings?tab=recorded');
+  });
+
+  it('clears the shown record when the id changes, and Sync then acts on the id shown', async () => {
+    const sync = vi.spyOn(ApiService, 'syncRecordingToHubservice').mockResolvedValue(answer(200, { status_code: 409 }));
+    storeRow(RECORDED, uploadedRow({ status: 'processed' }));
+    storeRow(RECORDED, uploadedRow({ recording_event_id: 'rec-2', recording_event_data: { title: 'Renewal call' }, status: 'processed' }));
+    page.query = uploadedAt('rec-1');
+    const { rerender } = render(<RecordedMeetingView />);
+    await settle();
+    expect(title()).toBe('Pipeline review');
+
+    // An id without a row: nothing of the last recording stays, nor its Sync.
+    page.query = uploadedAt('missing');
+    rerender(<RecordedMeetingView />);
+    expect(title()).toBe('Recording');
+    expect(screen.queryByRole('button', { name: 'Sync' })).toBeNull();
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Recording not found' })).toBeTruthy();
+
+    page.query = uploadedAt('rec-2');
+    rerender(<RecordedMeetingView />);
+    await settle();
+    expect(title()).toBe('Renewal call');
+    fireEvent.click(screen.getByRole('button', { name: 'Sync' }));
+    await settle();
+    expect(sync.mock.calls.map(([request]) => request.recording_event_id)).toEqual(['rec-2']);
+  });
+
+  it('drops a row read for an earlier id that answers after the address moved on', async () => {
+    storeRow(RECORDED, uploadedRow());
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = db.current.getData;
+    db.current.getData = async (store: string, key: string) => {
+      if (key === 'rec-1') await held;
+      return read(store, key);
+    };
+    try {
+      page.query = uploadedAt('rec-1');
+      const { rerender } = render(<RecordedMeetingView />);
+      page.query = uploadedAt('missing');
+      rerender(<RecordedMeetingView />);
+      await settle();
+      release();
+      await settle();
+      expect(title()).toBe('Recording');
+      expect(screen.getByRole('heading', { name: 'Recording not found' })).toBeTruthy();
+    } finally {
+      db.current.getData = read;
+    }
   });
 });

@@ -1,12 +1,13 @@
 // One recording this computer knows: a local one played from its file, or an uploaded
 // one played from the service's address once processing has made one, with the next
 // step of its processing (retry, sync, insights) and its download. Nothing changes and
-// no toast shows once the view has gone.
+// no toast shows once the view has gone. What is shown always belongs to the id in the
+// address: a new id clears the last record, and an id with no row says so.
 
 import { makeStyles } from '@fluentui/react-components';
 import { Download, Mic } from 'lucide-react';
 import { useRouter } from 'next/router';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { isRecord } from '../../../shared/guards';
 import { isSuccessStatus } from '../../foundation/api/apiResponseHelpers';
 import { ApiService } from '../../foundation/api/apiService';
@@ -14,6 +15,7 @@ import { IDB_STORES, RECORDING_ROW_STATUSES } from '../../foundation/appConstant
 import { downloadRecording, openExternalLink } from '../../foundation/text/commonUtils';
 import { MEETING_TABS } from '../../foundation/domainEnums';
 import { webAppUrl } from '../../foundation/text/formatUtils';
+import { EmptyState, KIT_SCOPE, VideoIcon } from '../../kit';
 import { showMessageToast } from '../../foundation/text/messages';
 import { useMainContext } from '../../shell/MainContext';
 import { ShellSpinner } from '../../shell/primitives/ShellButton';
@@ -28,6 +30,20 @@ import { RecordingStatusAction } from './RecordingStatusAction';
 
 const DEFAULT_TITLE = 'Recording';
 const EMPTY_STATE: RecordedMeetingState = { subtitle: '', durationText: '', video: null, showRetry: false };
+
+export const RECORDING_NOT_FOUND_TEXTS = Object.freeze({
+  title: 'Recording not found',
+  text: "There's no recording with this address on this computer. It may have been removed, or the link is out of date.",
+  back: 'Back to recordings',
+});
+
+/** The row read for one id of one store; `row` is null until read, and stays null when there is none. */
+interface ShownRecording {
+  id: string;
+  uploaded: boolean;
+  row: ViewedRecording | null;
+  missing: boolean;
+}
 
 const useStyles = makeStyles({
   root: {
@@ -76,14 +92,17 @@ const useStyles = makeStyles({
   },
 });
 
+const sameRecording = (a: ShownRecording | null, b: ShownRecording | null) =>
+  a !== null && b !== null && a.id === b.id && a.uploaded === b.uploaded;
+
 export function RecordedMeetingView() {
   const styles = useStyles();
   const router = useRouter();
   const { db, userInfo, currentClockTime } = useMainContext();
-  const [record, setRecord] = useState<ViewedRecording | null>(null);
-  const [uploaded, setUploaded] = useState(false);
-  const [derived, setDerived] = useState<RecordedMeetingState>(EMPTY_STATE);
-  const [fileURL, setFileURL] = useState<string | null>(null);
+  const [shown, setShown] = useState<ShownRecording | null>(null);
+  // Each kept with what it was made from, so nothing of an earlier record shows under a new id.
+  const [derivedEntry, setDerivedEntry] = useState<{ of: ShownRecording | null; state: RecordedMeetingState }>({ of: null, state: EMPTY_STATE });
+  const [fileEntry, setFileEntry] = useState<{ file: Blob; url: string } | null>(null);
   const [retrying, setRetrying] = useState(false);
   const [syncing, setSyncing] = useState(false);
   const [downloading, setDownloading] = useState(false);
@@ -93,7 +112,18 @@ export function RecordedMeetingView() {
 
   const query = router.query as PageQuery;
   const recordingId = queryText(query, 'recording_event_id');
-  const uploadedQuery = queryText(query, 'is_uploaded') === 'true';
+  const uploaded = queryText(query, 'is_uploaded') === 'true';
+  // Only a row read for the id and store the address names is ever shown or acted on.
+  const current = shown !== null && shown.id === recordingId && shown.uploaded === uploaded ? shown : null;
+  const record = current?.row ?? null;
+  const addressed = useRef({ id: recordingId, uploaded });
+  addressed.current = { id: recordingId, uploaded };
+
+  /** Makes `row` the record, unless the address has moved on from `id` meanwhile. */
+  const showRow = useCallback((id: string, forUploaded: boolean, row: ViewedRecording | null) => {
+    if (gone.current || addressed.current.id !== id || addressed.current.uploaded !== forUploaded) return;
+    setShown({ id, uploaded: forUploaded, row, missing: row === null });
+  }, []);
 
   useEffect(() => {
     gone.current = false;
@@ -110,16 +140,19 @@ export function RecordedMeetingView() {
   useEffect(() => {
     if (recordingId === undefined) return undefined;
     let current = true;
-    setUploaded(uploadedQuery);
+    // A read that fails (null) leaves the view waiting; no row at all (undefined) is "not found".
+    const show = (id: string, row: unknown) => {
+      if (!current) return;
+      if (isRecord(row)) showRow(id, uploaded, row);
+      else if (row === undefined) showRow(id, uploaded, null);
+    };
     const getRecordingFromRecordedMeetings = async (id: string) => {
-      const row = await readRow(IDB_STORES.USER_RECORDED_MEETINGS, id);
-      if (current && !gone.current && row) setRecord(row);
+      show(id, await db.current?.getData<unknown>(IDB_STORES.USER_RECORDED_MEETINGS, id));
     };
     const getRecordingFromRecordings = async (id: string) => {
-      const row = await readRow(IDB_STORES.USER_RECORDINGS, id);
-      if (current && !gone.current && row) setRecord(row);
+      show(id, await db.current?.getData<unknown>(IDB_STORES.USER_RECORDINGS, id));
     };
-    if (uploadedQuery) {
+    if (uploaded) {
       getRecordingFromRecordedMeetings(recordingId).catch((error: unknown) =>
         console.error('getRecordingFromRecordedMeetings failed', error),
       );
@@ -130,23 +163,28 @@ export function RecordedMeetingView() {
       current = false;
     };
     // The row is read once per query.
-  }, [recordingId, uploadedQuery, db]);
+  }, [recordingId, uploaded, db, showRow]);
 
-  // The retry test runs when the record loads or changes, not on the clock.
+  // The retry test runs when the record loads or changes, not on the clock; another id starts it afresh.
   useEffect(() => {
-    setDerived((previous) => deriveRecordedMeetingState(record, uploaded, Date.now(), previous.showRetry));
-  }, [record, uploaded]);
+    setDerivedEntry((previous) => ({
+      of: current,
+      state: deriveRecordedMeetingState(record, uploaded, Date.now(), sameRecording(previous.of, current) && previous.state.showRetry),
+    }));
+  }, [current, record, uploaded]);
+  const derived = sameRecording(derivedEntry.of, current) ? derivedEntry.state : EMPTY_STATE;
 
   const localFile = derived.video?.kind === 'file' ? derived.video.file : null;
   useEffect(() => {
     if (!localFile) {
-      setFileURL(null);
+      setFileEntry(null);
       return undefined;
     }
     const url = URL.createObjectURL(localFile);
-    setFileURL(url);
+    setFileEntry({ file: localFile, url });
     return () => URL.revokeObjectURL(url);
   }, [localFile]);
+  const fileURL = fileEntry !== null && fileEntry.file === localFile ? fileEntry.url : null;
 
   const videoURL = derived.video?.kind === 'url' ? derived.video.url : fileURL;
 
@@ -156,23 +194,25 @@ export function RecordedMeetingView() {
     const syncRecordedMeetingForVideoURL = async () => {
       const row = await readRow(IDB_STORES.USER_RECORDED_MEETINGS, recordingId);
       const url = row?.recording_url;
-      if (!gone.current && row && typeof url === 'string' && url !== '') setRecord(row);
+      if (row && typeof url === 'string' && url !== '') showRow(recordingId, true, row);
     };
     syncRecordedMeetingForVideoURL().catch((error: unknown) => console.error('syncRecordedMeetingForVideoURL failed', error));
-  }, [currentClockTime, uploaded, videoURL, recordingId]);
+  }, [currentClockTime, uploaded, videoURL, recordingId, showRow]);
 
-  const actionRequest = () => {
+  // The id the address names, never one a row of an earlier address carried.
+  const actionRequest = (id: string) => {
     const user = recordingUserFields(userInfo);
-    const id = typeof record?.recording_event_id === 'string' ? record.recording_event_id : (recordingId ?? '');
     return { customer_id: user.customer_id ?? '', user_id: user.user_id ?? '', recording_event_id: id };
   };
+  const stillShowing = (id: string) => !gone.current && addressed.current.id === id;
 
   const retryRecordingProcessing = async () => {
-    if (!uploaded || !record || busy.current.retrying) return;
+    if (!uploaded || !record || !current || busy.current.retrying) return;
+    const id = current.id;
     busy.current.retrying = true;
     setRetrying(true);
     try {
-      const response = await ApiService.triggerRecordingProcessing(actionRequest());
+      const response = await ApiService.triggerRecordingProcessing(actionRequest(id));
       if (gone.current) return;
       if (isSuccessStatus(response?.status)) {
         const retriesLeft = typeof record.video_processing_retries_left === 'number' ? record.video_processing_retries_left : 0;
@@ -181,11 +221,11 @@ export function RecordedMeetingView() {
           video_processing_sent_time: new Date().toISOString(),
           video_processing_retries_left: Math.max(0, retriesLeft - 1),
         };
-        const key = actionRequest().recording_event_id;
-        const written = await db.current?.putData(IDB_STORES.USER_RECORDED_MEETINGS, key, updated);
+        const written = await db.current?.putData(IDB_STORES.USER_RECORDED_MEETINGS, id, updated);
         if (written == null) console.error('triggerRecordingProcessing db write failed');
-        if (gone.current) return;
-        setRecord(updated);
+        // Moved on to another recording meanwhile: that one stays shown.
+        if (!stillShowing(id)) return;
+        showRow(id, true, updated);
         void router.replace(routePaths.meetingsTab(MEETING_TABS.RECORDED));
         showMessageToast('retryProcessingSuccess');
       } else {
@@ -200,12 +240,12 @@ export function RecordedMeetingView() {
   };
 
   const handleSyncRecordedMeeting = async () => {
-    const id = actionRequest().recording_event_id;
+    const id = current?.id ?? '';
     if (!userInfo || id === '' || !uploaded || !record || busy.current.syncing) return;
     busy.current.syncing = true;
     setSyncing(true);
     try {
-      const response = await ApiService.syncRecordingToHubservice(actionRequest());
+      const response = await ApiService.syncRecordingToHubservice(actionRequest(id));
       if (gone.current) return;
       if (!isSuccessStatus(response?.status) || response.data?.status_code !== 200) return;
       try {
@@ -218,12 +258,12 @@ export function RecordedMeetingView() {
             throw new Error('the recorded meeting was not written');
           }
           if (gone.current) return;
-          setRecord(updated);
+          showRow(id, true, updated);
         }
       } catch (error) {
         console.error('handleSyncRecordedMeeting db failed', error);
       }
-      if (gone.current) return;
+      if (!stillShowing(id)) return;
       void router.replace(routePaths.meetingsTab(MEETING_TABS.RECORDED));
     } catch (error) {
       console.error('handleSyncRecordedMeeting failed', error);
@@ -282,6 +322,28 @@ export function RecordedMeetingView() {
       </span>
     </>
   );
+
+  const backToRecordings = () =>
+    Promise.resolve(router.push(routePaths.meetingsTab(MEETING_TABS.RECORDED))).catch((error: unknown) =>
+      console.error('back to recordings failed', error),
+    );
+
+  if (current?.missing) {
+    return (
+      <main className={styles.root} data-screen="recorded_meeting">
+        <RecordedMeetingHeader titleComponent={titleComponent} />
+        <div {...KIT_SCOPE} className={styles.box} data-recording-not-found="">
+          <EmptyState
+            icon={<VideoIcon />}
+            title={RECORDING_NOT_FOUND_TEXTS.title}
+            text={RECORDING_NOT_FOUND_TEXTS.text}
+            actionLabel={RECORDING_NOT_FOUND_TEXTS.back}
+            onAction={() => void backToRecordings()}
+          />
+        </div>
+      </main>
+    );
+  }
 
   return (
     <main className={styles.root} data-screen="recorded_meeting">

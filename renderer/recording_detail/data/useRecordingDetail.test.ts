@@ -1,10 +1,13 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { usePendingGateway, type PendingRequest } from '../../foundation/testing/pendingGateway';
+import { failure, usePendingGateway, type PendingRequest } from '../../foundation/testing/pendingGateway';
 
-vi.mock('../../foundation/api/gatewayClient', () => ({ fetchV2: vi.fn() }));
+vi.mock('../../foundation/api/gatewayClient', async (actual) => ({
+  ...(await actual<typeof import('../../foundation/api/gatewayClient')>()),
+  fetchV2: vi.fn(),
+}));
 
-import { fetchV2 } from '../../foundation/api/gatewayClient';
+import { ApiRequestError, fetchV2 } from '../../foundation/api/gatewayClient';
 import { useRecordingDetail } from './useRecordingDetail';
 
 const RECORDING = (id: string) => `recording-hub/v1/recording/${id}`;
@@ -101,12 +104,70 @@ describe('useRecordingDetail loads', () => {
     await fail(only(RECORDING('doc-1')));
     expect(result.current.meetingOverviewLoading).toBe(false);
     expect(result.current.meetingOverview).toEqual([]);
+    expect(result.current.meetingOverviewError).toEqual(new Error('refused'));
     expect(result.current.transcriptHighlightsLoading).toBe(false);
     expect(result.current.transcriptHighlightResponse).toBeNull();
-    expect(result.current.recordingLoadFailed).toBe(true);
+    expect(result.current.transcriptHighlightsError).toEqual(new Error('refused'));
+    expect(result.current.firstPaintPending).toBe(false);
+    expect(result.current).toMatchObject({ recordingLoadFailed: true, recordingNotFound: false });
     expect(log.mock.calls.map((call: unknown[]) => call[0])).toEqual(
       expect.arrayContaining(['meeting overview failed', 'transcript and highlights failed', 'recording detail failed']),
     );
+    // The page shows these in place, so none of them raises the gateway's toast.
+    expect(gateway().requests.filter((request) => request.path !== SYNC).every((request) => request.skipErrorToast === true)).toBe(true);
+  });
+
+  it.each([
+    { name: 'a 404', outcome: (request: PendingRequest) => request.reply.reject(failure(404)), notFound: true },
+    { name: 'a 404 in the body', outcome: (request: PendingRequest) => request.reply.reject(new ApiRequestError('gone', 400, { status_code: 404 })), notFound: true },
+    { name: 'an empty answer', outcome: (request: PendingRequest) => request.reply.resolve({}), notFound: true },
+    { name: 'no answer body', outcome: (request: PendingRequest) => request.reply.resolve(null), notFound: true },
+    { name: 'a 500', outcome: (request: PendingRequest) => request.reply.reject(failure(500)), notFound: false },
+    { name: 'a 401', outcome: (request: PendingRequest) => request.reply.reject(failure(401)), notFound: false },
+    { name: 'no answer at all', outcome: (request: PendingRequest) => request.reply.reject(failure(0)), notFound: false },
+  ])('the recording: $name is "not there": $notFound, otherwise a failure to try again', async ({ outcome, notFound }) => {
+    const { result } = mount('doc-1');
+    await act(async () => outcome(only(RECORDING('doc-1'))));
+    expect(result.current.recordingNotFound).toBe(notFound);
+    expect(result.current.recordingLoadFailed).toBe(!notFound);
+    expect(result.current.recordingDetails).toBeNull();
+    if (notFound) return;
+    act(() => result.current.retryRecording());
+    expect(result.current.recordingLoadFailed).toBe(false);
+    await answer(gateway().last(RECORDING('doc-1')), { document_id: 'doc-1' });
+    expect(result.current.recordingDetails).toEqual({ document_id: 'doc-1' });
+    expect(pending(RECORDING('doc-1'))).toHaveLength(2);
+  });
+
+  it('reads a 404 of the overview or the transcript as none published; a failure retries without the first-paint wait', async () => {
+    const { result } = mount('doc-1');
+    await act(async () => only(OVERVIEW('doc-1')).reply.reject(failure(404)));
+    expect(result.current).toMatchObject({ meetingOverviewError: null, meetingOverviewLoading: false, meetingOverview: [] });
+    await act(async () => only(TRANSCRIPT).reply.reject(failure(503)));
+    expect(result.current.transcriptHighlightsError).toEqual(failure(503));
+
+    act(() => result.current.retryTranscriptHighlights());
+    expect(result.current).toMatchObject({ transcriptHighlightsLoading: true, transcriptHighlightsError: null, firstPaintPending: false });
+    expect(gateway().last(TRANSCRIPT).body).toEqual({ customer_id: 'cust-1', document_id: 'doc-1' });
+    await answer(gateway().last(TRANSCRIPT), { transcript: { groups: [] }, highlights: [] });
+    expect(result.current).toMatchObject({ transcriptHighlightsLoading: false, transcriptHighlightsError: null });
+    expect(result.current.transcriptHighlightResponse).toEqual({ transcript: { groups: [] }, highlights: [] });
+
+    act(() => result.current.retryMeetingOverview());
+    expect(result.current.meetingOverviewLoading).toBe(true);
+    await answer(gateway().last(OVERVIEW('doc-1')), { sections: [{ title: 'Summary' }] });
+    expect(result.current.meetingOverview).toEqual([{ title: 'Summary' }]);
+  });
+
+  it('drops a retry answer that arrives after the page moved to another recording', async () => {
+    const { result, rerender } = mount('doc-1');
+    await fail(only(OVERVIEW('doc-1')));
+    act(() => result.current.retryMeetingOverview());
+    const retry = gateway().last(OVERVIEW('doc-1'));
+    rerender({ id: 'doc-2', customer: 'cust-1' });
+    await answer(retry, { sections: [{ title: 'Old' }] });
+    expect(result.current.meetingOverview).toEqual([]);
+    expect(result.current.firstPaintPending).toBe(true);
   });
 
   it('keeps the old sync list when a reload of it fails', async () => {

@@ -2,19 +2,25 @@
 
 import { PlayBadge, PlayIcon, Skeleton } from '../../kit';
 import type { Highlight } from '../data/recordingDetail';
+import { TabLoadFailed } from '../TabLoadFailed';
 import { highlightDurationLabel } from './overviewRules';
 import type { SetTimestamps } from './TimestampChip';
 
 export const NO_HIGHLIGHTS = 'No highlights detected on this call.';
+export const HIGHLIGHTS_FAILED_TITLE = "Couldn't load the highlights";
 
 export interface HighlightsListProps {
   setListOfTimeStamps: SetTimestamps;
   highlights: readonly Highlight[];
   highlightsLoading: boolean;
+  /** Set when the highlights failed to load with the transcript. */
+  loadError?: unknown;
+  onRetry?: () => void;
 }
 
-export function HighlightsList({ setListOfTimeStamps, highlights, highlightsLoading }: HighlightsListProps) {
+export function HighlightsList({ setListOfTimeStamps, highlights, highlightsLoading, loadError = null, onRetry }: HighlightsListProps) {
   if (highlightsLoading) return <Skeleton count={5} height={40} radius="md" gap={10} />;
+  if (loadError !== null && loadError !== undefined) return <TabLoadFailed title={HIGHLIGHTS_FAILED_TITLE} error={loadError} onRetry={onRetry} />;
   if (highlights.length === 0) return <p className="py-6 text-center text-kv-body text-kv-neutralForegroundMuted">{NO_HIGHLIGHTS}</p>;
   return (
     <ul className="flex flex-col gap-2">

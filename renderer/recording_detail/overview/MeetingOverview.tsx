@@ -4,11 +4,12 @@
 
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { humanizeSnakeCase, sentimentTone, webAppUrl } from '../../foundation/text/formatUtils';
-import { Badge, Button, CheckIcon, CopyIcon, EmptyState, RefreshIcon, useToast } from '../../kit';
+import { Badge, Button, CheckIcon, CopyIcon, EmptyState, RefreshIcon, Skeleton, useToast } from '../../kit';
 import { SyncedWithDialog } from '../../crm/sync/SyncedWithDialog';
 import { AskMeetingDrawer, type AskMeetingDrawerProps } from '../chat/AskMeetingDrawer';
 import type { CrmSyncStatusEntry, Highlight, OverviewSection } from '../data/recordingDetail';
 import { MeetingMarkdown } from '../markdown/MeetingMarkdown';
+import { TabLoadFailed } from '../TabLoadFailed';
 import { CollapsibleSection } from './CollapsibleSection';
 import { itemNumber, leadingSectionCount, overviewCopyText, readSection, type ReadSection, type SnippetInfo } from './overviewRules';
 import { TimestampChip, type SetTimestamps } from './TimestampChip';
@@ -17,9 +18,15 @@ export const OVERVIEW_ELEMENT_ID = 'overview-div';
 export const COPIED_MS = 5000;
 export const OVERVIEW_COPIED = 'Overview copied successfully';
 export const NO_OVERVIEW = 'Vexa has not published an overview for this call yet.';
+export const OVERVIEW_FAILED_TITLE = "Couldn't load the overview";
 
 export interface MeetingOverviewProps {
   markDown: readonly OverviewSection[];
+  /** The sections are being asked for again. */
+  overviewLoading?: boolean;
+  /** Set when the sections failed to load (none published is no failure). */
+  overviewError?: unknown;
+  onRetryOverview?: () => void;
   callSentiment: string;
   hashTags: readonly unknown[];
   documentId: string;
@@ -89,6 +96,9 @@ function CardSectionBody({ section, highlights, setListOfTimeStamps }: SectionBo
 
 export function MeetingOverview({
   markDown,
+  overviewLoading = false,
+  overviewError = null,
+  onRetryOverview,
   callSentiment,
   hashTags,
   documentId,
@@ -104,6 +114,7 @@ export function MeetingOverview({
   const leading = leadingSectionCount(sections);
   const tags = hashTags.filter((tag): tag is string => typeof tag === 'string' && tag !== '');
   const sentiment = typeof callSentiment === 'string' ? callSentiment : '';
+  const failed = overviewError !== null && overviewError !== undefined;
 
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -173,13 +184,16 @@ export function MeetingOverview({
           ))}
         </div>
       ) : null}
+      {/* Outside the element the CRM note forms read, so a failure never becomes a note. */}
+      {overviewLoading ? <Skeleton count={4} height={40} radius="md" gap={10} /> : null}
+      {!overviewLoading && failed ? <TabLoadFailed title={OVERVIEW_FAILED_TITLE} error={overviewError} onRetry={onRetryOverview} /> : null}
       <div id={OVERVIEW_ELEMENT_ID} className="flex flex-col gap-4">
         {documentId !== '' ? (
           <a hidden href={webAppUrl(`external/meeting?video=${encodeURIComponent(documentId)}`)}>
             {title ?? ''}
           </a>
         ) : null}
-        {sections.length === 0 ? (
+        {overviewLoading || failed ? null : sections.length === 0 ? (
           <EmptyState size="sm" text={NO_OVERVIEW} />
         ) : (
           sections.map((section, index) => {

@@ -9,9 +9,11 @@ import { AddToFolderDialog } from '../../crm/library/AddToFolderDialog';
 import { FollowUpEmailDialog } from '../../crm/followUp/FollowUpEmailDialog';
 import { MEETING_TABS } from '../../foundation/domainEnums';
 import { routePaths } from '../../foundation/frame/routePaths';
+import { loadFailureText, RETRY_LABEL } from '../../foundation/api/loadFailure';
 import { formatDurationWords, formatShortDate, formatTime } from '../../foundation/text/formatUtils';
 import { CrmAssociateDialog } from '../../crm/association/CrmAssociateDialog';
 import {
+  Button,
   Card,
   ConfirmDialog,
   cx,
@@ -24,6 +26,7 @@ import {
   useResolvedUserInfo,
   useToast,
   VideoIcon,
+  WarningIcon,
   type TabItem,
 } from '../../kit';
 import { ShareMeetingDialog } from '../../crm/sharing/ShareMeetingDialog';
@@ -65,6 +68,12 @@ import { SpeakerTimeline } from '../timeline/SpeakerTimeline';
 export const COMMENTS_TAB_ID = 4;
 const RECORDED_TAB = routePaths.meetingsTab(MEETING_TABS.RECORDED);
 export const DELETED_TOAST_ID = 'recording-deleted';
+export const RECORDING_PAGE_TEXTS = Object.freeze({
+  missingTitle: "This recording isn't available",
+  missingText: 'It may have been deleted, or you may not have access to it.',
+  failedTitle: "Couldn't load this recording",
+  back: 'Back to meetings',
+});
 
 function runNavigation(navigate: () => Promise<unknown> | unknown, failure: string) {
   try {
@@ -201,21 +210,41 @@ export function RecordingDetailPage() {
     });
   }
 
-  if (data.recordingLoadFailed || (router.isReady && documentId === '')) {
+  // "Not there" only for a 404 or an empty answer; any other failure says so and offers a retry.
+  if (data.recordingNotFound || (router.isReady && documentId === '')) {
     return (
       <div {...KIT_SCOPE} className="p-6">
         <EmptyState
           size="lg"
           icon={<VideoIcon />}
-          title="This recording isn't available"
-          text="It may have been deleted, or you may not have access to it."
-          actionLabel="Back to meetings"
+          title={RECORDING_PAGE_TEXTS.missingTitle}
+          text={RECORDING_PAGE_TEXTS.missingText}
+          actionLabel={RECORDING_PAGE_TEXTS.back}
           onAction={goToRecorded}
         />
       </div>
     );
   }
-  if (!recording || data.meetingOverviewLoading || data.transcriptHighlightsLoading) {
+  if (data.recordingLoadFailed) {
+    return (
+      <div {...KIT_SCOPE} role="alert" className="p-6">
+        <EmptyState
+          size="lg"
+          icon={<WarningIcon />}
+          title={RECORDING_PAGE_TEXTS.failedTitle}
+          text={loadFailureText(data.recordingLoadError)}
+          action={
+            <div className="mt-2 flex gap-2">
+              <Button size="sm" variant="outline" intent="brand" text={RETRY_LABEL} onClick={data.retryRecording} />
+              <Button size="sm" variant="ghost" text={RECORDING_PAGE_TEXTS.back} onClick={goToRecorded} />
+            </div>
+          }
+        />
+      </div>
+    );
+  }
+  // Only the first loads keep the skeleton: a retry inside a tab leaves the player playing.
+  if (!recording || data.firstPaintPending) {
     return (
       <div {...KIT_SCOPE}>
         <RecordingDetailSkeleton />
@@ -242,10 +271,19 @@ export function RecordingDetailPage() {
   };
   const crmTags = recordingDetailCrmTags(recording.recording_crm_info);
   const tabProps = {
-    highlights: { setListOfTimeStamps: playback.setListOfTimeStamps, highlights, highlightsLoading: data.transcriptHighlightsLoading },
+    highlights: {
+      setListOfTimeStamps: playback.setListOfTimeStamps,
+      highlights,
+      highlightsLoading: data.transcriptHighlightsLoading,
+      loadError: data.transcriptHighlightsError,
+      onRetry: data.retryTranscriptHighlights,
+    },
     framework: { doc_id: documentId, meddiccResponse: held.meddiccResponse, setMeddiccResponse: held.setMeddiccResponse },
     overview: {
       markDown: data.meetingOverview,
+      overviewLoading: data.meetingOverviewLoading,
+      overviewError: data.meetingOverviewError,
+      onRetryOverview: data.retryMeetingOverview,
       hashTags: recording.hashtags ?? [],
       callSentiment: recording.call_sentiment ?? '',
       documentId,
@@ -268,6 +306,8 @@ export function RecordingDetailPage() {
     transcript: {
       transcript: data.transcriptHighlightResponse?.transcript ?? null,
       transcriptLoading: data.transcriptHighlightsLoading,
+      loadError: data.transcriptHighlightsError,
+      onRetry: data.retryTranscriptHighlights,
       activeSeconds: currentTime,
       onSeekToTimestamp: (seconds: number) => {
         playback.transcriptSeek(seconds);

@@ -16,6 +16,7 @@ import {
   useToast,
 } from '../../kit';
 import type { TranscriptSegment } from '../data/recordingDetail';
+import { TabLoadFailed } from '../TabLoadFailed';
 import { TranscriptRow } from './TranscriptRow';
 import { activeRows, segmentStartSeconds, segmentText, speakerGradients, transcriptCopyText } from './transcriptRules';
 import { useTranscriptSearch } from './useTranscriptSearch';
@@ -30,6 +31,9 @@ const OVERSCAN_ROWS = 8;
 export interface TranscriptViewProps {
   transcript?: { groups?: readonly TranscriptSegment[] | null } | null;
   transcriptLoading?: boolean;
+  /** Set when the transcript failed to load (its absence is no failure). */
+  loadError?: unknown;
+  onRetry?: () => void;
   activeSeconds: number;
   onSeekToTimestamp: (seconds: number) => void;
 }
@@ -38,7 +42,10 @@ const ICON_BUTTON =
   'inline-flex size-7 shrink-0 cursor-pointer items-center justify-center rounded-kv-md text-kv-neutralForegroundMuted ' +
   'hover:bg-kv-neutralBackgroundHover disabled:cursor-default disabled:opacity-50 [&>svg]:size-4';
 
-export function TranscriptView({ transcript, transcriptLoading = false, activeSeconds, onSeekToTimestamp }: TranscriptViewProps) {
+export const TRANSCRIPT_FAILED_TITLE = "Couldn't load the transcript";
+export const NO_TRANSCRIPT = 'No transcript available for this recording.';
+
+export function TranscriptView({ transcript, transcriptLoading = false, loadError = null, onRetry, activeSeconds, onSeekToTimestamp }: TranscriptViewProps) {
   const toast = useToast();
   const segments = transcript?.groups ?? NO_SEGMENTS;
   const prepared = useMemo(
@@ -68,7 +75,8 @@ export function TranscriptView({ transcript, transcriptLoading = false, activeSe
   const onSeek = useCallback((seconds: number) => seekRef.current(seconds), []);
 
   if (transcriptLoading) return <Skeleton shape="block" count={8} height={40} radius="md" gap={10} />;
-  if (segments.length === 0) return <EmptyState size="sm" icon={<MessageIcon />} title="" text="No transcript available for this recording." />;
+  if (loadError !== null && loadError !== undefined) return <TabLoadFailed title={TRANSCRIPT_FAILED_TITLE} error={loadError} onRetry={onRetry} />;
+  if (segments.length === 0) return <EmptyState size="sm" icon={<MessageIcon />} title="" text={NO_TRANSCRIPT} />;
 
   const copy = async () => {
     try {

@@ -32,6 +32,8 @@ import { launchAtLoginSystemHint, useLaunchAtLogin, type LaunchAtLogin } from '.
 export const GENERAL_TEXTS = Object.freeze({
   STARTUP: "Starts Kestrava in the background when your computer starts, so you don't miss recording prompts.",
   SHORTCUTS: 'Every shortcut in the app, any time with',
+  /** When no key opens the sheet, the sentence names none. */
+  SHORTCUTS_NO_KEY: 'Every shortcut in the app, in one list.',
   GLOBAL: 'Keys that work even while another app, like Zoom or your browser, is in front.',
   TAKEN: 'In use by another app.',
   TOGGLE_RECORDING: "Stopping takes a second press, so a stray key can't end a recording.",
@@ -206,8 +208,14 @@ export function GeneralSettings() {
             }
           >
             <span className={hintClass}>
-              {GENERAL_TEXTS.SHORTCUTS}
-              <ShellKeyChips keys={sheetKeys} compact inline />
+              {sheetKeys.length > 0 ? (
+                <>
+                  {GENERAL_TEXTS.SHORTCUTS}
+                  <ShellKeyChips keys={sheetKeys} compact inline />
+                </>
+              ) : (
+                GENERAL_TEXTS.SHORTCUTS_NO_KEY
+              )}
             </span>
           </SettingsRow>
         </SettingsCard>

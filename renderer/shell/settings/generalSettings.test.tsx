@@ -124,6 +124,22 @@ describe('the open-on-startup card', () => {
   });
 });
 
+describe('the keyboard shortcuts card', () => {
+  const SHEET = { id: 'shortcuts', label: 'Keyboard shortcuts', group: 'General', accelerator: 'CommandOrControl+/', keys: ['⌘', '/'], keysText: '⌘/' };
+  it.each([
+    ['names the key that opens the sheet', [SHEET], 'Every shortcut in the app, any time with⌘/'],
+    ['reads without a key when the list has none', [], 'Every shortcut in the app, in one list.'],
+  ])('%s', async (_case, shortcuts, text) => {
+    bridge({ getShortcuts: { shortcuts, global: null } });
+    render(<GeneralSettings />);
+    await settle();
+    const card = screen.getByText('Keyboard shortcuts').closest('div')!.parentElement!;
+    expect(card.textContent).toContain(text);
+    // Never a sentence that stops where its key would be.
+    expect(card.textContent?.includes('any time with')).toBe(shortcuts.length > 0);
+  });
+});
+
 const TOGGLE = { id: 'toggle_recording', label: 'Start or stop recording', accelerator: 'Control+Alt+R', keys: ['⌃', '⌥', 'R'], keysText: '⌃⌥R' };
 
 describe('the global shortcuts card', () => {

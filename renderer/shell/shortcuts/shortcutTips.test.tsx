@@ -174,7 +174,8 @@ describe('the global-shortcuts tip', () => {
     const tips = await loadPage();
     await tips.showGlobalShortcutsTip();
     const [content, options] = toasts.toast.mock.calls[0]!;
-    expect(options).toEqual({ toastId: 'tip_global_shortcuts', autoClose: 15000, closeOnClick: false, icon: false });
+    // At the bottom: it shows as a recording starts, over the top of the in-call view.
+    expect(options).toEqual({ toastId: 'tip_global_shortcuts', autoClose: 15000, closeOnClick: false, icon: false, position: 'bottom-right' });
     expect(shownText(content)).toBe(
       'Control recordings from any app⌃⌥R starts or stops a recording while Zoom or Meet is in front. You can change this later in Settings → General.Turn onNot now',
     );
@@ -227,11 +228,13 @@ describe('the global-shortcuts tip', () => {
     expect(tips.isTipDone('global_shortcuts')).toBe(false);
   });
 
-  it('shows without key chips for a state that lists no recording shortcut', async () => {
+  it('words its sentence without a key for a state that lists no recording shortcut', async () => {
     control.setAnswer('globalShortcuts.get', { enabled: false, shortcuts: [] });
     const tips = await loadPage();
     await tips.showGlobalShortcutsTip();
-    expect(shownText(toasts.toast.mock.calls[0]![0]).startsWith('Control recordings from any app starts or stops')).toBe(true);
+    expect(shownText(toasts.toast.mock.calls[0]![0])).toBe(
+      'Control recordings from any appA global shortcut starts or stops a recording while Zoom or Meet is in front. You can change this later in Settings → General.Turn onNot now',
+    );
   });
 });
 

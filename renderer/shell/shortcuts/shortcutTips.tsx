@@ -42,6 +42,15 @@ export const SHORTCUT_TIP_TOAST_IDS = Object.freeze({
 });
 
 export const GLOBAL_SHORTCUTS_FAILED_TEXT = "Couldn't turn on global shortcuts. Try again in Settings → General.";
+export const GLOBAL_SHORTCUTS_TIP_TEXTS = Object.freeze({
+  /** After the key chips. */
+  withKeys: ' starts or stops a recording while Zoom or Meet is in front.',
+  /** When the main process lists no recording shortcut: the sentence names none. */
+  withoutKeys: 'A global shortcut starts or stops a recording while Zoom or Meet is in front.',
+  later: 'You can change this later in Settings → General.',
+});
+// Shown as a recording starts, so it keeps clear of the in-call view's state and timer at the top.
+export const GLOBAL_SHORTCUTS_TIP_POSITION = 'bottom-right';
 
 function emptyState(): ShortcutTipsState {
   return { done: [], newRecordingClicks: 0 };
@@ -187,8 +196,15 @@ export async function showGlobalShortcutsTip(): Promise<void> {
         }}
         onDismiss={() => closeToast()}
       >
-        <ShellKeyChips keys={keys} compact inline /> starts or stops a recording while Zoom or Meet is in front. You can
-        change this later in Settings → General.
+        {keys.length > 0 ? (
+          <>
+            <ShellKeyChips keys={keys} compact inline />
+            {GLOBAL_SHORTCUTS_TIP_TEXTS.withKeys}
+          </>
+        ) : (
+          GLOBAL_SHORTCUTS_TIP_TEXTS.withoutKeys
+        )}{' '}
+        {GLOBAL_SHORTCUTS_TIP_TEXTS.later}
       </ShortcutTip>
     ),
     {
@@ -196,6 +212,7 @@ export async function showGlobalShortcutsTip(): Promise<void> {
       autoClose: SHORTCUT_TIP_TOAST_MS,
       closeOnClick: false,
       icon: false,
+      position: GLOBAL_SHORTCUTS_TIP_POSITION,
     },
   );
 }
