@@ -85,6 +85,8 @@ export function FixedRowList<Data extends object>({
     getScrollElement: () => scroller.current,
     estimateSize,
     overscan: OVERSCAN_ROWS,
+    // A scroll updates the drawn rows as ordinary state, not as a synchronous render inside the event.
+    useFlushSync: false,
     initialRect: { width: 0, height },
     observeElementRect,
   });
