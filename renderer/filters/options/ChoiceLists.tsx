@@ -1,7 +1,6 @@
 // The single choice, multiple choice and relative date lists. Long lists are virtualised.
 
 import { useMemo, type CSSProperties, type ReactElement } from 'react';
-import { List, type RowComponentProps } from 'react-window';
 import { startOfDay } from '../../kit/datepicker/calendarDays';
 import { DatePicker } from '../../kit/datepicker/DatePicker';
 import { CheckIcon } from '../../kit/icons';
@@ -10,6 +9,7 @@ import { Text } from '../../kit/typography/Text';
 import { isRecord } from '../../../shared/guards';
 import type { FilterField, FilterOption, FilterSelections } from '../model/filterTypes';
 import { parseFilterDate } from './filterSummary';
+import { FixedRowList, type FixedRowProps } from './FixedRowList';
 import { listHeight, PLAIN_LIST_LIMIT, READ_ONLY_ROW_CLASSES, type FilterOptionListProps } from './optionListProps';
 import { clickableRowProps, isOptionSelected, RowCheckbox, triStateProps } from './rowFunctions';
 
@@ -64,7 +64,7 @@ function MultiRow({ option, data, style }: { option: FilterOption; data: ChoiceR
   );
 }
 
-function VirtualSingleRow({ index, style, ariaAttributes, ...data }: RowComponentProps<ChoiceRowData>): ReactElement {
+function VirtualSingleRow({ index, style, ariaAttributes, ...data }: FixedRowProps<ChoiceRowData>): ReactElement {
   return (
     <div style={style} {...ariaAttributes}>
       <SingleRow option={data.options[index]!} data={data} oneLine style={{ height: '100%' }} />
@@ -72,7 +72,7 @@ function VirtualSingleRow({ index, style, ariaAttributes, ...data }: RowComponen
   );
 }
 
-function VirtualMultiRow({ index, style, ariaAttributes, ...data }: RowComponentProps<ChoiceRowData>): ReactElement {
+function VirtualMultiRow({ index, style, ariaAttributes, ...data }: FixedRowProps<ChoiceRowData>): ReactElement {
   return (
     <div style={style} {...ariaAttributes}>
       <MultiRow option={data.options[index]!} data={data} style={{ height: '100%' }} />
@@ -93,14 +93,14 @@ function useRowData(props: FilterOptionListProps, options: readonly FilterOption
 function VirtualList({ rowHeight, data, row }: { rowHeight: number; data: ChoiceRowData; row: typeof VirtualSingleRow }) {
   const height = listHeight(rowHeight, data.options.length);
   return (
-    <List
+    <FixedRowList
       data-virtual-list=""
       rowComponent={row}
       rowCount={data.options.length}
       rowHeight={rowHeight}
       rowProps={data}
-      defaultHeight={height}
-      style={{ height, width: '100%' }}
+      height={height}
+      width="100%"
     />
   );
 }

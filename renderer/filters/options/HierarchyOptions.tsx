@@ -2,13 +2,13 @@
 // people under their managers, open nodes showing their reports, search hits listed flat.
 
 import { useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactElement } from 'react';
-import { List, type RowComponentProps } from 'react-window';
 import { ChevronDownIcon } from '../../kit/icons';
 import { Switch } from '../../kit/toggles/Switch';
 import { cx } from '../../kit/tokens/classNames';
 import { Text } from '../../kit/typography/Text';
 import { hierarchyTree } from '../model/savedFilters';
 import type { FilterField, FilterSelections, HierarchyNode, HierarchyTree } from '../model/filterTypes';
+import { FixedRowList, type FixedRowProps } from './FixedRowList';
 import { visibleTreeRows, type TreeRow } from './hierarchyNodes';
 import { listHeight, READ_ONLY_ROW_CLASSES, type FilterOptionListProps } from './optionListProps';
 import { clickableRowProps, isOptionSelected, RowCheckbox, triStateProps } from './rowFunctions';
@@ -34,7 +34,7 @@ interface TreeRowData {
   onlyManager: boolean;
 }
 
-function TreeListRow({ index, style, ariaAttributes, ...data }: RowComponentProps<TreeRowData>): ReactElement {
+function TreeListRow({ index, style, ariaAttributes, ...data }: FixedRowProps<TreeRowData>): ReactElement {
   const { node, depth, key, hasChildren } = data.rows[index]!;
   const open = data.openKeys.has(key);
   const checked = isOptionSelected(data.draft, data.filter.id, node.id);
@@ -141,14 +141,15 @@ export function HierarchyOptions(props: FilterOptionListProps) {
         </div>
       ) : null}
       <div ref={container} className="overflow-x-auto" data-tree-container="">
-        <List
+        <FixedRowList
           data-virtual-list=""
           rowComponent={TreeListRow}
           rowCount={rows.length}
           rowHeight={TREE_ROW_HEIGHT}
           rowProps={data}
-          defaultHeight={height}
-          style={{ height, width, overflowX: 'hidden' }}
+          height={height}
+          width={width}
+          style={{ overflowX: 'hidden' }}
         />
       </div>
     </div>
