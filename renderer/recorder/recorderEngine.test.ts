@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RendererLogEntry } from '../../main/bridge/contract';
 import { capturePageReports, type CapturedPageReports } from '../../test-support/capturePageReports';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
+import { deferred } from '../../test-support/deferred';
 import { failStoreRequests } from '../../test-support/failingIndexedDb';
 import { FakeMedia, type FakeTrack } from '../../test-support/fakeMedia';
 import { IDB_NAME, IDB_STORES, IDB_VERSION, RECORDING_STATES, type RecordingState } from '../foundation/appConstants';
@@ -20,7 +21,12 @@ import {
   type RecorderUploads,
   type StartRecordingRequest,
 } from './recorderEngine';
-import { listRecordingChunkKeys, saveRecordingChunk, type RecordingRowFields } from './recordingStore';
+import {
+  inRecordingRowOrder,
+  listRecordingChunkKeys,
+  saveRecordingChunk,
+  type RecordingRowFields,
+} from './recordingStore';
 import type { UploadSlice } from './resumableUploader';
 
 const toasts = vi.hoisted(() => [] as { text: string; type: unknown; toastId: unknown }[]);
@@ -256,6 +262,53 @@ describe('a recording from start to stop', () => {
     expect(statuses).toEqual([RECORDING_STARTING, RECORDING, RECORDING_PAUSED, RECORDING, RECORDING_STOPPING, RECORDING_STOPPED]);
     expect(detailsOf('recording_stopped')[0]?.seconds).toBe(50);
     expect((await storedRow())?.recording_end_time).toBe(t0 + 60000);
+  });
+});
+
+describe('one recording at a time', () => {
+  const untilStatus = (status: RecordingState) => vi.waitFor(() => expect(statuses).toContain(status));
+  // Each case brings the first recording (m1) to a phase before the second start.
+  it.each<{ name: string; second: string; reach: (first: () => Promise<boolean | null>) => Promise<void> }>([
+    { name: 'in the same tick', second: 'm2', reach: async () => {} },
+    { name: 'in the same tick, for the same meeting', second: 'm1', reach: async () => {} },
+    { name: 'while the first start is under way', second: 'm2', reach: () => untilStatus(RECORDING_STARTING) },
+    { name: 'while the first records', second: 'm2', reach: async (first) => void (await first()) },
+    {
+      name: 'while the first is "Saving…"',
+      second: 'm2',
+      reach: async (first) => {
+        await first();
+        media.recorder.emit(slice('a'));
+        // The stop's row write waits behind this one, so the state stays "recording_stopping".
+        const gate = deferred<void>();
+        void inRecordingRowOrder(store, 'm1', () => gate.promise);
+        await engine.stopRecording();
+        await untilStatus(RECORDING_STOPPING);
+        setTimeout(() => gate.resolve(), 50);
+      },
+    },
+  ])('refuses a second start $name, with one log line, and records the first under its own id', async ({ second, reach }) => {
+    const firstStart = start();
+    await reach(() => firstStart);
+    expect(await start({ recordingId: second })).toBe(false);
+
+    expect(detailsOf('recording_start_failed')).toEqual([{ recording_id: second, step: 'already_recording' }]);
+    expect(toasts).toEqual([
+      { text: MESSAGES.recordingAlreadyInProcess, type: 'error', toastId: 'recording_already_in_process' },
+    ]);
+    expect(await firstStart).toBe(true);
+    expect(media.recorders).toHaveLength(1);
+    if (engine.getSnapshot().recordingStatus === RECORDING) {
+      media.recorder.emit(slice('a'));
+      await engine.stopRecording();
+    }
+    await stopped(false);
+    const row = await storedRow('m1');
+    expect([row?.status, await textOf(row?.data)]).toEqual(['complete', 'a<final>']);
+    if (second !== 'm1') expect(await storedRow(second)).toBeUndefined();
+    expect(detailsOf('recording_stopped').map((details) => details?.recording_id)).toEqual(['m1']);
+    // Once the first has ended, a start goes through.
+    expect(await start({ recordingId: 'm3' })).toBe(true);
   });
 });
 

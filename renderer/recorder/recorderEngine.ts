@@ -24,7 +24,7 @@ import {
 import { getCurrentDate, showRetryAwareErrorToast } from '../foundation/text/commonUtils';
 import { CRASH_REPORT_ORIGINS, crashReporting } from '../foundation/diagnostics/crashReporting';
 import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
-import { MESSAGE_DISPLAY, MESSAGES, messageToastId } from '../foundation/text/messages';
+import { MESSAGE_DISPLAY, MESSAGES, messageToastId, showMessageToast } from '../foundation/text/messages';
 import { describeError, logToMain } from '../shell/logToMain';
 import { playNotificationSound } from '../shell/notificationSounds';
 import { finalizeAdHocEventTimes } from './adHocEventTimes';
@@ -211,6 +211,8 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   let slices: RecordedSlice[] = [];
   let lastMediaType = '';
   let liveUploader: LiveUploader | null = null;
+  // From the first step of a start to its result, including the check of an earlier recording.
+  let startTaken = false;
   let startInProgress = false;
   let calledOff = false;
   let saveFailureReported = false;
@@ -320,6 +322,16 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
     };
   }
 
+  function refuseWhileRecording(recordingId: string): false {
+    try {
+      showMessageToast('recordingAlreadyInProcess');
+    } catch (error) {
+      console.error('recording already in process toast failed', error);
+    }
+    logToMain(LOG.RECORDING_START_FAILED, { recording_id: recordingId, step: STEPS.ALREADY_RECORDING });
+    return false;
+  }
+
   async function startRecording(input: StartRecordingRequest): Promise<boolean | null> {
     const request: Required<StartRecordingRequest> = {
       screenCaptrueId: '',
@@ -328,6 +340,20 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
       isCalendarEvent: true,
       ...input,
     };
+    // Taken before the first wait, so two starts in one turn see each other; a start is
+    // also refused until the last recording has been saved and the state is "inactive".
+    if (startTaken || snapshot.recordingStatus !== RECORDING_STATES.RECORDING_STOPPED) {
+      return refuseWhileRecording(request.recordingId);
+    }
+    startTaken = true;
+    try {
+      return await runStart(request);
+    } finally {
+      startTaken = false;
+    }
+  }
+
+  async function runStart(request: Required<StartRecordingRequest>): Promise<boolean | null> {
     const { recordingId, screenCaptrueId } = request;
     const hasScreenCapture = screenCaptrueId !== '';
 
