@@ -22,7 +22,8 @@ const handedOut: MediaStreamTrack[] = [];
 const mixed: MediaStream[] = [];
 const displayRequests: unknown[] = [];
 const logs: RendererLogEntry[] = [];
-const appended: UploadSlice[] = [];
+// What each recording's live upload was given, by recording id.
+const appended = new Map<string, UploadSlice[]>();
 const cancelled: string[] = [];
 const savedAfterStop: [string, boolean][] = [];
 
@@ -50,11 +51,15 @@ const db = { current: store };
 let recorder: Recorder | null = null;
 
 const uploads = {
-  createResumableUploadSession: async (_row: RecordingRowFields) => ({
-    session_url: 'https://upload.test/session/live',
-    error_message: null,
-    appendChunk: (slice: UploadSlice) => void appended.push(slice),
-  }),
+  createResumableUploadSession: async (row: RecordingRowFields) => {
+    const given: UploadSlice[] = [];
+    appended.set(String(row.recording_event_id), given);
+    return {
+      session_url: 'https://upload.test/session/live',
+      error_message: null,
+      appendChunk: (slice: UploadSlice) => void given.push(slice),
+    };
+  },
   cancelLiveUpload: (recordingId: string) => void cancelled.push(recordingId),
   recordingSavedAfterStop: (recordingId: string, saved: boolean) => void savedAfterStop.push([recordingId, saved]),
 };
@@ -100,6 +105,14 @@ export const recorderPage = {
     return recorder.startRecording(request);
   },
   stop: () => recorder?.stopRecording(),
+  /** Stops `offsetMs` from the end of the slice period that follows the recorder's next slice. */
+  async stopNearSliceBoundary(offsetMs: number): Promise<void> {
+    const media = recorder?.recorderRef.current as unknown as MediaRecorder | null;
+    if (!media) throw new Error('nothing records');
+    await new Promise((resolve) => media.addEventListener('dataavailable', resolve, { once: true }));
+    await new Promise((resolve) => setTimeout(resolve, 2000 + offsetMs));
+    await recorder?.stopRecording();
+  },
   status: () => recorder?.recordingStatus,
   recorderTrackKinds: () => recorder?.recorderRef.current?.stream.getTracks().map((track) => track.kind) ?? [],
 
@@ -107,7 +120,8 @@ export const recorderPage = {
   async result(recordingId: string) {
     const row = await store.getData<RecordingRowFields>(IDB_STORES.USER_RECORDINGS, recordingId);
     const data = row?.data instanceof Blob ? row.data : null;
-    const slices = appended.map((slice) => slice.blob as Blob);
+    const given = appended.get(recordingId) ?? [];
+    const slices = given.map((slice) => slice.blob as Blob);
     const [stored, joined] = await Promise.all([bytesOf(data ? [data] : []), bytesOf(slices)]);
     return {
       status: row?.status,
@@ -116,7 +130,7 @@ export const recorderPage = {
       size: data?.size ?? 0,
       dataEqualsSlices: stored.length > 0 && stored.length === joined.length && stored.every((byte, i) => byte === joined[i]),
       slices: slices.map((blob) => ({ size: blob.size, type: blob.type })),
-      lastFlags: appended.map((slice) => slice.is_last_chunk === true),
+      lastFlags: given.map((slice) => slice.is_last_chunk === true),
     };
   },
 

@@ -528,6 +528,31 @@ describe('slices and the end of a recording', () => {
     expect(detailsOf('recording_stopped')[0]).toMatchObject({ chunks: 4, bytes: 2 });
   });
 
+  it.each([
+    { name: 'a stop', end: () => engine.stopRecording() },
+    { name: 'the recorder ending by itself', end: async () => media.recorder.fail(new Error('encoder died')) },
+  ])('saves once, ending on the slice the stop delivers, when a timed slice comes after $name', async ({ end }) => {
+    await start();
+    media.recorder.emit(slice('a'));
+    media.recorder.lateSlice = slice('b');
+    await end();
+    await stopped(false);
+
+    const row = await storedRow();
+    expect([row?.status, await textOf(row?.data)]).toEqual(['complete', 'ab<final>']);
+    expect(detailsOf('recording_stopped')).toEqual([
+      { recording_id: 'm1', saved: true, seconds: expect.any(Number), chunks: 3, bytes: 9 },
+    ]);
+    expect(uploads.savedAfterStop).toEqual([['m1', true]]);
+    const appended = uploads.uploaders[0]!.appended;
+    expect(appended.map((piece) => [(piece.blob as Blob).size, piece.is_last_chunk])).toEqual([
+      [1, false],
+      [1, false],
+      [7, true],
+    ]);
+    expect(sounds).toEqual(['ping', 'chime']);
+  });
+
   it('reports slices that cannot be saved once per recording, and keeps them in the file', async () => {
     failStoreRequests(IDB_STORES.USER_RECORDING_CHUNKS, ['put']);
     await start();

@@ -209,6 +209,8 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   let sliceRecordingId: string | null = null;
   let sliceCounter = 0;
   let slices: RecordedSlice[] = [];
+  // The slices that came after the recorder became "inactive", held for the live upload until its stop event.
+  let slicesAfterStop: Blob[] = [];
   let lastMediaType = '';
   let liveUploader: LiveUploader | null = null;
   // From the first step of a start to its result, including the check of an earlier recording.
@@ -216,7 +218,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   let startInProgress = false;
   let calledOff = false;
   let saveFailureReported = false;
-  // Set by a release: the recorder's final slice ends the recording without its assembly.
+  // Set by a release: the recorder's stop event ends the recording without its assembly.
   let released = false;
 
   const nowMs = () => getCurrentDate().getTime();
@@ -441,6 +443,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
 
       step = STEPS.CAPTURE;
       slices = [];
+      slicesAfterStop = [];
       publish({ recordedChunks: [] });
       sliceRecordingId = recordingId;
       sliceCounter = 0;
@@ -586,28 +589,41 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
           },
         );
       }
-      if (liveUploader && !released) {
-        try {
-          liveUploader.appendChunk({ blob, is_last_chunk: status === 'inactive', status: 'pending' });
-        } catch (error) {
-          console.error('appendChunk failed', error);
-        }
-      }
+      // Once the recorder is "inactive" a timed slice can still come before the final one:
+      // which slice ends the recording is known only at the stop event.
+      if (status === 'inactive') slicesAfterStop.push(blob);
+      else appendToLiveUpload(blob, false);
       publish({ recordedChunks: [...slices] });
-      // Only the final slice of a stopped recorder is "inactive": the assembly runs once.
-      if (status === 'inactive' && released) {
-        finishRelease();
-      } else if (status === 'inactive') {
-        handleRecordedChunksDownload().catch((error: unknown) =>
-          console.error('handleRecordedChunksDownload promise rejection', error),
-        );
-      }
     } catch (error) {
       console.error('handleRecorderSlice failed', error);
     }
   }
 
+  function appendToLiveUpload(blob: Blob, isLast: boolean): void {
+    if (!liveUploader || released) return;
+    try {
+      liveUploader.appendChunk({ blob, is_last_chunk: isLast, status: 'pending' });
+    } catch (error) {
+      console.error('appendChunk failed', error);
+    }
+  }
+
+  /** The recorder's stop event comes after its last slice: the recording ends here, once. */
   function handleRecorderStopped(recorder: MediaRecorderLike): void {
+    if (recorder === recorderRef.current) {
+      const last = slicesAfterStop;
+      slicesAfterStop = [];
+      // An empty last slice still marks the end of the live upload.
+      if (last.length === 0) last.push(new Blob([]));
+      last.forEach((blob, i) => appendToLiveUpload(blob, i === last.length - 1));
+      if (released) {
+        finishRelease();
+      } else {
+        handleRecordedChunksDownload().catch((error: unknown) =>
+          console.error('handleRecordedChunksDownload promise rejection', error),
+        );
+      }
+    }
     playNotificationSound(RECORDING_STOP_SOUND);
     for (const track of tracksOf(recorder.stream)) {
       try {
@@ -695,6 +711,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
     lastMediaType = '';
     liveUploader = null;
     slices = [];
+    slicesAfterStop = [];
     sliceRecordingId = null;
     clock.resetRecordingTime();
     publish({
