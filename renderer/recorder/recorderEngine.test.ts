@@ -27,6 +27,7 @@ import {
   saveRecordingChunk,
   type RecordingRowFields,
 } from './recordingStore';
+import { runRecordingRecovery } from './recordingRecovery';
 import type { UploadSlice } from './resumableUploader';
 
 const toasts = vi.hoisted(() => [] as { text: string; type: unknown; toastId: unknown }[]);
@@ -499,6 +500,44 @@ describe('a leftover "in_process" row of the meeting', () => {
     if (!started) {
       expect(toasts.map((toast) => toast.toastId)).toEqual(['previous_recording_uploading_m1']);
       expect(detailsOf('recording_start_failed')).toEqual([{ recording_id: 'm1', step: 'previous_upload' }]);
+      expect(media.devices.userMediaRequests).toEqual([]);
+    }
+  });
+});
+
+describe('leftover slices of the meeting without an "in_process" row', () => {
+  const earlier = ['s0;', 's1;', 's2;', 's3;', 's4;'];
+  const earlierKeys = earlier.map((_, seq) => `m1:00000${seq}`);
+
+  it('are removed before capture begins, so the new recording never holds them', async () => {
+    await putSlices('m1', earlier);
+    expect(await start()).toBe(true);
+    await rowWritten();
+    media.recorder.emit(slice('a;'));
+    // The page goes away mid-recording: the recovery rebuilds the file from the stored slices.
+    engine.releaseRecording();
+    await stopped(false);
+    await runRecordingRecovery({ store, userId: USER_ID, activeRecordingId: () => null, storage: null });
+
+    const row = await storedRow();
+    expect([row?.status, await textOf(row?.data)]).toEqual(['complete', 'a;<final>']);
+  });
+
+  it.each([
+    { name: 'cannot be removed', fail: () => failStoreRequests(IDB_STORES.USER_RECORDING_CHUNKS, ['delete']), slices: earlier, started: null, left: earlierKeys },
+    { name: 'are there while the row cannot be read', fail: () => failStoreRequests(ROWS, ['get']), slices: earlier, started: null, left: earlierKeys },
+    { name: 'are not there while the row cannot be read', fail: () => failStoreRequests(ROWS, ['get']), slices: [], started: true, left: [] },
+  ])('that $name leave the start refused with a failed step, or let it go when there are none', async ({ fail, slices, started, left }) => {
+    await putSlices('m1', slices);
+    fail();
+    expect(await start()).toBe(started);
+
+    expect(await listRecordingChunkKeys(store, 'm1')).toEqual(left);
+    if (started === null) {
+      expect(detailsOf('recording_start_failed')).toEqual([
+        { recording_id: 'm1', step: 'leftover_chunks', error: 'earlier slices of this recording id are still stored' },
+      ]);
+      expect(statuses).toEqual([]);
       expect(media.devices.userMediaRequests).toEqual([]);
     }
   });

@@ -21,6 +21,7 @@ import {
   type RecordingStartStep,
   type RecordingState,
 } from '../foundation/appConstants';
+import { isRecord } from '../../shared/guards';
 import { getCurrentDate, showRetryAwareErrorToast } from '../foundation/text/commonUtils';
 import { CRASH_REPORT_ORIGINS, crashReporting } from '../foundation/diagnostics/crashReporting';
 import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
@@ -52,7 +53,7 @@ import type { RecordingMeetingRecord, RecordingRow } from './recordingRows';
 import {
   deleteRecordingChunks,
   inRecordingRowOrder,
-  readRecordingRow,
+  readRecordingChunkKeys,
   saveRecordingChunk,
   updateRecordingRow,
   type RecordingRowFields,
@@ -270,24 +271,47 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   }
 
   /**
-   * Whether an earlier recording of the meeting stands in the way. A complete row waits
-   * for its upload. A leftover "in_process" row (a failed stop or an interrupted
-   * recording) shares the new recording's id, so its slices would be overwritten from
-   * seq 0: it is rebuilt first, and only a row with nothing to rebuild lets the start go.
+   * What an earlier recording of the meeting leaves in the way. A complete row waits for
+   * its upload. A leftover "in_process" row (a failed stop or an interrupted recording)
+   * shares the new recording's id, so its slices would be overwritten from seq 0: it is
+   * rebuilt first, and only a row with nothing to rebuild lets the start go. Slices without
+   * such a row (a stop whose slice delete failed) are removed, awaited, before capture;
+   * slices that cannot be removed, or that stand beside a row that cannot be read, stop
+   * the start, since the new slices would be joined with them.
    */
-  async function earlierRecordingBlocks(store: IndexedDbStore | null | undefined, recordingId: string): Promise<boolean> {
-    if (!store) return false;
-    let row: RecordingRowFields | undefined;
+  async function earlierRecordingInTheWay(
+    store: IndexedDbStore | null | undefined,
+    recordingId: string,
+  ): Promise<'none' | 'uploading' | 'leftover_chunks'> {
+    if (!store) return 'none';
+    let stored: unknown;
     try {
-      row = await inRecordingRowOrder(store, recordingId, () => readRecordingRow(store, recordingId));
+      stored = await inRecordingRowOrder(store, recordingId, () => store.getData<unknown>(IDB_STORES.USER_RECORDINGS, recordingId));
     } catch (error) {
       console.error('checking for a pending recording failed', error);
-      return false;
+      stored = null;
     }
-    if (row?.status === COMPLETE) return true;
-    if (row?.status !== IN_PROCESS || recordingId === sliceRecordingId) return false;
-    const outcome = await finalizeInterruptedRecording(store, recordingId, options.getUserId() ?? '');
-    return outcome !== 'deleted';
+    // The store answers null for a read that failed, undefined for no row.
+    if (stored === null) {
+      const keys = await readRecordingChunkKeys(store, recordingId);
+      return keys.ok && keys.value.length === 0 ? 'none' : 'leftover_chunks';
+    }
+    const row = isRecord(stored) ? (stored as RecordingRowFields) : undefined;
+    if (row?.status === COMPLETE) return 'uploading';
+    if (row?.status === IN_PROCESS && recordingId !== sliceRecordingId) {
+      const outcome = await finalizeInterruptedRecording(store, recordingId, options.getUserId() ?? '');
+      if (outcome !== 'deleted') return 'uploading';
+    }
+    return (await deleteRecordingChunks(store, recordingId)) ? 'none' : 'leftover_chunks';
+  }
+
+  function refuseForLeftoverChunks(recordingId: string): null {
+    logToMain(LOG.RECORDING_START_FAILED, {
+      recording_id: recordingId,
+      step: STEPS.LEFTOVER_CHUNKS,
+      error: 'earlier slices of this recording id are still stored',
+    });
+    return null;
   }
 
   function refuseForEarlierRecording(recordingId: string): false {
@@ -359,7 +383,9 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
     const { recordingId, screenCaptrueId } = request;
     const hasScreenCapture = screenCaptrueId !== '';
 
-    if (await earlierRecordingBlocks(options.getStore(), recordingId)) return refuseForEarlierRecording(recordingId);
+    const inTheWay = await earlierRecordingInTheWay(options.getStore(), recordingId);
+    if (inTheWay === 'uploading') return refuseForEarlierRecording(recordingId);
+    if (inTheWay === 'leftover_chunks') return refuseForLeftoverChunks(recordingId);
 
     publish({ recordingId, recordingStatus: RECORDING_STATES.RECORDING_STARTING });
     breadcrumb('recording start requested', {
