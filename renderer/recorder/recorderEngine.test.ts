@@ -639,6 +639,32 @@ describe('slices and the end of a recording', () => {
     expect(media.liveTracks()).toEqual([]);
   });
 
+  it('lays the stop over the start\'s own row when the start could not store it, so the scan finds the recording', async () => {
+    uploads.grantSession = false;
+    failStoreRequests(ROWS, ['put'], { times: 1 });
+    const adHoc = meeting('adhoc-1', { start_time: new Date(Date.now() - 90000).toISOString() });
+    expect(await start({ recordingId: 'adhoc-1', recordingEventData: adHoc, isCalendarEvent: false })).toBe(true);
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('storing the recording row failed'));
+    expect(await storedRow('adhoc-1')).toBeUndefined();
+    media.recorder.emit(slice('a'));
+    await stopped();
+
+    const row = await storedRow('adhoc-1');
+    expect(row).toMatchObject({
+      status: 'complete',
+      recording_event_id: 'adhoc-1',
+      recording_start_time: expect.any(Number),
+      recording_event_data: { ical_uid: 'adhoc-1', duration_in_mins: 2 },
+      is_calendar_event: false,
+      owner_user_id: USER_ID,
+    });
+    expect(await textOf(row?.data)).toBe('a<final>');
+    expect(detailsOf('recording_stopped')[0]).toMatchObject({ recording_id: 'adhoc-1', saved: true });
+    // What the upload manager's scan asks for.
+    const scanned = await store.getDataRows({ storeName: ROWS, properties: { status: 'complete', owner_user_id: USER_ID }, limit: 10 });
+    expect(scanned).toHaveLength(1);
+  });
+
   it('keeps the slices and the "in_process" row when the row cannot be written at the stop', async () => {
     await start();
     await rowWritten();

@@ -21,7 +21,7 @@ import {
   type RecordingStartStep,
   type RecordingState,
 } from '../foundation/appConstants';
-import { isRecord } from '../../shared/guards';
+import { isRecord, nonEmptyText } from '../../shared/guards';
 import { getCurrentDate, showRetryAwareErrorToast } from '../foundation/text/commonUtils';
 import { CRASH_REPORT_ORIGINS, crashReporting } from '../foundation/diagnostics/crashReporting';
 import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
@@ -54,6 +54,7 @@ import {
   deleteRecordingChunks,
   inRecordingRowOrder,
   readRecordingChunkKeys,
+  recordingKeyOf,
   saveRecordingChunk,
   updateRecordingRow,
   type RecordingRowFields,
@@ -188,6 +189,17 @@ function breadcrumb(message: string, data?: Record<string, unknown>): void {
   crashReporting.addBreadcrumb({ category: 'recording', level: 'info', message, ...(data ? { data } : {}) });
 }
 
+/** A complete row that the upload manager's scan can find and upload. */
+function isUploadableRow(row: RecordingRowFields | null): boolean {
+  return (
+    row !== null &&
+    recordingKeyOf(row) !== undefined &&
+    row.status === COMPLETE &&
+    row.data instanceof Blob &&
+    nonEmptyText(row.owner_user_id) !== undefined
+  );
+}
+
 function tracksOf(stream: CaptureStream | null | undefined): CaptureTrack[] {
   try {
     return stream?.getTracks() ?? [];
@@ -214,6 +226,8 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   let slicesAfterStop: Blob[] = [];
   let lastMediaType = '';
   let liveUploader: LiveUploader | null = null;
+  // The row the start built, kept until the recording ends: the stop lays its fields over it when the stored row is missing.
+  let startRow: RecordingRowFields | null = null;
   // From the first step of a start to its result, including the check of an earlier recording.
   let startTaken = false;
   let startInProgress = false;
@@ -472,6 +486,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
       slicesAfterStop = [];
       publish({ recordedChunks: [] });
       sliceRecordingId = recordingId;
+      startRow = row;
       sliceCounter = 0;
       saveFailureReported = false;
       // An uploader without a session has already given up; it is not fed.
@@ -574,6 +589,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
     }
     recorderRef.current = null;
     sliceRecordingId = null;
+    startRow = null;
     liveUploader = null;
     if (sessionAsked) uploads().cancelLiveUpload?.(recordingId);
     resetRecordingTime();
@@ -672,6 +688,23 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   // ---------------------------------------------------------------------------
   // After the stop.
 
+  /**
+   * The stop's fields for the stored row. When the start could not store its row, the
+   * start's own row is written with them, so the recording keeps its key and owner.
+   */
+  function completedRowFields(stored: RecordingRowFields | undefined, file: Blob, endMs: number): RecordingRowFields {
+    const base: RecordingRowFields = stored ?? startRow ?? {};
+    const fields: RecordingRowFields = {
+      ...(stored ? {} : base),
+      status: COMPLETE,
+      data: file,
+      recording_end_time: endMs,
+      ...finalizeAdHocEventTimes(base, endMs),
+    };
+    if (!nonEmptyText(base.owner_user_id)) fields.owner_user_id = options.getUserId() ?? '';
+    return fields;
+  }
+
   async function handleRecordedChunksDownload(): Promise<void> {
     let recordingId: string | null = null;
     let saved = false;
@@ -688,12 +721,14 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
       if (recordingId) {
         const endMs = nowMs();
         const store = options.getStore();
-        saved = await updateRecordingRow(store, recordingId, (stored) => ({
-          status: COMPLETE,
-          data: file,
-          recording_end_time: endMs,
-          ...finalizeAdHocEventTimes(stored, endMs),
-        }));
+        let complete: RecordingRowFields | null = null;
+        const written = await updateRecordingRow(store, recordingId, (stored) => {
+          const fields = completedRowFields(stored, file, endMs);
+          complete = { ...stored, ...fields };
+          return fields;
+        });
+        // Saved only as a row that the scan of complete rows can upload.
+        saved = written && isUploadableRow(complete);
         logToMain(LOG.RECORDING_STOPPED, {
           recording_id: recordingId,
           saved,
@@ -739,6 +774,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
     slices = [];
     slicesAfterStop = [];
     sliceRecordingId = null;
+    startRow = null;
     clock.resetRecordingTime();
     publish({
       recordingTime: 0,
