@@ -15,6 +15,35 @@ export interface StoreFailureOptions {
   errorName?: string;
 }
 
+interface FailureRule {
+  storeName: string;
+  errorName: string;
+  /** Counts one request on the store and answers whether it fails. */
+  fails(): boolean;
+}
+
+// One spy per request kind, holding the rules of every call, so calls for several stores add up.
+const rules = new Map<StoreRequest, FailureRule[]>();
+
+function rulesOf(request: StoreRequest): FailureRule[] {
+  const prototype = IDBObjectStore.prototype;
+  const existing = rules.get(request);
+  // `vi.restoreAllMocks()` takes the spy away, and with it the rules.
+  if (existing && vi.isMockFunction(prototype[request])) return existing;
+  const list: FailureRule[] = [];
+  rules.set(request, list);
+  const original = prototype[request] as (...args: unknown[]) => unknown;
+  vi.spyOn(prototype, request).mockImplementation(function (this: IDBObjectStore, ...args: unknown[]) {
+    for (const rule of list) {
+      if (rule.storeName === this.name && rule.fails()) {
+        throw new DOMException(`${request} failed on ${rule.storeName}`, rule.errorName);
+      }
+    }
+    return original.apply(this, args);
+  } as never);
+  return list;
+}
+
 /** From now on the named requests on `storeName` throw; undone by `vi.restoreAllMocks()`. */
 export function failStoreRequests(
   storeName: string,
@@ -22,14 +51,9 @@ export function failStoreRequests(
   { after = 0, times = Number.POSITIVE_INFINITY, errorName = 'UnknownError' }: StoreFailureOptions = {},
 ): void {
   let seen = 0;
-  for (const request of requests) {
-    const original = IDBObjectStore.prototype[request] as (...args: unknown[]) => unknown;
-    vi.spyOn(IDBObjectStore.prototype, request).mockImplementation(function (this: IDBObjectStore, ...args: unknown[]) {
-      if (this.name === storeName) {
-        seen += 1;
-        if (seen > after && seen <= after + times) throw new DOMException(`${request} failed on ${storeName}`, errorName);
-      }
-      return original.apply(this, args);
-    } as never);
-  }
+  const fails = () => {
+    seen += 1;
+    return seen > after && seen <= after + times;
+  };
+  for (const request of requests) rulesOf(request).push({ storeName, errorName, fails });
 }
