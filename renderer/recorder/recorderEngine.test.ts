@@ -59,6 +59,9 @@ class FakeUploads implements RecorderUploads {
   readonly uploaders: FakeUploader[] = [];
   readonly cancelled: string[] = [];
   readonly savedAfterStop: [string, boolean][] = [];
+  /** The whole recordings handed over because the stop could not write them. */
+  readonly handedOver: RecordingRowFields[] = [];
+  readonly holding = new Set<string>();
 
   constructor(private readonly store: IndexedDbStore) {}
 
@@ -82,8 +85,13 @@ class FakeUploads implements RecorderUploads {
     this.cancelled.push(recordingId);
   }
 
-  recordingSavedAfterStop(recordingId: string, saved: boolean): void {
+  recordingSavedAfterStop(recordingId: string, saved: boolean, complete?: RecordingRowFields): void {
     this.savedAfterStop.push([recordingId, saved]);
+    if (complete) this.handedOver.push(complete);
+  }
+
+  holdsUnsavedRecording(recordingId: string): boolean {
+    return this.holding.has(recordingId);
   }
 }
 
@@ -612,6 +620,62 @@ describe('slices and the end of a recording', () => {
         ]),
       ),
     );
+  });
+
+  const CHUNKS = IDB_STORES.USER_RECORDING_CHUNKS;
+  const fullDiskFromSlice = (n: number, storeName: string = CHUNKS) =>
+    failStoreRequests(storeName, ['put'], { after: n, errorName: 'QuotaExceededError' });
+
+  it.each([
+    { name: 'goes on uploading', session: true, text: MESSAGES.recordingNotSavedLocallyUploading },
+    { name: 'has no live upload', session: false, text: MESSAGES.recordingNotSavedLocally },
+  ])('tells the user at once when a slice cannot be stored and the recording $name, and logs how many failed', async ({ session, text }) => {
+    uploads.grantSession = session;
+    await start({ isCalendarEvent: false });
+    await rowWritten();
+    fullDiskFromSlice(1);
+    media.recorder.emit(slice('a'));
+    media.recorder.emit(slice('b'));
+    media.recorder.emit(slice('c'));
+    await vi.waitFor(() => expect(toasts).toEqual([{ text, type: 'warning', toastId: 'recording_not_saved_locally_m1' }]));
+    expect(detailsOf('recording_error')).toEqual([{ recording_id: 'm1', reason: 'chunk_not_saved' }]);
+    // The row says so meanwhile, for a recovery after a crash.
+    await vi.waitFor(async () => expect((await storedRow())?.unsaved_chunks).toBe(2));
+
+    await stopped();
+    expect(detailsOf('recording_stopped')).toEqual([
+      { recording_id: 'm1', saved: true, seconds: expect.any(Number), chunks: 4, bytes: 10, unsaved_chunks: 3 },
+    ]);
+    // The file is joined from memory: nothing is missing from it.
+    const row = await storedRow();
+    expect([row?.status, await textOf(row?.data), row?.unsaved_chunks]).toEqual(['complete', 'abc<final>', 0]);
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('hands the whole recording to the upload manager when the stop cannot write it, leaving the row marked with the missing slices', async () => {
+    await start();
+    await rowWritten();
+    fullDiskFromSlice(1);
+    media.recorder.emit(slice('a'));
+    media.recorder.emit(slice('b'));
+    // The row with the file does not fit; the small note of the missing slices does.
+    failStoreRequests(ROWS, ['put'], { after: 1, times: 1, errorName: 'QuotaExceededError' });
+    await stopped();
+
+    expect(uploads.savedAfterStop).toEqual([['m1', false]]);
+    const [complete] = uploads.handedOver;
+    expect(complete).toMatchObject({ status: 'complete', recording_event_id: 'm1', owner_user_id: USER_ID, unsaved_chunks: 0 });
+    expect(await textOf(complete?.data)).toBe('ab<final>');
+    expect(await storedRow()).toMatchObject({ status: 'in_process', data: null, unsaved_chunks: 2 });
+    expect(await listRecordingChunkKeys(store, 'm1')).toEqual(['m1:000000']);
+    expect(detailsOf('recording_stopped')[0]).toMatchObject({ saved: false, chunks: 3, unsaved_chunks: 2 });
+  });
+
+  it('refuses a start while the upload manager holds an earlier recording of the meeting that could not be saved', async () => {
+    uploads.holding.add('m1');
+    expect(await start()).toBe(false);
+    expect(toasts.map((toast) => toast.toastId)).toEqual(['previous_recording_uploading_m1']);
+    expect(media.devices.userMediaRequests).toEqual([]);
   });
 
   it('numbers the slices of every recording from 0', async () => {

@@ -55,11 +55,11 @@ import {
   inRecordingRowOrder,
   readRecordingChunkKeys,
   recordingKeyOf,
-  saveRecordingChunk,
   updateRecordingRow,
   type RecordingRowFields,
 } from './recordingStore';
 import type { UploadSlice } from './resumableUploader';
+import { SliceSaves } from './sliceSaves';
 
 const { COMPLETE, IN_PROCESS } = RECORDING_ROW_STATUSES;
 const STEPS = RECORDING_START_STEPS;
@@ -137,8 +137,13 @@ export interface RecorderUploads {
   createResumableUploadSession(row: RecordingRowFields): Promise<LiveUploader | null | undefined>;
   /** Ends the live upload of a start that was called off or failed after its session step. */
   cancelLiveUpload?(recordingId: string): void;
-  /** The post-stop write of the complete row has ended. */
-  recordingSavedAfterStop?(recordingId: string, saved: boolean): void;
+  /**
+   * The post-stop write of the complete row has ended. When it was not saved, `complete`
+   * is the whole recording as that row, which lives only in memory now.
+   */
+  recordingSavedAfterStop?(recordingId: string, saved: boolean, complete?: RecordingRowFields): void;
+  /** An earlier recording of the id could not be saved and waits in memory for its upload. */
+  holdsUnsavedRecording?(recordingId: string): boolean;
 }
 
 export interface RecorderSnapshot {
@@ -232,7 +237,8 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   let startTaken = false;
   let startInProgress = false;
   let calledOff = false;
-  let saveFailureReported = false;
+  // The slice writes of the recording that runs; a new one at each capture.
+  let sliceSaves: SliceSaves | null = null;
   // Set by a release: the recorder's stop event ends the recording without its assembly.
   let released = false;
 
@@ -285,8 +291,8 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   }
 
   /**
-   * What an earlier recording of the meeting leaves in the way. A complete row waits for
-   * its upload. A leftover "in_process" row (a failed stop or an interrupted recording)
+   * What an earlier recording of the meeting leaves in the way. A complete row, or one
+   * that could not be saved and is held by the upload manager, waits for its upload. A leftover "in_process" row (a failed stop or an interrupted recording)
    * shares the new recording's id, so its slices would be overwritten from seq 0: it is
    * rebuilt first, and only a row with nothing to rebuild lets the start go. Slices without
    * such a row (a stop whose slice delete failed) are removed, awaited, before capture;
@@ -297,6 +303,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
     store: IndexedDbStore | null | undefined,
     recordingId: string,
   ): Promise<'none' | 'uploading' | 'leftover_chunks'> {
+    if (uploads().holdsUnsavedRecording?.(recordingId)) return 'uploading';
     if (!store) return 'none';
     let stored: unknown;
     try {
@@ -488,7 +495,10 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
       sliceRecordingId = recordingId;
       startRow = row;
       sliceCounter = 0;
-      saveFailureReported = false;
+      sliceSaves = new SliceSaves(recordingId, {
+        onFirstFailure: () => reportChunkSaveFailure(recordingId),
+        markUnsaved: (count) => markUnsavedChunks(recordingId, count),
+      });
       // An uploader without a session has already given up; it is not fed.
       liveUploader = uploader?.session_url ? uploader : null;
       resetRecordingTime();
@@ -600,13 +610,26 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   // ---------------------------------------------------------------------------
   // Slices and the recorder's events.
 
+  /** The first slice that could not be stored: the user hears of it at once, in words. */
   function reportChunkSaveFailure(recordingId: string): void {
-    if (saveFailureReported) return;
-    saveFailureReported = true;
     crashReporting.captureMessage('Recording chunk could not be saved locally', 'warning', {
       tags: { origin: CRASH_REPORT_ORIGINS.RECORDING_CHUNKS },
       extra: { recordingId },
     });
+    logToMain(LOG.RECORDING_ERROR, { recording_id: recordingId, reason: 'chunk_not_saved' });
+    // Without a live upload the recording is only in memory until it has uploaded after the stop.
+    showMessageToast(liveUploader ? 'recordingNotSavedLocallyUploading' : 'recordingNotSavedLocally', recordingId);
+  }
+
+  /**
+   * Notes on the stored row how many slices are missing from the slice store, so a file
+   * rebuilt from them after a crash is known to be partial. The start's row is written
+   * with it when the stored row is missing.
+   */
+  function markUnsavedChunks(recordingId: string, count: number): Promise<boolean> {
+    return updateRecordingRow(options.getStore(), recordingId, (stored) =>
+      stored ? { unsaved_chunks: count } : { ...startRow, unsaved_chunks: count },
+    );
   }
 
   function handleRecorderSlice(event: { data?: Blob }): void {
@@ -619,18 +642,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
       sliceCounter += 1;
       slices.push({ status, blob });
 
-      const recordingId = sliceRecordingId;
-      if (recordingId && blob.size > 0) {
-        saveRecordingChunk(options.getStore(), recordingId, seq, blob).then(
-          (saved) => {
-            if (!saved) reportChunkSaveFailure(recordingId);
-          },
-          (error: unknown) => {
-            console.error('saveRecordingChunk failed', error);
-            reportChunkSaveFailure(recordingId);
-          },
-        );
-      }
+      if (sliceRecordingId && blob.size > 0) sliceSaves?.save(options.getStore(), seq, blob);
       // Once the recorder is "inactive" a timed slice can still come before the final one:
       // which slice ends the recording is known only at the stop event.
       if (status === 'inactive') slicesAfterStop.push(blob);
@@ -701,6 +713,8 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
       recording_end_time: endMs,
       ...finalizeAdHocEventTimes(base, endMs),
     };
+    // The file is joined from memory: no slice is missing from it.
+    if (base.unsaved_chunks !== undefined) fields.unsaved_chunks = 0;
     if (!nonEmptyText(base.owner_user_id)) fields.owner_user_id = options.getUserId() ?? '';
     return fields;
   }
@@ -708,6 +722,8 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   async function handleRecordedChunksDownload(): Promise<void> {
     let recordingId: string | null = null;
     let saved = false;
+    // The whole recording as a row, kept in memory for the upload manager when it could not be written.
+    let complete: RecordingRowFields | null = null;
     try {
       const blobs: Blob[] = [];
       try {
@@ -720,8 +736,12 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
       recordingId = sliceRecordingId ?? snapshot.recordingId;
       if (recordingId) {
         const endMs = nowMs();
+        const seconds = clock.currentRecordingSeconds(endMs);
         const store = options.getStore();
-        let complete: RecordingRowFields | null = null;
+        // The row is written after the slices, and the count of unstored ones is final.
+        const saves = sliceSaves;
+        await saves?.close();
+        const unsaved = saves?.unsaved ?? 0;
         const written = await updateRecordingRow(store, recordingId, (stored) => {
           const fields = completedRowFields(stored, file, endMs);
           complete = { ...stored, ...fields };
@@ -729,12 +749,14 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
         });
         // Saved only as a row that the scan of complete rows can upload.
         saved = written && isUploadableRow(complete);
+        if (!saved && unsaved > 0) await markUnsavedChunks(recordingId, unsaved);
         logToMain(LOG.RECORDING_STOPPED, {
           recording_id: recordingId,
           saved,
-          seconds: clock.currentRecordingSeconds(nowMs()),
+          seconds,
           chunks: blobs.length,
           bytes: file.size,
+          ...(unsaved > 0 ? { unsaved_chunks: unsaved } : {}),
         });
         if (saved) {
           const id = recordingId;
@@ -753,7 +775,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
     // A live upload that already finished waits for this answer to be confirmed or let go.
     if (recordingId) {
       try {
-        uploads().recordingSavedAfterStop?.(recordingId, saved);
+        uploads().recordingSavedAfterStop?.(recordingId, saved, saved ? undefined : (complete ?? undefined));
       } catch (error) {
         console.error('recordingSavedAfterStop failed', error);
       }
@@ -775,6 +797,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
     slicesAfterStop = [];
     sliceRecordingId = null;
     startRow = null;
+    sliceSaves = null;
     clock.resetRecordingTime();
     publish({
       recordingTime: 0,

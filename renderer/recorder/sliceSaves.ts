@@ -1,0 +1,87 @@
+// The slice writes of one recording: each slice is written as it comes, without waiting
+// for the one before. This keeps the writes still under way, so the stop can wait for
+// them, and counts the slices that could not be stored (a full disk), so the user, the
+// log and the recording's row can say so.
+
+import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
+import { saveRecordingChunk } from './recordingStore';
+
+export interface SliceSaveHooks {
+  /** The first slice of the recording that could not be stored. */
+  onFirstFailure(): void;
+  /**
+   * Records the number of unstored slices on the recording's row. Called again with the
+   * latest number once the previous call has ended, never two at once, and not after
+   * `close()`.
+   */
+  markUnsaved(count: number): Promise<unknown>;
+}
+
+export class SliceSaves {
+  private readonly pending = new Set<Promise<void>>();
+  private unsavedCount = 0;
+  private marked = 0;
+  private marking = false;
+  private closed = false;
+
+  constructor(
+    private readonly recordingId: string,
+    private readonly hooks: SliceSaveHooks,
+  ) {}
+
+  /** Slices that could not be stored so far. */
+  get unsaved(): number {
+    return this.unsavedCount;
+  }
+
+  save(store: IndexedDbStore | null | undefined, seq: number, blob: Blob): void {
+    const write = saveRecordingChunk(store, this.recordingId, seq, blob).then(
+      (saved) => {
+        if (!saved) this.failed();
+      },
+      (error: unknown) => {
+        console.error('saveRecordingChunk failed', error);
+        this.failed();
+      },
+    );
+    this.pending.add(write);
+    void write.finally(() => this.pending.delete(write));
+  }
+
+  /** Resolves once every write begun so far has ended; from then on the row is not marked. */
+  async close(): Promise<void> {
+    await Promise.allSettled([...this.pending]);
+    this.closed = true;
+  }
+
+  private failed(): void {
+    this.unsavedCount += 1;
+    if (this.unsavedCount === 1) {
+      try {
+        this.hooks.onFirstFailure();
+      } catch (error) {
+        console.error('reporting an unsaved slice failed', error);
+      }
+    }
+    this.mark();
+  }
+
+  private mark(): void {
+    if (this.marking || this.closed || this.marked === this.unsavedCount) return;
+    this.marking = true;
+    const count = this.unsavedCount;
+    let marking: Promise<unknown>;
+    try {
+      marking = this.hooks.markUnsaved(count);
+    } catch (error) {
+      marking = Promise.reject(error);
+    }
+    marking
+      .catch((error: unknown) => console.error('marking unsaved slices failed', error))
+      .finally(() => {
+        this.marked = count;
+        this.marking = false;
+        this.mark();
+      });
+  }
+}
