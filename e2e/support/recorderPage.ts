@@ -11,6 +11,7 @@ import { findDefaultMediaDevice } from '../../renderer/foundation/text/commonUti
 import { IndexedDbStore } from '../../renderer/foundation/storage/IndexedDbStore';
 import type { CaptureStream } from '../../renderer/recorder/mediaCapture';
 import type { RecorderMedia, StartRecordingRequest } from '../../renderer/recorder/recorderEngine';
+import { chunkKeyRange } from '../../renderer/recorder/recordingRows';
 import type { RecordingRowFields } from '../../renderer/recorder/recordingStore';
 import type { UploadSlice } from '../../renderer/recorder/resumableUploader';
 import { useRecorder, type Recorder } from '../../renderer/recorder/useRecorder';
@@ -26,6 +27,8 @@ const logs: RendererLogEntry[] = [];
 const appended = new Map<string, UploadSlice[]>();
 const cancelled: string[] = [];
 const savedAfterStop: [string, boolean][] = [];
+// The whole recordings the engine handed over because its stop could not write them.
+const handedOver = new Map<string, RecordingRowFields>();
 
 // Keep what the capture requests hand out.
 const devices = navigator.mediaDevices;
@@ -61,7 +64,10 @@ const uploads = {
     };
   },
   cancelLiveUpload: (recordingId: string) => void cancelled.push(recordingId),
-  recordingSavedAfterStop: (recordingId: string, saved: boolean) => void savedAfterStop.push([recordingId, saved]),
+  recordingSavedAfterStop: (recordingId: string, saved: boolean, complete?: RecordingRowFields) => {
+    savedAfterStop.push([recordingId, saved]);
+    if (complete) handedOver.set(recordingId, complete);
+  },
 };
 
 function keepMixedStreams(): RecorderMedia['createAudioContext'] {
@@ -114,6 +120,7 @@ export const recorderPage = {
     await recorder?.stopRecording();
   },
   status: () => recorder?.recordingStatus,
+  sliceCount: (recordingId: string) => appended.get(recordingId)?.length ?? 0,
   recorderTrackKinds: () => recorder?.recorderRef.current?.stream.getTracks().map((track) => track.kind) ?? [],
 
   /** The stored row beside the slices the recorder produced, joined. */
@@ -122,13 +129,23 @@ export const recorderPage = {
     const data = row?.data instanceof Blob ? row.data : null;
     const given = appended.get(recordingId) ?? [];
     const slices = given.map((slice) => slice.blob as Blob);
-    const [stored, joined] = await Promise.all([bytesOf(data ? [data] : []), bytesOf(slices)]);
+    const held = handedOver.get(recordingId)?.data;
+    const [stored, joined, heldBytes] = await Promise.all([
+      bytesOf(data ? [data] : []),
+      bytesOf(slices),
+      bytesOf(held instanceof Blob ? [held] : []),
+    ]);
+    const equalsSlices = (bytes: number[]) =>
+      bytes.length > 0 && bytes.length === joined.length && bytes.every((byte, i) => byte === joined[i]);
     return {
       status: row?.status,
       recordOnlyAudio: row?.is_record_only_audio,
       type: data?.type,
       size: data?.size ?? 0,
-      dataEqualsSlices: stored.length > 0 && stored.length === joined.length && stored.every((byte, i) => byte === joined[i]),
+      dataEqualsSlices: equalsSlices(stored),
+      handedOverEqualsSlices: equalsSlices(heldBytes),
+      unsavedChunks: row?.unsaved_chunks,
+      storedSlices: (await store.getAllKeys(IDB_STORES.USER_RECORDING_CHUNKS, chunkKeyRange(recordingId))).length,
       slices: slices.map((blob) => ({ size: blob.size, type: blob.type })),
       lastFlags: given.map((slice) => slice.is_last_chunk === true),
     };
