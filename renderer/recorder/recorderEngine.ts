@@ -291,13 +291,14 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   }
 
   /**
-   * What an earlier recording of the meeting leaves in the way. A complete row, or one
-   * that could not be saved and is held by the upload manager, waits for its upload. A leftover "in_process" row (a failed stop or an interrupted recording)
-   * shares the new recording's id, so its slices would be overwritten from seq 0: it is
-   * rebuilt first, and only a row with nothing to rebuild lets the start go. Slices without
-   * such a row (a stop whose slice delete failed) are removed, awaited, before capture;
-   * slices that cannot be removed, or that stand beside a row that cannot be read, stop
-   * the start, since the new slices would be joined with them.
+   * What an earlier recording of the meeting leaves in the way. A complete row, or a
+   * recording that could not be saved and that the upload manager holds, waits for its
+   * upload. A leftover "in_process" row (a failed stop or an interrupted recording) shares
+   * the new recording's id, so its slices would be overwritten from seq 0: it is rebuilt
+   * first, and only a row with nothing to rebuild lets the start go. Slices without such a
+   * row (a stop whose slice delete failed) are removed, awaited, before capture; slices
+   * that cannot be removed, or that stand beside a row that cannot be read, stop the
+   * start, since the new slices would be joined with them.
    */
   async function earlierRecordingInTheWay(
     store: IndexedDbStore | null | undefined,
@@ -497,7 +498,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
       sliceCounter = 0;
       sliceSaves = new SliceSaves(recordingId, {
         onFirstFailure: () => reportChunkSaveFailure(recordingId),
-        markUnsaved: (count) => markUnsavedChunks(recordingId, count),
+        markUnsaved: (count) => markUnsavedChunks(recordingId, row, count),
       });
       // An uploader without a session has already given up; it is not fed.
       liveUploader = uploader?.session_url ? uploader : null;
@@ -626,9 +627,9 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
    * rebuilt from them after a crash is known to be partial. The start's row is written
    * with it when the stored row is missing.
    */
-  function markUnsavedChunks(recordingId: string, count: number): Promise<boolean> {
+  function markUnsavedChunks(recordingId: string, started: RecordingRowFields, count: number): Promise<boolean> {
     return updateRecordingRow(options.getStore(), recordingId, (stored) =>
-      stored ? { unsaved_chunks: count } : { ...startRow, unsaved_chunks: count },
+      stored ? { unsaved_chunks: count } : { ...started, unsaved_chunks: count },
     );
   }
 
@@ -749,7 +750,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
         });
         // Saved only as a row that the scan of complete rows can upload.
         saved = written && isUploadableRow(complete);
-        if (!saved && unsaved > 0) await markUnsavedChunks(recordingId, unsaved);
+        if (!saved && unsaved > 0 && startRow) await markUnsavedChunks(recordingId, startRow, unsaved);
         logToMain(LOG.RECORDING_STOPPED, {
           recording_id: recordingId,
           saved,

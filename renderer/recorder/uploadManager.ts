@@ -132,13 +132,14 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
   // The lock: read by every limit and duplicate test, changed at once.
   const inProgress = new Set<string>();
   const live = new Map<string, LiveUpload>();
-  // Complete recordings whose post-stop write failed (a full disk): the engine's row with
-  // the whole file, kept until it is delivered. It stands before any stored copy of the id.
-  const held = new Map<string, RecordingRowFields>();
   const listeners = new Set<() => void>();
   let snapshot: UploadSnapshot = Object.freeze({ uploadsInProgress: {}, uploadProgress: {} });
   let scanInFlight = false;
   let passNumber = 0;
+
+  // Complete recordings whose post-stop write failed (a full disk): the engine's row with
+  // the whole file, kept until it is delivered. It stands before any stored copy of the id.
+  const held = new Map<string, RecordingRowFields>();
 
   function publish(next: UploadSnapshot): void {
     snapshot = Object.freeze(next);
