@@ -6,6 +6,9 @@
 import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
 import { saveRecordingChunk } from './recordingStore';
 
+/** The stop waits at most this long for slice writes still under way, so the save always follows. */
+export const SLICE_WRITES_WAIT_MS = 5000;
+
 export interface SliceSaveHooks {
   /** The first slice of the recording that could not be stored. */
   onFirstFailure(): void;
@@ -48,9 +51,15 @@ export class SliceSaves {
     void write.finally(() => this.pending.delete(write));
   }
 
-  /** Resolves once every write begun so far has ended; from then on the row is not marked. */
-  async close(): Promise<void> {
-    await Promise.allSettled([...this.pending]);
+  /**
+   * Resolves once every write begun so far has ended, or after `maxWaitMs` when one
+   * hangs; from then on the row is not marked.
+   */
+  async close(maxWaitMs = SLICE_WRITES_WAIT_MS): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, maxWaitMs)));
+    await Promise.race([Promise.allSettled([...this.pending]), bound]);
+    clearTimeout(timer);
     this.closed = true;
   }
 
