@@ -150,6 +150,25 @@ describe('the recorder engine in Chromium', () => {
     expect((await page.evaluate(() => window.__recorderPage.handedOutTracks())).filter((track) => track.readyState !== 'ended')).toEqual([]);
   }, 60000);
 
+  it('saves each recording once, with the live upload ending on its last slice, however near a slice boundary it stops', async () => {
+    const { page } = await openRecorderPage('display-media-video');
+    // A screen recording stopped just past a slice boundary gets its timed slice after the
+    // stop, while the recorder already reads "inactive", and then the final one.
+    const offsets = [-10, 2, 8, 14, 20, 26, 32, 38];
+    for (const [i, offset] of offsets.entries()) {
+      const id = `boundary-${i}`;
+      const request = { recordingId: id, recordingEventData: meeting(id), screenCaptrueId: 'screen:0:0' };
+      expect(await page.evaluate((r) => window.__recorderPage.start(r), request)).toBe(true);
+      await page.evaluate((ms) => window.__recorderPage.stopNearSliceBoundary(ms), offset);
+      await page.waitForFunction(() => window.__recorderPage.status() === 'inactive');
+      const result = await page.evaluate((r) => window.__recorderPage.result(r), id);
+      expect(result, `stopped ${offset} ms from a slice boundary`).toMatchObject({ status: 'complete', dataEqualsSlices: true });
+      expect(result.lastFlags.map((flag, n) => (flag ? n : -1)).filter((n) => n >= 0)).toEqual([result.slices.length - 1]);
+    }
+    const stopped = await eventsOf(page, 'recording_stopped');
+    expect(stopped.map((details) => [details?.recording_id, details?.saved])).toEqual(offsets.map((_, i) => [`boundary-${i}`, true]));
+  }, 120000);
+
   it('fails a screen start by source id at the step "screen", leaving every track stopped', async () => {
     const { page } = await openRecorderPage('desktop-source-id');
     const started = await page.evaluate(

@@ -5,138 +5,25 @@
 // recording leaves in the session is compared, byte for byte, with the slices the media
 // recorder delivered (an init script keeps a copy of each).
 
-import { createHash } from 'node:crypto';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { AppStateReport } from '../main/bridge/contract';
-import { createEmulatorUser } from '../test-support/authEmulator';
-import { serveRecorderUploads, type RecorderUploadRoutes } from '../test-support/recorderUploadRoutes';
-import type { UploadSession } from '../test-support/uploadSessionService';
-import { FAKE_MEDIA_ARGS } from './support/chromium';
-import { bridgeCalls, installFakeBridge } from './support/fakeBridgeScript';
-import { useHostedPageSet } from './support/hostedPageSet';
-import { serveBackendLogin, TEST_PAGE_SETTINGS, UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
-import { bundleForPage, pageSetBundleOptions } from './support/pageBundle';
-import type { RecorderContextPage, ScreenSource } from './support/recorderContextPage';
+import { bridgeCalls } from './support/fakeBridgeScript';
+import {
+  CLOCK_TICK_MS,
+  SECOND,
+  delivered,
+  freshId,
+  record,
+  sha256,
+  stop,
+  useRecorderContextSuite,
+} from './support/recorderContextSuite';
 
-declare global {
-  interface Window {
-    __recorderContextPage: RecorderContextPage;
-    __keptSlices: Blob[];
-  }
-}
-
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const PAGE_PATH = '/recorder-context-test';
-const PASSWORD = 'correct-horse-battery';
 const OPUS = 'audio/webm;codecs=opus';
-const SECOND = 1000;
-const CLOCK_TICK_MS = 60000;
 
-// The sounds play without a user gesture, as in the desktop shell.
-const suite = useHostedPageSet([...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required']);
-let script: string;
-let uploads: RecorderUploadRoutes;
-let counter = 0;
-
-beforeAll(async () => {
-  script = await bundleForPage({ file: path.join(HERE, 'support/recorderContextPage.ts') }, pageSetBundleOptions(TEST_PAGE_SETTINGS));
-});
-
-beforeEach(() => {
-  uploads = serveRecorderUploads(suite.services.recorder, suite.services.uploads, { sessionOrigin: UPLOAD_SESSIONS_ORIGIN });
-  serveBackendLogin(suite.services.gateway);
-});
-
-afterEach(() => {
-  suite.services.recorder.reset();
-  suite.services.gateway.reset();
-});
-
-/** Keeps a copy of every slice any media recorder of the page delivers. */
-function keepSlices(): void {
-  const kept: Blob[] = [];
-  (window as unknown as { __keptSlices: Blob[] }).__keptSlices = kept;
-  const Original = window.MediaRecorder;
-  window.MediaRecorder = class extends Original {
-    constructor(...args: ConstructorParameters<typeof MediaRecorder>) {
-      super(...args);
-      this.addEventListener('dataavailable', (event) => kept.push(event.data));
-    }
-  };
-}
-
-interface RecorderTab {
-  context: BrowserContext;
-  page: Page;
-  console: string[];
-}
-
-async function openPage(context: BrowserContext, page: Page, screen: ScreenSource): Promise<RecorderTab> {
-  const tab: RecorderTab = { context, page, console: [] };
-  page.on('console', (message) => tab.console.push(message.text()));
-  page.on('pageerror', (error) => tab.console.push(`pageerror: ${String(error)}`));
-  await page.goto(`${suite.harness.origin}${PAGE_PATH}`);
-  await page.evaluate((source) => window.__recorderContextPage.mount(source), screen);
-  return tab;
-}
-
-/** A fresh profile, its services routed, the test page mounted and a fresh user signed in. */
-async function openSignedIn(screen: ScreenSource = 'none', { fakeClock = false } = {}): Promise<RecorderTab> {
-  const { context, page } = await suite.harness.openPage();
-  await suite.services.route(context);
-  await context.route(`${suite.harness.origin}${PAGE_PATH}`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: `<!doctype html><html><body><script>${script}</script></body></html>` }),
-  );
-  await context.addInitScript(keepSlices);
-  // Time runs on as usual; the test moves it a minute on to bring the next scan.
-  if (fakeClock) await context.clock.install();
-  const tab = await openPage(context, page, screen);
-  const email = `recorder${Date.now()}-${(counter += 1)}@example.com`;
-  const uid = await createEmulatorUser(suite.services.emulator, { email, password: PASSWORD });
-  expect(await page.evaluate(([e, p]) => window.__recorderContextPage.signIn(e!, p!), [email, PASSWORD])).toBe(true);
-  await page.waitForFunction((id) => window.__recorderContextPage.userId() === id, uid);
-  return tab;
-}
-
-/** The same profile in a new tab: what opening the main window again finds. */
-async function reopen(tab: RecorderTab): Promise<RecorderTab> {
-  const page = await tab.context.newPage();
-  await installFakeBridge(page);
-  return openPage(tab.context, page, 'none');
-}
-
-const freshId = (name: string) => `${name}-${Date.now()}-${(counter += 1)}`;
-const meeting = (id: string) => ({ ical_uid: id, event_id: `ev-${id}`, title: `Call ${id}`, start_time: new Date().toISOString() });
-const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
-
-async function record(page: Page, id: string, ms: number, screenCaptrueId?: string): Promise<void> {
-  const request = { recordingId: id, recordingEventData: meeting(id), ...(screenCaptrueId ? { screenCaptrueId } : {}) };
-  expect(await page.evaluate((r) => window.__recorderContextPage.start(r), request)).toBe(true);
-  await page.waitForTimeout(ms);
-}
-
-async function stop(page: Page): Promise<void> {
-  await page.evaluate(() => window.__recorderContextPage.stop());
-  await page.waitForFunction(() => window.__recorderContextPage.status() === 'inactive', undefined, { timeout: 15 * SECOND });
-}
-
-const sessionsOf = (id: string) => uploads.sessions.get(id) ?? [];
-
-async function finishedSession(id: string, index: number, timeout = 60 * SECOND): Promise<UploadSession> {
-  await expect.poll(() => sessionsOf(id)[index]?.state, { timeout, interval: 200 }).toBe('finished');
-  return sessionsOf(id)[index]!;
-}
-
-/** Waits for the recording's rows to settle after its confirmation. */
-async function delivered(page: Page, id: string) {
-  await expect
-    .poll(() => page.evaluate((r) => window.__recorderContextPage.stored(r), id), { timeout: 15 * SECOND, interval: 200 })
-    .toMatchObject({ row: null, chunkKeys: [], recorded: { status: 'uploaded' } });
-  return page.evaluate((r) => window.__recorderContextPage.stored(r), id);
-}
+const recorderSuite = useRecorderContextSuite();
+const { openSignedIn, reopen, sessionsOf, finishedSession } = recorderSuite;
 
 const reportsOf = async (page: Page) =>
   (await bridgeCalls(page)).filter((call) => call.op === 'reportAppState').map((call) => call.args[0] as AppStateReport);
@@ -163,7 +50,7 @@ describe('a recording through the recorder context', () => {
     expect(sessionsOf(id)).toHaveLength(1);
     expect(sha256(session.bytes())).toBe(await page.evaluate(() => window.__recorderContextPage.slicesDigest()));
     expect(session.counters.refused).toBe(0);
-    expect(uploads.completed(id)).toHaveLength(1);
+    expect(recorderSuite.uploads.completed(id)).toHaveLength(1);
     expect(stored.recorded).toMatchObject({ recording_event_id: id, status: 'uploaded', video_processing_retries_left: 5 });
 
     // About 33 kB per 2 s slice, so the first aligned piece left after about 16 s.
@@ -175,7 +62,7 @@ describe('a recording through the recorder context', () => {
     const reports = await reportsOf(page);
     const started = reports.findIndex((report) => report.recording !== null);
     expect(changes(reports.slice(started).map((report) => report.recording?.title ?? null))).toEqual(['', `Call ${id}`, null]);
-    const rowStart = Date.parse(String((uploads.initiated(id)[0]!.body as { recording_start_time: string }).recording_start_time));
+    const rowStart = Date.parse(String((recorderSuite.uploads.initiated(id)[0]!.body as { recording_start_time: string }).recording_start_time));
     expect(reports.find((report) => report.recording?.title === `Call ${id}`)?.recording).toEqual({
       recordingId: id,
       title: `Call ${id}`,
@@ -189,7 +76,7 @@ describe('a recording through the recorder context', () => {
   }, 120 * SECOND);
 
   it('delivers the recording byte for byte through lost answers, 503s and short Ranges', async () => {
-    uploads.sessionOptions = { seed: 3, faultRates: { 'lose-answer': 0.3, unavailable: 0.3, 'short-range': 0.3 } };
+    recorderSuite.uploads.sessionOptions = { seed: 3, faultRates: { 'lose-answer': 0.3, unavailable: 0.3, 'short-range': 0.3 } };
     const { page } = await openSignedIn();
     const id = freshId('faults');
     await record(page, id, 40 * SECOND);
@@ -200,7 +87,7 @@ describe('a recording through the recorder context', () => {
     expect(sha256(session.bytes())).toBe(await page.evaluate(() => window.__recorderContextPage.slicesDigest()));
     for (const fault of ['lose-answer', 'unavailable', 'short-range'] as const) expect(session.counters.faults[fault]).toBeGreaterThan(0);
     expect(session.counters.refused).toBe(0);
-    expect(uploads.completed(id)).toHaveLength(1);
+    expect(recorderSuite.uploads.completed(id)).toHaveLength(1);
   }, 180 * SECOND);
 
   it('gives up a live upload whose session expires and delivers the whole file through a new session at the next scan', async () => {
@@ -224,7 +111,7 @@ describe('a recording through the recorder context', () => {
     await delivered(page, id);
     expect(sha256(whole.bytes())).toBe(await page.evaluate(() => window.__recorderContextPage.slicesDigest()));
     expect(whole.requests.map((request) => request.contentRange)).toEqual([null]);
-    expect(uploads.completed(id)).toHaveLength(1);
+    expect(recorderSuite.uploads.completed(id)).toHaveLength(1);
   }, 150 * SECOND);
 
   it('rebuilds a recording whose page closed mid-recording once the page is open again, and delivers it', async () => {
@@ -250,7 +137,7 @@ describe('a recording through the recorder context', () => {
     // The slice in flight when the page closed may not have been stored.
     expect(digests).toContain(sha256(whole.bytes()));
     expect(count).toBeGreaterThanOrEqual(5);
-    expect(uploads.completed(id)).toHaveLength(1);
+    expect(recorderSuite.uploads.completed(id)).toHaveLength(1);
   }, 120 * SECOND);
 
   it('records "Screen + Audio" with the fake screen of the display-media request, byte for byte', async () => {
@@ -270,6 +157,6 @@ describe('a recording through the recorder context', () => {
       expect(slice.size).toBeGreaterThan(45000);
       expect(slice.size).toBeLessThan(160000);
     }
-    expect(uploads.initiated(id)[0]!.body).toMatchObject({ is_record_only_audio: false });
+    expect(recorderSuite.uploads.initiated(id)[0]!.body).toMatchObject({ is_record_only_audio: false });
   }, 90 * SECOND);
 });

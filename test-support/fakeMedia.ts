@@ -219,6 +219,11 @@ export class FakeMediaRecorder implements MediaRecorderLike {
   onerror: ((event: { error?: unknown; type?: string }) => void) | null = null;
   /** What the recorder delivers last when it stops. */
   finalSlice: Blob = new Blob(['<final>'], { type: 'audio/webm;codecs=opus' });
+  /**
+   * A timed slice that Chromium delivers after the stop near a slice boundary, when the
+   * state is already "inactive": it comes before the final slice.
+   */
+  lateSlice: Blob | null = null;
 
   constructor(readonly stream: FakeStream) {}
 
@@ -254,6 +259,7 @@ export class FakeMediaRecorder implements MediaRecorderLike {
   }
 
   private finish(): void {
+    if (this.lateSlice) this.ondataavailable?.({ data: this.lateSlice });
     this.ondataavailable?.({ data: this.finalSlice });
     this.onstop?.();
   }

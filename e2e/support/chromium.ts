@@ -3,7 +3,7 @@
 
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -27,20 +27,26 @@ export function findChromium(): string {
 /** Chromium's fake microphone, camera and screen, granted without a prompt. */
 export const FAKE_MEDIA_ARGS: readonly string[] = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
+// This machine's network is closed: keep Chromium from calling home at start.
+const QUIET_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** `extraArgs` adds switches, such as host-resolver rules that send a ".test" host to a stand-in. */
 export async function launchChromium(extraArgs: readonly string[] = [], { headless = true }: { headless?: boolean } = {}): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch({ executablePath: findChromium(), headless, args: [...QUIET_ARGS, ...extraArgs] });
+}
+
+/** A browser whose profile lives in `userDataDir`, as the desktop app's does. */
+export async function launchChromiumWithProfile(userDataDir: string, extraArgs: readonly string[] = []): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
-    headless,
-    // This machine's network is closed: keep Chromium from calling home at start.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    headless: true,
+    args: [...QUIET_ARGS, ...extraArgs],
   });
 }

@@ -10,6 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { IDB_STORES } from '../../renderer/foundation/appConstants';
 import { ConfigurationContextProvider, useConfigurationContext, type ConfigurationContextValue } from '../../renderer/foundation/frame/ConfigurationContext';
 import { FirebaseAuth } from '../../renderer/foundation/auth/firebaseAuth';
+import { AppToastHost } from '../../renderer/foundation/frame/AppToastHost';
 import type { CaptureStream } from '../../renderer/recorder/mediaCapture';
 import {
   RecorderContextProvider,
@@ -60,6 +61,7 @@ export const recorderContextPage = {
       ConfigurationContextProvider,
       null,
       createElement(RecorderMediaContext.Provider, { value: media }, createElement(RecorderContextProvider, null, createElement(Reader))),
+      createElement(AppToastHost),
     );
     createRoot(host).render(tree);
   },
@@ -67,6 +69,26 @@ export const recorderContextPage = {
     return (await FirebaseAuth.performAuthOrThrow('email', email, password)) !== null;
   },
   userId: () => configuration?.userInfo?.user_data?.userid ?? null,
+  /** The texts of the toasts on screen. */
+  toasts: () => Array.from(document.querySelectorAll('.Toastify__toast'), (toast) => toast.textContent ?? ''),
+
+  /**
+   * The disk fills up for this page: from the slice write after the first `fromSlice`
+   * ones, every write fails as the browser fails it when no space is left (a
+   * QuotaExceededError), or with `smallWritesFit` only those that hold a Blob.
+   */
+  fillDisk({ fromSlice = 0, smallWritesFit = false }: { fromSlice?: number; smallWritesFit?: boolean } = {}): void {
+    const put = IDBObjectStore.prototype.put;
+    const holdsBlob = (value: unknown) =>
+      value instanceof Blob || (typeof value === 'object' && value !== null && Object.values(value).some((field) => field instanceof Blob));
+    let sliceWrites = 0;
+    let full = fromSlice === 0;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (this.name === IDB_STORES.USER_RECORDING_CHUNKS && (sliceWrites += 1) > fromSlice) full = true;
+      if (full && (!smallWritesFit || holdsBlob(value))) throw new DOMException('The disk is full.', 'QuotaExceededError');
+      return put.call(this, value, key);
+    };
+  },
   start(request: StartRecordingRequest) {
     if (!recorder) throw new Error('the recorder context is not mounted');
     return recorder.handleStartRecording(request);
@@ -90,7 +112,11 @@ export const recorderContextPage = {
       db.getData<Record<string, unknown>>(IDB_STORES.USER_RECORDED_MEETINGS, recordingId),
       db.getAllKeys(IDB_STORES.USER_RECORDING_CHUNKS),
     ]);
-    return { row: row ? { status: row.status, size: row.data instanceof Blob ? row.data.size : 0 } : null, recorded, chunkKeys };
+    return {
+      row: row ? { status: row.status, size: row.data instanceof Blob ? row.data.size : 0, unsaved_chunks: row.unsaved_chunks } : null,
+      recorded,
+      chunkKeys,
+    };
   },
 };
 

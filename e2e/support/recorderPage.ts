@@ -11,6 +11,7 @@ import { findDefaultMediaDevice } from '../../renderer/foundation/text/commonUti
 import { IndexedDbStore } from '../../renderer/foundation/storage/IndexedDbStore';
 import type { CaptureStream } from '../../renderer/recorder/mediaCapture';
 import type { RecorderMedia, StartRecordingRequest } from '../../renderer/recorder/recorderEngine';
+import { chunkKeyRange } from '../../renderer/recorder/recordingRows';
 import type { RecordingRowFields } from '../../renderer/recorder/recordingStore';
 import type { UploadSlice } from '../../renderer/recorder/resumableUploader';
 import { useRecorder, type Recorder } from '../../renderer/recorder/useRecorder';
@@ -22,9 +23,12 @@ const handedOut: MediaStreamTrack[] = [];
 const mixed: MediaStream[] = [];
 const displayRequests: unknown[] = [];
 const logs: RendererLogEntry[] = [];
-const appended: UploadSlice[] = [];
+// What each recording's live upload was given, by recording id.
+const appended = new Map<string, UploadSlice[]>();
 const cancelled: string[] = [];
 const savedAfterStop: [string, boolean][] = [];
+// The whole recordings the engine handed over because its stop could not write them.
+const handedOver = new Map<string, RecordingRowFields>();
 
 // Keep what the capture requests hand out.
 const devices = navigator.mediaDevices;
@@ -50,13 +54,20 @@ const db = { current: store };
 let recorder: Recorder | null = null;
 
 const uploads = {
-  createResumableUploadSession: async (_row: RecordingRowFields) => ({
-    session_url: 'https://upload.test/session/live',
-    error_message: null,
-    appendChunk: (slice: UploadSlice) => void appended.push(slice),
-  }),
+  createResumableUploadSession: async (row: RecordingRowFields) => {
+    const given: UploadSlice[] = [];
+    appended.set(String(row.recording_event_id), given);
+    return {
+      session_url: 'https://upload.test/session/live',
+      error_message: null,
+      appendChunk: (slice: UploadSlice) => void given.push(slice),
+    };
+  },
   cancelLiveUpload: (recordingId: string) => void cancelled.push(recordingId),
-  recordingSavedAfterStop: (recordingId: string, saved: boolean) => void savedAfterStop.push([recordingId, saved]),
+  recordingSavedAfterStop: (recordingId: string, saved: boolean, complete?: RecordingRowFields) => {
+    savedAfterStop.push([recordingId, saved]);
+    if (complete) handedOver.set(recordingId, complete);
+  },
 };
 
 function keepMixedStreams(): RecorderMedia['createAudioContext'] {
@@ -100,23 +111,43 @@ export const recorderPage = {
     return recorder.startRecording(request);
   },
   stop: () => recorder?.stopRecording(),
+  /** Stops `offsetMs` from the end of the slice period that follows the recorder's next slice. */
+  async stopNearSliceBoundary(offsetMs: number): Promise<void> {
+    const media = recorder?.recorderRef.current as unknown as MediaRecorder | null;
+    if (!media) throw new Error('nothing records');
+    await new Promise((resolve) => media.addEventListener('dataavailable', resolve, { once: true }));
+    await new Promise((resolve) => setTimeout(resolve, 2000 + offsetMs));
+    await recorder?.stopRecording();
+  },
   status: () => recorder?.recordingStatus,
+  sliceCount: (recordingId: string) => appended.get(recordingId)?.length ?? 0,
   recorderTrackKinds: () => recorder?.recorderRef.current?.stream.getTracks().map((track) => track.kind) ?? [],
 
   /** The stored row beside the slices the recorder produced, joined. */
   async result(recordingId: string) {
     const row = await store.getData<RecordingRowFields>(IDB_STORES.USER_RECORDINGS, recordingId);
     const data = row?.data instanceof Blob ? row.data : null;
-    const slices = appended.map((slice) => slice.blob as Blob);
-    const [stored, joined] = await Promise.all([bytesOf(data ? [data] : []), bytesOf(slices)]);
+    const given = appended.get(recordingId) ?? [];
+    const slices = given.map((slice) => slice.blob as Blob);
+    const held = handedOver.get(recordingId)?.data;
+    const [stored, joined, heldBytes] = await Promise.all([
+      bytesOf(data ? [data] : []),
+      bytesOf(slices),
+      bytesOf(held instanceof Blob ? [held] : []),
+    ]);
+    const equalsSlices = (bytes: number[]) =>
+      bytes.length > 0 && bytes.length === joined.length && bytes.every((byte, i) => byte === joined[i]);
     return {
       status: row?.status,
       recordOnlyAudio: row?.is_record_only_audio,
       type: data?.type,
       size: data?.size ?? 0,
-      dataEqualsSlices: stored.length > 0 && stored.length === joined.length && stored.every((byte, i) => byte === joined[i]),
+      dataEqualsSlices: equalsSlices(stored),
+      handedOverEqualsSlices: equalsSlices(heldBytes),
+      unsavedChunks: row?.unsaved_chunks,
+      storedSlices: (await store.getAllKeys(IDB_STORES.USER_RECORDING_CHUNKS, chunkKeyRange(recordingId))).length,
       slices: slices.map((blob) => ({ size: blob.size, type: blob.type })),
-      lastFlags: appended.map((slice) => slice.is_last_chunk === true),
+      lastFlags: given.map((slice) => slice.is_last_chunk === true),
     };
   },
 

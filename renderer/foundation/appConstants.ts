@@ -332,7 +332,9 @@ export const UPLOAD_POLL_MS = 2000;
 export const INITIATE_UPLOAD_TIMEOUT_MS = 30000;
 export const RECORDING_START_MAX_RETRIES = 3;
 export const RECORDING_START_STEPS = deepFreeze({
+  ALREADY_RECORDING: 'already_recording',
   PREVIOUS_UPLOAD: 'previous_upload',
+  LEFTOVER_CHUNKS: 'leftover_chunks',
   MICROPHONE: 'microphone',
   SYSTEM_AUDIO: 'system_audio',
   MIXER: 'mixer',

@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RendererLogEntry } from '../../main/bridge/contract';
 import { capturePageReports, type CapturedPageReports } from '../../test-support/capturePageReports';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
+import { deferred } from '../../test-support/deferred';
 import { failStoreRequests } from '../../test-support/failingIndexedDb';
 import { FakeMedia, type FakeTrack } from '../../test-support/fakeMedia';
 import { IDB_NAME, IDB_STORES, IDB_VERSION, RECORDING_STATES, type RecordingState } from '../foundation/appConstants';
@@ -20,7 +21,13 @@ import {
   type RecorderUploads,
   type StartRecordingRequest,
 } from './recorderEngine';
-import { listRecordingChunkKeys, saveRecordingChunk, type RecordingRowFields } from './recordingStore';
+import {
+  inRecordingRowOrder,
+  listRecordingChunkKeys,
+  saveRecordingChunk,
+  type RecordingRowFields,
+} from './recordingStore';
+import { runRecordingRecovery } from './recordingRecovery';
 import type { UploadSlice } from './resumableUploader';
 
 const toasts = vi.hoisted(() => [] as { text: string; type: unknown; toastId: unknown }[]);
@@ -52,6 +59,9 @@ class FakeUploads implements RecorderUploads {
   readonly uploaders: FakeUploader[] = [];
   readonly cancelled: string[] = [];
   readonly savedAfterStop: [string, boolean][] = [];
+  /** The whole recordings handed over because the stop could not write them. */
+  readonly handedOver: RecordingRowFields[] = [];
+  readonly holding = new Set<string>();
 
   constructor(private readonly store: IndexedDbStore) {}
 
@@ -75,8 +85,13 @@ class FakeUploads implements RecorderUploads {
     this.cancelled.push(recordingId);
   }
 
-  recordingSavedAfterStop(recordingId: string, saved: boolean): void {
+  recordingSavedAfterStop(recordingId: string, saved: boolean, complete?: RecordingRowFields): void {
     this.savedAfterStop.push([recordingId, saved]);
+    if (complete) this.handedOver.push(complete);
+  }
+
+  holdsUnsavedRecording(recordingId: string): boolean {
+    return this.holding.has(recordingId);
   }
 }
 
@@ -256,6 +271,53 @@ describe('a recording from start to stop', () => {
     expect(statuses).toEqual([RECORDING_STARTING, RECORDING, RECORDING_PAUSED, RECORDING, RECORDING_STOPPING, RECORDING_STOPPED]);
     expect(detailsOf('recording_stopped')[0]?.seconds).toBe(50);
     expect((await storedRow())?.recording_end_time).toBe(t0 + 60000);
+  });
+});
+
+describe('one recording at a time', () => {
+  const untilStatus = (status: RecordingState) => vi.waitFor(() => expect(statuses).toContain(status));
+  // Each case brings the first recording (m1) to a phase before the second start.
+  it.each<{ name: string; second: string; reach: (first: () => Promise<boolean | null>) => Promise<void> }>([
+    { name: 'in the same tick', second: 'm2', reach: async () => {} },
+    { name: 'in the same tick, for the same meeting', second: 'm1', reach: async () => {} },
+    { name: 'while the first start is under way', second: 'm2', reach: () => untilStatus(RECORDING_STARTING) },
+    { name: 'while the first records', second: 'm2', reach: async (first) => void (await first()) },
+    {
+      name: 'while the first is "Saving…"',
+      second: 'm2',
+      reach: async (first) => {
+        await first();
+        media.recorder.emit(slice('a'));
+        // The stop's row write waits behind this one, so the state stays "recording_stopping".
+        const gate = deferred<void>();
+        void inRecordingRowOrder(store, 'm1', () => gate.promise);
+        await engine.stopRecording();
+        await untilStatus(RECORDING_STOPPING);
+        setTimeout(() => gate.resolve(), 50);
+      },
+    },
+  ])('refuses a second start $name, with one log line, and records the first under its own id', async ({ second, reach }) => {
+    const firstStart = start();
+    await reach(() => firstStart);
+    expect(await start({ recordingId: second })).toBe(false);
+
+    expect(detailsOf('recording_start_failed')).toEqual([{ recording_id: second, step: 'already_recording' }]);
+    expect(toasts).toEqual([
+      { text: MESSAGES.recordingAlreadyInProcess, type: 'error', toastId: 'recording_already_in_process' },
+    ]);
+    expect(await firstStart).toBe(true);
+    expect(media.recorders).toHaveLength(1);
+    if (engine.getSnapshot().recordingStatus === RECORDING) {
+      media.recorder.emit(slice('a'));
+      await engine.stopRecording();
+    }
+    await stopped(false);
+    const row = await storedRow('m1');
+    expect([row?.status, await textOf(row?.data)]).toEqual(['complete', 'a<final>']);
+    if (second !== 'm1') expect(await storedRow(second)).toBeUndefined();
+    expect(detailsOf('recording_stopped').map((details) => details?.recording_id)).toEqual(['m1']);
+    // Once the first has ended, a start goes through.
+    expect(await start({ recordingId: 'm3' })).toBe(true);
   });
 });
 
@@ -451,6 +513,44 @@ describe('a leftover "in_process" row of the meeting', () => {
   });
 });
 
+describe('leftover slices of the meeting without an "in_process" row', () => {
+  const earlier = ['s0;', 's1;', 's2;', 's3;', 's4;'];
+  const earlierKeys = earlier.map((_, seq) => `m1:00000${seq}`);
+
+  it('are removed before capture begins, so the new recording never holds them', async () => {
+    await putSlices('m1', earlier);
+    expect(await start()).toBe(true);
+    await rowWritten();
+    media.recorder.emit(slice('a;'));
+    // The page goes away mid-recording: the recovery rebuilds the file from the stored slices.
+    engine.releaseRecording();
+    await stopped(false);
+    await runRecordingRecovery({ store, userId: USER_ID, activeRecordingId: () => null, storage: null });
+
+    const row = await storedRow();
+    expect([row?.status, await textOf(row?.data)]).toEqual(['complete', 'a;<final>']);
+  });
+
+  it.each([
+    { name: 'cannot be removed', fail: () => failStoreRequests(IDB_STORES.USER_RECORDING_CHUNKS, ['delete']), slices: earlier, started: null, left: earlierKeys },
+    { name: 'are there while the row cannot be read', fail: () => failStoreRequests(ROWS, ['get']), slices: earlier, started: null, left: earlierKeys },
+    { name: 'are not there while the row cannot be read', fail: () => failStoreRequests(ROWS, ['get']), slices: [], started: true, left: [] },
+  ])('that $name leave the start refused with a failed step, or let it go when there are none', async ({ fail, slices, started, left }) => {
+    await putSlices('m1', slices);
+    fail();
+    expect(await start()).toBe(started);
+
+    expect(await listRecordingChunkKeys(store, 'm1')).toEqual(left);
+    if (started === null) {
+      expect(detailsOf('recording_start_failed')).toEqual([
+        { recording_id: 'm1', step: 'leftover_chunks', error: 'earlier slices of this recording id are still stored' },
+      ]);
+      expect(statuses).toEqual([]);
+      expect(media.devices.userMediaRequests).toEqual([]);
+    }
+  });
+});
+
 describe('slices and the end of a recording', () => {
   it('numbers empty slices too, and joins the file from the earlier ones when the final slice is empty', async () => {
     await start();
@@ -475,6 +575,31 @@ describe('slices and the end of a recording', () => {
     expect(detailsOf('recording_stopped')[0]).toMatchObject({ chunks: 4, bytes: 2 });
   });
 
+  it.each([
+    { name: 'a stop', end: () => engine.stopRecording() },
+    { name: 'the recorder ending by itself', end: async () => media.recorder.fail(new Error('encoder died')) },
+  ])('saves once, ending on the slice the stop delivers, when a timed slice comes after $name', async ({ end }) => {
+    await start();
+    media.recorder.emit(slice('a'));
+    media.recorder.lateSlice = slice('b');
+    await end();
+    await stopped(false);
+
+    const row = await storedRow();
+    expect([row?.status, await textOf(row?.data)]).toEqual(['complete', 'ab<final>']);
+    expect(detailsOf('recording_stopped')).toEqual([
+      { recording_id: 'm1', saved: true, seconds: expect.any(Number), chunks: 3, bytes: 9 },
+    ]);
+    expect(uploads.savedAfterStop).toEqual([['m1', true]]);
+    const appended = uploads.uploaders[0]!.appended;
+    expect(appended.map((piece) => [(piece.blob as Blob).size, piece.is_last_chunk])).toEqual([
+      [1, false],
+      [1, false],
+      [7, true],
+    ]);
+    expect(sounds).toEqual(['ping', 'chime']);
+  });
+
   it('reports slices that cannot be saved once per recording, and keeps them in the file', async () => {
     failStoreRequests(IDB_STORES.USER_RECORDING_CHUNKS, ['put']);
     await start();
@@ -495,6 +620,62 @@ describe('slices and the end of a recording', () => {
         ]),
       ),
     );
+  });
+
+  const CHUNKS = IDB_STORES.USER_RECORDING_CHUNKS;
+  const fullDiskFromSlice = (n: number, storeName: string = CHUNKS) =>
+    failStoreRequests(storeName, ['put'], { after: n, errorName: 'QuotaExceededError' });
+
+  it.each([
+    { name: 'goes on uploading', session: true, text: MESSAGES.recordingNotSavedLocallyUploading },
+    { name: 'has no live upload', session: false, text: MESSAGES.recordingNotSavedLocally },
+  ])('tells the user at once when a slice cannot be stored and the recording $name, and logs how many failed', async ({ session, text }) => {
+    uploads.grantSession = session;
+    await start({ isCalendarEvent: false });
+    await rowWritten();
+    fullDiskFromSlice(1);
+    media.recorder.emit(slice('a'));
+    media.recorder.emit(slice('b'));
+    media.recorder.emit(slice('c'));
+    await vi.waitFor(() => expect(toasts).toEqual([{ text, type: 'warning', toastId: 'recording_not_saved_locally_m1' }]));
+    expect(detailsOf('recording_error')).toEqual([{ recording_id: 'm1', reason: 'chunk_not_saved' }]);
+    // The row says so meanwhile, for a recovery after a crash.
+    await vi.waitFor(async () => expect((await storedRow())?.unsaved_chunks).toBe(2));
+
+    await stopped();
+    expect(detailsOf('recording_stopped')).toEqual([
+      { recording_id: 'm1', saved: true, seconds: expect.any(Number), chunks: 4, bytes: 10, unsaved_chunks: 3 },
+    ]);
+    // The file is joined from memory: nothing is missing from it.
+    const row = await storedRow();
+    expect([row?.status, await textOf(row?.data), row?.unsaved_chunks]).toEqual(['complete', 'abc<final>', 0]);
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('hands the whole recording to the upload manager when the stop cannot write it, leaving the row marked with the missing slices', async () => {
+    await start();
+    await rowWritten();
+    fullDiskFromSlice(1);
+    media.recorder.emit(slice('a'));
+    media.recorder.emit(slice('b'));
+    // The row with the file does not fit; the small note of the missing slices does.
+    failStoreRequests(ROWS, ['put'], { after: 1, times: 1, errorName: 'QuotaExceededError' });
+    await stopped();
+
+    expect(uploads.savedAfterStop).toEqual([['m1', false]]);
+    const [complete] = uploads.handedOver;
+    expect(complete).toMatchObject({ status: 'complete', recording_event_id: 'm1', owner_user_id: USER_ID, unsaved_chunks: 0 });
+    expect(await textOf(complete?.data)).toBe('ab<final>');
+    expect(await storedRow()).toMatchObject({ status: 'in_process', data: null, unsaved_chunks: 2 });
+    expect(await listRecordingChunkKeys(store, 'm1')).toEqual(['m1:000000']);
+    expect(detailsOf('recording_stopped')[0]).toMatchObject({ saved: false, chunks: 3, unsaved_chunks: 2 });
+  });
+
+  it('refuses a start while the upload manager holds an earlier recording of the meeting that could not be saved', async () => {
+    uploads.holding.add('m1');
+    expect(await start()).toBe(false);
+    expect(toasts.map((toast) => toast.toastId)).toEqual(['previous_recording_uploading_m1']);
+    expect(media.devices.userMediaRequests).toEqual([]);
   });
 
   it('numbers the slices of every recording from 0', async () => {
@@ -520,6 +701,32 @@ describe('slices and the end of a recording', () => {
     ]);
     expect((await storedRow())?.status).toBe('complete');
     expect(media.liveTracks()).toEqual([]);
+  });
+
+  it('lays the stop over the start\'s own row when the start could not store it, so the scan finds the recording', async () => {
+    uploads.grantSession = false;
+    failStoreRequests(ROWS, ['put'], { times: 1 });
+    const adHoc = meeting('adhoc-1', { start_time: new Date(Date.now() - 90000).toISOString() });
+    expect(await start({ recordingId: 'adhoc-1', recordingEventData: adHoc, isCalendarEvent: false })).toBe(true);
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('storing the recording row failed'));
+    expect(await storedRow('adhoc-1')).toBeUndefined();
+    media.recorder.emit(slice('a'));
+    await stopped();
+
+    const row = await storedRow('adhoc-1');
+    expect(row).toMatchObject({
+      status: 'complete',
+      recording_event_id: 'adhoc-1',
+      recording_start_time: expect.any(Number),
+      recording_event_data: { ical_uid: 'adhoc-1', duration_in_mins: 2 },
+      is_calendar_event: false,
+      owner_user_id: USER_ID,
+    });
+    expect(await textOf(row?.data)).toBe('a<final>');
+    expect(detailsOf('recording_stopped')[0]).toMatchObject({ recording_id: 'adhoc-1', saved: true });
+    // What the upload manager's scan asks for.
+    const scanned = await store.getDataRows({ storeName: ROWS, properties: { status: 'complete', owner_user_id: USER_ID }, limit: 10 });
+    expect(scanned).toHaveLength(1);
   });
 
   it('keeps the slices and the "in_process" row when the row cannot be written at the stop', async () => {

@@ -21,10 +21,11 @@ import {
   type RecordingStartStep,
   type RecordingState,
 } from '../foundation/appConstants';
+import { isRecord, nonEmptyText } from '../../shared/guards';
 import { getCurrentDate, showRetryAwareErrorToast } from '../foundation/text/commonUtils';
 import { CRASH_REPORT_ORIGINS, crashReporting } from '../foundation/diagnostics/crashReporting';
 import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
-import { MESSAGE_DISPLAY, MESSAGES, messageToastId } from '../foundation/text/messages';
+import { MESSAGE_DISPLAY, MESSAGES, messageToastId, showMessageToast } from '../foundation/text/messages';
 import { describeError, logToMain } from '../shell/logToMain';
 import { playNotificationSound } from '../shell/notificationSounds';
 import { finalizeAdHocEventTimes } from './adHocEventTimes';
@@ -52,12 +53,13 @@ import type { RecordingMeetingRecord, RecordingRow } from './recordingRows';
 import {
   deleteRecordingChunks,
   inRecordingRowOrder,
-  readRecordingRow,
-  saveRecordingChunk,
+  readRecordingChunkKeys,
+  recordingKeyOf,
   updateRecordingRow,
   type RecordingRowFields,
 } from './recordingStore';
 import type { UploadSlice } from './resumableUploader';
+import { SliceSaves } from './sliceSaves';
 
 const { COMPLETE, IN_PROCESS } = RECORDING_ROW_STATUSES;
 const STEPS = RECORDING_START_STEPS;
@@ -135,8 +137,13 @@ export interface RecorderUploads {
   createResumableUploadSession(row: RecordingRowFields): Promise<LiveUploader | null | undefined>;
   /** Ends the live upload of a start that was called off or failed after its session step. */
   cancelLiveUpload?(recordingId: string): void;
-  /** The post-stop write of the complete row has ended. */
-  recordingSavedAfterStop?(recordingId: string, saved: boolean): void;
+  /**
+   * The post-stop write of the complete row has ended. When it was not saved, `complete`
+   * is the whole recording as that row, which lives only in memory now.
+   */
+  recordingSavedAfterStop?(recordingId: string, saved: boolean, complete?: RecordingRowFields): void;
+  /** An earlier recording of the id could not be saved and waits in memory for its upload. */
+  holdsUnsavedRecording?(recordingId: string): boolean;
 }
 
 export interface RecorderSnapshot {
@@ -187,6 +194,17 @@ function breadcrumb(message: string, data?: Record<string, unknown>): void {
   crashReporting.addBreadcrumb({ category: 'recording', level: 'info', message, ...(data ? { data } : {}) });
 }
 
+/** A complete row that the upload manager's scan can find and upload. */
+function isUploadableRow(row: RecordingRowFields | null): boolean {
+  return (
+    row !== null &&
+    recordingKeyOf(row) !== undefined &&
+    row.status === COMPLETE &&
+    row.data instanceof Blob &&
+    nonEmptyText(row.owner_user_id) !== undefined
+  );
+}
+
 function tracksOf(stream: CaptureStream | null | undefined): CaptureTrack[] {
   try {
     return stream?.getTracks() ?? [];
@@ -209,12 +227,19 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   let sliceRecordingId: string | null = null;
   let sliceCounter = 0;
   let slices: RecordedSlice[] = [];
+  // The slices that came after the recorder became "inactive", held for the live upload until its stop event.
+  let slicesAfterStop: Blob[] = [];
   let lastMediaType = '';
   let liveUploader: LiveUploader | null = null;
+  // The row the start built, kept until the recording ends: the stop lays its fields over it when the stored row is missing.
+  let startRow: RecordingRowFields | null = null;
+  // From the first step of a start to its result, including the check of an earlier recording.
+  let startTaken = false;
   let startInProgress = false;
   let calledOff = false;
-  let saveFailureReported = false;
-  // Set by a release: the recorder's final slice ends the recording without its assembly.
+  // The slice writes of the recording that runs; a new one at each capture.
+  let sliceSaves: SliceSaves | null = null;
+  // Set by a release: the recorder's stop event ends the recording without its assembly.
   let released = false;
 
   const nowMs = () => getCurrentDate().getTime();
@@ -266,24 +291,49 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   }
 
   /**
-   * Whether an earlier recording of the meeting stands in the way. A complete row waits
-   * for its upload. A leftover "in_process" row (a failed stop or an interrupted
-   * recording) shares the new recording's id, so its slices would be overwritten from
-   * seq 0: it is rebuilt first, and only a row with nothing to rebuild lets the start go.
+   * What an earlier recording of the meeting leaves in the way. A complete row, or a
+   * recording that could not be saved and that the upload manager holds, waits for its
+   * upload. A leftover "in_process" row (a failed stop or an interrupted recording) shares
+   * the new recording's id, so its slices would be overwritten from seq 0: it is rebuilt
+   * first, and only a row with nothing to rebuild lets the start go. Slices without such a
+   * row (a stop whose slice delete failed) are removed, awaited, before capture; slices
+   * that cannot be removed, or that stand beside a row that cannot be read, stop the
+   * start, since the new slices would be joined with them.
    */
-  async function earlierRecordingBlocks(store: IndexedDbStore | null | undefined, recordingId: string): Promise<boolean> {
-    if (!store) return false;
-    let row: RecordingRowFields | undefined;
+  async function earlierRecordingInTheWay(
+    store: IndexedDbStore | null | undefined,
+    recordingId: string,
+  ): Promise<'none' | 'uploading' | 'leftover_chunks'> {
+    if (uploads().holdsUnsavedRecording?.(recordingId)) return 'uploading';
+    if (!store) return 'none';
+    let stored: unknown;
     try {
-      row = await inRecordingRowOrder(store, recordingId, () => readRecordingRow(store, recordingId));
+      stored = await inRecordingRowOrder(store, recordingId, () => store.getData<unknown>(IDB_STORES.USER_RECORDINGS, recordingId));
     } catch (error) {
       console.error('checking for a pending recording failed', error);
-      return false;
+      stored = null;
     }
-    if (row?.status === COMPLETE) return true;
-    if (row?.status !== IN_PROCESS || recordingId === sliceRecordingId) return false;
-    const outcome = await finalizeInterruptedRecording(store, recordingId, options.getUserId() ?? '');
-    return outcome !== 'deleted';
+    // The store answers null for a read that failed, undefined for no row.
+    if (stored === null) {
+      const keys = await readRecordingChunkKeys(store, recordingId);
+      return keys.ok && keys.value.length === 0 ? 'none' : 'leftover_chunks';
+    }
+    const row = isRecord(stored) ? (stored as RecordingRowFields) : undefined;
+    if (row?.status === COMPLETE) return 'uploading';
+    if (row?.status === IN_PROCESS && recordingId !== sliceRecordingId) {
+      const outcome = await finalizeInterruptedRecording(store, recordingId, options.getUserId() ?? '');
+      if (outcome !== 'deleted') return 'uploading';
+    }
+    return (await deleteRecordingChunks(store, recordingId)) ? 'none' : 'leftover_chunks';
+  }
+
+  function refuseForLeftoverChunks(recordingId: string): null {
+    logToMain(LOG.RECORDING_START_FAILED, {
+      recording_id: recordingId,
+      step: STEPS.LEFTOVER_CHUNKS,
+      error: 'earlier slices of this recording id are still stored',
+    });
+    return null;
   }
 
   function refuseForEarlierRecording(recordingId: string): false {
@@ -320,6 +370,16 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
     };
   }
 
+  function refuseWhileRecording(recordingId: string): false {
+    try {
+      showMessageToast('recordingAlreadyInProcess');
+    } catch (error) {
+      console.error('recording already in process toast failed', error);
+    }
+    logToMain(LOG.RECORDING_START_FAILED, { recording_id: recordingId, step: STEPS.ALREADY_RECORDING });
+    return false;
+  }
+
   async function startRecording(input: StartRecordingRequest): Promise<boolean | null> {
     const request: Required<StartRecordingRequest> = {
       screenCaptrueId: '',
@@ -328,10 +388,26 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
       isCalendarEvent: true,
       ...input,
     };
+    // Taken before the first wait, so two starts in one turn see each other; a start is
+    // also refused until the last recording has been saved and the state is "inactive".
+    if (startTaken || snapshot.recordingStatus !== RECORDING_STATES.RECORDING_STOPPED) {
+      return refuseWhileRecording(request.recordingId);
+    }
+    startTaken = true;
+    try {
+      return await runStart(request);
+    } finally {
+      startTaken = false;
+    }
+  }
+
+  async function runStart(request: Required<StartRecordingRequest>): Promise<boolean | null> {
     const { recordingId, screenCaptrueId } = request;
     const hasScreenCapture = screenCaptrueId !== '';
 
-    if (await earlierRecordingBlocks(options.getStore(), recordingId)) return refuseForEarlierRecording(recordingId);
+    const inTheWay = await earlierRecordingInTheWay(options.getStore(), recordingId);
+    if (inTheWay === 'uploading') return refuseForEarlierRecording(recordingId);
+    if (inTheWay === 'leftover_chunks') return refuseForLeftoverChunks(recordingId);
 
     publish({ recordingId, recordingStatus: RECORDING_STATES.RECORDING_STARTING });
     breadcrumb('recording start requested', {
@@ -415,10 +491,15 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
 
       step = STEPS.CAPTURE;
       slices = [];
+      slicesAfterStop = [];
       publish({ recordedChunks: [] });
       sliceRecordingId = recordingId;
+      startRow = row;
       sliceCounter = 0;
-      saveFailureReported = false;
+      sliceSaves = new SliceSaves(recordingId, {
+        onFirstFailure: () => reportChunkSaveFailure(recordingId),
+        markUnsaved: (count) => markUnsavedChunks(recordingId, row, count),
+      });
       // An uploader without a session has already given up; it is not fed.
       liveUploader = uploader?.session_url ? uploader : null;
       resetRecordingTime();
@@ -519,6 +600,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
     }
     recorderRef.current = null;
     sliceRecordingId = null;
+    startRow = null;
     liveUploader = null;
     if (sessionAsked) uploads().cancelLiveUpload?.(recordingId);
     resetRecordingTime();
@@ -529,13 +611,26 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   // ---------------------------------------------------------------------------
   // Slices and the recorder's events.
 
+  /** The first slice that could not be stored: the user hears of it at once, in words. */
   function reportChunkSaveFailure(recordingId: string): void {
-    if (saveFailureReported) return;
-    saveFailureReported = true;
     crashReporting.captureMessage('Recording chunk could not be saved locally', 'warning', {
       tags: { origin: CRASH_REPORT_ORIGINS.RECORDING_CHUNKS },
       extra: { recordingId },
     });
+    logToMain(LOG.RECORDING_ERROR, { recording_id: recordingId, reason: 'chunk_not_saved' });
+    // Without a live upload the recording is only in memory until it has uploaded after the stop.
+    showMessageToast(liveUploader ? 'recordingNotSavedLocallyUploading' : 'recordingNotSavedLocally', recordingId);
+  }
+
+  /**
+   * Notes on the stored row how many slices are missing from the slice store, so a file
+   * rebuilt from them after a crash is known to be partial. The start's row is written
+   * with it when the stored row is missing.
+   */
+  function markUnsavedChunks(recordingId: string, started: RecordingRowFields, count: number): Promise<boolean> {
+    return updateRecordingRow(options.getStore(), recordingId, (stored) =>
+      stored ? { unsaved_chunks: count } : { ...started, unsaved_chunks: count },
+    );
   }
 
   function handleRecorderSlice(event: { data?: Blob }): void {
@@ -548,40 +643,42 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
       sliceCounter += 1;
       slices.push({ status, blob });
 
-      const recordingId = sliceRecordingId;
-      if (recordingId && blob.size > 0) {
-        saveRecordingChunk(options.getStore(), recordingId, seq, blob).then(
-          (saved) => {
-            if (!saved) reportChunkSaveFailure(recordingId);
-          },
-          (error: unknown) => {
-            console.error('saveRecordingChunk failed', error);
-            reportChunkSaveFailure(recordingId);
-          },
-        );
-      }
-      if (liveUploader && !released) {
-        try {
-          liveUploader.appendChunk({ blob, is_last_chunk: status === 'inactive', status: 'pending' });
-        } catch (error) {
-          console.error('appendChunk failed', error);
-        }
-      }
+      if (sliceRecordingId && blob.size > 0) sliceSaves?.save(options.getStore(), seq, blob);
+      // Once the recorder is "inactive" a timed slice can still come before the final one:
+      // which slice ends the recording is known only at the stop event.
+      if (status === 'inactive') slicesAfterStop.push(blob);
+      else appendToLiveUpload(blob, false);
       publish({ recordedChunks: [...slices] });
-      // Only the final slice of a stopped recorder is "inactive": the assembly runs once.
-      if (status === 'inactive' && released) {
-        finishRelease();
-      } else if (status === 'inactive') {
-        handleRecordedChunksDownload().catch((error: unknown) =>
-          console.error('handleRecordedChunksDownload promise rejection', error),
-        );
-      }
     } catch (error) {
       console.error('handleRecorderSlice failed', error);
     }
   }
 
+  function appendToLiveUpload(blob: Blob, isLast: boolean): void {
+    if (!liveUploader || released) return;
+    try {
+      liveUploader.appendChunk({ blob, is_last_chunk: isLast, status: 'pending' });
+    } catch (error) {
+      console.error('appendChunk failed', error);
+    }
+  }
+
+  /** The recorder's stop event comes after its last slice: the recording ends here, once. */
   function handleRecorderStopped(recorder: MediaRecorderLike): void {
+    if (recorder === recorderRef.current) {
+      const last = slicesAfterStop;
+      slicesAfterStop = [];
+      // An empty last slice still marks the end of the live upload.
+      if (last.length === 0) last.push(new Blob([]));
+      last.forEach((blob, i) => appendToLiveUpload(blob, i === last.length - 1));
+      if (released) {
+        finishRelease();
+      } else {
+        handleRecordedChunksDownload().catch((error: unknown) =>
+          console.error('handleRecordedChunksDownload promise rejection', error),
+        );
+      }
+    }
     playNotificationSound(RECORDING_STOP_SOUND);
     for (const track of tracksOf(recorder.stream)) {
       try {
@@ -604,9 +701,30 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   // ---------------------------------------------------------------------------
   // After the stop.
 
+  /**
+   * The stop's fields for the stored row. When the start could not store its row, the
+   * start's own row is written with them, so the recording keeps its key and owner.
+   */
+  function completedRowFields(stored: RecordingRowFields | undefined, file: Blob, endMs: number): RecordingRowFields {
+    const base: RecordingRowFields = stored ?? startRow ?? {};
+    const fields: RecordingRowFields = {
+      ...(stored ? {} : base),
+      status: COMPLETE,
+      data: file,
+      recording_end_time: endMs,
+      ...finalizeAdHocEventTimes(base, endMs),
+    };
+    // The file is joined from memory: no slice is missing from it.
+    if (base.unsaved_chunks !== undefined) fields.unsaved_chunks = 0;
+    if (!nonEmptyText(base.owner_user_id)) fields.owner_user_id = options.getUserId() ?? '';
+    return fields;
+  }
+
   async function handleRecordedChunksDownload(): Promise<void> {
     let recordingId: string | null = null;
     let saved = false;
+    // The whole recording as a row, kept in memory for the upload manager when it could not be written.
+    let complete: RecordingRowFields | null = null;
     try {
       const blobs: Blob[] = [];
       try {
@@ -619,19 +737,27 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
       recordingId = sliceRecordingId ?? snapshot.recordingId;
       if (recordingId) {
         const endMs = nowMs();
+        const seconds = clock.currentRecordingSeconds(endMs);
         const store = options.getStore();
-        saved = await updateRecordingRow(store, recordingId, (stored) => ({
-          status: COMPLETE,
-          data: file,
-          recording_end_time: endMs,
-          ...finalizeAdHocEventTimes(stored, endMs),
-        }));
+        // The row is written after the slices, and the count of unstored ones is final.
+        const saves = sliceSaves;
+        await saves?.close();
+        const unsaved = saves?.unsaved ?? 0;
+        const written = await updateRecordingRow(store, recordingId, (stored) => {
+          const fields = completedRowFields(stored, file, endMs);
+          complete = { ...stored, ...fields };
+          return fields;
+        });
+        // Saved only as a row that the scan of complete rows can upload.
+        saved = written && isUploadableRow(complete);
+        if (!saved && unsaved > 0 && startRow) await markUnsavedChunks(recordingId, startRow, unsaved);
         logToMain(LOG.RECORDING_STOPPED, {
           recording_id: recordingId,
           saved,
-          seconds: clock.currentRecordingSeconds(nowMs()),
+          seconds,
           chunks: blobs.length,
           bytes: file.size,
+          ...(unsaved > 0 ? { unsaved_chunks: unsaved } : {}),
         });
         if (saved) {
           const id = recordingId;
@@ -650,7 +776,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
     // A live upload that already finished waits for this answer to be confirmed or let go.
     if (recordingId) {
       try {
-        uploads().recordingSavedAfterStop?.(recordingId, saved);
+        uploads().recordingSavedAfterStop?.(recordingId, saved, saved ? undefined : (complete ?? undefined));
       } catch (error) {
         console.error('recordingSavedAfterStop failed', error);
       }
@@ -669,7 +795,10 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
     lastMediaType = '';
     liveUploader = null;
     slices = [];
+    slicesAfterStop = [];
     sliceRecordingId = null;
+    startRow = null;
+    sliceSaves = null;
     clock.resetRecordingTime();
     publish({
       recordingTime: 0,

@@ -25,6 +25,7 @@ export const RecorderMachinery = memo(function RecorderMachinery({
       createResumableUploadSession: upload.createResumableUploadSession,
       cancelLiveUpload: upload.cancelLiveUpload,
       recordingSavedAfterStop: upload.recordingSavedAfterStop,
+      holdsUnsavedRecording: upload.holdsUnsavedRecording,
     },
     { media },
   );

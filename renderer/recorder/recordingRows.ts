@@ -37,6 +37,11 @@ export interface RecordingRow {
   is_uploaded: boolean;
   is_overwrite_recording: boolean;
   owner_user_id: string;
+  /**
+   * Slices of the recording that could not be stored (a full disk); absent or 0 when none
+   * is missing from the file. A file rebuilt from the slices lacks that many.
+   */
+  unsaved_chunks?: number;
 }
 
 /**

@@ -6,9 +6,11 @@
 
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { capturePageReports } from '../../test-support/capturePageReports';
+import { failStoreRequests } from '../../test-support/failingIndexedDb';
 import {
   END_MS,
   RECORDED,
+  ROWS,
   bytesOf,
   completeRow,
   freshId,
@@ -25,7 +27,9 @@ const recorder = await vi.hoisted(() =>
   import('../../test-support/loopbackService').then((module) => module.startRecorderServiceStandIn()),
 );
 
-import { updateRecordingRow, type RecordingRowFields } from './recordingStore';
+import { IDB_STORES } from '../foundation/appConstants';
+import { MESSAGES } from '../foundation/text/messages';
+import { listRecordingChunkKeys, saveRecordingChunk, updateRecordingRow, type RecordingRowFields } from './recordingStore';
 import type { ResumableUploader } from './resumableUploader';
 
 const SLICE_BYTES = 300000;
@@ -321,5 +325,127 @@ describe('no road leaves a recording marked', () => {
     await road(id);
     await world.idle();
     expect(world.manager.getSnapshot()).toEqual({ uploadsInProgress: {}, uploadProgress: {} });
+  });
+});
+
+// ---------------------------------------------------------------------------
+// A recording whose post-stop write failed (a full disk): the engine hands over the whole
+// recording as its complete row, which lives only in memory.
+
+describe('a recording that could not be saved', () => {
+  const CHUNKS = IDB_STORES.USER_RECORDING_CHUNKS;
+  const heldRow = (id: string, file: Blob) => completeRow(id, { data: file });
+  const chunkKeys = (id: string) => listRecordingChunkKeys(world.store, id);
+
+  /** What a full disk left of the recording on this computer. */
+  const LOCAL_COPIES = {
+    'an "in_process" row with its first slices': async (id: string, file: Blob) => {
+      await saveRecordingChunk(world.store, id, 0, file.slice(0, SLICE_BYTES));
+      failStoreRequests(CHUNKS, ['put']);
+      failStoreRequests(ROWS, ['put']);
+    },
+    // The disk was full before the start: not even the start's row was stored.
+    nothing: async () => {},
+  };
+
+  it.each([
+    ['finished before the failed write', 'an "in_process" row with its first slices'],
+    ['finished before the failed write', 'nothing'],
+    ['finished after the failed write', 'an "in_process" row with its first slices'],
+    ['finished after the failed write', 'nothing'],
+  ] as const)('is confirmed from a live session that holds every byte, %s, when the local copy is %s', async (order, local) => {
+    const id = freshId('full-disk');
+    const file = recordingFile(4 * SLICE_BYTES + 999);
+    if (local === 'nothing') {
+      failStoreRequests(ROWS, ['put']);
+      failStoreRequests(CHUNKS, ['put']);
+    }
+    const uploader = await startLive(id);
+    if (local !== 'nothing') await LOCAL_COPIES[local](id, file);
+    expect((await world.stored(id))?.status).toBe(local === 'nothing' ? undefined : 'in_process');
+
+    if (order === 'finished before the failed write') {
+      feed(uploader, slicesOf(file), true);
+      await untilFinished(sessionOf(id));
+      await settle();
+      world.manager.recordingSavedAfterStop(id, false, heldRow(id, file));
+    } else {
+      world.manager.recordingSavedAfterStop(id, false, heldRow(id, file));
+      feed(uploader, slicesOf(file), true);
+    }
+    await vi.waitFor(() => expect(world.completed(id)).toHaveLength(1), { timeout: 5000, interval: 5 });
+    await world.idle();
+
+    expect(sessionOf(id).bytes().equals(await bytesOf(file))).toBe(true);
+    expect(world.initiated(id)).toHaveLength(1);
+    // The partial local copy is gone: no recovery can rebuild it and send it again.
+    expect(await world.stored(id)).toBeUndefined();
+    expect(await chunkKeys(id)).toEqual([]);
+    expect(world.logs('upload_finished').map((entry) => entry.details)).toEqual([{ recording_id: id, status_code: 200 }]);
+    expect(world.manager.holdsUnsavedRecording(id)).toBe(false);
+
+    // A later scan finds nothing of it to send.
+    await world.manager.getCompletedRecordings();
+    await world.idle();
+    expect(world.initiated(id)).toHaveLength(1);
+  });
+
+  it('goes up whole from memory through a new session when its live upload failed, also after a refused first try', async () => {
+    const id = freshId('held');
+    const file = recordingFile(3 * SLICE_BYTES + 77);
+    world.sessionOptions = { expireAfterRequests: 0 };
+    const uploader = await startLive(id);
+    world.sessionOptions = {};
+    await LOCAL_COPIES['an "in_process" row with its first slices'](id, file);
+    feed(uploader, slicesOf(file), true);
+    await vi.waitFor(() => expect(world.logs('upload_failed').map((entry) => entry.details)).toContainEqual({ recording_id: id, step: 'live' }));
+
+    world.answerInitiate(id, { status: 500 });
+    world.manager.recordingSavedAfterStop(id, false, heldRow(id, file));
+    await vi.waitFor(() => expect(world.initiated(id)).toHaveLength(2));
+    await world.idle();
+    expect(world.manager.holdsUnsavedRecording(id)).toBe(true);
+
+    world.answerInitiate(id, null);
+    await world.manager.getCompletedRecordings();
+    await vi.waitFor(() => expect(world.completed(id)).toHaveLength(1), { timeout: 5000, interval: 5 });
+    await world.idle();
+    const whole = sessionOf(id, 1);
+    expect(whole.bytes().equals(await bytesOf(file))).toBe(true);
+    expect(whole.requests.map((request) => request.contentRange)).toEqual([null]);
+    expect(await world.stored(id)).toBeUndefined();
+    expect(await chunkKeys(id)).toEqual([]);
+    expect(world.manager.holdsUnsavedRecording(id)).toBe(false);
+  });
+
+  it('is sent from memory, never as a stored copy rebuilt from its slices', async () => {
+    const id = freshId('held-first');
+    const file = recordingFile(2 * SLICE_BYTES);
+    const partial = file.slice(0, SLICE_BYTES, file.type);
+    world.manager.recordingSavedAfterStop(id, false, heldRow(id, file));
+    // Meanwhile a recovery rebuilt the row from the one slice that was stored.
+    await world.put(id, completeRow(id, { data: partial, unsaved_chunks: 1 }));
+    await world.manager.handleRecordingEventUpload((await world.stored(id))!, true);
+    await world.idle();
+
+    expect(world.sessions.get(id)).toHaveLength(1);
+    expect(sessionOf(id).bytes().equals(await bytesOf(file))).toBe(true);
+    expect(world.completed(id)).toHaveLength(1);
+    expect(world.toasts).toEqual([]);
+  });
+
+  it('delivers a stored file that lacks slices, and tells the user and the log that it is partial', async () => {
+    const id = freshId('partial');
+    const row = completeRow(id, { data: recordingFile(SLICE_BYTES), unsaved_chunks: 7 });
+    await world.put(id, row);
+    await world.manager.getCompletedRecordings();
+    await vi.waitFor(() => expect(world.logs('upload_finished')).toHaveLength(1), { timeout: 5000, interval: 5 });
+    await world.idle();
+
+    expect(sessionOf(id).bytes().equals(await bytesOf(row.data))).toBe(true);
+    expect(world.logs('upload_finished').map((entry) => entry.details)).toEqual([
+      { recording_id: id, status_code: 200, partial: true, unsaved_chunks: 7 },
+    ]);
+    expect(world.toasts).toEqual([{ text: MESSAGES.recordingUploadedPartial, toastId: `recording_uploaded_partial_${id}` }]);
   });
 });

@@ -20,10 +20,11 @@ import { ApiService } from '../foundation/api/apiService';
 import { getCurrentDate } from '../foundation/text/commonUtils';
 import { CRASH_REPORT_ORIGINS, crashReporting, urlWithoutQuery } from '../foundation/diagnostics/crashReporting';
 import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
-import { MESSAGE_DISPLAY, MESSAGES, type ToastType } from '../foundation/text/messages';
+import { MESSAGE_DISPLAY, MESSAGES, messageToastId, type ToastType } from '../foundation/text/messages';
 import type { InitiateResumableUploadRequest, RecordingUploadCompleteRequest, UserProfile } from '../foundation/api/serviceTypes';
 import { describeError, logToMain, logToMainThrottled, type RendererLogDetails } from '../shell/logToMain';
 import {
+  deleteRecordingChunks,
   inRecordingRowOrder,
   readRecordingRow,
   recordingKeyOf,
@@ -87,19 +88,28 @@ export interface UploadManagerOptions {
 interface LiveUpload {
   row: RecordingRowFields;
   uploader: ResumableUploader | null;
-  /** The session took everything while the row was still "in_process". */
+  /** The session took every byte before the engine reported its post-stop write. */
   completedBeforeSave: boolean;
   /** What the engine reported of its post-stop write; null until it has. */
   saved: boolean | null;
 }
 
+export interface ConfirmationOptions {
+  /** The live session holds every byte: the recording is confirmed whatever became of its local copy. */
+  fromLiveSession?: boolean;
+  /** Slices missing from the file that was sent; the user and the log are told it is partial. */
+  unsavedChunks?: number;
+}
+
 export interface UploadManager {
   createResumableUploadSession(row: RecordingRowFields): Promise<ResumableUploader | undefined>;
   cancelLiveUpload(recordingId: string): void;
-  recordingSavedAfterStop(recordingId: string, saved: boolean): void;
+  recordingSavedAfterStop(recordingId: string, saved: boolean, complete?: RecordingRowFields): void;
+  /** The recording's complete file lives only in this manager's memory, waiting for its upload. */
+  holdsUnsavedRecording(recordingId: string): boolean;
   handleRecordingEventUpload(row: RecordingRowFields, userInitiated?: boolean): Promise<UploadOutcome>;
   getSessionURL(row: RecordingRowFields): Promise<SessionAnswer>;
-  handleRecordingUploadComplete(row: RecordingRowFields): Promise<UploadOutcome>;
+  handleRecordingUploadComplete(row: RecordingRowFields, options?: ConfirmationOptions): Promise<UploadOutcome>;
   getCompletedRecordings(): Promise<void>;
   markUploadInProgress(row: RecordingRowFields): void;
   clearUploadInProgress(row: RecordingRowFields): void;
@@ -110,6 +120,9 @@ export interface UploadManager {
 }
 
 const idOf = (row: RecordingRowFields): string => recordingKeyOf(row) ?? '';
+/** Slices a complete row's file lacks (they could not be stored while it was recorded). */
+const unsavedChunksOf = (row: RecordingRowFields): number =>
+  typeof row.unsaved_chunks === 'number' && row.unsaved_chunks > 0 ? row.unsaved_chunks : 0;
 const httpStatusOrNull = (status: number): number | null => (status > 0 ? status : null);
 const nowMs = (): number => getCurrentDate().getTime();
 
@@ -139,6 +152,10 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
   let scanInFlight = false;
   let passNumber = 0;
 
+  // Complete recordings whose post-stop write failed (a full disk): the engine's row with
+  // the whole file, kept until it is delivered. It stands before any stored copy of the id.
+  const held = new Map<string, RecordingRowFields>();
+
   function publish(next: UploadSnapshot): void {
     ledger.snapshot = Object.freeze(next);
     for (const listener of listeners) {
@@ -164,6 +181,17 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
     const { snapshot } = ledger;
     if (!(id in snapshot.uploadsInProgress) && !(id in snapshot.uploadProgress)) return;
     publish({ uploadsInProgress: without(snapshot.uploadsInProgress, id), uploadProgress: without(snapshot.uploadProgress, id) });
+  }
+
+  function showMessage(key: 'recordingUploadedPartial', recordingId: string): void {
+    const display = MESSAGE_DISPLAY[key];
+    const toastId = messageToastId(key, recordingId);
+    if (display.kind !== 'toast' || toastId === null) return;
+    try {
+      showToast(MESSAGES[key], { type: display.type, toastId });
+    } catch (error) {
+      console.error('upload toast failed', error);
+    }
   }
 
   function showMaximumUploadsToast(): void {
@@ -230,16 +258,33 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
   }
 
   // The rows of a delivered recording; the mark goes only once they are written, so no
-  // scan can pick the recording again.
-  async function finishDelivered(store: IndexedDbStore, id: string, stored: RecordingRowFields, statusCode: number) {
+  // scan can pick the recording again. The local copy goes with every slice of it, so no
+  // recovery can rebuild it (a partial file) and deliver it again.
+  async function finishDelivered(
+    store: IndexedDbStore,
+    id: string,
+    delivered: RecordingRowFields,
+    statusCode: number,
+    unsavedChunks: number,
+  ) {
     try {
       // The recorded-meeting row is not waited for before the delete: a failed put still
       // lets the recording go, and it returns through the service's own list.
       const recorded =
-        statusCode === 200 ? store.putData(RECORDED, id, buildRecordedMeetingRow(stored, id, nowMs())) : Promise.resolve(null);
-      await inRecordingRowOrder(store, id, () => store.deleteData(ROWS, id));
+        statusCode === 200 ? store.putData(RECORDED, id, buildRecordedMeetingRow(delivered, id, nowMs())) : Promise.resolve(null);
+      await inRecordingRowOrder(store, id, async () => {
+        const stored = await readRecordingRow(store, id);
+        // A later recording of the meeting is left alone.
+        if (stored && stored.recording_start_time !== delivered.recording_start_time) return;
+        await store.deleteData(ROWS, id);
+        if (!(await deleteRecordingChunks(store, id))) console.warn('slices of a delivered recording not deleted');
+      });
+      held.delete(id);
       await recorded;
-      logToMain(UPLOAD_FINISHED, { recording_id: id, status_code: statusCode });
+      const details: RendererLogDetails = { recording_id: id, status_code: statusCode };
+      if (unsavedChunks > 0) Object.assign(details, { partial: true, unsaved_chunks: unsavedChunks });
+      logToMain(UPLOAD_FINISHED, details);
+      if (unsavedChunks > 0) showMessage('recordingUploadedPartial', id);
     } catch (error) {
       console.error('handleRecordingUploadComplete failed', error);
       logThrottled(UPLOAD_FAILED, id, UPLOAD_STEPS.CONFIRM, { error: describeError(error) });
@@ -248,16 +293,22 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
     }
   }
 
-  async function handleRecordingUploadComplete(row: RecordingRowFields): Promise<UploadOutcome> {
+  async function handleRecordingUploadComplete(
+    row: RecordingRowFields,
+    { fromLiveSession = false, unsavedChunks = 0 }: ConfirmationOptions = {},
+  ): Promise<UploadOutcome> {
     const id = idOf(row);
     try {
       const store = getStore();
       const stored = store && id ? await readRowInOrder(store, id) : undefined;
-      if (!store || stored?.status !== COMPLETE) {
+      // The stored complete row, else the one held in memory; a live session that holds
+      // every byte needs neither.
+      const complete = stored?.status === COMPLETE ? stored : (held.get(id) ?? (fromLiveSession ? row : undefined));
+      if (!store || !complete) {
         clearId(id);
         return 'failed';
       }
-      const body = buildUploadCompleteRequest(stored, id, getUser(), nowMs());
+      const body = buildUploadCompleteRequest(complete, id, getUser(), nowMs());
       const answer = await ApiService.recordingUploadComplete(body as RecordingUploadCompleteRequest);
       if (!isSuccessStatus(answer.status)) {
         logThrottled(UPLOAD_FAILED, id, UPLOAD_STEPS.CONFIRM, { status: httpStatusOrNull(answer.status) });
@@ -267,7 +318,7 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
       const statusCode = isRecord(answer.data) ? answer.data.status_code : undefined;
       if (typeof statusCode === 'number' && DELIVERED_STATUS_CODES.includes(statusCode)) {
         // Resolves once the service has answered; the rows are written after that.
-        void finishDelivered(store, id, stored, statusCode);
+        void finishDelivered(store, id, complete, statusCode, unsavedChunks);
         return 'delivered';
       }
       logThrottled(UPLOAD_FAILED, id, UPLOAD_STEPS.CONFIRM, {
@@ -292,33 +343,38 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
     if (live.get(id) !== entry) return;
     live.delete(id);
     clearId(id);
+    // A recording that could not be saved goes up whole from memory.
+    if (entry.saved === false) deliverHeld(id);
   }
 
   async function liveUploadComplete(entry: LiveUpload): Promise<void> {
     const id = idOf(entry.row);
     try {
       if (live.get(id) !== entry) return;
-      const store = getStore();
-      const stored = store && id ? await readRowInOrder(store, id) : undefined;
-      if (live.get(id) !== entry) return;
-      if (stored?.status === IN_PROCESS && entry.saved !== true) {
-        if (entry.saved === false) {
-          live.delete(id);
-          clearId(id);
+      if (entry.saved === null) {
+        const store = getStore();
+        const stored = store && id ? await readRowInOrder(store, id) : undefined;
+        if (live.get(id) !== entry) return;
+        if (entry.saved === null && stored?.status !== COMPLETE) {
+          // The session holds the whole recording before the stop's write has ended: the
+          // confirmation waits for it, so the recording is not uploaded twice.
+          entry.completedBeforeSave = true;
           return;
         }
-        // The session holds the whole recording before the stop's write of the file: the
-        // confirmation waits for that write, so the recording is not uploaded twice.
-        entry.completedBeforeSave = true;
-        return;
       }
-      live.delete(id);
-      await handleRecordingUploadComplete(entry.row);
+      await confirmLive(entry);
     } catch (error) {
       console.error('handleUploadComplete inner failed', error);
       if (live.get(id) === entry) live.delete(id);
       clearId(id);
     }
+  }
+
+  async function confirmLive(entry: LiveUpload): Promise<void> {
+    const id = idOf(entry.row);
+    live.delete(id);
+    // Not confirmed: a recording held in memory goes up whole, as after a failed live upload.
+    if ((await handleRecordingUploadComplete(entry.row, { fromLiveSession: true })) === 'failed') deliverHeld(id);
   }
 
   async function createResumableUploadSession(row: RecordingRowFields): Promise<ResumableUploader | undefined> {
@@ -369,21 +425,29 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
   }
 
   /**
-   * The engine reports the end of its post-stop write of the "complete" row (`saved`
-   * true when it was written). A live upload that finished before that write is
-   * confirmed now, once; after a failed write its mark is cleared and recovery brings
-   * the recording back later. A live upload still running reads the row when it ends.
+   * The engine reports the end of its post-stop write of the "complete" row (`saved` true
+   * when it was written), and when it was not, hands over the whole recording as that row
+   * (`complete`). A live session that took every byte is confirmed now, once, whatever the
+   * write did; a live upload still running is confirmed when it ends. A recording that
+   * was not saved and has no live upload to finish goes up whole from memory.
    */
-  function recordingSavedAfterStop(recordingId: string, saved: boolean): void {
+  function recordingSavedAfterStop(recordingId: string, saved: boolean, complete?: RecordingRowFields): void {
+    if (!saved && complete) held.set(recordingId, complete);
     const entry = live.get(recordingId);
-    if (!entry) return;
-    if (!entry.completedBeforeSave) {
-      entry.saved = saved;
+    if (!entry) {
+      if (!saved) deliverHeld(recordingId);
       return;
     }
-    live.delete(recordingId);
-    if (saved) void handleRecordingUploadComplete(entry.row);
-    else clearId(recordingId);
+    entry.saved = saved;
+    if (entry.completedBeforeSave) {
+      confirmLive(entry).catch((error: unknown) => console.error('handleUploadComplete inner failed', error));
+    }
+  }
+
+  function deliverHeld(recordingId: string): void {
+    const row = held.get(recordingId);
+    if (!row) return;
+    handleRecordingEventUpload(row).catch((error: unknown) => console.error('handleRecordingEventUpload failed', error));
   }
 
   // ---------------------------------------------------------------------------
@@ -412,16 +476,21 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
     if (inProgress.has(id)) return 'skipped';
     markId(id);
     try {
-      const storedUrl = nonEmptyText(row.resumable_upload_session_url);
-      const url = storedUrl ?? (await getSessionURL(row)).session_url;
+      // The whole recording held in memory, before a stored copy that may lack slices.
+      const source = held.get(id) ?? row;
+      const unsavedChunks = held.has(id) ? 0 : unsavedChunksOf(source);
+      const storedUrl = nonEmptyText(source.resumable_upload_session_url);
+      const url = storedUrl ?? (await getSessionURL(source)).session_url;
       if (!url) {
         clearId(id);
         return 'failed';
       }
+      // Its next attempt reuses the session, as a stored row does.
+      if (held.has(id)) held.set(id, { ...source, resumable_upload_session_url: url });
       const uploader = new ResumableUploader(
         {
           session_url: url,
-          blob: row.data as Blob | null | undefined,
+          blob: source.data as Blob | null | undefined,
           onProgress: (fraction) => reportFileUploadProgress(id, fraction),
           // A URL kept from an earlier attempt: the session may already hold part of the file.
           session_reused: storedUrl !== undefined,
@@ -429,11 +498,15 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
         uploaderEnvironment,
       );
       if (await uploader.startResumableUpload()) {
-        const outcome = await handleRecordingUploadComplete(row);
+        const outcome = await handleRecordingUploadComplete(source, { unsavedChunks });
         console.log(`Recording Event :: ${id} :: uploaded successfully`);
         return outcome;
       }
-      if (uploader.sessionGone) await forgetSession(id, url);
+      if (uploader.sessionGone) {
+        await forgetSession(id, url);
+        const kept = held.get(id);
+        if (kept) held.set(id, { ...kept, resumable_upload_session_url: '' });
+      }
       logThrottled(UPLOAD_FAILED, id, UPLOAD_STEPS.FILE, {});
       clearId(id);
       return 'failed';
@@ -470,7 +543,9 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
       });
       passNumber += 1;
       const pass = passNumber;
-      const untried = rows.filter((row) => idOf(row) !== '');
+      // Recordings held in memory first; a stored copy of one of them is never sent.
+      const heldRows = [...held.values()].filter((row) => row.owner_user_id === userId);
+      const untried = [...heldRows, ...rows.filter((row) => idOf(row) !== '' && !held.has(idOf(row)))];
       const isCurrent = () => pass === passNumber && nonEmptyText(getUser()?.user_data?.userid) === userId;
       const startNext = (): void => {
         while (isCurrent() && untried.length > 0 && inProgress.size < MAX_SIMULTANEOUS_UPLOADS) {
@@ -496,6 +571,7 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
     createResumableUploadSession,
     cancelLiveUpload,
     recordingSavedAfterStop,
+    holdsUnsavedRecording: (recordingId) => held.has(recordingId),
     handleRecordingEventUpload,
     getSessionURL,
     handleRecordingUploadComplete,

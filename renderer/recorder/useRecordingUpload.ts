@@ -25,6 +25,8 @@ export interface RecordingUpload {
   cancelLiveUpload: UploadManager['cancelLiveUpload'];
   /** The engine reports its post-stop write of the complete row. */
   recordingSavedAfterStop: UploadManager['recordingSavedAfterStop'];
+  /** An earlier recording of the id waits in memory for its upload. */
+  holdsUnsavedRecording: UploadManager['holdsUnsavedRecording'];
   /** A whole-file upload and its confirmation; the screens pass `userInitiated` true. */
   handleRecordingEventUpload: UploadManager['handleRecordingEventUpload'];
   uploadsInProgress: Readonly<Record<string, true>>;
@@ -59,6 +61,7 @@ export function useRecordingUpload(inputs: RecordingUploadInputs, options: Recor
       createResumableUploadSession: manager.createResumableUploadSession,
       cancelLiveUpload: manager.cancelLiveUpload,
       recordingSavedAfterStop: manager.recordingSavedAfterStop,
+      holdsUnsavedRecording: manager.holdsUnsavedRecording,
       handleRecordingEventUpload: manager.handleRecordingEventUpload,
       uploadsInProgress: snapshot.uploadsInProgress,
       uploadProgress: snapshot.uploadProgress,

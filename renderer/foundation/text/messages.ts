@@ -29,6 +29,12 @@ export const MESSAGES = deepFreeze({
   recordingMaxDurationReached: 'Recording stopped after reaching the maximum duration',
   stopRecordingBeforeSignOut: 'Stop the recording before signing out',
   maximumSimultaneousUploads: 'Maximum 2 meetings can be uploaded simultaneously',
+  recordingNotSavedLocallyUploading:
+    "Your computer's disk is full, so this recording can't be saved on it. It goes on uploading while you record.",
+  recordingNotSavedLocally:
+    "Your computer's disk is full, so this recording can't be saved on it. Keep the app open until it has uploaded after you stop.",
+  recordingUploadedPartial:
+    "A recording was uploaded with parts missing: they couldn't be saved while your computer's disk was full.",
 
   // The record flow of a calendar meeting.
   failedToFetchRecordingStatusBeforeMaxRetries: 'An error occured while fetching recording status, please try again',
@@ -123,6 +129,14 @@ export const MESSAGE_DISPLAY: Readonly<Record<MessageKey, MessageDisplay>> = dee
   recordingMaxDurationReached: { kind: 'toast', type: 'info', toastId: 'recording_max_duration_reached' },
   stopRecordingBeforeSignOut: { kind: 'toast', type: 'warning', toastId: 'stop_recording_before_sign_out' },
   maximumSimultaneousUploads: { kind: 'toast', type: 'warning', toastId: 'maximum_meetings_simultaneous_upload' },
+  recordingNotSavedLocallyUploading: {
+    kind: 'toast',
+    type: 'warning',
+    toastId: 'recording_not_saved_locally_',
+    toastIdPrefix: true,
+  },
+  recordingNotSavedLocally: { kind: 'toast', type: 'warning', toastId: 'recording_not_saved_locally_', toastIdPrefix: true },
+  recordingUploadedPartial: { kind: 'toast', type: 'warning', toastId: 'recording_uploaded_partial_', toastIdPrefix: true },
 
   failedToFetchRecordingStatusBeforeMaxRetries: {
     kind: 'retry_toast',
