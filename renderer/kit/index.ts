@@ -36,6 +36,7 @@ export { overlayPanelAttribute, type OverlayPanelKind } from './dialogs/overlayP
 export {
   hasPanelChrome,
   OverlayPanelLayout,
+  PanelHeading,
   type OverlayPanelLayoutProps,
   type PanelSlotStyle,
 } from './dialogs/OverlayPanelLayout';
