@@ -59,7 +59,7 @@ const CHIP_CLASSES =
   'bg-kv-neutralBackgroundHover text-kv-neutralForegroundMuted transition-colors';
 const BUTTON_RING = 'outline-none keyboard:ring-2 keyboard:ring-kv-brand keyboard:ring-offset-1 keyboard:ring-offset-kv-neutralBackground';
 const LIST_CLASSES =
-  'min-w-[180px] overflow-y-auto scrollbar-kv rounded-kv-md border border-kv-neutralBorderSubtle bg-kv-neutralBackground py-1 shadow-kv-md';
+  'min-w-[180px] overflow-y-auto scrollbar-kv rounded-kv-md border border-kv-neutralBorderSubtle bg-kv-floating py-1 shadow-kv-md';
 const HIDDEN_LIST: CSSProperties = { position: 'fixed', top: 0, left: 0, visibility: 'hidden' };
 
 export function AvatarGroup({

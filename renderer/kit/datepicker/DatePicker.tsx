@@ -53,7 +53,7 @@ export const CALENDAR_WIDTH = 268;
 const MONTH_BUTTON_CLASSES =
   'size-7 justify-center rounded-kv-7 text-kv-neutralForegroundMuted hover:bg-kv-neutralBackgroundHover hover:text-kv-neutralForeground';
 const PANEL_CLASSES =
-  'fixed rounded-kv-md border border-kv-neutralBorderSubtle bg-kv-neutralBackground p-3 font-geist antialiased shadow-kv-md outline-none';
+  'fixed rounded-kv-md border border-kv-neutralBorderSubtle bg-kv-floating p-3 font-geist antialiased shadow-kv-md outline-none';
 
 function dayClasses(chosen: boolean, inMonth: boolean, today: boolean): string {
   return cx(

@@ -45,7 +45,7 @@ interface Placed {
 }
 
 export const MENU_PANEL_CLASSES =
-  'fixed rounded-kv-11 border border-kv-neutralBorderSubtle bg-kv-neutralBackground p-kv-5 font-geist antialiased ' +
+  'fixed rounded-kv-11 border border-kv-neutralBorderSubtle bg-kv-floating p-kv-5 font-geist antialiased ' +
   'shadow-kv-md outline-none motion-safe:animate-kv-pop-in';
 
 export function DropdownMenuPanel({

@@ -53,7 +53,7 @@ const FIELD_CLASSES =
   'flex min-h-[42px] w-full min-w-0 flex-wrap items-center gap-1.5 rounded-kv-md border bg-kv-neutralBackground px-2 py-1.5 ' +
   'transition-[border-color,box-shadow] duration-kv-fast';
 const LIST_CLASSES =
-  'max-h-[260px] overflow-y-auto overscroll-contain scrollbar-kv rounded-kv-11 border border-kv-neutralBorder bg-kv-neutralBackground ' +
+  'max-h-[260px] overflow-y-auto overscroll-contain scrollbar-kv rounded-kv-11 border border-kv-neutralBorder bg-kv-floating ' +
   'p-1 font-geist antialiased shadow-kv-lg motion-safe:animate-kv-pop-in';
 
 function fieldStateClasses(open: boolean, disabled: boolean): string {

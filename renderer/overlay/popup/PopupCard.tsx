@@ -34,7 +34,7 @@ export const PopupCard = forwardRef<HTMLDivElement, PopupCardProps>(function Pop
         role="alertdialog"
         aria-labelledby={`${view.id}-title`}
         aria-describedby={subtitleId}
-        className="flex animate-kv-toast-in cursor-default gap-3.5 rounded-kv-xl border border-kv-neutralBorderSubtle bg-kv-neutralBackground py-3 pr-3 pl-3 text-kv-neutralForeground shadow-kv-popup"
+        className="flex animate-kv-toast-in cursor-default gap-3.5 rounded-kv-xl border border-kv-neutralBorderSubtle bg-kv-floating py-3 pr-3 pl-3 text-kv-neutralForeground shadow-kv-popup"
         onClick={() => (menuOpen ? props.onCloseMenu() : props.onBody())}
       >
         <PopupIcon icon={view.icon} tone={view.tone} />

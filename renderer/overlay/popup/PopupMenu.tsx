@@ -13,7 +13,7 @@ export function PopupMenu({ items, onChoose }: PopupMenuProps) {
     <div
       role="menu"
       aria-label="More actions"
-      className="ml-[62px] mt-1.5 w-max min-w-[220px] animate-kv-pop-in rounded-kv-lg border border-kv-neutralBorderSubtle bg-kv-neutralBackground p-1 shadow-kv-popup"
+      className="ml-[62px] mt-1.5 w-max min-w-[220px] animate-kv-pop-in rounded-kv-lg border border-kv-neutralBorderSubtle bg-kv-floating p-1 shadow-kv-popup"
       onClick={(event) => event.stopPropagation()}
     >
       {items.map((item, position) => (

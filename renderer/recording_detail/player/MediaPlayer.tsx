@@ -411,7 +411,7 @@ export const MediaPlayer = forwardRef(function MediaPlayer(props: MediaPlayerPro
                   <div
                     role="menu"
                     aria-label="Playback speed"
-                    className="absolute bottom-full left-0 z-10 mb-1 flex flex-col rounded-kv-md border border-kv-neutralBorder bg-kv-neutralBackground py-1 text-kv-neutralForeground shadow-kv-popup"
+                    className="absolute bottom-full left-0 z-10 mb-1 flex flex-col rounded-kv-md border border-kv-neutralBorder bg-kv-floating py-1 text-kv-neutralForeground shadow-kv-popup"
                   >
                     {PLAYBACK_RATES.map((rate) => (
                       <button
@@ -466,7 +466,7 @@ export const MediaPlayer = forwardRef(function MediaPlayer(props: MediaPlayerPro
                   <div
                     data-testid="volume-popover"
                     {...volumePopover.popoverProps}
-                    className="absolute bottom-full left-1/2 z-10 mb-1 -translate-x-1/2 rounded-kv-md border border-kv-neutralBorder bg-kv-neutralBackground px-3 py-2 shadow-kv-popup"
+                    className="absolute bottom-full left-1/2 z-10 mb-1 -translate-x-1/2 rounded-kv-md border border-kv-neutralBorder bg-kv-floating px-3 py-2 shadow-kv-popup"
                   >
                     <PlayerVolumeSlider volume={volume} onChange={changeVolume} />
                   </div>

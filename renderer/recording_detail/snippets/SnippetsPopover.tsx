@@ -27,7 +27,7 @@ export function SnippetsPopover({ range, setRange, videoDuration, documentId, on
   const [tab, setTab] = useState<SnippetTab>(SNIPPET_TABS.create);
   return (
     <div
-      className="flex h-[300px] w-[calc(100vw-16px)] flex-col overflow-hidden rounded-kv-lg border border-kv-neutralBorder bg-kv-neutralBackground shadow-kv-popup sm:w-[500px]"
+      className="flex h-[300px] w-[calc(100vw-16px)] flex-col overflow-hidden rounded-kv-lg border border-kv-neutralBorder bg-kv-floating shadow-kv-popup sm:w-[500px]"
       onClick={(event) => event.stopPropagation()}
     >
       <div className="flex items-center justify-between px-3 pt-2">
