@@ -1,14 +1,13 @@
 // The panel both forms of DropdownMenu draw: role "menu" on the panel layer, placed
-// against the trigger's wrapper before its first paint and again while shown, with arrow,
-// Home and End keys over its enabled rows.
+// against the trigger's wrapper before its first paint and again while shown. Its keys
+// (arrows, Home, End, Tab) come from the menu button that opens it.
 
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type Ref } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEventHandler, type Ref } from 'react';
 import { stackingLayers } from '../panels/overlayLayers';
 import { useWindowPlacement } from '../panels/useWindowPlacement';
 import { cx } from '../tokens/classNames';
 import { KIT_SCOPE } from '../tokens/kitScope';
 import { hasMenuContent, MenuContext, resolveMenuSlot, type MenuSlot } from './menuContext';
-import { enabledMenuRows, isMenuKey, nextMenuRow } from './menuKeys';
 import { menuWidthStyle, placeMenu, type MenuAlign, type MenuLength } from './menuPlacement';
 
 /** What a menu's owner sets for its panel. */
@@ -36,6 +35,8 @@ export interface DropdownMenuPanelProps extends MenuPanelOptions {
   /** The element wrapping the trigger: placed against, and measured for `matchTriggerWidth`. */
   triggerRef: { readonly current: HTMLElement | null };
   close: () => void;
+  id?: string;
+  onKeyDown?: KeyboardEventHandler<HTMLDivElement>;
   ref?: Ref<HTMLDivElement>;
 }
 
@@ -60,6 +61,8 @@ export function DropdownMenuPanel({
   maxHeight,
   width,
   matchTriggerWidth = false,
+  id,
+  onKeyDown,
   ref,
 }: DropdownMenuPanelProps) {
   const panelRef = useRef<HTMLDivElement | null>(null);
@@ -92,15 +95,6 @@ export function DropdownMenuPanel({
   const bottom = resolveMenuSlot(footer, record);
   const rows = resolveMenuSlot(children, record);
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (!isMenuKey(event.key)) return;
-    const items = enabledMenuRows(event.currentTarget);
-    if (items.length === 0) return;
-    const focused = items.indexOf(document.activeElement as HTMLElement);
-    event.preventDefault();
-    items[nextMenuRow(event.key, focused, items.length)]!.focus();
-  };
-
   const style: CSSProperties = {
     ...menuWidthStyle(matchTriggerWidth, triggerWidth, width),
     top: placed?.top ?? 0,
@@ -116,6 +110,7 @@ export function DropdownMenuPanel({
         if (typeof ref === 'function') ref(node);
         else if (ref) ref.current = node;
       }}
+      id={id}
       role="menu"
       aria-orientation="vertical"
       tabIndex={-1}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { RecordingDetail } from '../data/recordingDetail';
@@ -70,7 +70,7 @@ describe('recording header', () => {
     expect(onFollowUp).toHaveBeenCalledOnce();
     fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
     expect(screen.getByRole('menuitem', { name: 'Add to library' })).toBeTruthy();
-    document.body.innerHTML = '';
+    cleanup();
     header({}, { onShare });
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     expect(onShare).toHaveBeenCalledOnce();
