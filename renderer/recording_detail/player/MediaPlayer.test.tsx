@@ -226,6 +226,35 @@ describe('MediaPlayer menus and volume', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
+  it('answers the menu button keys: Down opens on the first speed, arrows move, Escape closes back on the button', async () => {
+    const onPlaybackSpeedChange = vi.fn();
+    renderPlayer({ onPlaybackSpeedChange, keyboardShortcuts: true });
+    const button = screen.getByRole('button', { name: 'Playback speed' });
+    const focusedText = () => document.activeElement?.textContent;
+    const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    act(() => button.focus());
+    // Taken by the menu button, so the player's own Down (volume) does not run.
+    expect(fireEvent.keyDown(button, { key: 'ArrowDown' })).toBe(false);
+    await frame();
+    expect(button.getAttribute('aria-controls')).toBe(screen.getByRole('menu').id);
+    expect(focusedText()).toBe('0.25x');
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(focusedText()).toBe('2x');
+    fireEvent.keyDown(document.activeElement!, { key: 'Home' });
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
+    expect(focusedText()).toBe('0.5x');
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(button);
+
+    fireEvent.keyDown(button, { key: 'ArrowUp' });
+    await frame();
+    expect(focusedText()).toBe('2x');
+    fireEvent.click(document.activeElement!);
+    expect(onPlaybackSpeedChange).toHaveBeenCalledWith(2);
+    expect(document.activeElement).toBe(button);
+  });
+
   it('mutes to 0 and unmutes to 0.5', () => {
     const onVolumeChange = vi.fn();
     renderPlayer({ onVolumeChange });
