@@ -26,6 +26,8 @@ export interface MenuButtonOptions {
   menuRef: ElementRef;
   /** Focus moving to anything outside the trigger and the menu closes it too. */
   closeOnFocusOut?: boolean;
+  /** A press outside the trigger and the menu closes it; off where the owner decides what such a press does. */
+  closeOnPressOutside?: boolean;
 }
 
 export interface MenuButton {
@@ -46,7 +48,14 @@ function besideTrigger(trigger: HTMLElement, menu: HTMLElement | null, backwards
   return at < 0 ? undefined : order[at + (backwards ? -1 : 1)];
 }
 
-export function useMenuButton({ open, onOpenChange, triggerRef, menuRef, closeOnFocusOut = false }: MenuButtonOptions): MenuButton {
+export function useMenuButton({
+  open,
+  onOpenChange,
+  triggerRef,
+  menuRef,
+  closeOnFocusOut = false,
+  closeOnPressOutside = true,
+}: MenuButtonOptions): MenuButton {
   const latest = useRef(onOpenChange);
   useLayoutEffect(() => {
     latest.current = onOpenChange;
@@ -71,7 +80,7 @@ export function useMenuButton({ open, onOpenChange, triggerRef, menuRef, closeOn
     const inside = (target: EventTarget | null) =>
       target instanceof Node && Boolean(menuRef.current?.contains(target) || triggerRef.current?.contains(target));
     const onPress = (event: globalThis.MouseEvent) => {
-      if (!inside(event.target)) close(false);
+      if (closeOnPressOutside && !inside(event.target)) close(false);
     };
     const onFocusIn = (event: FocusEvent) => {
       if (closeOnFocusOut && !inside(event.target)) close(false);
@@ -90,7 +99,7 @@ export function useMenuButton({ open, onOpenChange, triggerRef, menuRef, closeOn
       document.removeEventListener('focusin', onFocusIn);
       stopKeys();
     };
-  }, [open, close, closeOnFocusOut, menuRef, triggerRef]);
+  }, [open, close, closeOnFocusOut, closeOnPressOutside, menuRef, triggerRef]);
 
   useEffect(() => {
     if (open) {
