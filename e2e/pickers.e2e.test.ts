@@ -63,7 +63,7 @@ describe('PeopleMultiSelect in Chromium', () => {
     const page = await openPage(800, 600);
     try {
       await page.evaluate(() => window.__pickers.people({ left: 40, bottom: 20, width: 320 }, 3));
-      await page.getByRole('textbox', { name: 'Search people' }).click();
+      await page.getByRole('combobox', { name: 'Search people' }).click();
       const list = page.locator('[data-people-list]');
       await expect.poll(async () => (await list.boundingBox())?.y ?? -1).toBeGreaterThan(0);
       const [field, placed] = [(await page.locator('[data-people-field]').boundingBox())!, (await list.boundingBox())!];
@@ -87,7 +87,7 @@ describe('PeopleMultiSelect in Chromium', () => {
     const page = await openPage(800, 400);
     try {
       await page.evaluate(() => window.__pickers.people({ left: 40, top: 300, width: 320 }, 30));
-      await page.getByRole('textbox', { name: 'Search people' }).focus();
+      await page.getByRole('combobox', { name: 'Search people' }).focus();
       const list = page.locator('[data-people-list]');
       await expect.poll(async () => (await list.boundingBox())?.y ?? -1).toBe(8);
     } finally {

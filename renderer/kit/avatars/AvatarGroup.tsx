@@ -164,7 +164,6 @@ export function AvatarGroup({
       <button
         ref={buttonRef}
         type="button"
-        aria-label={open ? 'Hide people' : `Show all ${people(total)}`}
         {...buttonState}
         onClick={(event) => {
           event.preventDefault();
@@ -172,6 +171,8 @@ export function AvatarGroup({
         }}
         className={cx('group inline-flex cursor-pointer items-center rounded-full', BUTTON_RING)}
       >
+        {/* Named by its content, so the name holds the initials a speech user reads off it. */}
+        <span className="sr-only">{`${open ? 'Hide people' : `Show all ${people(total)}`}: `}</span>
         {stack}
         {hidden > 0 && <span className={cx(chipClasses, 'group-hover:bg-kv-neutralBorder')}>{chipText}</span>}
       </button>

@@ -5,7 +5,7 @@
 // in the field, a press outside closes it where the user's focus went.
 
 import { Portal } from '@headlessui/react';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ButtonBase } from '../buttons/ButtonBase';
 import { FIELD_COLUMN_CLASSES, FieldLabel } from '../fields/FieldFrame';
 import { TextInput } from '../fields/TextInput';
@@ -173,6 +173,7 @@ export function DatePicker({
   };
 
   const today = new Date();
+  const calendarId = useId();
 
   return (
     <div ref={pickerRef} className={cx(FIELD_COLUMN_CLASSES, className)}>
@@ -184,8 +185,11 @@ export function DatePicker({
           placeholder={placeholder}
           value={formatDate(chosen, displayFormat)}
           iconRight={<CalendarIcon />}
+          // A field that opens a calendar: a combobox whose popup is a dialog.
+          role="combobox"
           aria-haspopup="dialog"
           aria-expanded={shown}
+          aria-controls={shown ? calendarId : undefined}
           onClick={toggle}
           onKeyDown={onFieldKeyDown}
           className={cx(!disabled && 'cursor-pointer')}
@@ -196,6 +200,7 @@ export function DatePicker({
           <div
             {...KIT_SCOPE}
             ref={calendarRef}
+            id={calendarId}
             role="dialog"
             aria-label="Choose date"
             tabIndex={-1}

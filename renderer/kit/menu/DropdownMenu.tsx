@@ -14,7 +14,6 @@
 
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
-import { anchorFocusTarget } from '../panels/focusable';
 import { cx } from '../tokens/classNames';
 import { DropdownMenuItem, DropdownMenuLabel, DropdownMenuSeparator } from './DropdownMenuItem';
 import { DropdownMenuPanel, type MenuPanelOptions } from './DropdownMenuPanel';
@@ -31,6 +30,9 @@ export interface DropdownMenuProps extends MenuPanelOptions {
 }
 
 const WRAPPER_CLASSES = 'relative inline-flex';
+
+// The control that the wrapper holds, disabled or not: it carries the menu-button state.
+const CONTROL_SELECTOR = 'button, a[href], input, select, textarea, [tabindex]';
 
 interface MenuRootProps extends MenuPanelOptions {
   trigger: ReactElement;
@@ -57,10 +59,9 @@ function MenuRoot({ trigger, open, onOpenChange, closeOnFocusOut, triggerWrapper
 
   // The trigger is the caller's element, so its menu-button state is written onto it here.
   useLayoutEffect(() => {
-    const holder = wrapperRef.current;
-    if (!holder) return;
-    const button = anchorFocusTarget(holder);
-    button.setAttribute('aria-haspopup', 'menu');
+    const button = wrapperRef.current?.querySelector(CONTROL_SELECTOR);
+    if (!button) return;
+    button.setAttribute('aria-haspopup', panel.panelRole ?? 'menu');
     button.setAttribute('aria-expanded', String(open));
     if (open) button.setAttribute('aria-controls', menuId);
     else button.removeAttribute('aria-controls');

@@ -29,6 +29,10 @@ export interface MenuPanelOptions {
   matchTriggerWidth?: boolean;
   /** Choosing a row closes the menu, unless the row says otherwise. */
   closeOnSelect?: boolean;
+  /** "dialog" for a panel that only shows things (a list of people), with no rows to choose. */
+  panelRole?: 'menu' | 'dialog';
+  /** The panel's accessible name; a "dialog" panel needs one. */
+  panelLabel?: string;
 }
 
 export interface DropdownMenuPanelProps extends MenuPanelOptions {
@@ -61,6 +65,8 @@ export function DropdownMenuPanel({
   maxHeight,
   width,
   matchTriggerWidth = false,
+  panelRole = 'menu',
+  panelLabel,
   id,
   onKeyDown,
   ref,
@@ -111,8 +117,9 @@ export function DropdownMenuPanel({
         else if (ref) ref.current = node;
       }}
       id={id}
-      role="menu"
-      aria-orientation="vertical"
+      role={panelRole}
+      aria-label={panelLabel}
+      aria-orientation={panelRole === 'menu' ? 'vertical' : undefined}
       tabIndex={-1}
       style={style}
       onKeyDown={onKeyDown}

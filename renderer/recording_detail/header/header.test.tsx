@@ -79,7 +79,7 @@ describe('recording header', () => {
   it('stacks three of four attendees with the overflow count', () => {
     header({ attendees: ['a@x.test', 'b@x.test', 'c@x.test', 'd@x.test'].map((email) => ({ email })) });
     expect(screen.getByText('+1')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Show all 4 people' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Show all 4 people/ })).toBeTruthy();
   });
 });
 

@@ -396,7 +396,8 @@ export const MediaPlayer = forwardRef(function MediaPlayer(props: MediaPlayerPro
               <div ref={rateMenuRef} className="relative">
                 <button
                   type="button"
-                  aria-label="Playback speed"
+                  // The name holds the speed it shows.
+                  aria-label={`Playback speed ${speed}x`}
                   aria-haspopup="menu"
                   aria-expanded={rateMenuOpen}
                   aria-controls={rateMenuOpen ? rateListId : undefined}

@@ -46,7 +46,7 @@ export function NotetakerToggleRow({ recording, recorder, onToggle, onChangeReco
         <button
           type="button"
           title={`${name} joins and takes notes · change`}
-          aria-label={`Change notetaker, currently ${name}`}
+          aria-label={`Change notetaker: ${name} joins`}
           onClick={onChangeRecorder}
           className="inline-flex cursor-pointer items-center gap-1.5 text-left"
         >
