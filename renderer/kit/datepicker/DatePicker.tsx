@@ -174,12 +174,14 @@ export function DatePicker({
 
   const today = new Date();
   const calendarId = useId();
+  const fieldId = useId();
 
   return (
     <div ref={pickerRef} className={cx(FIELD_COLUMN_CLASSES, className)}>
-      <FieldLabel label={label} />
+      <FieldLabel htmlFor={fieldId} label={label} />
       <div ref={fieldRef} data-date-field="">
         <TextInput
+          id={fieldId}
           readOnly
           disabled={disabled}
           placeholder={placeholder}

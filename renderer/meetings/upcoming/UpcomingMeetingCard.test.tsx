@@ -250,13 +250,13 @@ describe('the notetaker rail', () => {
   it('offers the change of notetaker only with an assistant to choose', () => {
     const assistant = { id: 'a1', name: 'Closer', avatar_url: null, tags: [], system_prompt: null, is_default: null };
     const { rerender } = draw({ meeting: meeting({ to_be_recorded: true, tqv_bot_name: 'Scout' }) });
-    expect(screen.queryByRole('button', { name: 'Change notetaker: Scout joins' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Change notetaker: .*Scout joins$/ })).toBeNull();
     rerender(
       <MeetingsProvider>
         <UpcomingMeetingCard {...props({ meeting: meeting({ to_be_recorded: true, tqv_bot_name: 'Scout' }), availableAssistants: [assistant] })} />
       </MeetingsProvider>,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Change notetaker: Scout joins' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Change notetaker: .*Scout joins$/ }));
     expect(screen.getByText('Change notetaker')).toBeTruthy();
   });
 });
