@@ -49,7 +49,8 @@ describe('SearchSelect in Chromium', () => {
     try {
       await page.evaluate((width) => window.__pickers.search(width), triggerWidth);
       await page.getByRole('button', { name: 'Select' }).click();
-      const menu = page.getByRole('menu');
+      // The whole panel: the search box and the rows' menu inside it.
+      const menu = page.locator('[data-menu-panel]');
       await menu.waitFor();
       expect((await menu.boundingBox())!.width).toBe(panelWidth);
     } finally {

@@ -227,9 +227,14 @@ describe('the uncontrolled menu', () => {
       maxHeight: 120,
     });
     fireEvent.click(trigger());
-    const panel = menu()!;
+    // The footer sits beside the rows' menu element, not in it.
+    const rowsMenu = menu()!;
+    const panel = rowsMenu.parentElement!;
     expect(panel.querySelectorAll('.border-b, .border-t')).toHaveLength(1);
-    expect(panel.querySelector<HTMLElement>('[data-menu-rows]')!.style.maxHeight).toBe('120px');
+    expect(rowsMenu.hasAttribute('data-menu-rows')).toBe(true);
+    expect(rowsMenu.style.maxHeight).toBe('120px');
+    expect(rowsMenu.contains(screen.getByRole('button', { name: 'Manage' }))).toBe(false);
+    expect(trigger().getAttribute('aria-controls')).toBe(rowsMenu.id);
     fireEvent.click(screen.getByRole('button', { name: 'Manage' }));
     expect(menu()).toBeNull();
     expect(document.activeElement).toBe(trigger());

@@ -108,6 +108,30 @@ export function DropdownMenuPanel({
     visibility: placed ? 'visible' : 'hidden',
   };
 
+  // A menu holds only its rows: a header or footer (a search box, a button) sits beside
+  // the rows' own menu element, inside the panel.
+  const split = panelRole === 'menu' && (hasMenuContent(top) || hasMenuContent(bottom));
+  const roleProps = {
+    id,
+    role: panelRole,
+    'aria-label': panelLabel,
+    'aria-orientation': panelRole === 'menu' ? ('vertical' as const) : undefined,
+  };
+  const scrolls = maxHeight !== undefined;
+  const rowsBox =
+    scrolls || split ? (
+      <div
+        {...(split ? { ...roleProps, tabIndex: -1 } : {})}
+        data-menu-rows=""
+        className={cx(scrolls && 'overflow-y-auto overscroll-contain scrollbar-kv', split && 'outline-none')}
+        style={scrolls ? { maxHeight } : undefined}
+      >
+        {rows}
+      </div>
+    ) : (
+      rows
+    );
+
   return (
     <div
       {...KIT_SCOPE}
@@ -116,10 +140,8 @@ export function DropdownMenuPanel({
         if (typeof ref === 'function') ref(node);
         else if (ref) ref.current = node;
       }}
-      id={id}
-      role={panelRole}
-      aria-label={panelLabel}
-      aria-orientation={panelRole === 'menu' ? 'vertical' : undefined}
+      {...(split ? {} : roleProps)}
+      data-menu-panel=""
       tabIndex={-1}
       style={style}
       onKeyDown={onKeyDown}
@@ -127,13 +149,7 @@ export function DropdownMenuPanel({
     >
       <MenuContext.Provider value={context}>
         {hasMenuContent(top) && <div className="mb-kv-5 border-b border-kv-neutralBorderSubtle pb-kv-5">{top}</div>}
-        {maxHeight !== undefined ? (
-          <div data-menu-rows="" className="overflow-y-auto overscroll-contain scrollbar-kv" style={{ maxHeight }}>
-            {rows}
-          </div>
-        ) : (
-          rows
-        )}
+        {rowsBox}
         {hasMenuContent(bottom) && <div className="mt-kv-5 border-t border-kv-neutralBorderSubtle pt-kv-5">{bottom}</div>}
       </MenuContext.Provider>
     </div>

@@ -113,7 +113,8 @@ export function useMenuButton({
         if (!menu || menu.contains(menu.ownerDocument.activeElement)) return;
         const rows = enabledMenuRows(menu);
         const row = wanted === 'first' ? rows[0] : wanted === 'last' ? rows.at(-1) : undefined;
-        (row ?? menu).focus();
+        // The panel, or the menu element inside it when the panel holds a header too.
+        (row ?? (menu.matches('[role="menu"]') ? menu : (menu.querySelector<HTMLElement>('[role="menu"]') ?? menu))).focus();
       });
       return () => window.cancelAnimationFrame(frame);
     }
