@@ -9,11 +9,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { blockingFindings, describeFindings } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { COMPANY_LIST, CONTACT_LIST, CRM_ASSOCIATE_PAGE_PATH, CRM_ASSOCIATE_SCRIPT_PATH, DEAL_LIST, LIST_PATHS } from './support/crmAssociateFixture';
 import { GATEWAY_PATHS, PREFILL_ANSWER, STAGES_ANSWER } from './support/crmCreateDealFixture';
 import { openCrmFixturePage } from './support/crmFixtureSuite';
 import { pushToPage } from './support/fakeBridgeScript';
+import { openPopupShowing } from './support/popupPage';
 import { bundleForPage } from './support/pageBundle';
 import { useHostedPageSet } from './support/hostedPageSet';
 import { FOLLOW_UP_EMAIL, serveFollowUpAndFolders, servePrep } from './support/meetingPrepFixture';
@@ -44,24 +45,10 @@ afterAll(() => {
   writeFileSync(resultPath('accessibility.json'), `${JSON.stringify(seen, null, 2)}\n`);
 });
 
-/** Lets entrance animations and transitions end, so colours are measured as they stay. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
-/** Runs axe over the page as it stands and records the view; any critical or serious finding fails the test. */
+/** Judges the page as it stands and records what the view showed. */
 async function checkView(page: Page, view: string): Promise<void> {
-  await settled(page);
-  const findings = await blockingFindings(page);
+  const findings = await expectAccessible(page, view);
   seen[view] = { findings: findings.reduce((sum, finding) => sum + finding.targets.length, 0), rules: findings.map((finding) => finding.rule) };
-  expect.soft(findings, `${view}\n${describeFindings(findings)}`).toEqual([]);
 }
 
 function serveUpcoming(count = 6): void {
@@ -438,26 +425,20 @@ describe('the other routes', () => {
   }, 60 * SECOND);
 
   it('the notification popup with its More menu', async () => {
-    const { context, page } = await suite.harness.openPage();
+    const { context, page } = await openPopupShowing(suite, {
+      id: 'n1',
+      label: 'Not recorded',
+      title: 'Weekly pipeline review',
+      subtitle: 'Not being recorded',
+      icon: 'record',
+      tone: 'neutral',
+      primary: { label: 'Record', style: 'default' },
+      menu: [{ label: 'Join meeting' }, { label: 'Snooze', separatorBefore: true }],
+      durationMs: 60_000,
+      sticky: true,
+      sound: 'none',
+    });
     try {
-      await page.goto(`${suite.harness.origin}/popup`);
-      await page.waitForLoadState('networkidle');
-      await pushToPage(page, 'popup.subscribe', {
-        view: {
-          id: 'n1',
-          label: 'Not recorded',
-          title: 'Weekly pipeline review',
-          subtitle: 'Not being recorded',
-          icon: 'record',
-          tone: 'neutral',
-          primary: { label: 'Record', style: 'default' },
-          menu: [{ label: 'Join meeting' }, { label: 'Snooze', separatorBefore: true }],
-          durationMs: 60_000,
-          sticky: true,
-          sound: 'none',
-        },
-      });
-      await page.getByRole('alertdialog').waitFor();
       await checkView(page, 'popup');
       await page.getByRole('button', { name: 'More actions' }).click();
       await page.getByRole('menu', { name: 'More actions' }).waitFor();

@@ -4,25 +4,14 @@
 // is drawn over whatever the desktop shows: here over the page's own (white) canvas.
 
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { answerEnvelope, stateEnvelope } from '../test-support/liveAssistantService';
-import { blockingFindings, describeFindings } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { useSignedInCopilot } from './support/copilotOverlayPage';
 
 const { assistant, open } = await useSignedInCopilot();
 
-async function checkView(page: Page, view: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  const findings = await blockingFindings(page);
-  expect.soft(findings, `${view}\n${describeFindings(findings)}`).toEqual([]);
-}
+const checkView = async (page: Page, view: string) => void (await expectAccessible(page, view));
 
 describe('the overlay', () => {
   it('the bar, the Vexa card, the agenda and deal cards, and the menu', async () => {

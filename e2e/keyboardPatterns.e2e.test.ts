@@ -6,8 +6,8 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { pushToPage } from './support/fakeBridgeScript';
 import { useHostedPageSet } from './support/hostedPageSet';
+import { openPopupShowing } from './support/popupPage';
 import { serveMediaFixtures, serveRecording } from './support/recordingMedia';
 import { hubRecordings, serveRecordingsHub } from './support/recordingsHub';
 import { openSignedIn } from './support/signedIn';
@@ -171,21 +171,16 @@ describe('menu buttons', () => {
   });
 
   it("the notice's More menu in the popup", async () => {
-    const { context, page } = await suite.harness.openPage();
+    const { context, page } = await openPopupShowing(suite, {
+      id: 'n1',
+      label: 'Not recorded',
+      title: 'Weekly pipeline review',
+      icon: 'record',
+      primary: { label: 'Record' },
+      menu: [{ label: 'Join meeting' }, { label: 'Snooze', separatorBefore: true }, { label: 'Stop reminding me' }],
+      sticky: true,
+    });
     try {
-      await page.goto(`${suite.harness.origin}/popup`);
-      await page.waitForLoadState('networkidle');
-      await pushToPage(page, 'popup.subscribe', {
-        view: {
-          id: 'n1',
-          label: 'Not recorded',
-          title: 'Weekly pipeline review',
-          icon: 'record',
-          primary: { label: 'Record' },
-          menu: [{ label: 'Join meeting' }, { label: 'Snooze', separatorBefore: true }, { label: 'Stop reminding me' }],
-          sticky: true,
-        },
-      });
       const more = page.getByRole('button', { name: 'More actions' });
       await more.focus();
       await page.keyboard.press('ArrowDown');

@@ -3,6 +3,7 @@
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The impacts that fail a view. */
 const BLOCKING = new Set(['critical', 'serious']);
@@ -33,4 +34,27 @@ export async function blockingFindings(page: Page): Promise<AxeFinding[]> {
 /** One line a finding, for a failing test's message. */
 export function describeFindings(findings: readonly AxeFinding[]): string {
   return findings.map((finding) => `${finding.impact} ${finding.rule}: ${finding.help}\n    ${finding.targets.join('\n    ')}`).join('\n');
+}
+
+/** Lets entrance animations and transitions end, so colours are measured as they stay. */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
+ * Runs axe over the page once it has settled; a critical or serious finding fails the test
+ * (softly, so that every view of a test is judged). Answers the findings.
+ */
+export async function expectAccessible(page: Page, view: string): Promise<AxeFinding[]> {
+  await animationsSettled(page);
+  const findings = await blockingFindings(page);
+  expect.soft(findings, `${view}\n${describeFindings(findings)}`).toEqual([]);
+  return findings;
 }
