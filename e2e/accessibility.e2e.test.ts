@@ -48,6 +48,8 @@ afterAll(() => {
 /** Judges the page as it stands and records what the view showed. */
 async function checkView(page: Page, view: string): Promise<void> {
   const findings = await expectAccessible(page, view);
+  // One main landmark at most: the window layout's, never a screen's inside it.
+  expect.soft(await page.locator('main, [role="main"]').count(), `${view}: main landmarks`).toBeLessThanOrEqual(1);
   seen[view] = { findings: findings.reduce((sum, finding) => sum + finding.targets.length, 0), rules: findings.map((finding) => finding.rule) };
 }
 
@@ -100,6 +102,28 @@ describe('the routes signed out', () => {
       await page.goto(`${suite.harness.origin}/no-such-page`);
       await page.locator('h1').first().waitFor();
       await checkView(page, 'not found');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the document titles', () => {
+  it('name the screen of each route, also after moving within the window', async () => {
+    suite.services.gateway.on('GET', SYNCED_MEETINGS_PATH, { body: { data: { events_data: [], total_pages: 0, total_records: 0 } } });
+    const { context, page } = await openSignedIn(suite, '/meetings');
+    try {
+      await expect.poll(() => page.title()).toBe('Meetings · Kestrava Recorder');
+      await page.getByRole('navigation', { name: 'Primary' }).getByRole('button', { name: 'Settings' }).click();
+      await expect.poll(() => page.title()).toBe('Settings · Kestrava Recorder');
+      for (const [route, title] of [
+        ['/login', 'Sign in · Kestrava Recorder'],
+        ['/recording_detail?id=missing', 'Recording · Kestrava Recorder'],
+        ['/popup', 'Notification · Kestrava Recorder'],
+      ] as const) {
+        await page.goto(`${suite.harness.origin}${route}`);
+        expect(await page.title(), route).toBe(title);
+      }
     } finally {
       await context.close();
     }
