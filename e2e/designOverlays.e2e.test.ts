@@ -143,8 +143,8 @@ describe('the design page’s menu', () => {
       }),
     ).toEqual(['60', '11px', '5px', true]);
 
-    // Tab takes focus from the trigger into the menu; the arrows move round it.
-    await page.keyboard.press('Tab');
+    // Opened by the pointer, the menu itself has focus: the arrows move round its rows.
+    await page.keyboard.press('ArrowDown');
     expect(await isFocused(page, 'Share')).toBe(true);
     await page.keyboard.press('ArrowDown');
     expect(await isFocused(page, 'Delete')).toBe(true);

@@ -31,7 +31,7 @@ async function openShare(id: string) {
 
 async function changeAccessAndPickSlack(page: Page, screenshots = false) {
   const dialog = page.getByRole('dialog');
-  await dialog.getByRole('textbox', { name: 'Select Internal Participants' }).click();
+  await dialog.getByRole('combobox', { name: 'Select Internal Participants' }).click();
   await page.locator('[data-people-list]').getByText('Nia North').click();
   await dialog.locator('li[data-user-id="u-vic"]').getByRole('button', { name: /Viewer/ }).click();
   await page.getByRole('menuitem', { name: 'Revoke' }).click();

@@ -70,7 +70,7 @@ describe('syncing the call summary from the recording page', () => {
     const { gateway } = suite.services;
     try {
       const dialog = page.getByRole('dialog');
-      await dialog.getByRole('textbox', { name: 'Select Participants' }).click();
+      await dialog.getByRole('combobox', { name: 'Select Participants' }).click();
       await page.locator('[data-people-list]').getByText('ada@acme.test').click();
       await page.locator('[data-people-list]').getByText('bo@acme.test').click();
       await dialog.getByRole('button', { name: 'Send' }).click();

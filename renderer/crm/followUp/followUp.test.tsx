@@ -204,6 +204,17 @@ describe('the preview of service HTML', () => {
     }
   });
 
+  it('takes a picture without a description as decoration, leaving one that has its own', async () => {
+    const original = vi.mocked(sanitizeHtml).getMockImplementation()!;
+    vi.mocked(sanitizeHtml).mockImplementation((html) => (html ? '<img src="a.png"><img src="b.png" alt="Acme logo">' : ''));
+    try {
+      const box = await shown();
+      expect(Array.from(box.querySelectorAll('img')).map((image) => image.getAttribute('alt'))).toEqual(['', 'Acme logo']);
+    } finally {
+      vi.mocked(sanitizeHtml).mockImplementation(original);
+    }
+  });
+
   it.each([
     { name: 'site', opened: 'HTTPS://acme.com/x' },
     { name: 'rel', opened: null },

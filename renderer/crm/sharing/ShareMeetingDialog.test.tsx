@@ -85,7 +85,7 @@ const accessSaves = (id = 'doc-1') => currentGateway().to(ACCESS(id)).filter((re
 const peopleWithAccess = () => [...screen.getByRole('list', { name: 'People with access' }).querySelectorAll('li')].map((row) => row.getAttribute('data-user-id'));
 
 async function grant(name: string) {
-  fireEvent.focus(screen.getByRole('textbox', { name: 'Select Internal Participants' }));
+  fireEvent.focus(screen.getByRole('combobox', { name: 'Select Internal Participants' }));
   await frame();
   const list = document.body.querySelector<HTMLElement>('[data-people-list]')!;
   fireEvent.click(within(list).getByText(name).closest('button')!);
@@ -180,7 +180,7 @@ describe('ShareMeetingDialog', () => {
     // A removed chip goes back to the end of the list; the revoked viewer is never offered.
     fireEvent.click(screen.getByRole('button', { name: 'Remove Ned South' }));
     await grant('Ned South');
-    fireEvent.focus(screen.getByRole('textbox', { name: 'Select Internal Participants' }));
+    fireEvent.focus(screen.getByRole('combobox', { name: 'Select Internal Participants' }));
     await frame();
     expect(document.body.querySelector('[data-people-list]')?.textContent).not.toContain('Vic Viewer');
     fireEvent.click(saveButton());

@@ -49,7 +49,7 @@ const tile = (name: string) => screen.getByRole('group', { name: 'Sync with' }).
 const sendButton = () => dialog().getByRole('button', { name: 'Send' }) as HTMLButtonElement;
 
 async function pickParticipant(email: string) {
-  fireEvent.click(dialog().getByRole('textbox', { name: 'Select Participants' }));
+  fireEvent.click(dialog().getByRole('combobox', { name: 'Select Participants' }));
   const row = [...document.querySelectorAll('[data-people-list] button')].find((button) => button.textContent?.includes(email));
   fireEvent.click(row!);
 }

@@ -397,7 +397,7 @@ export default function LoginPage() {
   const providerLabel = (provider: PendingProvider) => (pendingProvider === provider ? WAITING_FOR_BROWSER : undefined);
 
   return (
-    <main className={styles.screen} data-screen="login">
+    <div className={styles.screen} data-screen="login">
       <ShellBackgroundGlow />
       <div className={styles.layout}>
         <aside className={styles.side} data-testid="login-side-panel">
@@ -534,6 +534,6 @@ export default function LoginPage() {
           />
         </Suspense>
       )}
-    </main>
+    </div>
   );
 }

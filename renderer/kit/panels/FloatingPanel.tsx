@@ -73,7 +73,7 @@ export interface FloatingPanelProps extends Omit<ComponentPropsWithRef<'div'>, '
 }
 
 export const FLOATING_SURFACE_CLASSES =
-  'rounded-kv-md border border-kv-neutralBorderSubtle bg-kv-neutralBackground font-geist antialiased shadow-kv-md ' +
+  'rounded-kv-md border border-kv-neutralBorderSubtle bg-kv-floating font-geist antialiased shadow-kv-md ' +
   'outline-none motion-safe:animate-kv-pop-in';
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {

@@ -3,7 +3,7 @@
 // owner's; the picker reports each choice and removal and keeps only its search text,
 // its open flag and where the list sits.
 
-import { useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useId, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Avatar } from '../avatars/Avatar';
 import { CloseIcon } from '../icons';
@@ -53,7 +53,7 @@ const FIELD_CLASSES =
   'flex min-h-[42px] w-full min-w-0 flex-wrap items-center gap-1.5 rounded-kv-md border bg-kv-neutralBackground px-2 py-1.5 ' +
   'transition-[border-color,box-shadow] duration-kv-fast';
 const LIST_CLASSES =
-  'max-h-[260px] overflow-y-auto overscroll-contain scrollbar-kv rounded-kv-11 border border-kv-neutralBorder bg-kv-neutralBackground ' +
+  'max-h-[260px] overflow-y-auto overscroll-contain scrollbar-kv rounded-kv-11 border border-kv-neutralBorder bg-kv-floating ' +
   'p-1 font-geist antialiased shadow-kv-lg motion-safe:animate-kv-pop-in';
 
 function fieldStateClasses(open: boolean, disabled: boolean): string {
@@ -79,6 +79,7 @@ export function PeopleMultiSelect({
   const listRef = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
+  const listId = useId();
 
   const shown = useMemo(
     () => filterPeople(filteredOptionsList, search, names),
@@ -157,7 +158,9 @@ export function PeopleMultiSelect({
           disabled={disabled}
           placeholder={selectedOptionsList.length === 0 ? placeholder : undefined}
           aria-label={placeholder}
+          role="combobox"
           aria-expanded={listShown}
+          aria-controls={listShown ? listId : undefined}
           aria-autocomplete="list"
           autoComplete="off"
           onFocus={() => setOpen(true)}
@@ -179,6 +182,7 @@ export function PeopleMultiSelect({
           <div
             {...KIT_SCOPE}
             ref={listRef}
+            id={listId}
             data-people-list=""
             // A press on a row leaves focus in the search input, for the next name.
             onMouseDown={(event) => event.preventDefault()}

@@ -71,7 +71,7 @@ const TRIGGER_CLASSES =
   'flex min-h-[38px] w-full min-w-0 items-center gap-2 rounded-kv-md border bg-kv-neutralBackground px-3 py-1.5 ' +
   'outline-none transition-[border-color,box-shadow] duration-kv-fast';
 const LIST_CLASSES =
-  'overflow-hidden rounded-kv-11 border border-kv-neutralBorder bg-kv-neutralBackground font-geist antialiased shadow-kv-lg ' +
+  'overflow-hidden rounded-kv-11 border border-kv-neutralBorder bg-kv-floating font-geist antialiased shadow-kv-lg ' +
   'motion-safe:animate-kv-pop-in';
 const ROW_CLASSES =
   'flex cursor-pointer items-center gap-2 rounded-kv-md px-2.5 py-1.5 text-kv-body font-normal text-kv-neutralForeground';

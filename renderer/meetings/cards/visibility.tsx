@@ -155,6 +155,7 @@ export function MeetingVisibilitySelect({ value, onChange, isUpdating = false }:
             <DropdownMenu.Item
               key={option.key}
               multiline
+              role="menuitemradio"
               aria-checked={isCurrent}
               icon={<OptionIcon className={isCurrent ? 'text-kv-brandForeground' : undefined} />}
               onClick={() => choose(option)}

@@ -6,7 +6,7 @@ import { useRouter } from 'next/router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FOCUS_MEETINGS_SEARCH_EVENT, FOCUS_SEARCH_QUERY, REFRESH_EVENT } from '../../foundation/appConstants';
 import { MEETING_LIST_KEYS, type MeetingListKey } from '../../foundation/domainEnums';
-import { KIT_SCOPE, Tabs, useResolvedUserInfo, type TabItem } from '../../kit';
+import { KIT_SCOPE, TabPanel, Tabs, useResolvedUserInfo, type TabItem } from '../../kit';
 import { useMainContext } from '../../shell/MainContext';
 import { APP_ROUTES } from '../../shell/routes';
 import { UploadsTab } from '../../filters/UploadsTab';
@@ -26,6 +26,7 @@ import {
   visibleMeetingsTabs,
 } from './meetingsTabs';
 
+const MEETINGS_TABS_ID = 'meetings-tabs';
 export const MEETINGS_STICKY_HEIGHT_PROPERTY = '--kv-meetings-sticky-h';
 
 export function MeetingsScreen() {
@@ -153,11 +154,11 @@ export function MeetingsScreen() {
       <div className="mx-auto flex w-full max-w-[1480px] flex-1 flex-col gap-4 px-6 pt-4 pb-8">
         <MeetingsHeader onUploadCall={onUploadCall} />
         <div ref={stickyBlock} className="sticky top-0 z-10 bg-kv-neutralBackgroundPage" data-meetings-tabs="">
-          <Tabs tabs={tabItems} value={effectiveTab} onChange={selectTab} />
+          <Tabs id={MEETINGS_TABS_ID} tabs={tabItems} value={effectiveTab} onChange={selectTab} />
         </div>
-        <div className="flex min-h-0 flex-1 flex-col">
+        <TabPanel tabsId={MEETINGS_TABS_ID} value={effectiveTab} className="flex min-h-0 flex-1 flex-col">
           <TabBody tab={effectiveTab} calendarConnect={calendarConnect} uploadRequested={uploadRequested} onAutoOpenHandled={onAutoOpenHandled} />
-        </div>
+        </TabPanel>
       </div>
     </div>
   );

@@ -257,13 +257,13 @@ describe('the notetaker rail', () => {
   it('offers the change of notetaker only with an assistant to choose', () => {
     const assistant = { id: 'a1', name: 'Closer', avatar_url: null, tags: [], system_prompt: null, is_default: null };
     const { rerender } = draw({ meeting: meeting({ to_be_recorded: true, tqv_bot_name: 'Scout' }) });
-    expect(screen.queryByRole('button', { name: 'Change notetaker, currently Scout' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Change notetaker: .*Scout joins$/ })).toBeNull();
     rerender(
       <MeetingsProvider>
         <UpcomingMeetingCard {...props({ meeting: meeting({ to_be_recorded: true, tqv_bot_name: 'Scout' }), availableAssistants: [assistant] })} />
       </MeetingsProvider>,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Change notetaker, currently Scout' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Change notetaker: .*Scout joins$/ }));
     expect(screen.getByText('Change notetaker')).toBeTruthy();
   });
 });
@@ -271,7 +271,7 @@ describe('the notetaker rail', () => {
 describe('the visibility change', () => {
   const openConfirm = async (user: ReturnType<typeof userEvent.setup>) => {
     await user.click(screen.getByRole('button', { name: 'Change meeting visibility' }));
-    await user.click(screen.getByRole('menuitem', { name: /^Private to you/ }));
+    await user.click(screen.getByRole('menuitemradio', { name: /^Private to you/ }));
   };
 
   it('sends the calendar event and start, then shows the new level and toasts', async () => {

@@ -60,7 +60,7 @@ const peopleOf = (meeting: SyncedMeeting): CardPerson[] => {
 
 function KeyHint({ text }: { text: string }) {
   return (
-    <kbd data-key-hint className="rounded-kv-sm bg-kv-onBrandFaint px-1 font-geist-mono text-kv-fs-10 text-kv-onBrand">
+    <kbd data-key-hint className="rounded-kv-sm bg-kv-brandDeep px-1 font-geist-mono text-kv-fs-10 text-kv-onBrand">
       {text}
     </kbd>
   );

@@ -326,7 +326,7 @@ describe('the live assistants', () => {
     services.fetchMeetings.mockResolvedValue(answer([{ ...ev(1), to_be_recorded: true, tqv_bot_name: 'Scout' }], 1, 1));
     mount();
     await settle();
-    expect(screen.getByRole('button', { name: 'Change notetaker, currently Scout' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Change notetaker: .*Scout joins$/ })).toBeTruthy();
   });
 
   it('a failure is logged and the change control stays away', async () => {
@@ -337,7 +337,7 @@ describe('the live assistants', () => {
     mount();
     await settle();
     expect(errors).toHaveBeenCalledWith('accessible assistants failed', failure);
-    expect(screen.queryByRole('button', { name: 'Change notetaker, currently Scout' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Change notetaker: .*Scout joins$/ })).toBeNull();
   });
 });
 

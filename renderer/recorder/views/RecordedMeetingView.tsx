@@ -346,7 +346,7 @@ export function RecordedMeetingView() {
   }
 
   return (
-    <main className={styles.root} data-screen="recorded_meeting">
+    <div className={styles.root} data-screen="recorded_meeting">
       <RecordedMeetingHeader titleComponent={titleComponent} />
       <div className={styles.meta}>
         <span>{derived.subtitle}</span>
@@ -372,7 +372,7 @@ export function RecordedMeetingView() {
           </div>
         )}
       </div>
-    </main>
+    </div>
   );
 }
 

@@ -4,7 +4,7 @@
 
 import { useRouter } from 'next/router';
 import { toast as appToast } from 'react-toastify';
-import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { AddToFolderDialog } from '../../crm/library/AddToFolderDialog';
 import { FollowUpEmailDialog } from '../../crm/followUp/FollowUpEmailDialog';
 import { MEETING_TABS } from '../../foundation/domainEnums';
@@ -16,11 +16,11 @@ import {
   Button,
   Card,
   ConfirmDialog,
-  cx,
   EmptyState,
   ErrorBoundary,
   KIT_SCOPE,
   LibraryIcon,
+  TabPanel,
   Tabs,
   TrashIcon,
   useResolvedUserInfo,
@@ -527,12 +527,20 @@ interface PaneCardProps {
 
 /** A pane's card: the tab strip as its header and the selected tab's body scrolling under it. */
 export function RecordingPaneCard({ tabs, value, onChange, children }: PaneCardProps) {
+  const tabsId = useId();
+  const shown = value ? String(value.id) : undefined;
   return (
     <Card className="flex min-h-0 flex-col overflow-hidden p-0">
       <div className="border-b border-kv-neutralBorderSubtle px-3 pt-2">
-        <Tabs tabs={tabs} value={value ? String(value.id) : undefined} onChange={(id) => onChange(Number(id))} wrap />
+        <Tabs id={tabsId} tabs={tabs} value={shown} onChange={(id) => onChange(Number(id))} wrap />
       </div>
-      <div className={cx('min-h-0 overflow-y-auto p-3')}>{children}</div>
+      {shown === undefined ? (
+        <div className="min-h-0 overflow-y-auto p-3">{children}</div>
+      ) : (
+        <TabPanel tabsId={tabsId} value={shown} className="min-h-0 overflow-y-auto p-3">
+          {children}
+        </TabPanel>
+      )}
     </Card>
   );
 }

@@ -33,6 +33,8 @@ export function AttendeeStack({ people, max = 4 }: AttendeeStackProps) {
         items={shown.map((person, index) => ({ name: personLabel(person), gradient: gradientAt(index) }))}
       />
       <DropdownMenu
+        panelRole="dialog"
+        panelLabel="Attendees"
         align="left"
         width="max-content"
         className="min-w-[268px]! max-w-[300px]"

@@ -46,10 +46,11 @@ export function NotetakerToggleRow({ recording, recorder, onToggle, onChangeReco
         <button
           type="button"
           title={`${name} joins and takes notes · change`}
-          aria-label={`Change notetaker, currently ${name}`}
           onClick={onChangeRecorder}
           className="inline-flex cursor-pointer items-center gap-1.5 text-left"
         >
+          {/* Named by its content after this, so the name holds the initials and text it shows. */}
+          <span className="sr-only">Change notetaker: </span>
           {face}
           <Text size="caption">{`${name} joins`}</Text>
           <ChevronDownIcon aria-hidden="true" className="size-3 text-kv-neutralForegroundPlaceholder" />

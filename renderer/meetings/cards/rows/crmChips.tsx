@@ -156,6 +156,8 @@ function RecordsPanel({ name, items }: { name: string; items: readonly CrmRecord
   return (
     <span onClick={keepFromCard} className="inline-flex">
       <DropdownMenu
+        panelRole="dialog"
+        panelLabel={name}
         align="left"
         width="max-content"
         className="min-w-[232px]! max-w-[300px]"
