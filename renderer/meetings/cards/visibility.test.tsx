@@ -187,7 +187,7 @@ describe('two visibility changes in a row', () => {
     api.update.mockReturnValue(answer.promise);
     renderCard(<UnrecordedMeetingCard meeting={item()} connectedCrm={null} customerId="c" />);
     await user.click(visibilityButton());
-    await user.click(screen.getByRole('menuitem', { name: /^Private to you/ }));
+    await user.click(screen.getByRole('menuitemradio', { name: /^Private to you/ }));
     const confirm = screen.getByRole('button', { name: 'Confirm & update' }) as HTMLButtonElement;
     await user.click(confirm);
     expect(confirm.disabled).toBe(true);
