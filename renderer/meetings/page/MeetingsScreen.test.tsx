@@ -256,6 +256,10 @@ describe('MeetingsProvider page sizes', () => {
     { text: '{"pageSizes":{"upcoming":2.5}}', upcoming: 10, written: {}, logged: false },
     { text: '{"pageSizes":{"upcoming":-5,"my_upload":50}}', upcoming: 10, written: { my_upload: 50 }, logged: false },
     { text: '{"pageSizes":[20]}', upcoming: 10, written: {}, logged: false },
+    // The pager offers 10, 20, 50 and 100: any other size is dropped, and so corrected in storage.
+    { text: '{"pageSizes":{"upcoming":10000,"recorded":100}}', upcoming: 10, written: { recorded: 100 }, logged: false },
+    { text: '{"pageSizes":{"upcoming":25}}', upcoming: 10, written: {}, logged: false },
+    { text: '{"pageSizes":{"upcoming":101}}', upcoming: 10, written: {}, logged: false },
     { text: 'not json', upcoming: 10, written: {}, logged: true },
     { text: null, upcoming: 10, written: {}, logged: false },
   ])('stored $text gives Upcoming $upcoming rows and writes $written', ({ text, upcoming, written, logged }) => {
