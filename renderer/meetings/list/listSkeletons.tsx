@@ -2,7 +2,7 @@
 // column template of the card it stands for, so its regions line up with the real card.
 
 import { Skeleton, type SkeletonRadius } from '../../kit';
-import { CARD_GRID_CLASSES } from '../cards/RecordedMeetingCard';
+import { CARD_GRID_CLASSES } from '../cards/cardGrid';
 import { CardRail } from '../cards/rows/CardRail';
 import { ThumbnailColumn } from '../cards/thumbnail';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { captureConsoleText } from '../../../test-support/captureConsole';
 import { createFakeBridge } from '../../../test-support/fakeBridge';
@@ -35,7 +35,13 @@ const { createFakeRouter } = await import('../testing/fakeRouter');
 const { default: MeetingsPage } = await import('../MeetingsPage');
 const { rememberMeetingsTab } = await import('./meetingsTabs');
 const { MeetingsProvider, useMeetingsContext } = await import('./MeetingsProvider');
+const { loadOtherTabBodies } = await import('./MeetingsScreen');
 type MeetingsContextValue = ReturnType<typeof useMeetingsContext>;
+
+// The tab bodies as drawn once their code has loaded (at their first showing).
+beforeAll(async () => {
+  await loadOtherTabBodies();
+});
 
 let focusEvents: number;
 const countFocus = () => void (focusEvents += 1);

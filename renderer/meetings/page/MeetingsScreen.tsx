@@ -9,9 +9,12 @@ import { MEETING_LIST_KEYS, type MeetingListKey } from '../../foundation/domainE
 import { KIT_SCOPE, TabPanel, Tabs, useResolvedUserInfo, type TabItem } from '../../kit';
 import { useMainContext } from '../../shell/MainContext';
 import { APP_ROUTES } from '../../shell/routes';
-import { UploadsTab } from '../../filters/UploadsTab';
+import { loadOnFirstShow } from '../../foundation/frame/loadOnFirstShow';
+import { afterFirstScreen } from '../../foundation/frame/screenLoading';
+import type { UploadsTabProps } from '../../filters/UploadsTab';
 import { useCalendarConnect } from '../calendar/useCalendarConnect';
-import { RecordingsTab } from '../recordings/RecordingsTab';
+import { MeetingsLoadingList } from '../list/listSkeletons';
+import type { RecordingsTabProps } from '../recordings/RecordingsTab';
 import { refreshSyncedMeetings } from '../syncedMeetingsStore';
 import { UpcomingMeetingsTab } from '../upcoming/UpcomingMeetingsTab';
 import type { CalendarConnectHandle } from './calendarConnectHandle';
@@ -110,6 +113,8 @@ export function MeetingsScreen() {
     return () => window.removeEventListener(REFRESH_EVENT, onRefresh);
   }, [database, userId]);
 
+  useEffect(loadOtherTabsWhenIdle, []);
+
   const stickyBlock = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const block = stickyBlock.current;
@@ -162,6 +167,31 @@ export function MeetingsScreen() {
       </div>
     </div>
   );
+}
+
+// The tab bodies a visit does not open on load when first shown (their loading list stands
+// in meanwhile), or once the first screen is drawn and the page is idle, since a click
+// away. Upcoming, the tab a visit opens on, comes with the screen.
+const RecordingsTab = loadOnFirstShow<RecordingsTabProps>(
+  () => import('../recordings/RecordingsTab').then((module) => module.RecordingsTab),
+  () => true,
+  { placeholder: () => <MeetingsLoadingList type="recorded" /> },
+);
+const UploadsTab = loadOnFirstShow<UploadsTabProps>(
+  () => import('../../filters/UploadsTab').then((module) => module.UploadsTab),
+  () => true,
+  { placeholder: () => <MeetingsLoadingList type="upload" count={6} /> },
+);
+
+/** Fetches the tab bodies a visit does not open on. */
+export function loadOtherTabBodies(): Promise<unknown> {
+  return Promise.all([RecordingsTab.load(), UploadsTab.load()]);
+}
+
+function loadOtherTabsWhenIdle(): void {
+  afterFirstScreen()
+    .then(loadOtherTabBodies)
+    .catch(() => undefined);
 }
 
 interface TabBodyProps {

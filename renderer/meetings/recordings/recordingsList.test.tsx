@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsoleText } from '../../../test-support/captureConsole';
 import { deferred, type Deferred } from '../../../test-support/deferred';
 import { REFRESH_EVENT } from '../../foundation/appConstants';
@@ -33,6 +33,12 @@ const { createFakeRouter } = await import('../testing/fakeRouter');
 const { parseRecordingsViewState } = await import('./recordingsDataSources');
 const { useRecordingsList } = await import('./useRecordingsList');
 const { RecordingsTab } = await import('./RecordingsTab');
+const { RecordingPreviewDialog } = await import('../preview/RecordingPreviewOnDemand');
+
+// The preview as drawn once its code has loaded (at its first opening).
+beforeAll(async () => {
+  await RecordingPreviewDialog.load();
+});
 
 const PATHS = {
   recorded: 'recording-hub/v3/recordings',
