@@ -213,7 +213,7 @@ const mb = (bytes: number | null) => (bytes === null ? '–' : `${(bytes / 1e6).
 const ms = (value: number | null) => (value === null ? '–' : `${Math.round(value)} ms`);
 const count = (value: number | null) => (value === null ? '–' : String(value));
 const ratio = (value: number | null, base: number | null) =>
-  value === null || base === null || base === 0 ? '–' : `${(value / base).toFixed(1)}×`;
+  value === null || base === null || base === 0 ? '–' : `${(value / base).toFixed(2)}×`;
 
 /**
  * The table in Markdown: each page set route beside the reference, with its ratio to it, and
