@@ -5,7 +5,8 @@
 // the test pages the end-to-end suites bundle), or the style hooks' run-time resolver
 // (the build compiles every style hook; the resolver in a chunk means one escaped it and
 // works out its rules on a screen's first draw). The build writes which source files went into which chunk
-// (renderer/pageChunkModules.mjs); this judges those records.
+// (renderer/pageChunkModules.mjs); this judges those records, and which parts the scripts a
+// screen asked for before its first draw hold.
 
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
