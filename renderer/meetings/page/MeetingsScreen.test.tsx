@@ -75,6 +75,8 @@ function mountPage(profile: UserProfile | null = testProfile('u1'), clock = 0) {
   return { ...view, tick: (time: number) => view.rerender(tree(time)) };
 }
 
+// The search focus goes out once the recordings tabs' code is in, a promise later.
+const settle = () => act(async () => {});
 const shownTab = () => screen.getAllByRole('tab').find((tab) => tab.getAttribute('aria-selected') === 'true')?.textContent;
 const tabBody = () => document.querySelector('[data-tab-body]')?.getAttribute('data-tab-body');
 
@@ -99,10 +101,12 @@ describe('MeetingsScreen query commands', () => {
     { query: { tab: 'upcoming', focus_search: '1' }, crm: null, from: 'recorded', shown: 'Upcoming', address: '/meetings', focus: 1 },
     { query: { tab: 'bogus', focus_event_id: 'e3' }, crm: null, from: 'recorded', shown: 'Upcoming', address: '/meetings?focus_event_id=e3', focus: 0 },
     { query: { tab: 'bogus' }, crm: null, from: 'recorded', shown: 'Recorded', address: '/meetings', focus: 0 },
-  ])('$query with CRM $crm from "$from" shows $shown', ({ query, crm: connected, from, shown, address, focus }) => {
+  ])('$query with CRM $crm from "$from" shows $shown', async ({ query, crm: connected, from, shown, address, focus }) => {
     if (from) rememberMeetingsTab({ userId: 'u1', tab: from });
     nav.router.visit('/meetings', { ...query });
     mountPage(testProfile('u1', { connected_crm: connected }));
+    // Only for a focus request: a later turn would let the Upcoming list carry out its command.
+    if (focus > 0) await settle();
     expect(shownTab()).toBe(shown);
     expect(nav.router.address()).toBe(address);
     expect(nav.router.replaces.every(({ options }) => (options as { shallow?: boolean }).shallow === true)).toBe(true);
@@ -140,20 +144,23 @@ describe('MeetingsScreen query commands', () => {
     expect(shownTab()).toBe('Unmapped');
   });
 
-  it('focuses the newly shown search field and selects its text, once per command', () => {
+  it('focuses the newly shown search field and selects its text, once per command', async () => {
     mountPage();
     fireEvent.click(screen.getByRole('tab', { name: 'Recorded' }));
     const field = screen.getByRole('searchbox', { name: 'Search meetings' }) as HTMLInputElement;
     fireEvent.change(field, { target: { value: 'renewal' } });
     field.blur();
     act(() => nav.router.visit('/meetings', { focus_search: '1' }));
+    await settle();
     act(() => nav.router.visit('/meetings', { focus_search: '1' }));
+    await settle();
     expect(focusEvents).toBe(2);
     expect(document.activeElement).toBe(field);
     expect([field.selectionStart, field.selectionEnd]).toEqual([0, 'renewal'.length]);
 
     fireEvent.click(screen.getByRole('tab', { name: 'Upcoming' }));
     act(() => nav.router.visit('/meetings', { focus_search: '1' }));
+    await settle();
     expect(shownTab()).toBe('Recorded');
     expect(document.activeElement).toBe(screen.getByRole('searchbox', { name: 'Search meetings' }));
   });

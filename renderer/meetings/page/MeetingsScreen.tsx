@@ -93,7 +93,13 @@ export function MeetingsScreen() {
     } catch (error) {
       console.error('clear meetings query failed', error);
     }
-    if (command.focusSearch) setFocusRequests((count) => count + 1);
+    // Counted once the recordings tabs' code is in: the redraw the count makes then shows the
+    // real tab, whose search bar listens before the event goes out, not its loading list.
+    if (command.focusSearch) {
+      RecordingsTab.load()
+        .catch(() => undefined)
+        .then(() => setFocusRequests((count) => count + 1));
+    }
   }, [router.isReady, tabSignature, focusPresent, commandPresent, selectTab]);
 
   // Runs after the drawing that shows the new tab, whose search bar listens by then.
