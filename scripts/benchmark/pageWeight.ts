@@ -17,6 +17,7 @@ import { signInWithEmail } from '../../e2e/support/signedIn';
 import { startStaticServer, type StaticServer } from '../../e2e/support/staticServer';
 import { pagedMeetings, upcomingCalendar } from '../../e2e/support/upcomingCalendar';
 import { pageBuilds, runPageBuild } from '../pageBuilds.mjs';
+import { pagesArgument, runWithOptions } from './commandLine';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RESULTS_DIR = path.join(ROOT, 'test-results');
@@ -55,9 +56,9 @@ export function parseOptions(args: readonly string[]): Options | string {
       if (!/^[A-Za-z0-9_-]+$/.test(label)) return '--label takes letters, digits, "-" and "_"';
       options.label = label;
     } else if (arg === '--pages') {
-      const dir = args[(index += 1)] ?? '';
-      if (!existsSync(path.join(dir, '404.html'))) return `--pages takes the folder of an exported page set (no 404.html in ${JSON.stringify(dir)})`;
-      options.pages = path.resolve(dir);
+      const pages = pagesArgument(args[(index += 1)]);
+      if ('error' in pages) return pages.error;
+      options.pages = pages.folder;
     } else return `unknown argument ${JSON.stringify(arg)}`;
   }
   return options;
@@ -271,16 +272,11 @@ async function signedInStorage(browser: Browser, pages: StaticServer, services: 
   }
 }
 
-export async function main(args: readonly string[]): Promise<number> {
-  if (args.includes('--help')) {
-    console.log(USAGE);
-    return 0;
-  }
-  const options = parseOptions(args);
-  if (typeof options === 'string') {
-    console.error(`${options}\n\n${USAGE}`);
-    return 2;
-  }
+export function main(args: readonly string[]): Promise<number> {
+  return runWithOptions(args, USAGE, parseOptions, measureAll);
+}
+
+async function measureAll(options: Options): Promise<number> {
   const builds = pageBuilds(ROOT);
   await ensureBuilt(options.build, options.pages !== null);
 

@@ -7,7 +7,7 @@
 // over one page (with long tasks) and a quiet refresh that replaces the page. It asserts
 // nothing: it prints two tables and writes its numbers to test-results/upcoming-benchmark.json.
 
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startHostedServices, TEST_PAGE_SET_DIR } from '../../e2e/support/hostedServices';
@@ -15,6 +15,7 @@ import { startPageSetHarness } from '../../e2e/support/pageSet';
 import { signInWithEmail } from '../../e2e/support/signedIn';
 import { pagedMeetings, upcomingCalendar } from '../../e2e/support/upcomingCalendar';
 import type { SyncedMeeting } from '../../renderer/foundation/api/serviceTypes';
+import { pagesArgument, runWithOptions } from './commandLine';
 import { ascending, percentile } from './statistics';
 
 const ROOT = process.cwd();
@@ -37,17 +38,21 @@ const USAGE = `Usage: npm run bench:upcoming -- [--pages DIR]
   --pages DIR   measure the test page set exported in DIR instead of renderer/out-e2e
                 (one built from another commit, to compare)`;
 
-export function parseOptions(args: readonly string[]): { pages: string } | string {
-  let pages = TEST_PAGE_SET_DIR;
+interface Options {
+  pages: string;
+}
+
+export function parseOptions(args: readonly string[]): Options | string {
+  const options: Options = { pages: TEST_PAGE_SET_DIR };
   for (let index = 0; index < args.length; index += 1) {
     const arg = args[index];
     if (arg === '--pages') {
-      const dir = args[(index += 1)] ?? '';
-      if (!existsSync(path.join(dir, '404.html'))) return `--pages takes the folder of an exported page set (no 404.html in ${JSON.stringify(dir)})`;
-      pages = path.resolve(dir);
+      const pages = pagesArgument(args[(index += 1)]);
+      if ('error' in pages) return pages.error;
+      options.pages = pages.folder;
     } else return `unknown argument ${JSON.stringify(arg)}`;
   }
-  return { pages };
+  return options;
 }
 
 type Summary = { p50: number; p95: number; max: number; count: number };
@@ -149,16 +154,7 @@ async function measureCardCounts(page: Page, context: BrowserContext, setShown: 
   return results;
 }
 
-async function main(args: readonly string[]): Promise<number> {
-  if (args.includes('--help')) {
-    console.log(USAGE);
-    return 0;
-  }
-  const options = parseOptions(args);
-  if (typeof options === 'string') {
-    console.error(`${options}\n\n${USAGE}`);
-    return 2;
-  }
+async function measure(options: Options): Promise<number> {
   const services = await startHostedServices();
   const harness = await startPageSetHarness(options.pages, [], { uploadsOrigin: services.uploads.origin });
   try {
@@ -270,4 +266,4 @@ async function main(args: readonly string[]): Promise<number> {
   }
 }
 
-process.exitCode = await main(process.argv.slice(2));
+process.exitCode = await runWithOptions(process.argv.slice(2), USAGE, parseOptions, measure);
