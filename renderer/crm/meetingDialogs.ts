@@ -20,46 +20,47 @@ export type { ShareMeetingDialogProps } from './sharing/ShareMeetingDialog';
 export type { SyncCallSummaryDialogProps } from './sync/SyncCallSummaryDialog';
 
 // A dialog kept mounted while closed is first drawn closed once loaded, so its opening
-// runs the enter transition it would have run in place.
+// runs the enter transition it would have run in place. They load as one chunk: the page
+// runtime names each chunk in the script every page loads first, so fewer keep it small.
 
 export const CrmAssociateDialog = loadOnFirstShow<CrmAssociateDialogProps>(
-  () => import('./association/CrmAssociateDialog').then((module) => module.CrmAssociateDialog),
+  () => import(/* webpackChunkName: "crm-dialogs" */ './association/CrmAssociateDialog').then((module) => module.CrmAssociateDialog),
   (props) => props.isOpen,
   { closed: (props) => ({ ...props, isOpen: false }) },
 );
 
 export const AssociateDealModal = loadOnFirstShow<AssociateDealModalProps>(
-  () => import('./dealModal/AssociateDealModal').then((module) => module.AssociateDealModal),
+  () => import(/* webpackChunkName: "crm-dialogs" */ './dealModal/AssociateDealModal').then((module) => module.AssociateDealModal),
   (props) => props.showAssociateDealModal,
   { closed: (props) => ({ ...props, showAssociateDealModal: false }) },
 );
 
 export const AddToFolderDialog = loadOnFirstShow<AddToFolderDialogProps>(
-  () => import('./library/AddToFolderDialog').then((module) => module.AddToFolderDialog),
+  () => import(/* webpackChunkName: "crm-dialogs" */ './library/AddToFolderDialog').then((module) => module.AddToFolderDialog),
   (props) => props.open,
   { closed: (props) => ({ ...props, open: false }) },
 );
 
 export const FollowUpEmailDialog = loadOnFirstShow<FollowUpEmailDialogProps>(
-  () => import('./followUp/FollowUpEmailDialog').then((module) => module.FollowUpEmailDialog),
+  () => import(/* webpackChunkName: "crm-dialogs" */ './followUp/FollowUpEmailDialog').then((module) => module.FollowUpEmailDialog),
   (props) => props.showGenerateFollowUpEmailPrompt,
   { closed: (props) => ({ ...props, showGenerateFollowUpEmailPrompt: false }) },
 );
 
 export const MeetingPrepDrawer = loadOnFirstShow<MeetingPrepDrawerProps>(
-  () => import('./prep/MeetingPrepDrawer').then((module) => module.MeetingPrepDrawer),
+  () => import(/* webpackChunkName: "crm-dialogs" */ './prep/MeetingPrepDrawer').then((module) => module.MeetingPrepDrawer),
   (props) => Boolean(props.meeting),
   { closed: (props) => ({ ...props, meeting: null }) },
 );
 
 export const ShareMeetingDialog = loadOnFirstShow<ShareMeetingDialogProps>(
-  () => import('./sharing/ShareMeetingDialog').then((module) => module.ShareMeetingDialog),
+  () => import(/* webpackChunkName: "crm-dialogs" */ './sharing/ShareMeetingDialog').then((module) => module.ShareMeetingDialog),
   (props) => props.showShareModal,
   { closed: (props) => ({ ...props, showShareModal: false }) },
 );
 
 export const SyncCallSummaryDialog = loadOnFirstShow<SyncCallSummaryDialogProps>(
-  () => import('./sync/SyncCallSummaryDialog').then((module) => module.SyncCallSummaryDialog),
+  () => import(/* webpackChunkName: "crm-dialogs" */ './sync/SyncCallSummaryDialog').then((module) => module.SyncCallSummaryDialog),
   (props) => props.isOpen,
   { closed: (props) => ({ ...props, isOpen: false }) },
 );

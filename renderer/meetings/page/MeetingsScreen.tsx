@@ -177,14 +177,14 @@ export function MeetingsScreen() {
 
 // The tab bodies a visit does not open on load when first shown (their loading list stands
 // in meanwhile), or once the first screen is drawn and the page is idle, since a click
-// away. Upcoming, the tab a visit opens on, comes with the screen.
+// away; both in one chunk. Upcoming, the tab a visit opens on, comes with the screen.
 const RecordingsTab = loadOnFirstShow<RecordingsTabProps>(
-  () => import('../recordings/RecordingsTab').then((module) => module.RecordingsTab),
+  () => import(/* webpackChunkName: "meetings-tabs" */ '../recordings/RecordingsTab').then((module) => module.RecordingsTab),
   () => true,
   { placeholder: () => <MeetingsLoadingList type="recorded" /> },
 );
 const UploadsTab = loadOnFirstShow<UploadsTabProps>(
-  () => import('../../filters/UploadsTab').then((module) => module.UploadsTab),
+  () => import(/* webpackChunkName: "meetings-tabs" */ '../../filters/UploadsTab').then((module) => module.UploadsTab),
   () => true,
   { placeholder: () => <MeetingsLoadingList type="upload" count={6} /> },
 );
