@@ -36,7 +36,8 @@ describe('SignInLoadingOverlay', () => {
     await screen.findByTestId('spinner-player');
     expect(played.at(-1)).toMatchObject({ src: animation, loop: true, autoplay: true, style: { opacity: 0.5 } });
     rerender(<SignInLoadingOverlay isLoading />);
-    expect(played.at(-1)).toMatchObject({ src: signInSpinner, loop: true });
+    // The spinner's frames load when the veil first needs them.
+    await vi.waitFor(() => expect(played.at(-1)).toMatchObject({ src: signInSpinner, loop: true }));
   });
 });
 
