@@ -330,7 +330,7 @@ export function RecordedMeetingView() {
 
   if (current?.missing) {
     return (
-      <main className={styles.root} data-screen="recorded_meeting">
+      <div className={styles.root} data-screen="recorded_meeting">
         <RecordedMeetingHeader titleComponent={titleComponent} />
         <div {...KIT_SCOPE} className={styles.box} data-recording-not-found="">
           <EmptyState
@@ -341,7 +341,7 @@ export function RecordedMeetingView() {
             onAction={() => void backToRecordings()}
           />
         </div>
-      </main>
+      </div>
     );
   }
 
