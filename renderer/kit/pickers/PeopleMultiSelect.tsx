@@ -82,7 +82,7 @@ export function PeopleMultiSelect({
   const listId = useId();
 
   const shown = useMemo(
-    () => filterPeople(filteredOptionsList, search, names),
+    () => filterPeople(filteredOptionsList, search, { value, displayValue, optionsListKey }),
     [filteredOptionsList, search, value, displayValue, optionsListKey],
   );
   const listShown = open && !disabled;

@@ -102,7 +102,7 @@ export function MultiSelect({
   wrapperClassName,
 }: MultiSelectProps) {
   const base = useId();
-  const ids = { label: `${base}-label`, hint: `${base}-hint`, list: `${base}-listbox`, row: (at: number) => `${base}-option-${at}` };
+  const ids = useMemo(() => ({ label: `${base}-label`, hint: `${base}-hint`, list: `${base}-listbox`, row: (at: number) => `${base}-option-${at}` }), [base]);
   const boxRef = useRef<HTMLDivElement>(null);
   const triggerRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -142,14 +142,13 @@ export function MultiSelect({
   // The active row stays within the shown rows as they change.
   useEffect(() => {
     if (!listShown) return;
-    if (shown.length === 0) setActive(-1);
-    else if (active >= shown.length) setActive(shown.length - 1);
+    setActive((current) => (shown.length === 0 ? -1 : Math.min(current, shown.length - 1)));
   }, [listShown, shown]);
 
   useEffect(() => {
     if (!activeInList) return;
     document.getElementById(ids.row(active))?.scrollIntoView?.({ block: 'nearest' });
-  }, [activeInList, active]);
+  }, [activeInList, active, ids]);
 
   useEffect(() => {
     if (!listShown || !isSearchable) return undefined;

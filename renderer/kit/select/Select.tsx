@@ -6,6 +6,7 @@
 // aria-activedescendant.
 
 import {
+  useCallback,
   useEffect,
   useMemo,
   useRef,
@@ -130,7 +131,7 @@ export function Select(props: SelectProps) {
   const chosen = options.findIndex((option) => option.value === valueText);
   const chosenOption = chosen >= 0 ? options[chosen] : undefined;
   const listId = `${frame.id}-listbox`;
-  const optionId = (index: number) => `${frame.id}-option-${index}`;
+  const optionId = useCallback((index: number) => `${frame.id}-option-${index}`, [frame.id]);
   const shown = open && !disabled;
 
   const openList = () => {
@@ -150,7 +151,7 @@ export function Select(props: SelectProps) {
   useEffect(() => {
     if (!shown || active < 0) return;
     document.getElementById(optionId(active))?.scrollIntoView?.({ block: 'nearest' });
-  }, [shown, active]);
+  }, [shown, active, optionId]);
 
   const choose = (index: number, closeAfter = true) => {
     const option = options[index];

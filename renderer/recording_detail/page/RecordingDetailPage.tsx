@@ -165,7 +165,7 @@ export function RecordingDetailPage() {
   // No comment request until the Comments tab has been opened once; markers come from the first page only.
   const commentsData = useMeetingComments(documentId, { skip: !commentsEnabled });
   const comments = commentsData.data?.comments;
-  const highlights = data.transcriptHighlightResponse?.highlights ?? [];
+  const highlights = useMemo(() => data.transcriptHighlightResponse?.highlights ?? [], [data.transcriptHighlightResponse?.highlights]);
   const moments = useMemo(() => momentMarkers(highlights, duration), [highlights, duration]);
   const commentMarks = useMemo(() => commentMarkers(comments, seek), [comments, seek]);
   const liveCaption = findLiveCaption(data.transcriptHighlightResponse?.transcript?.groups, currentTime);
