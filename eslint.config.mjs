@@ -60,8 +60,11 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  // The pages' markup. A test's own markup is a harness (a parent that hears a bubbled click,
+  // a prop under test such as autoFocus) and never reaches a user.
   {
     files: ['renderer/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
     ...jsxA11y.flatConfigs.recommended,
   },
 );

@@ -256,6 +256,7 @@ export function MultiSelect({
 
   const field = (
     <div ref={boxRef} className={cx('relative min-w-0', className)}>
+      {/* eslint-disable-next-line jsx-a11y/interactive-supports-focus, jsx-a11y/aria-activedescendant-has-tabindex -- tab index 0 while enabled; a disabled field leaves the tab order */}
       <div
         ref={triggerRef}
         role="combobox"
@@ -310,6 +311,7 @@ export function MultiSelect({
       </div>
       {listShown &&
         createPortal(
+          // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- the keys of the search box inside, handled as the trigger's
           <div
             {...KIT_SCOPE}
             ref={listRef}
@@ -338,6 +340,7 @@ export function MultiSelect({
                 />
               </div>
             )}
+            {/* eslint-disable-next-line jsx-a11y/interactive-supports-focus -- focus stays in the field, which names the active row */}
             <div
               id={ids.list}
               role="listbox"
@@ -355,6 +358,7 @@ export function MultiSelect({
                 shown.map((option, at) => {
                   const chosen = selectedOptions.includes(option.id);
                   return (
+                    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/interactive-supports-focus -- focus stays in the field, which names the active row and chooses it by key
                     <div
                       key={`${typeof option.id}:${String(option.id)}`}
                       id={ids.row(at)}

@@ -292,6 +292,7 @@ export function Select(props: SelectProps) {
             const isDisabled = option.disabled === true;
             const isChosen = index === chosen;
             return (
+              // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/interactive-supports-focus -- focus stays on the trigger, which names the active row and chooses it by key
               <div
                 key={index}
                 id={optionId(index)}

@@ -57,6 +57,7 @@ export function VisibilityConfirmDialog({ open, onClose, isPrivateMeeting, isUpd
   if (!open) return null;
   const target: MeetingVisibility = isPrivateMeeting ? MEETING_VISIBILITY.ORG : MEETING_VISIBILITY.PRIVATE;
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps the dialog's clicks from reaching the card
     <span onClick={keepFromCard} className="contents">
       <ConfirmDialog
         open
@@ -121,6 +122,7 @@ export function MeetingVisibilitySelect({ value, onChange, isUpdating = false }:
   };
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps these clicks from reaching the card
     <span onClick={keepFromCard} className="inline-flex shrink-0">
       <DropdownMenu
         open={menuOpen}

@@ -432,6 +432,7 @@ export function RecordingDetailPage() {
               </PaneCard>
             </ErrorBoundary>
           </div>
+          {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- a mouse-only resize handle; without a tab stop it stays a plain divider */}
           <div
             role="separator"
             aria-orientation="vertical"
