@@ -16,7 +16,7 @@ import { openCrmFixturePage } from './support/crmFixtureSuite';
 import { pushToPage } from './support/fakeBridgeScript';
 import { openPopupShowing } from './support/popupPage';
 import { bundleForPage } from './support/pageBundle';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { FOLLOW_UP_EMAIL, serveFollowUpAndFolders, servePrep } from './support/meetingPrepFixture';
 import { serveMediaFixtures, serveRecording, STREAM_URL } from './support/recordingMedia';
 import { hubRecordings, serveRecordingDetail, serveRecordingsHub } from './support/recordingsHub';
@@ -33,7 +33,7 @@ const SYNCED_MEETINGS_PATH = '/enterprise-api/v1/calendar/synced_meetings';
 const STATUS_PATH = '/recording/calendar-event-recording-status';
 const SECOND = 1000;
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 const seen: Record<string, { findings: number; rules: string[] }> = {};
 
 afterEach(() => {

@@ -10,6 +10,7 @@ export function VisibilityConfirmPanel({ open, onClose, isPrivateMeeting, isUpda
   if (!open) return null;
   const target: MeetingVisibility = isPrivateMeeting ? MEETING_VISIBILITY.ORG : MEETING_VISIBILITY.PRIVATE;
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps the dialog's clicks from reaching the card
     <span onClick={keepFromCard} className="contents">
       <ConfirmDialog
         open

@@ -97,6 +97,7 @@ export function MeetingVisibilitySelect({ value, onChange, isUpdating = false }:
   };
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps these clicks from reaching the card
     <span onClick={keepFromCard} className="inline-flex shrink-0">
       <DropdownMenu
         open={menuOpen}

@@ -127,6 +127,7 @@ export function UpcomingMeetingCard({
   const setRecording = (enable_recording: boolean) => () => updateRecordingStatusState({ event_id: eventId, enable_recording });
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a pointer shortcut: "Open prep" in the rail opens the same from the keyboard
     <article
       {...{ [MEETING_EVENT_ID_ATTRIBUTE]: ical }}
       data-upcoming-card={eventId}
@@ -222,6 +223,7 @@ export function UpcomingMeetingCard({
       </CardRail>
 
       {state.showBar && (
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps these clicks from reaching the card
         <div
           data-action-bar={state.barLive ? 'live' : 'neutral'}
           onClick={keepFromCard}
@@ -304,6 +306,7 @@ export function UpcomingMeetingCard({
         </div>
       )}
 
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps the dialogs' clicks from reaching the card */}
       <span onClick={keepFromCard} className="contents">
         {dealOpen && (
           <AssociateDealModal

@@ -167,7 +167,7 @@ export function RecordingDetailPage() {
   // No comment request until the Comments tab has been opened once; markers come from the first page only.
   const commentsData = useMeetingComments(documentId, { skip: !commentsEnabled });
   const comments = commentsData.data?.comments;
-  const highlights = data.transcriptHighlightResponse?.highlights ?? [];
+  const highlights = useMemo(() => data.transcriptHighlightResponse?.highlights ?? [], [data.transcriptHighlightResponse?.highlights]);
   const moments = useMemo(() => momentMarkers(highlights, duration), [highlights, duration]);
   const commentMarks = useMemo(() => commentMarkers(comments, seek), [comments, seek]);
   const liveCaption = findLiveCaption(data.transcriptHighlightResponse?.transcript?.groups, currentTime);
@@ -434,6 +434,7 @@ export function RecordingDetailPage() {
               </PaneCard>
             </ErrorBoundary>
           </div>
+          {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- a mouse-only resize handle; without a tab stop it stays a plain divider */}
           <div
             role="separator"
             aria-orientation="vertical"
