@@ -14,7 +14,7 @@ import {
   scriptsNotOpeningWith,
   sourcesOfScripts,
 } from '../test-support/pageChunks';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { openSignedIn } from './support/signedIn';
 
 describe('page chunks', () => {
@@ -53,7 +53,7 @@ function noteTabDrawn(selector: string): void {
 }
 
 describe('the first screen of "/meetings"', () => {
-  const suite = useHostedPageSet();
+  const suite = withHostedPageSet();
 
   it('fetches no HLS engine, video player, Uploads tab, CRM dialog or HTML sanitiser before the Upcoming tab is drawn', async () => {
     suite.services.gateway.on('GET', '/enterprise-api/v1/calendar/synced_meetings', { body: { data: { events_data: [] } } });
