@@ -58,8 +58,17 @@ export interface UpcomingCardState {
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const nullableText = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
+// Built once: every card derives its opening time at each drawing, and a formatter built per
+// call (as toLocaleTimeString with options does) costs far more than the text it gives.
+let shortTimeFormat: Intl.DateTimeFormat | undefined;
+
+/** The locale's short time, as `toLocaleTimeString(undefined, { timeStyle: 'short' })` gives it. */
 export function opensAtText(ms: number): string {
-  return new Date(ms).toLocaleTimeString(undefined, { timeStyle: 'short' });
+  const date = new Date(ms);
+  // The formatter throws where toLocaleTimeString answers "Invalid Date".
+  if (Number.isNaN(date.getTime())) return 'Invalid Date';
+  shortTimeFormat ??= new Intl.DateTimeFormat(undefined, { timeStyle: 'short' });
+  return shortTimeFormat.format(date);
 }
 
 /** Both bounds are included: recording opens 15 minutes before the start and stays open through the end. */
