@@ -6,14 +6,23 @@ import settingNames from './buildSettingNames.json';
 
 export const PAGE_BUILD_SETTING_NAMES: readonly string[] = settingNames;
 
+// The injected record is read once per text: the screens read settings while they draw (each
+// meeting card asks whether the workspace is internal), and parsing it each time adds up.
+let parsedInjected: { text: string; settings: Record<string, string | undefined> } | undefined;
+
 function readAll(): Record<string, string | undefined> {
   const injected = process.env.KESTRAVA_PAGE_SETTINGS;
   if (typeof injected === 'string' && injected !== '') {
-    try {
-      return JSON.parse(injected) as Record<string, string>;
-    } catch {
-      return {};
+    if (parsedInjected?.text !== injected) {
+      let settings: Record<string, string | undefined>;
+      try {
+        settings = JSON.parse(injected) as Record<string, string>;
+      } catch {
+        settings = {};
+      }
+      parsedInjected = { text: injected, settings };
     }
+    return parsedInjected.settings;
   }
   return typeof process !== 'undefined' && process.env ? process.env : {};
 }
