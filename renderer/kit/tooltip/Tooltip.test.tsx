@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mockElementRects, rectAt, type Rect } from '../../../test-support/elementRects';
 import { Tooltip, type TooltipProps } from './Tooltip';
@@ -113,6 +114,22 @@ describe('Tooltip opening and closing', () => {
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('draws nothing again after it mounts until it opens, so a list of closed tooltips costs one drawing each', () => {
+    const phases: string[] = [];
+    render(
+      <Profiler id="tooltip" onRender={(_, phase) => phases.push(phase)}>
+        <Tooltip content="Hint">
+          <button type="button">Own</button>
+        </Tooltip>
+      </Profiler>,
+    );
+    act(() => vi.runAllTimers());
+    expect(phases).toEqual(['mount']);
+
+    fireEvent.mouseEnter(screen.getByRole('button', { name: 'Own' }).parentElement!);
+    expect(bubble()?.textContent).toBe('Hint');
   });
 });
 

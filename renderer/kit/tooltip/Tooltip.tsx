@@ -28,8 +28,9 @@ export function Tooltip({ content, side = 'top', withArrow = false, inverted = f
   const bubbleId = `kv-tooltip-${useId()}`;
   const wrapperRef = useRef<HTMLSpanElement | null>(null);
   const hideTimer = useRef<number | undefined>(undefined);
+  // Only the pointer or focus on the mounted trigger opens it, so the bubble is never drawn before
+  // the first mount; no mounted flag in state, which would draw every tooltip of a list twice.
   const [open, setOpen] = useState(false);
-  const [mounted, setMounted] = useState(false);
 
   const cancelHide = () => {
     window.clearTimeout(hideTimer.current);
@@ -47,10 +48,7 @@ export function Tooltip({ content, side = 'top', withArrow = false, inverted = f
     }, TOOLTIP_HIDE_DELAY_MS);
   };
 
-  useEffect(() => {
-    setMounted(true);
-    return cancelHide;
-  }, []);
+  useEffect(() => cancelHide, []);
 
   // On the window, and whether or not another handler already took the key.
   useEffect(() => {
@@ -64,7 +62,7 @@ export function Tooltip({ content, side = 'top', withArrow = false, inverted = f
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [open]);
 
-  const shown = open && mounted;
+  const shown = open;
   // The bubble is the wrapper's sibling, so that moving onto it counts as leaving the trigger.
   return (
     <>
