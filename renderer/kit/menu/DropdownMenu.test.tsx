@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mockElementRects, rectAt, type Rect } from '../../../test-support/elementRects';
 import { Button } from '../buttons/Button';
@@ -199,6 +199,20 @@ describe('the uncontrolled menu', () => {
     expect(menu()).toBeNull();
   });
 
+  it('draws a closed menu once, with nothing drawn again after it mounts', async () => {
+    const phases: string[] = [];
+    render(
+      <Profiler id="menu" onRender={(_, phase) => phases.push(phase)}>
+        <DropdownMenu trigger={menuTrigger}>
+          <DropdownMenu.Item label="Share" />
+        </DropdownMenu>
+      </Profiler>,
+    );
+    await nextFrame();
+    expect(phases).toEqual(['mount']);
+    expect(trigger().getAttribute('aria-expanded')).toBe('false');
+  });
+
   it('lets the keys pass when no row is enabled', () => {
     drawMenu({}, <DropdownMenu.Item label="Off" disabled />);
     fireEvent.click(trigger());
@@ -268,6 +282,16 @@ describe('the controlled menu', () => {
       </div>
     );
   }
+
+  it('draws its panel from the first drawing when it is open from the start', () => {
+    render(
+      <DropdownMenu open onOpenChange={() => undefined} trigger={menuTrigger}>
+        <DropdownMenu.Item label="Share" />
+      </DropdownMenu>,
+    );
+    expect(menu()).not.toBeNull();
+    expect(trigger().getAttribute('aria-controls')).toBe(menu()!.id);
+  });
 
   it('asks for the opposite state on a trigger click, before the trigger’s own handler', () => {
     const calls: string[] = [];

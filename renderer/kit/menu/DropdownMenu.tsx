@@ -12,7 +12,7 @@
 //     <DropdownMenu.Separator />
 //   </DropdownMenu>
 
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { cx } from '../tokens/classNames';
 import { DropdownMenuItem, DropdownMenuLabel, DropdownMenuSeparator } from './DropdownMenuItem';
@@ -42,12 +42,23 @@ interface MenuRootProps extends MenuPanelOptions {
   triggerWrapperClassName?: string;
 }
 
+const neverChanges = () => () => undefined;
+
+// The portal needs the page's body: false while the page set is prerendered and while a prerendered
+// page is hydrated, true at once otherwise, so a menu mounted in the browser is drawn only once.
+function useInBrowser(): boolean {
+  return useSyncExternalStore(
+    neverChanges,
+    () => true,
+    () => false,
+  );
+}
+
 function MenuRoot({ trigger, open, onOpenChange, closeOnFocusOut, triggerWrapperClassName, ...panel }: MenuRootProps) {
   const wrapperRef = useRef<HTMLSpanElement | null>(null);
   const panelRef = useRef<HTMLDivElement | null>(null);
   const menuId = useId();
-  const [mounted, setMounted] = useState(false);
-  useEffect(() => setMounted(true), []);
+  const inBrowser = useInBrowser();
   const { onTriggerClick, onTriggerKeyDown, onMenuKeyDown, close } = useMenuButton({
     open,
     onOpenChange,
@@ -75,7 +86,7 @@ function MenuRoot({ trigger, open, onOpenChange, closeOnFocusOut, triggerWrapper
         {trigger}
       </span>
       {open &&
-        mounted &&
+        inBrowser &&
         createPortal(
           <DropdownMenuPanel {...panel} id={menuId} ref={panelRef} triggerRef={wrapperRef} close={closeAfterChoice} onKeyDown={onMenuKeyDown} />,
           document.body,
