@@ -125,6 +125,13 @@ interface Reply {
   body?: string;
 }
 
+// One hash update takes at most 2 GiB; a whole object of a long recording is more.
+const HASH_PIECE_BYTES = 256 * 1024 * 1024;
+
+function hashInPieces(hash: Hash, bytes: Buffer): void {
+  for (let at = 0; at < bytes.length; at += HASH_PIECE_BYTES) hash.update(bytes.subarray(at, at + HASH_PIECE_BYTES));
+}
+
 interface Held {
   readonly length: number;
   append(bytes: Buffer): void;
@@ -160,10 +167,9 @@ class HeldBytes implements Held {
     return Buffer.concat(this.parts, this.length);
   }
 
-  // Piece by piece: one hash update takes at most 2 GiB.
   digest(): string {
     const hash = createHash('sha256');
-    for (const part of this.parts) hash.update(part);
+    for (const part of this.parts) hashInPieces(hash, part);
     return hash.digest('hex');
   }
 }
@@ -174,7 +180,7 @@ class DigestedBytes implements Held {
   length = 0;
 
   append(bytes: Buffer): void {
-    this.hash.update(bytes);
+    hashInPieces(this.hash, bytes);
     this.length += bytes.length;
   }
 
