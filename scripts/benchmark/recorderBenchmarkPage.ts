@@ -81,6 +81,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const CHUNKS = IDB_STORES.USER_RECORDING_CHUNKS;
 const ALIGNMENT = 262144;
+const STALLED_LIVE_MS = 30000;
 const USER = { user_data: { userid: 'benchmark-user', customer_id: 'benchmark', display_name: 'Bench', email: 'bench@example.com' } };
 
 /** The finished recording's file as its row gives it, taken when the confirmation is asked. */
@@ -190,9 +191,15 @@ export const recorderBenchmark = {
       if ((i + 1) % run.sampleEvery === 0) await sample(i + 1, bytesCaptured);
     }
     const emitMs = performance.now() - emitStarted;
-    // As in a call, the live upload has caught up when the recording stops: all but the open tail is sent.
-    while (bytesCaptured - (await bindings().__benchmarkSessionHeld()) >= ALIGNMENT) await sleep(50);
-    const heldAtStop = await bindings().__benchmarkSessionHeld();
+    // As in a call, the live upload has caught up when the recording stops: all but the open
+    // tail is sent. A live upload that stopped moving (it broke) is not waited for.
+    let heldAtStop = await bindings().__benchmarkSessionHeld();
+    for (let movedAt = performance.now(); bytesCaptured - heldAtStop >= ALIGNMENT && performance.now() - movedAt < STALLED_LIVE_MS; ) {
+      await sleep(50);
+      const held = await bindings().__benchmarkSessionHeld();
+      if (held !== heldAtStop) movedAt = performance.now();
+      heldAtStop = held;
+    }
     media.recorder.finalSlice = slice(run.slices - 1);
     bytesCaptured += run.sliceBytes;
 
