@@ -230,7 +230,8 @@ export const recorderBenchmark = {
   /** The finished recording's file, as the confirmation found it, uploaded whole to a fresh session. */
   async uploadWholeFile(sessionUrl: string): Promise<{ ms: number; ok: boolean; bytes: number }> {
     const file = fileAtConfirmation;
-    if (!file) throw new Error('the recording had no file at its confirmation');
+    // A recording whose slices could not be stored may have none: the table says so.
+    if (!file) return { ms: Number.NaN, ok: false, bytes: 0 };
     const started = performance.now();
     const ok = await new ResumableUploader({ session_url: sessionUrl, blob: file }).startResumableUpload();
     return { ms: performance.now() - started, ok, bytes: file.size };
