@@ -12,7 +12,7 @@ import { IDB_NAME, IDB_STORES, IDB_VERSION } from '../../renderer/foundation/app
 import { ApiService } from '../../renderer/foundation/api/apiService';
 import { IndexedDbStore } from '../../renderer/foundation/storage/IndexedDbStore';
 import { createRecorderEngine, type RecorderUploads } from '../../renderer/recorder/recorderEngine';
-import type { RecordingRowFields } from '../../renderer/recorder/recordingStore';
+import { readRecordingFile, type RecordingRowFields } from '../../renderer/recorder/recordingStore';
 import { ResumableUploader } from '../../renderer/recorder/resumableUploader';
 import { createUploadLedger, createUploadManager } from '../../renderer/recorder/uploadManager';
 import { FakeMedia } from '../../test-support/fakeMedia';
@@ -87,7 +87,7 @@ const USER = { user_data: { userid: 'benchmark-user', customer_id: 'benchmark', 
 /** The finished recording's file as its row gives it, taken when the confirmation is asked. */
 async function recordingFile(database: IndexedDbStore, recordingId: string): Promise<Blob | null> {
   const row = await database.getData<RecordingRowFields>(IDB_STORES.USER_RECORDINGS, recordingId);
-  return row?.data instanceof Blob ? row.data : null;
+  return row ? ((await readRecordingFile(database, row))?.blob ?? null) : null;
 }
 
 let fileAtConfirmation: Blob | null = null;
@@ -129,10 +129,11 @@ export const recorderBenchmark = {
       data: { data: { session_url: run.liveSessionUrl, response_message: 'Session created' } },
     });
     ApiService.recordingUploadComplete = async (body) => {
-      fileAtConfirmation = await recordingFile(database, run.recordingId);
       const answer = await fetch(run.confirmUrl, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
       const data = (await answer.json()) as { status_code?: number };
       confirmation.resolve({ ok: answer.ok && data.status_code === 200, at: performance.now() });
+      // Taken before the manager hears the answer and lets the recording go.
+      fileAtConfirmation = await recordingFile(database, run.recordingId);
       return { status: answer.status, statusText: answer.statusText, data };
     };
     const manager = createUploadManager({
@@ -237,11 +238,21 @@ export const recorderBenchmark = {
     return { ms: performance.now() - started, ok, bytes: file.size };
   },
 
-  /** Empties the database for the next run. */
+  /**
+   * Empties the database for the next run and waits until its usage has stopped moving (at
+   * most 30 s), so the next run's writes do not queue behind this run's clean-up.
+   */
   async clear(): Promise<void> {
     fileAtConfirmation = null;
     const database = new IndexedDbStore(IDB_NAME, IDB_VERSION);
     for (const name of Object.values(IDB_STORES)) await database.deleteAllData(name);
+    let usage = await databaseBytes();
+    for (let still = 0, waited = 0; still < 4 && waited < 30000; waited += 500) {
+      await sleep(500);
+      const now = await databaseBytes();
+      still = now === usage ? still + 1 : 0;
+      usage = now;
+    }
   },
 };
 
