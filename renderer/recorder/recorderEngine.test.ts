@@ -693,6 +693,34 @@ describe('slices and the end of a recording', () => {
     expect((await fileOf(held?.row, held))?.missingChunks).toBe(1);
   });
 
+  it('leaves the next recording alone when a slice write of the last one fails after its stop stopped waiting for it', async () => {
+    const gate = deferred<void>();
+    const put = store.putData.bind(store);
+    vi.spyOn(store, 'putData').mockImplementation(async (storeName, key, value) => {
+      if (key !== 'm1:000001') return put(storeName, key, value);
+      await gate.promise;
+      return null;
+    });
+    await start();
+    media.recorder.emit(slice('a'));
+    media.recorder.emit(slice('b'));
+    // The stop waits 5 s at most for the write of "b".
+    await engine.stopRecording();
+    await vi.waitFor(() => expect(engine.getSnapshot().recordingStatus).toBe(RECORDING_STOPPED), { timeout: 8000 });
+
+    await start({ recordingId: 'm2' });
+    media.recorder.emit(slice('c'));
+    gate.resolve();
+    await vi.waitFor(async () => expect(await listRecordingChunkKeys(store, 'm2')).toEqual(['m2:000000']));
+    await stopped();
+    expect(uploads.savedAfterStop).toEqual([
+      ['m1', true],
+      ['m2', true],
+    ]);
+    expect(uploads.handedOver).toEqual([]);
+    expect(await fileTextOf(await storedRow('m2'))).toBe('c<final>');
+  }, 15000);
+
   it('hands the whole recording to the upload manager when the stop cannot write it, leaving the row marked with the missing slices', async () => {
     await start();
     await rowWritten();

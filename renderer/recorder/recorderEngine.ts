@@ -647,9 +647,13 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
 
   const liveHolds = (end: number): boolean => (liveUploader?.acceptedBytes ?? 0) >= end;
 
-  /** A slice that could not be stored stays in memory, unless the live session has it already. */
-  function keepUnsaved(seq: number, blob: Blob, end: number): void {
-    if (!liveHolds(end)) unsavedSlices.set(seq, { blob, end });
+  /**
+   * A slice that could not be stored stays in memory, unless the live session has it
+   * already. A write that fails after its recording has ended (one the stop no longer
+   * waited for) is of no later recording's.
+   */
+  function keepUnsaved(of: typeof unsavedSlices, seq: number, blob: Blob, end: number): void {
+    if (of === unsavedSlices && !liveHolds(end)) of.set(seq, { blob, end });
   }
 
   function releaseSlicesTheLiveSessionHolds(): void {
@@ -667,7 +671,8 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
       // Only the size is kept: once stored (or held by the live session) the bytes are let go of.
       slices.push({ status, size: blob.size });
 
-      if (sliceRecordingId && blob.size > 0) sliceSaves?.save(options.getStore(), seq, blob, () => keepUnsaved(seq, blob, end));
+      const keptFor = unsavedSlices;
+      if (sliceRecordingId && blob.size > 0) sliceSaves?.save(options.getStore(), seq, blob, () => keepUnsaved(keptFor, seq, blob, end));
       releaseSlicesTheLiveSessionHolds();
       // Once the recorder is "inactive" a timed slice can still come before the final one:
       // which slice ends the recording is known only at the stop event.
