@@ -163,19 +163,19 @@ describe('the live queue and the ranges it sends', () => {
     expect(uploader.chunksToUpload.every((piece) => piece.blob === null)).toBe(true);
   });
 
-  it('sends the last piece as soon as it comes, not at the next poll', async () => {
+  it('sends a whole block, and the last piece, as soon as it comes, not at the next poll', async () => {
     const session = scriptedTransport(soundSession);
     const { uploader, handleComplete } = liveUploader(session.transport);
+    await vi.advanceTimersByTimeAsync(500);
+    const first = Date.now();
     await feed(uploader, [{ size: B + 1000 }], 0);
     // The loop now waits for more than the open tail.
     await vi.advanceTimersByTimeAsync(500);
-    const before = Date.now();
+    const last = Date.now();
     uploader.appendChunk({ blob: bytesOf(2000), is_last_chunk: true, status: 'pending' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(session.sent.map((request) => [request.contentRange, request.at - before])).toEqual([
-      [`bytes 0-${B - 1}/*`, expect.any(Number)],
-      [`bytes ${B}-${B + 2999}/${B + 3000}`, 0],
-    ]);
+    expect(session.sent.map((request) => request.contentRange)).toEqual([`bytes 0-${B - 1}/*`, `bytes ${B}-${B + 2999}/${B + 3000}`]);
+    expect(session.sent.map((request) => request.at)).toEqual([first, last]);
     expect(handleComplete).toHaveBeenCalledTimes(1);
   });
 
@@ -315,7 +315,8 @@ describe("the session's Range decides where the upload goes on", () => {
     });
     const { uploader, handleComplete } = liveUploader(session.transport);
     uploader.appendChunk({ blob: bytesOf(B) });
-    await vi.advanceTimersByTimeAsync(2000);
+    // The piece went at once and failed; the last flag comes during the 2 s wait.
+    await vi.advanceTimersByTimeAsync(1000);
     uploader.appendChunk({ blob: bytesOf(0), is_last_chunk: true });
     await vi.advanceTimersByTimeAsync(10000);
     expect(session.ranges()).toEqual([`bytes 0-${B - 1}/*`, `bytes */${B}`, `bytes 0-${B - 1}/${B}`]);
@@ -383,12 +384,13 @@ describe('retries', () => {
   it('waits 2, 4, 8, 16 and 30 s between attempts, then gives up once with the crash message', async () => {
     const session = scriptedTransport(() => ({ status: 503, range: null }));
     const { uploader, handleError, handleComplete } = liveUploader(session.transport);
-    uploader.appendChunk({ blob: bytesOf(B) });
     const start = Date.now();
-    await vi.advanceTimersByTimeAsync(2000 + 2000 + 4000 + 8000 + 16000 - 1);
+    // A whole block wakes the waiting loop: the first attempt goes at once.
+    uploader.appendChunk({ blob: bytesOf(B) });
+    await vi.advanceTimersByTimeAsync(2000 + 4000 + 8000 + 16000 - 1);
     expect(handleError).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(session.sent.map((request) => request.at - start)).toEqual([2000, 4000, 8000, 16000, 32000]);
+    expect(session.sent.map((request) => request.at - start)).toEqual([0, 2000, 6000, 14000, 30000]);
     expect(session.ranges().slice(1)).toEqual(['bytes */*', 'bytes */*', 'bytes */*', 'bytes */*']);
     await vi.advanceTimersByTimeAsync(30000 - 1);
     expect(handleError).not.toHaveBeenCalled();

@@ -119,7 +119,7 @@ export class ResumableUploader {
   private sentEnd = 0;
   /** The bytes at the queue's front the session holds, whose pieces no longer keep them. */
   private releasedEnd = 0;
-  /** The loop waits for data from `offset` (not for a retry): the last piece wakes it at once. */
+  /** The loop waits for data from `offset` (not for a retry): a piece to send wakes it at once. */
   private waitingAt: { index: number; offset: number } | null = null;
 
   constructor(record: ResumableUploaderRecord = {}, environment: UploaderEnvironment = {}) {
@@ -169,13 +169,17 @@ export class ResumableUploader {
       if (tail) queue.splice(queue.length - 1, 1, ...pieces);
       else queue.push(...pieces);
     }
-    // The end of the recording goes at once, not at the next poll: its confirmation waits for it.
-    if (isLast) this.wake();
+    this.wakeIfSendable();
   }
 
-  private wake(): void {
+  /**
+   * A loop that waits for data goes on at once when there is a piece to send, not at its
+   * next poll: the queue (the bytes held in memory) stays short, and the last piece, which
+   * the confirmation waits for, goes as soon as it comes.
+   */
+  private wakeIfSendable(): void {
     const waiting = this.waitingAt;
-    if (!waiting || this.liveEnded) return;
+    if (!waiting || this.liveEnded || this.plan(waiting.offset).kind === 'wait') return;
     this.waitingAt = null;
     this.cancelTimer?.();
     this.schedule(() => this.uploadChunks(waiting.index, waiting.offset, UPLOAD_CHUNK_MAX_RETRIES), 0);
