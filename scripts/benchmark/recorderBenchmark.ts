@@ -197,7 +197,6 @@ async function runScenario(page: Page, hooks: BenchmarkHooks, scenario: Scenario
     const curlSession = sessions.createSession(DIGEST_ONLY);
     const curlWhole = { ...(await curlPut(curlSession.url, wholePath)), held: curlSession.held };
 
-    await page.evaluate(() => window.__recorderBenchmark.clear());
     return { scenario, samples, peaks: { ...peaks }, result, heldAtStop, liveIdentical, curlTail, wholeFile, curlWhole };
   } finally {
     clearInterval(poll);
@@ -298,35 +297,38 @@ async function main(): Promise<void> {
   );
   const host = await startLoopbackService();
   host.on('GET', '/', { body: `<!doctype html><html><body><script>${script}</script></body></html>`, headers: { 'Content-Type': 'text/html' } });
-  const profile = mkdtempSync(path.join(tmpdir(), 'kestrava-benchmark-profile-'));
-  // A profile on disk, as the desktop shell's: the database and large blobs live in files.
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--enable-precise-memory-info'],
-  });
   const reports: ScenarioReport[] = [];
   let handleSample: SampleHandler = () => {};
   let readHeld: () => number = () => 0;
-  await context.exposeBinding('__benchmarkSample', (_source, sample: PageSample) => handleSample(sample));
-  await context.exposeBinding('__benchmarkSessionHeld', () => readHeld());
   const hooks: BenchmarkHooks = {
     onSample: (handler) => (handleSample = handler),
     onHeld: (read) => (readHeld = read),
   };
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (error) => console.error('page error:', error));
-    await page.goto(`${host.origin}/`);
     for (const [index, scenario] of scenarios.entries()) {
-      // Each run gets a fresh page, so one run's garbage does not weigh on the next.
-      if (index > 0) await page.reload();
-      reports.push(await runScenario(page, hooks, scenario, index));
+      // Each run in a browser of its own, on a fresh profile on disk as the desktop shell's
+      // (the database and large blobs live in files): the files of a run's slices are
+      // deleted lazily, and the next run's writes would wait behind that.
+      const profile = mkdtempSync(path.join(tmpdir(), 'kestrava-benchmark-profile-'));
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: findChromium(),
+        headless: true,
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--enable-precise-memory-info'],
+      });
+      try {
+        await context.exposeBinding('__benchmarkSample', (_source, sample: PageSample) => handleSample(sample));
+        await context.exposeBinding('__benchmarkSessionHeld', () => readHeld());
+        const page = context.pages()[0] ?? (await context.newPage());
+        page.on('pageerror', (error) => console.error('page error:', error));
+        await page.goto(`${host.origin}/`);
+        reports.push(await runScenario(page, hooks, scenario, index));
+      } finally {
+        await context.close();
+        rmSync(profile, { recursive: true, force: true });
+      }
     }
   } finally {
-    await context.close();
     await host.close();
-    rmSync(profile, { recursive: true, force: true });
   }
   const printed = table(reports);
   console.log(`\n${printed}\n`);

@@ -237,23 +237,6 @@ export const recorderBenchmark = {
     const ok = await new ResumableUploader({ session_url: sessionUrl, blob: file }).startResumableUpload();
     return { ms: performance.now() - started, ok, bytes: file.size };
   },
-
-  /**
-   * Empties the database for the next run and waits until its usage has stopped moving (at
-   * most 30 s), so the next run's writes do not queue behind this run's clean-up.
-   */
-  async clear(): Promise<void> {
-    fileAtConfirmation = null;
-    const database = new IndexedDbStore(IDB_NAME, IDB_VERSION);
-    for (const name of Object.values(IDB_STORES)) await database.deleteAllData(name);
-    let usage = await databaseBytes();
-    for (let still = 0, waited = 0; still < 4 && waited < 30000; waited += 500) {
-      await sleep(500);
-      const now = await databaseBytes();
-      still = now === usage ? still + 1 : 0;
-      usage = now;
-    }
-  },
 };
 
 export type RecorderBenchmark = typeof recorderBenchmark;
