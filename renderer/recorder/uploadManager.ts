@@ -445,7 +445,7 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
     if (heldRecording) held.set(recordingId, heldRecording);
     const entry = live.get(recordingId);
     if (!entry) {
-      if (!saved || heldRecording) deliverHeld(recordingId);
+      deliverHeld(recordingId);
       return;
     }
     entry.saved = saved;
