@@ -111,8 +111,10 @@ interface Sample extends PageSample, ProcessMemory {
 interface ScenarioReport {
   scenario: Scenario;
   samples: Sample[];
-  /** The processes' peaks over the whole scenario, polled every 250 ms. */
+  /** The processes' peaks from the start to the confirmed upload, polled every 250 ms. */
   peaks: ProcessMemory;
+  /** The same during the whole-file upload of the finished recording, a separate road. */
+  wholeFilePeaks: ProcessMemory;
   result: BenchmarkResult;
   heldAtStop: number;
   liveIdentical: boolean;
@@ -144,13 +146,16 @@ async function runScenario(page: Page, hooks: BenchmarkHooks, scenario: Scenario
   const confirmations = await startLoopbackService();
   confirmations.on('POST', '/recording/recording-upload-complete', { body: { status_code: 200 } });
   const work = mkdtempSync(path.join(tmpdir(), 'kestrava-benchmark-'));
-  // The processes' memory between the page's samples too, so no peak (the stop's) is missed.
+  // The processes' memory between the page's samples too, so no peak (the stop's) is missed:
+  // the recording's up to its confirmed upload, then the whole-file upload's apart.
   const peaks: ProcessMemory = { browserBytes: 0, rendererBytes: 0, otherBytes: 0 };
+  const wholeFilePeaks: ProcessMemory = { browserBytes: 0, rendererBytes: 0, otherBytes: 0 };
+  let polled = peaks;
   const poll = setInterval(() => {
     const memory = processMemory();
-    peaks.browserBytes = Math.max(peaks.browserBytes, memory.browserBytes);
-    peaks.rendererBytes = Math.max(peaks.rendererBytes, memory.rendererBytes);
-    peaks.otherBytes = Math.max(peaks.otherBytes, memory.otherBytes);
+    polled.browserBytes = Math.max(polled.browserBytes, memory.browserBytes);
+    polled.rendererBytes = Math.max(polled.rendererBytes, memory.rendererBytes);
+    polled.otherBytes = Math.max(polled.otherBytes, memory.otherBytes);
   }, MEMORY_POLL_MS);
   try {
     const seed = 1000 * (index + 1);
@@ -179,6 +184,7 @@ async function runScenario(page: Page, hooks: BenchmarkHooks, scenario: Scenario
       },
     );
     process.stdout.write('\n');
+    polled = wholeFilePeaks;
     const { heldAtStop } = result;
 
     const wholePath = path.join(work, 'recording.bin');
@@ -197,7 +203,7 @@ async function runScenario(page: Page, hooks: BenchmarkHooks, scenario: Scenario
     const curlSession = sessions.createSession(DIGEST_ONLY);
     const curlWhole = { ...(await curlPut(curlSession.url, wholePath)), held: curlSession.held };
 
-    return { scenario, samples, peaks: { ...peaks }, result, heldAtStop, liveIdentical, curlTail, wholeFile, curlWhole };
+    return { scenario, samples, peaks: { ...peaks }, wholeFilePeaks: { ...wholeFilePeaks }, result, heldAtStop, liveIdentical, curlTail, wholeFile, curlWhole };
   } finally {
     clearInterval(poll);
     await sessions.close();
@@ -238,7 +244,7 @@ function table(reports: ScenarioReport[]): string {
       (r) => [r.samples[0]?.jsHeapBytes ?? 0, max(r.samples.map((s) => s.jsHeapBytes)), r.samples.at(-1)?.jsHeapBytes ?? 0].map(mb).join(' / '),
     ],
     [
-      `browser process peak (at most ${mb(TARGETS.browserPeakBytes)}; 2 h within ${TARGETS.twoHoursOverOneHour}x of 1 h)`,
+      `browser process peak, start to confirmed upload (at most ${mb(TARGETS.browserPeakBytes)}; 2 h within ${TARGETS.twoHoursOverOneHour}x of 1 h)`,
       (r) => {
         const peak = browserPeak(r);
         const against = oneHour && r.scenario.sliceBytes === oneHour.scenario.sliceBytes && r !== oneHour ? browserPeak(oneHour) : null;
@@ -247,6 +253,7 @@ function table(reports: ScenarioReport[]): string {
       },
     ],
     ['renderer processes peak', (r) => mb(Math.max(r.peaks.rendererBytes, max(r.samples.map((s) => s.rendererBytes))))],
+    ['browser / renderer peak during the whole-file upload', (r) => `${mb(r.wholeFilePeaks.browserBytes)} / ${mb(r.wholeFilePeaks.rendererBytes)}`],
     [
       `database peak, x of recorded bytes (at most ${TARGETS.databaseOverRecorded}x)`,
       (r) => {
