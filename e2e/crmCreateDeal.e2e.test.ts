@@ -17,7 +17,7 @@ import {
 } from './support/crmCreateDealFixture';
 import type { crmCreateDealPage } from './support/crmCreateDealPage';
 import { resultPath } from './support/testResults';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { openCrmFixturePage } from './support/crmFixtureSuite';
 
 declare global {
@@ -26,7 +26,7 @@ declare global {
   }
 }
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 let context: BrowserContext;
 let page: Page;
 
@@ -63,7 +63,7 @@ describe('creating a deal from the prefilled form', () => {
     expect(await page.getByPlaceholder('Enter company name').inputValue()).toBe('Northwind Traders');
 
     await page.getByRole('button', { name: 'Select company' }).click();
-    await page.getByRole('menu').getByRole('textbox').fill('fab');
+    await page.locator('[data-menu-panel]').getByRole('textbox').fill('fab');
     await page.getByRole('menuitem', { name: 'Fabrikam Robotics' }).click();
     expect(gateway.requestsTo('GET', GATEWAY_PATHS.companies).map((request) => request.query.search_term ?? '').at(-1)).toBe('fab');
     await page.getByRole('button', { name: 'clear selection' }).waitFor();

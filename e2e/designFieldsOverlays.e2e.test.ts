@@ -4,11 +4,11 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openDesign, resolvedColour, section, styleOf, tabUntilFocused, transitionsDone } from './support/designPage';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { blackenPage, openDesign, paintedColour, resolvedColour, section, styleOf, tabUntilFocused, transitionsDone } from './support/designPage';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { resultPath } from './support/testResults';
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 
 const fieldBox = (control: Locator) => control.locator('xpath=ancestor::*[@data-field-box][1]');
 const isFocused = (locator: Locator) => locator.evaluate((node) => node === document.activeElement);
@@ -143,6 +143,24 @@ async function expectClosed(dialog: Locator): Promise<void> {
 }
 
 describe('the modal surfaces of the design page', () => {
+  it.each([
+    ['Open dialog', 'Share recording'],
+    ['Open drawer', 'Filters'],
+  ])('%s: the panel hides what lies behind it', async (button, name) => {
+    const page = await openDesign(suite);
+    try {
+      await page.setViewportSize({ width: 1024, height: 768 });
+      await blackenPage(page);
+      const dialog = await openFrom(page, button, name);
+      const box = (await dialog.locator('[data-kv-overlay-panel]').boundingBox())!;
+      // Inside the footer's padding, left of its buttons: bare panel.
+      const colour = await paintedColour(page, Math.round(box.x + 24), Math.round(box.y + box.height - 5));
+      expect(colour.every((channel) => channel >= 253), colour.join(',')).toBe(true);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('opens the dialog with focus on its panel, and closes it by Escape, the backdrop, "Done" and the close button', async () => {
     const page = await openDesign(suite);
     await page.setViewportSize({ width: 1024, height: 768 });

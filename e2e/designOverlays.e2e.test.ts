@@ -5,11 +5,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { resolvedColour } from './support/designPage';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { openSignedIn } from './support/signedIn';
 import { resultPath } from './support/testResults';
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 
 async function openOverlays(): Promise<Page> {
   const { page } = await openSignedIn(suite, '/design');
@@ -143,8 +143,8 @@ describe('the design page’s menu', () => {
       }),
     ).toEqual(['60', '11px', '5px', true]);
 
-    // Tab takes focus from the trigger into the menu; the arrows move round it.
-    await page.keyboard.press('Tab');
+    // Opened by the pointer, the menu itself has focus: the arrows move round its rows.
+    await page.keyboard.press('ArrowDown');
     expect(await isFocused(page, 'Share')).toBe(true);
     await page.keyboard.press('ArrowDown');
     expect(await isFocused(page, 'Delete')).toBe(true);

@@ -10,12 +10,12 @@ import {
   tabUntilFocused,
   transitionsDone,
 } from './support/designPage';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { BUILT_EMULATOR_ORIGIN, BUILT_GATEWAY_ORIGIN } from './support/hostedServices';
 import { signInWithEmail } from './support/signedIn';
 import { resultPath } from './support/testResults';
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 const openDesign = () => openSignedInDesign(suite);
 
 describe('the design page, signed in', () => {
@@ -301,15 +301,16 @@ describe('the cards and the feedback blocks', () => {
   it('opens the avatar group’s list above the group near the window’s bottom edge and closes it on Escape and on a press outside', async () => {
     const page = await openDesign();
     await page.setViewportSize({ width: 1024, height: 700 });
-    // Found by what stays: its name changes while open.
+    // Found by what stays: its name changes while open. It is named by its content, a hidden label first.
     const group = section(page, 'Feedback').locator('button[aria-expanded]');
-    expect(await group.getAttribute('aria-label')).toBe('Show all 5 people');
+    const label = () => group.locator('.sr-only').textContent();
+    expect(await label()).toBe('Show all 5 people: ');
     await group.evaluate((node) => node.scrollIntoView({ block: 'end' }));
     const anchor = (await group.boundingBox())!;
     expect(anchor.y + anchor.height).toBeGreaterThan(700 - 24);
 
     await group.click();
-    expect(await group.getAttribute('aria-label')).toBe('Hide people');
+    expect(await label()).toBe('Hide people: ');
     const list = page.locator(`[id="${await group.getAttribute('aria-controls')}"]`);
     await list.waitFor();
     const listed = await list.locator('li').evaluateAll((rows) => rows.map((row) => row.getAttribute('title')));
@@ -357,6 +358,6 @@ describe('the cards and the feedback blocks', () => {
     await page.screenshot({ path: resultPath('design-avatar-group-open-downward.png'), animations: 'disabled' });
     await page.mouse.click(5, 350);
     await list.waitFor({ state: 'detached' });
-    expect(await group.getAttribute('aria-label')).toBe('Show all 5 people');
+    expect(await label()).toBe('Show all 5 people: ');
   });
 });

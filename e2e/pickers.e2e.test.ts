@@ -49,7 +49,8 @@ describe('SearchSelect in Chromium', () => {
     try {
       await page.evaluate((width) => window.__pickers.search(width), triggerWidth);
       await page.getByRole('button', { name: 'Select' }).click();
-      const menu = page.getByRole('menu');
+      // The whole panel: the search box and the rows' menu inside it.
+      const menu = page.locator('[data-menu-panel]');
       await menu.waitFor();
       expect((await menu.boundingBox())!.width).toBe(panelWidth);
     } finally {
@@ -63,7 +64,7 @@ describe('PeopleMultiSelect in Chromium', () => {
     const page = await openPage(800, 600);
     try {
       await page.evaluate(() => window.__pickers.people({ left: 40, bottom: 20, width: 320 }, 3));
-      await page.getByRole('textbox', { name: 'Search people' }).click();
+      await page.getByRole('combobox', { name: 'Search people' }).click();
       const list = page.locator('[data-people-list]');
       await expect.poll(async () => (await list.boundingBox())?.y ?? -1).toBeGreaterThan(0);
       const [field, placed] = [(await page.locator('[data-people-field]').boundingBox())!, (await list.boundingBox())!];
@@ -87,7 +88,7 @@ describe('PeopleMultiSelect in Chromium', () => {
     const page = await openPage(800, 400);
     try {
       await page.evaluate(() => window.__pickers.people({ left: 40, top: 300, width: 320 }, 30));
-      await page.getByRole('textbox', { name: 'Search people' }).focus();
+      await page.getByRole('combobox', { name: 'Search people' }).focus();
       const list = page.locator('[data-people-list]');
       await expect.poll(async () => (await list.boundingBox())?.y ?? -1).toBe(8);
     } finally {

@@ -18,11 +18,11 @@ import {
   freshId,
   record,
   sha256,
-  useRecorderContextSuite,
+  withRecorderContextSuite,
   type RecorderTab,
 } from './support/recorderContextSuite';
 
-const recorderSuite = useRecorderContextSuite();
+const recorderSuite = withRecorderContextSuite();
 const { launchWithProfile, sessionsOf } = recorderSuite;
 
 const profiles: string[] = [];

@@ -6,13 +6,13 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resultPath } from './support/testResults';
 import { bridgeCallsTo } from './support/fakeBridgeScript';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { TEST_PAGE_SETTINGS } from './support/hostedServices';
 import { serveRecording } from './support/recordingMedia';
 import { accessPath, openRecordingWithIntegrations, serveMeetingAccess, SLACK_POST_PATH } from './support/shareMeetingService';
 
 const WEB = TEST_PAGE_SETTINGS.KESTRAVA_WEB_APP_BASE_URL!;
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 
 afterEach(() => {
   suite.services.gateway.reset();
@@ -31,7 +31,7 @@ async function openShare(id: string) {
 
 async function changeAccessAndPickSlack(page: Page, screenshots = false) {
   const dialog = page.getByRole('dialog');
-  await dialog.getByRole('textbox', { name: 'Select Internal Participants' }).click();
+  await dialog.getByRole('combobox', { name: 'Select Internal Participants' }).click();
   await page.locator('[data-people-list]').getByText('Nia North').click();
   await dialog.locator('li[data-user-id="u-vic"]').getByRole('button', { name: /Viewer/ }).click();
   await page.getByRole('menuitem', { name: 'Revoke' }).click();

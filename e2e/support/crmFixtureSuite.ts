@@ -30,7 +30,7 @@ export async function openCrmFixturePage(suite: HostedPageSet, { file, pagePath,
       replace: { [path.join(HERE, '../../renderer/shell/MainContext')]: path.join(HERE, '../../renderer/meetings/testing/fakeMainContext.tsx') },
     },
   );
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">${pageSetStyleLinks()}</head><body></body></html>`;
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>CRM fixture</title>${pageSetStyleLinks()}</head><body></body></html>`;
   const { context, page } = await openSignedIn(suite, '/meetings');
   const origin = suite.harness.origin;
   await context.route(`${origin}${pagePath}`, (route) => route.fulfill({ contentType: 'text/html', body: html }));

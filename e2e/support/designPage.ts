@@ -46,3 +46,24 @@ export async function transitionsDone(...locators: Locator[]): Promise<void> {
     await locator.evaluate((node) => Promise.all(node.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
   }
 }
+
+/** The colour Chromium painted at one point of the window, as [red, green, blue]. */
+export async function paintedColour(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, animations: 'disabled' });
+  return page.evaluate(async (bytes) => {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(1, 1);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    return Array.from(context.getImageData(0, 0, 1, 1).data.slice(0, 3));
+  }, Array.from(png));
+}
+
+/** Puts a black block over the whole page under every overlay, so that a see-through surface shows it. */
+export async function blackenPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const block = document.createElement('div');
+    block.style.cssText = 'position:fixed;inset:0;background:#000;z-index:1;pointer-events:none';
+    document.body.append(block);
+  });
+}

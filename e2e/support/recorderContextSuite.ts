@@ -15,7 +15,7 @@ import { serveRecorderUploads, type RecorderUploadRoutes } from '../../test-supp
 import type { UploadSession } from '../../test-support/uploadSessionService';
 import { FAKE_MEDIA_ARGS, launchChromiumWithProfile } from './chromium';
 import { installFakeBridge } from './fakeBridgeScript';
-import { useHostedPageSet, type HostedPageSet } from './hostedPageSet';
+import { withHostedPageSet, type HostedPageSet } from './hostedPageSet';
 import { serveBackendLogin, TEST_PAGE_SETTINGS, UPLOAD_SESSIONS_ORIGIN } from './hostedServices';
 import { bundleForPage, pageSetBundleOptions } from './pageBundle';
 import type { RecorderContextPage, ScreenSource } from './recorderContextPage';
@@ -94,12 +94,12 @@ export async function delivered(page: Page, id: string) {
   return page.evaluate((r) => window.__recorderContextPage.stored(r), id);
 }
 
-/** Call at the top of a suite file. */
 // The sounds play without a user gesture, as in the desktop shell.
 const CHROMIUM_ARGS: readonly string[] = [...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required'];
 
-export function useRecorderContextSuite(): RecorderContextSuite {
-  const suite = useHostedPageSet(CHROMIUM_ARGS);
+/** Call at the top of a suite file. */
+export function withRecorderContextSuite(): RecorderContextSuite {
+  const suite = withHostedPageSet(CHROMIUM_ARGS);
   let script = '';
   let uploads: RecorderUploadRoutes | undefined;
 

@@ -36,6 +36,7 @@ export { overlayPanelAttribute, type OverlayPanelKind } from './dialogs/overlayP
 export {
   hasPanelChrome,
   OverlayPanelLayout,
+  PanelHeading,
   type OverlayPanelLayoutProps,
   type PanelSlotStyle,
 } from './dialogs/OverlayPanelLayout';
@@ -98,7 +99,7 @@ export {
 } from './select/MultiSelect';
 export { Select, type SelectChangeEvent, type SelectOption, type SelectProps } from './select/Select';
 export { SegmentedControl, type SegmentedControlProps, type SegmentedOption } from './tabs/SegmentedControl';
-export { Tabs, type TabItem, type TabsActiveVariant, type TabsProps } from './tabs/Tabs';
+export { TabPanel, tabIds, Tabs, type TabItem, type TabPanelProps, type TabsActiveVariant, type TabsProps } from './tabs/Tabs';
 export { Checkbox, type CheckboxProps } from './toggles/Checkbox';
 export { Radio, type RadioProps } from './toggles/Radio';
 export { Switch, type SwitchProps, type SwitchSize } from './toggles/Switch';

@@ -291,12 +291,13 @@ describe('recording page: delete and speaker flows', () => {
     serve('doc-2', speakerRecording);
     const first = open('doc-1');
     await shown('Call doc-1');
-    expect(screen.getByRole('button', { name: 'Play only Ann' })).toBeTruthy();
+    // The talk tracks draw once the duration is known, a render after the heading.
+    expect(await screen.findByRole('button', { name: 'Play only Ann' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Identify / })).toBeNull();
     first.unmount();
     open('doc-2');
     await shown('Call doc-2');
-    fireEvent.click(screen.getByRole('button', { name: 'Identify Ann' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Identify Ann' }));
     fireEvent.click(within(screen.getByRole('region', { name: 'Voice Bob' })).getByRole('button', { name: 'Sample' }));
     expect(within(screen.getByRole('region', { name: 'Voice Bob' })).getByRole('button', { name: 'Stop' })).toBeTruthy();
     expect(screen.getByText('Playing Bob only - 1 turn. Playback skips everyone else.')).toBeTruthy();
@@ -305,6 +306,7 @@ describe('recording page: delete and speaker flows', () => {
     serve('doc-1', speakerRecording);
     open('doc-1');
     await shown('Call doc-1');
+    await screen.findByRole('button', { name: 'Play only Ann' });
     expect(screen.queryByRole('slider', { name: 'Seek' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Create snippet' }));
     const strip = screen.getByTestId('scrub-strip');

@@ -1,7 +1,7 @@
 // Writes a follow-up e-mail for a recorded meeting: the service's default one at once,
 // or one generated from the seller's prompt; "Copy Email" copies it as rich text.
 
-import { useMemo, useState, type MouseEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { openExternalLink } from '../../foundation/text/commonUtils';
 import { sanitizeHtml } from '../../foundation/text/sanitizeHtml';
 import { Button, CopyIcon, Dialog, SpinnerIcon, Text, Textarea, useToast } from '../../kit';
@@ -51,6 +51,11 @@ export function FollowUpEmailDialog({
   const safeEmail = useMemo(() => sanitizeHtml(generatedEmail), [generatedEmail]);
   const safeSubject = useMemo(() => sanitizeHtml(subject), [subject]);
   const busy = isGenerating || isDefaultEmailLoading;
+  const emailRef = useRef<HTMLDivElement | null>(null);
+  // The e-mail's pictures carry no description of their own: they count as decoration.
+  useLayoutEffect(() => {
+    emailRef.current?.querySelectorAll('img:not([alt])').forEach((image) => image.setAttribute('alt', ''));
+  }, [safeEmail]);
   const close = () => setOpen(false);
   const generate = () => void generateEmail(prompt);
 
@@ -96,11 +101,12 @@ export function FollowUpEmailDialog({
         />
         {/* Paint containment keeps the e-mail in its box: a fixed or absolute piece of it is
             placed and clipped inside, never over the window. */}
+        {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- hears the clicks of the e-mail's own links, which Enter on a link fires too */}
         <div
           id={CONTENT_CONTAINER_ID}
           onClick={openPreviewLink}
           onSubmit={(event) => event.preventDefault()}
-          className="relative max-h-[50vh] overflow-y-auto [contain:paint] scrollbar-kv text-kv-body text-kv-neutralForeground [&_a]:text-kv-brand [&_a]:underline [&_ol]:list-decimal [&_ol]:pl-5 [&_p]:my-2 [&_ul]:list-disc [&_ul]:pl-5"
+          className="relative max-h-[50vh] overflow-y-auto [contain:paint] scrollbar-kv text-kv-body text-kv-neutralForeground [&_a]:text-kv-brandForeground [&_a]:underline [&_ol]:list-decimal [&_ol]:pl-5 [&_p]:my-2 [&_ul]:list-disc [&_ul]:pl-5"
         >
           {safeSubject !== '' ? (
             <p className="mb-2">
@@ -110,7 +116,7 @@ export function FollowUpEmailDialog({
               <span dangerouslySetInnerHTML={{ __html: safeSubject }} />
             </p>
           ) : null}
-          {safeEmail !== '' ? <div dangerouslySetInnerHTML={{ __html: safeEmail }} /> : null}
+          {safeEmail !== '' ? <div ref={emailRef} dangerouslySetInnerHTML={{ __html: safeEmail }} /> : null}
         </div>
       </div>
     </Dialog>

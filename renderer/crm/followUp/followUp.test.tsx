@@ -18,14 +18,14 @@ import { fetchV2 } from '../../foundation/api/gatewayClient';
 import { openExternalLink } from '../../foundation/text/commonUtils';
 import { sanitizeHtml } from '../../foundation/text/sanitizeHtml';
 import { ToastProvider } from '../../kit';
-import { failure, usePendingGateway } from '../testing/pendingGateway';
+import { failure, withPendingGateway } from '../testing/pendingGateway';
 import { copyBySelection, copyRichContent } from './copyRichContent';
 import { FollowUpEmailDialog, FOLLOW_UP_PROMPT_PLACEHOLDER, type FollowUpEmailDialogProps } from './FollowUpEmailDialog';
 
 const DEFAULT_MAIL = 'enterprise-api/v1/recording/get_follow_up_email';
 const GENERATE = 'enterprise-api/deal-view/generate-deal-email';
 
-const currentGateway = usePendingGateway(fetchV2);
+const currentGateway = withPendingGateway(fetchV2);
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -199,6 +199,17 @@ describe('the preview of service HTML', () => {
       await flush();
       expect(preview().innerHTML).not.toContain('onclick');
       expect(preview().textContent).toBe(`Subject:clean 22clean ${HOSTILE.length}`);
+    } finally {
+      vi.mocked(sanitizeHtml).mockImplementation(original);
+    }
+  });
+
+  it('takes a picture without a description as decoration, leaving one that has its own', async () => {
+    const original = vi.mocked(sanitizeHtml).getMockImplementation()!;
+    vi.mocked(sanitizeHtml).mockImplementation((html) => (html ? '<img src="a.png"><img src="b.png" alt="Acme logo">' : ''));
+    try {
+      const box = await shown();
+      expect(Array.from(box.querySelectorAll('img')).map((image) => image.getAttribute('alt'))).toEqual(['', 'Acme logo']);
     } finally {
       vi.mocked(sanitizeHtml).mockImplementation(original);
     }

@@ -148,7 +148,7 @@ describe('CompanyDetailsForm', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Select company' }));
     await nextFrame();
-    const box = within(screen.getByRole('menu')).getByRole('textbox');
+    const box = within(document.querySelector<HTMLElement>('[data-menu-panel]')!).getByRole('textbox');
     fireEvent.change(box, { target: { value: 'n' } });
     fireEvent.change(box, { target: { value: 'no' } });
     expect(searchHandler.mock.calls).toEqual([['n'], ['no']]);

@@ -73,7 +73,7 @@ export function CrmRecordPickerPopover({ triggerRef, close, children }: CrmRecor
       aria-label="Pick CRM records to sync"
       style={style}
       className={cx(
-        'fixed rounded-kv-11 border border-kv-neutralBorderSubtle bg-kv-neutralBackground p-3 font-geist shadow-kv-lg motion-safe:animate-kv-pop-in',
+        'fixed rounded-kv-11 border border-kv-neutralBorderSubtle bg-kv-floating p-3 font-geist shadow-kv-lg motion-safe:animate-kv-pop-in',
         overlayLayers.panel,
       )}
     >

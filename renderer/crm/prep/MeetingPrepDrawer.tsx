@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { COMING_SOON_TEXT } from '../../foundation/frame/routePaths';
 import { formatShortDate, formatTime, meetingSourceLabel, titleCaseWords } from '../../foundation/text/formatUtils';
-import { Badge, Button, CloseIcon, CopyIcon, cx, Drawer, NotesIcon, SendIcon, Skeleton, Text, Tooltip, useToast, VexaOrb } from '../../kit';
+import { Badge, Button, CloseIcon, CopyIcon, cx, Drawer, NotesIcon, PanelHeading, SendIcon, Skeleton, Text, Tooltip, useToast, VexaOrb } from '../../kit';
 import { copyPrepNotes } from './copyPrepNotes';
 import { ASK_PLACEHOLDER, idText, PREP_QUESTIONS, PREP_TABS, type PrepMeeting, type PrepTab } from './prepData';
 import { AttendeeInsightsPanel, CompanyResearchPanel, PrepAgendaPanel } from './PrepPanels';
@@ -74,7 +74,7 @@ export function MeetingPrepDrawer({ meeting, onClose }: MeetingPrepDrawerProps) 
       </span>
       <div className="flex min-w-0 flex-1 flex-col gap-0.5">
         <div className="flex items-center gap-2">
-          <Text as="h2" size="title1" className="font-semibold">
+          <Text as={PanelHeading} size="title1" className="font-semibold">
             Prep notes
           </Text>
           {stage !== '' ? <Badge size="sm" variant="solidBrand" text={stage.toUpperCase()} /> : null}

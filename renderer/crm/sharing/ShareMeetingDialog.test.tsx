@@ -20,7 +20,7 @@ vi.mock('../../foundation/text/commonUtils', async (importOriginal) => ({
 }));
 
 import { fetchV2 } from '../../foundation/api/gatewayClient';
-import { failure, usePendingGateway } from '../testing/pendingGateway';
+import { failure, withPendingGateway } from '../testing/pendingGateway';
 import { ShareMeetingDialog } from './ShareMeetingDialog';
 
 const WEB = 'https://app.kestrava.test';
@@ -43,7 +43,7 @@ const ANSWER = {
   document_metadata: { scheduled_at: '2026-03-01T09:00:00Z', prospect_company_name: 'Acme' },
 };
 
-const currentGateway = usePendingGateway(fetchV2, { toast });
+const currentGateway = withPendingGateway(fetchV2, { toast });
 let closes: number;
 
 beforeEach(() => {
@@ -85,7 +85,7 @@ const accessSaves = (id = 'doc-1') => currentGateway().to(ACCESS(id)).filter((re
 const peopleWithAccess = () => [...screen.getByRole('list', { name: 'People with access' }).querySelectorAll('li')].map((row) => row.getAttribute('data-user-id'));
 
 async function grant(name: string) {
-  fireEvent.focus(screen.getByRole('textbox', { name: 'Select Internal Participants' }));
+  fireEvent.focus(screen.getByRole('combobox', { name: 'Select Internal Participants' }));
   await frame();
   const list = document.body.querySelector<HTMLElement>('[data-people-list]')!;
   fireEvent.click(within(list).getByText(name).closest('button')!);
@@ -180,7 +180,7 @@ describe('ShareMeetingDialog', () => {
     // A removed chip goes back to the end of the list; the revoked viewer is never offered.
     fireEvent.click(screen.getByRole('button', { name: 'Remove Ned South' }));
     await grant('Ned South');
-    fireEvent.focus(screen.getByRole('textbox', { name: 'Select Internal Participants' }));
+    fireEvent.focus(screen.getByRole('combobox', { name: 'Select Internal Participants' }));
     await frame();
     expect(document.body.querySelector('[data-people-list]')?.textContent).not.toContain('Vic Viewer');
     fireEvent.click(saveButton());

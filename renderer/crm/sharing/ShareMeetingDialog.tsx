@@ -3,7 +3,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { meetingsApi } from '../../foundation/api/meetingsApi';
-import { Button, Dialog, Skeleton, Tabs, useToast } from '../../kit';
+import { Button, Dialog, Skeleton, TabPanel, Tabs, useToast } from '../../kit';
 import { buildExternalMeetingLink, buildRepMeetingLink, shareMeetingHeader } from './meetingLinks';
 import {
   buildAccessUpdate,
@@ -33,6 +33,7 @@ interface SlackTarget {
 }
 
 type ShareTab = 1 | 2;
+const SHARE_TABS_ID = 'share-meeting-tabs';
 const TABS = [
   { value: 1 as ShareTab, label: 'Share internally' },
   { value: 2 as ShareTab, label: 'Share externally' },
@@ -213,8 +214,8 @@ export function ShareMeetingDialog({ video_id, showShareModal, setShowShareModal
         <ShareSkeleton />
       ) : (
         <div className="flex flex-col gap-4">
-          <Tabs tabs={TABS} value={tab} onChange={setTab} />
-          <div className="max-h-[60vh] overflow-y-auto scrollbar-kv" key={tab}>
+          <Tabs id={SHARE_TABS_ID} tabs={TABS} value={tab} onChange={setTab} />
+          <TabPanel tabsId={SHARE_TABS_ID} value={tab} className="max-h-[60vh] overflow-y-auto scrollbar-kv" key={tab}>
             {tab === 1 ? (
               <ShareInternallyPanel
                 video_id={video_id}
@@ -236,7 +237,7 @@ export function ShareMeetingDialog({ video_id, showShareModal, setShowShareModal
                 onSelectSlackTarget={(id, objectType) => setSlackTarget({ id, objectType })}
               />
             )}
-          </div>
+          </TabPanel>
           <div className="flex justify-end gap-2 border-t border-kv-neutralBorderSubtle pt-3">
             <Button variant="outline" text="Cancel" onClick={close} />
             <Button intent="brand" variant="filled" text="Save" disabled={!canSave} onClick={() => void save()} />

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Badge } from '../../kit/badges/Badge';
 import { Button } from '../../kit/buttons/Button';
 import { Drawer } from '../../kit/dialogs/Drawer';
+import { PanelHeading } from '../../kit/dialogs/OverlayPanelLayout';
 import { EmptyState } from '../../kit/feedback/EmptyState';
 import { ChevronDownIcon, CloseIcon, FilterIcon, PinIcon } from '../../kit/icons';
 import { DropdownMenu } from '../../kit/menu';
@@ -142,7 +143,7 @@ function DrawerContent({
   const header = (
     <div className="flex items-start gap-3 px-5 py-4">
       <div className="flex min-w-0 flex-1 flex-col gap-0.5">
-        <Text as="h2" size="title1" className="font-semibold">
+        <Text as={PanelHeading} size="title1" className="font-semibold">
           {title}
         </Text>
         <Text as="p" size="caption" color="muted" data-drawer-caption="">

@@ -9,6 +9,7 @@ import {
   DatePicker,
   Drawer,
   MultiSelect,
+  PanelHeading,
   Select,
   SparkleIcon,
   Text,
@@ -172,7 +173,7 @@ export function UploadDetailsDrawer({ upload, isEdit = false, internalParticipan
   const header = (
     <div className="flex items-start gap-3 border-b border-kv-neutralBorder px-5 py-4">
       <div className="flex min-w-0 flex-1 flex-col gap-1">
-        <Text as="h2" size="subtitle" data-drawer-title="">
+        <Text as={PanelHeading} size="subtitle" data-drawer-title="">
           {isEdit ? 'Edit meeting details' : 'Add meeting details'}
         </Text>
         <Text size="caption" color="subtle" data-drawer-headline="">

@@ -2,7 +2,7 @@
 // picker, and the hidden single-file input it holds.
 
 import type { KeyboardEvent, RefObject } from 'react';
-import { Button, Text, UploadIcon } from '../../kit';
+import { Text, UploadIcon } from '../../kit';
 
 export const UPLOAD_ACCEPT = '.mp4,.mp3,.mpga,audio/mpeg,audio/mp3,audio/x-mpegaudio';
 
@@ -38,9 +38,14 @@ export function UploadDropzone({ onBrowse, onFilesPicked, inputRef }: UploadDrop
           .mp4 and .mp3 files. Vexa transcribes, summarises and links the call to CRM automatically.
         </Text>
       </span>
-      <Button size="sm" variant="outline" intent="brand" tabIndex={-1} iconLeft={<UploadIcon />}>
+      {/* Looks like a button, but the zone is the one control: a button inside it would be a second. */}
+      <span
+        data-upload-button-look=""
+        className="inline-flex h-7 shrink-0 items-center gap-1.5 rounded-kv-9 border border-kv-brandBorder bg-kv-neutralBackground px-3 font-geist text-kv-title1 text-kv-fs-12 text-kv-brandForeground"
+      >
+        <UploadIcon aria-hidden="true" className="size-3.5" />
         Upload
-      </Button>
+      </span>
       <input
         ref={inputRef}
         type="file"

@@ -68,7 +68,7 @@ function ProgressCard({ progress, onDismiss }: UploadProgressToastProps) {
       {...KIT_SCOPE}
       data-upload-progress=""
       aria-label="Upload progress"
-      className="fixed bottom-4 left-4 z-40 flex w-[320px] flex-col gap-2 rounded-kv-lg border border-kv-neutralBorder bg-kv-neutralBackground p-3 font-geist shadow-kv-md"
+      className="fixed bottom-4 left-4 z-40 flex w-[320px] flex-col gap-2 rounded-kv-lg border border-kv-neutralBorder bg-kv-floating p-3 font-geist shadow-kv-md"
     >
       <div className="flex items-center gap-2">
         <Text size="title1" className="flex-1" data-upload-heading="">

@@ -7,8 +7,8 @@ export interface ScreenPlaceholderProps {
 
 export function ScreenPlaceholder({ screen, title }: ScreenPlaceholderProps) {
   return (
-    <main className="kv-screen-placeholder" data-screen={screen}>
+    <div className="kv-screen-placeholder" data-screen={screen}>
       <h1>{title}</h1>
-    </main>
+    </div>
   );
 }

@@ -6,10 +6,12 @@
 
 import type { AppProps } from 'next/app';
 import dynamic from 'next/dynamic';
+import Head from 'next/head';
 import type { ComponentType } from 'react';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { startCrashReporting } from '../diagnostics/crashReporting';
 import { reportPageError } from '../diagnostics/pageErrorReport';
+import { pageTitle } from './pageTitles';
 import { setUpPage } from './pageSetup';
 import { loadEarly, openedRoute, ScreenLoading } from './screenLoading';
 
@@ -51,16 +53,17 @@ startPageSet();
 export default function appWrapper({ Component, pageProps, router }: AppProps) {
   const props = (pageProps ?? {}) as Record<string, unknown>;
   const Page = Component as ComponentType<Record<string, unknown>>;
-  if (isDirectRoute(router?.pathname) || (Component as BarePage).rendersBare === true) {
-    return (
-      <AppErrorBoundary>
-        <Page {...props} />
-      </AppErrorBoundary>
-    );
-  }
+  const bare = isDirectRoute(router?.pathname) || (Component as BarePage).rendersBare === true;
+  // Written into each exported shell, and replaced on every move within the window.
+  const title = (
+    <Head>
+      <title>{pageTitle(router?.pathname)}</title>
+    </Head>
+  );
   return (
     <AppErrorBoundary>
-      <AppShell Component={Page} pageProps={props} />
+      {title}
+      {bare ? <Page {...props} /> : <AppShell Component={Page} pageProps={props} />}
     </AppErrorBoundary>
   );
 }

@@ -397,7 +397,7 @@ export default function LoginPage() {
   const providerLabel = (provider: PendingProvider) => (pendingProvider === provider ? WAITING_FOR_BROWSER : undefined);
 
   return (
-    <main className={styles.screen} data-screen="login">
+    <div className={styles.screen} data-screen="login">
       <ShellBackgroundGlow />
       <div className={styles.layout}>
         <aside className={styles.side} data-testid="login-side-panel">
@@ -473,6 +473,7 @@ export default function LoginPage() {
                       autoCapitalize="none"
                       autoCorrect="off"
                       spellCheck={false}
+                      // eslint-disable-next-line jsx-a11y/no-autofocus -- the e-mail step opens with the focus in its field
                       autoFocus
                       placeholder="you@company.com"
                       value={email}
@@ -534,6 +535,6 @@ export default function LoginPage() {
           />
         </Suspense>
       )}
-    </main>
+    </div>
   );
 }

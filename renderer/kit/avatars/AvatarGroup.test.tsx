@@ -18,6 +18,8 @@ function drawGroup(count: number, display: AvatarGroupDisplay, showAllInPortal: 
   return { group, stacked, chip, buttons };
 }
 
+// The stack's button is named by its content (a hidden label, then the initials); the chip by its label.
+const spokenLabel = (button: HTMLElement) => button.getAttribute('aria-label') ?? button.querySelector('.sr-only')?.textContent?.replace(/: $/, '');
 const openList = (button: HTMLElement) => document.getElementById(button.getAttribute('aria-controls') ?? '');
 const listedNames = (list: HTMLElement | null) =>
   list ? Array.from(list.querySelectorAll('li')).map((row) => row.querySelector('.truncate')?.textContent) : [];
@@ -46,12 +48,12 @@ describe('AvatarGroup', () => {
     expect(buttons).toHaveLength(1);
     const [toggle] = buttons as [HTMLElement];
     expect(button === 'chip' ? toggle === chip : toggle.contains(group.querySelector('[title]') ?? chip)).toBe(true);
-    expect(toggle.getAttribute('aria-label')).toBe(closedName);
+    expect(spokenLabel(toggle)).toBe(closedName);
     expect(toggle.getAttribute('aria-expanded')).toBe('false');
     expect(toggle.hasAttribute('aria-controls')).toBe(false);
 
     fireEvent.click(toggle);
-    expect(toggle.getAttribute('aria-label')).toBe(openName);
+    expect(spokenLabel(toggle)).toBe(openName);
     expect(toggle.getAttribute('aria-expanded')).toBe('true');
     const list = openList(toggle)!;
     expect(list.parentElement).toBe(document.body);
@@ -61,7 +63,7 @@ describe('AvatarGroup', () => {
 
     fireEvent.click(toggle);
     expect(document.getElementById(list.id)).toBeNull();
-    expect(toggle.getAttribute('aria-label')).toBe(closedName);
+    expect(spokenLabel(toggle)).toBe(closedName);
   });
 
   it('gives a person without a gradient the same one in the stack and the list: position 7 gets 2', () => {
@@ -75,8 +77,8 @@ describe('AvatarGroup', () => {
     expect(gradientIn(container, 'Cleo Marsh')).toBe('2');
     expect(gradientIn(container, 'Dan Hale')).toBe('5');
 
-    fireEvent.click(screen.getByRole('button', { name: 'Show all 9 people' }));
-    const list = openList(screen.getByRole('button', { name: 'Hide people' }))!;
+    fireEvent.click(screen.getByRole('button', { name: /^Show all 9 people/ }));
+    const list = openList(screen.getByRole('button', { name: /^Hide people/ }))!;
     const row = within(list).getByText('Cleo Marsh').closest('li')!;
     expect(/--kv-avatar-(\d)-from/.exec(row.querySelector('span span')!.className)?.[1]).toBe('2');
     expect(within(row).getByText('cleo@example.com')).toBeTruthy();
@@ -85,8 +87,8 @@ describe('AvatarGroup', () => {
 
   it('lists a subtitle only when it differs from the name, and “Unknown” for a missing name', () => {
     render(<AvatarGroup items={[{ name: 'Mira Castell', subtitle: 'Mira Castell' }, { name: '' }]} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Show all 2 people' }));
-    const list = openList(screen.getByRole('button', { name: 'Hide people' }))!;
+    fireEvent.click(screen.getByRole('button', { name: /^Show all 2 people/ }));
+    const list = openList(screen.getByRole('button', { name: /^Hide people/ }))!;
     expect(Array.from(list.querySelectorAll('li')).map((row) => row.textContent)).toEqual(['MCMira Castell', 'Unknown']);
   });
 
@@ -97,8 +99,8 @@ describe('AvatarGroup', () => {
         <i>second</i>
       </AvatarGroup>,
     );
-    const toggle = screen.getByRole('button', { name: 'Show all 2 people' });
-    expect(toggle.textContent).toBe('first+1');
+    const toggle = screen.getByRole('button', { name: /^Show all 2 people/ });
+    expect(toggle.textContent).toBe('Show all 2 people: first+1');
     fireEvent.click(toggle);
     expect(Array.from(openList(toggle)!.querySelectorAll('li')).map((row) => row.textContent)).toEqual(['first', 'second']);
   });
@@ -111,7 +113,7 @@ describe('AvatarGroup', () => {
         <AvatarGroup items={persons(5)} showAllInPortal={false} />
       </div>,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Show all 5 people' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Show all 5 people/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Show 1 more person' }));
     expect(around).not.toHaveBeenCalled();
   });
@@ -126,7 +128,7 @@ describe('AvatarGroup', () => {
       </>,
     );
     expect(added).not.toHaveBeenCalled();
-    const toggle = screen.getByRole('button', { name: 'Show all 5 people' });
+    const toggle = screen.getByRole('button', { name: /^Show all 5 people/ });
     const isOpen = () => toggle.getAttribute('aria-expanded') === 'true';
 
     fireEvent.click(toggle);
@@ -156,8 +158,8 @@ describe('AvatarGroup', () => {
       element.tagName === 'UL' ? rectAt(0, 0, 200, 180) : element.tagName === 'BUTTON' ? rectAt(40, 740, 120, 36) : undefined,
     );
     render(<AvatarGroup items={persons(5)} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Show all 5 people' }));
-    const list = openList(screen.getByRole('button', { name: 'Hide people' }))!;
+    fireEvent.click(screen.getByRole('button', { name: /^Show all 5 people/ }));
+    const list = openList(screen.getByRole('button', { name: /^Hide people/ }))!;
     expect(list.style).toMatchObject({ position: 'fixed', top: '554px', left: '40px', maxHeight: '722px', visibility: 'visible' });
   });
 });

@@ -59,7 +59,7 @@ const CHIP_CLASSES =
   'bg-kv-neutralBackgroundHover text-kv-neutralForegroundMuted transition-colors';
 const BUTTON_RING = 'outline-none keyboard:ring-2 keyboard:ring-kv-brand keyboard:ring-offset-1 keyboard:ring-offset-kv-neutralBackground';
 const LIST_CLASSES =
-  'min-w-[180px] overflow-y-auto scrollbar-kv rounded-kv-md border border-kv-neutralBorderSubtle bg-kv-neutralBackground py-1 shadow-kv-md';
+  'min-w-[180px] overflow-y-auto scrollbar-kv rounded-kv-md border border-kv-neutralBorderSubtle bg-kv-floating py-1 shadow-kv-md';
 const HIDDEN_LIST: CSSProperties = { position: 'fixed', top: 0, left: 0, visibility: 'hidden' };
 
 export function AvatarGroup({
@@ -164,7 +164,6 @@ export function AvatarGroup({
       <button
         ref={buttonRef}
         type="button"
-        aria-label={open ? 'Hide people' : `Show all ${people(total)}`}
         {...buttonState}
         onClick={(event) => {
           event.preventDefault();
@@ -172,6 +171,8 @@ export function AvatarGroup({
         }}
         className={cx('group inline-flex cursor-pointer items-center rounded-full', BUTTON_RING)}
       >
+        {/* Named by its content, so the name holds the initials a speech user reads off it. */}
+        <span className="sr-only">{`${open ? 'Hide people' : `Show all ${people(total)}`}: `}</span>
         {stack}
         {hidden > 0 && <span className={cx(chipClasses, 'group-hover:bg-kv-neutralBorder')}>{chipText}</span>}
       </button>

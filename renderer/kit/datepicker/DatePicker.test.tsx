@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-const field = () => screen.getByRole('textbox');
+const field = () => screen.getByRole('combobox');
 const calendar = () => screen.queryByRole('dialog', { name: 'Choose date' });
 const viewedMonth = () => calendar()!.querySelector('[data-viewed-month]')!.textContent;
 const day = (date: string) => calendar()!.querySelector<HTMLButtonElement>(`[data-date="${date}"]`)!;

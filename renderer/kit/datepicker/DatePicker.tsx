@@ -5,7 +5,7 @@
 // in the field, a press outside closes it where the user's focus went.
 
 import { Portal } from '@headlessui/react';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ButtonBase } from '../buttons/ButtonBase';
 import { FIELD_COLUMN_CLASSES, FieldLabel } from '../fields/FieldFrame';
 import { TextInput } from '../fields/TextInput';
@@ -53,7 +53,7 @@ export const CALENDAR_WIDTH = 268;
 const MONTH_BUTTON_CLASSES =
   'size-7 justify-center rounded-kv-7 text-kv-neutralForegroundMuted hover:bg-kv-neutralBackgroundHover hover:text-kv-neutralForeground';
 const PANEL_CLASSES =
-  'fixed rounded-kv-md border border-kv-neutralBorderSubtle bg-kv-neutralBackground p-3 font-geist antialiased shadow-kv-md outline-none';
+  'fixed rounded-kv-md border border-kv-neutralBorderSubtle bg-kv-floating p-3 font-geist antialiased shadow-kv-md outline-none';
 
 function dayClasses(chosen: boolean, inMonth: boolean, today: boolean): string {
   return cx(
@@ -104,7 +104,7 @@ export function DatePicker({
 
   // On every opening, and whenever the value changes while open, the value's month shows.
   useLayoutEffect(() => {
-    if (shown) setViewed(monthStep(chosen ?? new Date(), 0));
+    if (shown) setViewed(monthStep(chosenTime === undefined ? new Date() : new Date(chosenTime), 0));
   }, [shown, chosenTime]);
 
   useEffect(() => {
@@ -173,19 +173,25 @@ export function DatePicker({
   };
 
   const today = new Date();
+  const calendarId = useId();
+  const fieldId = useId();
 
   return (
     <div ref={pickerRef} className={cx(FIELD_COLUMN_CLASSES, className)}>
-      <FieldLabel label={label} />
+      <FieldLabel htmlFor={fieldId} label={label} />
       <div ref={fieldRef} data-date-field="">
         <TextInput
+          id={fieldId}
           readOnly
           disabled={disabled}
           placeholder={placeholder}
           value={formatDate(chosen, displayFormat)}
           iconRight={<CalendarIcon />}
+          // A field that opens a calendar: a combobox whose popup is a dialog.
+          role="combobox"
           aria-haspopup="dialog"
           aria-expanded={shown}
+          aria-controls={shown ? calendarId : undefined}
           onClick={toggle}
           onKeyDown={onFieldKeyDown}
           className={cx(!disabled && 'cursor-pointer')}
@@ -196,6 +202,7 @@ export function DatePicker({
           <div
             {...KIT_SCOPE}
             ref={calendarRef}
+            id={calendarId}
             role="dialog"
             aria-label="Choose date"
             tabIndex={-1}

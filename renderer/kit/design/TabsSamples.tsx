@@ -2,13 +2,16 @@
 
 import { useState } from 'react';
 import { SegmentedControl, type SegmentedOption } from '../tabs/SegmentedControl';
-import { Tabs, type TabItem } from '../tabs/Tabs';
+import { Text } from '../typography/Text';
+import { TabPanel, Tabs, type TabItem } from '../tabs/Tabs';
 
 const SAMPLE_TABS: readonly TabItem[] = [
   { value: 'upcoming', label: 'Upcoming', count: 3 },
   { value: 'recorded', label: 'Recorded', count: 12 },
   { value: 'shared', label: 'Org meetings' },
 ];
+
+const SAMPLE_TABS_ID = 'design-sample-tabs';
 
 const SAMPLE_SEGMENTS: readonly SegmentedOption[] = [
   { value: 'me', label: 'Me' },
@@ -21,7 +24,10 @@ export function TabsSamples() {
   const [segment, setSegment] = useState('me');
   return (
     <div className="flex flex-col items-start gap-3">
-      <Tabs tabs={SAMPLE_TABS} value={tab} onChange={setTab} className="self-stretch" />
+      <Tabs id={SAMPLE_TABS_ID} tabs={SAMPLE_TABS} value={tab} onChange={setTab} className="self-stretch" />
+      <TabPanel tabsId={SAMPLE_TABS_ID} value={tab}>
+        <Text size="caption" color="muted">{`${SAMPLE_TABS.find((sample) => sample.value === tab)?.label ?? ''} meetings show here.`}</Text>
+      </TabPanel>
       <SegmentedControl options={SAMPLE_SEGMENTS} value={segment} onChange={setSegment} />
     </div>
   );

@@ -22,7 +22,7 @@ export interface DialogProps extends OverlayPanelLayoutProps {
 }
 
 const PANEL_CLASSES =
-  'relative max-w-kv-dialog rounded-kv-16 border border-kv-neutralBorderSubtle bg-kv-neutralBackground font-geist shadow-kv-lg outline-none ' +
+  'relative max-w-kv-dialog rounded-kv-16 border border-kv-neutralBorderSubtle bg-kv-floating font-geist shadow-kv-lg outline-none ' +
   'transition duration-200 ease-out data-closed:translate-y-2 data-closed:scale-95 data-closed:opacity-0 ' +
   'data-leave:duration-150 data-leave:ease-in';
 

@@ -49,7 +49,7 @@ export interface DrawerProps extends OverlayPanelLayoutProps {
 }
 
 const PANEL_CLASSES =
-  'pointer-events-auto flex h-full max-w-kv-drawer flex-col border-kv-neutralBorder bg-kv-neutralBackground font-geist outline-none ' +
+  'pointer-events-auto flex h-full max-w-kv-drawer flex-col border-kv-neutralBorder bg-kv-floating font-geist outline-none ' +
   'transition-transform duration-200 ease-out data-leave:ease-in';
 
 export function Drawer({ open, onClose, side = 'right', size = 'md', width, className, children, ...layout }: DrawerProps) {

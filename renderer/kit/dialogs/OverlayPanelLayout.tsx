@@ -2,7 +2,7 @@
 // the caller's header, actions, close button), the body, and an optional footer row. With
 // neither row the children are drawn as they are, without a body wrapper.
 
-import { createContext, useContext, type ElementType, type MouseEvent, type ReactNode } from 'react';
+import { createContext, useContext, type ComponentPropsWithoutRef, type ElementType, type MouseEvent, type ReactNode } from 'react';
 import { Button } from '../buttons/Button';
 import { CloseIcon } from '../icons';
 import { cx, tableEntry } from '../tokens/classNames';
@@ -44,6 +44,12 @@ const given = (node: ReactNode): boolean => node !== undefined && node !== null 
 
 /** The element the title is drawn as; a modal dialog gives its own, so the title names it. */
 export const PanelTitleElement = createContext<ElementType>('h2');
+
+/** A heading of a caller's own `header` that names the dialog or drawer around it, as `title` does. */
+export function PanelHeading(props: ComponentPropsWithoutRef<'h2'>) {
+  const Heading = useContext(PanelTitleElement);
+  return <Heading {...props} />;
+}
 
 const SLOT_CLASSES: Readonly<Record<PanelSlotStyle, { header: string; body: string; footer: string }>> = {
   default: {

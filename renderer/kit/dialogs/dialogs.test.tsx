@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ConfirmDialog } from './ConfirmDialog';
 import { Dialog, type DialogProps } from './Dialog';
 import { Drawer } from './Drawer';
-import { hasPanelChrome, OverlayPanelLayout, type OverlayPanelLayoutProps } from './OverlayPanelLayout';
+import { hasPanelChrome, OverlayPanelLayout, PanelHeading, type OverlayPanelLayoutProps } from './OverlayPanelLayout';
 
 const classesOf = (element: Element) => element.className.split(/\s+/).filter(Boolean);
 /** Lets the modal dialog's transitions and focus steps run. */
@@ -273,6 +273,16 @@ describe('Drawer', () => {
     const panel = await drawerPanel(props as object);
     expect(widthClasses(panel)).toEqual([]);
     expect(panel.style.width).toBe(width);
+  });
+
+  it.each([
+    ['its own header', { header: <PanelHeading>Prep notes</PanelHeading> }],
+    ['its children', { children: <PanelHeading>Prep notes</PanelHeading> }],
+  ])('is named by a panel heading in %s, as by a title', async (_case, props) => {
+    render(<Drawer open onClose={() => undefined} {...props} />);
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Prep notes' })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 2, name: 'Prep notes' })).toBeTruthy();
   });
 });
 

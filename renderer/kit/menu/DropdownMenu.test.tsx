@@ -24,7 +24,9 @@ const menu = () => document.body.querySelector<HTMLElement>('[role="menu"]');
 const trigger = () => screen.getByRole('button', { name: 'Menu' });
 const row = (name: string) => screen.getByRole('menuitem', { name: new RegExp(`^${name}`) });
 const focused = () => document.activeElement?.textContent;
-const press = (key: string) => fireEvent.keyDown(document.activeElement ?? document.body, { key });
+const press = (key: string, init: object = {}) => fireEvent.keyDown(document.activeElement ?? document.body, { key, ...init });
+// A pointer's click counts its presses; one from Enter or Space counts none.
+const pointerClick = (element: Element) => fireEvent.click(element, { detail: 1 });
 const menuTrigger = <Button data-trigger="" variant="outline" text="Menu" />;
 
 describe('the uncontrolled menu', () => {
@@ -114,7 +116,87 @@ describe('the uncontrolled menu', () => {
       ['End', 'Four', false],
       ['Home', 'One', false],
     ]);
-    expect(press('Tab')).toBe(true);
+  });
+
+  it('marks its trigger as opening a menu, and ties it to the open panel', () => {
+    drawMenu();
+    expect([trigger().getAttribute('aria-haspopup'), trigger().getAttribute('aria-expanded'), trigger().hasAttribute('aria-controls')]).toEqual([
+      'menu',
+      'false',
+      false,
+    ]);
+    pointerClick(trigger());
+    expect(trigger().getAttribute('aria-expanded')).toBe('true');
+    expect(trigger().getAttribute('aria-controls')).toBe(menu()!.id);
+  });
+
+  it.each([
+    ['Enter or Space (a click with no pointer count)', 'Share⌘S', () => fireEvent.click(trigger())],
+    ['ArrowDown', 'Share⌘S', () => press('ArrowDown')],
+    ['ArrowUp', 'Delete', () => press('ArrowUp')],
+    ['a pointer', undefined, () => pointerClick(trigger())],
+  ])('opened by %s puts focus on row %s (none: the menu itself)', async (_how, row, open) => {
+    drawMenu();
+    act(() => trigger().focus());
+    open();
+    await nextFrame();
+    if (row === undefined) expect(document.activeElement).toBe(menu());
+    else expect(focused()).toBe(row);
+  });
+
+  it.each([
+    [false, 'After'],
+    [true, 'Before'],
+  ])('closes on Tab (Shift %s) and goes on to the control %s the trigger', async (shiftKey, next) => {
+    render(
+      <>
+        <button type="button">Before</button>
+        <DropdownMenu trigger={menuTrigger}>
+          <DropdownMenu.Item label="Share" />
+        </DropdownMenu>
+        <button type="button">After</button>
+      </>,
+    );
+    act(() => trigger().focus());
+    press('ArrowDown');
+    await nextFrame();
+    expect(focused()).toBe('Share');
+    expect(press('Tab', { shiftKey })).toBe(false);
+    expect(menu()).toBeNull();
+    expect(focused()).toBe(next);
+  });
+
+  it('closes when focus moves elsewhere, leaving focus there', async () => {
+    render(
+      <>
+        <input aria-label="Elsewhere" />
+        <DropdownMenu trigger={menuTrigger}>
+          <DropdownMenu.Item label="Share" />
+        </DropdownMenu>
+      </>,
+    );
+    pointerClick(trigger());
+    await nextFrame();
+    act(() => screen.getByRole('textbox', { name: 'Elsewhere' }).focus());
+    expect(menu()).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Elsewhere' }));
+  });
+
+  it('costs a closed menu no listeners and no popover machinery, however many there are', () => {
+    const documentListeners = vi.spyOn(document, 'addEventListener');
+    const windowListeners = vi.spyOn(window, 'addEventListener');
+    render(
+      <>
+        {Array.from({ length: 50 }, (_, index) => (
+          <DropdownMenu key={index} trigger={<Button text={`Menu ${index}`} />}>
+            <DropdownMenu.Item label="Share" />
+          </DropdownMenu>
+        ))}
+      </>,
+    );
+    expect([documentListeners.mock.calls.length, windowListeners.mock.calls.length]).toEqual([0, 0]);
+    expect(document.querySelectorAll('[id^="headlessui-"], [data-headlessui-state]')).toHaveLength(0);
+    expect(menu()).toBeNull();
   });
 
   it('lets the keys pass when no row is enabled', () => {
@@ -145,9 +227,14 @@ describe('the uncontrolled menu', () => {
       maxHeight: 120,
     });
     fireEvent.click(trigger());
-    const panel = menu()!;
+    // The footer sits beside the rows' menu element, not in it.
+    const rowsMenu = menu()!;
+    const panel = rowsMenu.parentElement!;
     expect(panel.querySelectorAll('.border-b, .border-t')).toHaveLength(1);
-    expect(panel.querySelector<HTMLElement>('[data-menu-rows]')!.style.maxHeight).toBe('120px');
+    expect(rowsMenu.hasAttribute('data-menu-rows')).toBe(true);
+    expect(rowsMenu.style.maxHeight).toBe('120px');
+    expect(rowsMenu.contains(screen.getByRole('button', { name: 'Manage' }))).toBe(false);
+    expect(trigger().getAttribute('aria-controls')).toBe(rowsMenu.id);
     fireEvent.click(screen.getByRole('button', { name: 'Manage' }));
     expect(menu()).toBeNull();
     expect(document.activeElement).toBe(trigger());
@@ -203,17 +290,17 @@ describe('the controlled menu', () => {
     render(<Owner onOpenChange={(next) => changes.push(next)} />);
     const elsewhere = screen.getByRole('textbox', { name: 'Elsewhere' });
 
-    fireEvent.click(trigger());
+    pointerClick(trigger());
     await nextFrame();
     expect(document.activeElement).toBe(menu());
     press('ArrowDown');
     expect(focused()).toBe('Share');
     // A click on the trigger while open asks to close.
     fireEvent.mouseDown(trigger());
-    fireEvent.click(trigger());
+    pointerClick(trigger());
     expect(menu()).toBeNull();
 
-    fireEvent.click(trigger());
+    pointerClick(trigger());
     await nextFrame();
     // The press's own focus move is the browser's; the menu moves none.
     fireEvent.mouseDown(elsewhere);

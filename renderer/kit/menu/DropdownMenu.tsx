@@ -1,23 +1,26 @@
-// A menu of actions under (or above) a trigger, in two forms. Without `open` it opens and
-// closes itself on Headless UI's popover, whose close gives focus back to the trigger;
-// with `open` the owner holds the state and the menu only asks through `onOpenChange`.
+// A menu of actions under (or above) a trigger, in two forms. Without `open` the menu holds
+// its own open state and also closes when focus leaves it; with `open` the owner holds the
+// state and the menu only asks through `onOpenChange`. Both follow the menu button pattern
+// (useMenuButton): the trigger is marked as opening a menu, Enter, Space and the arrows
+// open it with focus on a row, Escape gives focus back to the trigger.
+//
+// A closed menu draws its trigger in a wrapper and nothing else: no popover machinery, no
+// listeners, so a list of cards with a menu each costs no more than the cards.
 //
 //   <DropdownMenu trigger={<Button text="Menu" />}>
 //     <DropdownMenu.Item label="Share" icon={<ShareIcon />} onClick={share} />
 //     <DropdownMenu.Separator />
 //   </DropdownMenu>
 
-import { Popover, PopoverButton, PopoverPanel } from '@headlessui/react';
-import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
-import { focusableElements } from '../panels/focusable';
 import { cx } from '../tokens/classNames';
-import { listenToPanelKeys } from '../panels/openPanelKeys';
 import { DropdownMenuItem, DropdownMenuLabel, DropdownMenuSeparator } from './DropdownMenuItem';
 import { DropdownMenuPanel, type MenuPanelOptions } from './DropdownMenuPanel';
+import { useMenuButton } from './useMenuButton';
 
 export interface DropdownMenuProps extends MenuPanelOptions {
-  /** The element that opens the menu, as a rule a button; the uncontrolled form uses it as the popover's button. */
+  /** The element that opens the menu, as a rule a button (or an element holding one). */
   trigger: ReactElement;
   /** Present (true or false): the owner holds the open state. */
   open?: boolean;
@@ -28,99 +31,68 @@ export interface DropdownMenuProps extends MenuPanelOptions {
 
 const WRAPPER_CLASSES = 'relative inline-flex';
 
-function UncontrolledMenu({
-  trigger,
-  triggerWrapperClassName,
-  ...panel
-}: MenuPanelOptions & { trigger: ReactElement; triggerWrapperClassName?: string }) {
-  const wrapperRef = useRef<HTMLDivElement | null>(null);
-  return (
-    <Popover ref={wrapperRef} className={cx(WRAPPER_CLASSES, triggerWrapperClassName)}>
-      <PopoverButton as={Fragment}>{trigger}</PopoverButton>
-      <PopoverPanel portal>{({ close }) => <DropdownMenuPanel {...panel} triggerRef={wrapperRef} close={() => close()} />}</PopoverPanel>
-    </Popover>
-  );
-}
+// The control that the wrapper holds, disabled or not: it carries the menu-button state.
+const CONTROL_SELECTOR = 'button, a[href], input, select, textarea, [tabindex]';
 
-function ControlledMenu({
-  trigger,
-  open,
-  onOpenChange,
-  triggerWrapperClassName,
-  ...panel
-}: MenuPanelOptions & {
+interface MenuRootProps extends MenuPanelOptions {
   trigger: ReactElement;
   open: boolean;
-  onOpenChange?: (open: boolean) => void;
+  onOpenChange: (open: boolean) => void;
+  closeOnFocusOut: boolean;
   triggerWrapperClassName?: string;
-}) {
+}
+
+function MenuRoot({ trigger, open, onOpenChange, closeOnFocusOut, triggerWrapperClassName, ...panel }: MenuRootProps) {
   const wrapperRef = useRef<HTMLSpanElement | null>(null);
   const panelRef = useRef<HTMLDivElement | null>(null);
-  const wasOpen = useRef(false);
-  // Set by the menu's own closes: Escape and a choice give focus back, a press outside does not.
-  const refocus = useRef(true);
-  const latestChange = useRef(onOpenChange);
+  const menuId = useId();
   const [mounted, setMounted] = useState(false);
-
-  useLayoutEffect(() => {
-    latestChange.current = onOpenChange;
-  });
   useEffect(() => setMounted(true), []);
+  const { onTriggerClick, onTriggerKeyDown, onMenuKeyDown, close } = useMenuButton({
+    open,
+    onOpenChange,
+    triggerRef: wrapperRef,
+    menuRef: panelRef,
+    closeOnFocusOut,
+  });
+  const closeAfterChoice = useCallback(() => close(true), [close]);
 
-  const close = useCallback(() => {
-    refocus.current = true;
-    latestChange.current?.(false);
-  }, []);
-
-  useEffect(() => {
-    if (!open) return undefined;
-    const onPress = (event: MouseEvent) => {
-      const target = event.target;
-      if (target instanceof Node && (panelRef.current?.contains(target) || wrapperRef.current?.contains(target))) return;
-      refocus.current = false;
-      latestChange.current?.(false);
-    };
-    document.addEventListener('mousedown', onPress);
-    const stopKeys = listenToPanelKeys({
-      escape: (event) => {
-        event.preventDefault();
-        close();
-      },
-      tab: () => false,
-    });
-    return () => {
-      document.removeEventListener('mousedown', onPress);
-      stopKeys();
-    };
-  }, [open, close]);
-
-  useEffect(() => {
-    if (open) {
-      wasOpen.current = true;
-      const frame = window.requestAnimationFrame(() => panelRef.current?.focus());
-      return () => window.cancelAnimationFrame(frame);
-    }
-    if (!wasOpen.current) return undefined;
-    wasOpen.current = false;
-    const wrapper = wrapperRef.current;
-    if (refocus.current && wrapper) focusableElements(wrapper)[0]?.focus();
-    return undefined;
-  }, [open]);
+  // The trigger is the caller's element, so its menu-button state is written onto it here.
+  useLayoutEffect(() => {
+    const button = wrapperRef.current?.querySelector(CONTROL_SELECTOR);
+    if (!button) return;
+    button.setAttribute('aria-haspopup', panel.panelRole ?? 'menu');
+    button.setAttribute('aria-expanded', String(open));
+    if (open) button.setAttribute('aria-controls', menuId);
+    else button.removeAttribute('aria-controls');
+  });
 
   return (
     <>
       {/* Catches the click before the trigger's own handlers. */}
-      <span ref={wrapperRef} className={cx(WRAPPER_CLASSES, triggerWrapperClassName)} onClickCapture={() => latestChange.current?.(!open)}>
+      {/* eslint-disable-next-line jsx-a11y/no-static-element-interactions -- only catches the trigger's own clicks and keys; the trigger inside is the control */}
+      <span ref={wrapperRef} className={cx(WRAPPER_CLASSES, triggerWrapperClassName)} onClickCapture={onTriggerClick} onKeyDown={onTriggerKeyDown}>
         {trigger}
       </span>
-      {open && mounted && createPortal(<DropdownMenuPanel {...panel} ref={panelRef} triggerRef={wrapperRef} close={close} />, document.body)}
+      {open &&
+        mounted &&
+        createPortal(
+          <DropdownMenuPanel {...panel} id={menuId} ref={panelRef} triggerRef={wrapperRef} close={closeAfterChoice} onKeyDown={onMenuKeyDown} />,
+          document.body,
+        )}
     </>
   );
 }
 
-function DropdownMenuRoot({ open, onOpenChange, trigger, ...panel }: DropdownMenuProps) {
-  if (open === undefined) return <UncontrolledMenu trigger={trigger} {...panel} />;
-  return <ControlledMenu trigger={trigger} open={open} onOpenChange={onOpenChange} {...panel} />;
+function UncontrolledMenu(props: Omit<MenuRootProps, 'open' | 'onOpenChange' | 'closeOnFocusOut'>) {
+  const [open, setOpen] = useState(false);
+  return <MenuRoot {...props} open={open} onOpenChange={setOpen} closeOnFocusOut />;
+}
+
+function DropdownMenuRoot({ open, onOpenChange, ...rest }: DropdownMenuProps) {
+  const ask = useCallback((next: boolean) => onOpenChange?.(next), [onOpenChange]);
+  if (open === undefined) return <UncontrolledMenu {...rest} />;
+  return <MenuRoot {...rest} open={open} onOpenChange={ask} closeOnFocusOut={false} />;
 }
 
 export const DropdownMenu = Object.assign(DropdownMenuRoot, {

@@ -1,14 +1,13 @@
 // The panel both forms of DropdownMenu draw: role "menu" on the panel layer, placed
-// against the trigger's wrapper before its first paint and again while shown, with arrow,
-// Home and End keys over its enabled rows.
+// against the trigger's wrapper before its first paint and again while shown. Its keys
+// (arrows, Home, End, Tab) come from the menu button that opens it.
 
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type Ref } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEventHandler, type Ref } from 'react';
 import { stackingLayers } from '../panels/overlayLayers';
 import { useWindowPlacement } from '../panels/useWindowPlacement';
 import { cx } from '../tokens/classNames';
 import { KIT_SCOPE } from '../tokens/kitScope';
 import { hasMenuContent, MenuContext, resolveMenuSlot, type MenuSlot } from './menuContext';
-import { enabledMenuRows, isMenuKey, nextMenuRow } from './menuKeys';
 import { menuWidthStyle, placeMenu, type MenuAlign, type MenuLength } from './menuPlacement';
 
 /** What a menu's owner sets for its panel. */
@@ -30,12 +29,18 @@ export interface MenuPanelOptions {
   matchTriggerWidth?: boolean;
   /** Choosing a row closes the menu, unless the row says otherwise. */
   closeOnSelect?: boolean;
+  /** "dialog" for a panel that only shows things (a list of people), with no rows to choose. */
+  panelRole?: 'menu' | 'dialog';
+  /** The panel's accessible name; a "dialog" panel needs one. */
+  panelLabel?: string;
 }
 
 export interface DropdownMenuPanelProps extends MenuPanelOptions {
   /** The element wrapping the trigger: placed against, and measured for `matchTriggerWidth`. */
   triggerRef: { readonly current: HTMLElement | null };
   close: () => void;
+  id?: string;
+  onKeyDown?: KeyboardEventHandler<HTMLDivElement>;
   ref?: Ref<HTMLDivElement>;
 }
 
@@ -45,7 +50,7 @@ interface Placed {
 }
 
 export const MENU_PANEL_CLASSES =
-  'fixed rounded-kv-11 border border-kv-neutralBorderSubtle bg-kv-neutralBackground p-kv-5 font-geist antialiased ' +
+  'fixed rounded-kv-11 border border-kv-neutralBorderSubtle bg-kv-floating p-kv-5 font-geist antialiased ' +
   'shadow-kv-md outline-none motion-safe:animate-kv-pop-in';
 
 export function DropdownMenuPanel({
@@ -60,6 +65,10 @@ export function DropdownMenuPanel({
   maxHeight,
   width,
   matchTriggerWidth = false,
+  panelRole = 'menu',
+  panelLabel,
+  id,
+  onKeyDown,
   ref,
 }: DropdownMenuPanelProps) {
   const panelRef = useRef<HTMLDivElement | null>(null);
@@ -92,15 +101,6 @@ export function DropdownMenuPanel({
   const bottom = resolveMenuSlot(footer, record);
   const rows = resolveMenuSlot(children, record);
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (!isMenuKey(event.key)) return;
-    const items = enabledMenuRows(event.currentTarget);
-    if (items.length === 0) return;
-    const focused = items.indexOf(document.activeElement as HTMLElement);
-    event.preventDefault();
-    items[nextMenuRow(event.key, focused, items.length)]!.focus();
-  };
-
   const style: CSSProperties = {
     ...menuWidthStyle(matchTriggerWidth, triggerWidth, width),
     top: placed?.top ?? 0,
@@ -108,7 +108,32 @@ export function DropdownMenuPanel({
     visibility: placed ? 'visible' : 'hidden',
   };
 
+  // A menu holds only its rows: a header or footer (a search box, a button) sits beside
+  // the rows' own menu element, inside the panel.
+  const split = panelRole === 'menu' && (hasMenuContent(top) || hasMenuContent(bottom));
+  const roleProps = {
+    id,
+    role: panelRole,
+    'aria-label': panelLabel,
+    'aria-orientation': panelRole === 'menu' ? ('vertical' as const) : undefined,
+  };
+  const scrolls = maxHeight !== undefined;
+  const rowsBox =
+    scrolls || split ? (
+      <div
+        {...(split ? { ...roleProps, tabIndex: -1 } : {})}
+        data-menu-rows=""
+        className={cx(scrolls && 'overflow-y-auto overscroll-contain scrollbar-kv', split && 'outline-none')}
+        style={scrolls ? { maxHeight } : undefined}
+      >
+        {rows}
+      </div>
+    ) : (
+      rows
+    );
+
   return (
+    // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- the menu role comes in roleProps, here or on the rows' box; the keys move focus over the rows
     <div
       {...KIT_SCOPE}
       ref={(node) => {
@@ -116,8 +141,8 @@ export function DropdownMenuPanel({
         if (typeof ref === 'function') ref(node);
         else if (ref) ref.current = node;
       }}
-      role="menu"
-      aria-orientation="vertical"
+      {...(split ? {} : roleProps)}
+      data-menu-panel=""
       tabIndex={-1}
       style={style}
       onKeyDown={onKeyDown}
@@ -125,13 +150,7 @@ export function DropdownMenuPanel({
     >
       <MenuContext.Provider value={context}>
         {hasMenuContent(top) && <div className="mb-kv-5 border-b border-kv-neutralBorderSubtle pb-kv-5">{top}</div>}
-        {maxHeight !== undefined ? (
-          <div data-menu-rows="" className="overflow-y-auto overscroll-contain scrollbar-kv" style={{ maxHeight }}>
-            {rows}
-          </div>
-        ) : (
-          rows
-        )}
+        {rowsBox}
         {hasMenuContent(bottom) && <div className="mt-kv-5 border-t border-kv-neutralBorderSubtle pt-kv-5">{bottom}</div>}
       </MenuContext.Provider>
     </div>

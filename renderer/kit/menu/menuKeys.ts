@@ -6,9 +6,11 @@ const MENU_KEYS: readonly string[] = ['ArrowDown', 'ArrowUp', 'Home', 'End'];
 
 export const isMenuKey = (key: string): key is MenuKey => MENU_KEYS.includes(key);
 
-/** The rows a key can reach: menu items neither disabled nor marked aria-disabled "true", in document order. */
+const MENU_ROWS = '[role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"]';
+
+/** The rows a key can reach: menu items (plain, radio or check) neither disabled nor marked aria-disabled "true", in document order. */
 export function enabledMenuRows(panel: Element): HTMLElement[] {
-  return Array.from(panel.querySelectorAll<HTMLElement>('[role="menuitem"]')).filter(
+  return Array.from(panel.querySelectorAll<HTMLElement>(MENU_ROWS)).filter(
     (row) => !row.hasAttribute('disabled') && row.getAttribute('aria-disabled') !== 'true',
   );
 }

@@ -41,8 +41,12 @@ export function trapTabKey(event: KeyboardEvent, panel: HTMLElement): void {
   }
 }
 
-/** Gives focus back to an anchor: itself when focusable, else its first focusable descendant, else itself anyway. */
+/** An anchor's focus target: itself when focusable, else its first focusable descendant, else itself anyway. */
+export function anchorFocusTarget(anchor: HTMLElement): HTMLElement {
+  return anchor.matches(FOCUSABLE_SELECTOR) ? anchor : (anchor.querySelector<HTMLElement>(FOCUSABLE_SELECTOR) ?? anchor);
+}
+
+/** Gives focus back to an anchor (its focus target). */
 export function focusAnchor(anchor: HTMLElement): void {
-  const target = anchor.matches(FOCUSABLE_SELECTOR) ? anchor : (anchor.querySelector<HTMLElement>(FOCUSABLE_SELECTOR) ?? anchor);
-  target.focus();
+  anchorFocusTarget(anchor).focus();
 }

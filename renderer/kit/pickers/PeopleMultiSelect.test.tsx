@@ -14,7 +14,7 @@ const PEOPLE = [
 ];
 const FIELDS = { value: 'user_id', displayValue: 'name' } as const;
 
-const search = () => screen.getByRole('textbox');
+const search = () => screen.getByRole('combobox');
 const list = () => document.body.querySelector<HTMLElement>('[data-people-list]');
 /** The label and e-mail lines of each row, without the avatars' initials. */
 const rowNames = () =>

@@ -3,7 +3,7 @@
 // owner's; the picker reports each choice and removal and keeps only its search text,
 // its open flag and where the list sits.
 
-import { useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useId, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Avatar } from '../avatars/Avatar';
 import { CloseIcon } from '../icons';
@@ -53,7 +53,7 @@ const FIELD_CLASSES =
   'flex min-h-[42px] w-full min-w-0 flex-wrap items-center gap-1.5 rounded-kv-md border bg-kv-neutralBackground px-2 py-1.5 ' +
   'transition-[border-color,box-shadow] duration-kv-fast';
 const LIST_CLASSES =
-  'max-h-[260px] overflow-y-auto overscroll-contain scrollbar-kv rounded-kv-11 border border-kv-neutralBorder bg-kv-neutralBackground ' +
+  'max-h-[260px] overflow-y-auto overscroll-contain scrollbar-kv rounded-kv-11 border border-kv-neutralBorder bg-kv-floating ' +
   'p-1 font-geist antialiased shadow-kv-lg motion-safe:animate-kv-pop-in';
 
 function fieldStateClasses(open: boolean, disabled: boolean): string {
@@ -79,9 +79,10 @@ export function PeopleMultiSelect({
   const listRef = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
+  const listId = useId();
 
   const shown = useMemo(
-    () => filterPeople(filteredOptionsList, search, names),
+    () => filterPeople(filteredOptionsList, search, { value, displayValue, optionsListKey }),
     [filteredOptionsList, search, value, displayValue, optionsListKey],
   );
   const listShown = open && !disabled;
@@ -142,6 +143,7 @@ export function PeopleMultiSelect({
 
   return (
     <div className={cx('relative min-w-0', className)}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a pointer shortcut: the search input inside opens the list on focus */}
       <div
         ref={fieldRef}
         data-people-field=""
@@ -157,7 +159,9 @@ export function PeopleMultiSelect({
           disabled={disabled}
           placeholder={selectedOptionsList.length === 0 ? placeholder : undefined}
           aria-label={placeholder}
+          role="combobox"
           aria-expanded={listShown}
+          aria-controls={listShown ? listId : undefined}
           aria-autocomplete="list"
           autoComplete="off"
           onFocus={() => setOpen(true)}
@@ -176,9 +180,11 @@ export function PeopleMultiSelect({
       </div>
       {listShown &&
         createPortal(
+          // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- keeps focus in the search input on a press; the rows are buttons
           <div
             {...KIT_SCOPE}
             ref={listRef}
+            id={listId}
             data-people-list=""
             // A press on a row leaves focus in the search input, for the next name.
             onMouseDown={(event) => event.preventDefault()}

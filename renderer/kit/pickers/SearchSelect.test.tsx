@@ -15,7 +15,8 @@ const STAGES: SearchSelectOption[] = [
   { id: 'y', value: 'Other' },
 ];
 
-const menu = () => document.body.querySelector<HTMLElement>('[role="menu"]');
+// The whole panel: its search box sits beside the rows' menu element.
+const menu = () => document.body.querySelector<HTMLElement>('[data-menu-panel]');
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 function draw(props: Partial<SearchSelectProps> = {}) {

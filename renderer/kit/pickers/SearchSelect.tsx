@@ -73,32 +73,25 @@ function useMeasuredWidth(element: { readonly current: HTMLElement | null }, dra
     const observer = new ResizeObserver(measure);
     observer.observe(node);
     return () => observer.disconnect();
-  }, [drawn]);
+  }, [drawn, element]);
   return width;
 }
 
-/** The panel's content: mounted on each opening, when the search box takes focus. */
-function SearchSelectPanel({
-  options,
-  selectedId,
+/** The search box above the rows: mounted on each opening, when it takes focus. */
+function SearchSelectSearch({
   search,
   searchPlaceholder,
   onSearchChange,
-  onChoose,
 }: {
-  options: readonly SearchSelectOption[];
-  selectedId: SearchSelectOption['id'] | null | undefined;
   search: string;
   searchPlaceholder: string;
   onSearchChange: (event: ChangeEvent<HTMLInputElement>) => void;
-  onChoose: (option: SearchSelectOption) => void;
 }) {
   const searchRef = useRef<HTMLInputElement>(null);
   useEffect(() => {
     const frame = window.requestAnimationFrame(() => searchRef.current?.focus());
     return () => window.cancelAnimationFrame(frame);
   }, []);
-  const groups = useMemo(() => groupSearchOptions(filterSearchOptions(options, search)), [options, search]);
 
   // Home and End move the caret in the search box, not focus to the rows.
   const keepCaretKeys = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -106,19 +99,36 @@ function SearchSelectPanel({
   };
 
   return (
+    <div className="p-1">
+      <TextInput
+        ref={searchRef}
+        value={search}
+        onChange={onSearchChange}
+        onKeyDown={keepCaretKeys}
+        placeholder={searchPlaceholder}
+        aria-label={searchPlaceholder}
+        autoComplete="off"
+        iconLeft={<SearchIcon className="size-3.5" />}
+      />
+    </div>
+  );
+}
+
+/** The rows under the search box: the groups of the options the search leaves, or "No results". */
+function SearchSelectRows({
+  options,
+  selectedId,
+  search,
+  onChoose,
+}: {
+  options: readonly SearchSelectOption[];
+  selectedId: SearchSelectOption['id'] | null | undefined;
+  search: string;
+  onChoose: (option: SearchSelectOption) => void;
+}) {
+  const groups = useMemo(() => groupSearchOptions(filterSearchOptions(options, search)), [options, search]);
+  return (
     <>
-      <div className="p-1 pb-1.5">
-        <TextInput
-          ref={searchRef}
-          value={search}
-          onChange={onSearchChange}
-          onKeyDown={keepCaretKeys}
-          placeholder={searchPlaceholder}
-          aria-label={searchPlaceholder}
-          autoComplete="off"
-          iconLeft={<SearchIcon className="size-3.5" />}
-        />
-      </div>
       {groups.length === 0 && (
         <Text as="div" size="caption" color="placeholder" className="px-2 py-1.5">
           No results
@@ -179,6 +189,16 @@ export function SearchSelect({
         width={width}
         triggerWrapperClassName="flex w-full"
         className={cx('max-h-[320px] overflow-y-auto overscroll-contain scrollbar-kv', panelClassName)}
+        header={
+          <SearchSelectSearch
+            search={search}
+            searchPlaceholder={searchPlaceholder}
+            onSearchChange={(event) => {
+              setSearch(event.target.value);
+              onSearch?.(event, event.target.value);
+            }}
+          />
+        }
         trigger={
           <button
             type="button"
@@ -196,15 +216,10 @@ export function SearchSelect({
           </button>
         }
       >
-        <SearchSelectPanel
+        <SearchSelectRows
           options={options}
           selectedId={selectedId}
           search={search}
-          searchPlaceholder={searchPlaceholder}
-          onSearchChange={(event) => {
-            setSearch(event.target.value);
-            onSearch?.(event, event.target.value);
-          }}
           onChoose={(option) => {
             onSelect?.(option);
             setSearch('');

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SegmentedControl, type SegmentedOption } from './SegmentedControl';
-import { Tabs, type TabItem } from './Tabs';
+import { TabPanel, Tabs, type TabItem } from './Tabs';
 
 const classesOf = (element: Element) => element.className.split(/\s+/).filter(Boolean);
 const cornerClasses = (element: Element) => classesOf(element).filter((name) => /^(rounded-|-ml-px$)/.test(name));
@@ -67,10 +67,53 @@ describe('Tabs', () => {
     [true, ['flex-wrap'], 'overflow-x-auto'],
   ])('with wrap %s the strip is %j', (wrap, present, absent) => {
     render(<Tabs tabs={TABS} value="upcoming" wrap={wrap} />);
-    const strip = screen.getAllByRole('tab')[0]!.parentElement!;
-    expect(strip.getAttribute('role')).toBeNull();
+    const strip = screen.getByRole('tablist');
     expect(classesOf(strip)).toEqual(expect.arrayContaining(['border-b', 'border-kv-neutralBorder', ...present]));
     expect(classesOf(strip)).not.toContain(absent);
+  });
+
+  it('ties each tab to its panel by id, and the shown panel back to its tab', () => {
+    render(
+      <>
+        <Tabs id="meetings-tabs" tabs={TABS} value="recorded" aria-label="Meeting lists" />
+        <TabPanel tabsId="meetings-tabs" value="recorded">
+          List
+        </TabPanel>
+      </>,
+    );
+    expect(screen.getByRole('tablist').getAttribute('aria-label')).toBe('Meeting lists');
+    const recorded = screen.getByRole('tab', { name: /Recorded/ });
+    const panel = screen.getByRole('tabpanel');
+    expect(recorded.getAttribute('aria-controls')).toBe(panel.id);
+    expect(panel.getAttribute('aria-labelledby')).toBe(recorded.id);
+    expect(new Set(screen.getAllByRole('tab').map((tab) => tab.id)).size).toBe(TABS.length);
+  });
+
+  it.each([
+    ['recorded', [-1, 0, -1, -1]],
+    // No active tab: the first enabled one is the stop.
+    ['locked', [0, -1, -1, -1]],
+    [undefined, [0, -1, -1, -1]],
+  ])('with the value %s only one tab is a tab stop: %j', (value, stops) => {
+    render(<Tabs tabs={TABS} value={value} />);
+    expect(screen.getAllByRole('tab').map((tab) => tab.tabIndex)).toEqual(stops);
+  });
+
+  it.each([
+    ['ArrowRight', 'Recorded', 'Org meetings'],
+    // The disabled last tab is skipped, so Right wraps to the first.
+    ['ArrowRight', 'Org meetings', 'Upcoming'],
+    ['ArrowLeft', 'Upcoming', 'Org meetings'],
+    ['ArrowLeft', 'Recorded', 'Upcoming'],
+    ['Home', 'Org meetings', 'Upcoming'],
+    ['End', 'Upcoming', 'Org meetings'],
+  ])('%s on %s moves focus to %s without choosing it', (key, from, to) => {
+    const onChange = vi.fn();
+    render(<Tabs tabs={TABS} value="recorded" onChange={onChange} />);
+    screen.getByRole('tab', { name: new RegExp(`^${from}`) }).focus();
+    fireEvent.keyDown(document.activeElement!, { key });
+    expect(document.activeElement?.textContent).toMatch(new RegExp(`^${to}`));
+    expect(onChange).not.toHaveBeenCalled();
   });
 });
 

@@ -50,6 +50,8 @@ export function colourVariable(token: ColourToken): string {
 export const EXTRA_COLOUR_VARIABLES = Object.freeze([
   '--kv-brand-glow',
   '--kv-brand-glow-strong',
+  '--kv-floating-base',
+  '--kv-floating-surface',
   ...[1, 2, 3, 4, 5, 6].flatMap((n) => [`--kv-avatar-${n}-from`, `--kv-avatar-${n}-to`]),
 ]);
 

@@ -150,6 +150,6 @@ describe('Tooltip placement', () => {
     triggerRect = rectAt(400, 500, 80, 20);
     fireEvent.scroll(document.body);
     expect(bubble()!.style.top).toBe('462px');
-    expect(bubble()!.className.split(' ')).toEqual(expect.arrayContaining(['bg-kv-neutralBackground', 'overflow-y-auto']));
+    expect(bubble()!.className.split(' ')).toEqual(expect.arrayContaining(['bg-kv-floating', 'overflow-y-auto']));
   });
 });

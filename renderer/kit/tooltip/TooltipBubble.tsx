@@ -109,7 +109,7 @@ export function TooltipBubble({
         stackingLayers.tooltip,
         'w-max max-w-kv-tooltip rounded-kv-7 font-geist antialiased shadow-kv-md motion-safe:animate-kv-pop-in',
         inverted
-          ? 'border border-kv-neutralBorder bg-kv-neutralBackground text-kv-neutralForeground'
+          ? 'border border-kv-neutralBorder bg-kv-floating text-kv-neutralForeground'
           : 'bg-kv-neutralForeground text-kv-onBrand',
         !withArrow && 'max-h-[calc(100vh-16px)] overflow-y-auto scrollbar-kv',
       )}

@@ -6,6 +6,7 @@ import { MEETING_VISIBILITY } from '../../foundation/domainEnums';
 import { AddToFolderDialog, FollowUpEmailDialog, ShareMeetingDialog } from '../../crm/meetingDialogs';
 import { ArrowRightIcon, Badge, Button, ConfirmDialog, PlayBadge, SparkleIcon, Text } from '../../kit';
 import { CallTypeBadge } from '../list/CallTypeBadge';
+import { CARD_GRID_CLASSES } from './cardGrid';
 import { CopyMetadataButton } from './CopyMetadataButton';
 import { MeetingDateTime, RailField, SentimentBadge } from './cardPieces';
 import { keepFromCard } from './keepClick';
@@ -20,10 +21,6 @@ import { useRecordingVisibility } from './useRecordingVisibility';
 import { MeetingVisibilitySelect, VisibilityConfirmDialog } from './visibility';
 
 export const MAX_MATCHED_TERMS = 4;
-
-export const CARD_GRID_CLASSES =
-  'grid grid-cols-[auto_minmax(0,1fr)] gap-x-4 gap-y-3 rounded-kv-11 border p-3 ' +
-  'kv-row:grid-cols-[auto_minmax(0,1fr)_220px]';
 
 export interface RecordedMeetingCardProps {
   meeting: RecordingListItem;
@@ -100,6 +97,7 @@ export function RecordedMeetingCard({
   };
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a pointer shortcut: the card takes no focus, and the keyboard opens the recording through "Open meeting"
     <article
       data-recorded-card={documentId}
       onClick={onCardClick}
@@ -188,6 +186,7 @@ export function RecordedMeetingCard({
         />
       </CardRail>
 
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps the dialog's clicks from reaching the card */}
       <span onClick={keepFromCard} className="contents">
         {followUpOpen && (
           <FollowUpEmailDialog

@@ -64,7 +64,7 @@ describe('MeetingVisibilitySelect', () => {
     renderCard(<MeetingVisibilitySelect value={level} onChange={onChange} />);
     await user.click(visibilityButton());
     const other = level === 'ORG' ? /^Private to you/ : /^Everyone at Acme/;
-    await user.click(screen.getByRole('menuitem', { name: other }));
+    await user.click(screen.getByRole('menuitemradio', { name: other }));
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(`You're changing the meeting visibility to ${target}. This means the recording will be accessible to:`)).toBeTruthy();
     const list = document.querySelector('[data-visibility-audiences]')!;
@@ -87,7 +87,7 @@ describe('MeetingVisibilitySelect', () => {
     fireEvent.mouseDown(visibilityButton());
     expect(document.activeElement).toBe(screen.getByLabelText('elsewhere'));
     await user.click(visibilityButton());
-    const current = screen.getByRole('menuitem', { name: /^Everyone at Acme/ });
+    const current = screen.getByRole('menuitemradio', { name: /^Everyone at Acme/ });
     expect(current.querySelector('[data-current-mark]')).not.toBeNull();
     await user.click(current);
     expect(screen.queryByRole('menu')).toBeNull();
@@ -106,7 +106,7 @@ describe('MeetingVisibilitySelect', () => {
 describe('useRecordingVisibility on a card', () => {
   const openConfirm = async (user: ReturnType<typeof userEvent.setup>) => {
     await user.click(visibilityButton());
-    await user.click(screen.getByRole('menuitem', { name: /^Private to you/ }));
+    await user.click(screen.getByRole('menuitemradio', { name: /^Private to you/ }));
   };
 
   it('a change sends the level, closes the dialog and toasts', async () => {
@@ -187,7 +187,7 @@ describe('two visibility changes in a row', () => {
     api.update.mockReturnValue(answer.promise);
     renderCard(<UnrecordedMeetingCard meeting={item()} connectedCrm={null} customerId="c" />);
     await user.click(visibilityButton());
-    await user.click(screen.getByRole('menuitem', { name: /^Private to you/ }));
+    await user.click(screen.getByRole('menuitemradio', { name: /^Private to you/ }));
     const confirm = screen.getByRole('button', { name: 'Confirm & update' }) as HTMLButtonElement;
     await user.click(confirm);
     expect(confirm.disabled).toBe(true);

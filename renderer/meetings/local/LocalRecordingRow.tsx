@@ -4,7 +4,7 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { formatShortDate, formatTime } from '../../foundation/text/formatUtils';
 import { getMeetingPlatformIcon, MicIcon, Text } from '../../kit';
-import { CARD_GRID_CLASSES } from '../cards/RecordedMeetingCard';
+import { CARD_GRID_CLASSES } from '../cards/cardGrid';
 import { OrganiserAttendeesLine } from '../cards/rows/AttendeeStack';
 import { CardRail } from '../cards/rows/CardRail';
 import { DateGroupHeader } from '../list/DateGroupHeader';

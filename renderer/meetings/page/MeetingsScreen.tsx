@@ -6,12 +6,15 @@ import { useRouter } from 'next/router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FOCUS_MEETINGS_SEARCH_EVENT, FOCUS_SEARCH_QUERY, REFRESH_EVENT } from '../../foundation/appConstants';
 import { MEETING_LIST_KEYS, type MeetingListKey } from '../../foundation/domainEnums';
-import { KIT_SCOPE, Tabs, useResolvedUserInfo, type TabItem } from '../../kit';
+import { KIT_SCOPE, TabPanel, Tabs, useResolvedUserInfo, type TabItem } from '../../kit';
 import { useMainContext } from '../../shell/MainContext';
 import { APP_ROUTES } from '../../shell/routes';
-import { UploadsTab } from '../../filters/UploadsTab';
+import { loadOnFirstShow } from '../../foundation/frame/loadOnFirstShow';
+import { afterFirstScreen } from '../../foundation/frame/screenLoading';
+import type { UploadsTabProps } from '../../filters/UploadsTab';
 import { useCalendarConnect } from '../calendar/useCalendarConnect';
-import { RecordingsTab } from '../recordings/RecordingsTab';
+import { MeetingsLoadingList } from '../list/listSkeletons';
+import type { RecordingsTabProps } from '../recordings/RecordingsTab';
 import { refreshSyncedMeetings } from '../syncedMeetingsStore';
 import { UpcomingMeetingsTab } from '../upcoming/UpcomingMeetingsTab';
 import type { CalendarConnectHandle } from './calendarConnectHandle';
@@ -26,6 +29,7 @@ import {
   visibleMeetingsTabs,
 } from './meetingsTabs';
 
+const MEETINGS_TABS_ID = 'meetings-tabs';
 export const MEETINGS_STICKY_HEIGHT_PROPERTY = '--kv-meetings-sticky-h';
 
 export function MeetingsScreen() {
@@ -89,7 +93,13 @@ export function MeetingsScreen() {
     } catch (error) {
       console.error('clear meetings query failed', error);
     }
-    if (command.focusSearch) setFocusRequests((count) => count + 1);
+    // Counted once the recordings tabs' code is in: the redraw the count makes then shows the
+    // real tab, whose search bar listens before the event goes out, not its loading list.
+    if (command.focusSearch) {
+      RecordingsTab.load()
+        .catch(() => undefined)
+        .then(() => setFocusRequests((count) => count + 1));
+    }
   }, [router.isReady, tabSignature, focusPresent, commandPresent, selectTab]);
 
   // Runs after the drawing that shows the new tab, whose search bar listens by then.
@@ -108,6 +118,8 @@ export function MeetingsScreen() {
     window.addEventListener(REFRESH_EVENT, onRefresh);
     return () => window.removeEventListener(REFRESH_EVENT, onRefresh);
   }, [database, userId]);
+
+  useEffect(loadOtherTabsWhenIdle, []);
 
   const stickyBlock = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -153,14 +165,39 @@ export function MeetingsScreen() {
       <div className="mx-auto flex w-full max-w-[1480px] flex-1 flex-col gap-4 px-6 pt-4 pb-8">
         <MeetingsHeader onUploadCall={onUploadCall} />
         <div ref={stickyBlock} className="sticky top-0 z-10 bg-kv-neutralBackgroundPage" data-meetings-tabs="">
-          <Tabs tabs={tabItems} value={effectiveTab} onChange={selectTab} />
+          <Tabs id={MEETINGS_TABS_ID} tabs={tabItems} value={effectiveTab} onChange={selectTab} />
         </div>
-        <div className="flex min-h-0 flex-1 flex-col">
+        <TabPanel tabsId={MEETINGS_TABS_ID} value={effectiveTab} className="flex min-h-0 flex-1 flex-col">
           <TabBody tab={effectiveTab} calendarConnect={calendarConnect} uploadRequested={uploadRequested} onAutoOpenHandled={onAutoOpenHandled} />
-        </div>
+        </TabPanel>
       </div>
     </div>
   );
+}
+
+// The tab bodies a visit does not open on load when first shown (their loading list stands
+// in meanwhile), or once the first screen is drawn and the page is idle, since a click
+// away; both in one chunk. Upcoming, the tab a visit opens on, comes with the screen.
+const RecordingsTab = loadOnFirstShow<RecordingsTabProps>(
+  () => import(/* webpackChunkName: "meetings-tabs" */ '../recordings/RecordingsTab').then((module) => module.RecordingsTab),
+  () => true,
+  { placeholder: () => <MeetingsLoadingList type="recorded" /> },
+);
+const UploadsTab = loadOnFirstShow<UploadsTabProps>(
+  () => import(/* webpackChunkName: "meetings-tabs" */ '../../filters/UploadsTab').then((module) => module.UploadsTab),
+  () => true,
+  { placeholder: () => <MeetingsLoadingList type="upload" count={6} /> },
+);
+
+/** Fetches the tab bodies a visit does not open on. */
+export function loadOtherTabBodies(): Promise<unknown> {
+  return Promise.all([RecordingsTab.load(), UploadsTab.load()]);
+}
+
+function loadOtherTabsWhenIdle(): void {
+  afterFirstScreen()
+    .then(loadOtherTabBodies)
+    .catch(() => undefined);
 }
 
 interface TabBodyProps {

@@ -50,7 +50,7 @@ function open(props: { documentId?: string; title?: string; isOpen?: boolean } =
 const video = () => document.querySelector('video');
 const bar = () => within(screen.getByTestId('player-bar'));
 const railAt = () => Number(screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
-const speedShown = () => bar().getByRole('button', { name: 'Playback speed' }).textContent;
+const speedShown = () => bar().getByRole('button', { name: /^Playback speed/ }).textContent;
 // The volume slider lives in a popover that opens while the mouse is over the volume control.
 function setVolumeSlider(percent: number) {
   fireEvent.mouseEnter(bar().getByRole('button', { name: /^(Mute|Unmute)$/ }).parentElement!);
@@ -193,7 +193,7 @@ describe('RecordingPreviewDialog', () => {
     Object.defineProperty(video()!, 'duration', { configurable: true, value: 60 });
     fireEvent(video()!, new Event('durationchange'));
     setVolumeSlider(90);
-    fireEvent.click(bar().getByRole('button', { name: 'Playback speed' }));
+    fireEvent.click(bar().getByRole('button', { name: /^Playback speed/ }));
     fireEvent.click(screen.getByRole('menuitemradio', { name: '2x' }));
     fireEvent.click(bar().getByRole('button', { name: 'Play' }));
     video()!.currentTime = 12;

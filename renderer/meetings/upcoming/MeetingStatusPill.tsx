@@ -10,6 +10,8 @@ export interface MeetingStatusPillProps {
 }
 
 const BRAND = 'var(--kv-brand, #2668F6)';
+// The brand's text colour: the solid brand is too light for small text on the card.
+const BRAND_TEXT = 'var(--kv-brand-foreground, #1d62dd)';
 const DANGER = 'var(--color-kv-dangerForeground, #D92D20)';
 
 /** "In 20m" reads "Starts in 20m". */
@@ -34,7 +36,7 @@ export function MeetingStatusPill({ isRecording, isHappening, countdown, inWindo
   if (!text) return null;
   return (
     <span data-status-pill={isHappening ? 'happening' : 'upcoming'} className="inline-flex">
-      <StatusPill size="sm" pulsingDot pulsing={isHappening} dotColor={BRAND} textColor={BRAND} bg="transparent" borderColor="transparent">
+      <StatusPill size="sm" pulsingDot pulsing={isHappening} dotColor={BRAND} textColor={BRAND_TEXT} bg="transparent" borderColor="transparent">
         {text}
       </StatusPill>
     </span>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { expectIsolated, OVERRIDING_NAME } from '../../../test-support/bidiIsolation';
 import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
@@ -16,6 +16,14 @@ vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String
 vi.mock('../../foundation/api/meetingsApi', () => ({ meetingsApi: { updateUpcomingVisibility: api.update, getNotRecordedReasons: api.reasons } }));
 
 const { UpcomingMeetingCard } = await import('./UpcomingMeetingCard');
+const { AssociateDealModal } = await import('../../crm/meetingDialogs');
+const { ChangeNotetakerDialog, EnableRecordingDialog, PauseRecordingDialog } = await import('../dialogs/upcomingDialogs');
+const { VisibilityConfirmDialog } = await import('../cards/visibility');
+
+// The card's dialogs as drawn once their code has loaded (at their first opening).
+beforeAll(async () => {
+  await Promise.all([AssociateDealModal, ChangeNotetakerDialog, EnableRecordingDialog, PauseRecordingDialog, VisibilityConfirmDialog].map((dialog) => dialog.load()));
+});
 
 const MINUTE = 60000;
 const START = Date.UTC(2026, 0, 5, 15, 0);
@@ -257,13 +265,13 @@ describe('the notetaker rail', () => {
   it('offers the change of notetaker only with an assistant to choose', () => {
     const assistant = { id: 'a1', name: 'Closer', avatar_url: null, tags: [], system_prompt: null, is_default: null };
     const { rerender } = draw({ meeting: meeting({ to_be_recorded: true, tqv_bot_name: 'Scout' }) });
-    expect(screen.queryByRole('button', { name: 'Change notetaker, currently Scout' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Change notetaker: .*Scout joins$/ })).toBeNull();
     rerender(
       <MeetingsProvider>
         <UpcomingMeetingCard {...props({ meeting: meeting({ to_be_recorded: true, tqv_bot_name: 'Scout' }), availableAssistants: [assistant] })} />
       </MeetingsProvider>,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Change notetaker, currently Scout' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Change notetaker: .*Scout joins$/ }));
     expect(screen.getByText('Change notetaker')).toBeTruthy();
   });
 });
@@ -271,7 +279,7 @@ describe('the notetaker rail', () => {
 describe('the visibility change', () => {
   const openConfirm = async (user: ReturnType<typeof userEvent.setup>) => {
     await user.click(screen.getByRole('button', { name: 'Change meeting visibility' }));
-    await user.click(screen.getByRole('menuitem', { name: /^Private to you/ }));
+    await user.click(screen.getByRole('menuitemradio', { name: /^Private to you/ }));
   };
 
   it('sends the calendar event and start, then shows the new level and toasts', async () => {

@@ -11,7 +11,7 @@ import type { MeetingDesktopActions } from '../actions/useMeetingDesktopActions'
 import { CopyMetadataButton } from '../cards/CopyMetadataButton';
 import { MeetingDateTime } from '../cards/cardPieces';
 import { keepFromCard } from '../cards/keepClick';
-import { CARD_GRID_CLASSES } from '../cards/RecordedMeetingCard';
+import { CARD_GRID_CLASSES } from '../cards/cardGrid';
 import type { CardPerson } from '../cards/recordingItem';
 import { OrganiserAttendeesLine } from '../cards/rows/AttendeeStack';
 import { CardRail } from '../cards/rows/CardRail';
@@ -19,10 +19,8 @@ import { NotetakerToggleRow } from '../cards/rows/NotetakerToggleRow';
 import { UpcomingDealRow } from '../cards/rows/UpcomingDealRow';
 import { ThumbnailColumn } from '../cards/thumbnail';
 import { MeetingVisibilitySelect } from '../cards/visibility';
-import { ChangeNotetakerDialog } from '../dialogs/ChangeNotetakerDialog';
-import { EnableRecordingDialog } from '../dialogs/EnableRecordingDialog';
 import type { LiveAssistantOption } from '../dialogs/liveAssistantOption';
-import { PauseRecordingDialog } from '../dialogs/PauseRecordingDialog';
+import { ChangeNotetakerDialog, EnableRecordingDialog, PauseRecordingDialog } from '../dialogs/upcomingDialogs';
 import { CallTypeBadge } from '../list/CallTypeBadge';
 import { StatusDot } from '../list/StatusDot';
 import { useMeetingsContext } from '../page/MeetingsProvider';
@@ -60,7 +58,7 @@ const peopleOf = (meeting: SyncedMeeting): CardPerson[] => {
 
 function KeyHint({ text }: { text: string }) {
   return (
-    <kbd data-key-hint className="rounded-kv-sm bg-kv-onBrandFaint px-1 font-geist-mono text-kv-fs-10 text-kv-onBrand">
+    <kbd data-key-hint className="rounded-kv-sm bg-kv-brandDeep px-1 font-geist-mono text-kv-fs-10 text-kv-onBrand">
       {text}
     </kbd>
   );
@@ -129,6 +127,7 @@ export function UpcomingMeetingCard({
   const setRecording = (enable_recording: boolean) => () => updateRecordingStatusState({ event_id: eventId, enable_recording });
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a pointer shortcut: "Open prep" in the rail opens the same from the keyboard
     <article
       {...{ [MEETING_EVENT_ID_ATTRIBUTE]: ical }}
       data-upcoming-card={eventId}
@@ -224,6 +223,7 @@ export function UpcomingMeetingCard({
       </CardRail>
 
       {state.showBar && (
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps these clicks from reaching the card
         <div
           data-action-bar={state.barLive ? 'live' : 'neutral'}
           onClick={keepFromCard}
@@ -306,6 +306,7 @@ export function UpcomingMeetingCard({
         </div>
       )}
 
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps the dialogs' clicks from reaching the card */}
       <span onClick={keepFromCard} className="contents">
         {dealOpen && (
           <AssociateDealModal

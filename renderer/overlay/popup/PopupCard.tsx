@@ -2,7 +2,8 @@
 // the action row, with the "More" menu below the card while it is open.
 
 import { ChevronDown } from 'lucide-react';
-import { forwardRef } from 'react';
+import { forwardRef, useId, useRef } from 'react';
+import { useMenuButton } from '../../kit/menu/useMenuButton';
 import { CountdownRing } from './CountdownRing';
 import { PopupIcon } from './PopupIcon';
 import { PopupMenu } from './PopupMenu';
@@ -26,15 +27,30 @@ export interface PopupCardProps {
 
 export const PopupCard = forwardRef<HTMLDivElement, PopupCardProps>(function PopupCard(props, ref) {
   const { view, menuOpen } = props;
+  const moreRef = useRef<HTMLButtonElement | null>(null);
+  const menuRef = useRef<HTMLDivElement | null>(null);
+  const menuId = useId();
+  // A press on the card while the menu is open only closes it: the card's own click says so.
+  const menu = useMenuButton({
+    open: menuOpen,
+    onOpenChange: (open) => {
+      if (!open) props.onCloseMenu();
+      else if (!menuOpen) props.onToggleMenu();
+    },
+    triggerRef: moreRef,
+    menuRef,
+    closeOnPressOutside: false,
+  });
   const hasActions = view.primary !== null || view.menu.length > 0;
   const subtitleId = view.subtitle ? `${view.id}-subtitle` : undefined;
   return (
     <div ref={ref} data-popup-content="" onMouseEnter={() => props.onHover(true)} onMouseLeave={() => props.onHover(false)}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- the popup window never takes the focus; a click on the card is its body action */}
       <div
         role="alertdialog"
         aria-labelledby={`${view.id}-title`}
         aria-describedby={subtitleId}
-        className="flex animate-kv-toast-in cursor-default gap-3.5 rounded-kv-xl border border-kv-neutralBorderSubtle bg-kv-neutralBackground py-3 pr-3 pl-3 text-kv-neutralForeground shadow-kv-popup"
+        className="flex animate-kv-toast-in cursor-default gap-3.5 rounded-kv-xl border border-kv-neutralBorderSubtle bg-kv-floating py-3 pr-3 pl-3 text-kv-neutralForeground shadow-kv-popup"
         onClick={() => (menuOpen ? props.onCloseMenu() : props.onBody())}
       >
         <PopupIcon icon={view.icon} tone={view.tone} />
@@ -77,14 +93,17 @@ export const PopupCard = forwardRef<HTMLDivElement, PopupCardProps>(function Pop
               ) : null}
               {view.menu.length > 0 ? (
                 <button
+                  ref={moreRef}
                   type="button"
                   aria-label="More actions"
                   aria-haspopup="menu"
                   aria-expanded={menuOpen}
+                  aria-controls={menuOpen ? menuId : undefined}
+                  onKeyDown={menu.onTriggerKeyDown}
                   className="inline-flex items-center gap-1 rounded-kv-md px-2.5 py-1.5 text-[13px] text-kv-neutralForeground hover:bg-kv-neutralBackgroundHover"
                   onClick={(event) => {
                     event.stopPropagation();
-                    props.onToggleMenu();
+                    menu.onTriggerClick(event);
                   }}
                 >
                   More
@@ -101,7 +120,7 @@ export const PopupCard = forwardRef<HTMLDivElement, PopupCardProps>(function Pop
           ) : null}
         </div>
       </div>
-      {menuOpen ? <PopupMenu items={view.menu} onChoose={props.onMenu} /> : null}
+      {menuOpen ? <PopupMenu ref={menuRef} id={menuId} items={view.menu} onChoose={props.onMenu} onKeyDown={menu.onMenuKeyDown} /> : null}
     </div>
   );
 });

@@ -125,12 +125,38 @@ describe('PopupPage', () => {
     render(<PopupPage />);
     push({ view: VIEW });
     fireEvent.click(more());
+    // The press before the click must leave the menu to the card's click.
+    fireEvent.mouseDown(card());
     fireEvent.click(card());
     expect(screen.queryByRole('menu')).toBeNull();
     fireEvent.click(more());
     fireEvent.click(screen.getByRole('button', { name: 'Record' }));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(reports('popup.act')).toEqual([]);
+  });
+
+  it('opens "More" from the keyboard on its first entry, moves with the arrows and closes on Escape back on "More"', () => {
+    render(<PopupPage />);
+    push({ view: VIEW });
+    const focusedText = () => document.activeElement?.textContent;
+    act(() => more().focus());
+    fireEvent.keyDown(more(), { key: 'ArrowDown' });
+    act(() => vi.advanceTimersToNextFrame());
+    expect(more().getAttribute('aria-controls')).toBe(screen.getByRole('menu').id);
+    expect(focusedText()).toBe('Join meeting');
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
+    expect(focusedText()).toBe('Snooze');
+    fireEvent.keyDown(document.activeElement!, { key: 'Home' });
+    expect(focusedText()).toBe('Join meeting');
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(more());
+
+    fireEvent.keyDown(more(), { key: 'ArrowUp' });
+    act(() => vi.advanceTimersToNextFrame());
+    expect(focusedText()).toBe('Snooze');
+    fireEvent.click(document.activeElement!);
+    expect(reports('popup.act')).toEqual([['n1', 'menu', 1]]);
   });
 
   it('dismisses on the countdown\'s end once, and pauses it while hovered or the menu is open', () => {

@@ -233,7 +233,7 @@ export function MeetingRecordingView() {
   const pauseLabel = recordingStatus === RECORDING_PAUSED ? 'Resume recording' : 'Pause recording';
 
   return (
-    <main className={styles.root} data-screen="meeting_recording">
+    <div className={styles.root} data-screen="meeting_recording">
       <header className={styles.header}>
         <ShellTooltip label="Back">
           <RoundButton label="Back" className={round.back} onClick={() => router.back()}>
@@ -302,7 +302,7 @@ export function MeetingRecordingView() {
         onConfirm={() => void onConfirmStop()}
         onCancel={() => setShowStopConfirm(false)}
       />
-    </main>
+    </div>
   );
 }
 

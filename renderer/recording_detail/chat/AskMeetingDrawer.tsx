@@ -2,7 +2,7 @@
 // conversation about this one call, its suggestions before the first question and the input.
 
 import { useCallback, useEffect, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
-import { Badge, Button, cx, Drawer, FileIcon, MessageIcon, MicIcon, SendIcon, SparkleIcon, VexaOrb, ZapIcon } from '../../kit';
+import { Badge, Button, cx, Drawer, FileIcon, MessageIcon, MicIcon, PanelHeading, SendIcon, SparkleIcon, VexaOrb, ZapIcon } from '../../kit';
 import { MeetingMarkdown } from '../markdown/MeetingMarkdown';
 import { TypewriterMarkdown, TYPEWRITER_DELAY_MS } from './TypewriterMarkdown';
 import type { ChatTurn } from './useMeetingAiChat';
@@ -177,7 +177,7 @@ export function AskMeetingDrawer({
             <VexaOrb size={26} />
             <div className="flex min-w-0 flex-col gap-0.5">
               <div className="flex items-center gap-2">
-                <h2 className="text-kv-title1 font-semibold text-kv-neutralForeground">Ask Vexa</h2>
+                <PanelHeading className="text-kv-title1 font-semibold text-kv-neutralForeground">Ask Vexa</PanelHeading>
                 <Badge variant="brand" size="sm">
                   this meeting
                 </Badge>

@@ -61,7 +61,7 @@ export function MentionPicker({ anchorRef, mode, users, loading, query, activeIn
     <div
       {...KIT_SCOPE}
       data-mention-picker=""
-      className="fixed z-50 flex flex-col overflow-hidden rounded-kv-md border border-kv-neutralBorder bg-kv-neutralBackground shadow-lg"
+      className="fixed z-50 flex flex-col overflow-hidden rounded-kv-md border border-kv-neutralBorder bg-kv-floating shadow-lg"
       style={{ left: placement.left, width: placement.width, top: placement.top, bottom: placement.bottom, maxHeight: placement.maxHeight }}
     >
       <p className="px-3 pb-1 pt-2 text-kv-fs-11 font-semibold uppercase tracking-wide text-kv-neutralForegroundMuted">Tag a teammate</p>

@@ -69,7 +69,7 @@ function PeopleList({ type, items }: { type: string; items: readonly CrmRecord[]
   return (
     <ul
       aria-label={`Linked ${type}`}
-      className="absolute left-0 top-full z-20 mt-1 flex max-h-[240px] min-w-[232px] max-w-[300px] flex-col overflow-y-auto rounded-kv-md border border-kv-neutralBorderSubtle bg-kv-neutralBackground py-1 shadow-kv-md"
+      className="absolute left-0 top-full z-20 mt-1 flex max-h-[240px] min-w-[232px] max-w-[300px] flex-col overflow-y-auto rounded-kv-md border border-kv-neutralBorderSubtle bg-kv-floating py-1 shadow-kv-md"
     >
       {items.map((person, index) => (
         <CrmRecordRow key={person.id ?? index} record={person} />

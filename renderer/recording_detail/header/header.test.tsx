@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { expectIsolated, OVERRIDING_NAME } from '../../../test-support/bidiIsolation';
@@ -71,7 +71,7 @@ describe('recording header', () => {
     expect(onFollowUp).toHaveBeenCalledOnce();
     fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
     expect(screen.getByRole('menuitem', { name: 'Add to library' })).toBeTruthy();
-    document.body.innerHTML = '';
+    cleanup();
     header({}, { onShare });
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     expect(onShare).toHaveBeenCalledOnce();
@@ -86,7 +86,7 @@ describe('recording header', () => {
   it('stacks three of four attendees with the overflow count', () => {
     header({ attendees: ['a@x.test', 'b@x.test', 'c@x.test', 'd@x.test'].map((email) => ({ email })) });
     expect(screen.getByText('+1')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Show all 4 people' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Show all 4 people/ })).toBeTruthy();
   });
 });
 

@@ -4,23 +4,27 @@
 
 import { useRouter } from 'next/router';
 import { toast as appToast } from 'react-toastify';
-import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { AddToFolderDialog } from '../../crm/library/AddToFolderDialog';
-import { FollowUpEmailDialog } from '../../crm/followUp/FollowUpEmailDialog';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import {
+  AddToFolderDialog,
+  CrmAssociateDialog,
+  FollowUpEmailDialog,
+  ShareMeetingDialog,
+  SyncCallSummaryDialog,
+} from '../../crm/meetingDialogs';
 import { MEETING_TABS } from '../../foundation/domainEnums';
 import { routePaths } from '../../foundation/frame/routePaths';
 import { loadFailureText, RETRY_LABEL } from '../../foundation/api/loadFailure';
 import { formatDurationWords, formatShortDate, formatTime } from '../../foundation/text/formatUtils';
-import { CrmAssociateDialog } from '../../crm/association/CrmAssociateDialog';
 import {
   Button,
   Card,
   ConfirmDialog,
-  cx,
   EmptyState,
   ErrorBoundary,
   KIT_SCOPE,
   LibraryIcon,
+  TabPanel,
   Tabs,
   TrashIcon,
   useResolvedUserInfo,
@@ -29,8 +33,6 @@ import {
   WarningIcon,
   type TabItem,
 } from '../../kit';
-import { ShareMeetingDialog } from '../../crm/sharing/ShareMeetingDialog';
-import { SyncCallSummaryDialog } from '../../crm/sync/SyncCallSummaryDialog';
 import { CoachingTab } from '../analysis/CoachingTab';
 import { FrameworkAnalysisTab } from '../analysis/FrameworkAnalysisTab';
 import { useHeldAnswers } from '../analysis/useHeldAnswers';
@@ -165,7 +167,7 @@ export function RecordingDetailPage() {
   // No comment request until the Comments tab has been opened once; markers come from the first page only.
   const commentsData = useMeetingComments(documentId, { skip: !commentsEnabled });
   const comments = commentsData.data?.comments;
-  const highlights = data.transcriptHighlightResponse?.highlights ?? [];
+  const highlights = useMemo(() => data.transcriptHighlightResponse?.highlights ?? [], [data.transcriptHighlightResponse?.highlights]);
   const moments = useMemo(() => momentMarkers(highlights, duration), [highlights, duration]);
   const commentMarks = useMemo(() => commentMarkers(comments, seek), [comments, seek]);
   const liveCaption = findLiveCaption(data.transcriptHighlightResponse?.transcript?.groups, currentTime);
@@ -432,6 +434,7 @@ export function RecordingDetailPage() {
               </PaneCard>
             </ErrorBoundary>
           </div>
+          {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- a mouse-only resize handle; without a tab stop it stays a plain divider */}
           <div
             role="separator"
             aria-orientation="vertical"
@@ -527,12 +530,20 @@ interface PaneCardProps {
 
 /** A pane's card: the tab strip as its header and the selected tab's body scrolling under it. */
 export function RecordingPaneCard({ tabs, value, onChange, children }: PaneCardProps) {
+  const tabsId = useId();
+  const shown = value ? String(value.id) : undefined;
   return (
     <Card className="flex min-h-0 flex-col overflow-hidden p-0">
       <div className="border-b border-kv-neutralBorderSubtle px-3 pt-2">
-        <Tabs tabs={tabs} value={value ? String(value.id) : undefined} onChange={(id) => onChange(Number(id))} wrap />
+        <Tabs id={tabsId} tabs={tabs} value={shown} onChange={(id) => onChange(Number(id))} wrap />
       </div>
-      <div className={cx('min-h-0 overflow-y-auto p-3')}>{children}</div>
+      {shown === undefined ? (
+        <div className="min-h-0 overflow-y-auto p-3">{children}</div>
+      ) : (
+        <TabPanel tabsId={tabsId} value={shown} className="min-h-0 overflow-y-auto p-3">
+          {children}
+        </TabPanel>
+      )}
     </Card>
   );
 }

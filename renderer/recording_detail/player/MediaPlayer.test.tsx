@@ -185,8 +185,8 @@ describe('MediaPlayer keys', () => {
     fireEvent.keyDown(window, { key: 'f', ctrlKey: true });
     fireEvent.keyDown(window, { key: 'k', metaKey: true });
     pressSpace(screen.getByLabelText('Note'));
-    pressSpace(screen.getByRole('button', { name: 'Playback speed' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Playback speed' }));
+    pressSpace(screen.getByRole('button', { name: /^Playback speed/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Playback speed/ }));
     pressSpace(screen.getByRole('menuitemradio', { name: '1.5x' }));
     pressSpace(screen.getByRole('slider', { name: 'Seek' }));
     expect(onTogglePlay).not.toHaveBeenCalled();
@@ -213,7 +213,7 @@ describe('MediaPlayer menus and volume', () => {
   it('sets a speed from the menu, closes it, and closes it on a press outside', () => {
     const onPlaybackSpeedChange = vi.fn();
     renderPlayer({ onPlaybackSpeedChange });
-    const button = screen.getByRole('button', { name: 'Playback speed' });
+    const button = screen.getByRole('button', { name: /^Playback speed/ });
     fireEvent.click(button);
     expect(button.getAttribute('aria-expanded')).toBe('true');
     expect(screen.getByRole('menuitemradio', { name: '1x' }).getAttribute('aria-checked')).toBe('true');
@@ -224,6 +224,35 @@ describe('MediaPlayer menus and volume', () => {
     fireEvent.click(button);
     fireEvent.mouseDown(document.body);
     expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('answers the menu button keys: Down opens on the first speed, arrows move, Escape closes back on the button', async () => {
+    const onPlaybackSpeedChange = vi.fn();
+    renderPlayer({ onPlaybackSpeedChange, keyboardShortcuts: true });
+    const button = screen.getByRole('button', { name: /^Playback speed/ });
+    const focusedText = () => document.activeElement?.textContent;
+    const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    act(() => button.focus());
+    // Taken by the menu button, so the player's own Down (volume) does not run.
+    expect(fireEvent.keyDown(button, { key: 'ArrowDown' })).toBe(false);
+    await frame();
+    expect(button.getAttribute('aria-controls')).toBe(screen.getByRole('menu').id);
+    expect(focusedText()).toBe('0.25x');
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(focusedText()).toBe('2x');
+    fireEvent.keyDown(document.activeElement!, { key: 'Home' });
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
+    expect(focusedText()).toBe('0.5x');
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(button);
+
+    fireEvent.keyDown(button, { key: 'ArrowUp' });
+    await frame();
+    expect(focusedText()).toBe('2x');
+    fireEvent.click(document.activeElement!);
+    expect(onPlaybackSpeedChange).toHaveBeenCalledWith(2);
+    expect(document.activeElement).toBe(button);
   });
 
   it('mutes to 0 and unmutes to 0.5', () => {

@@ -5,6 +5,7 @@ import {
   forwardRef,
   useCallback,
   useEffect,
+  useId,
   useImperativeHandle,
   useRef,
   type MutableRefObject,
@@ -24,6 +25,7 @@ import {
   PlayIcon,
   RewindIcon,
   Skeleton,
+  useMenuButton,
   VolumeIcon,
   VolumeMuteIcon,
 } from '../../kit';
@@ -237,20 +239,15 @@ export const MediaPlayer = forwardRef(function MediaPlayer(props: MediaPlayerPro
     [setOwnRateMenuOpen],
   );
 
-  const rateMenuControlled = props.rateMenuOpen !== undefined;
-  useEffect(() => {
-    if (rateMenuControlled) return undefined;
-    const onPress = (event: MouseEvent) => {
-      if (!rateMenuRef.current?.contains(event.target as Node)) setOwnRateMenuOpen(false);
-    };
-    document.addEventListener('mousedown', onPress);
-    return () => document.removeEventListener('mousedown', onPress);
-  }, [rateMenuControlled, rateMenuRef, setOwnRateMenuOpen]);
+  // The wrapper holds the speed button and its menu; a press outside both closes the menu.
+  const rateListRef = useRef<HTMLDivElement | null>(null);
+  const rateListId = useId();
+  const rateMenu = useMenuButton({ open: rateMenuOpen, onOpenChange: setRateMenuOpen, triggerRef: rateMenuRef, menuRef: rateListRef });
 
   const chooseSpeed = (next: number) => {
     setOwnSpeed(next);
     props.onPlaybackSpeedChange?.(next);
-    setRateMenuOpen(false);
+    rateMenu.close(true);
   };
 
   const setVolumeMenuOpen = useCallback(
@@ -358,6 +355,7 @@ export const MediaPlayer = forwardRef(function MediaPlayer(props: MediaPlayerPro
           data-testid="player-stage"
           className={cx('relative flex flex-col', fullscreen && 'size-full bg-black')}
         >
+          {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a pointer shortcut: the bar's play button does the same from the keyboard */}
           <div
             className={cx('relative w-full overflow-hidden bg-black', fullscreen ? 'flex-1' : 'aspect-video', props.stageClassName)}
             onClick={() => (props.onStageClick ?? togglePlay)()}
@@ -384,6 +382,7 @@ export const MediaPlayer = forwardRef(function MediaPlayer(props: MediaPlayerPro
               </div>
             ) : null}
           </div>
+          {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps the bar's clicks from the stage under it */}
           <div
             data-testid="player-bar"
             onClick={(event) => event.stopPropagation()}
@@ -399,19 +398,26 @@ export const MediaPlayer = forwardRef(function MediaPlayer(props: MediaPlayerPro
               <div ref={rateMenuRef} className="relative">
                 <button
                   type="button"
-                  aria-label="Playback speed"
+                  // The name holds the speed it shows.
+                  aria-label={`Playback speed ${speed}x`}
                   aria-haspopup="menu"
                   aria-expanded={rateMenuOpen}
-                  onClick={() => setRateMenuOpen(!rateMenuOpen)}
+                  aria-controls={rateMenuOpen ? rateListId : undefined}
+                  onClick={rateMenu.onTriggerClick}
+                  onKeyDown={rateMenu.onTriggerKeyDown}
                   className="h-[30px] min-w-10 rounded-kv-md px-1.5 text-xs font-semibold tabular-nums hover:bg-kv-neutralBackgroundHover"
                 >
                   {`${speed}x`}
                 </button>
                 {rateMenuOpen ? (
                   <div
+                    ref={rateListRef}
+                    id={rateListId}
                     role="menu"
                     aria-label="Playback speed"
-                    className="absolute bottom-full left-0 z-10 mb-1 flex flex-col rounded-kv-md border border-kv-neutralBorder bg-kv-neutralBackground py-1 text-kv-neutralForeground shadow-kv-popup"
+                    tabIndex={-1}
+                    onKeyDown={rateMenu.onMenuKeyDown}
+                    className="absolute bottom-full left-0 z-10 mb-1 flex flex-col rounded-kv-md border border-kv-neutralBorder bg-kv-floating py-1 text-kv-neutralForeground shadow-kv-popup outline-none"
                   >
                     {PLAYBACK_RATES.map((rate) => (
                       <button
@@ -421,7 +427,7 @@ export const MediaPlayer = forwardRef(function MediaPlayer(props: MediaPlayerPro
                         aria-checked={rate === speed}
                         onClick={() => chooseSpeed(rate)}
                         className={cx(
-                          'px-3 py-1 text-left text-xs tabular-nums hover:bg-kv-neutralBackgroundHover',
+                          'px-3 py-1 text-left text-xs tabular-nums outline-none hover:bg-kv-neutralBackgroundHover focus-visible:bg-kv-neutralBackgroundHover',
                           rate === speed && 'font-semibold text-kv-brandForeground',
                         )}
                       >
@@ -466,7 +472,7 @@ export const MediaPlayer = forwardRef(function MediaPlayer(props: MediaPlayerPro
                   <div
                     data-testid="volume-popover"
                     {...volumePopover.popoverProps}
-                    className="absolute bottom-full left-1/2 z-10 mb-1 -translate-x-1/2 rounded-kv-md border border-kv-neutralBorder bg-kv-neutralBackground px-3 py-2 shadow-kv-popup"
+                    className="absolute bottom-full left-1/2 z-10 mb-1 -translate-x-1/2 rounded-kv-md border border-kv-neutralBorder bg-kv-floating px-3 py-2 shadow-kv-popup"
                   >
                     <PlayerVolumeSlider volume={volume} onChange={changeVolume} />
                   </div>

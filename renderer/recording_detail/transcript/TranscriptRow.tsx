@@ -33,8 +33,10 @@ function TranscriptRowView({ index, segment, gradient, active, matched, search, 
     seek();
   };
   return (
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- a row of the Transcript list seeks on a click and on Enter while it has focus
     <div
       role="listitem"
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a row takes focus so that Enter seeks to it, as a click does
       tabIndex={0}
       data-segment={index}
       data-active={active || undefined}
@@ -55,7 +57,10 @@ function TranscriptRowView({ index, segment, gradient, active, matched, search, 
               {name}
             </span>
           </Tooltip>
-          <span className="shrink-0 font-geist-mono text-kv-caption2 text-kv-neutralForegroundPlaceholder">{formatClockLabel(start)}</span>
+          {/* On the playing row's brand tint the grey would be too faint: the time takes the brand's text shade. */}
+          <span className={cx('shrink-0 font-geist-mono text-kv-caption2', active ? 'text-kv-brandForeground' : 'text-kv-neutralForegroundPlaceholder')}>
+            {formatClockLabel(start)}
+          </span>
         </div>
         <p className="whitespace-pre-wrap break-words text-kv-caption text-kv-neutralForegroundMuted">
           {markPieces(segmentText(segment), search).map((piece, at) =>

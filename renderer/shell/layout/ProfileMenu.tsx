@@ -22,9 +22,15 @@ export interface ProfileMenuButtonFaceProps {
   picture?: string;
 }
 
+/** What the menu's button says of itself; the face after it is read too, as it shows. */
+export const PROFILE_MENU_LABEL = 'Open profile menu';
+
+// The button is named by its content, the label first and then what it shows, so its
+// name holds the text a speech user reads off it.
 export function ProfileMenuButtonFace({ displayName, company, picture }: ProfileMenuButtonFaceProps) {
   return (
     <>
+      <span className="sr-only">{`${PROFILE_MENU_LABEL}: `}</span>
       <Avatar size="sm" name={displayName} src={picture} />
       <span className="flex min-w-0 flex-1 flex-col">
         <span className="truncate text-kv-fs-13 font-medium text-kv-neutralForeground" title={displayName}>
@@ -82,8 +88,7 @@ function ProfileMenuButton({ onOpen }: OnDemandMenuProps) {
     <div className={PROFILE_MENU_CLASS}>
       <button
         type="button"
-        aria-label="Open profile menu"
-        title="Open profile menu"
+        title={PROFILE_MENU_LABEL}
         aria-haspopup="menu"
         aria-expanded={false}
         className={PROFILE_MENU_BUTTON_CLASS}

@@ -17,7 +17,14 @@ import { useMainContext } from '../MainContext';
 import { ShellKeyChips } from '../primitives/ShellKeyChips';
 import { signOutToLogin } from '../signOutToLogin';
 import { useAppShortcutKeys } from '../shortcuts/shortcutCatalogue';
-import { PROFILE_MENU_BUTTON_CLASS, PROFILE_MENU_CLASS, ProfileMenuButtonFace, type ProfileMenuOpening, type ProfileMenuPanelProps } from './ProfileMenu';
+import {
+  PROFILE_MENU_BUTTON_CLASS,
+  PROFILE_MENU_CLASS,
+  PROFILE_MENU_LABEL,
+  ProfileMenuButtonFace,
+  type ProfileMenuOpening,
+  type ProfileMenuPanelProps,
+} from './ProfileMenu';
 
 export interface ProfileMenuItemProps {
   label: string;
@@ -132,7 +139,7 @@ export function ProfileMenuPanel({ opening, updateStatus }: ProfileMenuPanelProp
 
   return (
     <Menu as="div" className={PROFILE_MENU_CLASS}>
-      <MenuButton ref={button} aria-label="Open profile menu" title="Open profile menu" className={PROFILE_MENU_BUTTON_CLASS}>
+      <MenuButton ref={button} title={PROFILE_MENU_LABEL} className={PROFILE_MENU_BUTTON_CLASS}>
         <ProfileMenuButtonFace displayName={displayName} company={company} picture={picture} />
       </MenuButton>
       <MenuItems

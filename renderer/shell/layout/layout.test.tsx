@@ -120,7 +120,7 @@ describe('the sidebar', () => {
 });
 
 async function openMenu() {
-  fireEvent.click(screen.getByRole('button', { name: 'Open profile menu' }));
+  fireEvent.click(screen.getByRole('button', { name: /^Open profile menu/ }));
   await settle();
   // The menu's code loads at its first opening.
   return (await screen.findAllByRole('menuitem')).map((item) => item.textContent);
@@ -130,9 +130,9 @@ describe('the profile menu', () => {
   it('shows the name and company, initials without a picture, and the three entries with the sheet keys', async () => {
     bridge({ getShortcuts: { shortcuts: [{ id: 'shortcuts', label: 'Keyboard shortcuts', group: 'General', accelerator: 'CmdOrCtrl+/', keys: ['⌘', '/'], keysText: '⌘/' }] as never, global: null } });
     render(<Sidebar />);
-    const trigger = screen.getByRole('button', { name: 'Open profile menu' });
+    const trigger = screen.getByRole('button', { name: /^Open profile menu/ });
     expect(trigger.getAttribute('title')).toBe('Open profile menu');
-    expect(trigger.textContent).toBe('ALAda LovelaceAnalytical Engines');
+    expect(trigger.textContent).toBe('Open profile menu: ALAda LovelaceAnalytical Engines');
     expect(await openMenu()).toEqual(['Keyboard shortcuts⌘/', 'Check for updates', 'Sign out']);
     fireEvent.click(screen.getByRole('menuitem', { name: /Keyboard shortcuts/ }));
     expect(state.main.openShortcutsSheet).toHaveBeenCalledTimes(1);
@@ -146,7 +146,7 @@ describe('the profile menu', () => {
     vi.resetModules();
     const { Sidebar: FreshSidebar } = await import('./Sidebar');
     render(<FreshSidebar />);
-    const trigger = screen.getByRole('button', { name: 'Open profile menu' });
+    const trigger = screen.getByRole('button', { name: /^Open profile menu/ });
     expect(trigger.getAttribute('aria-haspopup')).toBe('menu');
     expect(trigger.hasAttribute('data-headlessui-state')).toBe(false);
     fireEvent.keyDown(trigger, { key });
@@ -157,10 +157,10 @@ describe('the profile menu', () => {
   it('shows the name line alone without a company, and nothing signed out', () => {
     state.main.userInfo = { user_data: { userid: 'u1', display_name: 'Ada' } };
     const { rerender } = render(<Sidebar />);
-    expect(screen.getByRole('button', { name: 'Open profile menu' }).textContent).toBe('AAda');
+    expect(screen.getByRole('button', { name: /^Open profile menu/ }).textContent).toBe('Open profile menu: AAda');
     state.main = { ...state.main, userInfo: null };
     rerender(<Sidebar />);
-    expect(screen.queryByRole('button', { name: 'Open profile menu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Open profile menu/ })).toBeNull();
   });
 
   it.each([

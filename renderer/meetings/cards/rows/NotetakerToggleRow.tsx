@@ -25,6 +25,7 @@ export function NotetakerToggleRow({ recording, recorder, onToggle, onChangeReco
     </span>
   );
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps these clicks from reaching the card
     <div data-notetaker-row className="flex flex-col gap-1" onClick={keepFromCard}>
       <div className="flex items-center justify-between gap-2">
         <Text size="caption" color="subtle">
@@ -46,10 +47,11 @@ export function NotetakerToggleRow({ recording, recorder, onToggle, onChangeReco
         <button
           type="button"
           title={`${name} joins and takes notes · change`}
-          aria-label={`Change notetaker, currently ${name}`}
           onClick={onChangeRecorder}
           className="inline-flex cursor-pointer items-center gap-1.5 text-left"
         >
+          {/* Named by its content after this, so the name holds the initials and text it shows. */}
+          <span className="sr-only">Change notetaker: </span>
           {face}
           <Text size="caption">{`${name} joins`}</Text>
           <ChevronDownIcon aria-hidden="true" className="size-3 text-kv-neutralForegroundPlaceholder" />
