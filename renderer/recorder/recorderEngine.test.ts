@@ -704,7 +704,7 @@ describe('slices and the end of a recording', () => {
     await start();
     media.recorder.emit(slice('a'));
     media.recorder.emit(slice('b'));
-    // The stop waits 5 s at most for the write of "b".
+    // The stop waits 2 s at most for the write of "b".
     await engine.stopRecording();
     await vi.waitFor(() => expect(engine.getSnapshot().recordingStatus).toBe(RECORDING_STOPPED), { timeout: 8000 });
 
@@ -720,6 +720,22 @@ describe('slices and the end of a recording', () => {
     expect(uploads.handedOver).toEqual([]);
     expect(await fileTextOf(await storedRow('m2'))).toBe('c<final>');
   }, 15000);
+
+  it('ends its save within the wait of a system shutdown (3000 ms) even when a slice write never ends', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const put = store.putData.bind(store);
+    vi.spyOn(store, 'putData').mockImplementation((storeName, key, value) =>
+      key === 'm1:000001' ? new Promise<never>(() => {}) : put(storeName, key, value),
+    );
+    await start();
+    media.recorder.emit(slice('a'));
+    media.recorder.emit(slice('b'));
+    await engine.stopRecording();
+    // The shutdown quits once the page reports no recording, or after its wait: the save must come first.
+    await vi.advanceTimersByTimeAsync(2900);
+    await vi.waitFor(async () => expect((await storedRow())?.status).toBe('complete'));
+    expect(engine.getSnapshot().recordingStatus).toBe(RECORDING_STOPPED);
+  });
 
   it('hands the whole recording to the upload manager when the stop cannot write it, leaving the row marked with the missing slices', async () => {
     await start();

@@ -6,8 +6,12 @@
 import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
 import { saveRecordingChunk } from './recordingStore';
 
-/** The stop waits at most this long for slice writes still under way, so the save always follows. */
-export const SLICE_WRITES_WAIT_MS = 5000;
+/**
+ * The stop waits at most this long for slice writes still under way, so the save always
+ * follows: one slice period, well within what a quit (4000 ms) or a system shutdown
+ * (3000 ms) waits for the stop before the app ends.
+ */
+export const SLICE_WRITES_WAIT_MS = 2000;
 
 export interface SliceSaveHooks {
   /** The first slice of the recording that could not be stored. */
