@@ -113,7 +113,8 @@ describe('a recording on a full disk', () => {
     await stop(page);
     await expect.poll(() => recorderSuite.uploads.initiated(id).length, { timeout: 15 * SECOND }).toBe(2);
     const slices = await sliceCount(page);
-    expect(await storedOf(page, id)).toMatchObject({ row: { status: 'in_process', unsaved_chunks: slices - 3 } });
+    // The stop's row holds no copy of the file, so it fits: complete, over the three stored slices.
+    expect(await storedOf(page, id)).toMatchObject({ row: { status: 'complete', unsaved_chunks: slices - 3 } });
     const storedPart = await page.evaluate(() => window.__recorderContextPage.slicesDigest(3));
 
     recorderSuite.uploads.answerInitiate(id, null);

@@ -76,7 +76,7 @@ const eventsOf = (page: Page, event: string) =>
   page.evaluate((name) => window.__recorderPage.logs().filter((entry) => entry.event === name).map((entry) => entry.details), event);
 
 describe('the recorder engine on a disk that fills up', () => {
-  it('records on, counts the slices it could not store, and hands the whole recording over when the stop cannot write it', async (test) => {
+  it('records on, counts the slices it could not store, and hands them over with the recording when the stop cannot write it', async (test) => {
     test.skip(!mounted, cannotMount);
     const page = await openRecorder();
     const id = 'small-disk-1';
@@ -95,12 +95,14 @@ describe('the recorder engine on a disk that fills up', () => {
     expect(stopped).toMatchObject({ recording_id: id, saved: false, chunks: total });
     expect(unsaved).toBeGreaterThanOrEqual(1);
     expect(await eventsOf(page, 'recording_error')).toEqual([{ recording_id: id, reason: 'chunk_not_saved' }]);
-    // The file that did not fit is whole in what the upload manager was handed.
+    // The upload manager is handed the recording with the slices that did not fit, which
+    // only memory holds.
     expect(await page.evaluate(() => window.__recorderPage.savedAfterStop())).toEqual([[id, false]]);
-    expect(result.handedOverEqualsSlices).toBe(true);
+    const inMemory = await page.evaluate((r) => window.__recorderPage.handedOverInMemory(r), id);
+    expect(inMemory).toHaveLength(unsaved);
 
-    // Once space is freed, the profile shows every slice either stored or counted, and
-    // the row says the file rebuilt from them is partial.
+    // Once space is freed, the profile shows every other slice stored, and the row says
+    // the file rebuilt from them is partial.
     await context!.close();
     context = undefined;
     await rm(FILLER());
@@ -108,6 +110,8 @@ describe('the recorder engine on a disk that fills up', () => {
     const left = await later.evaluate((r) => window.__recorderPage.result(r), id);
     expect(left.status).toBe('in_process');
     expect(left.storedSlices + unsaved).toBe(total);
+    const everySlice = result.slices.flatMap((slice, seq) => (slice.size > 0 ? [seq] : []));
+    expect([...left.storedSeqs, ...inMemory].sort((a, b) => a - b)).toEqual(everySlice);
     expect(left.unsavedChunks).toBeGreaterThanOrEqual(1);
     expect(left.unsavedChunks).toBeLessThanOrEqual(unsaved);
   }, 90000);

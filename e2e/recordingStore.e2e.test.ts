@@ -77,7 +77,7 @@ describe('the local recording store in Chromium', () => {
     });
   });
 
-  it('rebuilds a recording interrupted by a page reload and removes its slices', async () => {
+  it('completes a recording interrupted by a page reload over its slices, which stay as its file', async () => {
     const page = await openStorePage();
     const expected = await page.evaluate(async () => {
       const { open, IDB_STORES, saveRecordingChunk } = window.__recordingStore;
@@ -104,22 +104,21 @@ describe('the local recording store in Chromium', () => {
 
     await page.reload();
     const after = await page.evaluate(async () => {
-      const { open, IDB_STORES, runRecordingRecovery, listChunkRecordingIds } = window.__recordingStore;
+      const { open, IDB_STORES, runRecordingRecovery, listChunkRecordingIds, readRecordingFile } = window.__recordingStore;
       const store = open();
       await runRecordingRecovery({ store, userId: 'user-1', activeRecordingId: () => null });
-      const row = await store.getData<{ status: string; data: Blob; resumable_upload_session_url: string }>(
-        IDB_STORES.USER_RECORDINGS,
-        'meet-2',
-      );
+      const row = await store.getData<Record<string, unknown>>(IDB_STORES.USER_RECORDINGS, 'meet-2');
+      const file = await readRecordingFile(store, row!);
       return {
         status: row?.status,
         url: row?.resumable_upload_session_url,
-        type: row?.data.type,
-        bytes: Array.from(new Uint8Array(await row!.data.arrayBuffer())),
+        stored: [row?.data, row?.chunk_count],
+        type: file?.blob.type,
+        bytes: Array.from(new Uint8Array(await file!.blob.arrayBuffer())),
         sliceIds: await listChunkRecordingIds(store),
       };
     });
-    expect(after).toMatchObject({ status: 'complete', url: '', type: 'video/webm', sliceIds: [] });
+    expect(after).toMatchObject({ status: 'complete', url: '', stored: [null, 12], type: 'video/webm', sliceIds: ['meet-2'] });
     expect(after.bytes).toEqual(expected);
   });
 });

@@ -132,7 +132,7 @@ describe('the recording views', () => {
     await expect.poll(() => shownMeetingsTab(page), { timeout: 15 * SECOND }).toBe('Recorded');
     await expect.poll(() => addressOf(page)).toBe('/meetings');
 
-    // The refused confirmation leaves the whole file in its row.
+    // The refused confirmation leaves the recording on this computer, its file its stored slices.
     await expect
       .poll(async () => (await readStoredRow(page, 'kestrava_user_recordings', id))?.status, { timeout: 30 * SECOND })
       .toBe('complete');

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UploadRequestError } from '../renderer/recorder/uploadTransport';
 import { nodeUploadTransport } from './nodeUploadTransport';
@@ -58,6 +59,22 @@ describe('upload session stand-in: the resumable-upload rules', () => {
     expect(session.bytes().equals(Buffer.from(bytes.subarray(0, 3 * B)))).toBe(true);
     expect(session.counters.bytesReceivedTwice).toBe(2 * B);
     expect(session.counters.bytesReceived).toBe(5 * B);
+  });
+
+  it('keeps only the digest of what it holds when told to, the same as a session that keeps the bytes', async () => {
+    const sessions = [service.createSession(), service.createSession({ keepBytes: false })];
+    for (const session of sessions) {
+      await put(session, part(0, 2 * B), `bytes 0-${2 * B - 1}/*`);
+      // Sent again from 0: only the new block counts.
+      await put(session, part(0, 3 * B), `bytes 0-${3 * B - 1}/*`);
+      await put(session, part(3 * B, bytes.length), `bytes ${3 * B}-${bytes.length - 1}/${bytes.length}`);
+    }
+    const [kept, digested] = sessions as [UploadSession, UploadSession];
+    expect(digested.state).toBe('finished');
+    expect(digested.digest()).toBe(kept.digest());
+    expect(kept.digest()).toBe(createHash('sha256').update(bytes).digest('hex'));
+    expect(() => digested.bytes()).toThrow(/keeps no bytes/);
+    expect(() => service.createSession({ keepBytes: false, faultRates: { 'short-range': 0.5 } })).toThrow(/short range/);
   });
 
   it('finishes on an empty "bytes */N" only when it holds exactly N bytes', async () => {

@@ -6,7 +6,7 @@
 // the cross-origin preflight of a page on another origin, and keeps per-session counters
 // and the object's bytes. See uploadSessionService.md.
 
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID, type Hash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { seededRandom } from './seededBytes';
@@ -42,6 +42,11 @@ export interface UploadSessionOptions {
   goneStatus?: 404 | 410;
   /** The answer of the request that completes the object: 200 unless given. */
   completeStatus?: 200 | 201;
+  /**
+   * False keeps only the number of bytes held and their SHA-256, for objects of several GB
+   * (a benchmark's): `bytes()` then throws, and no fault may cut the bytes back.
+   */
+  keepBytes?: boolean;
 }
 
 export type UploadSessionState = 'open' | 'finished' | 'gone';
@@ -77,6 +82,8 @@ export interface UploadSession {
   readonly requests: readonly UploadSessionRequestRecord[];
   /** The bytes held, in order (the object once finished). */
   bytes(): Buffer;
+  /** The SHA-256 (hex) of the bytes held, of any size. */
+  digest(): string;
   /** The session expires (or is cancelled) now. */
   expire(): void;
 }
@@ -118,8 +125,23 @@ interface Reply {
   body?: string;
 }
 
+// One hash update takes at most 2 GiB; a whole object of a long recording is more.
+const HASH_PIECE_BYTES = 256 * 1024 * 1024;
+
+function hashInPieces(hash: Hash, bytes: Buffer): void {
+  for (let at = 0; at < bytes.length; at += HASH_PIECE_BYTES) hash.update(bytes.subarray(at, at + HASH_PIECE_BYTES));
+}
+
+interface Held {
+  readonly length: number;
+  append(bytes: Buffer): void;
+  truncate(length: number): void;
+  toBuffer(): Buffer;
+  digest(): string;
+}
+
 /** Bytes kept as the pieces they came in, so a long upload is not copied again at every chunk. */
-class HeldBytes {
+class HeldBytes implements Held {
   private parts: Buffer[] = [];
   length = 0;
 
@@ -144,6 +166,35 @@ class HeldBytes {
   toBuffer(): Buffer {
     return Buffer.concat(this.parts, this.length);
   }
+
+  digest(): string {
+    const hash = createHash('sha256');
+    for (const part of this.parts) hashInPieces(hash, part);
+    return hash.digest('hex');
+  }
+}
+
+/** Only the count and a running SHA-256 of the bytes, which can therefore never be cut back. */
+class DigestedBytes implements Held {
+  private readonly hash: Hash = createHash('sha256');
+  length = 0;
+
+  append(bytes: Buffer): void {
+    hashInPieces(this.hash, bytes);
+    this.length += bytes.length;
+  }
+
+  truncate(length: number): void {
+    if (length < this.length) throw new Error('a session that keeps no bytes cannot cut them back');
+  }
+
+  toBuffer(): Buffer {
+    throw new Error('this session keeps no bytes, only their digest');
+  }
+
+  digest(): string {
+    return this.hash.copy().digest('hex');
+  }
 }
 
 class Session implements UploadSession {
@@ -158,7 +209,7 @@ class Session implements UploadSession {
     faults: { 'lose-answer': 0, unavailable: 0, 'short-range': 0, 'hold-answer': 0 },
   };
   readonly requests: UploadSessionRequestRecord[] = [];
-  private readonly stored = new HeldBytes();
+  private readonly stored: Held;
   /** The furthest byte position any body has reached. */
   private highWater = 0;
   private declaredTotal: number | null = null;
@@ -171,6 +222,10 @@ class Session implements UploadSession {
     this.id = randomUUID().replace(/-/g, '');
     this.url = `${origin}${SESSION_PATH}?uploadType=resumable&upload_id=${this.id}`;
     this.random = seededRandom(options.seed ?? 1);
+    if (options.keepBytes === false && (options.faultRates?.['short-range'] || Object.values(options.faultsAt ?? {}).flat().includes('short-range'))) {
+      throw new Error('a session that keeps no bytes cannot keep a short range');
+    }
+    this.stored = options.keepBytes === false ? new DigestedBytes() : new HeldBytes();
   }
 
   get held(): number {
@@ -179,6 +234,10 @@ class Session implements UploadSession {
 
   bytes(): Buffer {
     return this.stored.toBuffer();
+  }
+
+  digest(): string {
+    return this.stored.digest();
   }
 
   expire(): void {

@@ -19,13 +19,14 @@ import {
   type RecorderContextValue,
 } from '../../renderer/recorder/RecorderContext';
 import type { RecorderMedia, StartRecordingRequest } from '../../renderer/recorder/recorderEngine';
-import type { RecordingRowFields } from '../../renderer/recorder/recordingStore';
+import { readRecordingFile, type RecordingRowFields } from '../../renderer/recorder/recordingStore';
 import { testNavigations } from './testRouter';
 
 export type ScreenSource = 'none' | 'display-media-video';
 
 let recorder: RecorderContextValue | null = null;
 let configuration: ConfigurationContextValue | null = null;
+let heldRowWrites = 0;
 
 function Reader() {
   recorder = useRecorderContext();
@@ -89,6 +90,22 @@ export const recorderContextPage = {
       return put.call(this, value, key);
     };
   },
+  /**
+   * From now on a write that makes a recording row "complete" never lands, as when the
+   * app quits while it is under way; `heldRowWrites()` counts those asked for.
+   */
+  holdCompleteRowWrites(): void {
+    const db = store();
+    const put = db.putData.bind(db);
+    db.putData = (storeName, key, value) => {
+      if (storeName !== IDB_STORES.USER_RECORDINGS || (value as { status?: unknown } | null)?.status !== 'complete') {
+        return put(storeName, key, value);
+      }
+      heldRowWrites += 1;
+      return new Promise<never>(() => {});
+    };
+  },
+  heldRowWrites: () => heldRowWrites,
   start(request: StartRecordingRequest) {
     if (!recorder) throw new Error('the recorder context is not mounted');
     return recorder.handleStartRecording(request);
@@ -112,8 +129,9 @@ export const recorderContextPage = {
       db.getData<Record<string, unknown>>(IDB_STORES.USER_RECORDED_MEETINGS, recordingId),
       db.getAllKeys(IDB_STORES.USER_RECORDING_CHUNKS),
     ]);
+    const file = row ? await readRecordingFile(db, row) : null;
     return {
-      row: row ? { status: row.status, size: row.data instanceof Blob ? row.data.size : 0, unsaved_chunks: row.unsaved_chunks } : null,
+      row: row ? { status: row.status, size: file?.blob.size ?? 0, unsaved_chunks: row.unsaved_chunks } : null,
       recorded,
       chunkKeys,
     };

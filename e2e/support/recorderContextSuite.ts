@@ -13,7 +13,7 @@ import { afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { createEmulatorUser } from '../../test-support/authEmulator';
 import { serveRecorderUploads, type RecorderUploadRoutes } from '../../test-support/recorderUploadRoutes';
 import type { UploadSession } from '../../test-support/uploadSessionService';
-import { FAKE_MEDIA_ARGS } from './chromium';
+import { FAKE_MEDIA_ARGS, launchChromiumWithProfile } from './chromium';
 import { installFakeBridge } from './fakeBridgeScript';
 import { withHostedPageSet, type HostedPageSet } from './hostedPageSet';
 import { serveBackendLogin, TEST_PAGE_SETTINGS, UPLOAD_SESSIONS_ORIGIN } from './hostedServices';
@@ -47,6 +47,12 @@ export interface RecorderContextSuite {
   openSignedIn(screen?: ScreenSource, options?: { fakeClock?: boolean }): Promise<RecorderTab>;
   /** The same profile in a new tab: what opening the main window again finds. */
   reopen(tab: RecorderTab): Promise<RecorderTab>;
+  /**
+   * A browser of its own over the profile in `userDataDir`, as the desktop app's, with the
+   * test page mounted; a fresh user is signed in unless `signIn` is false (a profile that
+   * was signed in before restores its user). Closing its context closes the browser.
+   */
+  launchWithProfile(userDataDir: string, options?: { signIn?: boolean; fakeClock?: boolean }): Promise<RecorderTab>;
   sessionsOf(id: string): UploadSession[];
   finishedSession(id: string, index: number, timeout?: number): Promise<UploadSession>;
 }
@@ -88,10 +94,12 @@ export async function delivered(page: Page, id: string) {
   return page.evaluate((r) => window.__recorderContextPage.stored(r), id);
 }
 
+// The sounds play without a user gesture, as in the desktop shell.
+const CHROMIUM_ARGS: readonly string[] = [...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required'];
+
 /** Call at the top of a suite file. */
 export function withRecorderContextSuite(): RecorderContextSuite {
-  // The sounds play without a user gesture, as in the desktop shell.
-  const suite = withHostedPageSet([...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required']);
+  const suite = withHostedPageSet(CHROMIUM_ARGS);
   let script = '';
   let uploads: RecorderUploadRoutes | undefined;
 
@@ -122,6 +130,24 @@ export function withRecorderContextSuite(): RecorderContextSuite {
     return tab;
   }
 
+  /** The services routed, the test page served and every slice kept; the clock faked when asked. */
+  async function prepare(context: BrowserContext, fakeClock: boolean): Promise<void> {
+    await suite.services.route(context);
+    await context.route(`${suite.harness.origin}${PAGE_PATH}`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<!doctype html><html><body><script>${script}</script></body></html>` }),
+    );
+    await context.addInitScript(keepSlices);
+    // Time runs on as usual; the test moves it a minute on to bring the next scan.
+    if (fakeClock) await context.clock.install();
+  }
+
+  async function signInFreshUser(page: Page): Promise<void> {
+    const email = `recorder${Date.now()}-${(counter += 1)}@example.com`;
+    const uid = await createEmulatorUser(suite.services.emulator, { email, password: PASSWORD });
+    expect(await page.evaluate(([e, p]) => window.__recorderContextPage.signIn(e!, p!), [email, PASSWORD])).toBe(true);
+    await page.waitForFunction((id) => window.__recorderContextPage.userId() === id, uid);
+  }
+
   return {
     suite,
     get uploads() {
@@ -129,18 +155,19 @@ export function withRecorderContextSuite(): RecorderContextSuite {
     },
     async openSignedIn(screen = 'none', { fakeClock = false } = {}) {
       const { context, page } = await suite.harness.openPage();
-      await suite.services.route(context);
-      await context.route(`${suite.harness.origin}${PAGE_PATH}`, (route) =>
-        route.fulfill({ contentType: 'text/html', body: `<!doctype html><html><body><script>${script}</script></body></html>` }),
-      );
-      await context.addInitScript(keepSlices);
-      // Time runs on as usual; the test moves it a minute on to bring the next scan.
-      if (fakeClock) await context.clock.install();
+      await prepare(context, fakeClock);
       const tab = await openPage(context, page, screen);
-      const email = `recorder${Date.now()}-${(counter += 1)}@example.com`;
-      const uid = await createEmulatorUser(suite.services.emulator, { email, password: PASSWORD });
-      expect(await page.evaluate(([e, p]) => window.__recorderContextPage.signIn(e!, p!), [email, PASSWORD])).toBe(true);
-      await page.waitForFunction((id) => window.__recorderContextPage.userId() === id, uid);
+      await signInFreshUser(page);
+      return tab;
+    },
+    async launchWithProfile(userDataDir, { signIn = true, fakeClock = false } = {}) {
+      const context = await launchChromiumWithProfile(userDataDir, CHROMIUM_ARGS);
+      await prepare(context, fakeClock);
+      const page = context.pages()[0] ?? (await context.newPage());
+      await installFakeBridge(page);
+      const tab = await openPage(context, page, 'none');
+      if (signIn) await signInFreshUser(page);
+      else await page.waitForFunction(() => window.__recorderContextPage.userId() !== null, undefined, { timeout: 15 * SECOND });
       return tab;
     },
     async reopen(tab) {

@@ -12,7 +12,7 @@ import { IndexedDbStore } from '../../renderer/foundation/storage/IndexedDbStore
 import type { CaptureStream } from '../../renderer/recorder/mediaCapture';
 import type { RecorderMedia, StartRecordingRequest } from '../../renderer/recorder/recorderEngine';
 import { chunkKeyRange } from '../../renderer/recorder/recordingRows';
-import type { RecordingRowFields } from '../../renderer/recorder/recordingStore';
+import { readRecordingFile, type HeldRecording, type RecordingRowFields } from '../../renderer/recorder/recordingStore';
 import type { UploadSlice } from '../../renderer/recorder/resumableUploader';
 import { useRecorder, type Recorder } from '../../renderer/recorder/useRecorder';
 
@@ -27,8 +27,8 @@ const logs: RendererLogEntry[] = [];
 const appended = new Map<string, UploadSlice[]>();
 const cancelled: string[] = [];
 const savedAfterStop: [string, boolean][] = [];
-// The whole recordings the engine handed over because its stop could not write them.
-const handedOver = new Map<string, RecordingRowFields>();
+// The recordings the engine handed over because its stop could not store them whole.
+const handedOver = new Map<string, HeldRecording>();
 
 // Keep what the capture requests hand out.
 const devices = navigator.mediaDevices;
@@ -64,9 +64,9 @@ const uploads = {
     };
   },
   cancelLiveUpload: (recordingId: string) => void cancelled.push(recordingId),
-  recordingSavedAfterStop: (recordingId: string, saved: boolean, complete?: RecordingRowFields) => {
+  recordingSavedAfterStop: (recordingId: string, saved: boolean, held?: HeldRecording) => {
     savedAfterStop.push([recordingId, saved]);
-    if (complete) handedOver.set(recordingId, complete);
+    if (held) handedOver.set(recordingId, held);
   },
 };
 
@@ -92,6 +92,11 @@ async function displayMediaScreen(): Promise<CaptureStream> {
 function Harness({ media }: { media: Partial<RecorderMedia> }) {
   recorder = useRecorder({ db, userId: 'user-1', ...uploads }, { media });
   return null;
+}
+
+async function storedSlicesOf(recordingId: string) {
+  const keys = await store.getAllKeys(IDB_STORES.USER_RECORDING_CHUNKS, chunkKeyRange(recordingId));
+  return { storedSlices: keys.length, storedSeqs: keys.map((key) => Number(key.slice(key.lastIndexOf(':') + 1))) };
 }
 
 async function bytesOf(blobs: Blob[]): Promise<number[]> {
@@ -123,18 +128,15 @@ export const recorderPage = {
   sliceCount: (recordingId: string) => appended.get(recordingId)?.length ?? 0,
   recorderTrackKinds: () => recorder?.recorderRef.current?.stream.getTracks().map((track) => track.kind) ?? [],
 
-  /** The stored row beside the slices the recorder produced, joined. */
+  /** The stored row and its file beside the slices the recorder produced, joined. */
   async result(recordingId: string) {
     const row = await store.getData<RecordingRowFields>(IDB_STORES.USER_RECORDINGS, recordingId);
-    const data = row?.data instanceof Blob ? row.data : null;
+    const data = row ? ((await readRecordingFile(store, row))?.blob ?? null) : null;
     const given = appended.get(recordingId) ?? [];
     const slices = given.map((slice) => slice.blob as Blob);
-    const held = handedOver.get(recordingId)?.data;
-    const [stored, joined, heldBytes] = await Promise.all([
-      bytesOf(data ? [data] : []),
-      bytesOf(slices),
-      bytesOf(held instanceof Blob ? [held] : []),
-    ]);
+    const kept = handedOver.get(recordingId);
+    const held = kept ? ((await readRecordingFile(store, kept.row, kept.slices))?.blob ?? null) : null;
+    const [stored, joined, heldBytes] = await Promise.all([bytesOf(data ? [data] : []), bytesOf(slices), bytesOf(held ? [held] : [])]);
     const equalsSlices = (bytes: number[]) =>
       bytes.length > 0 && bytes.length === joined.length && bytes.every((byte, i) => byte === joined[i]);
     return {
@@ -145,12 +147,14 @@ export const recorderPage = {
       dataEqualsSlices: equalsSlices(stored),
       handedOverEqualsSlices: equalsSlices(heldBytes),
       unsavedChunks: row?.unsaved_chunks,
-      storedSlices: (await store.getAllKeys(IDB_STORES.USER_RECORDING_CHUNKS, chunkKeyRange(recordingId))).length,
+      ...(await storedSlicesOf(recordingId)),
       slices: slices.map((blob) => ({ size: blob.size, type: blob.type })),
       lastFlags: given.map((slice) => slice.is_last_chunk === true),
     };
   },
 
+  /** The slices of the handed-over recording that only memory holds, by seq. */
+  handedOverInMemory: (recordingId: string) => [...(handedOver.get(recordingId)?.slices.keys() ?? [])],
   logs: () => logs,
   displayRequests: () => displayRequests,
   cancelled: () => cancelled,

@@ -8,6 +8,7 @@ import {
   assembleRecordingChunks,
   listChunkRecordingIds,
   listRecordingChunkKeys,
+  readRecordingFile,
   saveRecordingChunk,
 } from '../../renderer/recorder/recordingStore';
 
@@ -18,6 +19,7 @@ export const recordingStorePage = {
   listRecordingChunkKeys,
   assembleRecordingChunks,
   listChunkRecordingIds,
+  readRecordingFile,
   runRecordingRecovery,
 };
 

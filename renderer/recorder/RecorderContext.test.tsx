@@ -15,7 +15,7 @@ import { IDB_NAME, IDB_STORES, IDB_VERSION, RECORDING_STATES } from '../foundati
 import { defaultRecordingSettings, type RecordingSettingsMap } from '../foundation/storage/applicationSettings';
 import { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
 import type { LiveUploader } from './recorderEngine';
-import type { RecordingRowFields } from './recordingStore';
+import { readRecordingFile, type RecordingRowFields } from './recordingStore';
 import type { UploadSlice } from './resumableUploader';
 
 const toasts = vi.hoisted(() => [] as { text: string; options: unknown }[]);
@@ -423,6 +423,6 @@ describe('an unmount during a recording', () => {
     mount();
     await waitFor(async () => expect((await store.getData<RecordingRowFields>(ROWS, 'm1'))?.status).toBe('complete'));
     const row = await store.getData<RecordingRowFields>(ROWS, 'm1');
-    expect(await (row!.data as Blob).text()).toBe('one,two,last');
+    expect(await (await readRecordingFile(store, row!))?.blob.text()).toBe('one,two,last');
   });
 });

@@ -24,7 +24,9 @@ import {
 import {
   inRecordingRowOrder,
   listRecordingChunkKeys,
+  readRecordingFile,
   saveRecordingChunk,
+  type HeldRecording,
   type RecordingRowFields,
 } from './recordingStore';
 import { runRecordingRecovery } from './recordingRecovery';
@@ -59,8 +61,8 @@ class FakeUploads implements RecorderUploads {
   readonly uploaders: FakeUploader[] = [];
   readonly cancelled: string[] = [];
   readonly savedAfterStop: [string, boolean][] = [];
-  /** The whole recordings handed over because the stop could not write them. */
-  readonly handedOver: RecordingRowFields[] = [];
+  /** The recordings handed over because the stop could not store them whole. */
+  readonly handedOver: HeldRecording[] = [];
   readonly holding = new Set<string>();
 
   constructor(private readonly store: IndexedDbStore) {}
@@ -85,9 +87,9 @@ class FakeUploads implements RecorderUploads {
     this.cancelled.push(recordingId);
   }
 
-  recordingSavedAfterStop(recordingId: string, saved: boolean, complete?: RecordingRowFields): void {
+  recordingSavedAfterStop(recordingId: string, saved: boolean, held?: HeldRecording): void {
     this.savedAfterStop.push([recordingId, saved]);
-    if (complete) this.handedOver.push(complete);
+    if (held) this.handedOver.push(held);
   }
 
   holdsUnsavedRecording(recordingId: string): boolean {
@@ -163,6 +165,10 @@ const logs = (event?: string) =>
 const detailsOf = (event: string) => logs(event).map((entry) => entry.details);
 const storedRow = (id = 'm1') => store.getData<RecordingRowFields>(ROWS, id);
 const textOf = async (blob: unknown) => (blob instanceof Blob ? blob.text() : blob);
+/** The recording's file as every user of its row reads it. */
+const fileOf = async (row: RecordingRowFields | null | undefined, held?: HeldRecording) =>
+  row ? readRecordingFile(store, row, held?.slices) : null;
+const fileTextOf = async (row: RecordingRowFields | null | undefined, held?: HeldRecording) => textOf((await fileOf(row, held))?.blob);
 const trackLabels = (tracks: FakeTrack[]) => tracks.map((track) => `${track.kind}:${track.label}`);
 
 /** Asks the stop (unless the recorder already ended) and waits for the post-stop assembly. */
@@ -180,7 +186,7 @@ async function putSlices(id: string, texts: string[]): Promise<void> {
 }
 
 describe('a recording from start to stop', () => {
-  it('stores its row and slices, feeds the live upload and saves the file joined from memory', async () => {
+  it('stores its row and slices, feeds the live upload and marks the row complete over the slices, its file', async () => {
     expect(await start()).toBe(true);
     expect(statuses).toEqual([RECORDING_STARTING, RECORDING]);
     expect(sounds).toEqual(['ping']);
@@ -218,13 +224,16 @@ describe('a recording from start to stop', () => {
     await stopped();
     expect(statuses).toEqual([RECORDING_STARTING, RECORDING, RECORDING_STOPPING, RECORDING_STOPPED]);
     const row = await storedRow();
-    expect(row?.status).toBe('complete');
-    expect(await textOf(row?.data)).toBe('ab<final>');
-    expect((row?.data as Blob).type).toBe(OPUS);
+    // No second copy of the file: the row says how many stored slices make it.
+    expect(row).toMatchObject({ status: 'complete', data: null, chunk_count: 3 });
+    expect(row).not.toHaveProperty('unsaved_chunks');
+    const file = await fileOf(row);
+    expect([await textOf(file?.blob), file?.blob.type, file?.missingChunks]).toEqual(['ab<final>', OPUS, 0]);
     expect(detailsOf('recording_stopped')).toEqual([
       { recording_id: 'm1', saved: true, seconds: expect.any(Number), chunks: 3, bytes: 9 },
     ]);
-    await vi.waitFor(async () => expect(await listRecordingChunkKeys(store, 'm1')).toEqual([]));
+    expect(await listRecordingChunkKeys(store, 'm1')).toEqual(['m1:000000', 'm1:000001', 'm1:000002']);
+    expect(engine.getSnapshot().recordedChunks).toEqual([]);
 
     const [uploader] = uploads.uploaders;
     expect(uploader!.appended.map((piece) => [piece.is_last_chunk, piece.status])).toEqual([
@@ -313,7 +322,7 @@ describe('one recording at a time', () => {
     }
     await stopped(false);
     const row = await storedRow('m1');
-    expect([row?.status, await textOf(row?.data)]).toEqual(['complete', 'a<final>']);
+    expect([row?.status, await fileTextOf(row)]).toEqual(['complete', 'a<final>']);
     if (second !== 'm1') expect(await storedRow(second)).toBeUndefined();
     expect(detailsOf('recording_stopped').map((details) => details?.recording_id)).toEqual(['m1']);
     // Once the first has ended, a start goes through.
@@ -432,7 +441,7 @@ describe('a start without all of its audio', () => {
     await stopped();
     const row = await storedRow('adhoc-1');
     expect(row).toMatchObject({ status: 'complete', is_calendar_event: false, recording_event_data: { duration_in_mins: 2 } });
-    expect(await textOf(row?.data)).toBe('a<final>');
+    expect(await fileTextOf(row)).toBe('a<final>');
     expect(uploads.uploaders[0]!.appended).toEqual([]);
   });
 
@@ -481,20 +490,22 @@ describe('a leftover "in_process" row of the meeting', () => {
       ...fields,
     });
   const earlier = ['s0;', 's1;', 's2;', 's3;', 's4;'];
+  const earlierKeys = earlier.map((_, seq) => `m1:00000${seq}`);
 
   it.each([
-    { name: 'with 5 slices is completed first and the start refused', slices: earlier, fail: false, started: false, row: 'complete', data: earlier.join(''), left: [] },
-    { name: 'without slices is deleted and the start goes on', slices: [], fail: false, started: true, row: 'in_process', data: null, left: [] },
+    // Its slices stay: they are its file.
+    { name: 'with 5 slices is completed first and the start refused', slices: earlier, fail: false, started: false, row: 'complete', file: earlier.join(''), left: earlierKeys },
+    { name: 'without slices is deleted and the start goes on', slices: [], fail: false, started: true, row: 'in_process', file: undefined, left: [] },
     {
       name: 'that cannot be rewritten stays as it was and the start is refused',
       slices: earlier,
       fail: true,
       started: false,
       row: 'in_process',
-      data: null,
-      left: earlier.map((_, seq) => `m1:00000${seq}`),
+      file: earlier.join(''),
+      left: earlierKeys,
     },
-  ])('$name', async ({ slices, fail, started, row, data, left }) => {
+  ])('$name', async ({ slices, fail, started, row, file, left }) => {
     await leftover();
     await putSlices('m1', slices);
     if (fail) failStoreRequests(ROWS, ['put']);
@@ -502,8 +513,8 @@ describe('a leftover "in_process" row of the meeting', () => {
     expect(await start()).toBe(started);
     if (started) await rowWritten();
     const stored = await storedRow();
-    expect(stored?.status).toBe(row);
-    expect(await textOf(stored?.data ?? null)).toBe(data);
+    expect([stored?.status, stored?.data]).toEqual([row, null]);
+    expect(await fileTextOf(stored)).toBe(file);
     expect(await listRecordingChunkKeys(store, 'm1')).toEqual(left);
     if (!started) {
       expect(toasts.map((toast) => toast.toastId)).toEqual(['previous_recording_uploading_m1']);
@@ -528,7 +539,7 @@ describe('leftover slices of the meeting without an "in_process" row', () => {
     await runRecordingRecovery({ store, userId: USER_ID, activeRecordingId: () => null, storage: null });
 
     const row = await storedRow();
-    expect([row?.status, await textOf(row?.data)]).toEqual(['complete', 'a;<final>']);
+    expect([row?.status, await fileTextOf(row)]).toEqual(['complete', 'a;<final>']);
   });
 
   it.each([
@@ -563,8 +574,9 @@ describe('slices and the end of a recording', () => {
 
     await stopped();
     const row = await storedRow();
-    expect(await textOf(row?.data)).toBe('ab');
-    expect((row?.data as Blob).type).toBe(OPUS);
+    expect(row?.chunk_count).toBe(2);
+    const file = await fileOf(row);
+    expect([await textOf(file?.blob), file?.blob.type]).toEqual(['ab', OPUS]);
     const appended = uploads.uploaders[0]!.appended;
     expect(appended.map((piece) => [(piece.blob as Blob).size, piece.is_last_chunk])).toEqual([
       [1, false],
@@ -586,7 +598,7 @@ describe('slices and the end of a recording', () => {
     await stopped(false);
 
     const row = await storedRow();
-    expect([row?.status, await textOf(row?.data)]).toEqual(['complete', 'ab<final>']);
+    expect([row?.status, await fileTextOf(row)]).toEqual(['complete', 'ab<final>']);
     expect(detailsOf('recording_stopped')).toEqual([
       { recording_id: 'm1', saved: true, seconds: expect.any(Number), chunks: 3, bytes: 9 },
     ]);
@@ -606,7 +618,11 @@ describe('slices and the end of a recording', () => {
     media.recorder.emit(slice('a'));
     media.recorder.emit(slice('b'));
     await stopped();
-    expect(await textOf((await storedRow())?.data)).toBe('ab<final>');
+    // None is stored: no complete row could give the file, and memory hands it over whole.
+    expect(uploads.savedAfterStop).toEqual([['m1', false]]);
+    const [held] = uploads.handedOver;
+    expect(await fileTextOf(held?.row, held)).toBe('ab<final>');
+    expect((await storedRow())?.status).toBe('in_process');
 
     await start({ recordingId: 'm2' });
     media.recorder.emit(slice('c'));
@@ -646,29 +662,100 @@ describe('slices and the end of a recording', () => {
     expect(detailsOf('recording_stopped')).toEqual([
       { recording_id: 'm1', saved: true, seconds: expect.any(Number), chunks: 4, bytes: 10, unsaved_chunks: 3 },
     ]);
-    // The file is joined from memory: nothing is missing from it.
+    // The stored file lacks the three slices, and says so; memory hands them over beside it.
     const row = await storedRow();
-    expect([row?.status, await textOf(row?.data), row?.unsaved_chunks]).toEqual(['complete', 'abc<final>', 0]);
+    expect(row).toMatchObject({ status: 'complete', chunk_count: 1, unsaved_chunks: 3 });
+    expect([await fileTextOf(row), (await fileOf(row))?.missingChunks]).toEqual(['a', 3]);
+    const [held] = uploads.handedOver;
+    expect([await fileTextOf(held?.row, held), (await fileOf(held?.row, held))?.missingChunks]).toEqual(['abc<final>', 0]);
     expect(toasts).toHaveLength(1);
+  });
+
+  it('lets go of a slice it could not store once the live session holds it, and keeps the others', async () => {
+    await start();
+    await rowWritten();
+    const uploader = uploads.uploaders[0]!;
+    let accepted = 0;
+    Object.defineProperty(uploader, 'acceptedBytes', { get: () => accepted });
+    fullDiskFromSlice(1);
+    media.recorder.emit(slice('a'));
+    media.recorder.emit(slice('b'));
+    await vi.waitFor(async () => expect((await storedRow())?.unsaved_chunks).toBe(1));
+    // The session now holds "a" and "b"; "c" and the final slice are still to go.
+    accepted = 2;
+    media.recorder.emit(slice('c'));
+    await stopped();
+
+    const [held] = uploads.handedOver;
+    expect([...(held?.slices.keys() ?? [])]).toEqual([2, 3]);
+    expect(await fileTextOf(held?.row, held)).toBe('ac<final>');
+    // "b" is in the live session alone: a file sent from here says it lacks one slice.
+    expect((await fileOf(held?.row, held))?.missingChunks).toBe(1);
+  });
+
+  it('leaves the next recording alone when a slice write of the last one fails after its stop stopped waiting for it', async () => {
+    const gate = deferred<void>();
+    const put = store.putData.bind(store);
+    vi.spyOn(store, 'putData').mockImplementation(async (storeName, key, value) => {
+      if (key !== 'm1:000001') return put(storeName, key, value);
+      await gate.promise;
+      return null;
+    });
+    await start();
+    media.recorder.emit(slice('a'));
+    media.recorder.emit(slice('b'));
+    // The stop waits 2 s at most for the write of "b".
+    await engine.stopRecording();
+    await vi.waitFor(() => expect(engine.getSnapshot().recordingStatus).toBe(RECORDING_STOPPED), { timeout: 8000 });
+
+    await start({ recordingId: 'm2' });
+    media.recorder.emit(slice('c'));
+    gate.resolve();
+    await vi.waitFor(async () => expect(await listRecordingChunkKeys(store, 'm2')).toEqual(['m2:000000']));
+    await stopped();
+    expect(uploads.savedAfterStop).toEqual([
+      ['m1', true],
+      ['m2', true],
+    ]);
+    expect(uploads.handedOver).toEqual([]);
+    expect(await fileTextOf(await storedRow('m2'))).toBe('c<final>');
+  }, 15000);
+
+  it('ends its save within the wait of a system shutdown (3000 ms) even when a slice write never ends', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const put = store.putData.bind(store);
+    vi.spyOn(store, 'putData').mockImplementation((storeName, key, value) =>
+      key === 'm1:000001' ? new Promise<never>(() => {}) : put(storeName, key, value),
+    );
+    await start();
+    media.recorder.emit(slice('a'));
+    media.recorder.emit(slice('b'));
+    await engine.stopRecording();
+    // The shutdown quits once the page reports no recording, or after its wait: the save must come first.
+    await vi.advanceTimersByTimeAsync(2900);
+    await vi.waitFor(async () => expect((await storedRow())?.status).toBe('complete'));
+    expect(engine.getSnapshot().recordingStatus).toBe(RECORDING_STOPPED);
   });
 
   it('hands the whole recording to the upload manager when the stop cannot write it, leaving the row marked with the missing slices', async () => {
     await start();
     await rowWritten();
     fullDiskFromSlice(1);
+    media.recorder.finalSlice = new Blob([]);
     media.recorder.emit(slice('a'));
     media.recorder.emit(slice('b'));
-    // The row with the file does not fit; the small note of the missing slices does.
-    failStoreRequests(ROWS, ['put'], { after: 1, times: 1, errorName: 'QuotaExceededError' });
+    await vi.waitFor(async () => expect((await storedRow())?.unsaved_chunks).toBe(1));
+    // The stop's row does not fit; the small note of the missing slices after it does.
+    failStoreRequests(ROWS, ['put'], { times: 1, errorName: 'QuotaExceededError' });
     await stopped();
 
     expect(uploads.savedAfterStop).toEqual([['m1', false]]);
-    const [complete] = uploads.handedOver;
-    expect(complete).toMatchObject({ status: 'complete', recording_event_id: 'm1', owner_user_id: USER_ID, unsaved_chunks: 0 });
-    expect(await textOf(complete?.data)).toBe('ab<final>');
-    expect(await storedRow()).toMatchObject({ status: 'in_process', data: null, unsaved_chunks: 2 });
+    const [held] = uploads.handedOver;
+    expect(held?.row).toMatchObject({ status: 'complete', recording_event_id: 'm1', owner_user_id: USER_ID, chunk_count: 1, unsaved_chunks: 1 });
+    expect([await fileTextOf(held?.row, held), (await fileOf(held?.row, held))?.missingChunks]).toEqual(['ab', 0]);
+    expect(await storedRow()).toMatchObject({ status: 'in_process', data: null, unsaved_chunks: 1 });
     expect(await listRecordingChunkKeys(store, 'm1')).toEqual(['m1:000000']);
-    expect(detailsOf('recording_stopped')[0]).toMatchObject({ saved: false, chunks: 3, unsaved_chunks: 2 });
+    expect(detailsOf('recording_stopped')[0]).toMatchObject({ saved: false, chunks: 3, unsaved_chunks: 1 });
   });
 
   it('refuses a start while the upload manager holds an earlier recording of the meeting that could not be saved', async () => {
@@ -722,7 +809,7 @@ describe('slices and the end of a recording', () => {
       is_calendar_event: false,
       owner_user_id: USER_ID,
     });
-    expect(await textOf(row?.data)).toBe('a<final>');
+    expect(await fileTextOf(row)).toBe('a<final>');
     expect(detailsOf('recording_stopped')[0]).toMatchObject({ recording_id: 'adhoc-1', saved: true });
     // What the upload manager's scan asks for.
     const scanned = await store.getDataRows({ storeName: ROWS, properties: { status: 'complete', owner_user_id: USER_ID }, limit: 10 });
@@ -742,6 +829,9 @@ describe('slices and the end of a recording', () => {
     expect((await storedRow())?.status).toBe('in_process');
     expect(await listRecordingChunkKeys(store, 'm1')).toEqual(['m1:000000', 'm1:000001']);
     expect(uploads.savedAfterStop).toEqual([['m1', false]]);
+    // The upload manager is handed the recording, whose file is the stored slices.
+    const [held] = uploads.handedOver;
+    expect([held?.row.status, held?.slices.size, await fileTextOf(held?.row, held)]).toEqual(['complete', 0, 'a<final>']);
   });
 });
 

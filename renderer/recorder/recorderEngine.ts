@@ -1,7 +1,9 @@
 // The engine of one recording at a time: the start in its steps (an earlier recording of
 // the meeting, the capture, the media recorder, the live upload session), the 2000 ms
-// slices kept in memory, in the slice store and fed to the live upload, pause, resume,
-// stop, the file joined from memory and saved in the recording's row, and the clock.
+// slices written to the slice store and fed to the live upload, pause, resume, stop, the
+// recording's row marked complete over its stored slices (they are its file), and the
+// clock. A slice is let go of once it is stored; one that cannot be stored stays in
+// memory until the live session holds it, and goes to the upload manager at the stop.
 // Nothing here throws: a start resolves true, false or null, and every other failure is
 // logged and reported.
 
@@ -56,6 +58,7 @@ import {
   readRecordingChunkKeys,
   recordingKeyOf,
   updateRecordingRow,
+  type HeldRecording,
   type RecordingRowFields,
 } from './recordingStore';
 import type { UploadSlice } from './resumableUploader';
@@ -81,11 +84,12 @@ export interface StartRecordingRequest {
 
 export type MediaRecorderState = 'recording' | 'paused' | 'inactive';
 
+/** A slice as the engine lists it; its bytes are in the slice store (or the live upload), not here. */
 export interface RecordedSlice {
   /** The media recorder's state when the slice came; "inactive" also when there was none. */
   status: MediaRecorderState;
-  /** Possibly empty. */
-  blob: Blob;
+  /** Bytes; possibly 0. */
+  size: number;
 }
 
 export interface RecordingDetails {
@@ -129,6 +133,8 @@ export const browserRecorderMedia: RecorderMedia = {
 export interface LiveUploader {
   session_url?: string | null;
   error_message?: string | null;
+  /** The bytes from the recording's start that the session holds. */
+  readonly acceptedBytes?: number;
   appendChunk(slice: UploadSlice): void;
 }
 
@@ -138,10 +144,11 @@ export interface RecorderUploads {
   /** Ends the live upload of a start that was called off or failed after its session step. */
   cancelLiveUpload?(recordingId: string): void;
   /**
-   * The post-stop write of the complete row has ended. When it was not saved, `complete`
-   * is the whole recording as that row, which lives only in memory now.
+   * The post-stop write of the complete row has ended. When it was not saved, or slices
+   * that could not be stored are still in memory, `held` is the recording as only memory
+   * has it whole.
    */
-  recordingSavedAfterStop?(recordingId: string, saved: boolean, complete?: RecordingRowFields): void;
+  recordingSavedAfterStop?(recordingId: string, saved: boolean, held?: HeldRecording): void;
   /** An earlier recording of the id could not be saved and waits in memory for its upload. */
   holdsUnsavedRecording?(recordingId: string): boolean;
 }
@@ -200,7 +207,7 @@ function isUploadableRow(row: RecordingRowFields | null): boolean {
     row !== null &&
     recordingKeyOf(row) !== undefined &&
     row.status === COMPLETE &&
-    row.data instanceof Blob &&
+    (row.data instanceof Blob || typeof row.chunk_count === 'number') &&
     nonEmptyText(row.owner_user_id) !== undefined
   );
 }
@@ -227,9 +234,12 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   let sliceRecordingId: string | null = null;
   let sliceCounter = 0;
   let slices: RecordedSlice[] = [];
+  // The bytes of every slice so far, in order: the live upload's stream.
+  let streamBytes = 0;
+  // Slices that could not be stored, by seq, with where they end in the stream: kept until the live session holds them.
+  let unsavedSlices = new Map<number, { blob: Blob; end: number }>();
   // The slices that came after the recorder became "inactive", held for the live upload until its stop event.
   let slicesAfterStop: Blob[] = [];
-  let lastMediaType = '';
   let liveUploader: LiveUploader | null = null;
   // The row the start built, kept until the recording ends: the stop lays its fields over it when the stored row is missing.
   let startRow: RecordingRowFields | null = null;
@@ -492,6 +502,8 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
       step = STEPS.CAPTURE;
       slices = [];
       slicesAfterStop = [];
+      streamBytes = 0;
+      unsavedSlices = new Map();
       publish({ recordedChunks: [] });
       sliceRecordingId = recordingId;
       startRow = row;
@@ -633,17 +645,35 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
     );
   }
 
+  const liveHolds = (end: number): boolean => (liveUploader?.acceptedBytes ?? 0) >= end;
+
+  /**
+   * A slice that could not be stored stays in memory, unless the live session has it
+   * already. A write that fails after its recording has ended (one the stop no longer
+   * waited for) is of no later recording's.
+   */
+  function keepUnsaved(of: typeof unsavedSlices, seq: number, blob: Blob, end: number): void {
+    if (of === unsavedSlices && !liveHolds(end)) of.set(seq, { blob, end });
+  }
+
+  function releaseSlicesTheLiveSessionHolds(): void {
+    for (const [seq, kept] of unsavedSlices) if (liveHolds(kept.end)) unsavedSlices.delete(seq);
+  }
+
   function handleRecorderSlice(event: { data?: Blob }): void {
     try {
       const blob = event?.data instanceof Blob ? event.data : new Blob([]);
-      // An empty slice may come untyped; the file keeps the type of the slices before it.
-      if (blob.type) lastMediaType = blob.type;
       const status: MediaRecorderState = recorderRef.current?.state ?? 'inactive';
       const seq = sliceCounter;
       sliceCounter += 1;
-      slices.push({ status, blob });
+      streamBytes += blob.size;
+      const end = streamBytes;
+      // Only the size is kept: once stored (or held by the live session) the bytes are let go of.
+      slices.push({ status, size: blob.size });
 
-      if (sliceRecordingId && blob.size > 0) sliceSaves?.save(options.getStore(), seq, blob);
+      const keptFor = unsavedSlices;
+      if (sliceRecordingId && blob.size > 0) sliceSaves?.save(options.getStore(), seq, blob, () => keepUnsaved(keptFor, seq, blob, end));
+      releaseSlicesTheLiveSessionHolds();
       // Once the recorder is "inactive" a timed slice can still come before the final one:
       // which slice ends the recording is known only at the stop event.
       if (status === 'inactive') slicesAfterStop.push(blob);
@@ -702,20 +732,26 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   // After the stop.
 
   /**
-   * The stop's fields for the stored row. When the start could not store its row, the
-   * start's own row is written with them, so the recording keeps its key and owner.
+   * The stop's fields for the stored row: complete, its file the `storedCount` slices
+   * stored, `unsaved` more missing from them. When the start could not store its row,
+   * the start's own row is written with them, so the recording keeps its key and owner.
    */
-  function completedRowFields(stored: RecordingRowFields | undefined, file: Blob, endMs: number): RecordingRowFields {
+  function completedRowFields(
+    stored: RecordingRowFields | undefined,
+    endMs: number,
+    storedCount: number,
+    unsaved: number,
+  ): RecordingRowFields {
     const base: RecordingRowFields = stored ?? startRow ?? {};
     const fields: RecordingRowFields = {
       ...(stored ? {} : base),
       status: COMPLETE,
-      data: file,
+      data: null,
+      chunk_count: storedCount,
       recording_end_time: endMs,
       ...finalizeAdHocEventTimes(base, endMs),
     };
-    // The file is joined from memory: no slice is missing from it.
-    if (base.unsaved_chunks !== undefined) fields.unsaved_chunks = 0;
+    if (unsaved > 0 || base.unsaved_chunks !== undefined) fields.unsaved_chunks = unsaved;
     if (!nonEmptyText(base.owner_user_id)) fields.owner_user_id = options.getUserId() ?? '';
     return fields;
   }
@@ -723,17 +759,9 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
   async function handleRecordedChunksDownload(): Promise<void> {
     let recordingId: string | null = null;
     let saved = false;
-    // The whole recording as a row, kept in memory for the upload manager when it could not be written.
-    let complete: RecordingRowFields | null = null;
+    // The recording as only memory has it whole, for the upload manager.
+    let held: HeldRecording | undefined;
     try {
-      const blobs: Blob[] = [];
-      try {
-        for (const slice of slices) blobs.push(slice.blob);
-      } catch (error) {
-        console.error('combining recorded chunks failed', error);
-      }
-      // From memory, never from the slice store: a slice that failed to save is still here.
-      const file = new Blob(blobs, { type: lastMediaType });
       recordingId = sliceRecordingId ?? snapshot.recordingId;
       if (recordingId) {
         const endMs = nowMs();
@@ -742,32 +770,32 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
         // The row is written after the slices, and the count of unstored ones is final.
         const saves = sliceSaves;
         await saves?.close();
+        releaseSlicesTheLiveSessionHolds();
         const unsaved = saves?.unsaved ?? 0;
-        const written = await updateRecordingRow(store, recordingId, (stored) => {
-          const fields = completedRowFields(stored, file, endMs);
-          complete = { ...stored, ...fields };
-          return fields;
-        });
+        const storedCount = slices.filter((slice) => slice.size > 0).length - unsaved;
+        // The row is its file's slices: with none of a file that has bytes stored, no complete row can give it.
+        const storeHoldsAny = storedCount > 0 || unsaved === 0;
+        let complete: RecordingRowFields = { ...startRow, ...completedRowFields(undefined, endMs, storedCount, unsaved) };
+        const written =
+          storeHoldsAny &&
+          (await updateRecordingRow(store, recordingId, (stored) => {
+            const fields = completedRowFields(stored, endMs, storedCount, unsaved);
+            complete = { ...stored, ...fields };
+            return fields;
+          }));
         // Saved only as a row that the scan of complete rows can upload.
         saved = written && isUploadableRow(complete);
         if (!saved && unsaved > 0 && startRow) await markUnsavedChunks(recordingId, startRow, unsaved);
+        const inMemory = new Map([...unsavedSlices].map(([seq, kept]) => [seq, kept.blob] as const));
+        if (!saved || inMemory.size > 0) held = { row: complete, slices: inMemory };
         logToMain(LOG.RECORDING_STOPPED, {
           recording_id: recordingId,
           saved,
           seconds,
-          chunks: blobs.length,
-          bytes: file.size,
+          chunks: slices.length,
+          bytes: streamBytes,
           ...(unsaved > 0 ? { unsaved_chunks: unsaved } : {}),
         });
-        if (saved) {
-          const id = recordingId;
-          deleteRecordingChunks(store, id).then(
-            (deleted) => {
-              if (!deleted) console.warn('recording chunks not deleted after stop; recovery will clean them up');
-            },
-            (error: unknown) => console.error('deleteRecordingChunks failed', error),
-          );
-        }
       }
     } catch (error) {
       console.error('handleRecordedChunksDownload failed', error);
@@ -776,7 +804,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
     // A live upload that already finished waits for this answer to be confirmed or let go.
     if (recordingId) {
       try {
-        uploads().recordingSavedAfterStop?.(recordingId, saved, saved ? undefined : (complete ?? undefined));
+        uploads().recordingSavedAfterStop?.(recordingId, saved, held);
       } catch (error) {
         console.error('recordingSavedAfterStop failed', error);
       }
@@ -792,10 +820,11 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
 
   function resetAfterRecording(): void {
     recorderRef.current = null;
-    lastMediaType = '';
     liveUploader = null;
     slices = [];
     slicesAfterStop = [];
+    streamBytes = 0;
+    unsavedSlices = new Map();
     sliceRecordingId = null;
     startRow = null;
     sliceSaves = null;

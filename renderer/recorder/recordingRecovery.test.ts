@@ -16,7 +16,7 @@ import {
   type RecoveryContext,
   type RecoveryStorage,
 } from './recordingRecovery';
-import { listChunkRecordingIds, saveRecordingChunk, type RecordingRowFields } from './recordingStore';
+import { listChunkRecordingIds, readRecordingFile, saveRecordingChunk, type RecordingRowFields } from './recordingStore';
 
 const ROWS = IDB_STORES.USER_RECORDINGS;
 const CHUNKS = IDB_STORES.USER_RECORDING_CHUNKS;
@@ -122,20 +122,27 @@ describe('a recovery run', () => {
       messages: [],
     },
     {
-      name: 'rebuilds a row without an owner for the signed-in user',
+      name: 'completes a row without an owner for the signed-in user, keeping its slices as its file',
       seed: () => seed('r', recordingRow('r', { owner_user_id: '' }), 2),
       rows: { r: 'complete' },
-      slicesLeft: [],
+      slicesLeft: ['r'],
       messages: [[RECOVERY_MESSAGES.RECOVERED, 'info']],
     },
     {
-      name: 'deletes the slices of a complete row and of no row at all',
+      name: 'deletes the slices of a complete row that holds its file and of no row at all',
       seed: async () => {
         await seed('done', recordingRow('done', { status: 'complete', data: new Blob(['x']) }), 2);
         await seed('stray', null, 2);
       },
       rows: { done: 'complete' },
       slicesLeft: [],
+      messages: [],
+    },
+    {
+      name: 'keeps the slices of a complete row whose file they are',
+      seed: () => seed('kept', recordingRow('kept', { status: 'complete', chunk_count: 2 }), 2),
+      rows: { kept: 'complete' },
+      slicesLeft: ['kept'],
       messages: [],
     },
     {
@@ -168,21 +175,24 @@ describe('a recovery run', () => {
     expect(messages()).toEqual(test.messages);
   });
 
-  it('joins 30 slices in order into a complete row ending at the last slice, with an empty session URL', async () => {
+  it('completes a row over its 30 slices, its file in their order, ending at the last slice, with an empty session URL', async () => {
     await seed('r', recordingRow('r'), 30);
     await runRecordingRecovery(context());
 
     const row = await storedRow('r');
     expect(row).toMatchObject({
       status: 'complete',
+      data: null,
+      chunk_count: 30,
       recording_end_time: T0 + 29 * SLICE_MS,
       resumable_upload_session_url: '',
       owner_user_id: 'userA',
       recording_event_data: { ical_uid: 'r', title: 'Call' },
     });
-    expect(await (row?.data as Blob).text()).toBe(slicesOf(30, 'r'));
-    expect((row?.data as Blob).type).toBe('audio/webm');
-    expect(await store.getAllKeys(CHUNKS)).toEqual([]);
+    const file = await readRecordingFile(store, row!);
+    expect([await file?.blob.text(), file?.blob.type, file?.missingChunks]).toEqual([slicesOf(30, 'r'), 'audio/webm', 0]);
+    // No second copy: the slices are the file.
+    expect(await store.getAllKeys(CHUNKS)).toHaveLength(30);
     expect(reports.messages).toEqual([
       {
         message: RECOVERY_MESSAGES.RECOVERED,
@@ -235,13 +245,13 @@ describe('a recovery run', () => {
 
     await runRecordingRecovery(context('userA'));
     expect((await storedRow('a'))?.status).toBe('complete');
-    expect(await listChunkRecordingIds(store)).toEqual([]);
+    expect(await listChunkRecordingIds(store)).toEqual(['a']);
   });
 
   it('leaves a recording alone that starts while its slices are being joined, and spares its slices', async () => {
     await seed('r', recordingRow('r'), 3);
-    const read = store.getDataInKeyRange.bind(store);
-    vi.spyOn(store, 'getDataInKeyRange').mockImplementation(async (...args) => {
+    const read = store.readDataInKeyRange.bind(store);
+    vi.spyOn(store, 'readDataInKeyRange').mockImplementation(async (...args) => {
       const rows = await read(...args);
       active = 'r';
       return rows;
@@ -353,8 +363,8 @@ describe('the rebuild of one recording', () => {
   it('answers "complete" and, called again, answers the same without writing', async () => {
     await seed('r', recordingRow('r'), 5);
     expect(await finalizeInterruptedRecording(store, 'r', 'userA')).toBe('complete');
-    expect(await (((await storedRow('r'))?.data) as Blob).text()).toBe(slicesOf(5, 'r'));
-    expect(await listChunkRecordingIds(store)).toEqual([]);
+    expect(await (await readRecordingFile(store, (await storedRow('r'))!))?.blob.text()).toBe(slicesOf(5, 'r'));
+    expect(await listChunkRecordingIds(store)).toEqual(['r']);
 
     const put = vi.spyOn(store, 'putData');
     expect(await finalizeInterruptedRecording(store, 'r', 'userA')).toBe('complete');
@@ -396,8 +406,8 @@ describe('the rebuild of one recording', () => {
   it('answers "kept" and touches nothing when the recording becomes the running one during the join', async () => {
     await seed('r', recordingRow('r'), 2);
     let running = false;
-    const read = store.getDataInKeyRange.bind(store);
-    vi.spyOn(store, 'getDataInKeyRange').mockImplementation(async (...args) => {
+    const read = store.readDataInKeyRange.bind(store);
+    vi.spyOn(store, 'readDataInKeyRange').mockImplementation(async (...args) => {
       const rows = await read(...args);
       running = true;
       return rows;

@@ -1,7 +1,7 @@
-// A recording whose page closed, reloaded or crashed before its stop is rebuilt from its
-// slices once a user is known again, so the upload manager delivers it. Slices are
-// deleted only when a read has shown there is nothing left to rebuild from them: a read
-// that failed keeps everything for the next run.
+// A recording whose page closed, reloaded or crashed before its stop is made complete
+// over its stored slices (they are its file) once a user is known again, so the upload
+// manager delivers it. Slices are deleted only when a read has shown there is nothing
+// left to rebuild from them: a read that failed keeps everything for the next run.
 
 import { useEffect, useRef } from 'react';
 import { isRecord, nonEmptyText } from '../../shared/guards';
@@ -104,17 +104,18 @@ async function rebuildRow(
   }
 
   const endMs = joined.lastSavedAt || getCurrentDate().getTime();
+  // The slices stay: they are the file. No second copy of it is written.
   const rebuilt = {
     ...row,
     ...finalizeAdHocEventTimes(row, endMs),
     status: COMPLETE,
-    data: joined.blob,
+    data: null,
+    chunk_count: joined.chunkCount,
     recording_end_time: endMs,
     resumable_upload_session_url: '',
     owner_user_id: nonEmptyText(row?.owner_user_id) ?? userId,
   };
   if ((await writeRecordingRow(store, recordingId, rebuilt)) === null) return 'kept';
-  await deleteRecordingChunks(store, recordingId);
   report(RECOVERY_MESSAGES.RECOVERED, 'info', { recordingId, chunkCount: joined.chunkCount, sizeBytes: joined.blob.size });
   return 'complete';
 }
@@ -189,7 +190,11 @@ export async function rebuildInterruptedRecordings(context: RecoveryContext): Pr
   }
 }
 
-/** Deletes the slices of every recording that is not interrupted and not running. */
+/** Slices that are a recording's file: an interrupted one's, or a complete one's that keeps its file as them. */
+const fileIsInItsSlices = (row: unknown): boolean =>
+  isRecord(row) && (row.status === IN_PROCESS || (row.status === COMPLETE && !(row.data instanceof Blob)));
+
+/** Deletes the slices of every recording that is not interrupted, not kept as its slices and not running. */
 export async function deleteOrphanChunks(context: RecoveryContext): Promise<void> {
   const { store } = context;
   if (!store) return;
@@ -201,11 +206,9 @@ export async function deleteOrphanChunks(context: RecoveryContext): Promise<void
     console.warn('orphan chunks kept: recordings could not be read');
     return;
   }
-  const interrupted = new Set(
-    rows.value.filter((row) => isRecord(row) && row.status === IN_PROCESS).map((row) => recordingKeyOf(row)),
-  );
+  const kept = new Set(rows.value.filter(fileIsInItsSlices).map((row) => recordingKeyOf(row)));
   for (const id of ids) {
-    if (interrupted.has(id) || isActive(context, id)) continue;
+    if (kept.has(id) || isActive(context, id)) continue;
     await deleteRecordingChunks(store, id);
   }
 }

@@ -26,7 +26,11 @@ export interface RecordingRow {
   recording_event_data: RecordingMeetingRecord;
   recording_event_id: string;
   recording_url: string;
-  /** The whole recording once it is complete; null while it runs. */
+  /**
+   * The whole recording, in rows of builds that kept a second copy of the file here; null
+   * otherwise: the file is then the recording's stored slices (`chunk_count`), joined by
+   * `readRecordingFile`.
+   */
   data: Blob | null;
   is_synced_to_backend: boolean;
   is_calendar_event: boolean;
@@ -42,11 +46,18 @@ export interface RecordingRow {
    * is missing from the file. A file rebuilt from the slices lacks that many.
    */
   unsaved_chunks?: number;
+  /**
+   * On a complete row whose file is its stored slices: how many of them were stored (a
+   * silent recording has 0). Absent while the recording runs and on rows whose `data`
+   * holds the file.
+   */
+  chunk_count?: number;
 }
 
 /**
  * One 2000 ms slice; the key is the recording id, a colon and `seq` padded with zeros
- * to six digits.
+ * to six digits. The slices of a complete recording are its file: they go with the
+ * recording once it is delivered.
  */
 export interface RecordingChunkRow {
   recording_id: string;

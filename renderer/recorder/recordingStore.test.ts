@@ -13,6 +13,7 @@ import {
   listChunkRecordingIds,
   listRecordingChunkKeys,
   recordingIdOfChunkKey,
+  readRecordingFile,
   recordingKeyOf,
   saveRecordingChunk,
   updateRecordingRow,
@@ -131,11 +132,38 @@ describe('slice keys and joins', () => {
   });
 
   it('logs the failure texts of the join and the delete when they throw', async () => {
-    vi.spyOn(store, 'getDataInKeyRange').mockRejectedValue(new Error('boom'));
+    vi.spyOn(store, 'readDataInKeyRange').mockRejectedValue(new Error('boom'));
     vi.spyOn(store, 'readAllKeys').mockRejectedValue(new Error('boom'));
     expect(await assembleRecordingChunks(store, 'r')).toBeNull();
     expect(await deleteRecordingChunks(store, 'r')).toBe(false);
     expect(errorTexts()).toEqual(['assembleRecordingChunks failed', 'deleteRecordingChunks failed']);
+  });
+});
+
+describe("a recording row's file", () => {
+  const row = (fields: RecordingRowFields) => ({ status: 'complete', recording_event_id: 'f', data: null, ...fields }) as RecordingRowFields;
+  const held = (entries: [number, string][]) => new Map(entries.map(([seq, text]) => [seq, slice(text)] as const));
+
+  it.each<{ name: string; stored: [number, string][]; fields: RecordingRowFields; held?: [number, string][]; file: string | null; missing?: number }>([
+    { name: 'a row of an older build: the file it holds', stored: [[0, 'x']], fields: { data: slice('whole'), unsaved_chunks: 2 }, file: 'whole', missing: 2 },
+    { name: 'its stored slices, by number', stored: [[10, 'c'], [2, 'b'], [0, 'a']], fields: { chunk_count: 3 }, file: 'abc', missing: 0 },
+    { name: 'slices held in memory in their places', stored: [[0, 'a'], [3, 'd']], fields: { chunk_count: 2, unsaved_chunks: 2 }, held: [[1, 'b'], [2, 'c']], file: 'abcd', missing: 0 },
+    { name: 'what is neither stored nor held counted as missing', stored: [[0, 'a']], fields: { chunk_count: 1, unsaved_chunks: 3 }, held: [[2, 'c']], file: 'ac', missing: 2 },
+    { name: 'stored slices that are gone counted as missing', stored: [[0, 'a']], fields: { chunk_count: 3 }, file: 'a', missing: 2 },
+    { name: 'a silent recording: an empty file', stored: [], fields: { chunk_count: 0 }, file: '', missing: 0 },
+    { name: 'nothing when none of its slices is there', stored: [], fields: { chunk_count: 2 }, file: null },
+    { name: 'nothing for a row that says nothing of its file and has no slice', stored: [], fields: {}, file: null },
+  ])('is $name', async ({ stored, fields, held: inMemory, file, missing }) => {
+    for (const [seq, text] of stored) await saveRecordingChunk(store, 'f', seq, slice(text));
+    const read = await readRecordingFile(store, row(fields), held(inMemory ?? []));
+    expect(read === null ? null : await read.blob.text()).toBe(file);
+    if (read) expect([read.missingChunks, read.blob.type]).toEqual([missing, file ? 'audio/webm' : '']);
+  });
+
+  it('answers null and says so when the slices cannot be read', async () => {
+    vi.spyOn(store, 'readDataInKeyRange').mockRejectedValue(new Error('boom'));
+    expect(await readRecordingFile(store, row({ chunk_count: 1 }))).toBeNull();
+    expect(errorTexts()).toEqual(['readRecordingFile failed']);
   });
 });
 

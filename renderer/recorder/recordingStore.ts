@@ -1,7 +1,9 @@
 // The recorder's reads and writes of its rows and slices. Slices are written as they
-// arrive and joined back in order; a recording row is changed by reading it, laying the
-// new fields over it and writing it whole, one change of a recording after another.
-// Nothing here rejects: failures answer false, null or an empty list.
+// arrive and joined back in order; a complete recording's file is its stored slices (rows
+// of older builds hold it in `data`), and `readRecordingFile` gives it to every user of
+// the row. A recording row is changed by reading it, laying the new fields over it and
+// writing it whole, one change of a recording after another. Nothing here rejects:
+// failures answer false, null or an empty list.
 
 import { isRecord, nonEmptyText } from '../../shared/guards';
 import { IDB_STORES } from '../foundation/appConstants';
@@ -22,6 +24,26 @@ export interface AssembledRecording {
   chunkCount: number;
   /** The largest `saved_at` of the joined slices, ms; 0 when none carries one. */
   lastSavedAt: number;
+}
+
+/** A recording's file as the local player, the whole-file upload and the benchmark get it. */
+export interface RecordingFile {
+  blob: Blob;
+  /** Slices the file lacks: they could not be stored, or are no longer there. */
+  missingChunks: number;
+}
+
+/** Slices of a recording kept in memory by `seq`: those that could not be stored. */
+export type HeldSlices = ReadonlyMap<number, Blob>;
+
+/**
+ * A complete recording that no stored row can give whole: its row (which may not be
+ * stored) and the slices that only memory holds. The upload manager keeps it until the
+ * recording is delivered.
+ */
+export interface HeldRecording {
+  row: RecordingRowFields;
+  slices: HeldSlices;
 }
 
 export type RecordingRowFields = Partial<RecordingRow> & Record<string, unknown>;
@@ -93,6 +115,20 @@ export async function deleteRecordingChunks(store: RecordingDatabase, recordingI
 
 const seqOf = (row: Partial<RecordingChunkRow>): number => (typeof row.seq === 'number' ? row.seq : 0);
 const savedAtOf = (row: Partial<RecordingChunkRow>): number => (typeof row.saved_at === 'number' ? row.saved_at : 0);
+/** The type of the first typed blob: an empty slice may come untyped. */
+const mediaTypeOf = (blobs: readonly Blob[]): string => blobs.find((blob) => blob.type !== '')?.type ?? '';
+
+/** One recording's stored slices that hold bytes, in `seq` order, or `{ ok: false }` when the read failed. */
+async function readChunkRows(store: IndexedDbStore, recordingId: string): Promise<ReadResult<RecordingChunkRow[]>> {
+  const { lower, upper } = chunkKeyRange(recordingId);
+  const read = await store.readDataInKeyRange<unknown>(CHUNKS, lower, upper);
+  if (!read.ok) return read;
+  const rows = read.value.filter(
+    (row): row is RecordingChunkRow => isRecord(row) && row.recording_id === recordingId && isStoredBlob(row.blob),
+  );
+  // By number, not by key: as text "id:1000000" sorts before "id:999999".
+  return { ok: true, value: rows.sort((a, b) => seqOf(a) - seqOf(b)) };
+}
 
 export async function assembleRecordingChunks(
   store: RecordingDatabase,
@@ -100,24 +136,61 @@ export async function assembleRecordingChunks(
 ): Promise<AssembledRecording | null> {
   if (!store || !recordingId) return null;
   try {
-    const { lower, upper } = chunkKeyRange(recordingId);
-    const rows = (await store.getDataInKeyRange<unknown>(CHUNKS, lower, upper)).filter(
-      (row): row is RecordingChunkRow => isRecord(row) && row.recording_id === recordingId && isStoredBlob(row.blob),
-    );
+    const read = await readChunkRows(store, recordingId);
+    const rows = read.ok ? read.value : [];
     if (rows.length === 0) return null;
-    // By number, not by key: as text "id:1000000" sorts before "id:999999".
-    rows.sort((a, b) => seqOf(a) - seqOf(b));
-    const type = rows.find((row) => row.blob.type !== '')?.blob.type ?? '';
+    const blobs = rows.map((row) => row.blob);
     return {
-      blob: new Blob(
-        rows.map((row) => row.blob),
-        { type },
-      ),
+      blob: new Blob(blobs, { type: mediaTypeOf(blobs) }),
       chunkCount: rows.length,
       lastSavedAt: rows.reduce((latest, row) => Math.max(latest, savedAtOf(row)), 0),
     };
   } catch (error) {
     console.error('assembleRecordingChunks failed', error);
+    return null;
+  }
+}
+
+/** Slices a complete row's file lacks (they could not be stored while it was recorded). */
+export const unsavedChunksOf = (row: RecordingRowFields): number =>
+  typeof row.unsaved_chunks === 'number' && row.unsaved_chunks > 0 ? row.unsaved_chunks : 0;
+
+/**
+ * The file of a recording row: its `data` when it holds one (rows of older builds), else
+ * its stored slices joined in order, with `held` (slices in memory that could not be
+ * stored) in their places. The joined blob refers to the stored slices; no copy is made.
+ * Null when there is nothing to give (no slice at all of a file that has some), and when
+ * the slices cannot be read: a later try may get the whole file.
+ */
+export async function readRecordingFile(
+  store: RecordingDatabase,
+  row: RecordingRowFields,
+  held: HeldSlices = new Map(),
+): Promise<RecordingFile | null> {
+  if (row.data instanceof Blob) return { blob: row.data, missingChunks: unsavedChunksOf(row) };
+  const recordingId = recordingKeyOf(row);
+  if (!recordingId) return null;
+  try {
+    const read = store ? await readChunkRows(store, recordingId) : ({ ok: true, value: [] } as const);
+    if (!read.ok) return null;
+    const stored = read.value;
+    const parts = new Map<number, Blob>(stored.map((chunk) => [seqOf(chunk), chunk.blob]));
+    let fromMemory = 0;
+    for (const [seq, blob] of held) {
+      if (parts.has(seq) || !isStoredBlob(blob)) continue;
+      parts.set(seq, blob);
+      fromMemory += 1;
+    }
+    const expected = typeof row.chunk_count === 'number' ? row.chunk_count : undefined;
+    // Stored slices that are no longer there are missing as well.
+    const gone = expected === undefined ? 0 : Math.max(0, expected - stored.length);
+    const missingChunks = Math.max(0, unsavedChunksOf(row) - fromMemory) + gone;
+    // A file of no slices at all is a file only when the row says so (a silent recording).
+    if (parts.size === 0 && (expected === undefined || missingChunks > 0)) return null;
+    const blobs = [...parts.entries()].sort(([a], [b]) => a - b).map(([, blob]) => blob);
+    return { blob: new Blob(blobs, { type: mediaTypeOf(blobs) }), missingChunks };
+  } catch (error) {
+    console.error('readRecordingFile failed', error);
     return null;
   }
 }

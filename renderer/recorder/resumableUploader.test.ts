@@ -127,7 +127,7 @@ describe('the live queue and the ranges it sends', () => {
     expect(handleComplete).toHaveBeenCalledTimes(complete ? 1 : 0);
     expect(handleError).not.toHaveBeenCalled();
     // Contiguous pieces, every one but the last aligned, none empty.
-    const sizes = uploader.chunksToUpload.map((piece) => piece.blob.size);
+    const sizes = uploader.chunksToUpload.map((piece) => piece.size);
     expect(sizes.reduce((a, b) => a + b, 0)).toBe(slices.reduce((sum, slice) => sum + slice.size, 0));
     expect(sizes.slice(0, -1).every((size) => size % B === 0)).toBe(true);
     expect(sizes.every((size) => size > 0)).toBe(true);
@@ -139,12 +139,53 @@ describe('the live queue and the ranges it sends', () => {
     await feed(uploader, [{ size: 100000 }, { size: 100000 }], 0);
     expect(session.sent).toHaveLength(0);
     expect(uploader.chunksToUpload).toEqual([expect.objectContaining({ status: 'pending', is_last_chunk: false })]);
-    expect(uploader.chunksToUpload[0].blob.size).toBe(200000);
+    expect(uploader.chunksToUpload[0]!.size).toBe(200000);
     await feed(uploader, [{ size: 100000 }], 0);
-    expect(uploader.chunksToUpload.map((piece) => [piece.blob.size, piece.status])).toEqual([
+    expect(uploader.chunksToUpload.map((piece) => [piece.size, piece.status])).toEqual([
       [B, 'uploaded'],
       [300000 - B, 'pending'],
     ]);
+  });
+
+  it('lets go of the bytes of every piece the session holds, keeping only the pieces still to send', async () => {
+    const session = scriptedTransport(soundSession);
+    const { uploader, handleComplete } = liveUploader(session.transport);
+    await feed(uploader, [{ size: 300000 }, { size: 300000 }], 0);
+    expect(uploader.acceptedBytes).toBe(2 * B);
+    expect(uploader.chunksToUpload.map((piece) => [piece.size, piece.status, piece.blob === null])).toEqual([
+      [B, 'uploaded', true],
+      [B, 'uploaded', true],
+      [600000 - 2 * B, 'pending', false],
+    ]);
+    await feed(uploader, [{ size: 1000, last: true }]);
+    expect(handleComplete).toHaveBeenCalledTimes(1);
+    expect(uploader.acceptedBytes).toBe(601000);
+    expect(uploader.chunksToUpload.every((piece) => piece.blob === null)).toBe(true);
+  });
+
+  it('sends a whole block, and the last piece, as soon as it comes, not at the next poll', async () => {
+    const session = scriptedTransport(soundSession);
+    const { uploader, handleComplete } = liveUploader(session.transport);
+    await vi.advanceTimersByTimeAsync(500);
+    const first = Date.now();
+    await feed(uploader, [{ size: B + 1000 }], 0);
+    // The loop now waits for more than the open tail.
+    await vi.advanceTimersByTimeAsync(500);
+    const last = Date.now();
+    uploader.appendChunk({ blob: bytesOf(2000), is_last_chunk: true, status: 'pending' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.sent.map((request) => request.contentRange)).toEqual([`bytes 0-${B - 1}/*`, `bytes ${B}-${B + 2999}/${B + 3000}`]);
+    expect(session.sent.map((request) => request.at)).toEqual([first, last]);
+    expect(handleComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('queues nothing once its loop has ended', async () => {
+    const session = scriptedTransport(soundSession);
+    const { uploader, handleComplete } = liveUploader(session.transport);
+    await feed(uploader, [{ size: 1000, last: true }]);
+    expect(handleComplete).toHaveBeenCalledTimes(1);
+    uploader.appendChunk({ blob: bytesOf(B), is_last_chunk: false, status: 'pending' });
+    expect(uploader.chunksToUpload.map((piece) => piece.size)).toEqual([1000]);
   });
 
   it('joins slices in order, byte for byte', () => {
@@ -153,7 +194,7 @@ describe('the live queue and the ranges it sends', () => {
     const second = new Uint8Array(100000).map((_, i) => (i * 7) % 253);
     uploader.appendChunk({ blob: new Blob([first]) });
     uploader.appendChunk({ blob: new Blob([second]) });
-    return Promise.all(uploader.chunksToUpload.map((piece) => piece.blob.arrayBuffer())).then((parts) => {
+    return Promise.all(uploader.chunksToUpload.map((piece) => piece.blob!.arrayBuffer())).then((parts) => {
       const joined = new Uint8Array(parts.reduce((size, part) => size + part.byteLength, 0));
       let at = 0;
       for (const part of parts) {
@@ -247,6 +288,25 @@ describe("the session's Range decides where the upload goes on", () => {
     expect(handleComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('gives up when the session later holds less than it had taken, since those bytes are no longer kept', async () => {
+    const session = scriptedTransport((request, n) => {
+      if (n === 2) return 'no-answer';
+      if (request.contentRange === 'bytes */*') return { status: 308, range: 'bytes=0-99999' };
+      return soundSession(request);
+    });
+    const { uploader, handleComplete, handleError } = liveUploader(session.transport);
+    uploader.appendChunk({ blob: bytesOf(B) });
+    await vi.advanceTimersByTimeAsync(2000);
+    uploader.appendChunk({ blob: bytesOf(B) });
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(session.ranges()).toEqual([`bytes 0-${B - 1}/*`, `bytes ${B}-${2 * B - 1}/*`, 'bytes */*']);
+    expect(handleError).toHaveBeenCalledTimes(1);
+    expect(handleComplete).not.toHaveBeenCalled();
+    expect(reports.messages.map((entry) => [entry.message, entry.context?.extra])).toEqual([
+      ['Chunk upload failed after max retries', expect.objectContaining({ bytes_uploaded: 100000, session_lost_bytes: true })],
+    ]);
+  });
+
   it('retries a piece that failed and meanwhile got the last flag as the last piece', async () => {
     const session = scriptedTransport((request, n) => {
       if (n === 1) return { status: 503, range: null };
@@ -255,7 +315,8 @@ describe("the session's Range decides where the upload goes on", () => {
     });
     const { uploader, handleComplete } = liveUploader(session.transport);
     uploader.appendChunk({ blob: bytesOf(B) });
-    await vi.advanceTimersByTimeAsync(2000);
+    // The piece went at once and failed; the last flag comes during the 2 s wait.
+    await vi.advanceTimersByTimeAsync(1000);
     uploader.appendChunk({ blob: bytesOf(0), is_last_chunk: true });
     await vi.advanceTimersByTimeAsync(10000);
     expect(session.ranges()).toEqual([`bytes 0-${B - 1}/*`, `bytes */${B}`, `bytes 0-${B - 1}/${B}`]);
@@ -323,12 +384,13 @@ describe('retries', () => {
   it('waits 2, 4, 8, 16 and 30 s between attempts, then gives up once with the crash message', async () => {
     const session = scriptedTransport(() => ({ status: 503, range: null }));
     const { uploader, handleError, handleComplete } = liveUploader(session.transport);
-    uploader.appendChunk({ blob: bytesOf(B) });
     const start = Date.now();
-    await vi.advanceTimersByTimeAsync(2000 + 2000 + 4000 + 8000 + 16000 - 1);
+    // A whole block wakes the waiting loop: the first attempt goes at once.
+    uploader.appendChunk({ blob: bytesOf(B) });
+    await vi.advanceTimersByTimeAsync(2000 + 4000 + 8000 + 16000 - 1);
     expect(handleError).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(session.sent.map((request) => request.at - start)).toEqual([2000, 4000, 8000, 16000, 32000]);
+    expect(session.sent.map((request) => request.at - start)).toEqual([0, 2000, 6000, 14000, 30000]);
     expect(session.ranges().slice(1)).toEqual(['bytes */*', 'bytes */*', 'bytes */*', 'bytes */*']);
     await vi.advanceTimersByTimeAsync(30000 - 1);
     expect(handleError).not.toHaveBeenCalled();
@@ -385,8 +447,8 @@ describe('retries', () => {
     const session = scriptedTransport((request, n) => (n === 1 ? 'hang' : soundSession(request)));
     const { uploader, handleComplete } = liveUploader(session.transport);
     uploader.appendChunk({ blob: bytesOf(1000), is_last_chunk: true });
-    // The loop finds the piece at its next poll, 2000 ms on.
-    await vi.advanceTimersByTimeAsync(2000 + 60000 - 1);
+    // The last piece wakes the waiting loop: it goes at once.
+    await vi.advanceTimersByTimeAsync(60000 - 1);
     expect(session.sent[0].signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(session.sent[0].signal?.aborted).toBe(true);

@@ -3,7 +3,8 @@
 // (the finished recording in one PUT). The session's own answers decide where the upload
 // goes on: a 308 carries the bytes it holds in its Range (believed only up to what was
 // sent), and after a request that failed or got no answer the session is asked for its
-// state before anything is sent again.
+// state before anything is sent again. The live queue lets go of the bytes the session
+// holds, so a long recording is not kept in memory.
 
 import { UPLOAD_CHUNK_ALIGNMENT_BYTES, UPLOAD_CHUNK_MAX_RETRIES, UPLOAD_POLL_MS } from '../foundation/appConstants';
 import { CRASH_REPORT_ORIGINS, crashReporting, urlWithoutQuery } from '../foundation/diagnostics/crashReporting';
@@ -19,8 +20,10 @@ const SESSION_GONE_STATUSES = new Set([404, 410]);
 export type UploadChunkStatus = 'pending' | 'in_process' | 'uploaded';
 
 export interface UploadChunk {
-  /** Never empty. */
-  blob: Blob;
+  /** The piece's bytes; null once the session holds them ("uploaded"). */
+  blob: Blob | null;
+  /** Never 0. */
+  size: number;
   status: UploadChunkStatus;
   /** This piece ends the recording and is sent with the total size. */
   is_last_chunk: boolean;
@@ -77,11 +80,13 @@ const isAligned = (size: number) => size % UPLOAD_CHUNK_ALIGNMENT_BYTES === 0;
 
 /** The pending piece that can still grow; it is never sent as it stands. */
 function isOpenTail(chunk: UploadChunk): boolean {
-  return chunk.status === 'pending' && !isAligned(chunk.blob.size);
+  return chunk.status === 'pending' && !isAligned(chunk.size);
 }
 
 type LivePlan =
   | { kind: 'wait'; index: number }
+  /** The session holds less than the bytes this uploader has already let go of. */
+  | { kind: 'lost'; index: number }
   | { kind: 'finish'; index: number; total: number }
   | { kind: 'send'; index: number; from: number; to: number; total: number | null; body: Blob; pieces: UploadChunk[] };
 
@@ -112,6 +117,10 @@ export class ResumableUploader {
   private lastFlagSeen = false;
   /** The end of the furthest bytes any live request carried: no session can hold more. */
   private sentEnd = 0;
+  /** The bytes at the queue's front the session holds, whose pieces no longer keep them. */
+  private releasedEnd = 0;
+  /** The loop waits for data from `offset` (not for a retry): a piece to send wakes it at once. */
+  private waitingAt: { index: number; offset: number } | null = null;
 
   constructor(record: ResumableUploaderRecord = {}, environment: UploaderEnvironment = {}) {
     this.session_url = typeof record.session_url === 'string' ? record.session_url : '';
@@ -129,7 +138,14 @@ export class ResumableUploader {
     return getRetryDelay(retriesLeft);
   }
 
+  /** The bytes from the start of the recording that the session is known to hold. */
+  get acceptedBytes(): number {
+    return this.releasedEnd;
+  }
+
   appendChunk(slice: UploadSlice): void {
+    // An ended loop sends nothing more: its bytes would only be held.
+    if (this.liveEnded) return;
     const queue = this.chunksToUpload;
     const last = queue.length > 0 ? queue[queue.length - 1] : undefined;
     const isLast = slice?.is_last_chunk === true;
@@ -137,21 +153,36 @@ export class ResumableUploader {
     const bytes = slice?.blob;
     if (!isByteObject(bytes) || bytes.size === 0) {
       if (isLast && last) last.is_last_chunk = true;
-      return;
+    } else {
+      const tail = last && isOpenTail(last) && last.blob ? last : null;
+      const joined = tail?.blob ? new Blob([tail.blob, bytes]) : bytes;
+      const head = alignDown(joined.size);
+      const parts = [head > 0 ? joined.slice(0, head) : null, head < joined.size ? joined.slice(head) : null].filter(
+        (part): part is Blob => part !== null,
+      );
+      const pieces: UploadChunk[] = parts.map((blob, i) => ({
+        blob,
+        size: blob.size,
+        status: 'pending',
+        is_last_chunk: i === parts.length - 1 ? isLast : false,
+      }));
+      if (tail) queue.splice(queue.length - 1, 1, ...pieces);
+      else queue.push(...pieces);
     }
-    const tail = last && isOpenTail(last) ? last : null;
-    const joined = tail ? new Blob([tail.blob, bytes]) : bytes;
-    const head = alignDown(joined.size);
-    const parts = [head > 0 ? joined.slice(0, head) : null, head < joined.size ? joined.slice(head) : null].filter(
-      (part): part is Blob => part !== null,
-    );
-    const pieces: UploadChunk[] = parts.map((blob, i) => ({
-      blob,
-      status: 'pending',
-      is_last_chunk: i === parts.length - 1 ? isLast : false,
-    }));
-    if (tail) queue.splice(queue.length - 1, 1, ...pieces);
-    else queue.push(...pieces);
+    this.wakeIfSendable();
+  }
+
+  /**
+   * A loop that waits for data goes on at once when there is a piece to send, not at its
+   * next poll: the queue (the bytes held in memory) stays short, and the last piece, which
+   * the confirmation waits for, goes as soon as it comes.
+   */
+  private wakeIfSendable(): void {
+    const waiting = this.waitingAt;
+    if (!waiting || this.liveEnded || this.plan(waiting.offset).kind === 'wait') return;
+    this.waitingAt = null;
+    this.cancelTimer?.();
+    this.schedule(() => this.uploadChunks(waiting.index, waiting.offset, UPLOAD_CHUNK_MAX_RETRIES), 0);
   }
 
   /**
@@ -244,6 +275,7 @@ export class ResumableUploader {
   }
 
   private async liveStep(offset: number, retriesLeft: number): Promise<void> {
+    this.waitingAt = null;
     if (this.liveEnded) return;
     if (!this.session_url) {
       console.log('uploadChunks called without a session_url; aborting');
@@ -283,7 +315,13 @@ export class ResumableUploader {
     }
 
     const plan = this.plan(position);
+    if (plan.kind === 'lost') {
+      console.warn('upload session holds less than it had taken :: ', position, 'of', this.releasedEnd);
+      this.giveUp(plan.index, position, { session_lost_bytes: true });
+      return;
+    }
     if (plan.kind === 'wait') {
+      this.waitingAt = { index: plan.index, offset: position };
       this.schedule(() => this.uploadChunks(plan.index, position, UPLOAD_CHUNK_MAX_RETRIES), UPLOAD_POLL_MS);
       return;
     }
@@ -330,10 +368,11 @@ export class ResumableUploader {
     const queue = this.chunksToUpload;
     let index = 0;
     let start = 0;
-    while (index < queue.length && start + queue[index].blob.size <= offset) {
-      start += queue[index].blob.size;
+    while (index < queue.length && start + queue[index].size <= offset) {
+      start += queue[index].size;
       index += 1;
     }
+    if (offset < this.releasedEnd) return { kind: 'lost', index };
     const total = this.knownTotal();
     if (index >= queue.length) {
       // Also an empty queue with the last flag: a zero-length object is finished the same way.
@@ -341,7 +380,7 @@ export class ResumableUploader {
       return { kind: 'wait', index };
     }
     const piece = queue[index];
-    const pieceEnd = start + piece.blob.size;
+    const pieceEnd = start + piece.size;
     if (isOpenTail(piece) && !piece.is_last_chunk) return { kind: 'wait', index };
     if (piece.is_last_chunk) return this.sendPlan(index, offset, pieceEnd, pieceEnd);
     const rest = pieceEnd - offset;
@@ -353,7 +392,7 @@ export class ResumableUploader {
     for (let next = index + 1; next < queue.length; next += 1) {
       const following = queue[next];
       if (isOpenTail(following) && !following.is_last_chunk) break;
-      available += following.blob.size;
+      available += following.size;
     }
     const wanted = alignUp(rest);
     if (total !== null && available === total && total - offset <= wanted) {
@@ -369,8 +408,9 @@ export class ResumableUploader {
     const pieces: UploadChunk[] = [];
     let start = 0;
     for (const piece of this.chunksToUpload) {
-      const end = start + piece.blob.size;
-      if (end > from && start < to) {
+      const end = start + piece.size;
+      // Only pieces past what the session holds are sent, and those keep their bytes.
+      if (end > from && start < to && piece.blob) {
         pieces.push(piece);
         const whole = start >= from && end <= to;
         parts.push(whole ? piece.blob : piece.blob.slice(Math.max(from, start) - start, Math.min(to, end) - start));
@@ -387,24 +427,27 @@ export class ResumableUploader {
     const queue = this.chunksToUpload;
     if (queue.length === 0) return this.lastFlagSeen ? 0 : null;
     if (!queue[queue.length - 1].is_last_chunk) return null;
-    return queue.reduce((sum, piece) => sum + piece.blob.size, 0);
+    return queue.reduce((sum, piece) => sum + piece.size, 0);
   }
 
   private indexAt(offset: number): number {
     let start = 0;
     for (let index = 0; index < this.chunksToUpload.length; index += 1) {
-      start += this.chunksToUpload[index].blob.size;
+      start += this.chunksToUpload[index].size;
       if (start > offset) return index;
     }
     return this.chunksToUpload.length;
   }
 
+  /** The pieces wholly below `offset` are held by the session: they let go of their bytes. */
   private markUploadedBelow(offset: number): void {
     let end = 0;
     for (const piece of this.chunksToUpload) {
-      end += piece.blob.size;
+      end += piece.size;
       if (end > offset) return;
       piece.status = 'uploaded';
+      piece.blob = null;
+      this.releasedEnd = Math.max(this.releasedEnd, end);
     }
   }
 
@@ -504,7 +547,7 @@ export class ResumableUploader {
 
   private completeLive(index: number, status: number): void {
     console.log('LAST CHUNK UPLOADED :: ', index, status);
-    for (const piece of this.chunksToUpload) piece.status = 'uploaded';
+    this.markUploadedBelow(Number.POSITIVE_INFINITY);
     this.endLive(true);
   }
 

@@ -1,13 +1,17 @@
 // The slice writes of one recording: each slice is written as it comes, without waiting
 // for the one before. This keeps the writes still under way, so the stop can wait for
 // them, and counts the slices that could not be stored (a full disk), so the user, the
-// log and the recording's row can say so.
+// log and the recording's row can say so; the caller hears of each, to keep its bytes.
 
 import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
 import { saveRecordingChunk } from './recordingStore';
 
-/** The stop waits at most this long for slice writes still under way, so the save always follows. */
-export const SLICE_WRITES_WAIT_MS = 5000;
+/**
+ * The stop waits at most this long for slice writes still under way, so the save always
+ * follows: one slice period, well within what a quit (4000 ms) or a system shutdown
+ * (3000 ms) waits for the stop before the app ends.
+ */
+export const SLICE_WRITES_WAIT_MS = 2000;
 
 export interface SliceSaveHooks {
   /** The first slice of the recording that could not be stored. */
@@ -37,14 +41,23 @@ export class SliceSaves {
     return this.unsavedCount;
   }
 
-  save(store: IndexedDbStore | null | undefined, seq: number, blob: Blob): void {
+  /** `onUnsaved` hears of this slice when it could not be stored, before the count is noted. */
+  save(store: IndexedDbStore | null | undefined, seq: number, blob: Blob, onUnsaved?: () => void): void {
+    const failed = () => {
+      try {
+        onUnsaved?.();
+      } catch (error) {
+        console.error('keeping an unsaved slice failed', error);
+      }
+      this.failed();
+    };
     const write = saveRecordingChunk(store, this.recordingId, seq, blob).then(
       (saved) => {
-        if (!saved) this.failed();
+        if (!saved) failed();
       },
       (error: unknown) => {
         console.error('saveRecordingChunk failed', error);
-        this.failed();
+        failed();
       },
     );
     this.pending.add(write);

@@ -29,7 +29,13 @@ const recorder = await vi.hoisted(() =>
 
 import { IDB_STORES } from '../foundation/appConstants';
 import { MESSAGES } from '../foundation/text/messages';
-import { listRecordingChunkKeys, saveRecordingChunk, updateRecordingRow, type RecordingRowFields } from './recordingStore';
+import {
+  listRecordingChunkKeys,
+  saveRecordingChunk,
+  updateRecordingRow,
+  type HeldRecording,
+  type RecordingRowFields,
+} from './recordingStore';
 import type { ResumableUploader } from './resumableUploader';
 
 const SLICE_BYTES = 300000;
@@ -105,6 +111,21 @@ describe('a whole-file upload', () => {
     await untilGone(id);
     expect(await world.store.getData(RECORDED, id)).toMatchObject({ recording_event_id: id, status: 'uploaded' });
     expect(consoleText).toContain(`Recording Event :: ${id} :: uploaded successfully`);
+  });
+
+  it('sends a row whose file is its stored slices, joined in order, and removes them with the row once confirmed', async () => {
+    const id = freshId('sliced');
+    const file = recordingFile(3 * SLICE_BYTES + 5);
+    const slices = slicesOf(file);
+    for (const [seq, blob] of slices.entries()) await saveRecordingChunk(world.store, id, seq, blob);
+    await world.put(id, completeRow(id, { data: null, chunk_count: slices.length }));
+
+    await world.manager.getCompletedRecordings();
+    await world.idle();
+    expect(sessionOf(id).bytes().equals(await bytesOf(file))).toBe(true);
+    await untilGone(id);
+    expect(await listRecordingChunkKeys(world.store, id)).toEqual([]);
+    expect(world.logs('upload_finished').map((entry) => entry.details)).toEqual([{ recording_id: id, status_code: 200 }]);
   });
 
   it.each([
@@ -334,7 +355,14 @@ describe('no road leaves a recording marked', () => {
 
 describe('a recording that could not be saved', () => {
   const CHUNKS = IDB_STORES.USER_RECORDING_CHUNKS;
-  const heldRow = (id: string, file: Blob) => completeRow(id, { data: file });
+  /** The recording as the engine hands it over: the first `stored` slices in the slice store, the rest in memory. */
+  const heldOf = (id: string, file: Blob, stored = 0): HeldRecording => {
+    const slices = slicesOf(file);
+    return {
+      row: completeRow(id, { data: null, chunk_count: stored, unsaved_chunks: slices.length - stored }),
+      slices: new Map(slices.map((blob, seq) => [seq, blob] as const).filter(([seq]) => seq >= stored)),
+    };
+  };
   const chunkKeys = (id: string) => listRecordingChunkKeys(world.store, id);
 
   /** What a full disk left of the recording on this computer. */
@@ -368,9 +396,9 @@ describe('a recording that could not be saved', () => {
       feed(uploader, slicesOf(file), true);
       await untilFinished(sessionOf(id));
       await settle();
-      world.manager.recordingSavedAfterStop(id, false, heldRow(id, file));
+      world.manager.recordingSavedAfterStop(id, false, heldOf(id, file, local === 'nothing' ? 0 : 1));
     } else {
-      world.manager.recordingSavedAfterStop(id, false, heldRow(id, file));
+      world.manager.recordingSavedAfterStop(id, false, heldOf(id, file, local === 'nothing' ? 0 : 1));
       feed(uploader, slicesOf(file), true);
     }
     await vi.waitFor(() => expect(world.completed(id)).toHaveLength(1), { timeout: 5000, interval: 5 });
@@ -401,7 +429,7 @@ describe('a recording that could not be saved', () => {
     await vi.waitFor(() => expect(world.logs('upload_failed').map((entry) => entry.details)).toContainEqual({ recording_id: id, step: 'live' }));
 
     world.answerInitiate(id, { status: 500 });
-    world.manager.recordingSavedAfterStop(id, false, heldRow(id, file));
+    world.manager.recordingSavedAfterStop(id, false, heldOf(id, file, 1));
     await vi.waitFor(() => expect(world.initiated(id)).toHaveLength(2));
     await world.idle();
     expect(world.manager.holdsUnsavedRecording(id)).toBe(true);
@@ -422,7 +450,7 @@ describe('a recording that could not be saved', () => {
     const id = freshId('held-first');
     const file = recordingFile(2 * SLICE_BYTES);
     const partial = file.slice(0, SLICE_BYTES, file.type);
-    world.manager.recordingSavedAfterStop(id, false, heldRow(id, file));
+    world.manager.recordingSavedAfterStop(id, false, heldOf(id, file));
     // Meanwhile a recovery rebuilt the row from the one slice that was stored.
     await world.put(id, completeRow(id, { data: partial, unsaved_chunks: 1 }));
     await world.manager.handleRecordingEventUpload((await world.stored(id))!, true);

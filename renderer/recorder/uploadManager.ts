@@ -2,7 +2,9 @@
 // recording being made, whole-file uploads of finished recordings, the confirmation that
 // turns a delivered recording into a recorded-meeting row, and the scan that looks for
 // finished recordings still waiting. The synchronous in-progress set is the lock: the
-// limit test, the duplicate test and the mark happen in one turn before any wait.
+// limit test, the duplicate test and the mark happen in one turn before any wait. A
+// recording's file is read from its row when it is sent (`readRecordingFile`), with the
+// slices only memory holds when its stop could not store them all.
 // Nothing here throws; every path ends by clearing its recording's mark.
 
 import { isRecord, nonEmptyText } from '../../shared/guards';
@@ -26,9 +28,11 @@ import { describeError, logToMain, logToMainThrottled, type RendererLogDetails }
 import {
   deleteRecordingChunks,
   inRecordingRowOrder,
+  readRecordingFile,
   readRecordingRow,
   recordingKeyOf,
   writeRecordingRow,
+  type HeldRecording,
   type RecordingRowFields,
 } from './recordingStore';
 import { ResumableUploader, type UploaderEnvironment } from './resumableUploader';
@@ -57,19 +61,31 @@ export interface SessionAnswer {
 
 export type UploadToast = (text: string, options: { type: ToastType; toastId: string }) => void;
 
-/** The recordings being uploaded and their published maps: the lock every manager of a ledger shares. */
+/**
+ * The recordings being uploaded and their published maps: the lock every manager of a
+ * ledger shares; and the recordings whose stop could not store them whole, each kept
+ * with the slices only memory holds until it is delivered. It stands before any stored
+ * copy of the id.
+ */
 export interface UploadLedger {
   readonly inProgress: Set<string>;
   snapshot: UploadSnapshot;
   readonly listeners: Set<() => void>;
+  readonly held: Map<string, HeldRecording>;
 }
 
 export function createUploadLedger(): UploadLedger {
-  return { inProgress: new Set(), snapshot: Object.freeze({ uploadsInProgress: {}, uploadProgress: {} }), listeners: new Set() };
+  return {
+    inProgress: new Set(),
+    snapshot: Object.freeze({ uploadsInProgress: {}, uploadProgress: {} }),
+    listeners: new Set(),
+    held: new Map(),
+  };
 }
 
 // One for the window: a manager mounted again (the error screen's "Try again" remounts the
-// recorder) sees the uploads that the one before it still runs, and never starts them twice.
+// recorder) sees the uploads that the one before it still runs, and never starts them twice,
+// and still holds the recordings that the one before it kept in memory.
 const windowUploadLedger = createUploadLedger();
 
 export interface UploadManagerOptions {
@@ -104,8 +120,8 @@ export interface ConfirmationOptions {
 export interface UploadManager {
   createResumableUploadSession(row: RecordingRowFields): Promise<ResumableUploader | undefined>;
   cancelLiveUpload(recordingId: string): void;
-  recordingSavedAfterStop(recordingId: string, saved: boolean, complete?: RecordingRowFields): void;
-  /** The recording's complete file lives only in this manager's memory, waiting for its upload. */
+  recordingSavedAfterStop(recordingId: string, saved: boolean, held?: HeldRecording): void;
+  /** The recording is whole only in this window's memory, waiting for its upload. */
   holdsUnsavedRecording(recordingId: string): boolean;
   handleRecordingEventUpload(row: RecordingRowFields, userInitiated?: boolean): Promise<UploadOutcome>;
   getSessionURL(row: RecordingRowFields): Promise<SessionAnswer>;
@@ -120,9 +136,6 @@ export interface UploadManager {
 }
 
 const idOf = (row: RecordingRowFields): string => recordingKeyOf(row) ?? '';
-/** Slices a complete row's file lacks (they could not be stored while it was recorded). */
-const unsavedChunksOf = (row: RecordingRowFields): number =>
-  typeof row.unsaved_chunks === 'number' && row.unsaved_chunks > 0 ? row.unsaved_chunks : 0;
 const httpStatusOrNull = (status: number): number | null => (status > 0 ? status : null);
 const nowMs = (): number => getCurrentDate().getTime();
 
@@ -147,14 +160,10 @@ function logThrottled(
 export function createUploadManager(options: UploadManagerOptions): UploadManager {
   const { getStore, getUser, showToast, uploaderEnvironment, ledger = windowUploadLedger } = options;
   // The lock: read by every limit and duplicate test, changed at once.
-  const { inProgress, listeners } = ledger;
+  const { inProgress, listeners, held } = ledger;
   const live = new Map<string, LiveUpload>();
   let scanInFlight = false;
   let passNumber = 0;
-
-  // Complete recordings whose post-stop write failed (a full disk): the engine's row with
-  // the whole file, kept until it is delivered. It stands before any stored copy of the id.
-  const held = new Map<string, RecordingRowFields>();
 
   function publish(next: UploadSnapshot): void {
     ledger.snapshot = Object.freeze(next);
@@ -303,7 +312,7 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
       const stored = store && id ? await readRowInOrder(store, id) : undefined;
       // The stored complete row, else the one held in memory; a live session that holds
       // every byte needs neither.
-      const complete = stored?.status === COMPLETE ? stored : (held.get(id) ?? (fromLiveSession ? row : undefined));
+      const complete = stored?.status === COMPLETE ? stored : (held.get(id)?.row ?? (fromLiveSession ? row : undefined));
       if (!store || !complete) {
         clearId(id);
         return 'failed';
@@ -343,8 +352,8 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
     if (live.get(id) !== entry) return;
     live.delete(id);
     clearId(id);
-    // A recording that could not be saved goes up whole from memory.
-    if (entry.saved === false) deliverHeld(id);
+    // A recording that memory alone holds whole goes up from memory.
+    deliverHeld(id);
   }
 
   async function liveUploadComplete(entry: LiveUpload): Promise<void> {
@@ -426,16 +435,17 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
 
   /**
    * The engine reports the end of its post-stop write of the "complete" row (`saved` true
-   * when it was written), and when it was not, hands over the whole recording as that row
-   * (`complete`). A live session that took every byte is confirmed now, once, whatever the
-   * write did; a live upload still running is confirmed when it ends. A recording that
-   * was not saved and has no live upload to finish goes up whole from memory.
+   * when it was written), and hands over the recording as only memory has it whole
+   * (`heldRecording`) when the write failed or slices that could not be stored are still
+   * in memory. A live session that took every byte is confirmed now, once, whatever the
+   * write did; a live upload still running is confirmed when it ends. A recording held in
+   * memory that has no live upload to finish goes up at once.
    */
-  function recordingSavedAfterStop(recordingId: string, saved: boolean, complete?: RecordingRowFields): void {
-    if (!saved && complete) held.set(recordingId, complete);
+  function recordingSavedAfterStop(recordingId: string, saved: boolean, heldRecording?: HeldRecording): void {
+    if (heldRecording) held.set(recordingId, heldRecording);
     const entry = live.get(recordingId);
     if (!entry) {
-      if (!saved) deliverHeld(recordingId);
+      deliverHeld(recordingId);
       return;
     }
     entry.saved = saved;
@@ -445,9 +455,9 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
   }
 
   function deliverHeld(recordingId: string): void {
-    const row = held.get(recordingId);
-    if (!row) return;
-    handleRecordingEventUpload(row).catch((error: unknown) => console.error('handleRecordingEventUpload failed', error));
+    const kept = held.get(recordingId);
+    if (!kept) return;
+    handleRecordingEventUpload(kept.row).catch((error: unknown) => console.error('handleRecordingEventUpload failed', error));
   }
 
   // ---------------------------------------------------------------------------
@@ -476,9 +486,9 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
     if (inProgress.has(id)) return 'skipped';
     markId(id);
     try {
-      // The whole recording held in memory, before a stored copy that may lack slices.
-      const source = held.get(id) ?? row;
-      const unsavedChunks = held.has(id) ? 0 : unsavedChunksOf(source);
+      // A recording held in memory, before a stored copy that may lack slices.
+      const kept = held.get(id);
+      const source = kept?.row ?? row;
       const storedUrl = nonEmptyText(source.resumable_upload_session_url);
       const url = storedUrl ?? (await getSessionURL(source)).session_url;
       if (!url) {
@@ -486,11 +496,13 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
         return 'failed';
       }
       // Its next attempt reuses the session, as a stored row does.
-      if (held.has(id)) held.set(id, { ...source, resumable_upload_session_url: url });
+      if (kept) held.set(id, { ...kept, row: { ...source, resumable_upload_session_url: url } });
+      const file = await readRecordingFile(getStore(), source, kept?.slices);
+      const unsavedChunks = file?.missingChunks ?? 0;
       const uploader = new ResumableUploader(
         {
           session_url: url,
-          blob: source.data as Blob | null | undefined,
+          blob: file?.blob ?? null,
           onProgress: (fraction) => reportFileUploadProgress(id, fraction),
           // A URL kept from an earlier attempt: the session may already hold part of the file.
           session_reused: storedUrl !== undefined,
@@ -504,8 +516,8 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
       }
       if (uploader.sessionGone) {
         await forgetSession(id, url);
-        const kept = held.get(id);
-        if (kept) held.set(id, { ...kept, resumable_upload_session_url: '' });
+        const latest = held.get(id);
+        if (latest) held.set(id, { ...latest, row: { ...latest.row, resumable_upload_session_url: '' } });
       }
       logThrottled(UPLOAD_FAILED, id, UPLOAD_STEPS.FILE, {});
       clearId(id);
@@ -544,7 +556,7 @@ export function createUploadManager(options: UploadManagerOptions): UploadManage
       passNumber += 1;
       const pass = passNumber;
       // Recordings held in memory first; a stored copy of one of them is never sent.
-      const heldRows = [...held.values()].filter((row) => row.owner_user_id === userId);
+      const heldRows = [...held.values()].map((kept) => kept.row).filter((row) => row.owner_user_id === userId);
       const untried = [...heldRows, ...rows.filter((row) => idOf(row) !== '' && !held.has(idOf(row)))];
       const isCurrent = () => pass === passNumber && nonEmptyText(getUser()?.user_data?.userid) === userId;
       const startNext = (): void => {

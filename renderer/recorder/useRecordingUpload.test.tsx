@@ -144,4 +144,33 @@ describe('a remount of the recorder during an upload', () => {
       await uploads.close();
     }
   });
+
+  it('keeps a recording that only memory holds whole: the second manager delivers it', async () => {
+    vi.stubGlobal('Blob', NodeBlob);
+    const uploads = await startUploadSessionService();
+    try {
+      const routes = serveRecorderUploads(recorder, uploads, { basePath: '/rec' });
+      const id = 'remount-held';
+      const slices = ['one,', 'two,', 'three'].map((text) => new Blob([text], { type: 'audio/webm' }));
+      // The stop stored none of it: the row and its slices live in memory only.
+      const held = { row: completeRow(id, { data: null, chunk_count: 0, unsaved_chunks: 3 }), slices: new Map(slices.map((blob, seq) => [seq, blob])) };
+      routes.answerInitiate(id, { status: 503 });
+      const environment = { uploaderEnvironment: { transport: nodeUploadTransport } };
+      const first = renderHook((props: RecordingUploadInputs) => useRecordingUpload(props, environment), { initialProps: inputs(0, USER) });
+      act(() => first.result.current.recordingSavedAfterStop(id, false, held));
+      await waitFor(() => expect(routes.initiated(id)).toHaveLength(1));
+      await waitFor(() => expect(first.result.current.uploadsInProgress).toEqual({}));
+      first.unmount();
+
+      routes.answerInitiate(id, null);
+      const second = renderHook((props: RecordingUploadInputs) => useRecordingUpload(props, environment), { initialProps: inputs(0, USER) });
+      expect(second.result.current.holdsUnsavedRecording(id)).toBe(true);
+      await waitFor(() => expect(routes.completed(id)).toHaveLength(1));
+      expect(routes.sessions.get(id)?.[0]?.bytes().toString()).toBe('one,two,three');
+      await waitFor(() => expect(second.result.current.holdsUnsavedRecording(id)).toBe(false));
+      second.unmount();
+    } finally {
+      await uploads.close();
+    }
+  });
 });

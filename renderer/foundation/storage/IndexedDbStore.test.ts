@@ -182,6 +182,7 @@ describe('failure answers', () => {
     ['getData', (s, n) => s.getData(n, 'k'), null],
     ['getAllData', (s, n) => s.getAllData(n), []],
     ['getDataInKeyRange', (s, n) => s.getDataInKeyRange(n, 'a', 'b'), []],
+    ['readDataInKeyRange', (s, n) => s.readDataInKeyRange(n, 'a', 'b'), { ok: false }],
     ['getAllKeys', (s, n) => s.getAllKeys(n), []],
     ['deleteKeys', (s, n) => s.deleteKeys(n, ['k']), false],
     ['deleteData', (s, n) => s.deleteData(n, 'k'), undefined],

@@ -252,9 +252,18 @@ export class IndexedDbStore {
   }
 
   async getDataInKeyRange<T = unknown>(storeName: IdbStoreName, lower: string, upper: string): Promise<T[]> {
-    return this.inTransaction<T[]>('getDataInKeyRange failed', storeName, 'readonly', [], (store, _tx, settle, fail) => {
+    return orEmpty(await this.valuesInRange<T>('getDataInKeyRange failed', storeName, lower, upper));
+  }
+
+  /** The values with keys between the inclusive bounds, or `{ ok: false }` when the read failed. */
+  async readDataInKeyRange<T = unknown>(storeName: IdbStoreName, lower: string, upper: string): Promise<ReadResult<T[]>> {
+    return this.valuesInRange<T>('readDataInKeyRange failed', storeName, lower, upper);
+  }
+
+  private valuesInRange<T>(failureText: string, storeName: IdbStoreName, lower: string, upper: string): Promise<ReadResult<T[]>> {
+    return this.inTransaction<ReadResult<T[]>>(failureText, storeName, 'readonly', READ_FAILED, (store, _tx, settle, fail) => {
       const request = store.getAll(IDBKeyRange.bound(lower, upper));
-      request.onsuccess = () => settle((request.result as T[] | undefined) ?? []);
+      request.onsuccess = () => settle({ ok: true, value: (request.result as T[] | undefined) ?? [] });
       request.onerror = () => fail(request.error);
     });
   }

@@ -252,7 +252,8 @@ describe('RecordedMeetingView, on this computer', () => {
     page.query = { recording_event_id: 'rec-1' };
     const { unmount } = render(<RecordedMeetingView />);
     await settle();
-    expect(create).toHaveBeenCalledTimes(1);
+    // A row as earlier builds wrote it holds its file in `data`: that file plays.
+    expect(create.mock.calls).toEqual([[file]]);
     expect(document.querySelector('video')?.getAttribute('src')).toBe('blob:app://-/rec-1');
     expect(screen.getByTestId('recording-duration').textContent).toBe('42 secs');
     // A local row has no next step and no download.

@@ -20,6 +20,7 @@ import { showMessageToast } from '../../foundation/text/messages';
 import { useMainContext } from '../../shell/MainContext';
 import { ShellSpinner } from '../../shell/primitives/ShellButton';
 import { routePaths } from '../../shell/routes';
+import { readRecordingFile } from '../recordingStore';
 import { recordingUserFields } from '../uploadRequests';
 import { queryText, type PageQuery } from './pageQuery';
 import { PlatformBadge } from './PlatformBadge';
@@ -150,7 +151,11 @@ export function RecordedMeetingView() {
       show(id, await db.current?.getData<unknown>(IDB_STORES.USER_RECORDED_MEETINGS, id));
     };
     const getRecordingFromRecordings = async (id: string) => {
-      show(id, await db.current?.getData<unknown>(IDB_STORES.USER_RECORDINGS, id));
+      const store = db.current;
+      const row = await store?.getData<unknown>(IDB_STORES.USER_RECORDINGS, id);
+      // A complete recording plays from its file, which its row may keep as its stored slices.
+      const file = isRecord(row) && row.status === RECORDING_ROW_STATUSES.COMPLETE ? await readRecordingFile(store, row) : null;
+      show(id, file && isRecord(row) ? { ...row, data: file.blob } : row);
     };
     if (uploaded) {
       getRecordingFromRecordedMeetings(recordingId).catch((error: unknown) =>
