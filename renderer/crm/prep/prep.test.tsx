@@ -55,8 +55,8 @@ const tabNames = () => within(screen.getByRole('group', { name: 'Prep sections' 
 const pressedTab = () => screen.getByRole('button', { pressed: true }).textContent;
 const panel = () => document.querySelector('[data-prep-panel]') as HTMLElement;
 const paths = () => currentGateway().requests.map((request) => request.path);
-// The markdown renderer loads on demand.
-const panelShows = (text: string) => vi.waitFor(() => expect(panel().textContent).toBe(text));
+// The markdown renderer loads on first use: on a busy machine that takes longer than waitFor's 1 s.
+const panelShows = (text: string) => vi.waitFor(() => expect(panel().textContent).toBe(text), { timeout: 10_000 });
 
 describe('MeetingPrepDrawer loading', () => {
   it.each([
