@@ -9,11 +9,11 @@ import dynamic from 'next/dynamic';
 import Head from 'next/head';
 import type { ComponentType } from 'react';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { startCrashReporting } from '../diagnostics/crashReporting';
-import { reportPageError } from '../diagnostics/pageErrorReport';
+import { startCrashReporting } from '../foundation/diagnostics/crashReporting';
+import { reportPageError } from '../foundation/diagnostics/pageErrorReport';
 import { pageTitle } from './pageTitles';
-import { setUpPage } from './pageSetup';
-import { loadEarly, openedRoute, ScreenLoading } from './screenLoading';
+import { setUpPage } from '../foundation/frame/pageSetup';
+import { loadEarly, openedRoute, ScreenLoading } from '../foundation/frame/screenLoading';
 
 /** Routes that are never wrapped in the provider stack. */
 export const DIRECT_ROUTES: readonly string[] = Object.freeze(['/copilot', '/popup']);

@@ -4,17 +4,17 @@
 
 import { FluentProvider, IdPrefixProvider } from '@fluentui/react-components';
 import { useEffect, useState, type ComponentType } from 'react';
-import { RecorderContextProvider } from '../../recorder/RecorderContext';
-import { MainContextProvider } from '../../shell/MainContext';
+import { RecorderContextProvider } from '../recorder/RecorderContext';
+import { MainContextProvider } from '../shell/MainContext';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppToastHost } from './AppToastHost';
 import { APP_THEME } from './appTheme';
 import type { AppShellProps } from './appWrapper';
-import { ConfigurationContextProvider } from './ConfigurationContext';
-import { afterFirstScreen } from './screenLoading';
+import { ConfigurationContextProvider } from '../foundation/frame/ConfigurationContext';
+import { afterFirstScreen } from '../foundation/frame/screenLoading';
 
-export { MeetingAlertsContext } from '../../meetings/alerts/meetingAlertsContext';
-export { isTqvMeeting, saveCopilotAutoOpened } from '../../meetings/meetingWatchers';
+export { MeetingAlertsContext } from '../meetings/alerts/meetingAlertsContext';
+export { isTqvMeeting, saveCopilotAutoOpened } from '../meetings/meetingWatchers';
 
 export const ID_PREFIX = 'kv-';
 
@@ -31,7 +31,7 @@ function MeetingAlerts() {
     if (Watchers) return undefined;
     let live = true;
     afterFirstScreen()
-      .then(() => import('../../meetings/MeetingAlertsProvider'))
+      .then(() => import('../meetings/MeetingAlertsProvider'))
       .then(
         (module) => {
           loadedMeetingAlerts = module.MeetingAlertsProvider;

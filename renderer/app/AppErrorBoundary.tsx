@@ -3,8 +3,8 @@
 // subtree away and mounts it afresh; "Reload app" reloads the window's page.
 
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { reportPageError } from '../diagnostics/pageErrorReport';
-import { CRASH_ORIGINS } from './pageSetup';
+import { reportPageError } from '../foundation/diagnostics/pageErrorReport';
+import { CRASH_ORIGINS } from '../foundation/frame/pageSetup';
 
 export const ERROR_SCREEN_TEXTS = Object.freeze({
   title: 'Something went wrong',

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { toast } from 'react-toastify';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
-import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
-import { useRecorderContext } from '../../recorder/RecorderContext';
-import { useMainContext } from '../../shell/MainContext';
+import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
+import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
+import { useRecorderContext } from '../recorder/RecorderContext';
+import { useMainContext } from '../shell/MainContext';
 import AppShell from './AppShell';
 
 // The configuration context signs in against real services; here it is a plain holder
 // of the few values the stack below it reads.
 const verifySession = vi.fn(async () => {});
 
-vi.mock('./ConfigurationContext', async () => {
+vi.mock('../foundation/frame/ConfigurationContext', async () => {
   const { createContext, useContext, useState } = await import('react');
   const Context = createContext<Record<string, unknown> | null>(null);
   return {
@@ -38,11 +38,11 @@ vi.mock('./ConfigurationContext', async () => {
 });
 
 vi.mock('next/router', () => ({ useRouter: () => ({ pathname: '/meetings', push: vi.fn(async () => true) }) }));
-vi.mock('../diagnostics/pageErrorReport', () => ({ reportPageError: vi.fn() }));
+vi.mock('../foundation/diagnostics/pageErrorReport', () => ({ reportPageError: vi.fn() }));
 
 // Compiled ahead, so that the quit dialog's own load at its first opening is quick on a busy machine.
 beforeAll(async () => {
-  await import('../../shell/primitives/ShellConfirmDialogPanel');
+  await import('../shell/primitives/ShellConfirmDialogPanel');
 });
 
 let control: FakeBridgeControl;

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { reportPageError } from '../diagnostics/pageErrorReport';
+import { reportPageError } from '../foundation/diagnostics/pageErrorReport';
 
-vi.mock('../diagnostics/pageErrorReport', () => ({ reportPageError: vi.fn() }));
+vi.mock('../foundation/diagnostics/pageErrorReport', () => ({ reportPageError: vi.fn() }));
 
 // React renders a failed subtree a second time before giving up, so a screen stays
 // broken until the test mends it.

@@ -11,7 +11,7 @@ vi.mock('./AppShell', () => ({
   ),
 }));
 
-vi.mock('../diagnostics/pageErrorReport', () => ({ reportPageError: vi.fn() }));
+vi.mock('../foundation/diagnostics/pageErrorReport', () => ({ reportPageError: vi.fn() }));
 
 afterEach(() => {
   vi.restoreAllMocks();
