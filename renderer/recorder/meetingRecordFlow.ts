@@ -21,7 +21,7 @@ import { showMessageToast } from '../foundation/text/messages';
 import type { CalendarEventRecordingStatus, UserProfile } from '../foundation/api/serviceTypes';
 import { buildAlreadyRecordingNotification, buildRecordingStartedNotification, postNotification } from '../meetings/notificationMessages';
 import { findSyncedMeeting } from '../meetings/syncedMeetingsStore';
-import { hasRequiredPermissions } from '../shell/permissionStatus';
+import { hasRequiredPermissions } from '../foundation/mainWindow/permissionStatus';
 import { isRecord } from '../../shared/guards';
 import type { StartRecordingRequest } from './recorderEngine';
 import type { RecordingMeetingRecord } from './recordingRows';

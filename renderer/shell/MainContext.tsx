@@ -17,19 +17,19 @@ import {
 import { useConfigurationContext, type ConfigurationContextValue } from '../foundation/frame/ConfigurationContext';
 import { getDesktopBridge } from '../foundation/frame/desktopBridge';
 import { useRecorderContext } from '../recorder/RecorderContext';
-import { useUpdateRequired } from './appUpdate';
+import { useUpdateRequired } from '../foundation/mainWindow/appUpdate';
 import { readAppVersion } from './appVersion';
 import { RecordingDialogs } from './dialogs/RecordingDialogs';
 import { UpdateRequiredDialog } from './dialogs/UpdateRequiredDialog';
-import { applyUpdateMessage, INITIAL_UPDATE_FIELDS, updateFailureText, type UpdateFields } from './mainWindowMessages';
+import { applyUpdateMessage, INITIAL_UPDATE_FIELDS, updateFailureText, type UpdateFields } from '../foundation/mainWindow/mainWindowMessages';
 import { AppLayout } from './layout/AppLayout';
 import { QuitApplicationModal } from './QuitApplicationModal';
-import { APP_ROUTES, SIDEBARLESS_ROUTES } from './routes';
+import { APP_ROUTES, SIDEBARLESS_ROUTES } from '../foundation/frame/routes';
 import { KeyboardShortcutsSheet } from './shortcuts/KeyboardShortcutsSheet';
 import { useGlobalShortcutsTip } from './shortcuts/shortcutTips';
 import { useAppCommands } from './useAppCommands';
 import { useSessionCheck } from './useSessionCheck';
-import { useStableCallback } from './useStableCallback';
+import { useStableCallback } from '../foundation/frame/useStableCallback';
 
 type Configuration = ConfigurationContextValue;
 

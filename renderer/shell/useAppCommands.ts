@@ -30,7 +30,7 @@ import { isAuthPage } from '../foundation/auth/postSignInNavigation';
 import type { UserProfile } from '../foundation/api/serviceTypes';
 import type { RecordFlowHost } from '../recorder/meetingRecordFlow';
 import type { StartRecordingRequest } from '../recorder/recorderEngine';
-import { APP_ROUTES, routePaths } from './routes';
+import { APP_ROUTES, routePaths } from '../foundation/frame/routes';
 import { markTipDone } from './shortcuts/shortcutTips';
 import { isRecord } from '../../shared/guards';
 

@@ -6,7 +6,7 @@ import { Badge, Button, cx, Progress, RefreshIcon, SpinnerIcon, Text, Tooltip, U
 import { RECORDING_ROW_STATUSES } from '../../foundation/appConstants';
 import type { RecordedMeetingRow } from '../../recorder/recordingRows';
 import { ShellKeyChips } from '../../shell/primitives/ShellKeyChips';
-import { useAppShortcutKeys } from '../../shell/shortcuts/shortcutCatalogue';
+import { useAppShortcutKeys } from '../../foundation/mainWindow/shortcutCatalogue';
 import { StatusDot } from '../list/StatusDot';
 import { LocalRecordingRow, RecordingsSection } from './LocalRecordingRow';
 import { localRowContent, localRowTarget, processingRowContent, processingRowTarget, type RouteTarget } from './localRows';

@@ -3,7 +3,7 @@
 import { isRecord, nonEmptyText } from '../../../shared/guards';
 import { formatDurationBetween, formatDurationMs, formatElapsedBetween } from '../../foundation/text/commonUtils';
 import type { RecordedMeetingRow, RecordingMeetingRecord, RecordingRow } from '../../recorder/recordingRows';
-import { APP_ROUTES } from '../../shell/routes';
+import { APP_ROUTES } from '../../foundation/frame/routes';
 import type { CardPerson } from '../cards/recordingItem';
 
 export interface RowContent {

@@ -8,7 +8,7 @@ import { FOCUS_MEETINGS_SEARCH_EVENT, FOCUS_SEARCH_QUERY, REFRESH_EVENT } from '
 import { MEETING_LIST_KEYS, type MeetingListKey } from '../../foundation/domainEnums';
 import { KIT_SCOPE, TabPanel, Tabs, useResolvedUserInfo, type TabItem } from '../../kit';
 import { useMainContext } from '../../shell/MainContext';
-import { APP_ROUTES } from '../../shell/routes';
+import { APP_ROUTES } from '../../foundation/frame/routes';
 import { UploadsTab } from '../../filters/UploadsTab';
 import { useCalendarConnect } from '../calendar/useCalendarConnect';
 import { RecordingsTab } from '../recordings/RecordingsTab';

@@ -19,7 +19,7 @@ import { EmptyState, KIT_SCOPE, VideoIcon } from '../../kit';
 import { showMessageToast } from '../../foundation/text/messages';
 import { useMainContext } from '../../shell/MainContext';
 import { ShellSpinner } from '../../shell/primitives/ShellButton';
-import { routePaths } from '../../shell/routes';
+import { routePaths } from '../../foundation/frame/routes';
 import { recordingUserFields } from '../uploadRequests';
 import { queryText, type PageQuery } from './pageQuery';
 import { PlatformBadge } from './PlatformBadge';

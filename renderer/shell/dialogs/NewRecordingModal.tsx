@@ -12,7 +12,7 @@ import { mergeClasses } from '@fluentui/react-components';
 import { useMainContext } from '../MainContext';
 import { ShellToggleSwitch } from '../primitives/ShellToggleSwitch';
 import { SHELL_COLORS } from '../primitives/shellTheme';
-import { APP_ROUTES } from '../routes';
+import { APP_ROUTES } from '../../foundation/frame/routes';
 import { buildAdHocMeeting, type AdHocMeeting } from './adHocMeeting';
 import { ModalFooter, ModalFrame } from './ModalFrame';
 import { ScreenChoicePicker } from './ScreenSourcePicker';

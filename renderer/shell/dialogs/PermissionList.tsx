@@ -13,7 +13,7 @@ import {
 } from '../../foundation/appConstants';
 import { MicIcon, MonitorIcon } from '../../kit/icons';
 import { useMainContext } from '../MainContext';
-import { isPermissionSatisfied, type PermissionsState } from '../permissionStatus';
+import { isPermissionSatisfied, type PermissionsState } from '../../foundation/mainWindow/permissionStatus';
 import { ShellPermissionRow } from '../primitives/ShellPermissionRow';
 import { SHELL_COLORS } from '../primitives/shellTheme';
 import { usePermissionRows } from '../usePermissionRows';

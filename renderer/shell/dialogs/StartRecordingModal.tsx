@@ -13,7 +13,7 @@ import type { RecordingMeetingRecord } from '../../recorder/recordingRows';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import { useMainContext } from '../MainContext';
 import { ShellToggleSwitch } from '../primitives/ShellToggleSwitch';
-import { APP_ROUTES } from '../routes';
+import { APP_ROUTES } from '../../foundation/frame/routes';
 import { ModalFooter, ModalFrame } from './ModalFrame';
 import { ScreenChoicePicker } from './ScreenSourcePicker';
 import { runRecordingStart, screenRecordingByDefault, START_DIALOG_TEXTS, useScreenChoice } from './screenChoice';

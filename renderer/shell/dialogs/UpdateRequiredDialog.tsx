@@ -8,7 +8,7 @@ import { UPDATE_STATES } from '../../foundation/appConstants';
 import { STACKING_LEVELS } from '../../kit/panels/overlayLayers';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { useRecorderContext } from '../../recorder/RecorderContext';
-import { installAppUpdate, useUpdateStatus, type UpdateStatus } from '../appUpdate';
+import { installAppUpdate, useUpdateStatus, type UpdateStatus } from '../../foundation/mainWindow/appUpdate';
 import { ShellPrimaryButton } from '../primitives/ShellPrimaryButton';
 import { SHELL_COLORS } from '../primitives/shellTheme';
 

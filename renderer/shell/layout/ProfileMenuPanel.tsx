@@ -16,7 +16,7 @@ import { useRecorderContext } from '../../recorder/RecorderContext';
 import { useMainContext } from '../MainContext';
 import { ShellKeyChips } from '../primitives/ShellKeyChips';
 import { signOutToLogin } from '../signOutToLogin';
-import { useAppShortcutKeys } from '../shortcuts/shortcutCatalogue';
+import { useAppShortcutKeys } from '../../foundation/mainWindow/shortcutCatalogue';
 import {
   PROFILE_MENU_BUTTON_CLASS,
   PROFILE_MENU_CLASS,

@@ -13,7 +13,7 @@ import { useMainContext } from '../MainContext';
 import { DialogLoader } from '../dialogs/PermissionList';
 import { ShellPermissionRow } from '../primitives/ShellPermissionRow';
 import { ShellPrimaryButton } from '../primitives/ShellPrimaryButton';
-import { APP_ROUTES } from '../routes';
+import { APP_ROUTES } from '../../foundation/frame/routes';
 import { usePermissionRows } from '../usePermissionRows';
 import { OnboardingStepFrame } from './OnboardingStepFrame';
 import { OpenOnStartupRow } from './OpenOnStartupRow';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge } from '../../../test-support/fakeBridge';
-import { forgetAppShortcuts } from '../shortcuts/shortcutCatalogue';
+import { forgetAppShortcuts } from '../../foundation/mainWindow/shortcutCatalogue';
 import { ShellTooltip } from './ShellTooltip';
 import { shellTooltipAnchor, shellTooltipShift } from './shellTooltipPlacement';
 

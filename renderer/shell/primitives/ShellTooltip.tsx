@@ -10,7 +10,7 @@ import { createPortal } from 'react-dom';
 import { isKeyboardNav } from '../../foundation/frame/pageSetup';
 import { STACKING_LEVELS } from '../../kit/panels/overlayLayers';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
-import { useAppShortcutKeys } from '../shortcuts/shortcutCatalogue';
+import { useAppShortcutKeys } from '../../foundation/mainWindow/shortcutCatalogue';
 import { ShellKeyChips } from './ShellKeyChips';
 import { SHELL_COLORS } from './shellTheme';
 import { shellTooltipAnchor, shellTooltipShift, type TooltipAnchor } from './shellTooltipPlacement';

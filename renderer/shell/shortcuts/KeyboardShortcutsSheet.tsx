@@ -10,7 +10,7 @@ import { loadOnFirstShow } from '../../foundation/frame/loadOnFirstShow';
 import { ShellKeyChips } from '../primitives/ShellKeyChips';
 import { SHELL_DIALOG_FADE, SHELL_DIALOG_LOOK } from '../primitives/shellDialogLook';
 import { SHELL_COLORS } from '../primitives/shellTheme';
-import type { ShortcutList } from './shortcutCatalogue';
+import type { ShortcutList } from '../../foundation/mainWindow/shortcutCatalogue';
 
 export interface ShortcutRow {
   key: string;

@@ -17,7 +17,7 @@ import {
 import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { isRecord } from '../../../shared/guards';
 import { ShellKeyChips } from '../primitives/ShellKeyChips';
-import { describeShortcutConflicts, loadAppShortcuts, normalizeGlobalShortcuts, type AppShortcut } from './shortcutCatalogue';
+import { describeShortcutConflicts, loadAppShortcuts, normalizeGlobalShortcuts, type AppShortcut } from '../../foundation/mainWindow/shortcutCatalogue';
 import { ShortcutTip } from './ShortcutTip';
 
 export type ShortcutTipId = (typeof SHORTCUT_TIP_IDS)[keyof typeof SHORTCUT_TIP_IDS];

@@ -1,9 +1,9 @@
 // The operating-system permissions as the pages read them. An unknown state never
 // blocks a recording: the main process asks the system again when capture starts.
 
-import type { PermissionsState } from '../../main/bridge/contract';
-import { PERMISSION_KINDS, PERMISSION_STATES, REQUIRED_PERMISSION_KINDS } from '../foundation/appConstants';
-import { getDesktopBridge } from '../foundation/frame/desktopBridge';
+import type { PermissionsState } from '../../../main/bridge/contract';
+import { PERMISSION_KINDS, PERMISSION_STATES, REQUIRED_PERMISSION_KINDS } from '../appConstants';
+import { getDesktopBridge } from '../frame/desktopBridge';
 
 export type { PermissionsState };
 export type PermissionKind = keyof PermissionsState;

@@ -2,7 +2,7 @@
 // life, restarted on every play, so quick repeats are heard from the start instead of
 // overlapping.
 
-import { NOTIFICATION_SOUND_URLS, NOTIFICATION_SOUND_VOLUME, NOTIFICATION_SOUNDS } from '../foundation/appConstants';
+import { NOTIFICATION_SOUND_URLS, NOTIFICATION_SOUND_VOLUME, NOTIFICATION_SOUNDS } from '../appConstants';
 
 const elements = new Map<string, HTMLAudioElement>();
 

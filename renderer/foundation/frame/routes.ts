@@ -1,7 +1,7 @@
 // Every page of the main window by name; screens navigate through these instead of
 // writing paths by hand.
 
-import { deepFreeze } from '../../shared/freeze';
+import { deepFreeze } from '../../../shared/freeze';
 
 export const APP_ROUTES = deepFreeze({
   home: '/',
@@ -24,4 +24,4 @@ export const SIDEBARLESS_ROUTES: readonly string[] = deepFreeze([APP_ROUTES.logi
 /** The sign-in pages, which a signed-in user is led away from. */
 export const AUTH_PAGES: readonly AppRoute[] = deepFreeze([APP_ROUTES.home, APP_ROUTES.login]);
 
-export { COMING_SOON_TEXT, routePaths, type RoutePaths } from '../foundation/frame/routePaths';
+export { COMING_SOON_TEXT, routePaths, type RoutePaths } from './routePaths';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
-import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
+import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
+import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import { hasRequiredPermissions, isPermissionSatisfied, normalizePermissions } from './permissionStatus';
 
 const holder = window as unknown as Record<string, unknown>;

@@ -3,8 +3,8 @@
 // one shortcut for a component, and the warning about keys another application holds.
 
 import { useEffect, useState } from 'react';
-import { APP_SHORTCUT_GROUPS } from '../../foundation/appConstants';
-import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
+import { APP_SHORTCUT_GROUPS } from '../appConstants';
+import { getDesktopBridge } from '../frame/desktopBridge';
 import { isRecord } from '../../../shared/guards';
 
 export interface AppShortcut {

@@ -1,10 +1,10 @@
 // The page log relay: a few named events about sign-in, recording and upload reach
 // the main process's file log. It never throws and never blocks the caller.
 
-import type { RendererLogDetailValue } from '../../main/bridge/contract';
-import type { RendererLogEvent } from '../../shared/constants';
-import { LOG_ERROR_TEXT_MAX_LENGTH, LOG_THROTTLE_MAX_KEYS } from '../foundation/appConstants';
-import { getDesktopBridge } from '../foundation/frame/desktopBridge';
+import type { RendererLogDetailValue } from '../../../main/bridge/contract';
+import type { RendererLogEvent } from '../../../shared/constants';
+import { LOG_ERROR_TEXT_MAX_LENGTH, LOG_THROTTLE_MAX_KEYS } from '../appConstants';
+import { getDesktopBridge } from '../frame/desktopBridge';
 
 export type RendererLogEventName = RendererLogEvent;
 export type RendererLogDetails = Record<string, RendererLogDetailValue>;

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
-import { createFakeBridge, DEFAULT_FAKE_ANSWERS, type FakeBridgeControl } from '../../test-support/fakeBridge';
+import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
+import { createFakeBridge, DEFAULT_FAKE_ANSWERS, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import { installAppUpdate, normalizeUpdateStatus, useUpdateRequired, useUpdateStatus } from './appUpdate';
 
 const toastCalls = vi.hoisted(() => [] as unknown[][]);

@@ -1,7 +1,7 @@
 // The update fields of the shell, moved by the updater's messages to the main window.
 
-import type { MainWindowMessage } from '../../main/bridge/contract';
-import { APP_UPDATE_ENUMS } from '../foundation/appConstants';
+import type { MainWindowMessage } from '../../../main/bridge/contract';
+import { APP_UPDATE_ENUMS } from '../appConstants';
 
 export interface UpdateDownloadProgress {
   percent?: number;

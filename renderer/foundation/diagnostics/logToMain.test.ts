@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
+import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 
 type Relay = typeof import('./logToMain');
 

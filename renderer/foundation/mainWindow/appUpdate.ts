@@ -3,12 +3,12 @@
 // button of the window uses.
 
 import { useEffect, useState } from 'react';
-import type { UpdateStatus } from '../../main/bridge/contract';
-import type { InstallResult, UpdateInstallSource } from '../../shared/constants';
-import { INSTALL_RESULTS, UPDATE_INSTALL_SOURCES, UPDATE_STATES } from '../foundation/appConstants';
-import { getDesktopBridge } from '../foundation/frame/desktopBridge';
-import { cancelDesktopOAuthFlow } from '../foundation/auth/desktopOAuth';
-import { showMessageToast } from '../foundation/text/messages';
+import type { UpdateStatus } from '../../../main/bridge/contract';
+import type { InstallResult, UpdateInstallSource } from '../../../shared/constants';
+import { INSTALL_RESULTS, UPDATE_INSTALL_SOURCES, UPDATE_STATES } from '../appConstants';
+import { getDesktopBridge } from '../frame/desktopBridge';
+import { cancelDesktopOAuthFlow } from '../auth/desktopOAuth';
+import { showMessageToast } from '../text/messages';
 
 export type { UpdateStatus };
 
