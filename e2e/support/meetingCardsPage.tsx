@@ -10,7 +10,7 @@ import type { SyncedMeeting } from '../../renderer/foundation/api/serviceTypes';
 import { CallTypeBadge } from '../../renderer/meetings/list/CallTypeBadge';
 import { RecordedMeetingCard } from '../../renderer/meetings/cards/RecordedMeetingCard';
 import { UnrecordedMeetingCard } from '../../renderer/meetings/cards/UnrecordedMeetingCard';
-import type { RecordingListItem } from '../../renderer/meetings/cards/recordingItem';
+import type { RecordingListItem } from '../../renderer/foundation/api/recordingItem';
 import { OrganiserAttendeesLine } from '../../renderer/meetings/cards/rows/AttendeeStack';
 import { CardRail } from '../../renderer/meetings/cards/rows/CardRail';
 import { NotetakerToggleRow } from '../../renderer/meetings/cards/rows/NotetakerToggleRow';

@@ -19,7 +19,7 @@ const flows = vi.hoisted(() => ({
   openCopilotForMeeting: vi.fn(async (_app: unknown, _eventId: string, _sessionId?: string) => {}),
 }));
 vi.mock('../recorder/meetingRecordFlow', () => ({ startRecordingFromNotification: flows.startRecordingFromNotification }));
-vi.mock('../meetings/copilotConnect', () => ({ openCopilotForMeeting: flows.openCopilotForMeeting }));
+vi.mock('../foundation/assistant/copilotConnect', () => ({ openCopilotForMeeting: flows.openCopilotForMeeting }));
 
 let control: FakeBridgeControl;
 

@@ -45,7 +45,7 @@ import { navigateAfterSignIn, type PageRouter } from '../auth/postSignInNavigati
 import type { UserProfile } from '../api/serviceTypes';
 import { SignInLoadingOverlay } from '../signin/SignInLoadingOverlay';
 import { clearUserDataOnSignOut, reportFirebaseSignOut, reportSignedOut } from '../auth/signOutCleanup';
-import { forgetSyncedMeetingsRefreshes } from '../../meetings/syncedMeetingsStore';
+import { forgetSyncedMeetingsRefreshes } from '../storage/syncedMeetingsStore';
 import { APP_ROUTES } from './routes';
 import { describeError, logToMain } from '../diagnostics/logToMain';
 import { useStableCallback } from './useStableCallback';

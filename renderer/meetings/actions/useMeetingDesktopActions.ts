@@ -25,8 +25,8 @@ import { useMainContext } from '../../shell/MainContext';
 import { APP_ROUTES } from '../../foundation/frame/routes';
 import { useStableCallback } from '../../foundation/frame/useStableCallback';
 import { isRecord } from '../../../shared/guards';
-import { buildAutoOpenCopilotContext, buildCopilotContext, findOverlayBotBySession, hasBotSession } from '../assistantBots';
-import { connectCopilot } from '../copilotConnect';
+import { buildAutoOpenCopilotContext, buildCopilotContext, findOverlayBotBySession, hasBotSession } from '../../foundation/assistant/assistantBots';
+import { connectCopilot } from '../../foundation/assistant/copilotConnect';
 import { statusPrimaryAction, type MeetingRecordingStatus } from './meetingRecordingStatus';
 import { useCopilotOpenState } from './useCopilotOpenState';
 

@@ -19,7 +19,7 @@ vi.mock('../../foundation/api/gatewayClient', async (original) =>
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 const services = vi.hoisted(() => ({ fetchMeetings: vi.fn() }));
 vi.mock('../../foundation/api/userApi', () => ({ userApi: { fetchMeetings: services.fetchMeetings } }));
-vi.mock('../syncedMeetingsStore', () => ({ refreshSyncedMeetings: async () => {} }));
+vi.mock('../../foundation/storage/syncedMeetingsStore', () => ({ refreshSyncedMeetings: async () => {} }));
 vi.mock('../../foundation/api/recordingHubApi', () => ({
   recordingHubApi: { getRecordedMeetingsV2: async () => ({ recordings: [], total_pages: 0, total_records: 0 }) },
 }));

@@ -10,7 +10,7 @@ import { CopyMetadataButton } from './CopyMetadataButton';
 import { MeetingDateTime, RailField, SentimentBadge } from './cardPieces';
 import { keepFromCard } from './keepClick';
 import { MeetingActionsMenu } from './MeetingActionsMenu';
-import { actionsDisabled, cardCopyData, durationLabel, shownTitle, type RecordingListItem } from './recordingItem';
+import { actionsDisabled, cardCopyData, durationLabel, shownTitle, type RecordingListItem } from '../../foundation/api/recordingItem';
 import { OrganiserAttendeesLine } from './rows/AttendeeStack';
 import { CardRail } from './rows/CardRail';
 import { RecordingCrmRow } from './rows/RecordingCrmRow';

@@ -4,7 +4,7 @@
 import { CallTypeBadge } from '../list/CallTypeBadge';
 import { Text } from '../../kit';
 import { MeetingDateTime, RailField } from './cardPieces';
-import { cardCopyData, durationLabel, shownTitle, type RecordingListItem } from './recordingItem';
+import { cardCopyData, durationLabel, shownTitle, type RecordingListItem } from '../../foundation/api/recordingItem';
 import { CARD_GRID_CLASSES, CardHeaderLine } from './RecordedMeetingCard';
 import { OrganiserAttendeesLine } from './rows/AttendeeStack';
 import { CardRail } from './rows/CardRail';

@@ -5,7 +5,7 @@ import { expectIsolated, OVERRIDING_NAME } from '../../../test-support/bidiIsola
 import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { deferred, renderCard } from './cardsTestSupport';
 import { RecordedMeetingCard, type RecordedMeetingCardProps } from './RecordedMeetingCard';
-import type { RecordingListItem } from './recordingItem';
+import type { RecordingListItem } from '../../foundation/api/recordingItem';
 import { AttendeeStack } from './rows/AttendeeStack';
 import { NotetakerToggleRow } from './rows/NotetakerToggleRow';
 import { RecordingCrmRow } from './rows/RecordingCrmRow';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderCard, deferred } from './cardsTestSupport';
 import { CopyMetadataButton, metadataText } from './CopyMetadataButton';
-import { cardCopyData, type RecordingListItem } from './recordingItem';
+import { cardCopyData, type RecordingListItem } from '../../foundation/api/recordingItem';
 import { UnrecordedMeetingCard } from './UnrecordedMeetingCard';
 import { useRecordingVisibility } from './useRecordingVisibility';
 import { MeetingVisibilitySelect, visibilityOptions } from './visibility';

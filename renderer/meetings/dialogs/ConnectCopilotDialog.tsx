@@ -20,7 +20,7 @@ import {
   formatBotAge,
   hasBotSession,
   type BotActivity,
-} from '../assistantBots';
+} from '../../foundation/assistant/assistantBots';
 
 export const BOT_AGE_TICK_MS = 30000;
 

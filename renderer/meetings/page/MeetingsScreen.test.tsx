@@ -20,7 +20,7 @@ vi.mock('../../foundation/api/gatewayClient', async (original) =>
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 const services = vi.hoisted(() => ({ fetchMeetings: vi.fn(), refresh: vi.fn() }));
 vi.mock('../../foundation/api/userApi', () => ({ userApi: { fetchMeetings: services.fetchMeetings } }));
-vi.mock('../syncedMeetingsStore', () => ({ refreshSyncedMeetings: services.refresh }));
+vi.mock('../../foundation/storage/syncedMeetingsStore', () => ({ refreshSyncedMeetings: services.refresh }));
 vi.mock('../../foundation/api/meetingsApi', async (original) => {
   const { meetingsApi } = await original<typeof import('../../foundation/api/meetingsApi')>();
   const uploads = { getUploadedMeetings: async () => ({ unprocessed_files: [], processed_files: [] }), getInternalParticipants: async () => [] };

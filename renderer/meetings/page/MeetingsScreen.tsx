@@ -12,7 +12,7 @@ import { APP_ROUTES } from '../../foundation/frame/routes';
 import { UploadsTab } from '../../filters/UploadsTab';
 import { useCalendarConnect } from '../calendar/useCalendarConnect';
 import { RecordingsTab } from '../recordings/RecordingsTab';
-import { refreshSyncedMeetings } from '../syncedMeetingsStore';
+import { refreshSyncedMeetings } from '../../foundation/storage/syncedMeetingsStore';
 import { UpcomingMeetingsTab } from '../upcoming/UpcomingMeetingsTab';
 import type { CalendarConnectHandle } from './calendarConnectHandle';
 import { MeetingsHeader } from './MeetingsHeader';

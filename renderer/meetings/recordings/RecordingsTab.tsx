@@ -12,7 +12,7 @@ import { ErrorBoundary, LinkIcon, ShareIcon, useResolvedUserInfo } from '../../k
 import { hasConnectedCalendar } from '../calendar/calendarIntegration';
 import { ConnectCalendarEmptyState } from '../calendar/ConnectCalendarEmptyState';
 import { RecordedMeetingCard } from '../cards/RecordedMeetingCard';
-import { RECORD_TYPES, type RecordingListItem } from '../cards/recordingItem';
+import { RECORD_TYPES, type RecordingListItem } from '../../foundation/api/recordingItem';
 import { UnrecordedMeetingCard } from '../cards/UnrecordedMeetingCard';
 import { DateGroupHeader } from '../list/DateGroupHeader';
 import { MeetingsEmptyState } from '../list/MeetingsEmptyState';

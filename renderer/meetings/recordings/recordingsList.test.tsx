@@ -5,7 +5,7 @@ import { deferred, type Deferred } from '../../../test-support/deferred';
 import { REFRESH_EVENT } from '../../foundation/appConstants';
 import type { UserProfile } from '../../foundation/api/serviceTypes';
 import { ToastProvider } from '../../kit';
-import type { RecordingListItem } from '../cards/recordingItem';
+import type { RecordingListItem } from '../../foundation/api/recordingItem';
 import { emptyFilterLoadAnswer } from '../testing/emptyFilterLoad';
 import { FakeMainContextProvider, testProfile } from '../testing/fakeMainContext';
 import type { FakeRouter } from '../testing/fakeRouter';

@@ -12,7 +12,7 @@ import { CopyMetadataButton } from '../cards/CopyMetadataButton';
 import { MeetingDateTime } from '../cards/cardPieces';
 import { keepFromCard } from '../cards/keepClick';
 import { CARD_GRID_CLASSES } from '../cards/RecordedMeetingCard';
-import type { CardPerson } from '../cards/recordingItem';
+import type { CardPerson } from '../../foundation/api/recordingItem';
 import { OrganiserAttendeesLine } from '../cards/rows/AttendeeStack';
 import { CardRail } from '../cards/rows/CardRail';
 import { NotetakerToggleRow } from '../cards/rows/NotetakerToggleRow';

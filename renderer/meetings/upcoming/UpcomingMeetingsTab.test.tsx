@@ -17,7 +17,7 @@ vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 const services = vi.hoisted(() => ({ fetchMeetings: vi.fn(), find: vi.fn(), refresh: vi.fn(), assistants: vi.fn(), toasts: [] as unknown[][] }));
 vi.mock('../../foundation/api/userApi', () => ({ userApi: { fetchMeetings: services.fetchMeetings } }));
-vi.mock('../syncedMeetingsStore', () => ({ findSyncedMeeting: services.find, refreshSyncedMeetings: services.refresh }));
+vi.mock('../../foundation/storage/syncedMeetingsStore', () => ({ findSyncedMeeting: services.find, refreshSyncedMeetings: services.refresh }));
 vi.mock('../../foundation/api/gatewayClient', async (original) => ({
   ...(await original<typeof import('../../foundation/api/gatewayClient')>()),
   getAccessibleAssistantsCached: services.assistants,

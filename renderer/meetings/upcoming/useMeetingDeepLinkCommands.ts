@@ -9,7 +9,7 @@ import { useMountedRef } from '../../foundation/frame/useMountedRef';
 import { showMessageToast } from '../../foundation/text/messages';
 import { useMainContext } from '../../shell/MainContext';
 import type { MeetingDesktopActions } from '../actions/useMeetingDesktopActions';
-import { findSyncedMeeting, refreshSyncedMeetings } from '../syncedMeetingsStore';
+import { findSyncedMeeting, refreshSyncedMeetings } from '../../foundation/storage/syncedMeetingsStore';
 
 export interface MeetingDeepLinkCommandsInput {
   meetings: readonly SyncedMeeting[];

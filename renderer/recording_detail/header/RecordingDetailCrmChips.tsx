@@ -6,7 +6,7 @@ import { COMING_SOON_TEXT } from '../../foundation/frame/routePaths';
 import { CheckIcon, cx, EditIcon, Tooltip, WarningIcon } from '../../kit';
 import { CrmRecordRow, type CrmChipTag } from '../../meetings/cards/rows/crmChips';
 import { recordingCrmTags } from '../../meetings/cards/rows/RecordingCrmRow';
-import type { CrmRecord, RecordingCrmInfo } from '../../meetings/cards/recordingItem';
+import type { CrmRecord, RecordingCrmInfo } from '../../foundation/api/recordingItem';
 
 export type { CrmChipTag };
 

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { Avatar, AvatarGroup, DropdownMenu, Text, type AvatarGradient } from '../../../kit';
 import { personLabel } from '../../list/personLabel';
-import type { CardPerson } from '../recordingItem';
+import type { CardPerson } from '../../../foundation/api/recordingItem';
 import { keepFromCard } from '../keepClick';
 
 const gradientAt = (index: number) => ((index % 6) + 1) as AvatarGradient;

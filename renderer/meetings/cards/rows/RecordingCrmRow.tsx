@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { formatDurationWords, formatShortDate, formatTime } from '../../../foundation/text/formatUtils';
 import { routePaths } from '../../../foundation/frame/routePaths';
 import { CrmAssociateDialog, type CrmAssociateTab } from '../../../crm/meetingDialogs';
-import { RECORD_TYPES, type CrmRecord, type RecordingListItem } from '../recordingItem';
+import { RECORD_TYPES, type CrmRecord, type RecordingListItem } from '../../../foundation/api/recordingItem';
 import { keepFromCard } from '../keepClick';
 import { CardCrmChip, CRM_RECORD_ICONS, type CrmChipTag } from './crmChips';
 import { AssociateButton, CrmNotConnectedBox } from './UpcomingDealRow';

@@ -19,7 +19,7 @@ import {
   WarningIcon,
   type IconProps,
 } from '../../../kit';
-import type { CrmRecord } from '../recordingItem';
+import type { CrmRecord } from '../../../foundation/api/recordingItem';
 import { keepFromCard } from '../keepClick';
 
 export type CrmRecordKind = 'deal' | 'company' | 'contacts' | 'leads';

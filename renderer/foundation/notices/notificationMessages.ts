@@ -2,7 +2,7 @@
 // main process's notification centre, and the two ways of handing one over. The
 // builders are pure but for the clock and a random id; the centre validates every field.
 
-import type { NotificationMessage, NotificationRecipientWire, NotificationWireAction, NotificationWireButton } from '../../main/bridge/contract';
+import type { NotificationMessage, NotificationRecipientWire, NotificationWireAction, NotificationWireButton } from '../../../main/bridge/contract';
 import {
   NOTIFICATION_ACTION_KINDS,
   NOTIFICATION_ACTION_LABELS,
@@ -17,8 +17,8 @@ import {
   NOTIFICATION_TONES,
   SETTINGS_SECTIONS,
   WEB_APP_MEETING_PREP_PATH,
-} from '../foundation/appConstants';
-import { getDesktopBridge } from '../foundation/frame/desktopBridge';
+} from '../appConstants';
+import { getDesktopBridge } from '../frame/desktopBridge';
 
 type Category = (typeof NOTIFICATION_CATEGORIES)[keyof typeof NOTIFICATION_CATEGORIES];
 

@@ -3,12 +3,12 @@
 // refresh runs at a time (later calls ask for one more pass); the state is shared by
 // every caller of the page.
 
-import { isSuccessStatus } from '../foundation/api/apiResponseHelpers';
-import { ApiService } from '../foundation/api/apiService';
-import { IDB_STORES, MEETINGS_CHANGED_EVENT, MEETINGS_REFRESH_DEBOUNCE_MS } from '../foundation/appConstants';
-import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
-import type { SyncedMeeting } from '../foundation/api/serviceTypes';
-import { isRecord } from '../../shared/guards';
+import { isSuccessStatus } from '../api/apiResponseHelpers';
+import { ApiService } from '../api/apiService';
+import { IDB_STORES, MEETINGS_CHANGED_EVENT, MEETINGS_REFRESH_DEBOUNCE_MS } from '../appConstants';
+import type { IndexedDbStore } from './IndexedDbStore';
+import type { SyncedMeeting } from '../api/serviceTypes';
+import { isRecord } from '../../../shared/guards';
 
 export type SyncedMeetingsDb = Pick<IndexedDbStore, 'getData' | 'putData'>;
 

@@ -3,16 +3,16 @@
 // of a meeting; and the "open Zovazaz" action of a notification. Nothing here throws:
 // every failure becomes an outcome or a neutral result.
 
-import type { CopilotContext } from '../../main/bridge/contract';
-import { isSuccessStatus } from '../foundation/api/apiResponseHelpers';
-import { ApiService } from '../foundation/api/apiService';
-import { COPILOT_OPEN_OUTCOMES } from '../foundation/appConstants';
-import { getDesktopBridge } from '../foundation/frame/desktopBridge';
-import type { EventBot, UserProfile } from '../foundation/api/serviceTypes';
-import { isRecord } from '../../shared/guards';
+import type { CopilotContext } from '../../../main/bridge/contract';
+import { isSuccessStatus } from '../api/apiResponseHelpers';
+import { ApiService } from '../api/apiService';
+import { COPILOT_OPEN_OUTCOMES } from '../appConstants';
+import { getDesktopBridge } from '../frame/desktopBridge';
+import type { EventBot, UserProfile } from '../api/serviceTypes';
+import { isRecord } from '../../../shared/guards';
 import { buildCopilotContext, findOverlayBotBySession, hasBotSession, isConnectableOverlayBot } from './assistantBots';
-import { buildCopilotGoneNotification, postNotification } from './notificationMessages';
-import { findSyncedMeeting, type SyncedMeetingsDb } from './syncedMeetingsStore';
+import { buildCopilotGoneNotification, postNotification } from '../notices/notificationMessages';
+import { findSyncedMeeting, type SyncedMeetingsDb } from '../storage/syncedMeetingsStore';
 
 export type CopilotOpenOutcome = (typeof COPILOT_OPEN_OUTCOMES)[keyof typeof COPILOT_OPEN_OUTCOMES];
 

@@ -1,8 +1,8 @@
 // The fields of a recording hub list item that the meeting cards read, and the values
 // both cards derive from it.
 
-import { formatDurationWords } from '../../foundation/text/formatUtils';
-import type { MeetingVisibility } from '../../foundation/domainEnums';
+import { formatDurationWords } from '../text/formatUtils';
+import type { MeetingVisibility } from '../domainEnums';
 
 export interface CrmRecord {
   id?: string | null;

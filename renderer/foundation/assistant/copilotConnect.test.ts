@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CopilotContext, NotificationMessage } from '../../main/bridge/contract';
-import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
-import { createFakeBridge, type FakeAnswers, type FakeBridgeControl } from '../../test-support/fakeBridge';
-import { ApiService, type ApiResponse } from '../foundation/api/apiService';
+import type { CopilotContext, NotificationMessage } from '../../../main/bridge/contract';
+import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
+import { createFakeBridge, type FakeAnswers, type FakeBridgeControl } from '../../../test-support/fakeBridge';
+import { ApiService, type ApiResponse } from '../api/apiService';
 import { connectCopilot, fetchConnectableOverlayBots, openCopilotForMeeting } from './copilotConnect';
 
 const holder = window as unknown as Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
-import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
+import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
+import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import {
   baseNotification,
   buildAlreadyRecordingNotification,

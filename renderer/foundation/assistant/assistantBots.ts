@@ -2,7 +2,7 @@
 // to, the poll schedules of the watchers and of the waiting overlay, list keys, labels
 // and the age text, and the overlay contexts built from a meeting or a bot.
 
-import type { CopilotContext } from '../../main/bridge/contract';
+import type { CopilotContext } from '../../../main/bridge/contract';
 import {
   ASSISTANT_INTERACTION_MODES,
   COPILOT_JOINED_POLL_BASE_MS,
@@ -11,10 +11,10 @@ import {
   OVERLAY_BOT_WAIT_MS,
   scheduleInterval,
   type ScheduleStep,
-} from '../foundation/appConstants';
-import { getCurrentDate } from '../foundation/text/commonUtils';
-import type { EventBot } from '../foundation/api/serviceTypes';
-import { isRecord } from '../../shared/guards';
+} from '../appConstants';
+import { getCurrentDate } from '../text/commonUtils';
+import type { EventBot } from '../api/serviceTypes';
+import { isRecord } from '../../../shared/guards';
 
 export type { EventBot };
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '../foundation/api/apiService';
-import { MEETINGS_CHANGED_EVENT } from '../foundation/appConstants';
+import type { ApiResponse } from '../api/apiService';
+import { MEETINGS_CHANGED_EVENT } from '../appConstants';
 
 type Store = typeof import('./syncedMeetingsStore');
 type SyncedMeetingsDb = import('./syncedMeetingsStore').SyncedMeetingsDb;
 type Meeting = Record<string, unknown>;
 
 // The request layer stands in by its one call here, so the hosted sign-in never loads.
-vi.mock('../foundation/api/apiService', () => ({ ApiService: { getSyncedMeetings: vi.fn() } }));
+vi.mock('../api/apiService', () => ({ ApiService: { getSyncedMeetings: vi.fn() } }));
 
 const STORE = 'kestrava_user_synced_meetings';
 const NOW = Date.parse('2026-03-03T12:00:00Z');
@@ -15,7 +15,7 @@ const NOW = Date.parse('2026-03-03T12:00:00Z');
 // Each test gets the store's module-wide state fresh.
 async function load(answers: ((call: number) => ApiResponse | Promise<ApiResponse>) | ApiResponse) {
   vi.resetModules();
-  const { ApiService } = await import('../foundation/api/apiService');
+  const { ApiService } = await import('../api/apiService');
   let call = 0;
   const request = vi
     .mocked(ApiService.getSyncedMeetings)
