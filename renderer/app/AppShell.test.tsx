@@ -42,7 +42,7 @@ vi.mock('../foundation/diagnostics/pageErrorReport', () => ({ reportPageError: v
 
 // Compiled ahead, so that the quit dialog's own load at its first opening is quick on a busy machine.
 beforeAll(async () => {
-  await import('../shell/primitives/ShellConfirmDialogPanel');
+  await import('../kit/shell/ShellConfirmDialogPanel');
 });
 
 let control: FakeBridgeControl;

@@ -18,7 +18,7 @@ import {
   type PermissionKind,
   type PermissionsState,
 } from '../foundation/mainWindow/permissionStatus';
-import type { PermissionRowAction, PermissionRowStatus, PermissionTone } from './primitives/ShellPermissionRow';
+import type { PermissionRowAction, PermissionRowStatus, PermissionTone } from '../kit/shell/ShellPermissionRow';
 import { useStableCallback } from '../foundation/frame/useStableCallback';
 
 export const PERMISSION_REFRESH_MS = 2000;

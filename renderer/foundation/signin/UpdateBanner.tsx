@@ -5,7 +5,7 @@ import { makeStyles, mergeClasses } from '@fluentui/react-components';
 import { installAppUpdate } from '../mainWindow/appUpdate';
 import { useMainContext } from '../../shell/MainContext';
 import type { UpdateFields } from '../mainWindow/mainWindowMessages';
-import { ShellPrimaryButton } from '../../shell/primitives/ShellPrimaryButton';
+import { ShellPrimaryButton } from '../primitives/ShellPrimaryButton';
 import { roundTo } from '../text/commonUtils';
 import { LOGIN_COLORS } from './loginControls';
 

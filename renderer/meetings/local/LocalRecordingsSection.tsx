@@ -5,7 +5,7 @@ import { useRouter } from 'next/router';
 import { Badge, Button, cx, Progress, RefreshIcon, SpinnerIcon, Text, Tooltip, UploadIcon } from '../../kit';
 import { RECORDING_ROW_STATUSES } from '../../foundation/appConstants';
 import type { RecordedMeetingRow } from '../../recorder/recordingRows';
-import { ShellKeyChips } from '../../shell/primitives/ShellKeyChips';
+import { ShellKeyChips } from '../../kit/shell/ShellKeyChips';
 import { useAppShortcutKeys } from '../../foundation/mainWindow/shortcutCatalogue';
 import { StatusDot } from '../list/StatusDot';
 import { LocalRecordingRow, RecordingsSection } from './LocalRecordingRow';

@@ -57,7 +57,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 // The stop question as drawn once its code has loaded (at its first opening).
 beforeAll(async () => {
-  const { ShellConfirmDialog } = await import('../../shell/primitives/ShellConfirmDialog');
+  const { ShellConfirmDialog } = await import('../../kit/shell/ShellConfirmDialog');
   await ShellConfirmDialog.load();
 });
 const fakeRecorder = { state: 'recording', stream: {} };

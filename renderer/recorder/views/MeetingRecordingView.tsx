@@ -11,11 +11,11 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { APP_SHORTCUT_IDS, IDB_STORES, RECORDING_IDLE_TEXTS, RECORDING_STATES, type RecordingState } from '../../foundation/appConstants';
 import { formatSeconds } from '../../foundation/text/commonUtils';
 import { useMainContext } from '../../shell/MainContext';
-import { StopRecordingConfirm } from '../../shell/primitives/ShellConfirmDialog';
-import { ShellTooltip } from '../../shell/primitives/ShellTooltip';
+import { StopRecordingConfirm } from '../../kit/shell/ShellConfirmDialog';
+import { ShellTooltip } from '../../kit/shell/ShellTooltip';
 import { useRecorderContext, useRecordingTime } from '../RecorderContext';
 import type { RecordingMeetingRecord } from '../recordingRows';
-import { StatusPill } from '../StatusPill';
+import { StatusPill } from '../../foundation/primitives/StatusPill';
 import { LiveAudioVisualizer } from './LiveAudioVisualizer';
 import { queryText, type PageQuery } from './pageQuery';
 import { PlatformBadge } from './PlatformBadge';

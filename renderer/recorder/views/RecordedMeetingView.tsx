@@ -18,7 +18,7 @@ import { webAppUrl } from '../../foundation/text/formatUtils';
 import { EmptyState, KIT_SCOPE, VideoIcon } from '../../kit';
 import { showMessageToast } from '../../foundation/text/messages';
 import { useMainContext } from '../../shell/MainContext';
-import { ShellSpinner } from '../../shell/primitives/ShellButton';
+import { ShellSpinner } from '../../foundation/primitives/ShellButton';
 import { routePaths } from '../../foundation/frame/routes';
 import { recordingUserFields } from '../uploadRequests';
 import { queryText, type PageQuery } from './pageQuery';

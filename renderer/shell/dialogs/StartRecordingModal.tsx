@@ -12,7 +12,7 @@ import { Badge } from '../../kit/badges/Badge';
 import type { RecordingMeetingRecord } from '../../recorder/recordingRows';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import { useMainContext } from '../MainContext';
-import { ShellToggleSwitch } from '../primitives/ShellToggleSwitch';
+import { ShellToggleSwitch } from '../../kit/shell/ShellToggleSwitch';
 import { APP_ROUTES } from '../../foundation/frame/routes';
 import { ModalFooter, ModalFrame } from './ModalFrame';
 import { ScreenChoicePicker } from './ScreenSourcePicker';

@@ -24,7 +24,7 @@ const { QuitApplicationModal, QUIT_STOP_WAIT_MS, FILE_UPLOAD_QUIT_NOTE } = await
 const { uploadProgressStore } = await import('../../filters/uploads/uploadProgressStore');
 const { UpdateRequiredDialog, updateRequiredProgressLine } = await import('./UpdateRequiredDialog');
 // The quit dialog as drawn once the confirmation dialog's code has loaded (at its first opening).
-await (await import('../primitives/ShellConfirmDialog')).ShellConfirmDialog.load();
+await (await import('../../kit/shell/ShellConfirmDialog')).ShellConfirmDialog.load();
 
 const holder = window as unknown as Record<string, unknown>;
 let fake: FakeBridgeControl;

@@ -37,7 +37,7 @@ beforeAll(async () => {
     import('./RecordingControls'),
     import('./RecordNowButton'),
     import('./UpdateProgressChip'),
-    import('../primitives/ShellConfirmDialogPanel'),
+    import('../../kit/shell/ShellConfirmDialogPanel'),
   ]);
 });
 

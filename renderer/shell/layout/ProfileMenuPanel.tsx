@@ -14,7 +14,7 @@ import { cx } from '../../kit/tokens/classNames';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import { useMainContext } from '../MainContext';
-import { ShellKeyChips } from '../primitives/ShellKeyChips';
+import { ShellKeyChips } from '../../kit/shell/ShellKeyChips';
 import { signOutToLogin } from '../signOutToLogin';
 import { useAppShortcutKeys } from '../../foundation/mainWindow/shortcutCatalogue';
 import {

@@ -15,8 +15,8 @@ import { useOverlayShortcuts } from '../../overlay/settings/useOverlayShortcuts'
 import { isRecord } from '../../../shared/guards';
 import { useMainContext } from '../MainContext';
 import { installAppUpdate, useUpdateStatus } from '../../foundation/mainWindow/appUpdate';
-import { ShellKeyChips } from '../primitives/ShellKeyChips';
-import { ShellToggleSwitch } from '../primitives/ShellToggleSwitch';
+import { ShellKeyChips } from '../../kit/shell/ShellKeyChips';
+import { ShellToggleSwitch } from '../../kit/shell/ShellToggleSwitch';
 import {
   describeShortcutConflicts,
   normalizeGlobalShortcuts,

@@ -16,7 +16,7 @@ import {
 } from '../../foundation/appConstants';
 import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { isRecord } from '../../../shared/guards';
-import { ShellKeyChips } from '../primitives/ShellKeyChips';
+import { ShellKeyChips } from '../../kit/shell/ShellKeyChips';
 import { describeShortcutConflicts, loadAppShortcuts, normalizeGlobalShortcuts, type AppShortcut } from '../../foundation/mainWindow/shortcutCatalogue';
 import { ShortcutTip } from './ShortcutTip';
 

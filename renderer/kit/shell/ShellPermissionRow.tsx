@@ -5,9 +5,9 @@ import { makeStyles, mergeClasses } from '@fluentui/react-components';
 import { Circle, CircleAlert, CircleArrowRight, ExternalLink, type LucideIcon } from 'lucide-react';
 import type { ComponentType, ReactNode, SVGProps } from 'react';
 import { PERMISSION_STATUS_ICONS } from '../../foundation/appConstants';
-import { CheckIcon, SpinnerIcon } from '../../kit/icons';
-import { ShellSpinner } from './ShellButton';
-import { SHELL_COLORS } from './shellTheme';
+import { CheckIcon, SpinnerIcon } from '../icons';
+import { ShellSpinner } from '../../foundation/primitives/ShellButton';
+import { SHELL_COLORS } from '../../foundation/primitives/shellTheme';
 
 export type PermissionTone = keyof typeof PERMISSION_STATUS_ICONS;
 

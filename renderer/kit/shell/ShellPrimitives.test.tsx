@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ShellBackgroundGlow } from './ShellBackgroundGlow';
+import { ShellBackgroundGlow } from '../../foundation/primitives/ShellBackgroundGlow';
 import { ShellKeyChips } from './ShellKeyChips';
 import { ShellPermissionRow, type PermissionRowAction, type ShellPermissionRowProps } from './ShellPermissionRow';
-import { ShellPrimaryButton } from './ShellPrimaryButton';
-import { ShellSecondaryButton } from './ShellSecondaryButton';
+import { ShellPrimaryButton } from '../../foundation/primitives/ShellPrimaryButton';
+import { ShellSecondaryButton } from '../../foundation/primitives/ShellSecondaryButton';
 import { ShellToggleSwitch } from './ShellToggleSwitch';
 
 const buttons = [

@@ -7,11 +7,11 @@ import { Dialog, DialogBackdrop, DialogPanel, DialogTitle, Transition } from '@h
 import { makeStyles, mergeClasses } from '@fluentui/react-components';
 import { useRef, type ReactNode } from 'react';
 import type { ShellConfirmDialogProps } from './ShellConfirmDialog';
-import { CloseIcon } from '../../kit/icons';
-import { KIT_SCOPE } from '../../kit/tokens/kitScope';
-import { ShellSpinner } from './ShellButton';
+import { CloseIcon } from '../icons';
+import { KIT_SCOPE } from '../tokens/kitScope';
+import { ShellSpinner } from '../../foundation/primitives/ShellButton';
 import { ABOVE_SIGN_IN_VEIL_LEVEL, SHELL_DIALOG_FADE, SHELL_DIALOG_LOOK } from './shellDialogLook';
-import { SHELL_COLORS } from './shellTheme';
+import { SHELL_COLORS } from '../../foundation/primitives/shellTheme';
 
 const useStyles = makeStyles({
   root: SHELL_DIALOG_LOOK.root,

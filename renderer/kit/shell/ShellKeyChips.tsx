@@ -2,7 +2,7 @@
 // dark ones (tooltips) in translucent white.
 
 import { makeStyles, mergeClasses } from '@fluentui/react-components';
-import { SHELL_COLORS } from './shellTheme';
+import { SHELL_COLORS } from '../../foundation/primitives/shellTheme';
 
 export type ShellKeyChipsTone = 'default' | 'onColor';
 

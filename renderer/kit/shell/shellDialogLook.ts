@@ -1,8 +1,8 @@
 // What the shell's dialogs share of their look: the layer, the dimmed backdrop, the
 // centring frame, the 150 ms fades and the header's close button.
 
-import { STACKING_LEVELS } from '../../kit/panels/overlayLayers';
-import { SHELL_COLORS } from './shellTheme';
+import { STACKING_LEVELS } from '../panels/overlayLayers';
+import { SHELL_COLORS } from '../../foundation/primitives/shellTheme';
 
 /**
  * Above the sign-in veil (1000, foundation/SignInLoadingOverlay.tsx): a quit asked for

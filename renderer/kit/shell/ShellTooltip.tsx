@@ -8,11 +8,11 @@ import { makeStyles } from '@fluentui/react-components';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { isKeyboardNav } from '../../foundation/frame/pageSetup';
-import { STACKING_LEVELS } from '../../kit/panels/overlayLayers';
-import { KIT_SCOPE } from '../../kit/tokens/kitScope';
+import { STACKING_LEVELS } from '../panels/overlayLayers';
+import { KIT_SCOPE } from '../tokens/kitScope';
 import { useAppShortcutKeys } from '../../foundation/mainWindow/shortcutCatalogue';
 import { ShellKeyChips } from './ShellKeyChips';
-import { SHELL_COLORS } from './shellTheme';
+import { SHELL_COLORS } from '../../foundation/primitives/shellTheme';
 import { shellTooltipAnchor, shellTooltipShift, type TooltipAnchor } from './shellTooltipPlacement';
 
 export const SHELL_TOOLTIP_DELAY_MS = 350;

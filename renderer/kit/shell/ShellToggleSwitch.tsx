@@ -3,7 +3,7 @@
 
 import { Switch } from '@headlessui/react';
 import { makeStyles, mergeClasses } from '@fluentui/react-components';
-import { SHELL_COLORS } from './shellTheme';
+import { SHELL_COLORS } from '../../foundation/primitives/shellTheme';
 
 export interface ShellToggleSwitchProps {
   value: boolean;
