@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserProfile } from '../foundation/api/serviceTypes';
 import type { FakeRouter } from '../meetings/testing/fakeRouter';
-import { stubLoadedMediaElement } from './player/testing/loadedMediaElement';
+import { stubLoadedMediaElement } from '../kit/player/testing/loadedMediaElement';
 
 const nav = vi.hoisted(() => ({ router: null as unknown as FakeRouter }));
 const gateway = vi.hoisted(() => ({

@@ -1,7 +1,7 @@
 // What the stage shows without a video.
 
 import type { ReactNode } from 'react';
-import { Button, RefreshIcon, VideoIcon } from '../../kit';
+import { Button, RefreshIcon, VideoIcon } from '..';
 
 export interface PlayerEmptyStateProps {
   icon?: ReactNode;

@@ -1,7 +1,7 @@
 // The bar's 30-pixel square icon button; its label is its name and, unless told, its tooltip.
 
 import type { ReactNode } from 'react';
-import { cx } from '../../kit';
+import { cx } from '..';
 
 export interface PlayerIconButtonProps {
   label: string;

@@ -5,7 +5,7 @@
 import { memo } from 'react';
 import Markdown, { type Components, type Options } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
-import { cx, markdownLinkComponents } from '../../kit';
+import { cx, markdownLinkComponents } from '..';
 
 const REMARK_PLUGINS: NonNullable<Options['remarkPlugins']> = [remarkGfm];
 

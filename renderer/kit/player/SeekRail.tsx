@@ -3,7 +3,7 @@
 
 import { useRef, type KeyboardEvent, type MutableRefObject, type ReactNode, type RefObject } from 'react';
 import { formatPlaybackTime } from '../../foundation/text/formatUtils';
-import { cx } from '../../kit';
+import { cx } from '..';
 import { railPercent } from './playerRules';
 import { usePointerSeek } from './usePointerSeek';
 

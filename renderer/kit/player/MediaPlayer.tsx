@@ -28,7 +28,7 @@ import {
   useMenuButton,
   VolumeIcon,
   VolumeMuteIcon,
-} from '../../kit';
+} from '..';
 import { HlsVideo, type HlsVideoHandle, type VideoProgress } from './HlsVideo';
 import { PlayerEmptyState } from './PlayerEmptyState';
 import { PlayerIconButton } from './PlayerIconButton';
