@@ -6,11 +6,11 @@ import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { deferred, renderCard } from './cardsTestSupport';
 import { RecordedMeetingCard, type RecordedMeetingCardProps } from './RecordedMeetingCard';
 import type { RecordingListItem } from '../../foundation/api/recordingItem';
-import { AttendeeStack } from './rows/AttendeeStack';
+import { AttendeeStack } from '../../kit/meetingCards/AttendeeStack';
 import { NotetakerToggleRow } from './rows/NotetakerToggleRow';
 import { RecordingCrmRow } from './rows/RecordingCrmRow';
 import { UpcomingDealRow } from './rows/UpcomingDealRow';
-import { gradientIndex, MeetingThumbnail, titleHash } from './thumbnail';
+import { gradientIndex, MeetingThumbnail, titleHash } from '../../kit/meetingCards/thumbnail';
 
 const api = vi.hoisted(() => ({ remove: vi.fn(), mapRecords: vi.fn(), crmList: vi.fn() }));
 vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));

@@ -6,7 +6,7 @@ import { formatDurationWords, formatShortDate, formatTime } from '../../../found
 import { routePaths } from '../../../foundation/frame/routePaths';
 import { CrmAssociateDialog, type CrmAssociateTab } from '../../../crm/meetingDialogs';
 import { RECORD_TYPES, type CrmRecord, type RecordingListItem } from '../../../foundation/api/recordingItem';
-import { keepFromCard } from '../keepClick';
+import { keepFromCard } from '../../../kit/meetingCards/keepClick';
 import { CardCrmChip, CRM_RECORD_ICONS, type CrmChipTag } from './crmChips';
 import { AssociateButton, CrmNotConnectedBox } from './UpcomingDealRow';
 

@@ -20,7 +20,7 @@ import {
   type IconProps,
 } from '../../../kit';
 import type { CrmRecord } from '../../../foundation/api/recordingItem';
-import { keepFromCard } from '../keepClick';
+import { keepFromCard } from '../../../kit/meetingCards/keepClick';
 
 export type CrmRecordKind = 'deal' | 'company' | 'contacts' | 'leads';
 

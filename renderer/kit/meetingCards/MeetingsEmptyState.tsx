@@ -1,7 +1,7 @@
 // What a meetings list shows when it has nothing: a dashed card around the kit's empty state.
 
 import type { ReactNode } from 'react';
-import { Card, EmptyState, SparkleIcon } from '../../kit';
+import { Card, EmptyState, SparkleIcon } from '..';
 
 export interface MeetingsEmptyStateProps {
   message: string;

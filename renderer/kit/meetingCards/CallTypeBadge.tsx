@@ -1,7 +1,7 @@
 // A meeting's call type as a small brand badge: "DISCOVERY_CALL" reads "Discovery Call".
 
 import { titleCaseWords } from '../../foundation/text/formatUtils';
-import { Badge } from '../../kit';
+import { Badge } from '..';
 
 export function callTypeLabel(callType: string | null | undefined): string {
   return typeof callType === 'string' ? titleCaseWords(callType.toLowerCase()) : '';

@@ -2,7 +2,7 @@
 // title, the platform and duration badges, and the striped tile of an unrecorded meeting.
 
 import { useState, type ReactNode } from 'react';
-import { cx, getMeetingPlatformIcon, MicIcon } from '../../kit';
+import { cx, getMeetingPlatformIcon, MicIcon } from '..';
 
 export const THUMBNAIL_GRADIENTS: readonly string[] = Object.freeze([
   'from-kv-brandDeep to-kv-brand',

@@ -2,10 +2,10 @@
 // organiser line that carries it.
 
 import type { ReactNode } from 'react';
-import { Avatar, AvatarGroup, DropdownMenu, Text, type AvatarGradient } from '../../../kit';
-import { personLabel } from '../../list/personLabel';
-import type { CardPerson } from '../../../foundation/api/recordingItem';
-import { keepFromCard } from '../keepClick';
+import { Avatar, AvatarGroup, DropdownMenu, Text, type AvatarGradient } from '..';
+import { personLabel } from './personLabel';
+import type { CardPerson } from '../../foundation/api/recordingItem';
+import { keepFromCard } from './keepClick';
 
 const gradientAt = (index: number) => ((index % 6) + 1) as AvatarGradient;
 

@@ -1,10 +1,10 @@
 // Loading placeholders of the meetings lists. Each card skeleton sits in the frame and
 // column template of the card it stands for, so its regions line up with the real card.
 
-import { Skeleton, type SkeletonRadius } from '../../kit';
-import { CARD_GRID_CLASSES } from '../cards/RecordedMeetingCard';
-import { CardRail } from '../cards/rows/CardRail';
-import { ThumbnailColumn } from '../cards/thumbnail';
+import { Skeleton, type SkeletonRadius } from '..';
+import { CARD_GRID_CLASSES } from '../../meetings/cards/RecordedMeetingCard';
+import { CardRail } from './CardRail';
+import { ThumbnailColumn } from './thumbnail';
 
 const FRAME = `${CARD_GRID_CLASSES} border-kv-neutralBorderSubtle bg-kv-neutralBackground`;
 
