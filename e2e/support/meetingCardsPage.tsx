@@ -14,7 +14,7 @@ import type { RecordingListItem } from '../../renderer/foundation/api/recordingI
 import { OrganiserAttendeesLine } from '../../renderer/kit/meetingCards/AttendeeStack';
 import { CardRail } from '../../renderer/kit/meetingCards/CardRail';
 import { NotetakerToggleRow } from '../../renderer/meetings/cards/rows/NotetakerToggleRow';
-import { UpcomingDealRow } from '../../renderer/meetings/cards/rows/UpcomingDealRow';
+import { UpcomingDealRow } from '../../renderer/crm/cardRows/UpcomingDealRow';
 import { MeetingThumbnail, ThumbnailColumn, ThumbnailPlatformBadge } from '../../renderer/kit/meetingCards/thumbnail';
 import { MeetingDateTime } from '../../renderer/meetings/cards/cardPieces';
 import { FakeMainContextProvider, testProfile } from '../../renderer/meetings/testing/fakeMainContext';

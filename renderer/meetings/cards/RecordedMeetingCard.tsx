@@ -13,7 +13,7 @@ import { MeetingActionsMenu } from './MeetingActionsMenu';
 import { actionsDisabled, cardCopyData, durationLabel, shownTitle, type RecordingListItem } from '../../foundation/api/recordingItem';
 import { OrganiserAttendeesLine } from '../../kit/meetingCards/AttendeeStack';
 import { CardRail } from '../../kit/meetingCards/CardRail';
-import { RecordingCrmRow } from './rows/RecordingCrmRow';
+import { RecordingCrmRow } from '../../crm/cardRows/RecordingCrmRow';
 import { MeetingThumbnail, ThumbnailColumn, ThumbnailDurationBadge, ThumbnailPlatformBadge } from '../../kit/meetingCards/thumbnail';
 import { useRecordingDelete } from './useRecordingDelete';
 import { useRecordingVisibility } from './useRecordingVisibility';

@@ -8,7 +8,7 @@ import { cardCopyData, durationLabel, shownTitle, type RecordingListItem } from 
 import { CARD_GRID_CLASSES, CardHeaderLine } from './RecordedMeetingCard';
 import { OrganiserAttendeesLine } from '../../kit/meetingCards/AttendeeStack';
 import { CardRail } from '../../kit/meetingCards/CardRail';
-import { RecordingCrmRow } from './rows/RecordingCrmRow';
+import { RecordingCrmRow } from '../../crm/cardRows/RecordingCrmRow';
 import { NotRecordedThumbnail, ThumbnailColumn } from '../../kit/meetingCards/thumbnail';
 import { useRecordingVisibility } from './useRecordingVisibility';
 

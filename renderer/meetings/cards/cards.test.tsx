@@ -8,8 +8,8 @@ import { RecordedMeetingCard, type RecordedMeetingCardProps } from './RecordedMe
 import type { RecordingListItem } from '../../foundation/api/recordingItem';
 import { AttendeeStack } from '../../kit/meetingCards/AttendeeStack';
 import { NotetakerToggleRow } from './rows/NotetakerToggleRow';
-import { RecordingCrmRow } from './rows/RecordingCrmRow';
-import { UpcomingDealRow } from './rows/UpcomingDealRow';
+import { RecordingCrmRow } from '../../crm/cardRows/RecordingCrmRow';
+import { UpcomingDealRow } from '../../crm/cardRows/UpcomingDealRow';
 import { gradientIndex, MeetingThumbnail, titleHash } from '../../kit/meetingCards/thumbnail';
 
 const api = vi.hoisted(() => ({ remove: vi.fn(), mapRecords: vi.fn(), crmList: vi.fn() }));

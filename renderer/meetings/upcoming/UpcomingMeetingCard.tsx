@@ -16,7 +16,7 @@ import type { CardPerson } from '../../foundation/api/recordingItem';
 import { OrganiserAttendeesLine } from '../../kit/meetingCards/AttendeeStack';
 import { CardRail } from '../../kit/meetingCards/CardRail';
 import { NotetakerToggleRow } from '../cards/rows/NotetakerToggleRow';
-import { UpcomingDealRow } from '../cards/rows/UpcomingDealRow';
+import { UpcomingDealRow } from '../../crm/cardRows/UpcomingDealRow';
 import { ThumbnailColumn } from '../../kit/meetingCards/thumbnail';
 import { MeetingVisibilitySelect } from '../cards/visibility';
 import { ChangeNotetakerDialog } from '../dialogs/ChangeNotetakerDialog';

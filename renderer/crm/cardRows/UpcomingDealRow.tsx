@@ -1,9 +1,9 @@
 // The CRM deal of an upcoming meeting, with the button that maps the call to a deal.
 
-import { routePaths } from '../../../foundation/frame/routePaths';
-import type { SyncedMeeting } from '../../../foundation/api/serviceTypes';
-import { isRecord } from '../../../../shared/guards';
-import { LinkIcon, Text, WarningIcon } from '../../../kit';
+import { routePaths } from '../../foundation/frame/routePaths';
+import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
+import { isRecord } from '../../../shared/guards';
+import { LinkIcon, Text, WarningIcon } from '../../kit';
 import { CRM_RECORD_ICONS, CrmTagChip, type CrmChipTag } from './crmChips';
 
 export const CRM_NOT_CONNECTED_TEXT = 'Your Admin needs to connect your workspace to the CRM';

@@ -2,7 +2,7 @@
 // chips of a recording card, each with its edit button.
 
 import type { ComponentType, ReactNode } from 'react';
-import { COMING_SOON_TEXT } from '../../../foundation/frame/routePaths';
+import { COMING_SOON_TEXT } from '../../foundation/frame/routePaths';
 import {
   Avatar,
   BriefcaseIcon,
@@ -18,9 +18,9 @@ import {
   UsersIcon,
   WarningIcon,
   type IconProps,
-} from '../../../kit';
-import type { CrmRecord } from '../../../foundation/api/recordingItem';
-import { keepFromCard } from '../../../kit/meetingCards/keepClick';
+} from '../../kit';
+import type { CrmRecord } from '../../foundation/api/recordingItem';
+import { keepFromCard } from '../../kit/meetingCards/keepClick';
 
 export type CrmRecordKind = 'deal' | 'company' | 'contacts' | 'leads';
 

@@ -2,11 +2,11 @@
 // association dialog on that record's tab.
 
 import { useState } from 'react';
-import { formatDurationWords, formatShortDate, formatTime } from '../../../foundation/text/formatUtils';
-import { routePaths } from '../../../foundation/frame/routePaths';
-import { CrmAssociateDialog, type CrmAssociateTab } from '../../../crm/meetingDialogs';
-import { RECORD_TYPES, type CrmRecord, type RecordingListItem } from '../../../foundation/api/recordingItem';
-import { keepFromCard } from '../../../kit/meetingCards/keepClick';
+import { formatDurationWords, formatShortDate, formatTime } from '../../foundation/text/formatUtils';
+import { routePaths } from '../../foundation/frame/routePaths';
+import { CrmAssociateDialog, type CrmAssociateTab } from '../meetingDialogs';
+import { RECORD_TYPES, type CrmRecord, type RecordingListItem } from '../../foundation/api/recordingItem';
+import { keepFromCard } from '../../kit/meetingCards/keepClick';
 import { CardCrmChip, CRM_RECORD_ICONS, type CrmChipTag } from './crmChips';
 import { AssociateButton, CrmNotConnectedBox } from './UpcomingDealRow';
 
