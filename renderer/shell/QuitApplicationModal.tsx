@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { RECORDING_STATES } from '../foundation/appConstants';
 import { getDesktopBridge } from '../foundation/frame/desktopBridge';
-import { useFileUploadsInFlight } from '../filters/uploads/uploadProgressStore';
+import { useFileUploadsInFlight } from '../recorder/uploadProgressStore';
 import { useRecorderContext } from '../recorder/RecorderContext';
 import { ShellConfirmDialog } from '../kit/shell/ShellConfirmDialog';
 

@@ -14,7 +14,7 @@ vi.mock('../../foundation/api/gatewayClient', async (original) => ({
 vi.mock('../../shell/MainContext', () => import('../../meetings/testing/fakeMainContext'));
 
 const { uploadMeetingFiles, UPLOAD_TEXTS } = await import('./uploadMeetingFiles');
-const { createUploadProgressStore, uploadProgressStore, INITIAL_UPLOAD_PROGRESS } = await import('./uploadProgressStore');
+const { createUploadProgressStore, uploadProgressStore, INITIAL_UPLOAD_PROGRESS } = await import('../../recorder/uploadProgressStore');
 const { UploadProgressToast } = await import('./UploadProgressToast');
 const { nextSimulatedProgress, SIMULATED_STEP_MS } = await import('./useSimulatedProgress');
 const { useMeetingUpload } = await import('./useMeetingUpload');

@@ -6,7 +6,7 @@ import { useMountedRef } from '../../foundation/frame/useMountedRef';
 import { useToast } from '../../kit';
 import { useMainContext } from '../../shell/MainContext';
 import { uploadMeetingFiles } from './uploadMeetingFiles';
-import { INITIAL_UPLOAD_PROGRESS, uploadProgressStore, useUploadProgressState, type UploadProgress } from './uploadProgressStore';
+import { INITIAL_UPLOAD_PROGRESS, uploadProgressStore, useUploadProgressState, type UploadProgress } from '../../recorder/uploadProgressStore';
 
 export interface MeetingUpload {
   progress: UploadProgress;

@@ -21,7 +21,7 @@ const installs = vi.hoisted(() => vi.fn(async () => null));
 vi.mock('../../foundation/mainWindow/appUpdate', async (original) => ({ ...(await original<typeof import('../../foundation/mainWindow/appUpdate')>()), installAppUpdate: installs }));
 
 const { QuitApplicationModal, QUIT_STOP_WAIT_MS, FILE_UPLOAD_QUIT_NOTE } = await import('../QuitApplicationModal');
-const { uploadProgressStore } = await import('../../filters/uploads/uploadProgressStore');
+const { uploadProgressStore } = await import('../../recorder/uploadProgressStore');
 const { UpdateRequiredDialog, updateRequiredProgressLine } = await import('./UpdateRequiredDialog');
 // The quit dialog as drawn once the confirmation dialog's code has loaded (at its first opening).
 await (await import('../../kit/shell/ShellConfirmDialog')).ShellConfirmDialog.load();
