@@ -11,7 +11,7 @@ vi.mock('../../foundation/api/gatewayClient', async (original) => ({
   ...(await original<typeof import('../../foundation/api/gatewayClient')>()),
   fetchV2: gateway.fetchV2,
 }));
-vi.mock('../../shell/MainContext', () => import('../../meetings/testing/fakeMainContext'));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => import('../../meetings/testing/fakeMainContext'));
 
 const { uploadMeetingFiles, UPLOAD_TEXTS } = await import('./uploadMeetingFiles');
 const { createUploadProgressStore, uploadProgressStore, INITIAL_UPLOAD_PROGRESS } = await import('../../recorder/uploadProgressStore');

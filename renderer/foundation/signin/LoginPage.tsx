@@ -6,7 +6,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState, type FormEven
 import { toast, type TypeOptions } from 'react-toastify';
 import { StatusPill } from '../primitives/StatusPill';
 import { ShellBackgroundGlow } from '../primitives/ShellBackgroundGlow';
-import { useMainContext } from '../../shell/MainContext';
+import { useMainContext } from '../../foundation/mainWindow/mainWindowContext';
 import { ShellPrimaryButton } from '../primitives/ShellPrimaryButton';
 import {
   AUTH_METHODS,

@@ -3,7 +3,7 @@
 
 import { makeStyles, mergeClasses } from '@fluentui/react-components';
 import { installAppUpdate } from '../mainWindow/appUpdate';
-import { useMainContext } from '../../shell/MainContext';
+import { useMainContext } from '../../foundation/mainWindow/mainWindowContext';
 import type { UpdateFields } from '../mainWindow/mainWindowMessages';
 import { ShellPrimaryButton } from '../primitives/ShellPrimaryButton';
 import { roundTo } from '../text/commonUtils';

@@ -21,7 +21,7 @@ vi.mock('react-toastify', () => {
 });
 const nav = vi.hoisted(() => ({ router: null as unknown as FakeRouter }));
 vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
-vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => import('../testing/fakeMainContext'));
 const rec = vi.hoisted(() => ({ value: {} as Record<string, unknown> }));
 vi.mock('../../recorder/RecorderContext', () => ({ useRecorderContext: () => rec.value }));
 const service = vi.hoisted(() => ({ status: vi.fn(), removeBot: vi.fn(), listBots: vi.fn() }));

@@ -21,7 +21,7 @@ import type { EventBot, SyncedMeeting } from '../../foundation/api/serviceTypes'
 import { checkMeetingRecordingStatus } from '../../recorder/meetingRecordFlow';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import type { RecordingMeetingRecord } from '../../recorder/recordingRows';
-import { useMainContext } from '../../shell/MainContext';
+import { useMainContext } from '../../foundation/mainWindow/mainWindowContext';
 import { APP_ROUTES } from '../../foundation/frame/routes';
 import { useStableCallback } from '../../foundation/frame/useStableCallback';
 import { isRecord } from '../../../shared/guards';

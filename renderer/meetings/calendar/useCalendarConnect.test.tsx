@@ -10,7 +10,7 @@ import type { FakeRouter } from '../testing/fakeRouter';
 
 const nav = vi.hoisted(() => ({ router: null as unknown as FakeRouter }));
 vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
-vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => import('../testing/fakeMainContext'));
 vi.mock('../local/LocalRecordingsSection', () => ({ LocalRecordingsSection: () => null }));
 vi.mock('../../recorder/RecorderContext', () => ({ useRecorderContext: () => ({ recordingId: '', recordingStatusLoadingId: null }) }));
 vi.mock('../../foundation/api/gatewayClient', async (original) =>

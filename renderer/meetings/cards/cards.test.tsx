@@ -13,7 +13,7 @@ import { UpcomingDealRow } from '../../crm/cardRows/UpcomingDealRow';
 import { gradientIndex, MeetingThumbnail, titleHash } from '../../kit/meetingCards/thumbnail';
 
 const api = vi.hoisted(() => ({ remove: vi.fn(), mapRecords: vi.fn(), crmList: vi.fn() }));
-vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => import('../testing/fakeMainContext'));
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 vi.mock('../../foundation/api/meetingsApi', () => ({ meetingsApi: { updateRecordedVisibility: vi.fn(), updateMeetingMappings: api.mapRecords } }));
 vi.mock('../../foundation/api/userApi', () => ({ DEFAULT_CRM_LIST_LIMIT: 100, userApi: { getCrmListByCategory: api.crmList } }));

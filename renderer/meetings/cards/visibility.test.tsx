@@ -9,7 +9,7 @@ import { useRecordingVisibility } from './useRecordingVisibility';
 import { MeetingVisibilitySelect, visibilityOptions } from './visibility';
 
 const api = vi.hoisted(() => ({ update: vi.fn() }));
-vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => import('../testing/fakeMainContext'));
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 vi.mock('../../foundation/api/meetingsApi', () => ({ meetingsApi: { updateRecordedVisibility: api.update } }));
 vi.mock('../../foundation/domainEnums', async (original) => ({

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { FOCUS_MEETINGS_SEARCH_EVENT, FOCUS_SEARCH_QUERY, REFRESH_EVENT } from '../../foundation/appConstants';
 import { MEETING_LIST_KEYS, type MeetingListKey } from '../../foundation/domainEnums';
 import { KIT_SCOPE, TabPanel, Tabs, useResolvedUserInfo, type TabItem } from '../../kit';
-import { useMainContext } from '../../shell/MainContext';
+import { useMainContext } from '../../foundation/mainWindow/mainWindowContext';
 import { APP_ROUTES } from '../../foundation/frame/routes';
 import { UploadsTab } from '../../filters/UploadsTab';
 import { useCalendarConnect } from '../calendar/useCalendarConnect';

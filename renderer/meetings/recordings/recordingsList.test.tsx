@@ -13,7 +13,7 @@ import type { FakeRouter } from '../testing/fakeRouter';
 const nav = vi.hoisted(() => ({ router: null as unknown as FakeRouter }));
 const gateway = vi.hoisted(() => ({ fetchV2: vi.fn() }));
 vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
-vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => import('../testing/fakeMainContext'));
 vi.mock('../local/LocalRecordingsSection', () => ({ LocalRecordingsSection: () => null }));
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 vi.mock('../../foundation/api/gatewayClient', () => ({ fetchV2: gateway.fetchV2 }));

@@ -6,7 +6,7 @@ import { MeetingPrepDrawer } from '../../crm/meetingDialogs';
 import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { groupByDateLabel } from '../../foundation/text/formatUtils';
 import { CalendarIcon, useResolvedUserInfo } from '../../kit';
-import { useMainContext } from '../../shell/MainContext';
+import { useMainContext } from '../../foundation/mainWindow/mainWindowContext';
 import { useMeetingDesktopActions } from '../actions/useMeetingDesktopActions';
 import { hasConnectedCalendar } from '../calendar/calendarIntegration';
 import { ConnectCalendarEmptyState } from '../calendar/ConnectCalendarEmptyState';

@@ -43,7 +43,7 @@ const db = vi.hoisted(() => ({
     },
   },
 }));
-vi.mock('../../shell/MainContext', () => ({ useMainContext: () => ({ db }) }));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => ({ useMainContext: () => ({ db }) }));
 vi.mock('./LiveAudioVisualizer', () => ({
   LiveAudioVisualizer: (props: Record<string, unknown>) => {
     bars.props.push(props);

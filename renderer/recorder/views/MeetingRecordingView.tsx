@@ -10,7 +10,7 @@ import { useRouter } from 'next/router';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { APP_SHORTCUT_IDS, IDB_STORES, RECORDING_IDLE_TEXTS, RECORDING_STATES, type RecordingState } from '../../foundation/appConstants';
 import { formatSeconds } from '../../foundation/text/commonUtils';
-import { useMainContext } from '../../shell/MainContext';
+import { useMainContext } from '../../foundation/mainWindow/mainWindowContext';
 import { StopRecordingConfirm } from '../../kit/shell/ShellConfirmDialog';
 import { ShellTooltip } from '../../kit/shell/ShellTooltip';
 import { useRecorderContext, useRecordingTime } from '../RecorderContext';

@@ -17,7 +17,7 @@ import { MEETING_TABS } from '../../foundation/domainEnums';
 import { webAppUrl } from '../../foundation/text/formatUtils';
 import { EmptyState, KIT_SCOPE, VideoIcon } from '../../kit';
 import { showMessageToast } from '../../foundation/text/messages';
-import { useMainContext } from '../../shell/MainContext';
+import { useMainContext } from '../../foundation/mainWindow/mainWindowContext';
 import { ShellSpinner } from '../../foundation/primitives/ShellButton';
 import { routePaths } from '../../foundation/frame/routes';
 import { recordingUserFields } from '../uploadRequests';
