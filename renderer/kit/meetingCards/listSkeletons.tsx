@@ -2,7 +2,7 @@
 // column template of the card it stands for, so its regions line up with the real card.
 
 import { Skeleton, type SkeletonRadius } from '..';
-import { CARD_GRID_CLASSES } from '../../meetings/cards/RecordedMeetingCard';
+import { CARD_GRID_CLASSES } from './cardGrid';
 import { CardRail } from './CardRail';
 import { ThumbnailColumn } from './thumbnail';
 

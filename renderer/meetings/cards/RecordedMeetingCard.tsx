@@ -6,6 +6,7 @@ import { MEETING_VISIBILITY } from '../../foundation/domainEnums';
 import { AddToFolderDialog, FollowUpEmailDialog, ShareMeetingDialog } from '../../crm/meetingDialogs';
 import { ArrowRightIcon, Badge, Button, ConfirmDialog, PlayBadge, SparkleIcon, Text } from '../../kit';
 import { CallTypeBadge } from '../../kit/meetingCards/CallTypeBadge';
+import { CARD_GRID_CLASSES } from '../../kit/meetingCards/cardGrid';
 import { CopyMetadataButton } from './CopyMetadataButton';
 import { MeetingDateTime, RailField, SentimentBadge } from './cardPieces';
 import { keepFromCard } from '../../kit/meetingCards/keepClick';
@@ -20,10 +21,6 @@ import { useRecordingVisibility } from './useRecordingVisibility';
 import { MeetingVisibilitySelect, VisibilityConfirmDialog } from './visibility';
 
 export const MAX_MATCHED_TERMS = 4;
-
-export const CARD_GRID_CLASSES =
-  'grid grid-cols-[auto_minmax(0,1fr)] gap-x-4 gap-y-3 rounded-kv-11 border p-3 ' +
-  'kv-row:grid-cols-[auto_minmax(0,1fr)_220px]';
 
 export interface RecordedMeetingCardProps {
   meeting: RecordingListItem;

@@ -4,7 +4,7 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { formatShortDate, formatTime } from '../../foundation/text/formatUtils';
 import { getMeetingPlatformIcon, MicIcon, Text } from '../../kit';
-import { CARD_GRID_CLASSES } from '../cards/RecordedMeetingCard';
+import { CARD_GRID_CLASSES } from '../../kit/meetingCards/cardGrid';
 import { OrganiserAttendeesLine } from '../../kit/meetingCards/AttendeeStack';
 import { CardRail } from '../../kit/meetingCards/CardRail';
 import { DateGroupHeader } from '../list/DateGroupHeader';

@@ -11,7 +11,7 @@ import type { MeetingDesktopActions } from '../actions/useMeetingDesktopActions'
 import { CopyMetadataButton } from '../cards/CopyMetadataButton';
 import { MeetingDateTime } from '../cards/cardPieces';
 import { keepFromCard } from '../../kit/meetingCards/keepClick';
-import { CARD_GRID_CLASSES } from '../cards/RecordedMeetingCard';
+import { CARD_GRID_CLASSES } from '../../kit/meetingCards/cardGrid';
 import type { CardPerson } from '../../foundation/api/recordingItem';
 import { OrganiserAttendeesLine } from '../../kit/meetingCards/AttendeeStack';
 import { CardRail } from '../../kit/meetingCards/CardRail';
