@@ -156,8 +156,5 @@ module.exports = {
     exclude: { path: ['node_modules', '^renderer/(out|out-e2e|\\.next)/', ...TEST_FILES] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
-    reporterOptions: {
-      text: { highlightFocused: true },
-    },
   },
 };
