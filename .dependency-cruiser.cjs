@@ -103,10 +103,10 @@ module.exports = {
     ...ROOMS.flatMap(roomRules),
     {
       name: 'room-circle',
-      comment: 'imports that lead from one room through another and back: rooms stand on each other in one direction',
+      comment: 'an import into another room that lies on a circle of imports back to this room: rooms stand on each other in one direction',
       severity: 'error',
       from: { path: '^renderer/([^/]+)/' },
-      to: { circular: true, via: { pathNot: '^renderer/$1/' } },
+      to: { pathNot: '^renderer/$1/', circular: true },
     },
     {
       name: 'unlisted-room',
