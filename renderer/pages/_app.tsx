@@ -4,4 +4,4 @@ import '../styles/pageSet.css';
 import '../overlay/popup/popupPage.css';
 import '../overlay/overlayStyles.css';
 
-export { default } from '../app/appWrapper';
+export { default } from '../composition/appWrapper';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
-import { AppToastHost } from '../app/AppToastHost';
+import { AppToastHost } from '../composition/AppToastHost';
 import type { RecordFlowHost } from '../recorder/meetingRecordFlow';
 import {
   handleAppCommand,
