@@ -13,7 +13,7 @@ const ROOM_LEVELS = [
   ['kit'],
   ['recorder'],
   ['crm', 'filters', 'overlay', 'recording_detail', 'meetings', 'shell'],
-  ['app'],
+  ['composition'],
   ['pages'],
 ];
 

@@ -1,4 +1,4 @@
-// Every page starts here; the wrapper's logic lives in renderer/app.
+// Every page starts here; the wrapper's logic lives in renderer/composition.
 import '../kit/tokens/kitStyles.css';
 import '../styles/pageSet.css';
 import '../overlay/popup/popupPage.css';
