@@ -1,5 +1,5 @@
-// The frame and column template every meeting-like card shares (recorded, upcoming, local,
-// uploaded), so their regions line up down a list and under the list skeletons.
+// The column grid every meeting card and card skeleton lays itself out on: thumbnail,
+// body and, on a wide window, the rail.
 
 export const CARD_GRID_CLASSES =
   'grid grid-cols-[auto_minmax(0,1fr)] gap-x-4 gap-y-3 rounded-kv-11 border p-3 ' +
