@@ -16,7 +16,7 @@ import { openCrmFixturePage } from './support/crmFixtureSuite';
 import { pushToPage } from './support/fakeBridgeScript';
 import { openPopupShowing } from './support/popupPage';
 import { bundleForPage } from './support/pageBundle';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { FOLLOW_UP_EMAIL, serveFollowUpAndFolders, servePrep } from './support/meetingPrepFixture';
 import { serveMediaFixtures, serveRecording, STREAM_URL } from './support/recordingMedia';
 import { hubRecordings, serveRecordingDetail, serveRecordingsHub } from './support/recordingsHub';
@@ -33,7 +33,7 @@ const SYNCED_MEETINGS_PATH = '/enterprise-api/v1/calendar/synced_meetings';
 const STATUS_PATH = '/recording/calendar-event-recording-status';
 const SECOND = 1000;
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 const seen: Record<string, { findings: number; rules: string[] }> = {};
 
 afterEach(() => {
@@ -116,13 +116,15 @@ describe('the document titles', () => {
       await expect.poll(() => page.title()).toBe('Meetings · Kestrava Recorder');
       await page.getByRole('navigation', { name: 'Primary' }).getByRole('button', { name: 'Settings' }).click();
       await expect.poll(() => page.title()).toBe('Settings · Kestrava Recorder');
+      // Read from the page each route serves: a signed-in window sent to "/login" moves on
+      // to "/meetings" at once, so its live title is a race.
       for (const [route, title] of [
         ['/login', 'Sign in · Kestrava Recorder'],
         ['/recording_detail?id=missing', 'Recording · Kestrava Recorder'],
         ['/popup', 'Notification · Kestrava Recorder'],
       ] as const) {
-        await page.goto(`${suite.harness.origin}${route}`);
-        expect(await page.title(), route).toBe(title);
+        const html = await (await context.request.get(`${suite.harness.origin}${route}`)).text();
+        expect(/<title[^>]*>([^<]*)<\/title>/.exec(html)?.[1], route).toBe(title);
       }
     } finally {
       await context.close();

@@ -7,9 +7,9 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { answerEnvelope, stateEnvelope } from '../test-support/liveAssistantService';
 import { expectAccessible } from './support/axe';
-import { useSignedInCopilot } from './support/copilotOverlayPage';
+import { withSignedInCopilot } from './support/copilotOverlayPage';
 
-const { assistant, open } = await useSignedInCopilot();
+const { assistant, open } = await withSignedInCopilot();
 
 const checkView = async (page: Page, view: string) => void (await expectAccessible(page, view));
 

@@ -12,7 +12,7 @@ import type { FakeAnswers } from '../test-support/fakeBridge';
 import { serveRecorderUploads, type RecorderUploadRoutes } from '../test-support/recorderUploadRoutes';
 import { FAKE_MEDIA_ARGS } from './support/chromium';
 import { bridgeCallsTo, bridgeSubscriberCount, pushToPage } from './support/fakeBridgeScript';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
 import { openSignedIn, signInWithEmail } from './support/signedIn';
 import { reloadWithMeetingUnderWay } from './support/storedMeeting';
@@ -23,7 +23,7 @@ const SECOND = 1000;
 const STATUS_PATH = '/recording/calendar-event-recording-status';
 
 // The sounds play without a user gesture, as in the desktop shell.
-const suite = useHostedPageSet([...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required']);
+const suite = withHostedPageSet([...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required']);
 let uploads: RecorderUploadRoutes;
 let counter = 0;
 

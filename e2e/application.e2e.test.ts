@@ -37,7 +37,7 @@ let browser: Browser;
 let services: HostedServices;
 let pages: StaticServer;
 let foreign: StaticServer;
-let running: { platform: ChromiumPlatform; main: MainProcess; dir: string }[] = [];
+const running: { platform: ChromiumPlatform; main: MainProcess; dir: string }[] = [];
 
 beforeAll(async () => {
   assertPageSetBuiltForTests();

@@ -7,9 +7,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { answerEnvelope, streamEnvelopes, type LiveAssistantEvent, type LiveConnection } from '../test-support/liveAssistantService';
 import type { OverlayEnvelope } from '../renderer/overlay/overlayEnvelopes';
-import { useSignedInCopilot } from './support/copilotOverlayPage';
+import { withSignedInCopilot } from './support/copilotOverlayPage';
 
-const { assistant, open } = await useSignedInCopilot();
+const { assistant, open } = await withSignedInCopilot();
 
 const vexaCard = (page: Page) => page.locator('section[aria-label="Vexa"]');
 const position = (page: Page) => vexaCard(page).locator('.ov-nav-corner .ov-nav-position').textContent();

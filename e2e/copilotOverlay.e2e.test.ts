@@ -8,11 +8,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_COPILOT_SETTINGS } from '../shared/constants';
 import { answerEnvelope, stateEnvelope, streamEnvelopes, type LiveConnection } from '../test-support/liveAssistantService';
-import { lastIgnore, twoFrames, useSignedInCopilot } from './support/copilotOverlayPage';
+import { lastIgnore, twoFrames, withSignedInCopilot } from './support/copilotOverlayPage';
 import { resultPath } from './support/testResults';
 import { bridgeCallsTo, pushToPage } from './support/fakeBridgeScript';
 
-const { assistant, open } = await useSignedInCopilot();
+const { assistant, open } = await withSignedInCopilot();
 
 const tracker = (version: number, done: boolean[]) =>
   stateEnvelope('agenda_tracker', {

@@ -6,10 +6,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { answerEnvelope } from '../test-support/liveAssistantService';
-import { useSignedInCopilot } from './support/copilotOverlayPage';
+import { withSignedInCopilot } from './support/copilotOverlayPage';
 import { bridgeCallsTo, pushToPage } from './support/fakeBridgeScript';
 
-const { assistant, open: openCopilot } = await useSignedInCopilot();
+const { assistant, open: openCopilot } = await withSignedInCopilot();
 
 const vexaCard = (page: Page) => page.locator('section[aria-label="Vexa"]');
 const position = (page: Page) => vexaCard(page).locator('.ov-nav-corner .ov-nav-position').textContent();

@@ -19,7 +19,7 @@ import {
 import type { crmAssociatePage } from './support/crmAssociatePage';
 import { CREATED_ANSWER, GATEWAY_PATHS, PREFILL_ANSWER, STAGES_ANSWER } from './support/crmCreateDealFixture';
 import { resultPath } from './support/testResults';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { routeOrigin, TEST_PAGE_SETTINGS } from './support/hostedServices';
 import { openCrmFixturePage } from './support/crmFixtureSuite';
 import { openSignedIn } from './support/signedIn';
@@ -36,7 +36,7 @@ declare global {
   }
 }
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 const assistant = await startLiveAssistantService();
 
 function serveLists() {

@@ -17,7 +17,7 @@ import {
 } from './support/crmCreateDealFixture';
 import type { crmCreateDealPage } from './support/crmCreateDealPage';
 import { resultPath } from './support/testResults';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { openCrmFixturePage } from './support/crmFixtureSuite';
 
 declare global {
@@ -26,7 +26,7 @@ declare global {
   }
 }
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 let context: BrowserContext;
 let page: Page;
 

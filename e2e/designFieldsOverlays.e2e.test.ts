@@ -5,10 +5,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { blackenPage, openDesign, paintedColour, resolvedColour, section, styleOf, tabUntilFocused, transitionsDone } from './support/designPage';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { resultPath } from './support/testResults';
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 
 const fieldBox = (control: Locator) => control.locator('xpath=ancestor::*[@data-field-box][1]');
 const isFocused = (locator: Locator) => locator.evaluate((node) => node === document.activeElement);

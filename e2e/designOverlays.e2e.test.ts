@@ -5,11 +5,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { resolvedColour } from './support/designPage';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { openSignedIn } from './support/signedIn';
 import { resultPath } from './support/testResults';
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 
 async function openOverlays(): Promise<Page> {
   const { page } = await openSignedIn(suite, '/design');

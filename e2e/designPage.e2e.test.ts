@@ -10,12 +10,12 @@ import {
   tabUntilFocused,
   transitionsDone,
 } from './support/designPage';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { BUILT_EMULATOR_ORIGIN, BUILT_GATEWAY_ORIGIN } from './support/hostedServices';
 import { signInWithEmail } from './support/signedIn';
 import { resultPath } from './support/testResults';
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 const openDesign = () => openSignedInDesign(suite);
 
 describe('the design page, signed in', () => {

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LoopbackRequest } from '../test-support/loopbackService';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { SIGNED_STORAGE_PATH_PREFIX } from './support/signedStorage';
 import { openSignedIn } from './support/signedIn';
 import { resultPath } from './support/testResults';
@@ -24,7 +24,7 @@ const REGISTER = '/enterprise-api/sales-copilot/add-content-meeting';
 const ADD_DETAILS = '/enterprise-api/meeting/add-details';
 const POLL_MS = 10000;
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 
 /** What the uploads list answers: set by the test as the story moves on. */
 let listed: Record<string, unknown>[];

@@ -6,13 +6,13 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { openPopupShowing } from './support/popupPage';
 import { serveMediaFixtures, serveRecording } from './support/recordingMedia';
 import { hubRecordings, serveRecordingsHub } from './support/recordingsHub';
 import { openSignedIn } from './support/signedIn';
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 
 afterEach(() => {
   suite.services.gateway.reset();

@@ -6,10 +6,10 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { createEmulatorUser } from '../test-support/authEmulator';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { resultPath } from './support/testResults';
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 
 /** Removes Tailwind's layers and registered properties from the page's sheets; answers how many rules went. */
 function withoutLayers(page: Page): Promise<number> {

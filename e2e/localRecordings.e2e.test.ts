@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serveRecorderUploads, UPLOAD_COMPLETE_PATH, type RecorderUploadRoutes } from '../test-support/recorderUploadRoutes';
 import { seededBytes } from '../test-support/seededBytes';
 import { FAKE_MEDIA_ARGS } from './support/chromium';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { shownMeetingsTab } from './support/meetingsScreen';
 import { putStoredRowWithFile, readStoredRow } from './support/recordingSetup';
 import { openSignedIn } from './support/signedIn';
@@ -20,7 +20,7 @@ const SYNC_PATH = '/recording/sync-recording-to-hubservice';
 const TITLE = 'Quarterly review';
 const FILE_BYTES = 3 * 1024 * 1024;
 
-const suite = useHostedPageSet(FAKE_MEDIA_ARGS);
+const suite = withHostedPageSet(FAKE_MEDIA_ARGS);
 let uploads: RecorderUploadRoutes;
 let counter = 0;
 /** What the recorder service's list of the user's recordings holds now. */

@@ -17,7 +17,7 @@ import { createEmulatorUser } from '../test-support/authEmulator';
 import { launchChromium } from './support/chromium';
 import { ChromiumPlatform, type ChromiumWindow } from './support/chromiumPlatform';
 import { bridgeCallsTo } from './support/fakeBridgeScript';
-import { sharedAuthEmulator, useHostedPageSet } from './support/hostedPageSet';
+import { sharedAuthEmulator, withHostedPageSet } from './support/hostedPageSet';
 import {
   assertPageSetBuiltForTests,
   serveBackendLogin,
@@ -176,7 +176,7 @@ describe('a meeting without a recording, on the real main process', () => {
 });
 
 describe('a live-assistant meeting about to start, with the fake bridge', () => {
-  const suite = useHostedPageSet();
+  const suite = withHostedPageSet();
 
   afterEach(() => {
     suite.services.gateway.reset();

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resultPath } from './support/testResults';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { pageSetStyleLinks } from './support/pageSetStyles';
 import { TEST_PAGE_SETTINGS } from './support/hostedServices';
 import {
@@ -35,7 +35,7 @@ declare global {
   }
 }
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 let context: BrowserContext;
 let page: Page;
 let uid: string;

@@ -14,7 +14,7 @@ import type { EventBot, SyncedMeeting } from '../renderer/foundation/api/service
 import { startLiveAssistantService } from '../test-support/liveAssistantService';
 import { bridgeCallsTo } from './support/fakeBridgeScript';
 import type { DesktopActionsPage } from './support/desktopActionsPage';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { routeOrigin, TEST_PAGE_SET_DIR, TEST_PAGE_SETTINGS } from './support/hostedServices';
 import { bundleForPage, pageSetBundleOptions } from './support/pageBundle';
 import { openSignedIn, type SignedInPage } from './support/signedIn';
@@ -34,7 +34,7 @@ const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const ASSISTANT_ORIGIN = new URL(TEST_PAGE_SETTINGS.KESTRAVA_ASSISTANT_SERVICE_BASE_URL!).origin;
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 const assistant = await startLiveAssistantService();
 let pageHtml: string;
 let opened: BrowserContext[] = [];

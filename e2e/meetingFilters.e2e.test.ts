@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LoopbackRequest } from '../test-support/loopbackService';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { openSignedIn } from './support/signedIn';
 import { resultPath } from './support/testResults';
 
@@ -33,7 +33,7 @@ const DEFINITIONS = {
   ],
 };
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 let stored: Record<string, unknown>[] = [];
 let defaultId = '';
 

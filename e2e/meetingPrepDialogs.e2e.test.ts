@@ -3,7 +3,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { bridgeCallsTo } from './support/fakeBridgeScript';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { FOLLOW_UP_EMAIL, PREP_PATHS, serveFollowUpAndFolders, servePrep } from './support/meetingPrepFixture';
 import { WINDOW_SPOOF } from '../renderer/foundation/text/sanitizeHtml.cases';
 import { serveMediaFixtures, serveRecording } from './support/recordingMedia';
@@ -11,7 +11,7 @@ import { openSignedIn } from './support/signedIn';
 import { pagedMeetings, upcomingCalendar } from './support/upcomingCalendar';
 import { resultPath } from './support/testResults';
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 
 afterEach(() => {
   suite.services.gateway.reset();

@@ -8,13 +8,13 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAIN_WINDOW_MESSAGE_CHANNEL } from '../shared/constants';
 import { bridgeCallsTo, pushToPage } from './support/fakeBridgeScript';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { openSignedIn } from './support/signedIn';
 import { resultPath } from './support/testResults';
 
 const SYNCED_MEETINGS_PATH = '/enterprise-api/v1/calendar/synced_meetings';
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 
 beforeEach(() => {
   suite.services.gateway.on('GET', SYNCED_MEETINGS_PATH, { body: { data: { events_data: [], total_pages: 0, total_records: 0 } } });

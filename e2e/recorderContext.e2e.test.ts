@@ -17,12 +17,12 @@ import {
   record,
   sha256,
   stop,
-  useRecorderContextSuite,
+  withRecorderContextSuite,
 } from './support/recorderContextSuite';
 
 const OPUS = 'audio/webm;codecs=opus';
 
-const recorderSuite = useRecorderContextSuite();
+const recorderSuite = withRecorderContextSuite();
 const { openSignedIn, reopen, sessionsOf, finishedSession } = recorderSuite;
 
 const reportsOf = async (page: Page) =>

@@ -16,11 +16,11 @@ import {
   record,
   sha256,
   stop,
-  useRecorderContextSuite,
+  withRecorderContextSuite,
   type RecorderTab,
 } from './support/recorderContextSuite';
 
-const recorderSuite = useRecorderContextSuite();
+const recorderSuite = withRecorderContextSuite();
 const { openSignedIn, reopen, sessionsOf, finishedSession } = recorderSuite;
 
 const logsOf = async (page: Page, event: string) =>

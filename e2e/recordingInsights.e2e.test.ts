@@ -2,13 +2,13 @@
 // signed in, against the loopback gateway and the 20 s stream fixture.
 
 import { afterEach, describe, expect, it } from 'vitest';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { COACHING_PATHS, OVERVIEW_COPY_TEXT, serveMeetingInsights } from './support/meetingInsights';
 import { serveMediaFixtures, serveRecording, videoPaused, videoTime } from './support/recordingMedia';
 import { openSignedIn } from './support/signedIn';
 import { resultPath } from './support/testResults';
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 
 afterEach(() => {
   suite.services.gateway.reset();

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { CLIP_URL, serveMediaFixtures, serveRecording, videoTime } from './support/recordingMedia';
 import { openSignedIn } from './support/signedIn';
 import { serveSnippets, SNIPPETS_PATH, snippetPath } from './support/snippetService';
@@ -16,7 +16,7 @@ import { resultPath } from './support/testResults';
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const CLIP_FILE = path.resolve(HERE, 'fixtures/media/clip-5s.mp4');
 const POLL_MS = 5000;
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 
 afterEach(() => {
   suite.services.gateway.reset();

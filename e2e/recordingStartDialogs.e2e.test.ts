@@ -11,14 +11,14 @@ import type { DesktopSource } from '../main/bridge/contract';
 import { serveRecorderUploads } from '../test-support/recorderUploadRoutes';
 import { FAKE_MEDIA_ARGS } from './support/chromium';
 import { bridgeSubscriberCount, pushToPage } from './support/fakeBridgeScript';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
 import { openSignedIn } from './support/signedIn';
 import { resultPath } from './support/testResults';
 
 const SECOND = 1000;
 
-const suite = useHostedPageSet([...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required']);
+const suite = withHostedPageSet([...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required']);
 let opened: BrowserContext[] = [];
 
 // A 16:9 preview and an application icon, as data addresses like the main process sends.

@@ -4,12 +4,12 @@
 
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { serveMediaFixtures, videoPaused, videoTime } from './support/recordingMedia';
 import { serveTranscriptRecording, TRANSCRIPT_COPY } from './support/recordingTranscript';
 import { openSignedIn } from './support/signedIn';
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 
 afterEach(() => {
   suite.services.gateway.reset();

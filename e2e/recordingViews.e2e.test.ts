@@ -9,7 +9,7 @@ import type { AppStateReport } from '../main/bridge/contract';
 import { serveRecorderUploads } from '../test-support/recorderUploadRoutes';
 import { FAKE_MEDIA_ARGS } from './support/chromium';
 import { bridgeCallsTo, pushToPage } from './support/fakeBridgeScript';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
 import { putStoredRows, readStoredRow } from './support/recordingSetup';
 import { openSignedIn } from './support/signedIn';
@@ -21,7 +21,7 @@ const SECOND = 1000;
 const STATUS_PATH = '/recording/calendar-event-recording-status';
 const SYNC_PATH = '/recording/sync-recording-to-hubservice';
 
-const suite = useHostedPageSet([...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required']);
+const suite = withHostedPageSet([...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required']);
 let counter = 0;
 
 beforeEach(() => {

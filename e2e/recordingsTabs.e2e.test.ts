@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pushToPage } from './support/fakeBridgeScript';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { BUILT_GATEWAY_ORIGIN } from './support/hostedServices';
 import {
   hubRecordings,
@@ -24,7 +24,7 @@ import { resultPath } from './support/testResults';
 const SYNCED_MEETINGS_PATH = '/enterprise-api/v1/calendar/synced_meetings';
 const PROFILE = { user_integrated: { GOOGLE_CALENDAR: true }, is_calendar_integrated: true, connected_crm: { crm_type: 'hubspot' } };
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 
 beforeEach(() => {
   suite.services.gateway.on('GET', SYNCED_MEETINGS_PATH, { body: { data: { events_data: [], total_pages: 0, total_records: 0 } } });

@@ -8,11 +8,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { IDB_NAME, IDB_STORES, SETTINGS_KEYS } from '../renderer/foundation/appConstants';
 import { bridgeCallsTo } from './support/fakeBridgeScript';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { openSignedIn } from './support/signedIn';
 import { resultPath } from './support/testResults';
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resultPath(`${name}.png`) });

@@ -6,13 +6,13 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resultPath } from './support/testResults';
 import { bridgeCallsTo } from './support/fakeBridgeScript';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { TEST_PAGE_SETTINGS } from './support/hostedServices';
 import { serveRecording } from './support/recordingMedia';
 import { accessPath, openRecordingWithIntegrations, serveMeetingAccess, SLACK_POST_PATH } from './support/shareMeetingService';
 
 const WEB = TEST_PAGE_SETTINGS.KESTRAVA_WEB_APP_BASE_URL!;
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 
 afterEach(() => {
   suite.services.gateway.reset();

@@ -10,7 +10,7 @@ import { DEFAULT_FAKE_ANSWERS, type FakeAnswers } from '../test-support/fakeBrid
 import { serveRecorderUploads } from '../test-support/recorderUploadRoutes';
 import { FAKE_MEDIA_ARGS } from './support/chromium';
 import { bridgeCallsTo, bridgeSubscriberCount, pushToPage } from './support/fakeBridgeScript';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { UPLOAD_SESSIONS_ORIGIN } from './support/hostedServices';
 import { openSignedIn } from './support/signedIn';
 import { reloadWithMeetingUnderWay } from './support/storedMeeting';
@@ -19,7 +19,7 @@ import { resultPath } from './support/testResults';
 const SECOND = 1000;
 const STATUS_PATH = '/recording/calendar-event-recording-status';
 
-const suite = useHostedPageSet([...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required']);
+const suite = withHostedPageSet([...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required']);
 let counter = 0;
 
 const SHORTCUTS: FakeAnswers = {

@@ -9,14 +9,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeAnswers } from '../test-support/fakeBridge';
 import { createEmulatorUser } from '../test-support/authEmulator';
 import { bridgeCallsTo, pushToPage } from './support/fakeBridgeScript';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { BACKEND_LOGIN_PATH, serveBackendLogin, TEST_PAGE_SETTINGS } from './support/hostedServices';
 import { resultPath } from './support/testResults';
 
 const PASSWORD = 'correct-horse-battery';
 const TENANTS_PATH = '/user/public/tenants';
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 let counter = 0;
 const freshEmail = () => `seller${Date.now()}-${(counter += 1)}@example.com`;
 const fakeIdToken = (claims: Record<string, unknown>) => JSON.stringify(claims);
@@ -39,7 +39,6 @@ async function setPageAnswer(page: Page, op: string, body: string): Promise<void
     ([name, source]) => {
       const control = (window as unknown as { __KESTRAVA_FAKE_BRIDGE__: { setAnswer(op: string, answer: unknown): void } })
         .__KESTRAVA_FAKE_BRIDGE__;
-      // eslint-disable-next-line no-new-func
       control.setAnswer(name as string, new Function(`return (${source as string});`)());
     },
     [op, body] as const,

@@ -4,13 +4,13 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { resultPath } from './support/testResults';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { TEST_PAGE_SETTINGS } from './support/hostedServices';
 import { openRecordingWithIntegrations, SLACK_POST_PATH } from './support/shareMeetingService';
 import { NOTES_PATH, RESEND_PATH, serveSyncCallSummary, SYNC_STATUS_PATH } from './support/syncCallSummaryService';
 
 const WEB = TEST_PAGE_SETTINGS.KESTRAVA_WEB_APP_BASE_URL!;
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 
 afterEach(() => {
   suite.services.gateway.reset();

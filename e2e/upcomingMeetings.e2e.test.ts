@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EventBot } from '../renderer/foundation/api/serviceTypes';
 import { startLiveAssistantService } from '../test-support/liveAssistantService';
 import { bridgeCallsTo, bridgeSubscriberCount, pushToPage } from './support/fakeBridgeScript';
-import { useHostedPageSet } from './support/hostedPageSet';
+import { withHostedPageSet } from './support/hostedPageSet';
 import { routeOrigin, TEST_PAGE_SETTINGS } from './support/hostedServices';
 import { openSignedIn } from './support/signedIn';
 import { storeMeetingAndAudioOnly } from './support/storedMeeting';
@@ -21,7 +21,7 @@ const STATUS_PATH = '/recording/calendar-event-recording-status';
 const SECOND = 1000;
 const ASSISTANT_ORIGIN = new URL(TEST_PAGE_SETTINGS.KESTRAVA_ASSISTANT_SERVICE_BASE_URL!).origin;
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 const assistant = await startLiveAssistantService();
 let counter = 0;
 

@@ -63,6 +63,10 @@ const nextConfig = {
         },
       ],
     });
+    // The kit's modules only declare what they export, so a screen that takes a few of its
+    // parts through the kit's index does not carry every other part (and its libraries).
+    // Its style sheet stays out of the rule: it is imported for its effect alone.
+    config.module.rules.push({ test: /[\\/]renderer[\\/]kit[\\/].+\.tsx?$/, sideEffects: false });
     if (!isServer && !dev) {
       config.plugins.push(new EagerCompileHintPlugin());
       // The record of what went into each page chunk, for the check in npm test.

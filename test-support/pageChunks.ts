@@ -5,7 +5,8 @@
 // the test pages the end-to-end suites bundle), or the style hooks' run-time resolver
 // (the build compiles every style hook; the resolver in a chunk means one escaped it and
 // works out its rules on a screen's first draw). The build writes which source files went into which chunk
-// (renderer/pageChunkModules.mjs); this judges those records.
+// (renderer/pageChunkModules.mjs); this judges those records, and which parts the scripts a
+// screen asked for before its first draw hold.
 
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -103,6 +104,49 @@ export function scriptsNotOpeningWith(outDir: string, record: PageChunkRecord, f
   return record.chunks
     .flatMap((chunk) => chunk.files)
     .filter((file) => !readFileSync(path.join(RENDERER_DIR, outDir, '_next', file), 'utf8').startsWith(firstLine));
+}
+
+/** A part of a page that its first screen never draws, by the source files that make it up. */
+export interface OnDemandPart {
+  name: string;
+  sources: RegExp;
+}
+
+/**
+ * What the first screen of "/meetings" (the Upcoming tab) never draws: each loads when it is
+ * first needed, or after that screen. Of the CRM room, the cards hold only the rows they draw
+ * and the CRM dialogs' on-demand index.
+ */
+export const MEETINGS_FIRST_SCREEN_ON_DEMAND: readonly OnDemandPart[] = Object.freeze([
+  { name: 'the HLS engine (hls.js)', sources: /(^|\/)node_modules\/hls\.js\// },
+  { name: 'the video player', sources: /^renderer\/kit\/player\// },
+  { name: 'the Uploads tab', sources: /^renderer\/filters\/(UploadsTab\.tsx$|uploads\/)/ },
+  { name: 'a CRM dialog', sources: /^renderer\/crm\/(?!meetingDialogs\.ts$|cardRows\/)/ },
+  { name: 'the HTML sanitiser', sources: /(^|\/)node_modules\/dompurify\/|^renderer\/foundation\/text\/sanitizeHtml\.ts$/ },
+]);
+
+/** The chunk file a script address names ("…/_next/static/chunks/1.js" is "static/chunks/1.js"), or null. */
+export function chunkFileOf(scriptUrl: string): string | null {
+  const marker = '/_next/';
+  const pathname = new URL(scriptUrl, 'http://page.invalid').pathname;
+  const at = pathname.indexOf(marker);
+  return at === -1 ? null : pathname.slice(at + marker.length);
+}
+
+/** The source files of the chunks that the scripts `scriptUrls` are. */
+export function sourcesOfScripts(record: PageChunkRecord, scriptUrls: readonly string[]): { file: string; source: string }[] {
+  const files = new Set(scriptUrls.map(chunkFileOf).filter((file): file is string => file !== null));
+  return record.chunks.flatMap((chunk) => {
+    const file = chunk.files.find((name) => files.has(name));
+    return file === undefined ? [] : chunk.sources.map((source) => ({ file, source }));
+  });
+}
+
+/** Each source of the loaded scripts that belongs to one of `parts`, as a line naming both. */
+export function onDemandPartsLoaded(record: PageChunkRecord, scriptUrls: readonly string[], parts: readonly OnDemandPart[]): string[] {
+  return sourcesOfScripts(record, scriptUrls).flatMap(({ file, source }) =>
+    parts.filter((part) => part.sources.test(source)).map((part) => `${file} holds ${source}, part of ${part.name}`),
+  );
 }
 
 /** One line per finding, saying what to do about it. */

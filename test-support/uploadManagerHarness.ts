@@ -188,7 +188,7 @@ export interface UploadTestBed {
  * The hooks of an upload test file: the session stand-in for the file, a signed-in user
  * and a fresh world for each test, and every test ending with no recording marked.
  */
-export function useUploadTestBed(recorder: LoopbackService): UploadTestBed {
+export function withUploadTestBed(recorder: LoopbackService): UploadTestBed {
   let uploads: UploadSessionService | undefined;
   let world: UploadWorld | undefined;
   let consoleText: string[] = [];

@@ -1,6 +1,6 @@
 // The "/copilot" page of the test page set, signed in, against the live-assistant
 // stand-in, which takes only the tokens of users these tests signed in. Call
-// `useSignedInCopilot` once at a test file's top level: it registers the suite's hooks.
+// `withSignedInCopilot` once at a test file's top level: it registers the suite's hooks.
 // The overlay's click-through reads below serve the layout page's tests too.
 
 import type { Page } from 'playwright-core';
@@ -8,7 +8,7 @@ import { afterAll } from 'vitest';
 import type { FakeAnswers } from '../../test-support/fakeBridge';
 import { startLiveAssistantService, type LiveAssistantService } from '../../test-support/liveAssistantService';
 import { bridgeCallsTo } from './fakeBridgeScript';
-import { useHostedPageSet, type HostedPageSet } from './hostedPageSet';
+import { withHostedPageSet, type HostedPageSet } from './hostedPageSet';
 import { TEST_PAGE_SETTINGS } from './hostedServices';
 import { signInWithEmail } from './signedIn';
 
@@ -19,7 +19,7 @@ export interface SignedInCopilot {
   open(query: Record<string, string>, answers?: FakeAnswers, viewport?: { width: number; height: number }): Promise<Page>;
 }
 
-export async function useSignedInCopilot(): Promise<SignedInCopilot> {
+export async function withSignedInCopilot(): Promise<SignedInCopilot> {
   const signedInEmails = new Set<string>();
   const tokenOfSignedInUser = (token: string): boolean => {
     try {
@@ -31,7 +31,7 @@ export async function useSignedInCopilot(): Promise<SignedInCopilot> {
   };
   const assistant = await startLiveAssistantService({ acceptsToken: tokenOfSignedInUser });
   const host = new URL(TEST_PAGE_SETTINGS.KESTRAVA_ASSISTANT_SERVICE_BASE_URL!).hostname;
-  const suite = useHostedPageSet([`--host-resolver-rules=${assistant.hostResolverRule(host)}`]);
+  const suite = withHostedPageSet([`--host-resolver-rules=${assistant.hostResolverRule(host)}`]);
   afterAll(async () => {
     await assistant.close();
   });

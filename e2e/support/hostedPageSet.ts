@@ -19,7 +19,7 @@ export function sharedAuthEmulator(): AuthEmulatorTarget {
 }
 
 /** Call at the top of a suite; read the fields inside its tests and hooks. `chromiumArgs` adds launch switches. */
-export function useHostedPageSet(chromiumArgs: readonly string[] = []): HostedPageSet {
+export function withHostedPageSet(chromiumArgs: readonly string[] = []): HostedPageSet {
   let services: HostedServices | undefined;
   let harness: PageSetHarness | undefined;
 

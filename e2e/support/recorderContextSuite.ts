@@ -15,7 +15,7 @@ import { serveRecorderUploads, type RecorderUploadRoutes } from '../../test-supp
 import type { UploadSession } from '../../test-support/uploadSessionService';
 import { FAKE_MEDIA_ARGS } from './chromium';
 import { installFakeBridge } from './fakeBridgeScript';
-import { useHostedPageSet, type HostedPageSet } from './hostedPageSet';
+import { withHostedPageSet, type HostedPageSet } from './hostedPageSet';
 import { serveBackendLogin, TEST_PAGE_SETTINGS, UPLOAD_SESSIONS_ORIGIN } from './hostedServices';
 import { bundleForPage, pageSetBundleOptions } from './pageBundle';
 import type { RecorderContextPage, ScreenSource } from './recorderContextPage';
@@ -89,9 +89,9 @@ export async function delivered(page: Page, id: string) {
 }
 
 /** Call at the top of a suite file. */
-export function useRecorderContextSuite(): RecorderContextSuite {
+export function withRecorderContextSuite(): RecorderContextSuite {
   // The sounds play without a user gesture, as in the desktop shell.
-  const suite = useHostedPageSet([...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required']);
+  const suite = withHostedPageSet([...FAKE_MEDIA_ARGS, '--autoplay-policy=no-user-gesture-required']);
   let script = '';
   let uploads: RecorderUploadRoutes | undefined;
 

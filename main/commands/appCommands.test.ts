@@ -133,7 +133,7 @@ describe('delivery when a push fails', () => {
   type Row = {
     name: string;
     /** Sends, readiness changes and window swaps; each window is named by its index. */
-    run(world: { commands: ReturnType<typeof createAppCommands>; use(window: FakeWindow | null): void }): FakeWindow[];
+    run(world: { commands: ReturnType<typeof createAppCommands>; becomeMain(window: FakeWindow | null): void }): FakeWindow[];
     /** What each window's page received, in order. */
     received: AppCommand[][];
   };
@@ -141,9 +141,9 @@ describe('delivery when a push fails', () => {
   const rows: Row[] = [
     {
       name: 'the first push fails and the next succeeds',
-      run: ({ commands, use }) => {
+      run: ({ commands, becomeMain }) => {
         const page = flakyWindow((command, attempt) => command === stop && attempt === 1);
-        use(page);
+        becomeMain(page);
         commands.setRendererAcceptsAppCommands(true);
         commands.sendAppCommand(stop);
         commands.sendAppCommand(fresh);
@@ -155,9 +155,9 @@ describe('delivery when a push fails', () => {
     },
     {
       name: 'a hand-over fails on its second entry while the page stays',
-      run: ({ commands, use }) => {
+      run: ({ commands, becomeMain }) => {
         const page = flakyWindow((command, attempt) => command === fresh && attempt <= 2);
-        use(page);
+        becomeMain(page);
         commands.sendAppCommand(stop);
         commands.sendAppCommand(fresh);
         commands.sendAppCommand(pause);
@@ -170,16 +170,16 @@ describe('delivery when a push fails', () => {
     },
     {
       name: 'the page goes away',
-      run: ({ commands, use }) => {
+      run: ({ commands, becomeMain }) => {
         const gone = flakyWindow(() => true);
-        use(gone);
+        becomeMain(gone);
         commands.setRendererAcceptsAppCommands(true);
         commands.sendAppCommand(stop);
         gone.destroy();
         commands.sendAppCommand(fresh);
         vi.advanceTimersByTime(5000);
         const next = new FakeWindow({ show: false });
-        use(next);
+        becomeMain(next);
         commands.sendAppCommand(pause);
         commands.setRendererAcceptsAppCommands(true);
         return [gone, next];
@@ -188,10 +188,10 @@ describe('delivery when a push fails', () => {
     },
     {
       name: 'the page reloads',
-      run: ({ commands, use }) => {
+      run: ({ commands, becomeMain }) => {
         let reloading = true;
         const page = flakyWindow(() => reloading);
-        use(page);
+        becomeMain(page);
         commands.setRendererAcceptsAppCommands(true);
         commands.sendAppCommand(stop);
         // The new document starts: the page stops taking commands until it says so again.
@@ -210,7 +210,7 @@ describe('delivery when a push fails', () => {
   it.each(rows)('$name: the page gets every command, in the order sent', ({ run, received }) => {
     let window: FakeWindow | null = null;
     const commands = createAppCommands({ getMainWindow: () => window });
-    const windows = run({ commands, use: (next) => (window = next) });
+    const windows = run({ commands, becomeMain: (next) => (window = next) });
     expect(windows.map((each) => each.webContents.sentOn(APP_COMMAND_CHANNEL))).toEqual(received);
     expect(commands.pending()).toEqual([]);
   });

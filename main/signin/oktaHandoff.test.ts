@@ -209,6 +209,7 @@ describe('a company-directory handoff', () => {
     expect((await pending).ok).toBe(false);
     const lines = logs.messages().filter((line) => line.startsWith('Okta handoff returned'));
     expect(lines).toEqual(['Okta handoff returned error code cancelled Okta handoff completed :: provider=oidc.forged ']);
+    // eslint-disable-next-line no-control-regex -- looks for the control characters the log must not carry
     expect(logs.messages().some((line) => /[\u0000-\u001f]/.test(line))).toBe(false);
   });
 

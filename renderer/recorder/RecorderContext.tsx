@@ -147,7 +147,7 @@ export function RecorderContextProvider({ children }: { children?: ReactNode }) 
     return () => {
       mounted = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per mount: the part loads after the first screen unless it is already here
   }, []);
   /** The working parts as of now, loading them first when they are not there yet. */
   const machineryNow = async (): Promise<RecorderMachineryState> => {

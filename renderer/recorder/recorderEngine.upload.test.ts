@@ -12,7 +12,7 @@ import {
   freshId,
   recordingFile,
   settle,
-  useUploadTestBed,
+  withUploadTestBed,
   type UploadWorld,
 } from '../../test-support/uploadManagerHarness';
 
@@ -26,7 +26,7 @@ import { createRecorderEngine, type RecorderEngine } from './recorderEngine';
 vi.mock('react-toastify', () => ({ toast: Object.assign(() => {}, { error: () => {} }) }));
 vi.mock('../foundation/notices/notificationSounds', () => ({ playNotificationSound: () => {}, preloadNotificationSounds: () => {} }));
 
-const bed = useUploadTestBed(recorder);
+const bed = withUploadTestBed(recorder);
 let world: UploadWorld;
 let media: FakeMedia;
 let engine: RecorderEngine;

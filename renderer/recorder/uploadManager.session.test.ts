@@ -17,7 +17,7 @@ import {
   initialRow,
   recordingFile,
   settle,
-  useUploadTestBed,
+  withUploadTestBed,
   type UploadWorld,
 } from '../../test-support/uploadManagerHarness';
 import { nodeUploadTransport } from '../../test-support/nodeUploadTransport';
@@ -33,7 +33,7 @@ import { listRecordingChunkKeys, saveRecordingChunk, updateRecordingRow, type Re
 import type { ResumableUploader } from './resumableUploader';
 
 const SLICE_BYTES = 300000;
-const bed = useUploadTestBed(recorder);
+const bed = withUploadTestBed(recorder);
 let world: UploadWorld;
 let uploads: UploadSessionService;
 let consoleText: string[];

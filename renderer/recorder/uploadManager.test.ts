@@ -17,7 +17,7 @@ import {
   meetingOf,
   recordingFile,
   settle,
-  useUploadTestBed,
+  withUploadTestBed,
   type UploadWorld,
 } from '../../test-support/uploadManagerHarness';
 
@@ -28,7 +28,7 @@ const recorder = await vi.hoisted(() =>
 import { createUploadManager } from './uploadManager';
 import { buildInitiateUploadRequest } from './uploadRequests';
 
-const bed = useUploadTestBed(recorder);
+const bed = withUploadTestBed(recorder);
 let world: UploadWorld;
 beforeEach(() => {
   world = bed.world;

@@ -66,7 +66,7 @@ export function useAppStateReport(inputs: AppStateReportInputs): void {
       buildAppStateReport({ recordingId, recordingStatus, recordingDetails, uploadsInProgressCount, signedIn }),
       'reportAppState failed',
     );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the report follows the values above, not each change of the status or the details object
   }, [active, recordingId, title, startedAt, paused, uploadsInProgressCount, signedIn]);
 
   // A torn-down page is neither recording nor signed in, as far as the main process can tell.

@@ -95,7 +95,6 @@ export function QuitApplicationModal({ isOpen = true, handleClose }: QuitApplica
       setBusy(true);
     }
     // `quit` and `cancelTimer` only read refs and the bridge.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [recordingStatus]);
 
   useEffect(() => cancelTimer, []);

@@ -12,14 +12,19 @@ import { launchChromium } from '../../e2e/support/chromium';
 import { installFakeBridge } from '../../e2e/support/fakeBridgeScript';
 import type { HostedPageSet } from '../../e2e/support/hostedPageSet';
 import { startHostedServices, type HostedServices } from '../../e2e/support/hostedServices';
+import { serveMediaFixtures, serveRecording } from '../../e2e/support/recordingMedia';
 import { signInWithEmail } from '../../e2e/support/signedIn';
 import { startStaticServer, type StaticServer } from '../../e2e/support/staticServer';
+import { pagedMeetings, upcomingCalendar } from '../../e2e/support/upcomingCalendar';
 import { pageBuilds, runPageBuild } from '../pageBuilds.mjs';
+import { pagesArgument, runWithOptions } from './commandLine';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RESULTS_DIR = path.join(ROOT, 'test-results');
 const LOAD_TIMEOUT_MS = 30000;
 const IDLE_TIMEOUT_MS = 10000;
+const RECORDING_ID = 'bench-recording';
+const UPCOMING_MEETINGS = 10;
 
 const USAGE = `Usage: npm run bench:pages -- [--runs N] [--build] [--label NAME] [--pages DIR]
 
@@ -51,9 +56,9 @@ export function parseOptions(args: readonly string[]): Options | string {
       if (!/^[A-Za-z0-9_-]+$/.test(label)) return '--label takes letters, digits, "-" and "_"';
       options.label = label;
     } else if (arg === '--pages') {
-      const dir = args[(index += 1)] ?? '';
-      if (!existsSync(path.join(dir, '404.html'))) return `--pages takes the folder of an exported page set (no 404.html in ${JSON.stringify(dir)})`;
-      options.pages = path.resolve(dir);
+      const pages = pagesArgument(args[(index += 1)]);
+      if ('error' in pages) return pages.error;
+      options.pages = pages.folder;
     } else return `unknown argument ${JSON.stringify(arg)}`;
   }
   return options;
@@ -65,8 +70,10 @@ interface DrawnMark {
   text?: string;
 }
 
+type TargetKey = 'reference' | 'login' | 'meetings' | 'recordingDetail';
+
 interface Target {
-  key: 'reference' | 'login' | 'meetings';
+  key: TargetKey;
   title: string;
   server: () => StaticServer;
   route: string;
@@ -207,10 +214,13 @@ const mb = (bytes: number | null) => (bytes === null ? '–' : `${(bytes / 1e6).
 const ms = (value: number | null) => (value === null ? '–' : `${Math.round(value)} ms`);
 const count = (value: number | null) => (value === null ? '–' : String(value));
 const ratio = (value: number | null, base: number | null) =>
-  value === null || base === null || base === 0 ? '–' : `${(value / base).toFixed(1)}×`;
+  value === null || base === null || base === 0 ? '–' : `${(value / base).toFixed(2)}×`;
 
-/** The table in Markdown: each page set route beside the reference, with its ratio to it. */
-export function formatTable(figures: Record<Target['key'], Figures>): string {
+/**
+ * The table in Markdown: each page set route beside the reference, with its ratio to it, and
+ * "/meetings" against "/login" as well.
+ */
+export function formatTable(figures: Record<TargetKey, Figures>): string {
   const rows: [string, (f: Figures) => string, (f: Figures, r: Figures) => string][] = [
     [
       'JS loaded before the screen is drawn, raw / gzip',
@@ -219,15 +229,18 @@ export function formatTable(figures: Record<Target['key'], Figures>): string {
     ],
     ['script requests before the screen is drawn', (f) => count(f.scriptRequests), (f, r) => ratio(f.scriptRequests, r.scriptRequests)],
     ['first contentful paint, median', (f) => ms(f.firstContentfulPaintMs), (f, r) => ratio(f.firstContentfulPaintMs, r.firstContentfulPaintMs)],
+    ['screen drawn, median', (f) => ms(f.drawnMs), (f, r) => ratio(f.drawnMs, r.drawnMs)],
     ['first control can be clicked, median', (f) => ms(f.firstControlMs), (f, r) => ratio(f.firstControlMs, r.firstControlMs)],
     ['JS heap after load, median', (f) => mb(f.jsHeapBytes), (f, r) => ratio(f.jsHeapBytes, r.jsHeapBytes)],
   ];
-  const { reference, login, meetings } = figures;
+  const { reference, login, meetings, recordingDetail } = figures;
   const lines = [
-    '| figure | bare page | "/login" | ratio | "/meetings" (signed in) | ratio |',
-    '|---|---|---|---|---|---|',
-    ...rows.map(([name, show, compare]) =>
-      `| ${name} | ${show(reference)} | ${show(login)} | ${compare(login, reference)} | ${show(meetings)} | ${compare(meetings, reference)} |`,
+    '| figure | bare page | "/login" | ratio | "/meetings" (signed in) | ratio | "/meetings" to "/login" | "/recording_detail" (signed in) | ratio |',
+    '|---|---|---|---|---|---|---|---|---|',
+    ...rows.map(
+      ([name, show, compare]) =>
+        `| ${name} | ${show(reference)} | ${show(login)} | ${compare(login, reference)} | ${show(meetings)} | ${compare(meetings, reference)} | ` +
+        `${compare(meetings, login)} | ${show(recordingDetail)} | ${compare(recordingDetail, reference)} |`,
     ),
   ];
   return lines.join('\n');
@@ -259,16 +272,11 @@ async function signedInStorage(browser: Browser, pages: StaticServer, services: 
   }
 }
 
-export async function main(args: readonly string[]): Promise<number> {
-  if (args.includes('--help')) {
-    console.log(USAGE);
-    return 0;
-  }
-  const options = parseOptions(args);
-  if (typeof options === 'string') {
-    console.error(`${options}\n\n${USAGE}`);
-    return 2;
-  }
+export function main(args: readonly string[]): Promise<number> {
+  return runWithOptions(args, USAGE, parseOptions, measureAll);
+}
+
+async function measureAll(options: Options): Promise<number> {
   const builds = pageBuilds(ROOT);
   await ensureBuilt(options.build, options.pages !== null);
 
@@ -278,9 +286,14 @@ export async function main(args: readonly string[]): Promise<number> {
   const browser = await launchChromium();
   try {
     const storageState = await signedInStorage(browser, pages, services);
+    // A page of upcoming meetings, and a recording with its stream, as a seller would have them.
+    services.gateway.on('GET', '/enterprise-api/v1/calendar/synced_meetings', pagedMeetings(upcomingCalendar(UPCOMING_MEETINGS)));
+    services.gateway.on('GET', '/tqv/api/v1/assistants/accessible', { body: { assistants: [] } });
+    serveRecording(services.gateway, RECORDING_ID);
     const pageSetContext = async (signedIn: boolean) => {
       const context = await browser.newContext(signedIn ? { storageState } : {});
       await services.route(context);
+      if (signedIn) await serveMediaFixtures(context);
       const page = await context.newPage();
       await installFakeBridge(page);
       return { context, page };
@@ -310,12 +323,22 @@ export async function main(args: readonly string[]): Promise<number> {
         title: '"/meetings"',
         server: () => pages,
         route: '/meetings',
-        drawn: { selector: '[data-screen="meetings"]' },
+        // The Upcoming tab's first draw: its list, or its loading list while the page is asked for.
+        drawn: { selector: '[data-screen="meetings"] [data-tab-body="upcoming"]' },
+        open: () => pageSetContext(true),
+      },
+      {
+        key: 'recordingDetail',
+        title: '"/recording_detail"',
+        server: () => pages,
+        route: `/recording_detail?id=${RECORDING_ID}`,
+        // The page's first draw: its skeleton while the recording is asked for, or the player.
+        drawn: { selector: '[role="status"][aria-label="Loading recording"], [data-testid="player-bar"]' },
         open: () => pageSetContext(true),
       },
     ];
 
-    const samples: Record<Target['key'], Sample[]> = { reference: [], login: [], meetings: [] };
+    const samples: Record<TargetKey, Sample[]> = { reference: [], login: [], meetings: [], recordingDetail: [] };
     // One round first to warm the file cache and the servers; its loads are not counted.
     for (const target of targets) await measure(browser, target);
     for (let run = 0; run < options.runs; run += 1) {
@@ -332,6 +355,7 @@ export async function main(args: readonly string[]): Promise<number> {
       reference: medians(samples.reference),
       login: medians(samples.login),
       meetings: medians(samples.meetings),
+      recordingDetail: medians(samples.recordingDetail),
     };
     const table = formatTable(figures);
     console.log(`\n${table}\n`);

@@ -7,7 +7,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
-import { useHostedPageSet } from '../../e2e/support/hostedPageSet';
+import { withHostedPageSet } from '../../e2e/support/hostedPageSet';
 import { serveMediaFixtures, serveRecording } from '../../e2e/support/recordingMedia';
 import { openSignedIn } from '../../e2e/support/signedIn';
 import { ascending, percentile } from './statistics';
@@ -43,7 +43,7 @@ function transcript() {
   });
 }
 
-const suite = useHostedPageSet();
+const suite = withHostedPageSet();
 const rows: [string, string][] = [];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 

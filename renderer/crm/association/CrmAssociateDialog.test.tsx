@@ -12,7 +12,7 @@ vi.mock('../../kit/widgets/useResolvedUserInfo', () => ({ useResolvedUserInfo: (
 
 import { fetchV2 } from '../../foundation/api/gatewayClient';
 import type { RecordingCrmInfo } from '../../foundation/api/recordingItem';
-import { CRM_LIST_PATH, failure, usePendingGateway } from '../testing/pendingGateway';
+import { CRM_LIST_PATH, failure, withPendingGateway } from '../testing/pendingGateway';
 import { linkedChipModels, meetingMappingRequest, selectionsFromExistingData, toggleSelection } from './associationModel';
 import { CrmAssociateDialog, type CrmAssociateDialogProps } from './CrmAssociateDialog';
 
@@ -26,7 +26,7 @@ const LINKED: RecordingCrmInfo = {
   ],
 };
 
-const currentGateway = usePendingGateway(fetchV2, { toast });
+const currentGateway = withPendingGateway(fetchV2, { toast });
 
 describe('the association rules', () => {
   it('preselects only records with an id, the name falling back to the e-mail', () => {

@@ -122,7 +122,7 @@ export function useCrmAssociation({ isOpen, documentId, initialTab, existingData
       syncing.current = false;
       if (mounted.current) setIsSyncing(false);
     }
-  }, [selectionsRef]);
+  }, [mounted, selectionsRef]);
 
   return {
     ...lists,

@@ -85,6 +85,7 @@ export function RecordingCrmRow({ meeting, refetchData, connectedCrm }: Recordin
         <AssociateButton name={tags.length > 0 ? 'Edit CRM mapping' : 'Associate to CRM'} onClick={() => setOpen(true)} />
       )}
       {open && (
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps the dialog's clicks from reaching the card
         <span onClick={keepFromCard} className="contents">
           <CrmAssociateDialog
             isOpen

@@ -80,6 +80,7 @@ function EditButton({ name, onEdit }: { name: string; onEdit: () => void }) {
 function DisabledLink({ children }: { children: ReactNode }) {
   return (
     <Tooltip content={COMING_SOON_TEXT} side="bottom-left">
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events -- a disabled link: its click only stays off the card */}
       <span
         role="link"
         aria-disabled="true"
@@ -154,6 +155,7 @@ export function CrmRecordRow({ record }: { record: CrmRecord }) {
 
 function RecordsPanel({ name, items }: { name: string; items: readonly CrmRecord[] }) {
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps these clicks from reaching the card
     <span onClick={keepFromCard} className="inline-flex">
       <DropdownMenu
         panelRole="dialog"

@@ -14,7 +14,7 @@ vi.mock('../../kit/widgets/useResolvedUserInfo', () => ({ useResolvedUserInfo: (
 
 import { fetchV2, requestV2 } from '../../foundation/api/gatewayClient';
 import { deferred, type Deferred } from '../../../test-support/deferred';
-import { CREATE_DEAL_PATH, CRM_LIST_PATH, failure, PREFILL_PATH, STAGES_PATH, usePendingGateway } from '../testing/pendingGateway';
+import { CREATE_DEAL_PATH, CRM_LIST_PATH, failure, PREFILL_PATH, STAGES_PATH, withPendingGateway } from '../testing/pendingGateway';
 import { AssociateDealModal, currentListPage, type AssociateDealModalProps } from './AssociateDealModal';
 
 const DEALS = CRM_LIST_PATH('deals');
@@ -23,7 +23,7 @@ const FIRST_HUNDRED = {
   total_records: 340,
 };
 
-const currentGateway = usePendingGateway(fetchV2, { toast });
+const currentGateway = withPendingGateway(fetchV2, { toast });
 let mappings: { body: unknown; reply: Deferred<{ status: number; data: unknown }> }[];
 
 beforeEach(() => {

@@ -122,7 +122,7 @@ export function useAssociateDeal({ calendarEventId, isOpen, participants = NONE,
         if (initial && current()) setIsDealsLoading(false);
       }
     },
-    [selectedRef, setSelectedDeal],
+    [mounted, selectedRef, setSelectedDeal],
   );
 
   useEffect(() => {
@@ -171,7 +171,7 @@ export function useAssociateDeal({ calendarEventId, isOpen, participants = NONE,
       updating.current = false;
       if (mounted.current) setIsDealUpdating(false);
     }
-  }, []);
+  }, [mounted]);
 
   const saveDealMapping = useCallback(async () => {
     const chosen = selectedRef.current;
@@ -207,7 +207,7 @@ export function useAssociateDeal({ calendarEventId, isOpen, participants = NONE,
       return done;
     });
     return mapped ?? false;
-  }, [closeCreateForm, mapDeal, runDealCreation, setSelectedDeal]);
+  }, [closeCreateForm, mapDeal, mounted, runDealCreation, setSelectedDeal]);
 
   return {
     connectedCrm,

@@ -14,7 +14,7 @@ import { fetchV2 } from '../../foundation/api/gatewayClient';
 import { CRM_OBJECT_LIST_TYPES, isMultiSelectKind, type CrmObjectType } from '../records/crmObjectTypes';
 import { addOptionsOnce, toCrmRecordOptions, type CrmRecordOption } from '../records/crmRecords';
 import { useCrmRecordLists } from '../records/useCrmRecordLists';
-import { CREATE_DEAL_PATH, CRM_LIST_PATH, failure, PREFILL_PATH, STAGES_PATH, usePendingGateway } from '../testing/pendingGateway';
+import { CREATE_DEAL_PATH, CRM_LIST_PATH, failure, PREFILL_PATH, STAGES_PATH, withPendingGateway } from '../testing/pendingGateway';
 import { useCreateDealFlow, type CreateDealVariant } from './useCreateDealFlow';
 
 const COMPANIES = CRM_LIST_PATH('companies');
@@ -36,7 +36,7 @@ const PREFILL = {
   company_name: 'Northwind',
 };
 
-const currentGateway = usePendingGateway(fetchV2, { toast });
+const currentGateway = withPendingGateway(fetchV2, { toast });
 
 /** The flow beside the record lists and selections it fills, as the association dialog holds them. */
 function renderFlow(variant: CreateDealVariant = 'associate', selected: Partial<Record<CrmObjectType, CrmRecordOption[]>> = {}) {

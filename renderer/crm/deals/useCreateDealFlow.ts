@@ -175,7 +175,7 @@ export function useCreateDealFlow({ participants = NONE, variant, createdRecords
       }
     }
     setSupportingLoading(false);
-  }, [closeCreateForm, setNewDealData, setShownCompanies]);
+  }, [closeCreateForm, mounted, setNewDealData, setShownCompanies]);
 
   const searchCompanies = useCallback(
     async (term: string) => {
@@ -187,7 +187,7 @@ export function useCreateDealFlow({ participants = NONE, variant, createdRecords
         console.error('searching CRM companies failed', error);
       }
     },
-    [setShownCompanies],
+    [mounted, setShownCompanies],
   );
 
   const handleCompanyDropdownOpenChange = useCallback(
@@ -249,7 +249,7 @@ export function useCreateDealFlow({ participants = NONE, variant, createdRecords
         if (mounted.current) setIsDealCreating(false);
       }
     },
-    [dataRef, setErrors],
+    [dataRef, mounted, setErrors],
   );
 
   const createNewObjects = useCallback(

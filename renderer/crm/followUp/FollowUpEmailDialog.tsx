@@ -101,6 +101,7 @@ export function FollowUpEmailDialog({
         />
         {/* Paint containment keeps the e-mail in its box: a fixed or absolute piece of it is
             placed and clipped inside, never over the window. */}
+        {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- hears the clicks of the e-mail's own links, which Enter on a link fires too */}
         <div
           id={CONTENT_CONTAINER_ID}
           onClick={openPreviewLink}

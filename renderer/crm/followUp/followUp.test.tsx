@@ -18,14 +18,14 @@ import { fetchV2 } from '../../foundation/api/gatewayClient';
 import { openExternalLink } from '../../foundation/text/commonUtils';
 import { sanitizeHtml } from '../../foundation/text/sanitizeHtml';
 import { ToastProvider } from '../../kit';
-import { failure, usePendingGateway } from '../testing/pendingGateway';
+import { failure, withPendingGateway } from '../testing/pendingGateway';
 import { copyBySelection, copyRichContent } from './copyRichContent';
 import { FollowUpEmailDialog, FOLLOW_UP_PROMPT_PLACEHOLDER, type FollowUpEmailDialogProps } from './FollowUpEmailDialog';
 
 const DEFAULT_MAIL = 'enterprise-api/v1/recording/get_follow_up_email';
 const GENERATE = 'enterprise-api/deal-view/generate-deal-email';
 
-const currentGateway = usePendingGateway(fetchV2);
+const currentGateway = withPendingGateway(fetchV2);
 
 afterEach(() => {
   vi.unstubAllGlobals();

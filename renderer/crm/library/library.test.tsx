@@ -8,14 +8,14 @@ vi.mock('../../foundation/api/gatewayClient', async (importOriginal) => ({
 
 import { fetchV2 } from '../../foundation/api/gatewayClient';
 import { ToastProvider } from '../../kit';
-import { failure, usePendingGateway } from '../testing/pendingGateway';
+import { failure, withPendingGateway } from '../testing/pendingGateway';
 import { AddToFolderDialog } from './AddToFolderDialog';
 
 const FOLDERS = 'enterprise-api/v1/folders';
 const ADD = (folderId: string) => `enterprise-api/v1/folders/${encodeURIComponent(folderId)}/meetings`;
 const folders = (...names: string[]) => ({ folders: names.map((name) => ({ folder_id: `f/${name}`, name })) });
 
-const currentGateway = usePendingGateway(fetchV2);
+const currentGateway = withPendingGateway(fetchV2);
 
 const flush = () => act(async () => {});
 

@@ -13,7 +13,7 @@ vi.mock('../../kit/widgets/useResolvedUserInfo', () => ({ useResolvedUserInfo: (
 vi.mock('../../foundation/text/sanitizeHtml', () => ({ sanitizeHtml: (html: string) => html }));
 
 import { fetchV2 } from '../../foundation/api/gatewayClient';
-import { CRM_LIST_PATH, failure, usePendingGateway } from '../testing/pendingGateway';
+import { CRM_LIST_PATH, failure, withPendingGateway } from '../testing/pendingGateway';
 import { CrmNoteForm, type CrmNoteFormProps } from './CrmNoteForm';
 
 const NOTES = 'enterprise-api/crm-service/v1/notes/create';
@@ -28,7 +28,7 @@ const LISTS: Record<string, unknown> = {
   leads: { data: [], total_records: 0 },
 };
 
-const currentGateway = usePendingGateway(fetchV2, { toast });
+const currentGateway = withPendingGateway(fetchV2, { toast });
 
 beforeEach(() => {
   user.info = {};

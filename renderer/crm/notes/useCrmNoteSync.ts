@@ -114,7 +114,7 @@ export function useCrmNoteSync({ variant, documentId, calendarEventId, crmSyncSt
         if (mounted.current) setIsCreating(false);
       }
     },
-    [calendarEventId, documentId, selectionsRef, setSelections, toast],
+    [calendarEventId, documentId, mounted, selectionsRef, setSelections, toast],
   );
 
   return { ...lists, shouldFetchLeads, selections, selectOption, clearSelection, clearAllSelections, isSelected, postNotes, isCreating };

@@ -8,7 +8,7 @@ vi.mock('../../foundation/api/gatewayClient', async (importOriginal) => ({
 
 import { fetchV2 } from '../../foundation/api/gatewayClient';
 import { ToastProvider } from '../../kit';
-import { failure, usePendingGateway } from '../testing/pendingGateway';
+import { failure, withPendingGateway } from '../testing/pendingGateway';
 import { copyPrepNotes } from './copyPrepNotes';
 import { MeetingPrepDrawer } from './MeetingPrepDrawer';
 import { ASK_PLACEHOLDER, impactLabel, impactTone, type PrepMeeting } from './prepData';
@@ -18,7 +18,7 @@ const DEAL_CARD = 'enterprise-api/deal-view/manager-view/deal-card-data';
 const EVENT_CARD = 'enterprise-api/v1/recording/event-card-data';
 const TRIAGE = (dealId: string) => `enterprise-api/deal-view/manager-view/quick-triage/${encodeURIComponent(dealId)}`;
 
-const currentGateway = usePendingGateway(fetchV2);
+const currentGateway = withPendingGateway(fetchV2);
 
 const flush = () => act(async () => {});
 

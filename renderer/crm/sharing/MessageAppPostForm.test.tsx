@@ -15,7 +15,7 @@ vi.mock('../../foundation/text/sanitizeHtml', () => ({ sanitizeHtml: (html: stri
 
 import { fetchV2 } from '../../foundation/api/gatewayClient';
 import { PRIVATE_CHANNEL_HINT } from '../../foundation/domainEnums';
-import { failure, usePendingGateway } from '../testing/pendingGateway';
+import { failure, withPendingGateway } from '../testing/pendingGateway';
 import { MessageAppPostForm, type MessageAppPostFormProps } from './MessageAppPostForm';
 import { ApiRequestError } from '../../foundation/api/gatewayClient';
 
@@ -32,7 +32,7 @@ const CHANNELS = {
   ],
 };
 
-const currentGateway = usePendingGateway(fetchV2, { toast });
+const currentGateway = withPendingGateway(fetchV2, { toast });
 
 beforeEach(() => {
   vi.stubEnv('KESTRAVA_WEB_APP_BASE_URL', WEB);

@@ -20,7 +20,7 @@ vi.mock('../../foundation/text/commonUtils', async (importOriginal) => ({
 }));
 
 import { fetchV2 } from '../../foundation/api/gatewayClient';
-import { failure, usePendingGateway } from '../testing/pendingGateway';
+import { failure, withPendingGateway } from '../testing/pendingGateway';
 import { ShareMeetingDialog } from './ShareMeetingDialog';
 
 const WEB = 'https://app.kestrava.test';
@@ -43,7 +43,7 @@ const ANSWER = {
   document_metadata: { scheduled_at: '2026-03-01T09:00:00Z', prospect_company_name: 'Acme' },
 };
 
-const currentGateway = usePendingGateway(fetchV2, { toast });
+const currentGateway = withPendingGateway(fetchV2, { toast });
 let closes: number;
 
 beforeEach(() => {

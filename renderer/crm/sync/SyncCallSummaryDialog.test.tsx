@@ -13,14 +13,14 @@ vi.mock('next/router', () => ({ useRouter: () => ({ query: { id: 'doc-1' } }) })
 vi.mock('../../foundation/text/sanitizeHtml', () => ({ sanitizeHtml: (html: string) => html }));
 
 import { fetchV2 } from '../../foundation/api/gatewayClient';
-import { CRM_LIST_PATH, failure, usePendingGateway } from '../testing/pendingGateway';
+import { CRM_LIST_PATH, failure, withPendingGateway } from '../testing/pendingGateway';
 import { SyncCallSummaryDialog, type SyncCallSummaryDialogProps } from './SyncCallSummaryDialog';
 
 const RESEND = 'enterprise-api/email/resend-notes';
 const SLACK_DIRECTORY = 'notification/api/v1/slack/channels-and-users';
 const ATTENDEES = [{ email: 'ada@acme.test' }, { email: 'bo@acme.test' }, { email: null }];
 
-const currentGateway = usePendingGateway(fetchV2, { toast });
+const currentGateway = withPendingGateway(fetchV2, { toast });
 
 beforeEach(() => {
   document.body.insertAdjacentHTML('beforeend', '<div id="overview-div"><p>Summary</p></div>');

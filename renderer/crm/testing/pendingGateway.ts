@@ -4,7 +4,7 @@ export {
   failure,
   mockedFetch,
   pendingGateway,
-  usePendingGateway,
+  withPendingGateway,
   type PendingGateway,
   type PendingGatewayOptions,
   type PendingRequest,

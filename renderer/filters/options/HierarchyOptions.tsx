@@ -126,6 +126,7 @@ export function HierarchyOptions(props: FilterOptionListProps) {
           ) : (
             <span />
           )}
+          {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps the switch's clicks from the row under it */}
           <div className="flex items-center gap-2" onClick={stopClick}>
             <Text as="span" size="caption" color="muted">
               Exclude reportees

@@ -60,7 +60,6 @@ export function SaveViewDialog({ isOpen, onClose, filterData, onSave, isSaving =
           placeholder="Enter a name for this view"
           value={name}
           maxLength={VIEW_NAME_LIMIT}
-          autoFocus
           onChange={(event) => setName(event.target.value.slice(0, VIEW_NAME_LIMIT))}
           onKeyDown={(event) => {
             if (event.key === 'Enter') save();

@@ -2,6 +2,7 @@
 process.env.TZ = 'America/Los_Angeles';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NotificationMessage } from '../../../main/bridge/contract';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import { defaultApplicationSettings, type ApplicationSettings } from '../storage/applicationSettings';
@@ -44,6 +45,9 @@ function legacy(type: string, details: Record<string, unknown> = {}, extra: Reco
   };
 }
 
+// What the tests read of a forwarded notice is always there.
+type Forwarded = NotificationMessage & Required<Pick<NotificationMessage, 'content' | 'actions'>>;
+
 async function handle(message: unknown, options: { meetings?: Record<string, unknown>[]; settings?: ApplicationSettings | null } = {}) {
   await handleWebsocketMessages({
     message,
@@ -52,7 +56,7 @@ async function handle(message: unknown, options: { meetings?: Record<string, unk
     userId: 'user-1',
     customerId: 'cust-1',
   });
-  return fake.callsTo('notifications.forwardBackend').map(([sent]) => sent as Record<string, any>);
+  return fake.callsTo('notifications.forwardBackend').map(([sent]) => sent as Forwarded);
 }
 
 beforeEach(() => {

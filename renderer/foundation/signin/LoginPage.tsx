@@ -473,6 +473,7 @@ export default function LoginPage() {
                       autoCapitalize="none"
                       autoCorrect="off"
                       spellCheck={false}
+                      // eslint-disable-next-line jsx-a11y/no-autofocus -- the e-mail step opens with the focus in its field
                       autoFocus
                       placeholder="you@company.com"
                       value={email}

@@ -36,7 +36,8 @@ describe('SignInLoadingOverlay', () => {
     await screen.findByTestId('spinner-player');
     expect(played.at(-1)).toMatchObject({ src: animation, loop: true, autoplay: true, style: { opacity: 0.5 } });
     rerender(<SignInLoadingOverlay isLoading />);
-    expect(played.at(-1)).toMatchObject({ src: signInSpinner, loop: true });
+    // The spinner's frames load when the veil first needs them.
+    await vi.waitFor(() => expect(played.at(-1)).toMatchObject({ src: signInSpinner, loop: true }));
   });
 });
 
@@ -49,12 +50,12 @@ describe('the sign-in spinner', () => {
       [0, -90],
       [60, 270],
     ]);
-    const group = layer.shapes.find((shape) => shape.ty === 'gr') as { it: Record<string, any>[] };
+    const group = layer.shapes.find((shape) => shape.ty === 'gr') as { it: { ty: string; w?: { k: number }; lc?: number; c?: { k: number[] } }[] };
     expect(group.it.filter((item) => item.ty === 'el')).toHaveLength(1);
     const stroke = group.it.find((item) => item.ty === 'st')!;
-    expect(stroke.w.k).toBe(10);
+    expect(stroke.w?.k).toBe(10);
     expect(stroke.lc).toBe(2);
-    expect(stroke.c.k.slice(0, 3).map((channel: number) => Math.round(channel * 255))).toEqual([0, 118, 255]);
+    expect(stroke.c?.k.slice(0, 3).map((channel) => Math.round(channel * 255))).toEqual([0, 118, 255]);
     expect(layer.shapes.some((shape) => shape.ty === 'tm')).toBe(true);
   });
 });

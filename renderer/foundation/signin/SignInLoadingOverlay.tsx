@@ -1,8 +1,7 @@
 // The veil shown over the page while a backend sign-in runs, under the shell's header.
 
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useAnimationPlayer } from '../frame/useAnimationPlayer';
-import signInSpinner from './signInSpinner.json';
 
 const HEADER_HEIGHT_PX = 48;
 const BOX_PX = 96;
@@ -18,14 +17,31 @@ export interface SignInLoadingOverlayProps {
   style?: CSSProperties;
 }
 
-export function SignInLoadingOverlay({
-  isLoading,
-  bgOpacity = 0.6,
-  isFullScreen = true,
-  animation = signInSpinner,
-  style,
-}: SignInLoadingOverlayProps) {
+/**
+ * The sign-in spinner's frames, loaded with the player the first time the veil shows: the
+ * first screen of every page holds the veil, but draws it only while a sign-in runs.
+ */
+function useSignInSpinner(wanted: boolean): object | null {
+  const [spinner, setSpinner] = useState<object | null>(null);
+  useEffect(() => {
+    if (!wanted || spinner) return undefined;
+    let current = true;
+    import('./signInSpinner.json')
+      .then((module) => {
+        if (current) setSpinner(module.default);
+      })
+      .catch((error: unknown) => console.error('loading the sign-in spinner failed', error));
+    return () => {
+      current = false;
+    };
+  }, [wanted, spinner]);
+  return spinner;
+}
+
+export function SignInLoadingOverlay({ isLoading, bgOpacity = 0.6, isFullScreen = true, animation, style }: SignInLoadingOverlayProps) {
   const Player = useAnimationPlayer(isLoading);
+  const spinner = useSignInSpinner(isLoading && animation === undefined);
+  const shown = animation ?? spinner;
   if (!isLoading) return null;
   return (
     <div
@@ -45,7 +61,7 @@ export function SignInLoadingOverlay({
       }}
     >
       <div style={{ width: BOX_PX, height: BOX_PX }}>
-        {Player ? <Player src={animation} loop autoplay style={style} /> : null}
+        {Player && shown ? <Player src={shown} loop autoplay style={style} /> : null}
       </div>
     </div>
   );

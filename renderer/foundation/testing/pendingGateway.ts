@@ -81,7 +81,7 @@ export interface PendingGatewayOptions {
   toast?: Record<string, Mock>;
 }
 
-function useStandIn<T>(install: (fetchV2: MockedFetch) => T, fetchV2: unknown, options: PendingGatewayOptions): () => T {
+function withStandIn<T>(install: (fetchV2: MockedFetch) => T, fetchV2: unknown, options: PendingGatewayOptions): () => T {
   let standIn: T | null = null;
   beforeEach(() => {
     standIn = install(mockedFetch(fetchV2));
@@ -99,11 +99,11 @@ function useStandIn<T>(install: (fetchV2: MockedFetch) => T, fetchV2: unknown, o
 }
 
 /** A fresh pending gateway on the mocked `fetchV2` for each test of the file, console errors kept quiet. */
-export function usePendingGateway(fetchV2: unknown, options: PendingGatewayOptions = {}): () => PendingGateway {
-  return useStandIn(pendingGateway, fetchV2, options);
+export function withPendingGateway(fetchV2: unknown, options: PendingGatewayOptions = {}): () => PendingGateway {
+  return withStandIn(pendingGateway, fetchV2, options);
 }
 
 /** A fresh routed gateway, without routes, on the mocked `fetchV2` for each test of the file, console errors kept quiet. */
-export function useRoutedGateway(fetchV2: unknown, options: PendingGatewayOptions = {}): () => RoutedGateway {
-  return useStandIn(routedGateway, fetchV2, options);
+export function withRoutedGateway(fetchV2: unknown, options: PendingGatewayOptions = {}): () => RoutedGateway {
+  return withStandIn(routedGateway, fetchV2, options);
 }

@@ -42,6 +42,7 @@ export const ALLOWED_INLINE_IMAGES: readonly string[] = Object.freeze([
 ]);
 
 // Blanks and control characters that browsers skip inside a scheme ("java\tscript:").
+// eslint-disable-next-line no-control-regex -- the control characters are what it strips
 const IGNORED_IN_ADDRESS = /[\u0000-\u0020\u007f-\u009f]/g;
 const SCHEME = /^([a-z][a-z0-9+.-]*):/;
 

@@ -104,7 +104,7 @@ export function DatePicker({
 
   // On every opening, and whenever the value changes while open, the value's month shows.
   useLayoutEffect(() => {
-    if (shown) setViewed(monthStep(chosen ?? new Date(), 0));
+    if (shown) setViewed(monthStep(chosenTime === undefined ? new Date() : new Date(chosenTime), 0));
   }, [shown, chosenTime]);
 
   useEffect(() => {

@@ -16,6 +16,7 @@ export interface SpinnerOverlayProps {
 export function SpinnerOverlay({ isLoading = false, isFullScreen = true, className, onClick }: SpinnerOverlayProps) {
   if (!isLoading) return null;
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a loading status that a click may dismiss; it is no control
     <div
       role="status"
       aria-label="Loading"

@@ -25,6 +25,7 @@ export function AttendeeStack({ people, max = 4 }: AttendeeStackProps) {
   const shown = list.slice(0, max);
   const hidden = list.length - shown.length;
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps these clicks from reaching the card
     <span data-attendee-stack className="inline-flex items-center gap-1.5" onClick={keepFromCard}>
       <AvatarGroup
         size="xs"

@@ -10,6 +10,7 @@ export interface CardRailProps {
 
 export function CardRail({ title, children, onClick }: CardRailProps) {
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the caller's guard that keeps the rail's clicks from reaching the card
     <div
       data-card-rail
       onClick={onClick}

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MeetingsLoadingList } from './listSkeletons';
 
 describe('MeetingsLoadingList', () => {
@@ -18,5 +18,25 @@ describe('MeetingsLoadingList', () => {
     expect(drawn).toEqual(Array.from({ length: cards }, () => kind));
     expect(region.querySelector('[data-date-header-skeleton]') !== null).toBe(header);
     expect(region.firstElementChild?.hasAttribute('data-date-header-skeleton')).toBe(header);
+  });
+
+  describe('the pulse', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each(['upcoming', 'recorded', 'upload'])('of the %s placeholders starts once their first frame is drawn', async (type) => {
+      const frames: FrameRequestCallback[] = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+      render(<MeetingsLoadingList type={type} count={2} />);
+      const region = screen.getByRole('status', { name: 'Loading meetings' });
+      const count = (animation: string) => region.querySelectorAll(`.${animation}`).length;
+      const still = count('animate-none');
+      expect(still).toBeGreaterThan(10);
+      expect(count('animate-pulse')).toBe(0);
+
+      await act(async () => frames.forEach((frame) => frame(0)));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(count('animate-pulse')).toBe(still);
+      expect(count('animate-none')).toBe(0);
+    });
   });
 });

@@ -70,6 +70,7 @@ function MenuRoot({ trigger, open, onOpenChange, closeOnFocusOut, triggerWrapper
   return (
     <>
       {/* Catches the click before the trigger's own handlers. */}
+      {/* eslint-disable-next-line jsx-a11y/no-static-element-interactions -- only catches the trigger's own clicks and keys; the trigger inside is the control */}
       <span ref={wrapperRef} className={cx(WRAPPER_CLASSES, triggerWrapperClassName)} onClickCapture={onTriggerClick} onKeyDown={onTriggerKeyDown}>
         {trigger}
       </span>

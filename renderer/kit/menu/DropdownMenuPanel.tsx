@@ -133,6 +133,7 @@ export function DropdownMenuPanel({
     );
 
   return (
+    // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- the menu role comes in roleProps, here or on the rows' box; the keys move focus over the rows
     <div
       {...KIT_SCOPE}
       ref={(node) => {

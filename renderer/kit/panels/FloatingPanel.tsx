@@ -114,7 +114,7 @@ export function FloatingPanel(props: FloatingPanelProps) {
 
   const panelRef = useRef<HTMLDivElement | null>(null);
   // What the document listeners read: the props of the latest render.
-  const latest = useRef({ onClose, anchorRef, closeOnOutsideClick, closeOnFocusOut, trapTab });
+  const latest = useRef({ onClose, anchorRef, closeOnOutsideClick, closeOnFocusOut, trapTab, autoFocusPanel });
   // Native events that passed through the panel's React tree, nested portals included.
   const insideEvents = useRef(new WeakSet<Event>());
   const wasOpen = useRef(false);
@@ -124,7 +124,7 @@ export function FloatingPanel(props: FloatingPanelProps) {
   const shown = open && mounted;
 
   useLayoutEffect(() => {
-    latest.current = { onClose, anchorRef, closeOnOutsideClick, closeOnFocusOut, trapTab };
+    latest.current = { onClose, anchorRef, closeOnOutsideClick, closeOnFocusOut, trapTab, autoFocusPanel };
   });
 
   useEffect(() => setMounted(true), []);
@@ -152,6 +152,7 @@ export function FloatingPanel(props: FloatingPanelProps) {
   };
 
   // After every render, before paint; it settles once the placement stops changing.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- measures after every render on purpose; an equal placement keeps the state
   useLayoutEffect(() => {
     if (shown) place();
     else setPlacement((previous) => (previous === HIDDEN_PLACEMENT ? previous : HIDDEN_PLACEMENT));
@@ -203,13 +204,13 @@ export function FloatingPanel(props: FloatingPanelProps) {
     if (open) {
       wasOpen.current = true;
       refocus.current = true;
-      if (!autoFocusPanel) return undefined;
+      if (!latest.current.autoFocusPanel) return undefined;
       const frame = window.requestAnimationFrame(() => panelRef.current?.focus());
       return () => window.cancelAnimationFrame(frame);
     }
     if (!wasOpen.current) return undefined;
     wasOpen.current = false;
-    const anchor = anchorRef?.current;
+    const anchor = latest.current.anchorRef?.current;
     if (refocus.current && anchor) focusAnchor(anchor);
     return undefined;
     // Only the change of `open` counts; the flags and the anchor are read as they are then.

@@ -19,6 +19,7 @@ export function useDropPlace<P extends Place>(shown: boolean, measure: () => P |
   useLayoutEffect(() => {
     if (shown) run();
     else setPlace(null);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names in `deps` what `measure` reads
   }, [shown, ...deps]);
   useWindowPlacement(shown, run);
   return place;

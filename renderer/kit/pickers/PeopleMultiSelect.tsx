@@ -82,7 +82,7 @@ export function PeopleMultiSelect({
   const listId = useId();
 
   const shown = useMemo(
-    () => filterPeople(filteredOptionsList, search, names),
+    () => filterPeople(filteredOptionsList, search, { value, displayValue, optionsListKey }),
     [filteredOptionsList, search, value, displayValue, optionsListKey],
   );
   const listShown = open && !disabled;
@@ -143,6 +143,7 @@ export function PeopleMultiSelect({
 
   return (
     <div className={cx('relative min-w-0', className)}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a pointer shortcut: the search input inside opens the list on focus */}
       <div
         ref={fieldRef}
         data-people-field=""
@@ -179,6 +180,7 @@ export function PeopleMultiSelect({
       </div>
       {listShown &&
         createPortal(
+          // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- keeps focus in the search input on a press; the rows are buttons
           <div
             {...KIT_SCOPE}
             ref={listRef}

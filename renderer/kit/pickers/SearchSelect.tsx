@@ -73,7 +73,7 @@ function useMeasuredWidth(element: { readonly current: HTMLElement | null }, dra
     const observer = new ResizeObserver(measure);
     observer.observe(node);
     return () => observer.disconnect();
-  }, [drawn]);
+  }, [drawn, element]);
   return width;
 }
 

@@ -157,5 +157,6 @@ export const HlsVideo = forwardRef<HlsVideoHandle, HlsVideoProps>(function HlsVi
     if (video) video.playbackRate = playbackRate;
   }, [playbackRate]);
 
+  // eslint-disable-next-line jsx-a11y/media-has-caption -- the player draws its captions over the stage from the transcript, not from a text track
   return <video ref={videoRef} className={className} style={{ width: '100%', height: '100%' }} playsInline preload="auto" />;
 });

@@ -355,6 +355,7 @@ export const MediaPlayer = forwardRef(function MediaPlayer(props: MediaPlayerPro
           data-testid="player-stage"
           className={cx('relative flex flex-col', fullscreen && 'size-full bg-black')}
         >
+          {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a pointer shortcut: the bar's play button does the same from the keyboard */}
           <div
             className={cx('relative w-full overflow-hidden bg-black', fullscreen ? 'flex-1' : 'aspect-video', props.stageClassName)}
             onClick={() => (props.onStageClick ?? togglePlay)()}
@@ -381,6 +382,7 @@ export const MediaPlayer = forwardRef(function MediaPlayer(props: MediaPlayerPro
               </div>
             ) : null}
           </div>
+          {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps the bar's clicks from the stage under it */}
           <div
             data-testid="player-bar"
             onClick={(event) => event.stopPropagation()}

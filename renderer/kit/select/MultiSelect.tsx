@@ -102,7 +102,7 @@ export function MultiSelect({
   wrapperClassName,
 }: MultiSelectProps) {
   const base = useId();
-  const ids = { label: `${base}-label`, hint: `${base}-hint`, list: `${base}-listbox`, row: (at: number) => `${base}-option-${at}` };
+  const ids = useMemo(() => ({ label: `${base}-label`, hint: `${base}-hint`, list: `${base}-listbox`, row: (at: number) => `${base}-option-${at}` }), [base]);
   const boxRef = useRef<HTMLDivElement>(null);
   const triggerRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -142,14 +142,13 @@ export function MultiSelect({
   // The active row stays within the shown rows as they change.
   useEffect(() => {
     if (!listShown) return;
-    if (shown.length === 0) setActive(-1);
-    else if (active >= shown.length) setActive(shown.length - 1);
+    setActive((current) => (shown.length === 0 ? -1 : Math.min(current, shown.length - 1)));
   }, [listShown, shown]);
 
   useEffect(() => {
     if (!activeInList) return;
     document.getElementById(ids.row(active))?.scrollIntoView?.({ block: 'nearest' });
-  }, [activeInList, active]);
+  }, [activeInList, active, ids]);
 
   useEffect(() => {
     if (!listShown || !isSearchable) return undefined;
@@ -257,6 +256,7 @@ export function MultiSelect({
 
   const field = (
     <div ref={boxRef} className={cx('relative min-w-0', className)}>
+      {/* eslint-disable-next-line jsx-a11y/interactive-supports-focus, jsx-a11y/aria-activedescendant-has-tabindex -- tab index 0 while enabled; a disabled field leaves the tab order */}
       <div
         ref={triggerRef}
         role="combobox"
@@ -311,6 +311,7 @@ export function MultiSelect({
       </div>
       {listShown &&
         createPortal(
+          // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- the keys of the search box inside, handled as the trigger's
           <div
             {...KIT_SCOPE}
             ref={listRef}
@@ -339,6 +340,7 @@ export function MultiSelect({
                 />
               </div>
             )}
+            {/* eslint-disable-next-line jsx-a11y/interactive-supports-focus -- focus stays in the field, which names the active row */}
             <div
               id={ids.list}
               role="listbox"
@@ -356,6 +358,7 @@ export function MultiSelect({
                 shown.map((option, at) => {
                   const chosen = selectedOptions.includes(option.id);
                   return (
+                    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/interactive-supports-focus -- focus stays in the field, which names the active row and chooses it by key
                     <div
                       key={`${typeof option.id}:${String(option.id)}`}
                       id={ids.row(at)}

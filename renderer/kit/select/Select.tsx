@@ -6,6 +6,7 @@
 // aria-activedescendant.
 
 import {
+  useCallback,
   useEffect,
   useMemo,
   useRef,
@@ -130,7 +131,7 @@ export function Select(props: SelectProps) {
   const chosen = options.findIndex((option) => option.value === valueText);
   const chosenOption = chosen >= 0 ? options[chosen] : undefined;
   const listId = `${frame.id}-listbox`;
-  const optionId = (index: number) => `${frame.id}-option-${index}`;
+  const optionId = useCallback((index: number) => `${frame.id}-option-${index}`, [frame.id]);
   const shown = open && !disabled;
 
   const openList = () => {
@@ -150,7 +151,7 @@ export function Select(props: SelectProps) {
   useEffect(() => {
     if (!shown || active < 0) return;
     document.getElementById(optionId(active))?.scrollIntoView?.({ block: 'nearest' });
-  }, [shown, active]);
+  }, [shown, active, optionId]);
 
   const choose = (index: number, closeAfter = true) => {
     const option = options[index];
@@ -291,6 +292,7 @@ export function Select(props: SelectProps) {
             const isDisabled = option.disabled === true;
             const isChosen = index === chosen;
             return (
+              // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/interactive-supports-focus -- focus stays on the trigger, which names the active row and chooses it by key
               <div
                 key={index}
                 id={optionId(index)}

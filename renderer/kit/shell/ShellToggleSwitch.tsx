@@ -58,6 +58,7 @@ export function ShellToggleSwitch({ value, onValueChange, disabled = false, aria
       onChange={(next) => onValueChange?.(next)}
       disabled={disabled}
       aria-label={ariaLabel}
+      // eslint-disable-next-line jsx-a11y/no-autofocus -- the caller's autoFocus prop, off unless a dialog asks its switch to take the first focus
       autoFocus={autoFocus}
       className={styles.track}
     >

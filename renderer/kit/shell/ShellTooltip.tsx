@@ -84,6 +84,7 @@ export function ShellTooltip({ label, shortcutId, side = 'bottom', children }: S
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `close` touches only the timer ref and the anchor state, the same in every render
   }, [anchor]);
 
   useLayoutEffect(() => {

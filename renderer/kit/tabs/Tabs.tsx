@@ -88,6 +88,7 @@ export function Tabs<T = string>({
   // One tab stop: the active tab, or the first enabled one while none is active.
   const stopIndex = activeIndex >= 0 ? activeIndex : tabs.findIndex((tab) => tab.disabled !== true);
   return (
+    // eslint-disable-next-line jsx-a11y/interactive-supports-focus -- roving focus: the tabs take focus and the list moves it with the arrow keys
     <div
       role="tablist"
       aria-orientation="horizontal"

@@ -26,6 +26,7 @@ export function ToggleRow({ control, label, description, disabled = false, block
   const hasLabel = hasNode(label);
   const hasDescription = hasNode(description);
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- the label of the native input inside, which has the keyboard; the click is the caller's
     <label
       onClick={onClick}
       className={cx(

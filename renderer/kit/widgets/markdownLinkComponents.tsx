@@ -10,12 +10,16 @@ interface RenderedElement {
   node?: unknown;
 }
 
-function MarkdownLink({ node: _node, href, ...attributes }: AnchorHTMLAttributes<HTMLAnchorElement> & RenderedElement) {
+function MarkdownLink({ node: _node, href, children, ...attributes }: AnchorHTMLAttributes<HTMLAnchorElement> & RenderedElement) {
   const open = (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
     void openWebAddress(href).catch(() => undefined);
   };
-  return <a {...attributes} href={href} onClick={open} />;
+  return (
+    <a {...attributes} href={href} onClick={open}>
+      {children}
+    </a>
+  );
 }
 
 function MarkdownImage({ alt }: ImgHTMLAttributes<HTMLImageElement> & RenderedElement) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeAnswers, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import { deferred } from '../../../test-support/deferred';
@@ -30,6 +30,13 @@ vi.mock('../../foundation/api/apiService', () => ({ ApiService: { removeBOTFromM
 
 const { createFakeRouter } = await import('../testing/fakeRouter');
 const { DesktopActionsHarness } = await import('../testing/DesktopActionsHarness');
+const { ShellConfirmDialog } = await import('../../kit/shell/ShellConfirmDialog');
+const { ConnectCopilotDialog } = await import('../dialogs/upcomingDialogs');
+
+// The sheets as drawn once their code has loaded (at their first opening).
+beforeAll(async () => {
+  await Promise.all([ShellConfirmDialog.load(), ConnectCopilotDialog.load()]);
+});
 
 const holder = window as unknown as Record<string, unknown>;
 let bridge: FakeBridgeControl;

@@ -1,6 +1,5 @@
 // What the meetings lists show in place of an empty list while no calendar is connected.
 
-import Image from 'next/image';
 import { IMAGES, type ImageEntry } from '../../foundation/images';
 import { Button, CalendarIcon, Card, EmptyState, Text } from '../../kit';
 
@@ -11,8 +10,12 @@ export interface ConnectCalendarEmptyStateProps {
   connectionInProgress?: boolean;
 }
 
+// Drawn as the page runtime's image component draws an unoptimised image, without its code:
+// this state is part of the Upcoming tab's first screen.
 function Logo({ image }: { image: ImageEntry }) {
-  return <Image src={image} alt="" width={14} height={14} unoptimized style={{ width: 14, height: 14 }} />;
+  return (
+    <img src={image.src} alt="" width={14} height={14} loading="lazy" decoding="async" style={{ color: 'transparent', width: 14, height: 14 }} />
+  );
 }
 
 export function ConnectCalendarEmptyState({

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsoleText } from '../../../test-support/captureConsole';
 import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import { DESKTOP_BRIDGE_GLOBAL, MAIN_WINDOW_MESSAGE_CHANNEL } from '../../../shared/constants';
@@ -27,6 +27,12 @@ vi.mock('../../foundation/api/recordingHubApi', () => ({
 const { createFakeRouter } = await import('../testing/fakeRouter');
 const { default: MeetingsPage } = await import('../MeetingsPage');
 const { rememberMeetingsTab } = await import('../page/meetingsTabs');
+const { loadOtherTabBodies } = await import('../page/MeetingsScreen');
+
+// The tab bodies as drawn once their code has loaded (at their first showing).
+beforeAll(async () => {
+  await loadOtherTabBodies();
+});
 
 const holder = window as unknown as Record<string, unknown>;
 let fake: FakeBridgeControl;

@@ -41,6 +41,7 @@ export function MeetingActionsMenu({
 }: MeetingActionsMenuProps) {
   const isPrivate = visibilityLevel === MEETING_VISIBILITY.PRIVATE;
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps these clicks from reaching the card
     <span onClick={keepFromCard} className="ml-auto inline-flex">
       <DropdownMenu
         align="right"

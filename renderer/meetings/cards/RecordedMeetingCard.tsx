@@ -97,6 +97,7 @@ export function RecordedMeetingCard({
   };
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a pointer shortcut: the card takes no focus, and the keyboard opens the recording through "Open meeting"
     <article
       data-recorded-card={documentId}
       onClick={onCardClick}
@@ -185,6 +186,7 @@ export function RecordedMeetingCard({
         />
       </CardRail>
 
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps the dialog's clicks from reaching the card */}
       <span onClick={keepFromCard} className="contents">
         {followUpOpen && (
           <FollowUpEmailDialog

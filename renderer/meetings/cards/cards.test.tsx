@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectIsolated, OVERRIDING_NAME } from '../../../test-support/bidiIsolation';
 import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { deferred, renderCard } from './cardsTestSupport';
@@ -11,6 +11,7 @@ import { NotetakerToggleRow } from './rows/NotetakerToggleRow';
 import { RecordingCrmRow } from '../../crm/cardRows/RecordingCrmRow';
 import { UpcomingDealRow } from '../../crm/cardRows/UpcomingDealRow';
 import { gradientIndex, MeetingThumbnail, titleHash } from '../../kit/meetingCards/thumbnail';
+import { VisibilityConfirmDialog } from './visibility';
 
 const api = vi.hoisted(() => ({ remove: vi.fn(), mapRecords: vi.fn(), crmList: vi.fn() }));
 vi.mock('../../foundation/mainWindow/mainWindowContext', () => import('../testing/fakeMainContext'));
@@ -18,6 +19,12 @@ vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String
 vi.mock('../../foundation/api/meetingsApi', () => ({ meetingsApi: { updateRecordedVisibility: vi.fn(), updateMeetingMappings: api.mapRecords } }));
 vi.mock('../../foundation/api/userApi', () => ({ DEFAULT_CRM_LIST_LIMIT: 100, userApi: { getCrmListByCategory: api.crmList } }));
 vi.mock('../../foundation/api/recordingHubApi', () => ({ recordingHubApi: { deleteDocument: api.remove } }));
+
+// The cards' dialogs as drawn once their code has loaded (at their first opening).
+beforeAll(async () => {
+  const { AddToFolderDialog, CrmAssociateDialog, FollowUpEmailDialog, ShareMeetingDialog } = await import('../../crm/meetingDialogs');
+  await Promise.all([AddToFolderDialog, CrmAssociateDialog, FollowUpEmailDialog, ShareMeetingDialog, VisibilityConfirmDialog].map((dialog) => dialog.load()));
+});
 
 beforeEach(() => {
   api.remove.mockReset();

@@ -3,11 +3,11 @@
 
 import { useMemo, useState, type ComponentType } from 'react';
 import { MEETING_VISIBILITY, type MeetingVisibility } from '../../foundation/domainEnums';
+import { loadOnFirstShow } from '../../foundation/frame/loadOnFirstShow';
 import {
   Button,
   CheckIcon,
   ChevronDownIcon,
-  ConfirmDialog,
   cx,
   DropdownMenu,
   LockIcon,
@@ -53,35 +53,11 @@ export interface VisibilityConfirmDialogProps {
   onConfirm: () => void;
 }
 
-export function VisibilityConfirmDialog({ open, onClose, isPrivateMeeting, isUpdating = false, onConfirm }: VisibilityConfirmDialogProps) {
-  if (!open) return null;
-  const target: MeetingVisibility = isPrivateMeeting ? MEETING_VISIBILITY.ORG : MEETING_VISIBILITY.PRIVATE;
-  return (
-    <span onClick={keepFromCard} className="contents">
-      <ConfirmDialog
-        open
-        onClose={onClose}
-        title={isPrivateMeeting ? 'Expand recording access?' : 'Restrict recording access?'}
-        message={`You're changing the meeting visibility to ${isPrivateMeeting ? 'Default' : 'Private'}. This means the recording will be accessible to:`}
-        content={
-          <ul data-visibility-audiences className="mx-auto w-fit list-disc pl-5 text-left">
-            {VISIBILITY_AUDIENCES[target].map((line) => (
-              <li key={line}>
-                <Text size="caption">{line}</Text>
-              </li>
-            ))}
-          </ul>
-        }
-        warningText="Do you want to proceed?"
-        confirmText="Confirm & update"
-        confirmIntent="brand"
-        cancelText="Cancel"
-        loading={isUpdating}
-        onConfirm={onConfirm}
-      />
-    </span>
-  );
-}
+// The confirmation's code (with the modal machinery) loads the first time a switch asks for it.
+export const VisibilityConfirmDialog = loadOnFirstShow<VisibilityConfirmDialogProps>(
+  () => import('./VisibilityConfirmPanel').then((module) => module.VisibilityConfirmPanel),
+  (props) => props.open,
+);
 
 export interface MeetingVisibilitySelectProps {
   value: string | null | undefined;
@@ -121,6 +97,7 @@ export function MeetingVisibilitySelect({ value, onChange, isUpdating = false }:
   };
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps these clicks from reaching the card
     <span onClick={keepFromCard} className="inline-flex shrink-0">
       <DropdownMenu
         open={menuOpen}

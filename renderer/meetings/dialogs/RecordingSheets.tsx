@@ -5,7 +5,7 @@ import { Badge, Text } from '../../kit';
 import { ShellConfirmDialog } from '../../kit/shell/ShellConfirmDialog';
 import type { MeetingDesktopSheets } from '../actions/useMeetingDesktopActions';
 import { statusPrimaryLabel, statusSecondaryLabel, type MeetingRecordingStatus } from '../actions/meetingRecordingStatus';
-import { ConnectCopilotDialog } from './ConnectCopilotDialog';
+import { ConnectCopilotDialog } from './upcomingDialogs';
 
 const noop = () => undefined;
 const textOrUndefined = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);

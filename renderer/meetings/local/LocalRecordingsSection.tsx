@@ -136,7 +136,7 @@ export function LocalRecordingsSection() {
   const syncToHub = (id: string) => void state.syncRecordingToHub(id);
 
   return (
-    <section role="region" aria-label={LOCAL_RECORDINGS_REGION_LABEL} data-local-recordings className="flex flex-col gap-4">
+    <section aria-label={LOCAL_RECORDINGS_REGION_LABEL} data-local-recordings className="flex flex-col gap-4">
       {localRecordings.length > 0 && (
         <RecordingsSection title="On this computer" count={localRecordings.length} action={syncButton}>
           {localRecordings.map((row) => {

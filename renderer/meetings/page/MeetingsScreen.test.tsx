@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { captureConsoleText } from '../../../test-support/captureConsole';
 import { createFakeBridge } from '../../../test-support/fakeBridge';
@@ -35,7 +35,13 @@ const { createFakeRouter } = await import('../testing/fakeRouter');
 const { default: MeetingsPage } = await import('../MeetingsPage');
 const { rememberMeetingsTab } = await import('./meetingsTabs');
 const { MeetingsProvider, useMeetingsContext } = await import('./MeetingsProvider');
+const { loadOtherTabBodies } = await import('./MeetingsScreen');
 type MeetingsContextValue = ReturnType<typeof useMeetingsContext>;
+
+// The tab bodies as drawn once their code has loaded (at their first showing).
+beforeAll(async () => {
+  await loadOtherTabBodies();
+});
 
 let focusEvents: number;
 const countFocus = () => void (focusEvents += 1);
@@ -69,6 +75,8 @@ function mountPage(profile: UserProfile | null = testProfile('u1'), clock = 0) {
   return { ...view, tick: (time: number) => view.rerender(tree(time)) };
 }
 
+// The search focus goes out once the recordings tabs' code is in, a promise later.
+const settle = () => act(async () => {});
 const shownTab = () => screen.getAllByRole('tab').find((tab) => tab.getAttribute('aria-selected') === 'true')?.textContent;
 const tabBody = () => document.querySelector('[data-tab-body]')?.getAttribute('data-tab-body');
 
@@ -93,10 +101,12 @@ describe('MeetingsScreen query commands', () => {
     { query: { tab: 'upcoming', focus_search: '1' }, crm: null, from: 'recorded', shown: 'Upcoming', address: '/meetings', focus: 1 },
     { query: { tab: 'bogus', focus_event_id: 'e3' }, crm: null, from: 'recorded', shown: 'Upcoming', address: '/meetings?focus_event_id=e3', focus: 0 },
     { query: { tab: 'bogus' }, crm: null, from: 'recorded', shown: 'Recorded', address: '/meetings', focus: 0 },
-  ])('$query with CRM $crm from "$from" shows $shown', ({ query, crm: connected, from, shown, address, focus }) => {
+  ])('$query with CRM $crm from "$from" shows $shown', async ({ query, crm: connected, from, shown, address, focus }) => {
     if (from) rememberMeetingsTab({ userId: 'u1', tab: from });
     nav.router.visit('/meetings', { ...query });
     mountPage(testProfile('u1', { connected_crm: connected }));
+    // Only for a focus request: a later turn would let the Upcoming list carry out its command.
+    if (focus > 0) await settle();
     expect(shownTab()).toBe(shown);
     expect(nav.router.address()).toBe(address);
     expect(nav.router.replaces.every(({ options }) => (options as { shallow?: boolean }).shallow === true)).toBe(true);
@@ -134,20 +144,23 @@ describe('MeetingsScreen query commands', () => {
     expect(shownTab()).toBe('Unmapped');
   });
 
-  it('focuses the newly shown search field and selects its text, once per command', () => {
+  it('focuses the newly shown search field and selects its text, once per command', async () => {
     mountPage();
     fireEvent.click(screen.getByRole('tab', { name: 'Recorded' }));
     const field = screen.getByRole('searchbox', { name: 'Search meetings' }) as HTMLInputElement;
     fireEvent.change(field, { target: { value: 'renewal' } });
     field.blur();
     act(() => nav.router.visit('/meetings', { focus_search: '1' }));
+    await settle();
     act(() => nav.router.visit('/meetings', { focus_search: '1' }));
+    await settle();
     expect(focusEvents).toBe(2);
     expect(document.activeElement).toBe(field);
     expect([field.selectionStart, field.selectionEnd]).toEqual([0, 'renewal'.length]);
 
     fireEvent.click(screen.getByRole('tab', { name: 'Upcoming' }));
     act(() => nav.router.visit('/meetings', { focus_search: '1' }));
+    await settle();
     expect(shownTab()).toBe('Recorded');
     expect(document.activeElement).toBe(screen.getByRole('searchbox', { name: 'Search meetings' }));
   });
@@ -256,6 +269,10 @@ describe('MeetingsProvider page sizes', () => {
     { text: '{"pageSizes":{"upcoming":2.5}}', upcoming: 10, written: {}, logged: false },
     { text: '{"pageSizes":{"upcoming":-5,"my_upload":50}}', upcoming: 10, written: { my_upload: 50 }, logged: false },
     { text: '{"pageSizes":[20]}', upcoming: 10, written: {}, logged: false },
+    // The pager offers 10, 20, 50 and 100: any other size is dropped, and so corrected in storage.
+    { text: '{"pageSizes":{"upcoming":10000,"recorded":100}}', upcoming: 10, written: { recorded: 100 }, logged: false },
+    { text: '{"pageSizes":{"upcoming":25}}', upcoming: 10, written: {}, logged: false },
+    { text: '{"pageSizes":{"upcoming":101}}', upcoming: 10, written: {}, logged: false },
     { text: 'not json', upcoming: 10, written: {}, logged: true },
     { text: null, upcoming: 10, written: {}, logged: false },
   ])('stored $text gives Upcoming $upcoming rows and writes $written', ({ text, upcoming, written, logged }) => {

@@ -9,9 +9,12 @@ import { MEETING_LIST_KEYS, type MeetingListKey } from '../../foundation/domainE
 import { KIT_SCOPE, TabPanel, Tabs, useResolvedUserInfo, type TabItem } from '../../kit';
 import { useMainContext } from '../../foundation/mainWindow/mainWindowContext';
 import { APP_ROUTES } from '../../foundation/frame/routes';
-import { UploadsTab } from '../../filters/UploadsTab';
+import { loadOnFirstShow } from '../../foundation/frame/loadOnFirstShow';
+import { afterFirstScreen } from '../../foundation/frame/screenLoading';
+import type { UploadsTabProps } from '../../filters/UploadsTab';
 import { useCalendarConnect } from '../calendar/useCalendarConnect';
-import { RecordingsTab } from '../recordings/RecordingsTab';
+import { MeetingsLoadingList } from '../../kit/meetingCards/listSkeletons';
+import type { RecordingsTabProps } from '../recordings/RecordingsTab';
 import { refreshSyncedMeetings } from '../../foundation/storage/syncedMeetingsStore';
 import { UpcomingMeetingsTab } from '../upcoming/UpcomingMeetingsTab';
 import type { CalendarConnectHandle } from './calendarConnectHandle';
@@ -90,7 +93,13 @@ export function MeetingsScreen() {
     } catch (error) {
       console.error('clear meetings query failed', error);
     }
-    if (command.focusSearch) setFocusRequests((count) => count + 1);
+    // Counted once the recordings tabs' code is in: the redraw the count makes then shows the
+    // real tab, whose search bar listens before the event goes out, not its loading list.
+    if (command.focusSearch) {
+      RecordingsTab.load()
+        .catch(() => undefined)
+        .then(() => setFocusRequests((count) => count + 1));
+    }
   }, [router.isReady, tabSignature, focusPresent, commandPresent, selectTab]);
 
   // Runs after the drawing that shows the new tab, whose search bar listens by then.
@@ -109,6 +118,8 @@ export function MeetingsScreen() {
     window.addEventListener(REFRESH_EVENT, onRefresh);
     return () => window.removeEventListener(REFRESH_EVENT, onRefresh);
   }, [database, userId]);
+
+  useEffect(loadOtherTabsWhenIdle, []);
 
   const stickyBlock = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -162,6 +173,31 @@ export function MeetingsScreen() {
       </div>
     </div>
   );
+}
+
+// The tab bodies a visit does not open on load when first shown (their loading list stands
+// in meanwhile), or once the first screen is drawn and the page is idle, since a click
+// away; both in one chunk. Upcoming, the tab a visit opens on, comes with the screen.
+const RecordingsTab = loadOnFirstShow<RecordingsTabProps>(
+  () => import(/* webpackChunkName: "meetings-tabs" */ '../recordings/RecordingsTab').then((module) => module.RecordingsTab),
+  () => true,
+  { placeholder: () => <MeetingsLoadingList type="recorded" /> },
+);
+const UploadsTab = loadOnFirstShow<UploadsTabProps>(
+  () => import(/* webpackChunkName: "meetings-tabs" */ '../../filters/UploadsTab').then((module) => module.UploadsTab),
+  () => true,
+  { placeholder: () => <MeetingsLoadingList type="upload" count={6} /> },
+);
+
+/** Fetches the tab bodies a visit does not open on. */
+export function loadOtherTabBodies(): Promise<unknown> {
+  return Promise.all([RecordingsTab.load(), UploadsTab.load()]);
+}
+
+function loadOtherTabsWhenIdle(): void {
+  afterFirstScreen()
+    .then(loadOtherTabBodies)
+    .catch(() => undefined);
 }
 
 interface TabBodyProps {

@@ -3,6 +3,7 @@
 
 import { MEETINGS_PAGE_SIZE, MEETINGS_VIEW_STATE_KEY } from '../../foundation/domainEnums';
 import { isRecord } from '../../../shared/guards';
+import { isOfferedPageSize } from '../list/offeredPageSizes';
 
 export interface MeetingsPaging {
   page: number;
@@ -23,11 +24,6 @@ function pageStorage(): Storage {
   return window.localStorage;
 }
 
-// Whole sizes only: a damaged value such as 2.5 would go to the gateway as a per-page.
-function usablePageSize(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value > 0;
-}
-
 export function readMeetingsPagingState(): Record<string, MeetingsPaging> {
   const map: Record<string, MeetingsPaging> = {};
   try {
@@ -37,7 +33,8 @@ export function readMeetingsPagingState(): Record<string, MeetingsPaging> {
     const sizes = isRecord(stored) ? stored.pageSizes : undefined;
     if (!isRecord(sizes)) return map;
     for (const [key, size] of Object.entries(sizes)) {
-      if (usablePageSize(size)) map[key] = { page: 1, pageSize: size };
+      // Any other size is left out, so the list starts at the default and the next write drops it.
+      if (isOfferedPageSize(size)) map[key] = { page: 1, pageSize: size };
     }
   } catch (error) {
     console.error('reading v2 meetings state failed', error);

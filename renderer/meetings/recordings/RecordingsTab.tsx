@@ -20,7 +20,7 @@ import { MeetingsErrorState } from '../list/MeetingsErrorState';
 import { MeetingsListFooter } from '../list/MeetingsListFooter';
 import { LocalRecordingsSection } from '../local/LocalRecordingsSection';
 import { connectCalendarProps, type CalendarConnectHandle } from '../page/calendarConnectHandle';
-import { RecordingPreviewDialog } from '../preview/RecordingPreviewDialog';
+import { RecordingPreviewDialog } from '../preview/RecordingPreviewOnDemand';
 import { RecordingStats } from '../stats/RecordingStats';
 import { MeetingsLoadingList } from '../../kit/meetingCards/listSkeletons';
 import { recordingsDataSources } from './recordingsDataSources';

@@ -14,6 +14,7 @@ import {
   type SortOrder,
 } from '../../foundation/domainEnums';
 import { buildFilterRequest, expandPeopleFilters } from '../../filters/filterRequests';
+import { isOfferedPageSize } from '../list/offeredPageSizes';
 import type { RecordingsListQuery, RecordingsResponse, RecordingsVariant, RecordingsViewState } from './recordingsTypes';
 
 export interface RecordingsDataSource {
@@ -59,7 +60,6 @@ export const DEFAULT_RECORDINGS_VIEW_STATE: Readonly<RecordingsViewState> = Obje
 
 const SORT_VALUES: readonly string[] = Object.values(SORT_ORDERS);
 const SHARED_WITH_VALUES: readonly string[] = Object.values(SHARED_WITH_FILTERS);
-const isWholeAboveZero = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value > 0;
 
 /** Each stored field on its own: one of the wrong kind falls back without taking the rest along. */
 export function parseRecordingsViewState(text: string | null): RecordingsViewState {
@@ -75,7 +75,7 @@ export function parseRecordingsViewState(text: string | null): RecordingsViewSta
   if (!isRecord(stored)) return defaults;
   return {
     currentFilters: isRecord(stored.currentFilters) ? stored.currentFilters : defaults.currentFilters,
-    pageSize: isWholeAboveZero(stored.pageSize) ? stored.pageSize : defaults.pageSize,
+    pageSize: isOfferedPageSize(stored.pageSize) ? stored.pageSize : defaults.pageSize,
     search: typeof stored.search === 'string' ? stored.search : defaults.search,
     transcriptMode: stored.transcriptMode === true,
     sortBy: SORT_VALUES.includes(String(stored.sortBy)) ? (String(stored.sortBy) as SortOrder) : defaults.sortBy,

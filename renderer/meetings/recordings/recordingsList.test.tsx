@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsoleText } from '../../../test-support/captureConsole';
 import { deferred, type Deferred } from '../../../test-support/deferred';
 import { REFRESH_EVENT } from '../../foundation/appConstants';
@@ -33,6 +33,12 @@ const { createFakeRouter } = await import('../testing/fakeRouter');
 const { parseRecordingsViewState } = await import('./recordingsDataSources');
 const { useRecordingsList } = await import('./useRecordingsList');
 const { RecordingsTab } = await import('./RecordingsTab');
+const { RecordingPreviewDialog } = await import('../preview/RecordingPreviewOnDemand');
+
+// The preview as drawn once its code has loaded (at its first opening).
+beforeAll(async () => {
+  await RecordingPreviewDialog.load();
+});
 
 const PATHS = {
   recorded: 'recording-hub/v3/recordings',
@@ -102,6 +108,9 @@ describe('stored view state', () => {
       state: { pageSize: 20, sortBy: 'oldest', transcriptMode: true, currentFilters: { f1: ['a'] }, search: 'acme', sharedWith: 'me' },
     },
     { name: 'a fractional page size', text: JSON.stringify({ pageSize: 2.5 }), state: defaults },
+    { name: 'a page size the pager does not offer', text: JSON.stringify({ pageSize: 10000, search: 'acme' }), state: { ...defaults, search: 'acme' } },
+    { name: 'a page size between the offered ones', text: JSON.stringify({ pageSize: 25 }), state: defaults },
+    { name: 'the largest offered page size', text: JSON.stringify({ pageSize: 100 }), state: { ...defaults, pageSize: 100 } },
     { name: 'a list', text: '[1,2]', state: defaults },
     { name: 'nothing stored', text: null, state: defaults },
   ])('$name', ({ text, state }) => {
@@ -146,6 +155,14 @@ describe('useRecordingsList requests', () => {
 
   const storageKey = (variant: string) =>
     ({ recorded: 'kestrava:v2-recordings-state', shared: 'kestrava:v2-shared-meetings-state', unmapped: 'kestrava:v2-unmapped-meetings-state' })[variant]!;
+
+  it('asks for the default page size instead of a stored one the pager does not offer, and stores it', () => {
+    window.localStorage.setItem(storageKey('recorded'), JSON.stringify({ pageSize: 10000, search: 'acme' }));
+    const { result } = renderHook(() => useRecordingsList('recorded'));
+    act(() => result.current.getMeetingData([], {}, undefined, 'acme'));
+    expect(sent[0]!.body).toMatchObject({ page: 1, page_size: 10, search_term: 'acme' });
+    expect(JSON.parse(window.localStorage.getItem(storageKey('recorded'))!)).toMatchObject({ pageSize: 10, search: 'acme' });
+  });
 
   it('falls back to the last page, keeping the loading state until that answer', async () => {
     const { result } = renderHook(() => useRecordingsList('recorded'));
@@ -233,10 +250,10 @@ describe('useRecordingsList requests', () => {
   });
 
   it('starts from the stored state and fixes it as the search bar start', () => {
-    window.localStorage.setItem('kestrava:v2-recordings-state', JSON.stringify({ search: 'acme', transcriptMode: true, pageSize: 25, currentFilters: { f1: 'x' } }));
+    window.localStorage.setItem('kestrava:v2-recordings-state', JSON.stringify({ search: 'acme', transcriptMode: true, pageSize: 50, currentFilters: { f1: 'x' } }));
     const { result } = renderHook(() => useRecordingsList('recorded'));
     expect(result.current.initialQuery).toEqual({ search: 'acme', transcriptMode: true, sortBy: 'relevance', sharedWith: 'any', filtersApplied: { f1: 'x' } });
-    expect(result.current).toMatchObject({ page: 1, pageSize: 25, isLoading: true, searchQuery: 'acme' });
+    expect(result.current).toMatchObject({ page: 1, pageSize: 50, isLoading: true, searchQuery: 'acme' });
     const start = result.current.initialQuery;
     act(() => result.current.updateSearch('other'));
     expect(result.current.initialQuery).toBe(start);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { expectIsolated, OVERRIDING_NAME } from '../../../test-support/bidiIsolation';
 import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
@@ -16,6 +16,14 @@ vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String
 vi.mock('../../foundation/api/meetingsApi', () => ({ meetingsApi: { updateUpcomingVisibility: api.update, getNotRecordedReasons: api.reasons } }));
 
 const { UpcomingMeetingCard } = await import('./UpcomingMeetingCard');
+const { AssociateDealModal } = await import('../../crm/meetingDialogs');
+const { ChangeNotetakerDialog, EnableRecordingDialog, PauseRecordingDialog } = await import('../dialogs/upcomingDialogs');
+const { VisibilityConfirmDialog } = await import('../cards/visibility');
+
+// The card's dialogs as drawn once their code has loaded (at their first opening).
+beforeAll(async () => {
+  await Promise.all([AssociateDealModal, ChangeNotetakerDialog, EnableRecordingDialog, PauseRecordingDialog, VisibilityConfirmDialog].map((dialog) => dialog.load()));
+});
 
 const MINUTE = 60000;
 const START = Date.UTC(2026, 0, 5, 15, 0);

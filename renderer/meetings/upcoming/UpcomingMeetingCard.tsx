@@ -19,10 +19,8 @@ import { NotetakerToggleRow } from '../cards/rows/NotetakerToggleRow';
 import { UpcomingDealRow } from '../../crm/cardRows/UpcomingDealRow';
 import { ThumbnailColumn } from '../../kit/meetingCards/thumbnail';
 import { MeetingVisibilitySelect } from '../cards/visibility';
-import { ChangeNotetakerDialog } from '../dialogs/ChangeNotetakerDialog';
-import { EnableRecordingDialog } from '../dialogs/EnableRecordingDialog';
 import type { LiveAssistantOption } from '../dialogs/liveAssistantOption';
-import { PauseRecordingDialog } from '../dialogs/PauseRecordingDialog';
+import { ChangeNotetakerDialog, EnableRecordingDialog, PauseRecordingDialog } from '../dialogs/upcomingDialogs';
 import { CallTypeBadge } from '../../kit/meetingCards/CallTypeBadge';
 import { StatusDot } from '../list/StatusDot';
 import { useMeetingsContext } from '../page/MeetingsProvider';
@@ -129,6 +127,7 @@ export function UpcomingMeetingCard({
   const setRecording = (enable_recording: boolean) => () => updateRecordingStatusState({ event_id: eventId, enable_recording });
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a pointer shortcut: "Open prep" in the rail opens the same from the keyboard
     <article
       {...{ [MEETING_EVENT_ID_ATTRIBUTE]: ical }}
       data-upcoming-card={eventId}
@@ -224,6 +223,7 @@ export function UpcomingMeetingCard({
       </CardRail>
 
       {state.showBar && (
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps these clicks from reaching the card
         <div
           data-action-bar={state.barLive ? 'live' : 'neutral'}
           onClick={keepFromCard}
@@ -306,6 +306,7 @@ export function UpcomingMeetingCard({
         </div>
       )}
 
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps the dialogs' clicks from reaching the card */}
       <span onClick={keepFromCard} className="contents">
         {dealOpen && (
           <AssociateDealModal

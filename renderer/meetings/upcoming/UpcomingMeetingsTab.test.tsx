@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../test-support/deferred';
 import { MEETINGS_CHANGED_EVENT, REFRESH_EVENT } from '../../foundation/appConstants';
 import type { SyncedMeeting, UserProfile } from '../../foundation/api/serviceTypes';
@@ -31,6 +31,12 @@ vi.mock('../actions/useMeetingDesktopActions', () => ({ useMeetingDesktopActions
 const { createFakeRouter } = await import('../testing/fakeRouter');
 const { MeetingsProvider, useMeetingsContext } = await import('../page/MeetingsProvider');
 const { UpcomingMeetingsTab, HIGHLIGHT_MS } = await import('./UpcomingMeetingsTab');
+const { MeetingPrepDrawer } = await import('../../crm/meetingDialogs');
+
+// The prep drawer as drawn once its code has loaded (at its first opening).
+beforeAll(async () => {
+  await MeetingPrepDrawer.load();
+});
 type MeetingsContextValue = ReturnType<typeof useMeetingsContext>;
 
 const DAY = 86400000;

@@ -121,6 +121,7 @@ export function OverlayTooltip({ open, anchorRef, content, descriptionId }: Over
     const next = { x: across, y: edgeShift(top, bottom, height) };
     if (next.x !== shift.x || next.y !== shift.y) setShift(next);
     // The shift is read, not followed: it changes only through this fitting.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the shift changes only through this effect, so following it would only measure again
   }, [position, title, hint, keys]);
 
   const description =

@@ -67,7 +67,7 @@ export function useBarPosition({ slotMap, barX, dragAnchor, windowWidth }: BarPo
     const jump = clampBarLeft(previous, unclamped, width) - clampBarLeft(bounds, unclamped, width);
     if (Math.abs(jump) >= 1) glideFromOffset(column, jump, 0);
     // Only a change of the bounds slides the bar; the anchor and width are read as they are then.
-  }, [bounds]);
+  }, [bounds, anchor, column, width]);
 
   const clampAnchor = useCallback((value: number) => {
     const { bounds: now, column: element, width: measured } = latest.current;

@@ -49,7 +49,7 @@ function openLink(address: string): void {
 const keepPage = (event: MouseEvent) => event.preventDefault();
 
 /** The address has passed the renderer's URL filter already; the main process opens only web and mail addresses. */
-function Link({ node: _node, href, className, ...attributes }: Props<'a'>) {
+function Link({ node: _node, href, className, children, ...attributes }: Props<'a'>) {
   const address = typeof href === 'string' ? href.trim() : '';
   const open = (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
@@ -62,7 +62,9 @@ function Link({ node: _node, href, className, ...attributes }: Props<'a'>) {
       className={cx('ov-md-a', className)}
       onClick={open}
       onAuxClick={keepPage}
-    />
+    >
+      {children}
+    </a>
   );
 }
 

@@ -91,6 +91,7 @@ export function OverlayMenu({ label, x, y, items, onClose }: OverlayMenuProps) {
   };
 
   return (
+    // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- the arrow keys of the menu inside; its rows are buttons
     <div
       ref={boxRef}
       className="ov-menu-box"

@@ -45,6 +45,7 @@ export const PopupCard = forwardRef<HTMLDivElement, PopupCardProps>(function Pop
   const subtitleId = view.subtitle ? `${view.id}-subtitle` : undefined;
   return (
     <div ref={ref} data-popup-content="" onMouseEnter={() => props.onHover(true)} onMouseLeave={() => props.onHover(false)}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- the popup window never takes the focus; a click on the card is its body action */}
       <div
         role="alertdialog"
         aria-labelledby={`${view.id}-title`}

@@ -24,6 +24,7 @@ export function RecordedMeetingHeader({ handleBackButton, titleComponent }: Reco
   const router = useRouter();
   const goBack = () => (handleBackButton ? handleBackButton() : router.back());
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a pointer shortcut: the "Go back" button is the row's keyboard way back
     <div className={styles.row} onClick={goBack} data-testid="recorded-meeting-header">
       <button
         type="button"
@@ -37,6 +38,7 @@ export function RecordedMeetingHeader({ handleBackButton, titleComponent }: Reco
         <ChevronLeft size={18} aria-hidden />
       </button>
       {titleComponent ? (
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps the title's clicks from going back
         <div className={styles.title} onClick={(event) => event.stopPropagation()}>
           {titleComponent}
         </div>

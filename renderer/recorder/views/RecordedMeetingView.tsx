@@ -132,10 +132,10 @@ export function RecordedMeetingView() {
     };
   }, []);
 
-  const readRow = async (storeName: (typeof IDB_STORES)[keyof typeof IDB_STORES], id: string): Promise<ViewedRecording | null> => {
+  const readRow = useCallback(async (storeName: (typeof IDB_STORES)[keyof typeof IDB_STORES], id: string): Promise<ViewedRecording | null> => {
     const row = await db.current?.getData<unknown>(storeName, id);
     return isRecord(row) ? row : null;
-  };
+  }, [db]);
 
   useEffect(() => {
     if (recordingId === undefined) return undefined;
@@ -197,7 +197,7 @@ export function RecordedMeetingView() {
       if (row && typeof url === 'string' && url !== '') showRow(recordingId, true, row);
     };
     syncRecordedMeetingForVideoURL().catch((error: unknown) => console.error('syncRecordedMeetingForVideoURL failed', error));
-  }, [currentClockTime, uploaded, videoURL, recordingId, showRow]);
+  }, [currentClockTime, uploaded, videoURL, recordingId, showRow, readRow]);
 
   // The id the address names, never one a row of an earlier address carried.
   const actionRequest = (id: string) => {
@@ -330,7 +330,7 @@ export function RecordedMeetingView() {
 
   if (current?.missing) {
     return (
-      <main className={styles.root} data-screen="recorded_meeting">
+      <div className={styles.root} data-screen="recorded_meeting">
         <RecordedMeetingHeader titleComponent={titleComponent} />
         <div {...KIT_SCOPE} className={styles.box} data-recording-not-found="">
           <EmptyState
@@ -341,7 +341,7 @@ export function RecordedMeetingView() {
             onAction={() => void backToRecordings()}
           />
         </div>
-      </main>
+      </div>
     );
   }
 

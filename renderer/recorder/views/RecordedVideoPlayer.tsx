@@ -2,6 +2,7 @@
 
 export function RecordedVideoPlayer({ videoURL }: { videoURL: string }) {
   return (
+    // eslint-disable-next-line jsx-a11y/media-has-caption -- this view has no captions to give: the transcript and its captions live on the recording page
     <video
       src={videoURL}
       controls

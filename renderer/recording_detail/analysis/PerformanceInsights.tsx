@@ -1,7 +1,7 @@
 // The Coaching tab's body: the reps' speech metrics, the seller's probing per framework
 // section, the agents' scores for the chosen rep and the seller's approach in the call.
 
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { QUALIFICATION_FRAMEWORKS } from '../../foundation/domainEnums';
 import { cx, Divider, Progress, SegmentedControl, Select, Tooltip, useResolvedUserInfo } from '../../kit';
 import { CoachingAgentsList } from './CoachingAgentsList';
@@ -171,13 +171,13 @@ const findRep = (coachingDetails: CallCoachingAnalysis | null | undefined, name:
 
 export function PerformanceInsights({ insightData, coachingDetails, coachingAgents }: PerformanceInsightsProps) {
   const options = useMemo(() => repOptions(coachingDetails, coachingAgents), [coachingDetails, coachingAgents]);
-  const firstRep = () => {
+  const firstRep = useCallback(() => {
     const first = options[0];
     return first ? { id: first.id, name: first.name, rep: findRep(coachingDetails, first.name) } : { id: '', name: '', rep: null };
-  };
+  }, [options, coachingDetails]);
   const [selection, setSelection] = useState<{ id: string; name: string; rep: RepSpeech | null }>(firstRep);
   // `options` follows both answers: a new answer picks the first rep again.
-  useEffect(() => setSelection(firstRep()), [options]);
+  useEffect(() => setSelection(firstRep()), [firstRep]);
 
   const hasFramework = !!insightData?.analysis;
   const hasSections = frameworkSectionList(insightData).length > 0;

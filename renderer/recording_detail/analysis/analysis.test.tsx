@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { usePendingGateway } from '../../foundation/testing/pendingGateway';
+import { withPendingGateway } from '../../foundation/testing/pendingGateway';
 
 const user = vi.hoisted(() => ({ info: { customer_id: 'cust-1', sales_analysis_framework: { value: 'MEDDICC' } } as Record<string, unknown> }));
 vi.mock('../../kit/widgets/useResolvedUserInfo', () => ({ useResolvedUserInfo: () => ({ userInfo: user.info }) }));
@@ -19,7 +19,7 @@ const { CoachingAgentsList } = await import('./CoachingAgentsList');
 const SALES = 'enterprise-api/v1/recording/get-sales-call-analysis';
 const COACHING = 'enterprise-api/v1/recording/get-call-coaching-analysis';
 const AGENTS = 'reps-analysis-service/v1/coaching/meeting-agents-output';
-const gateway = usePendingGateway(fetchV2);
+const gateway = withPendingGateway(fetchV2);
 const requests = () => gateway().requests;
 const pathsAsked = () => requests().map((request) => request.path);
 const answer = (path: string, value: unknown) =>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { usePendingGateway } from '../../foundation/testing/pendingGateway';
+import { withPendingGateway } from '../../foundation/testing/pendingGateway';
 
 vi.mock('../../foundation/api/gatewayClient', async (actual) => ({
   ...(await actual<typeof import('../../foundation/api/gatewayClient')>()),
@@ -36,7 +36,7 @@ function Harness({ userId = '' }: { userId?: string }) {
 
 const input = () => screen.queryByRole('textbox', { name: CHAT_INPUT_LABEL });
 const list = () => screen.getByTestId('ask-vexa-list');
-const gateway = usePendingGateway(fetchV2);
+const gateway = withPendingGateway(fetchV2);
 const requests = () => gateway().requests;
 async function answer(index: number, value: unknown, fail = false) {
   await act(async () => {

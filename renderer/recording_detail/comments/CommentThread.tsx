@@ -68,6 +68,7 @@ function CommentEditComposer({ comment, mode, ctx, onDone }: { comment: MeetingC
       isMentionableLoading={ctx.isMentionableLoading}
       initialText={draft.text}
       initialMentions={draft.mentions}
+      // eslint-disable-next-line jsx-a11y/no-autofocus -- pressing Edit puts the focus in the comment's text
       autoFocus
       onCancel={onDone}
       onSubmit={async (body) => {
@@ -207,6 +208,7 @@ export function CommentThread({ comment, ctx }: { comment: MeetingComment; ctx: 
           replyToLabel={teammate?.label}
           initialText={prefill ? `@${prefill.label} ` : ''}
           initialMentions={initialMentions}
+          // eslint-disable-next-line jsx-a11y/no-autofocus -- pressing Reply puts the focus in the new reply box
           autoFocus
           onCancel={() => setTarget(null)}
           onSubmit={async (body) => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectIsolated, OVERRIDING_NAME } from '../../../test-support/bidiIsolation';
-import { useRoutedGateway, type RouteHandler } from '../../foundation/testing/pendingGateway';
+import { withRoutedGateway, type RouteHandler } from '../../foundation/testing/pendingGateway';
 
 vi.mock('../../foundation/api/gatewayClient', () => ({ fetchV2: vi.fn() }));
 
@@ -26,7 +26,7 @@ function comment(id: string, fields: Partial<MeetingComment> = {}): MeetingComme
 let seq = 0;
 let docId = '';
 const base = () => `enterprise-api/web/v1/meetings/${docId}`;
-const gateway = useRoutedGateway(fetchV2);
+const gateway = withRoutedGateway(fetchV2);
 function route(method: string, suffix: string, handler: RouteHandler) {
   gateway().route(method, `${base()}${suffix}`, handler);
 }

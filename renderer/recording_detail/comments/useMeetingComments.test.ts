@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { usePendingGateway, type PendingRequest } from '../../foundation/testing/pendingGateway';
+import { withPendingGateway, type PendingRequest } from '../../foundation/testing/pendingGateway';
 
 vi.mock('../../foundation/api/gatewayClient', () => ({ fetchV2: vi.fn() }));
 
@@ -9,7 +9,7 @@ import { useMeetingComments } from './useMeetingComments';
 
 const COMMENTS = (id: string) => `enterprise-api/web/v1/meetings/${id}/comments`;
 const USERS = (id: string) => `enterprise-api/web/v1/meetings/${id}/mentionable-users`;
-const gateway = usePendingGateway(fetchV2);
+const gateway = withPendingGateway(fetchV2);
 const open = (path: string, method = 'GET') => gateway().to(path).filter((request) => (request.method ?? 'GET') === method);
 const comment = (id: string) => ({ id, body: id, author: { user_id: 'u1' } });
 const answer = (request: PendingRequest | undefined, value: unknown) => act(async () => request!.reply.resolve(value));

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { failure, usePendingGateway, type PendingRequest } from '../../foundation/testing/pendingGateway';
+import { failure, withPendingGateway, type PendingRequest } from '../../foundation/testing/pendingGateway';
 
 vi.mock('../../foundation/api/gatewayClient', async (actual) => ({
   ...(await actual<typeof import('../../foundation/api/gatewayClient')>()),
@@ -15,7 +15,7 @@ const OVERVIEW = (id: string) => `snippet/v1/recording/meeting-overview/${id}`;
 const TRANSCRIPT = 'snippet/v1/transcript/get_transcript_and_highlights';
 const SYNC = 'enterprise-api/crm-service/v1/sync-to-crm/status';
 
-const gateway = usePendingGateway(fetchV2);
+const gateway = withPendingGateway(fetchV2);
 const pending = (path: string) => gateway().to(path);
 function only(path: string): PendingRequest {
   const found = pending(path);

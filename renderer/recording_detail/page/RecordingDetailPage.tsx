@@ -5,13 +5,17 @@
 import { useRouter } from 'next/router';
 import { toast as appToast } from 'react-toastify';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { AddToFolderDialog } from '../../crm/library/AddToFolderDialog';
-import { FollowUpEmailDialog } from '../../crm/followUp/FollowUpEmailDialog';
+import {
+  AddToFolderDialog,
+  CrmAssociateDialog,
+  FollowUpEmailDialog,
+  ShareMeetingDialog,
+  SyncCallSummaryDialog,
+} from '../../crm/meetingDialogs';
 import { MEETING_TABS } from '../../foundation/domainEnums';
 import { routePaths } from '../../foundation/frame/routePaths';
 import { loadFailureText, RETRY_LABEL } from '../../foundation/api/loadFailure';
 import { formatDurationWords, formatShortDate, formatTime } from '../../foundation/text/formatUtils';
-import { CrmAssociateDialog } from '../../crm/association/CrmAssociateDialog';
 import {
   Button,
   Card,
@@ -29,8 +33,6 @@ import {
   WarningIcon,
   type TabItem,
 } from '../../kit';
-import { ShareMeetingDialog } from '../../crm/sharing/ShareMeetingDialog';
-import { SyncCallSummaryDialog } from '../../crm/sync/SyncCallSummaryDialog';
 import { CoachingTab } from '../analysis/CoachingTab';
 import { FrameworkAnalysisTab } from '../analysis/FrameworkAnalysisTab';
 import { useHeldAnswers } from '../analysis/useHeldAnswers';
@@ -165,7 +167,7 @@ export function RecordingDetailPage() {
   // No comment request until the Comments tab has been opened once; markers come from the first page only.
   const commentsData = useMeetingComments(documentId, { skip: !commentsEnabled });
   const comments = commentsData.data?.comments;
-  const highlights = data.transcriptHighlightResponse?.highlights ?? [];
+  const highlights = useMemo(() => data.transcriptHighlightResponse?.highlights ?? [], [data.transcriptHighlightResponse?.highlights]);
   const moments = useMemo(() => momentMarkers(highlights, duration), [highlights, duration]);
   const commentMarks = useMemo(() => commentMarkers(comments, seek), [comments, seek]);
   const liveCaption = findLiveCaption(data.transcriptHighlightResponse?.transcript?.groups, currentTime);
@@ -432,6 +434,7 @@ export function RecordingDetailPage() {
               </PaneCard>
             </ErrorBoundary>
           </div>
+          {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- a mouse-only resize handle; without a tab stop it stays a plain divider */}
           <div
             role="separator"
             aria-orientation="vertical"

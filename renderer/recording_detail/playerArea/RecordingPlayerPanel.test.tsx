@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useRoutedGateway } from '../../foundation/testing/pendingGateway';
+import { withRoutedGateway } from '../../foundation/testing/pendingGateway';
 
 vi.mock('../../foundation/api/gatewayClient', () => ({ fetchV2: vi.fn() }));
 
@@ -75,7 +75,7 @@ function Harness({ spies, ...props }: HarnessProps) {
   );
 }
 
-const gateway = useRoutedGateway(fetchV2);
+const gateway = withRoutedGateway(fetchV2);
 const serveSavedSnippets = (snippets: unknown[]) => gateway().route('GET', 'enterprise-api/snippets', () => snippets);
 
 let spies: HarnessProps['spies'];

@@ -31,6 +31,7 @@ export function SnippetRangeHandles({ range, getHandlePosition, onSeekStart }: S
       {HANDLES.map(({ handle, label }) => {
         const seconds = range[handle];
         return (
+          // eslint-disable-next-line jsx-a11y/click-events-have-key-events -- the click only stays off the rail under it; the handles move by drag, not by key
           <div
             key={handle}
             role="slider"

@@ -26,6 +26,7 @@ export interface SnippetsPopoverProps {
 export function SnippetsPopover({ range, setRange, videoDuration, documentId, onClose }: SnippetsPopoverProps) {
   const [tab, setTab] = useState<SnippetTab>(SNIPPET_TABS.create);
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps the popover's clicks from the stage under it
     <div
       className="flex h-[300px] w-[calc(100vw-16px)] flex-col overflow-hidden rounded-kv-lg border border-kv-neutralBorder bg-kv-floating shadow-kv-popup sm:w-[500px]"
       onClick={(event) => event.stopPropagation()}

@@ -87,6 +87,7 @@ export function snippetShareLink(id: string): string {
 }
 
 // File systems refuse these in a name; control characters too.
+// eslint-disable-next-line no-control-regex -- the control characters are what it replaces
 const REFUSED_IN_FILE_NAMES = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
 
 export function snippetFileName(title: string | null | undefined): string {

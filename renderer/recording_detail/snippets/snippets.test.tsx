@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { useRoutedGateway, type RouteHandler } from '../../foundation/testing/pendingGateway';
+import { withRoutedGateway, type RouteHandler } from '../../foundation/testing/pendingGateway';
 
 vi.mock('../../foundation/api/gatewayClient', () => ({ fetchV2: vi.fn() }));
 
@@ -16,7 +16,7 @@ import type { Snippet } from './snippetTypes';
 import { CREATE_FAILED_TEXT, SNIPPET_POLL_MS, useSnippetCreation } from './useSnippetCreation';
 import { useSnippetDownload } from './useSnippetDownload';
 
-const gateway = useRoutedGateway(fetchV2);
+const gateway = withRoutedGateway(fetchV2);
 const route = (method: string, path: string, handler: RouteHandler) => gateway().route(method, path, handler);
 const callsTo = (method: string, path: string) => gateway().to(method, path);
 const withToasts = ({ children }: { children: ReactNode }) => <ToastProvider>{children}</ToastProvider>;

@@ -33,8 +33,10 @@ function TranscriptRowView({ index, segment, gradient, active, matched, search, 
     seek();
   };
   return (
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- a row of the Transcript list seeks on a click and on Enter while it has focus
     <div
       role="listitem"
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a row takes focus so that Enter seeks to it, as a click does
       tabIndex={0}
       data-segment={index}
       data-active={active || undefined}

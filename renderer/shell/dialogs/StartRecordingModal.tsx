@@ -114,6 +114,7 @@ export function StartRecordingModal({
           onValueChange={choice.setScreenOn}
           disabled={busy}
           ariaLabel={START_DIALOG_TEXTS.RECORD_SCREEN}
+          // eslint-disable-next-line jsx-a11y/no-autofocus -- the dialog opens with the focus on its screen-recording switch
           autoFocus
         />
       </div>

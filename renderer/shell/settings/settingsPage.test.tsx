@@ -17,6 +17,7 @@ const state = vi.hoisted(() => ({
 vi.mock('../MainContext', async () => {
   const { useConfigurationContext } = await import('../../foundation/frame/ConfigurationContext');
   return {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- state.main is fixed for a whole test, so every render takes the same branch
     useMainContext: () => state.main ?? { ...useConfigurationContext(), openShortcutsSheet: () => {} },
   };
 });

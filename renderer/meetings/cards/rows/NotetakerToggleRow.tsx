@@ -25,6 +25,7 @@ export function NotetakerToggleRow({ recording, recorder, onToggle, onChangeReco
     </span>
   );
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps these clicks from reaching the card
     <div data-notetaker-row className="flex flex-col gap-1" onClick={keepFromCard}>
       <div className="flex items-center justify-between gap-2">
         <Text size="caption" color="subtle">
