@@ -49,6 +49,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
+  },
+  {
     files: ['renderer/**/*.{ts,tsx}', 'test-support/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
   },

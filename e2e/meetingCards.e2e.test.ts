@@ -58,7 +58,7 @@ beforeAll(async () => {
       },
       alias: { 'next/router': path.join(HERE, 'support/testRouter.ts') },
       // The shell's context needs the whole window frame; the cards read only the profile of it.
-      replace: { [path.join(HERE, '../renderer/shell/MainContext')]: path.join(HERE, '../renderer/meetings/testing/fakeMainContext.tsx') },
+      replace: { [path.join(HERE, '../renderer/foundation/mainWindow/mainWindowContext')]: path.join(HERE, '../renderer/meetings/testing/fakeMainContext.tsx') },
     },
   );
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">${pageSetStyleLinks()}</head><body></body></html>`;

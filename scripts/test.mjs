@@ -1,6 +1,6 @@
-// The whole test run: the type-checks, the lint, the unit tests and the builds side by side, then
-// the end-to-end tests, which need the builds. Ends with one line "N passed, N failed"
-// over every test that ran.
+// The whole test run: the type-checks, the lint, the import rules, the unit tests and the
+// builds side by side, then the end-to-end tests, which need the builds. Ends with one line
+// "N passed, N failed" over every test that ran.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -70,6 +70,7 @@ const before = await Promise.all([
   step('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
   step('type-check pages', 'npx', ['tsc', '-p', 'renderer/tsconfig.json', '--noEmit']),
   step('lint', 'npm', ['run', '--silent', 'lint']),
+  step('import rules', 'npm', ['run', '--silent', 'depcheck']),
   vitest('unit tests', [], 'unit'),
   step('build main process', 'node', ['scripts/build-main.mjs']),
   buildPageSets(),

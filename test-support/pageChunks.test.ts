@@ -36,7 +36,7 @@ describe('the parts the first screen of "/meetings" loads on demand', () => {
 
   it.each([
     ['the HLS engine', 'node_modules/hls.js/dist/hls.mjs', 'the HLS engine (hls.js)'],
-    ['the video player', 'renderer/recording_detail/player/MediaPlayer.tsx', 'the video player'],
+    ['the video player', 'renderer/kit/player/MediaPlayer.tsx', 'the video player'],
     ['the Uploads tab', 'renderer/filters/uploads/UploadsTab.tsx', 'the Uploads tab'],
     ["the Uploads tab's index", 'renderer/filters/UploadsTab.tsx', 'the Uploads tab'],
     ["the Uploads tab's details drawer", 'renderer/filters/uploads/UploadDetailsDrawer.tsx', 'the Uploads tab'],
@@ -49,8 +49,9 @@ describe('the parts the first screen of "/meetings" loads on demand', () => {
   });
 
   it.each([
-    ['the upload progress store the header follows', 'renderer/filters/uploads/uploadProgressStore.ts'],
+    ['the upload progress store the header follows', 'renderer/recorder/uploadProgressStore.ts'],
     ["the CRM dialogs' on-demand index", 'renderer/crm/meetingDialogs.ts'],
+    ['the CRM row an upcoming card draws', 'renderer/crm/cardRows/UpcomingDealRow.tsx'],
     ['the Upcoming tab', 'renderer/meetings/upcoming/UpcomingMeetingsTab.tsx'],
     ['the filters of the recordings tabs', 'renderer/filters/MeetingSearchBar.tsx'],
   ])('lets %s through', (_case, source) => {

@@ -114,15 +114,14 @@ export interface OnDemandPart {
 
 /**
  * What the first screen of "/meetings" (the Upcoming tab) never draws: each loads when it is
- * first needed, or after that screen. The upload progress store is not the tab's: the header
- * and the recorder follow uploads with it. The CRM dialogs' on-demand index is the one CRM
- * module the cards hold.
+ * first needed, or after that screen. Of the CRM room, the cards hold only the rows they draw
+ * and the CRM dialogs' on-demand index.
  */
 export const MEETINGS_FIRST_SCREEN_ON_DEMAND: readonly OnDemandPart[] = Object.freeze([
   { name: 'the HLS engine (hls.js)', sources: /(^|\/)node_modules\/hls\.js\// },
-  { name: 'the video player', sources: /^renderer\/recording_detail\/player\// },
-  { name: 'the Uploads tab', sources: /^renderer\/filters\/(UploadsTab\.tsx$|uploads\/(?!uploadProgressStore\.ts$))/ },
-  { name: 'a CRM dialog', sources: /^renderer\/crm\/(?!meetingDialogs\.ts$)/ },
+  { name: 'the video player', sources: /^renderer\/kit\/player\// },
+  { name: 'the Uploads tab', sources: /^renderer\/filters\/(UploadsTab\.tsx$|uploads\/)/ },
+  { name: 'a CRM dialog', sources: /^renderer\/crm\/(?!meetingDialogs\.ts$|cardRows\/)/ },
   { name: 'the HTML sanitiser', sources: /(^|\/)node_modules\/dompurify\/|^renderer\/foundation\/text\/sanitizeHtml\.ts$/ },
 ]);
 

@@ -27,7 +27,7 @@ export async function openCrmFixturePage(suite: HostedPageSet, { file, pagePath,
     {
       ...options,
       // The shell's context needs the whole window frame; the dialogs read only the profile of it.
-      replace: { [path.join(HERE, '../../renderer/shell/MainContext')]: path.join(HERE, '../../renderer/meetings/testing/fakeMainContext.tsx') },
+      replace: { [path.join(HERE, '../../renderer/foundation/mainWindow/mainWindowContext')]: path.join(HERE, '../../renderer/meetings/testing/fakeMainContext.tsx') },
     },
   );
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>CRM fixture</title>${pageSetStyleLinks()}</head><body></body></html>`;

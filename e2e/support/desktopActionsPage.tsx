@@ -5,7 +5,7 @@
 
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import AppShell from '../../renderer/foundation/frame/AppShell';
+import AppShell from '../../renderer/composition/AppShell';
 import type { SyncedMeeting } from '../../renderer/foundation/api/serviceTypes';
 import { DesktopActionsHarness } from '../../renderer/meetings/testing/DesktopActionsHarness';
 

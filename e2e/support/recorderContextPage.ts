@@ -10,7 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { IDB_STORES } from '../../renderer/foundation/appConstants';
 import { ConfigurationContextProvider, useConfigurationContext, type ConfigurationContextValue } from '../../renderer/foundation/frame/ConfigurationContext';
 import { FirebaseAuth } from '../../renderer/foundation/auth/firebaseAuth';
-import { AppToastHost } from '../../renderer/foundation/frame/AppToastHost';
+import { AppToastHost } from '../../renderer/composition/AppToastHost';
 import type { CaptureStream } from '../../renderer/recorder/mediaCapture';
 import {
   RecorderContextProvider,

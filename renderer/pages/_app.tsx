@@ -1,7 +1,7 @@
-// Every page starts here; the wrapper's logic lives in the foundation.
+// Every page starts here; the wrapper's logic lives in renderer/composition.
 import '../kit/tokens/kitStyles.css';
 import '../styles/pageSet.css';
 import '../overlay/popup/popupPage.css';
 import '../overlay/overlayStyles.css';
 
-export { default } from '../foundation/frame/appWrapper';
+export { default } from '../composition/appWrapper';

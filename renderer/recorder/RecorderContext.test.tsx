@@ -22,7 +22,7 @@ const toasts = vi.hoisted(() => [] as { text: string; options: unknown }[]);
 vi.mock('react-toastify', () => ({
   toast: Object.assign((text: string, options: unknown) => void toasts.push({ text, options }), { error: () => {} }),
 }));
-vi.mock('../shell/notificationSounds', () => ({ playNotificationSound: () => {}, preloadNotificationSounds: () => {} }));
+vi.mock('../foundation/notices/notificationSounds', () => ({ playNotificationSound: () => {}, preloadNotificationSounds: () => {} }));
 
 const routes = vi.hoisted(() => [] as string[]);
 vi.mock('next/router', () => ({ useRouter: () => ({ pathname: '/meetings', replace: async (url: string) => void routes.push(url) }) }));

@@ -24,8 +24,8 @@ import { useConfigurationContext, type ConfigurationContextValue } from '../foun
 import { MEETING_TABS } from '../foundation/domainEnums';
 import { showMessageToast } from '../foundation/text/messages';
 import { afterFirstScreen } from '../foundation/frame/screenLoading';
-import { routePaths } from '../shell/routes';
-import { useStableCallback } from '../shell/useStableCallback';
+import { routePaths } from '../foundation/frame/routes';
+import { useStableCallback } from '../foundation/frame/useStableCallback';
 import type { MediaRecorderLike, RecorderMedia, StartRecordingRequest } from './recorderEngine';
 import type { RecordingMeetingRecord } from './recordingRows';
 import { useAppStateReport } from './useAppStateReport';

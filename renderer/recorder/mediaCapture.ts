@@ -8,7 +8,7 @@ import { RENDERER_LOG_EVENTS } from '../foundation/appConstants';
 import { findDefaultMediaDevice, type MediaDeviceLike } from '../foundation/text/commonUtils';
 import { CRASH_REPORT_ORIGINS, crashReporting } from '../foundation/diagnostics/crashReporting';
 import { MESSAGES } from '../foundation/text/messages';
-import { logToMain } from '../shell/logToMain';
+import { logToMain } from '../foundation/diagnostics/logToMain';
 
 export const LOOPBACK_CAPTURE_TIMEOUT_MS = 20000;
 export const SCREEN_MIN_WIDTH = 1920;

@@ -19,9 +19,9 @@ import { focusMainWindow, getDesktopBridge } from '../foundation/frame/desktopBr
 import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
 import { showMessageToast } from '../foundation/text/messages';
 import type { CalendarEventRecordingStatus, UserProfile } from '../foundation/api/serviceTypes';
-import { buildAlreadyRecordingNotification, buildRecordingStartedNotification, postNotification } from '../meetings/notificationMessages';
-import { findSyncedMeeting } from '../meetings/syncedMeetingsStore';
-import { hasRequiredPermissions } from '../shell/permissionStatus';
+import { buildAlreadyRecordingNotification, buildRecordingStartedNotification, postNotification } from '../foundation/notices/notificationMessages';
+import { findSyncedMeeting } from '../foundation/storage/syncedMeetingsStore';
+import { hasRequiredPermissions } from '../foundation/mainWindow/permissionStatus';
 import { isRecord } from '../../shared/guards';
 import type { StartRecordingRequest } from './recorderEngine';
 import type { RecordingMeetingRecord } from './recordingRows';

@@ -39,7 +39,7 @@ vi.mock('react-toastify', () => {
     void toasts.push({ text, type: type ?? options?.type, toastId: options?.toastId });
   return { toast: Object.assign(show(), { error: show('error') }) };
 });
-vi.mock('../shell/notificationSounds', () => ({
+vi.mock('../foundation/notices/notificationSounds', () => ({
   playNotificationSound: (sound: unknown) => void sounds.push(sound),
   preloadNotificationSounds: () => {},
 }));

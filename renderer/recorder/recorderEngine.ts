@@ -28,8 +28,8 @@ import { getCurrentDate, showRetryAwareErrorToast } from '../foundation/text/com
 import { CRASH_REPORT_ORIGINS, crashReporting } from '../foundation/diagnostics/crashReporting';
 import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
 import { MESSAGE_DISPLAY, MESSAGES, messageToastId, showMessageToast } from '../foundation/text/messages';
-import { describeError, logToMain } from '../shell/logToMain';
-import { playNotificationSound } from '../shell/notificationSounds';
+import { describeError, logToMain } from '../foundation/diagnostics/logToMain';
+import { playNotificationSound } from '../foundation/notices/notificationSounds';
 import { finalizeAdHocEventTimes } from './adHocEventTimes';
 import {
   browserAudioContext,

@@ -24,7 +24,7 @@ import { RECORDING_STATES } from '../foundation/appConstants';
 import { createRecorderEngine, type RecorderEngine } from './recorderEngine';
 
 vi.mock('react-toastify', () => ({ toast: Object.assign(() => {}, { error: () => {} }) }));
-vi.mock('../shell/notificationSounds', () => ({ playNotificationSound: () => {}, preloadNotificationSounds: () => {} }));
+vi.mock('../foundation/notices/notificationSounds', () => ({ playNotificationSound: () => {}, preloadNotificationSounds: () => {} }));
 
 const bed = withUploadTestBed(recorder);
 let world: UploadWorld;

@@ -24,7 +24,7 @@ import { CRASH_REPORT_ORIGINS, crashReporting, urlWithoutQuery } from '../founda
 import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
 import { MESSAGE_DISPLAY, MESSAGES, messageToastId, type ToastType } from '../foundation/text/messages';
 import type { InitiateResumableUploadRequest, RecordingUploadCompleteRequest, UserProfile } from '../foundation/api/serviceTypes';
-import { describeError, logToMain, logToMainThrottled, type RendererLogDetails } from '../shell/logToMain';
+import { describeError, logToMain, logToMainThrottled, type RendererLogDetails } from '../foundation/diagnostics/logToMain';
 import {
   deleteRecordingChunks,
   inRecordingRowOrder,

@@ -8,7 +8,7 @@ import { RECORDING_STATES, type RecordingState } from '../foundation/appConstant
 import { getCurrentDate } from '../foundation/text/commonUtils';
 import { getDesktopBridge } from '../foundation/frame/desktopBridge';
 import type { RecordingDetails } from './recorderEngine';
-import { useFileUploadsInFlight } from '../filters/uploads/uploadProgressStore';
+import { useFileUploadsInFlight } from './uploadProgressStore';
 
 export interface AppStateReportInputs {
   /** The engine's recording id; empty or null when none. */

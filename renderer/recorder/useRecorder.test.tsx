@@ -11,7 +11,7 @@ import type { RecordingRowFields } from './recordingStore';
 import { useRecorder, type RecorderInputs } from './useRecorder';
 
 const preloads = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../shell/notificationSounds', () => ({
+vi.mock('../foundation/notices/notificationSounds', () => ({
   playNotificationSound: () => {},
   preloadNotificationSounds: () => void (preloads.count += 1),
 }));

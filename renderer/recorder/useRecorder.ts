@@ -3,7 +3,7 @@
 
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { IndexedDbStore } from '../foundation/storage/IndexedDbStore';
-import { preloadNotificationSounds } from '../shell/notificationSounds';
+import { preloadNotificationSounds } from '../foundation/notices/notificationSounds';
 import {
   createRecorderEngine,
   type RecorderEngine,

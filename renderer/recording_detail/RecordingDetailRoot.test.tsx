@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserProfile } from '../foundation/api/serviceTypes';
 import type { FakeRouter } from '../meetings/testing/fakeRouter';
-import { stubLoadedMediaElement } from './player/testing/loadedMediaElement';
+import { stubLoadedMediaElement } from '../kit/player/testing/loadedMediaElement';
 
 const nav = vi.hoisted(() => ({ router: null as unknown as FakeRouter }));
 const gateway = vi.hoisted(() => ({
@@ -15,7 +15,7 @@ const gateway = vi.hoisted(() => ({
 const appToast = vi.hoisted(() => ({ success: vi.fn() }));
 vi.mock('react-toastify', () => ({ toast: appToast }));
 vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
-vi.mock('../shell/MainContext', () => import('../meetings/testing/fakeMainContext'));
+vi.mock('../foundation/mainWindow/mainWindowContext', () => import('../meetings/testing/fakeMainContext'));
 vi.mock('../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 vi.mock('../foundation/api/gatewayClient', async (actual) => {
   const client = await actual<typeof import('../foundation/api/gatewayClient')>();

@@ -5,7 +5,7 @@ import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
 import { RecorderContextProvider } from '../recorder/RecorderContext';
 import { MainContextProvider, useMainContext, type MainContextValue } from './MainContext';
-import { ShellConfirmDialog } from './primitives/ShellConfirmDialog';
+import { ShellConfirmDialog } from '../kit/shell/ShellConfirmDialog';
 import { KeyboardShortcutsSheet } from './shortcuts/KeyboardShortcutsSheet';
 
 // The configuration context signs in against real services; here it holds fixed values

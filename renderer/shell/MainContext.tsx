@@ -1,12 +1,13 @@
-// The main window shell's context: most of the configuration context again, the update
-// state the main process reports, and the opener of the keyboard-shortcuts sheet. It also
-// runs what the main window does for its whole life: the first update check, the
-// messages of the main process (update events, the quit request with its dialog), the
-// session check, the app commands and the global-shortcuts tip, and draws the shell's
-// frame around the page.
+// The main window shell's provider: it fills the main window context that every screen
+// reads (foundation/mainWindow/mainWindowContext.ts) with most of the configuration
+// context again, the update state the main process reports, and the opener of the
+// keyboard-shortcuts sheet. It also runs what the main window does for its whole life:
+// the first update check, the messages of the main process (update events, the quit
+// request with its dialog), the session check, the app commands and the global-shortcuts
+// tip, and draws the shell's frame around the page.
 
 import { useRouter } from 'next/router';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { MainWindowMessage } from '../../main/bridge/contract';
 import {
   APP_STORAGE_KEYS,
@@ -14,48 +15,25 @@ import {
   APPLICATION_STATE_ENUMS,
   MAIN_WINDOW_MESSAGE_CHANNEL,
 } from '../foundation/appConstants';
-import { useConfigurationContext, type ConfigurationContextValue } from '../foundation/frame/ConfigurationContext';
+import { useConfigurationContext } from '../foundation/frame/ConfigurationContext';
 import { getDesktopBridge } from '../foundation/frame/desktopBridge';
+import { MainContext, type MainContextValue } from '../foundation/mainWindow/mainWindowContext';
 import { useRecorderContext } from '../recorder/RecorderContext';
-import { useUpdateRequired } from './appUpdate';
+import { useUpdateRequired } from '../foundation/mainWindow/appUpdate';
 import { readAppVersion } from './appVersion';
 import { RecordingDialogs } from './dialogs/RecordingDialogs';
 import { UpdateRequiredDialog } from './dialogs/UpdateRequiredDialog';
-import { applyUpdateMessage, INITIAL_UPDATE_FIELDS, updateFailureText, type UpdateFields } from './mainWindowMessages';
+import { applyUpdateMessage, INITIAL_UPDATE_FIELDS, updateFailureText, type UpdateFields } from '../foundation/mainWindow/mainWindowMessages';
 import { AppLayout } from './layout/AppLayout';
 import { QuitApplicationModal } from './QuitApplicationModal';
-import { APP_ROUTES, SIDEBARLESS_ROUTES } from './routes';
+import { APP_ROUTES, SIDEBARLESS_ROUTES } from '../foundation/frame/routes';
 import { KeyboardShortcutsSheet } from './shortcuts/KeyboardShortcutsSheet';
 import { useGlobalShortcutsTip } from './shortcuts/shortcutTips';
 import { useAppCommands } from './useAppCommands';
 import { useSessionCheck } from './useSessionCheck';
-import { useStableCallback } from './useStableCallback';
+import { useStableCallback } from '../foundation/frame/useStableCallback';
 
-type Configuration = ConfigurationContextValue;
-
-/** What every main-window page reads of the shell, keys in their fixed order. */
-export interface MainContextValue {
-  currentNavigationScreen: Configuration['currentNavigationScreen'];
-  setCurrentNavigationScreen: Configuration['setCurrentNavigationScreen'];
-  userInfo: Configuration['userInfo'];
-  setUserInfo: Configuration['setUserInfo'];
-  db: Configuration['db'];
-  authChange: Configuration['authChange'];
-  setShowAcquirePermissionsModal: Configuration['setShowAcquirePermissionsModal'];
-  currentClockTime: Configuration['currentClockTime'];
-  updateAvailable: UpdateFields['updateAvailable'];
-  updateDownloadProgressInfo: UpdateFields['updateDownloadProgressInfo'];
-  isUpdateAvailableForInstall: UpdateFields['isUpdateAvailableForInstall'];
-  updateIsCritical: UpdateFields['updateIsCritical'];
-  updateMessage: UpdateFields['updateMessage'];
-  applicationSettings: Configuration['applicationSettings'];
-  setApplicationSettings: Configuration['setApplicationSettings'];
-  platform: Configuration['platform'];
-  /** The same function for the provider's life. */
-  openShortcutsSheet: () => void;
-}
-
-const MainContext = createContext<MainContextValue | null>(null);
+export { useMainContext, type MainContextValue } from '../foundation/mainWindow/mainWindowContext';
 
 export interface MainWindowMessageHost {
   /** The update fields as they stand now, not as they stood when the handler was registered. */
@@ -289,10 +267,4 @@ export function MainContextProvider({ children }: { children?: ReactNode }) {
       )}
     </MainContext.Provider>
   );
-}
-
-export function useMainContext(): MainContextValue {
-  const value = useContext(MainContext);
-  if (!value) throw new Error('useMainContext getting called outside MainContextProvider');
-  return value;
 }

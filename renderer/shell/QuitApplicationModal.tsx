@@ -5,9 +5,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { RECORDING_STATES } from '../foundation/appConstants';
 import { getDesktopBridge } from '../foundation/frame/desktopBridge';
-import { useFileUploadsInFlight } from '../filters/uploads/uploadProgressStore';
+import { useFileUploadsInFlight } from '../recorder/uploadProgressStore';
 import { useRecorderContext } from '../recorder/RecorderContext';
-import { ShellConfirmDialog } from './primitives/ShellConfirmDialog';
+import { ShellConfirmDialog } from '../kit/shell/ShellConfirmDialog';
 
 /** How long the quit waits for a running recording to stop. */
 export const QUIT_STOP_WAIT_MS = 4000;

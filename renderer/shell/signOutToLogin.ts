@@ -2,7 +2,7 @@
 // sign-in page. Each step's failure is logged and the next still runs.
 
 import { FirebaseAuth } from '../foundation/auth/firebaseAuth';
-import { APP_ROUTES } from './routes';
+import { APP_ROUTES } from '../foundation/frame/routes';
 
 export async function signOutToLogin(replace: (path: string) => Promise<unknown>): Promise<void> {
   try {

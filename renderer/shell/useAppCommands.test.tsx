@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
-import { AppToastHost } from '../foundation/frame/AppToastHost';
+import { AppToastHost } from '../composition/AppToastHost';
 import type { RecordFlowHost } from '../recorder/meetingRecordFlow';
 import {
   handleAppCommand,
@@ -19,7 +19,7 @@ const flows = vi.hoisted(() => ({
   openCopilotForMeeting: vi.fn(async (_app: unknown, _eventId: string, _sessionId?: string) => {}),
 }));
 vi.mock('../recorder/meetingRecordFlow', () => ({ startRecordingFromNotification: flows.startRecordingFromNotification }));
-vi.mock('../meetings/copilotConnect', () => ({ openCopilotForMeeting: flows.openCopilotForMeeting }));
+vi.mock('../foundation/assistant/copilotConnect', () => ({ openCopilotForMeeting: flows.openCopilotForMeeting }));
 
 let control: FakeBridgeControl;
 

@@ -30,7 +30,7 @@ import { isAuthPage } from '../foundation/auth/postSignInNavigation';
 import type { UserProfile } from '../foundation/api/serviceTypes';
 import type { RecordFlowHost } from '../recorder/meetingRecordFlow';
 import type { StartRecordingRequest } from '../recorder/recorderEngine';
-import { APP_ROUTES, routePaths } from './routes';
+import { APP_ROUTES, routePaths } from '../foundation/frame/routes';
 import { markTipDone } from './shortcuts/shortcutTips';
 import { isRecord } from '../../shared/guards';
 
@@ -129,7 +129,7 @@ function raiseRefresh(): void {
 /** Runs a navigation or a started flow and logs its failure, thrown or rejected, under `failure`. */
 // The flows of the notification commands load with their first command.
 let recordFlowModule: Promise<typeof import('../recorder/meetingRecordFlow')> | null = null;
-let copilotConnectModule: Promise<typeof import('../meetings/copilotConnect')> | null = null;
+let copilotConnectModule: Promise<typeof import('../foundation/assistant/copilotConnect')> | null = null;
 // A failed load is tried again by the next command.
 const loadRecordFlow = () =>
   (recordFlowModule ??= import('../recorder/meetingRecordFlow').catch((error: unknown) => {
@@ -137,7 +137,7 @@ const loadRecordFlow = () =>
     throw error;
   }));
 const loadCopilotConnect = () =>
-  (copilotConnectModule ??= import('../meetings/copilotConnect').catch((error: unknown) => {
+  (copilotConnectModule ??= import('../foundation/assistant/copilotConnect').catch((error: unknown) => {
     copilotConnectModule = null;
     throw error;
   }));

@@ -4,7 +4,7 @@ import type { PermissionsState } from '../../main/bridge/contract';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
 import { PERMISSION_ROWS } from '../foundation/appConstants';
-import type { PermissionKind } from './permissionStatus';
+import type { PermissionKind } from '../foundation/mainWindow/permissionStatus';
 import { permissionRowState, usePermissionRows, type PermissionRowContext } from './usePermissionRows';
 
 const holder = window as unknown as Record<string, unknown>;

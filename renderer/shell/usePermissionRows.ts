@@ -17,9 +17,9 @@ import {
   normalizePermissions,
   type PermissionKind,
   type PermissionsState,
-} from './permissionStatus';
-import type { PermissionRowAction, PermissionRowStatus, PermissionTone } from './primitives/ShellPermissionRow';
-import { useStableCallback } from './useStableCallback';
+} from '../foundation/mainWindow/permissionStatus';
+import type { PermissionRowAction, PermissionRowStatus, PermissionTone } from '../kit/shell/ShellPermissionRow';
+import { useStableCallback } from '../foundation/frame/useStableCallback';
 
 export const PERMISSION_REFRESH_MS = 2000;
 

@@ -4,7 +4,7 @@
 import { createRef } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { HlsVideo, type HlsVideoHandle } from '../../renderer/recording_detail/player/HlsVideo';
+import { HlsVideo, type HlsVideoHandle } from '../../renderer/kit/player/HlsVideo';
 
 export interface SeekTiming {
   target: number;

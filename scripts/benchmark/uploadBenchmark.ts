@@ -46,7 +46,7 @@ async function writePage(dir: string, gatewayOrigin: string): Promise<void> {
       define: { ...options.define, BENCH_GATEWAY_ORIGIN: JSON.stringify(gatewayOrigin) },
       replace: {
         [renderer('foundation/api/gatewayClient')]: path.join(ROOT, 'scripts/benchmark/uploadBenchmarkGateway.ts'),
-        [renderer('shell/MainContext')]: renderer('meetings/testing/fakeMainContext.tsx'),
+        [renderer('foundation/mainWindow/mainWindowContext')]: renderer('meetings/testing/fakeMainContext.tsx'),
       },
     },
   );

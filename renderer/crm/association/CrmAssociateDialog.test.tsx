@@ -11,7 +11,7 @@ vi.mock('../../kit/toasts/ToastProvider', () => ({ useToast: () => toast }));
 vi.mock('../../kit/widgets/useResolvedUserInfo', () => ({ useResolvedUserInfo: () => ({ userInfo: { connected_crm: 'HUBSPOT' } }) }));
 
 import { fetchV2 } from '../../foundation/api/gatewayClient';
-import type { RecordingCrmInfo } from '../../meetings/cards/recordingItem';
+import type { RecordingCrmInfo } from '../../foundation/api/recordingItem';
 import { CRM_LIST_PATH, failure, withPendingGateway } from '../testing/pendingGateway';
 import { linkedChipModels, meetingMappingRequest, selectionsFromExistingData, toggleSelection } from './associationModel';
 import { CrmAssociateDialog, type CrmAssociateDialogProps } from './CrmAssociateDialog';

@@ -2,7 +2,7 @@
 // contacts and leads, with a view that creates a new deal in the CRM on the spot.
 
 import { Button, Dialog, PlusIcon, SpinnerIcon, Text } from '../../kit';
-import type { RecordingCrmInfo } from '../../meetings/cards/recordingItem';
+import type { RecordingCrmInfo } from '../../foundation/api/recordingItem';
 import { CreateDealDialogView } from '../dialogs/CreateDealSections';
 import { DialogErrorBoundary } from '../dialogs/DialogErrorBoundary';
 import { joinFacts, MeetingCard, SYNC_WITH_CAPTION_CLASSES } from '../dialogs/MeetingCard';

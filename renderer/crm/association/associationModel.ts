@@ -3,7 +3,7 @@
 // mapping request, which always carries the whole set.
 
 import { BriefcaseIcon, BuildingIcon, UserPlusIcon, UsersIcon, type IconComponent } from '../../kit';
-import type { RecordingCrmInfo } from '../../meetings/cards/recordingItem';
+import type { RecordingCrmInfo } from '../../foundation/api/recordingItem';
 import { CRM_OBJECT_TYPE_ORDER, CRM_OBJECT_TYPE_ROWS, isMultiSelectKind, type CrmObjectType } from '../records/crmObjectTypes';
 import type { CrmRecordOption } from '../records/crmRecords';
 

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { meetingsApi } from '../../foundation/api/meetingsApi';
 import { useMountedRef } from '../../foundation/frame/useMountedRef';
 import { useToast } from '../../kit';
-import type { RecordingCrmInfo } from '../../meetings/cards/recordingItem';
+import type { RecordingCrmInfo } from '../../foundation/api/recordingItem';
 import { useCreateDealFlow, type CreateDealFlow } from '../deals/useCreateDealFlow';
 import { CRM_OBJECT_LIST_TYPES, CRM_OBJECT_TYPE_ORDER, crmObjectTypeForTab, isMultiSelectKind, type CrmObjectType } from '../records/crmObjectTypes';
 import { addOptionsOnce, toCrmRecordOptions, type CrmRecordOption } from '../records/crmRecords';

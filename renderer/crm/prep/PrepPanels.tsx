@@ -6,7 +6,7 @@ import { openWebAddress } from '../../foundation/text/commonUtils';
 import { Avatar, Button, EmptyState, LinkedInIcon, NotesIcon, Skeleton, Text, Tooltip } from '../../kit';
 
 // The markdown renderer loads with the first agenda, not with the meetings page.
-const MeetingMarkdown = lazy(() => import('../../recording_detail/markdown/MeetingMarkdown').then((module) => ({ default: module.MeetingMarkdown })));
+const MeetingMarkdown = lazy(() => import('../../kit/markdown/MeetingMarkdown').then((module) => ({ default: module.MeetingMarkdown })));
 import type { AttendeeInsight, CompanyData, CompanyPerson, CompanyProfile } from './prepData';
 
 export function PrepAgendaPanel({ agenda }: { agenda: string }) {

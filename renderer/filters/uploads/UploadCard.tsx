@@ -16,9 +16,9 @@ import {
   UploadIcon,
   WarningIcon,
 } from '../../kit';
-import { OrganiserAttendeesLine } from '../../meetings/cards/rows/AttendeeStack';
-import { MeetingThumbnail, ThumbnailDurationBadge, ThumbnailPlatformBadge } from '../../meetings/cards/thumbnail';
-import { CallTypeBadge } from '../../meetings/list/CallTypeBadge';
+import { OrganiserAttendeesLine } from '../../kit/meetingCards/AttendeeStack';
+import { MeetingThumbnail, ThumbnailDurationBadge, ThumbnailPlatformBadge } from '../../kit/meetingCards/thumbnail';
+import { CallTypeBadge } from '../../kit/meetingCards/CallTypeBadge';
 import type { UploadedMeeting, UploadPerson } from './uploadTypes';
 
 export const UNTITLED_UPLOAD = 'Untitled upload';

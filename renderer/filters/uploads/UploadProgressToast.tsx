@@ -17,7 +17,7 @@ import {
   WarningIcon,
   type ProgressVariant,
 } from '../../kit';
-import type { UploadProgress } from './uploadProgressStore';
+import type { UploadProgress } from '../../recorder/uploadProgressStore';
 import uploadSpinnerAnimation from './uploadSpinnerAnimation.json';
 import { useSimulatedProgress } from './useSimulatedProgress';
 

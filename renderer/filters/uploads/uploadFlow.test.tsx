@@ -11,10 +11,10 @@ vi.mock('../../foundation/api/gatewayClient', async (original) => ({
   ...(await original<typeof import('../../foundation/api/gatewayClient')>()),
   fetchV2: gateway.fetchV2,
 }));
-vi.mock('../../shell/MainContext', () => import('../../meetings/testing/fakeMainContext'));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => import('../../meetings/testing/fakeMainContext'));
 
 const { uploadMeetingFiles, UPLOAD_TEXTS } = await import('./uploadMeetingFiles');
-const { createUploadProgressStore, uploadProgressStore, INITIAL_UPLOAD_PROGRESS } = await import('./uploadProgressStore');
+const { createUploadProgressStore, uploadProgressStore, INITIAL_UPLOAD_PROGRESS } = await import('../../recorder/uploadProgressStore');
 const { UploadProgressToast } = await import('./UploadProgressToast');
 const { nextSimulatedProgress, SIMULATED_STEP_MS } = await import('./useSimulatedProgress');
 const { useMeetingUpload } = await import('./useMeetingUpload');

@@ -6,7 +6,7 @@ import { meetingsApi } from '../../foundation/api/meetingsApi';
 import { CONTENT_SOURCES, FILE_KIND_TO_MIME, MEETING_PAGE_SOURCE } from '../../foundation/domainEnums';
 import { attachmentKind } from '../../foundation/text/formatUtils';
 import { uploadsApi } from './uploadsApi';
-import { type UploadProgressStore } from './uploadProgressStore';
+import { type UploadProgressStore } from '../../recorder/uploadProgressStore';
 
 export const ACCEPTED_UPLOAD_TYPES: readonly string[] = Object.freeze(
   [FILE_KIND_TO_MIME.mp4, FILE_KIND_TO_MIME.mp3].filter((type): type is string => typeof type === 'string'),

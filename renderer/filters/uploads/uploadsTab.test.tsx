@@ -9,7 +9,7 @@ vi.mock('../../foundation/api/gatewayClient', async (original) => ({
   ...(await original<typeof import('../../foundation/api/gatewayClient')>()),
   fetchV2: gateway.fetchV2,
 }));
-vi.mock('../../shell/MainContext', () => import('../../meetings/testing/fakeMainContext'));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => import('../../meetings/testing/fakeMainContext'));
 const router = vi.hoisted(() => ({ push: vi.fn(async () => true) }));
 vi.mock('next/router', () => ({ useRouter: () => router }));
 

@@ -4,9 +4,9 @@
 import { useCallback } from 'react';
 import { useMountedRef } from '../../foundation/frame/useMountedRef';
 import { useToast } from '../../kit';
-import { useMainContext } from '../../shell/MainContext';
+import { useMainContext } from '../../foundation/mainWindow/mainWindowContext';
 import { uploadMeetingFiles } from './uploadMeetingFiles';
-import { INITIAL_UPLOAD_PROGRESS, uploadProgressStore, useUploadProgressState, type UploadProgress } from './uploadProgressStore';
+import { INITIAL_UPLOAD_PROGRESS, uploadProgressStore, useUploadProgressState, type UploadProgress } from '../../recorder/uploadProgressStore';
 
 export interface MeetingUpload {
   progress: UploadProgress;

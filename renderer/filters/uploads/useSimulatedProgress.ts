@@ -2,7 +2,7 @@
 // so it creeps towards 90 in shrinking steps and jumps to 100 at the end.
 
 import { useEffect, useState } from 'react';
-import type { UploadProgress } from './uploadProgressStore';
+import type { UploadProgress } from '../../recorder/uploadProgressStore';
 
 export const SIMULATED_STEP_MS = 500;
 export const SIMULATED_CEILING = 90;

@@ -2,7 +2,7 @@
 // process says it is still needed, or to the meetings page.
 
 import { getDesktopBridge } from '../frame/desktopBridge';
-import { APP_ROUTES, AUTH_PAGES } from '../../shell/routes';
+import { APP_ROUTES, AUTH_PAGES } from '../frame/routes';
 
 /** The part of the page router these steps use; the caller passes Next's router. */
 export interface PageRouter {

@@ -13,7 +13,7 @@ import {
 } from '../appConstants';
 import { VIEW_STATE_STORAGE_KEYS } from '../domainEnums';
 import type { IndexedDbStore } from '../storage/IndexedDbStore';
-import { logToMain, type RendererLogDetails } from '../../shell/logToMain';
+import { logToMain, type RendererLogDetails } from '../diagnostics/logToMain';
 
 export type SignOutReason = (typeof SIGN_OUT_REASONS)[keyof typeof SIGN_OUT_REASONS];
 

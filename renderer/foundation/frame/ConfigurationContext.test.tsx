@@ -4,7 +4,7 @@ import { DESKTOP_BRIDGE_GLOBAL, MAIN_WINDOW_MESSAGE_CHANNEL } from '../../../sha
 import { deferred, type Deferred } from '../../../test-support/deferred';
 import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import { ApiService, type ApiResponse } from '../api/apiService';
-import { scheduleSyncedMeetingsRefresh } from '../../meetings/syncedMeetingsStore';
+import { scheduleSyncedMeetingsRefresh } from '../storage/syncedMeetingsStore';
 import {
   ConfigurationContextProvider,
   useClockTick,

@@ -45,10 +45,10 @@ import { navigateAfterSignIn, type PageRouter } from '../auth/postSignInNavigati
 import type { UserProfile } from '../api/serviceTypes';
 import { SignInLoadingOverlay } from '../signin/SignInLoadingOverlay';
 import { clearUserDataOnSignOut, reportFirebaseSignOut, reportSignedOut } from '../auth/signOutCleanup';
-import { forgetSyncedMeetingsRefreshes } from '../../meetings/syncedMeetingsStore';
-import { APP_ROUTES } from '../../shell/routes';
-import { describeError, logToMain } from '../../shell/logToMain';
-import { useStableCallback } from '../../shell/useStableCallback';
+import { forgetSyncedMeetingsRefreshes } from '../storage/syncedMeetingsStore';
+import { APP_ROUTES } from './routes';
+import { describeError, logToMain } from '../diagnostics/logToMain';
+import { useStableCallback } from './useStableCallback';
 import { isRecord } from '../../../shared/guards';
 
 // The error screen draws only after a refused backend sign-in: its code loads after the

@@ -3,7 +3,7 @@
 // back action never returns to them.
 
 import { useEffect, useRef } from 'react';
-import { APP_ROUTES } from '../../shell/routes';
+import { APP_ROUTES } from './routes';
 import { MEETING_TABS } from '../domainEnums';
 import { routePaths } from './routePaths';
 

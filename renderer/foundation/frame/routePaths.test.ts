@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MEETING_TABS } from '../domainEnums';
-import { routePaths } from '../../shell/routes';
+import { routePaths } from './routes';
 
 describe('routePaths', () => {
   it('builds a meetings tab path with the tab value as it stands', () => {

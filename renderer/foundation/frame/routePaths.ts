@@ -1,6 +1,6 @@
 // In-app paths that several screens link to.
 
-import { APP_ROUTES } from '../../shell/routes';
+import { APP_ROUTES } from './routes';
 import type { MeetingTab } from '../domainEnums';
 
 /** Tooltip of links to pages the desktop application does not have. */

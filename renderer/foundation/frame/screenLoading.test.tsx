@@ -8,14 +8,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import LoginEntry from '../../pages/login';
 import MeetingsEntry from '../../pages/meetings';
 import PopupEntry from '../../pages/popup';
-import { AppErrorBoundary } from './AppErrorBoundary';
-import appWrapper from './appWrapper';
+import { AppErrorBoundary } from '../../composition/AppErrorBoundary';
+import appWrapper from '../../composition/appWrapper';
 import { afterFirstScreen, FIRST_PAINT_WAIT_MS, loadEarly } from './screenLoading';
 
 const loadFailure = vi.hoisted(() => () => {
   throw new Error('chunk failed to load');
 });
-vi.mock('./AppShell', loadFailure);
+vi.mock('../../composition/AppShell', loadFailure);
 vi.mock('../signin/LoginPage', loadFailure);
 vi.mock('../../meetings/MeetingsPage', loadFailure);
 vi.mock('../../overlay/PopupPage', loadFailure);

@@ -7,11 +7,11 @@ import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import { defaultApplicationSettings, type ApplicationSettings } from '../storage/applicationSettings';
 import { handleWebsocketMessages, legacyNoticeId, legacyNoticeText, legacyNoticeTitle } from './legacyNotices';
-import { scheduleSyncedMeetingsRefresh } from '../../meetings/syncedMeetingsStore';
+import { scheduleSyncedMeetingsRefresh } from '../storage/syncedMeetingsStore';
 
 vi.mock('../api/apiService', () => ({ ApiService: { getSyncedMeetings: vi.fn() } }));
-vi.mock('../../meetings/syncedMeetingsStore', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../meetings/syncedMeetingsStore')>()),
+vi.mock('../storage/syncedMeetingsStore', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../storage/syncedMeetingsStore')>()),
   scheduleSyncedMeetingsRefresh: vi.fn(),
 }));
 

@@ -23,8 +23,8 @@ import {
   buildMeetingUpdateNotification,
   forwardBackendNotification,
   meetingReplaceKey,
-} from '../../meetings/notificationMessages';
-import { findSyncedMeeting, scheduleSyncedMeetingsRefresh, type SyncedMeetingsDb } from '../../meetings/syncedMeetingsStore';
+} from './notificationMessages';
+import { findSyncedMeeting, scheduleSyncedMeetingsRefresh, type SyncedMeetingsDb } from '../storage/syncedMeetingsStore';
 import { isRecord, nonEmptyText } from '../../../shared/guards';
 
 export interface LegacyMeetingMessage {

@@ -11,11 +11,11 @@ import {
   type NotificationWebSocketOptions,
 } from './notificationSocket';
 import type { UserProfile } from '../api/serviceTypes';
-import { scheduleSyncedMeetingsRefresh, type SyncedMeetingsDb } from '../../meetings/syncedMeetingsStore';
+import { scheduleSyncedMeetingsRefresh, type SyncedMeetingsDb } from '../storage/syncedMeetingsStore';
 
 vi.mock('../api/apiService', () => ({ ApiService: { getSyncedMeetings: vi.fn() } }));
-vi.mock('../../meetings/syncedMeetingsStore', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../meetings/syncedMeetingsStore')>()),
+vi.mock('../storage/syncedMeetingsStore', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../storage/syncedMeetingsStore')>()),
   scheduleSyncedMeetingsRefresh: vi.fn(),
 }));
 vi.mock('./legacyNotices', () => ({ handleWebsocketMessages: vi.fn(async () => {}) }));

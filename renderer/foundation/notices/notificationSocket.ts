@@ -11,8 +11,8 @@ import type { ApplicationSettings } from '../storage/applicationSettings';
 import { parseStringToObject } from '../text/commonUtils';
 import { handleWebsocketMessages } from './legacyNotices';
 import type { UserProfile } from '../api/serviceTypes';
-import { forwardBackendNotification, isNotificationPayload } from '../../meetings/notificationMessages';
-import { scheduleSyncedMeetingsRefresh, type SyncedMeetingsDb } from '../../meetings/syncedMeetingsStore';
+import { forwardBackendNotification, isNotificationPayload } from './notificationMessages';
+import { scheduleSyncedMeetingsRefresh, type SyncedMeetingsDb } from '../storage/syncedMeetingsStore';
 
 export const NOTIFICATION_SOCKET_FIRST_DELAY_MS = 1000;
 export const NOTIFICATION_SOCKET_MAX_DELAY_MS = 30000;

@@ -3,10 +3,10 @@
 
 import type { CSSProperties } from 'react';
 import { BrandLogo } from '../frame/BrandLogo';
-import { ShellBackgroundGlow } from '../../shell/primitives/ShellBackgroundGlow';
-import { ShellPrimaryButton } from '../../shell/primitives/ShellPrimaryButton';
-import { ShellSecondaryButton } from '../../shell/primitives/ShellSecondaryButton';
-import { SHELL_COLORS } from '../../shell/primitives/shellTheme';
+import { ShellBackgroundGlow } from '../primitives/ShellBackgroundGlow';
+import { ShellPrimaryButton } from '../primitives/ShellPrimaryButton';
+import { ShellSecondaryButton } from '../primitives/ShellSecondaryButton';
+import { SHELL_COLORS } from '../primitives/shellTheme';
 
 export interface LoginErrorTexts {
   title: string;

@@ -28,7 +28,7 @@ const shellFields = vi.hoisted(() => ({
     updateMessage: '',
   },
 }));
-vi.mock('../../shell/MainContext', () => ({ useMainContext: () => shellFields.current }));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => ({ useMainContext: () => shellFields.current }));
 
 const holder = window as unknown as Record<string, unknown>;
 const SIGNED_IN = { user: { uid: 'u-1' }, additionalInfo: null } as unknown as AuthResult;

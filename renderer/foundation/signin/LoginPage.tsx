@@ -4,10 +4,10 @@
 import { makeStyles } from '@fluentui/react-components';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { toast, type TypeOptions } from 'react-toastify';
-import { StatusPill } from '../../recorder/StatusPill';
-import { ShellBackgroundGlow } from '../../shell/primitives/ShellBackgroundGlow';
-import { useMainContext } from '../../shell/MainContext';
-import { ShellPrimaryButton } from '../../shell/primitives/ShellPrimaryButton';
+import { StatusPill } from '../primitives/StatusPill';
+import { ShellBackgroundGlow } from '../primitives/ShellBackgroundGlow';
+import { useMainContext } from '../../foundation/mainWindow/mainWindowContext';
+import { ShellPrimaryButton } from '../primitives/ShellPrimaryButton';
 import {
   AUTH_METHODS,
   DEFAULT_SIGN_IN_SUBMIT_LABEL,

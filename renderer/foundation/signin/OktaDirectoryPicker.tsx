@@ -13,8 +13,8 @@ import {
   ListboxOptions,
 } from '@headlessui/react';
 import { useEffect, useState } from 'react';
-import { ShellPrimaryButton } from '../../shell/primitives/ShellPrimaryButton';
-import { ShellSecondaryButton } from '../../shell/primitives/ShellSecondaryButton';
+import { ShellPrimaryButton } from '../primitives/ShellPrimaryButton';
+import { ShellSecondaryButton } from '../primitives/ShellSecondaryButton';
 import { isSuccessStatus } from '../api/apiResponseHelpers';
 import { ApiService } from '../api/apiService';
 import { OKTA_DIRECTORY_ID_PATTERN } from '../appConstants';

@@ -2,10 +2,10 @@
 // button once the update is downloaded.
 
 import { makeStyles, mergeClasses } from '@fluentui/react-components';
-import { installAppUpdate } from '../../shell/appUpdate';
-import { useMainContext } from '../../shell/MainContext';
-import type { UpdateFields } from '../../shell/mainWindowMessages';
-import { ShellPrimaryButton } from '../../shell/primitives/ShellPrimaryButton';
+import { installAppUpdate } from '../mainWindow/appUpdate';
+import { useMainContext } from '../../foundation/mainWindow/mainWindowContext';
+import type { UpdateFields } from '../mainWindow/mainWindowMessages';
+import { ShellPrimaryButton } from '../primitives/ShellPrimaryButton';
 import { roundTo } from '../text/commonUtils';
 import { LOGIN_COLORS } from './loginControls';
 

@@ -11,7 +11,7 @@
 //            the date picker's calendar
 //   70       tooltips                                 overlayLayers.tooltip
 //   1000     the sign-in veil (foundation/signin/SignInLoadingOverlay.tsx, an inline style)
-//   1100     the quit dialog (ABOVE_SIGN_IN_VEIL_LEVEL in shell/primitives/shellDialogLook.ts),
+//   1100     the quit dialog (ABOVE_SIGN_IN_VEIL_LEVEL in kit/shell/shellDialogLook.ts),
 //            above the veil so that a quit asked for during a sign-in stays answerable
 //   9999999  the toast stack                          stackingLayers.toastStack
 //

@@ -7,7 +7,7 @@ import type { UserProfile } from '../../foundation/api/serviceTypes';
 
 // The shell context holds the user info in state, as the real one does.
 const shell = vi.hoisted(() => ({ start: null as unknown }));
-vi.mock('../../shell/MainContext', () => ({
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => ({
   useMainContext: () => {
     const [userInfo, setUserInfo] = useState(shell.start as UserProfile | null);
     return { userInfo, setUserInfo };

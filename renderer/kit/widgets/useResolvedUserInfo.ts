@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { describeAuthError, FirebaseAuth } from '../../foundation/auth/firebaseAuth';
 import type { UserProfile } from '../../foundation/api/serviceTypes';
-import { useMainContext } from '../../shell/MainContext';
+import { useMainContext } from '../../foundation/mainWindow/mainWindowContext';
 
 export type ResolvedUserInfo = Omit<UserProfile, 'user_data'> &
   UserProfile['user_data'] & {

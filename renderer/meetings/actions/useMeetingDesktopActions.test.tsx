@@ -21,7 +21,7 @@ vi.mock('react-toastify', () => {
 });
 const nav = vi.hoisted(() => ({ router: null as unknown as FakeRouter }));
 vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
-vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => import('../testing/fakeMainContext'));
 const rec = vi.hoisted(() => ({ value: {} as Record<string, unknown> }));
 vi.mock('../../recorder/RecorderContext', () => ({ useRecorderContext: () => rec.value }));
 const service = vi.hoisted(() => ({ status: vi.fn(), removeBot: vi.fn(), listBots: vi.fn() }));
@@ -30,7 +30,7 @@ vi.mock('../../foundation/api/apiService', () => ({ ApiService: { removeBOTFromM
 
 const { createFakeRouter } = await import('../testing/fakeRouter');
 const { DesktopActionsHarness } = await import('../testing/DesktopActionsHarness');
-const { ShellConfirmDialog } = await import('../../shell/primitives/ShellConfirmDialog');
+const { ShellConfirmDialog } = await import('../../kit/shell/ShellConfirmDialog');
 const { ConnectCopilotDialog } = await import('../dialogs/upcomingDialogs');
 
 // The sheets as drawn once their code has loaded (at their first opening).

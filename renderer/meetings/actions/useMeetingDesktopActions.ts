@@ -21,12 +21,12 @@ import type { EventBot, SyncedMeeting } from '../../foundation/api/serviceTypes'
 import { checkMeetingRecordingStatus } from '../../recorder/meetingRecordFlow';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import type { RecordingMeetingRecord } from '../../recorder/recordingRows';
-import { useMainContext } from '../../shell/MainContext';
-import { APP_ROUTES } from '../../shell/routes';
-import { useStableCallback } from '../../shell/useStableCallback';
+import { useMainContext } from '../../foundation/mainWindow/mainWindowContext';
+import { APP_ROUTES } from '../../foundation/frame/routes';
+import { useStableCallback } from '../../foundation/frame/useStableCallback';
 import { isRecord } from '../../../shared/guards';
-import { buildAutoOpenCopilotContext, buildCopilotContext, findOverlayBotBySession, hasBotSession } from '../assistantBots';
-import { connectCopilot } from '../copilotConnect';
+import { buildAutoOpenCopilotContext, buildCopilotContext, findOverlayBotBySession, hasBotSession } from '../../foundation/assistant/assistantBots';
+import { connectCopilot } from '../../foundation/assistant/copilotConnect';
 import { statusPrimaryAction, type MeetingRecordingStatus } from './meetingRecordingStatus';
 import { useCopilotOpenState } from './useCopilotOpenState';
 

@@ -3,7 +3,7 @@
 
 import { isRecord } from '../../../shared/guards';
 import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
-import type { SyncedMeetingsDb } from '../syncedMeetingsStore';
+import type { SyncedMeetingsDb } from '../../foundation/storage/syncedMeetingsStore';
 import { IDB_STORES } from '../../foundation/appConstants';
 import { isTqvMeeting } from '../meetingWatchers';
 

@@ -1,7 +1,7 @@
 // Shared pieces of the watcher tests: a stored-meetings database, meetings and a user.
 
 import type { SyncedMeeting, UserProfile } from '../../foundation/api/serviceTypes';
-import type { SyncedMeetingsDb } from '../syncedMeetingsStore';
+import type { SyncedMeetingsDb } from '../../foundation/storage/syncedMeetingsStore';
 
 export const USER = {
   user_data: { userid: 'u1', customer_id: 'c1', display_name: 'Sam', email: 'sam@example.com' },

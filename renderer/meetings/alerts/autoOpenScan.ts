@@ -14,9 +14,9 @@ import {
 import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { getAccessibleAssistantsCached, type AccessibleAssistant } from '../../foundation/api/gatewayClient';
 import type { SyncedMeeting, UserProfile } from '../../foundation/api/serviceTypes';
-import { buildAutoOpenCopilotContext } from '../assistantBots';
+import { buildAutoOpenCopilotContext } from '../../foundation/assistant/assistantBots';
 import { saveCopilotAutoOpened, type CopilotAutoOpenMap } from '../meetingWatchers';
-import { refreshSyncedMeetings, type SyncedMeetingsDb } from '../syncedMeetingsStore';
+import { refreshSyncedMeetings, type SyncedMeetingsDb } from '../../foundation/storage/syncedMeetingsStore';
 import { hasIcalUid, isLiveAssistantMeeting, readMarks, readStoredMeetings, startMsOf } from './alertMarks';
 
 export interface AutoOpenCandidate {

@@ -16,9 +16,9 @@ import {
 import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import type { SyncedMeeting, UserProfile } from '../../foundation/api/serviceTypes';
 import { isRecord } from '../../../shared/guards';
-import { hasConnectableOverlayBot, isPollDue, pollIntervalFor } from '../assistantBots';
-import { buildCopilotJoinedNotification, buildMeetingNotRecordedNotification, postNotification } from '../notificationMessages';
-import type { SyncedMeetingsDb } from '../syncedMeetingsStore';
+import { hasConnectableOverlayBot, isPollDue, pollIntervalFor } from '../../foundation/assistant/assistantBots';
+import { buildCopilotJoinedNotification, buildMeetingNotRecordedNotification, postNotification } from '../../foundation/notices/notificationMessages';
+import type { SyncedMeetingsDb } from '../../foundation/storage/syncedMeetingsStore';
 import { hasIcalUid, isLiveAssistantMeeting, readMarks, readStoredMeetings, startMsOf, writeMarks } from './alertMarks';
 
 /** The recorder service's view of its bot in a meeting. */

@@ -10,7 +10,7 @@ import type { FakeRouter } from '../testing/fakeRouter';
 
 const nav = vi.hoisted(() => ({ router: null as unknown as FakeRouter }));
 vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
-vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => import('../testing/fakeMainContext'));
 vi.mock('../local/LocalRecordingsSection', () => ({ LocalRecordingsSection: () => null }));
 vi.mock('../../recorder/RecorderContext', () => ({ useRecorderContext: () => ({ recordingId: '', recordingStatusLoadingId: null }) }));
 vi.mock('../../foundation/api/gatewayClient', async (original) =>
@@ -19,7 +19,7 @@ vi.mock('../../foundation/api/gatewayClient', async (original) =>
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 const services = vi.hoisted(() => ({ fetchMeetings: vi.fn() }));
 vi.mock('../../foundation/api/userApi', () => ({ userApi: { fetchMeetings: services.fetchMeetings } }));
-vi.mock('../syncedMeetingsStore', () => ({ refreshSyncedMeetings: async () => {} }));
+vi.mock('../../foundation/storage/syncedMeetingsStore', () => ({ refreshSyncedMeetings: async () => {} }));
 vi.mock('../../foundation/api/recordingHubApi', () => ({
   recordingHubApi: { getRecordedMeetingsV2: async () => ({ recordings: [], total_pages: 0, total_records: 0 }) },
 }));

@@ -14,7 +14,7 @@ import {
   TrashIcon,
   WorkspaceIcon,
 } from '../../kit';
-import { keepFromCard } from './keepClick';
+import { keepFromCard } from '../../kit/meetingCards/keepClick';
 
 export interface MeetingActionsMenuProps {
   onOpen: () => void;

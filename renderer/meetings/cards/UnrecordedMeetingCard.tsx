@@ -1,16 +1,16 @@
 // The card of a calendar meeting that has no recording: why it was not recorded and its
 // CRM links; nothing on it opens.
 
-import { CallTypeBadge } from '../list/CallTypeBadge';
+import { CallTypeBadge } from '../../kit/meetingCards/CallTypeBadge';
 import { Text } from '../../kit';
 import { MeetingDateTime, RailField } from './cardPieces';
-import { cardCopyData, durationLabel, shownTitle, type RecordingListItem } from './recordingItem';
-import { CARD_GRID_CLASSES } from './cardGrid';
+import { cardCopyData, durationLabel, shownTitle, type RecordingListItem } from '../../foundation/api/recordingItem';
+import { CARD_GRID_CLASSES } from '../../kit/meetingCards/cardGrid';
 import { CardHeaderLine } from './RecordedMeetingCard';
-import { OrganiserAttendeesLine } from './rows/AttendeeStack';
-import { CardRail } from './rows/CardRail';
-import { RecordingCrmRow } from './rows/RecordingCrmRow';
-import { NotRecordedThumbnail, ThumbnailColumn } from './thumbnail';
+import { OrganiserAttendeesLine } from '../../kit/meetingCards/AttendeeStack';
+import { CardRail } from '../../kit/meetingCards/CardRail';
+import { RecordingCrmRow } from '../../crm/cardRows/RecordingCrmRow';
+import { NotRecordedThumbnail, ThumbnailColumn } from '../../kit/meetingCards/thumbnail';
 import { useRecordingVisibility } from './useRecordingVisibility';
 
 export interface UnrecordedMeetingCardProps {

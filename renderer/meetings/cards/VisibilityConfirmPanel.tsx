@@ -3,7 +3,7 @@
 
 import { MEETING_VISIBILITY, type MeetingVisibility } from '../../foundation/domainEnums';
 import { ConfirmDialog, Text } from '../../kit';
-import { keepFromCard } from './keepClick';
+import { keepFromCard } from '../../kit/meetingCards/keepClick';
 import { VISIBILITY_AUDIENCES, type VisibilityConfirmDialogProps } from './visibility';
 
 export function VisibilityConfirmPanel({ open, onClose, isPrivateMeeting, isUpdating = false, onConfirm }: VisibilityConfirmDialogProps) {

@@ -5,16 +5,16 @@ import { expectIsolated, OVERRIDING_NAME } from '../../../test-support/bidiIsola
 import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { deferred, renderCard } from './cardsTestSupport';
 import { RecordedMeetingCard, type RecordedMeetingCardProps } from './RecordedMeetingCard';
-import type { RecordingListItem } from './recordingItem';
-import { AttendeeStack } from './rows/AttendeeStack';
+import type { RecordingListItem } from '../../foundation/api/recordingItem';
+import { AttendeeStack } from '../../kit/meetingCards/AttendeeStack';
 import { NotetakerToggleRow } from './rows/NotetakerToggleRow';
-import { RecordingCrmRow } from './rows/RecordingCrmRow';
-import { UpcomingDealRow } from './rows/UpcomingDealRow';
-import { gradientIndex, MeetingThumbnail, titleHash } from './thumbnail';
+import { RecordingCrmRow } from '../../crm/cardRows/RecordingCrmRow';
+import { UpcomingDealRow } from '../../crm/cardRows/UpcomingDealRow';
+import { gradientIndex, MeetingThumbnail, titleHash } from '../../kit/meetingCards/thumbnail';
 import { VisibilityConfirmDialog } from './visibility';
 
 const api = vi.hoisted(() => ({ remove: vi.fn(), mapRecords: vi.fn(), crmList: vi.fn() }));
-vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => import('../testing/fakeMainContext'));
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 vi.mock('../../foundation/api/meetingsApi', () => ({ meetingsApi: { updateRecordedVisibility: vi.fn(), updateMeetingMappings: api.mapRecords } }));
 vi.mock('../../foundation/api/userApi', () => ({ DEFAULT_CRM_LIST_LIMIT: 100, userApi: { getCrmListByCategory: api.crmList } }));

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { meetingsApi } from '../../foundation/api/meetingsApi';
 import type { MeetingVisibility } from '../../foundation/domainEnums';
 import { useToast } from '../../kit';
-import type { RecordingListItem } from './recordingItem';
+import type { RecordingListItem } from '../../foundation/api/recordingItem';
 import { useCardAlive } from './useCardAlive';
 
 export function useRecordingVisibility(item: RecordingListItem) {

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderCard, deferred } from './cardsTestSupport';
 import { CopyMetadataButton, metadataText } from './CopyMetadataButton';
-import { cardCopyData, type RecordingListItem } from './recordingItem';
+import { cardCopyData, type RecordingListItem } from '../../foundation/api/recordingItem';
 import { UnrecordedMeetingCard } from './UnrecordedMeetingCard';
 import { useRecordingVisibility } from './useRecordingVisibility';
 import { MeetingVisibilitySelect, visibilityOptions } from './visibility';
 
 const api = vi.hoisted(() => ({ update: vi.fn() }));
-vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => import('../testing/fakeMainContext'));
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 vi.mock('../../foundation/api/meetingsApi', () => ({ meetingsApi: { updateRecordedVisibility: api.update } }));
 vi.mock('../../foundation/domainEnums', async (original) => ({

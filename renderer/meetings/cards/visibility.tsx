@@ -17,7 +17,7 @@ import {
   WorkspaceIcon,
   type IconProps,
 } from '../../kit';
-import { keepFromCard } from './keepClick';
+import { keepFromCard } from '../../kit/meetingCards/keepClick';
 
 export interface VisibilityOption {
   key: MeetingVisibility;

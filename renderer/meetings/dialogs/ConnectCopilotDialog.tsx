@@ -7,9 +7,9 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { EventBot } from '../../foundation/api/serviceTypes';
 import { cx, CloseIcon, RefreshIcon, SparkleIcon, WarningIcon } from '../../kit';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
-import { StatusPill } from '../../recorder/StatusPill';
-import { ShellSpinner } from '../../shell/primitives/ShellButton';
-import { SHELL_DIALOG_FADE, SHELL_DIALOG_LOOK } from '../../shell/primitives/shellDialogLook';
+import { StatusPill } from '../../foundation/primitives/StatusPill';
+import { ShellSpinner } from '../../foundation/primitives/ShellButton';
+import { SHELL_DIALOG_FADE, SHELL_DIALOG_LOOK } from '../../kit/shell/shellDialogLook';
 import { getCurrentDate } from '../../foundation/text/commonUtils';
 import {
   botActivity,
@@ -20,7 +20,7 @@ import {
   formatBotAge,
   hasBotSession,
   type BotActivity,
-} from '../assistantBots';
+} from '../../foundation/assistant/assistantBots';
 
 export const BOT_AGE_TICK_MS = 30000;
 

@@ -2,7 +2,7 @@
 // into the desktop actions that hold their state.
 
 import { Badge, Text } from '../../kit';
-import { ShellConfirmDialog } from '../../shell/primitives/ShellConfirmDialog';
+import { ShellConfirmDialog } from '../../kit/shell/ShellConfirmDialog';
 import type { MeetingDesktopSheets } from '../actions/useMeetingDesktopActions';
 import { statusPrimaryLabel, statusSecondaryLabel, type MeetingRecordingStatus } from '../actions/meetingRecordingStatus';
 import { ConnectCopilotDialog } from './upcomingDialogs';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CallTypeBadge } from './CallTypeBadge';
+import { CallTypeBadge } from '../../kit/meetingCards/CallTypeBadge';
 import { MeetingsListFooter, type MeetingsListFooterProps } from './MeetingsListFooter';
-import { personLabel } from './personLabel';
+import { personLabel } from '../../kit/meetingCards/personLabel';
 
 describe('MeetingsListFooter', () => {
   const base: MeetingsListFooterProps = { page: 1, onPageChange: () => {}, pageSize: 10, onPageSizeChange: () => {} };

@@ -4,9 +4,9 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { formatShortDate, formatTime } from '../../foundation/text/formatUtils';
 import { getMeetingPlatformIcon, MicIcon, Text } from '../../kit';
-import { CARD_GRID_CLASSES } from '../cards/cardGrid';
-import { OrganiserAttendeesLine } from '../cards/rows/AttendeeStack';
-import { CardRail } from '../cards/rows/CardRail';
+import { CARD_GRID_CLASSES } from '../../kit/meetingCards/cardGrid';
+import { OrganiserAttendeesLine } from '../../kit/meetingCards/AttendeeStack';
+import { CardRail } from '../../kit/meetingCards/CardRail';
 import { DateGroupHeader } from '../list/DateGroupHeader';
 import type { RowContent } from './localRows';
 

@@ -8,7 +8,7 @@ import type { LocalRecordingsState } from './useLocalRecordings';
 const held = vi.hoisted(() => ({ state: {} as LocalRecordingsState, push: (() => Promise.resolve(true)) as (target: unknown) => Promise<boolean> }));
 vi.mock('./useLocalRecordings', () => ({ useLocalRecordings: () => held.state }));
 vi.mock('next/router', () => ({ useRouter: () => ({ push: held.push }) }));
-vi.mock('../../shell/shortcuts/shortcutCatalogue', () => ({ useAppShortcutKeys: (id: string) => (id === 'refresh' ? ['⌘', 'R'] : []) }));
+vi.mock('../../foundation/mainWindow/shortcutCatalogue', () => ({ useAppShortcutKeys: (id: string) => (id === 'refresh' ? ['⌘', 'R'] : []) }));
 
 const local = (id: string, fields: Partial<RecordingRow> = {}): RecordingRow =>
   ({

@@ -3,8 +3,8 @@
 import { isRecord, nonEmptyText } from '../../../shared/guards';
 import { formatDurationBetween, formatDurationMs, formatElapsedBetween } from '../../foundation/text/commonUtils';
 import type { RecordedMeetingRow, RecordingMeetingRecord, RecordingRow } from '../../recorder/recordingRows';
-import { APP_ROUTES } from '../../shell/routes';
-import type { CardPerson } from '../cards/recordingItem';
+import { APP_ROUTES } from '../../foundation/frame/routes';
+import type { CardPerson } from '../../foundation/api/recordingItem';
 
 export interface RowContent {
   title: string;

@@ -19,7 +19,7 @@ const held = vi.hoisted(() => ({
   api: { getUserRecordings: (() => undefined) as (...args: unknown[]) => unknown, syncRecordingToHubservice: (() => undefined) as (...args: unknown[]) => unknown },
 }));
 
-vi.mock('../../shell/MainContext', () => ({ useMainContext: () => held.main }));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => ({ useMainContext: () => held.main }));
 vi.mock('../../recorder/RecorderContext', () => ({ useRecorderContext: () => held.recorder }));
 vi.mock('../../foundation/api/apiService', () => ({
   ApiService: {

@@ -12,7 +12,7 @@ import type { IndexedDbStore } from '../../foundation/storage/IndexedDbStore';
 import type { UserProfile } from '../../foundation/api/serviceTypes';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import type { RecordedMeetingRow, RecordingRow } from '../../recorder/recordingRows';
-import { useMainContext } from '../../shell/MainContext';
+import { useMainContext } from '../../foundation/mainWindow/mainWindowContext';
 
 type IdFlags = Readonly<Record<string, true>>;
 

@@ -11,7 +11,7 @@ import type { FakeRouter } from '../testing/fakeRouter';
 
 const nav = vi.hoisted(() => ({ router: null as unknown as FakeRouter }));
 vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
-vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => import('../testing/fakeMainContext'));
 vi.mock('../local/LocalRecordingsSection', () => ({ LocalRecordingsSection: () => null }));
 vi.mock('../../recorder/RecorderContext', () => ({ useRecorderContext: () => ({ recordingId: '', recordingStatusLoadingId: null }) }));
 vi.mock('../../foundation/api/gatewayClient', async (original) =>
@@ -20,7 +20,7 @@ vi.mock('../../foundation/api/gatewayClient', async (original) =>
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 const services = vi.hoisted(() => ({ fetchMeetings: vi.fn(), refresh: vi.fn() }));
 vi.mock('../../foundation/api/userApi', () => ({ userApi: { fetchMeetings: services.fetchMeetings } }));
-vi.mock('../syncedMeetingsStore', () => ({ refreshSyncedMeetings: services.refresh }));
+vi.mock('../../foundation/storage/syncedMeetingsStore', () => ({ refreshSyncedMeetings: services.refresh }));
 vi.mock('../../foundation/api/meetingsApi', async (original) => {
   const { meetingsApi } = await original<typeof import('../../foundation/api/meetingsApi')>();
   const uploads = { getUploadedMeetings: async () => ({ unprocessed_files: [], processed_files: [] }), getInternalParticipants: async () => [] };

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsoleText } from '../../../test-support/captureConsole';
 import { deferred, type Deferred } from '../../../test-support/deferred';
-import { stubLoadedMediaElement } from '../../recording_detail/player/testing/loadedMediaElement';
+import { stubLoadedMediaElement } from '../../kit/player/testing/loadedMediaElement';
 
 const gateway = vi.hoisted(() => ({ fetchV2: vi.fn() }));
 vi.mock('../../foundation/api/gatewayClient', () => ({ fetchV2: gateway.fetchV2 }));

@@ -4,8 +4,8 @@
 
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Dialog, Text } from '../../kit';
-import { MediaPlayer, type HlsVideoHandle } from '../../recording_detail/player/MediaPlayer';
-import { shouldHandlePlayerShortcut } from '../../recording_detail/player/playerShortcuts';
+import { MediaPlayer, type HlsVideoHandle } from '../../kit/player/MediaPlayer';
+import { shouldHandlePlayerShortcut } from '../../kit/player/playerShortcuts';
 import { exitDocumentFullscreen, toggleDocumentFullscreen } from './fullscreen';
 import { useRecordingPreview } from './useRecordingPreview';
 

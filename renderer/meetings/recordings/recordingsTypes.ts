@@ -3,7 +3,7 @@
 
 import type { SharedWithFilter, SortOrder } from '../../foundation/domainEnums';
 import type { FilterField, FilterSelections } from '../../filters/filterRequests';
-import type { RecordingListItem } from '../cards/recordingItem';
+import type { RecordingListItem } from '../../foundation/api/recordingItem';
 import type { RecordingStatsCounts } from '../stats/RecordingStats';
 
 export type RecordingsVariant = 'recorded' | 'shared' | 'unmapped';

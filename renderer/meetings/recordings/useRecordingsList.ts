@@ -9,7 +9,7 @@ import { REFRESH_EVENT } from '../../foundation/appConstants';
 import type { SharedWithFilter, SortOrder } from '../../foundation/domainEnums';
 import type { FilterField, FilterSelections } from '../../filters/filterRequests';
 import type { MeetingSearchQuery } from '../../filters/MeetingSearchBar';
-import type { RecordingListItem } from '../cards/recordingItem';
+import type { RecordingListItem } from '../../foundation/api/recordingItem';
 import {
   readRecordingsViewState,
   recordingsDataSources,

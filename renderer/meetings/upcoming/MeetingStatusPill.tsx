@@ -1,6 +1,6 @@
 // The moment of an upcoming meeting, on the left of its action bar.
 
-import { StatusPill } from '../../recorder/StatusPill';
+import { StatusPill } from '../../foundation/primitives/StatusPill';
 
 export interface MeetingStatusPillProps {
   isRecording: boolean;

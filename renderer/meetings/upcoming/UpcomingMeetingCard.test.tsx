@@ -11,7 +11,7 @@ import { fakeDesktopActions } from '../testing/fakeDesktopActions';
 import type { UpcomingMeetingCardProps } from './UpcomingMeetingCard';
 
 const api = vi.hoisted(() => ({ update: vi.fn(), reasons: vi.fn() }));
-vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => import('../testing/fakeMainContext'));
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 vi.mock('../../foundation/api/meetingsApi', () => ({ meetingsApi: { updateUpcomingVisibility: api.update, getNotRecordedReasons: api.reasons } }));
 

@@ -13,11 +13,11 @@ import type { FakeRouter } from '../testing/fakeRouter';
 
 const nav = vi.hoisted(() => ({ router: null as unknown as FakeRouter }));
 vi.mock('next/router', () => ({ useRouter: () => nav.router.useRouter() }));
-vi.mock('../../shell/MainContext', () => import('../testing/fakeMainContext'));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => import('../testing/fakeMainContext'));
 vi.mock('../../foundation/auth/firebaseAuth', () => ({ describeAuthError: String, FirebaseAuth: { getCurrentUser: () => null } }));
 const services = vi.hoisted(() => ({ fetchMeetings: vi.fn(), find: vi.fn(), refresh: vi.fn(), assistants: vi.fn(), toasts: [] as unknown[][] }));
 vi.mock('../../foundation/api/userApi', () => ({ userApi: { fetchMeetings: services.fetchMeetings } }));
-vi.mock('../syncedMeetingsStore', () => ({ findSyncedMeeting: services.find, refreshSyncedMeetings: services.refresh }));
+vi.mock('../../foundation/storage/syncedMeetingsStore', () => ({ findSyncedMeeting: services.find, refreshSyncedMeetings: services.refresh }));
 vi.mock('../../foundation/api/gatewayClient', async (original) => ({
   ...(await original<typeof import('../../foundation/api/gatewayClient')>()),
   getAccessibleAssistantsCached: services.assistants,

@@ -7,9 +7,9 @@ import { COPILOT_EVENT_ID_QUERY, FOCUS_EVENT_ID_QUERY, RECORD_EVENT_ID_QUERY } f
 import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { useMountedRef } from '../../foundation/frame/useMountedRef';
 import { showMessageToast } from '../../foundation/text/messages';
-import { useMainContext } from '../../shell/MainContext';
+import { useMainContext } from '../../foundation/mainWindow/mainWindowContext';
 import type { MeetingDesktopActions } from '../actions/useMeetingDesktopActions';
-import { findSyncedMeeting, refreshSyncedMeetings } from '../syncedMeetingsStore';
+import { findSyncedMeeting, refreshSyncedMeetings } from '../../foundation/storage/syncedMeetingsStore';
 
 export interface MeetingDeepLinkCommandsInput {
   meetings: readonly SyncedMeeting[];

@@ -11,7 +11,7 @@ import { isNotFoundFailure } from '../../foundation/api/loadFailure';
 import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { useMountedRef } from '../../foundation/frame/useMountedRef';
 import { useResolvedUserInfo } from '../../kit';
-import { useMainContext } from '../../shell/MainContext';
+import { useMainContext } from '../../foundation/mainWindow/mainWindowContext';
 import { isRecord } from '../../../shared/guards';
 import { useMeetingsContext } from '../page/MeetingsProvider';
 

@@ -11,8 +11,8 @@ import { COPILOT_ACTIONS, COPILOT_OPEN_TIMEOUT_MS } from '../../foundation/appCo
 import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { MESSAGES } from '../../foundation/text/messages';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
-import { overlayBotPollDeadline } from '../../meetings/assistantBots';
-import { buildCopilotClosedNotification, postNotification } from '../../meetings/notificationMessages';
+import { overlayBotPollDeadline } from '../../foundation/assistant/assistantBots';
+import { buildCopilotClosedNotification, postNotification } from '../../foundation/notices/notificationMessages';
 import { CopilotStreamProvider } from '../stream/CopilotStreamProvider';
 import { CopilotOverlay } from '../root/CopilotOverlay';
 import { initialCopilotContext, isCopilotReady, isWaitingForBot, mergeCopilotContext } from './copilotContext';

@@ -5,8 +5,8 @@
 import { useEffect, useRef } from 'react';
 import { OVERLAY_BOT_SWITCH_SETTLE_MS, OVERLAY_BOT_WAIT_HARD_STOP_MS } from '../../foundation/appConstants';
 import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
-import { buildCopilotContextFromBot, overlayBotPollDeadline, overlayBotPollInterval } from '../../meetings/assistantBots';
-import { fetchConnectableOverlayBots } from '../../meetings/copilotConnect';
+import { buildCopilotContextFromBot, overlayBotPollDeadline, overlayBotPollInterval } from '../../foundation/assistant/assistantBots';
+import { fetchConnectableOverlayBots } from '../../foundation/assistant/copilotConnect';
 
 export interface WaitForBotInput {
   waiting: boolean;

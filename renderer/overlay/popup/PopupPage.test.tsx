@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
-import { playNotificationSound, preloadNotificationSounds } from '../../shell/notificationSounds';
+import { playNotificationSound, preloadNotificationSounds } from '../../foundation/notices/notificationSounds';
 import { PopupPage } from './PopupPage';
 
-vi.mock('../../shell/notificationSounds', () => ({ playNotificationSound: vi.fn(), preloadNotificationSounds: vi.fn() }));
+vi.mock('../../foundation/notices/notificationSounds', () => ({ playNotificationSound: vi.fn(), preloadNotificationSounds: vi.fn() }));
 
 const holder = window as unknown as Record<string, unknown>;
 let control: FakeBridgeControl;

@@ -14,7 +14,7 @@ import {
 } from '../../foundation/appConstants';
 import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
-import { playNotificationSound, preloadNotificationSounds } from '../../shell/notificationSounds';
+import { playNotificationSound, preloadNotificationSounds } from '../../foundation/notices/notificationSounds';
 import type { PopupDismissReason, PopupTarget } from '../../../shared/constants';
 import { PopupCard } from './PopupCard';
 import { sanitizePopupView, type SanitizedPopupView } from './popupView';

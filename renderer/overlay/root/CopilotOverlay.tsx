@@ -18,7 +18,7 @@ import {
   OverlayCardId,
 } from '../../foundation/appConstants';
 import { MESSAGES } from '../../foundation/text/messages';
-import { buildCopilotClosedNotification, postNotification } from '../../meetings/notificationMessages';
+import { buildCopilotClosedNotification, postNotification } from '../../foundation/notices/notificationMessages';
 import { CopilotBar, type AgendaProgress } from '../bar/CopilotBar';
 import { PanelTransition } from '../card/PanelTransition';
 import type { MenuPoint } from '../card/CardToolStrip';

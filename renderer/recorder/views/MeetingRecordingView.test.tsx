@@ -43,7 +43,7 @@ const db = vi.hoisted(() => ({
     },
   },
 }));
-vi.mock('../../shell/MainContext', () => ({ useMainContext: () => ({ db }) }));
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => ({ useMainContext: () => ({ db }) }));
 vi.mock('./LiveAudioVisualizer', () => ({
   LiveAudioVisualizer: (props: Record<string, unknown>) => {
     bars.props.push(props);
@@ -57,7 +57,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 // The stop question as drawn once its code has loaded (at its first opening).
 beforeAll(async () => {
-  const { ShellConfirmDialog } = await import('../../shell/primitives/ShellConfirmDialog');
+  const { ShellConfirmDialog } = await import('../../kit/shell/ShellConfirmDialog');
   await ShellConfirmDialog.load();
 });
 const fakeRecorder = { state: 'recording', stream: {} };

@@ -37,7 +37,7 @@ const db = vi.hoisted(() => {
 });
 
 vi.mock('next/router', () => ({ useRouter: () => ({ query: page.query, replace: page.replace, push: page.push, back: page.back }) }));
-vi.mock('../../shell/MainContext', () => ({
+vi.mock('../../foundation/mainWindow/mainWindowContext', () => ({
   useMainContext: () => ({ db, userInfo: { user_data: { userid: 'u1', customer_id: 'c1' } }, currentClockTime: shell.clock }),
 }));
 vi.mock('react-toastify', async (original) => ({

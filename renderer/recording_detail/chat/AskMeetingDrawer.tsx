@@ -3,7 +3,7 @@
 
 import { useCallback, useEffect, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { Badge, Button, cx, Drawer, FileIcon, MessageIcon, MicIcon, PanelHeading, SendIcon, SparkleIcon, VexaOrb, ZapIcon } from '../../kit';
-import { MeetingMarkdown } from '../markdown/MeetingMarkdown';
+import { MeetingMarkdown } from '../../kit/markdown/MeetingMarkdown';
 import { TypewriterMarkdown, TYPEWRITER_DELAY_MS } from './TypewriterMarkdown';
 import type { ChatTurn } from './useMeetingAiChat';
 

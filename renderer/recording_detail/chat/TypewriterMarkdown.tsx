@@ -3,7 +3,7 @@
 // and the text never draws more than once a frame. A new text starts again from 0.
 
 import { useEffect, useRef, useState } from 'react';
-import { MeetingMarkdown } from '../markdown/MeetingMarkdown';
+import { MeetingMarkdown } from '../../kit/markdown/MeetingMarkdown';
 
 export const TYPEWRITER_DELAY_MS = 6.5;
 

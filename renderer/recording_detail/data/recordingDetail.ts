@@ -1,7 +1,7 @@
 // The record of one recording as the detail page, its header, the player and the dialogs
 // read it, and the transcript-and-highlights answer. Every field may be absent.
 
-import type { RecordingCrmInfo } from '../../meetings/cards/recordingItem';
+import type { RecordingCrmInfo } from '../../foundation/api/recordingItem';
 
 /** One turn of a speaker, in seconds. */
 export interface SpeakerTurn {

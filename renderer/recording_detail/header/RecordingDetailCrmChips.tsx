@@ -4,9 +4,9 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { COMING_SOON_TEXT } from '../../foundation/frame/routePaths';
 import { CheckIcon, cx, EditIcon, Tooltip, WarningIcon } from '../../kit';
-import { CrmRecordRow, type CrmChipTag } from '../../meetings/cards/rows/crmChips';
-import { recordingCrmTags } from '../../meetings/cards/rows/RecordingCrmRow';
-import type { CrmRecord, RecordingCrmInfo } from '../../meetings/cards/recordingItem';
+import { CrmRecordRow, type CrmChipTag } from '../../crm/cardRows/crmChips';
+import { recordingCrmTags } from '../../crm/cardRows/RecordingCrmRow';
+import type { CrmRecord, RecordingCrmInfo } from '../../foundation/api/recordingItem';
 
 export type { CrmChipTag };
 

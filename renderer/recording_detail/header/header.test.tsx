@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { expectIsolated, OVERRIDING_NAME } from '../../../test-support/bidiIsolation';
 import type { RecordingDetail } from '../data/recordingDetail';
-import type { RecordingCrmInfo } from '../../meetings/cards/recordingItem';
+import type { RecordingCrmInfo } from '../../foundation/api/recordingItem';
 import { RecordingDetailCrmChips, recordingDetailCrmTags } from './RecordingDetailCrmChips';
 import { RecordingHeader, type HeaderMenuItem } from './RecordingHeader';
 

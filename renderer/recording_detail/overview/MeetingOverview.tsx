@@ -8,7 +8,7 @@ import { Badge, Button, CheckIcon, CopyIcon, EmptyState, RefreshIcon, Skeleton, 
 import { SyncedWithDialog } from '../../crm/sync/SyncedWithDialog';
 import { AskMeetingDrawer, type AskMeetingDrawerProps } from '../chat/AskMeetingDrawer';
 import type { CrmSyncStatusEntry, Highlight, OverviewSection } from '../data/recordingDetail';
-import { MeetingMarkdown } from '../markdown/MeetingMarkdown';
+import { MeetingMarkdown } from '../../kit/markdown/MeetingMarkdown';
 import { TabLoadFailed } from '../TabLoadFailed';
 import { CollapsibleSection } from './CollapsibleSection';
 import { itemNumber, leadingSectionCount, overviewCopyText, readSection, type ReadSection, type SnippetInfo } from './overviewRules';

@@ -2,7 +2,7 @@
 // the tab sets, pane widths, queued playback, the live caption, markers and the snippet range.
 
 import { MEETING_SOURCES, USER_ROLES } from '../../foundation/domainEnums';
-import type { PlayerMarker } from '../player/MediaPlayer';
+import type { PlayerMarker } from '../../kit/player/MediaPlayer';
 import type { Highlight, RecordingDetail, SpeakerTurn, TranscriptSegment } from '../data/recordingDetail';
 
 export const PRIVATE_HIDDEN_TAB_NAMES: readonly string[] = Object.freeze(['MEDDICC', 'Coaching']);

@@ -2,8 +2,8 @@
 // full screen, the window keys, and queued playback of highlights or one speaker's turns.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { HlsVideoHandle, VideoProgress } from '../player/MediaPlayer';
-import { shouldHandlePlayerShortcut } from '../player/playerShortcuts';
+import type { HlsVideoHandle, VideoProgress } from '../../kit/player/MediaPlayer';
+import { shouldHandlePlayerShortcut } from '../../kit/player/playerShortcuts';
 import type { SpeakerTrack } from '../data/recordingDetail';
 import {
   clampPlayerSeek,

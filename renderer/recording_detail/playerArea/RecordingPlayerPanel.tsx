@@ -4,9 +4,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MutableRefObject, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { CaptionsIcon, cx, KIT_SCOPE, ScissorsIcon } from '../../kit';
-import type { VideoProgress } from '../player/HlsVideo';
-import { MediaPlayer, type MediaPlayerProps, type PlayerMarker } from '../player/MediaPlayer';
-import { PlayerIconButton } from '../player/PlayerIconButton';
+import type { VideoProgress } from '../../kit/player/HlsVideo';
+import { MediaPlayer, type MediaPlayerProps, type PlayerMarker } from '../../kit/player/MediaPlayer';
+import { PlayerIconButton } from '../../kit/player/PlayerIconButton';
 import type { LiveCaption, SnippetRange } from '../page/pageRules';
 import { SnippetRangeHandles, type SnippetRangeHandlesProps } from '../snippets/SnippetRangeHandles';
 import { SnippetsPopover } from '../snippets/SnippetsPopover';

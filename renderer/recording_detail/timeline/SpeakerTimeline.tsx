@@ -6,8 +6,8 @@ import { useRef, type KeyboardEvent, type MutableRefObject, type ReactNode, type
 import { formatPlaybackTime } from '../../foundation/text/formatUtils';
 import { Avatar, Badge, Button, cx, EditIcon, MonitorIcon, PauseIcon, PlayIcon, Skeleton, Tooltip, UserPlusIcon } from '../../kit';
 import type { SpeakerTrack } from '../data/recordingDetail';
-import { railPercent } from '../player/playerRules';
-import { usePointerSeek } from '../player/usePointerSeek';
+import { railPercent } from '../../kit/player/playerRules';
+import { usePointerSeek } from '../../kit/player/usePointerSeek';
 import { hasSpeakerId, speakerName } from '../speakers/speakerRules';
 import { areaKeyTarget, soloBannerText, trackLooks, turnBar, type TrackLook } from './timelineRules';
 

@@ -3,7 +3,7 @@
 
 import type { SpeakerTrack, SpeakerTurn } from '../data/recordingDetail';
 import { isScreenShare, speakerName } from '../speakers/speakerRules';
-import { railPercent } from '../player/playerRules';
+import { railPercent } from '../../kit/player/playerRules';
 
 export const TRACK_TONES = Object.freeze(['brand', 'warning', 'success', 'info'] as const);
 export type TrackTone = (typeof TRACK_TONES)[number];

@@ -9,7 +9,7 @@ import { PLATFORM_NAMES } from '../../foundation/appConstants';
 import { cx } from '../../kit/tokens/classNames';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { useMainContext } from '../MainContext';
-import { APP_ROUTES } from '../routes';
+import { APP_ROUTES } from '../../foundation/frame/routes';
 import { CARD_TILE_TONES } from './cardConstants';
 import { useSystemNotificationStatus } from './systemNotificationStatus';
 

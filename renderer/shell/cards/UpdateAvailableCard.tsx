@@ -17,7 +17,7 @@ import { Button } from '../../kit/buttons/Button';
 import { DownloadIcon } from '../../kit/icons';
 import { cx } from '../../kit/tokens/classNames';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
-import { installAppUpdate, useUpdateStatus } from '../appUpdate';
+import { installAppUpdate, useUpdateStatus } from '../../foundation/mainWindow/appUpdate';
 import { CARD_TILE_TONES, UPDATE_CARD_HIDDEN_PATHS } from './cardConstants';
 
 export { UPDATE_CARD_HIDDEN_PATHS } from './cardConstants';

@@ -7,9 +7,9 @@ import { makeStyles, mergeClasses } from '@fluentui/react-components';
 import { useMemo, useRef, type FormEvent, type MutableRefObject, type ReactNode } from 'react';
 import { CloseIcon } from '../../kit/icons';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
-import { ShellSpinner } from '../primitives/ShellButton';
-import { SHELL_DIALOG_FADE, SHELL_DIALOG_LOOK } from '../primitives/shellDialogLook';
-import { SHELL_COLORS } from '../primitives/shellTheme';
+import { ShellSpinner } from '../../foundation/primitives/ShellButton';
+import { SHELL_DIALOG_FADE, SHELL_DIALOG_LOOK } from '../../kit/shell/shellDialogLook';
+import { SHELL_COLORS } from '../../foundation/primitives/shellTheme';
 
 export interface ModalFrameProps {
   visible: boolean;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PermissionsState } from '../../../main/bridge/contract';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../../test-support/fakeBridge';
-import { ShellPermissionRow } from '../primitives/ShellPermissionRow';
+import { ShellPermissionRow } from '../../kit/shell/ShellPermissionRow';
 import { AcquirePermissionsModal } from './AcquirePermissionsModal';
 import { PermissionList, permissionListState } from './PermissionList';
 

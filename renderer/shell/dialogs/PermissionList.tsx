@@ -13,9 +13,9 @@ import {
 } from '../../foundation/appConstants';
 import { MicIcon, MonitorIcon } from '../../kit/icons';
 import { useMainContext } from '../MainContext';
-import { isPermissionSatisfied, type PermissionsState } from '../permissionStatus';
-import { ShellPermissionRow } from '../primitives/ShellPermissionRow';
-import { SHELL_COLORS } from '../primitives/shellTheme';
+import { isPermissionSatisfied, type PermissionsState } from '../../foundation/mainWindow/permissionStatus';
+import { ShellPermissionRow } from '../../kit/shell/ShellPermissionRow';
+import { SHELL_COLORS } from '../../foundation/primitives/shellTheme';
 import { usePermissionRows } from '../usePermissionRows';
 
 const REQUIRED_ROWS: readonly PermissionRow[] = PERMISSION_ROWS.filter((row) =>

@@ -2,7 +2,7 @@
 
 import { makeStyles, mergeClasses } from '@fluentui/react-components';
 import { DESKTOP_SOURCES_STATUS } from '../../foundation/appConstants';
-import { SHELL_COLORS } from '../primitives/shellTheme';
+import { SHELL_COLORS } from '../../foundation/primitives/shellTheme';
 import type { DesktopSource, DesktopSourceGroups, DesktopSourcesStatus } from './desktopSources';
 import { DialogLoader } from './PermissionList';
 import type { ScreenChoice } from './screenChoice';

@@ -8,9 +8,9 @@ import { UPDATE_STATES } from '../../foundation/appConstants';
 import { STACKING_LEVELS } from '../../kit/panels/overlayLayers';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { useRecorderContext } from '../../recorder/RecorderContext';
-import { installAppUpdate, useUpdateStatus, type UpdateStatus } from '../appUpdate';
-import { ShellPrimaryButton } from '../primitives/ShellPrimaryButton';
-import { SHELL_COLORS } from '../primitives/shellTheme';
+import { installAppUpdate, useUpdateStatus, type UpdateStatus } from '../../foundation/mainWindow/appUpdate';
+import { ShellPrimaryButton } from '../../foundation/primitives/ShellPrimaryButton';
+import { SHELL_COLORS } from '../../foundation/primitives/shellTheme';
 
 export const UPDATE_REQUIRED_DEFAULT_TEXT =
   'This version of Kestrava Recorder is no longer supported. Install the update to keep using the app.';

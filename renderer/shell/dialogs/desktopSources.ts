@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { DesktopSource } from '../../../main/bridge/contract';
 import { DESKTOP_SOURCE_GROUPS, DESKTOP_SOURCES_STATUS } from '../../foundation/appConstants';
 import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
-import { useStableCallback } from '../useStableCallback';
+import { useStableCallback } from '../../foundation/frame/useStableCallback';
 
 export type { DesktopSource };
 export type DesktopSourcesStatus = (typeof DESKTOP_SOURCES_STATUS)[keyof typeof DESKTOP_SOURCES_STATUS];

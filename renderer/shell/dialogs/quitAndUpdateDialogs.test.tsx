@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, DEFAULT_FAKE_ANSWERS, type FakeBridgeControl } from '../../../test-support/fakeBridge';
-import type { UpdateStatus } from '../appUpdate';
+import type { UpdateStatus } from '../../foundation/mainWindow/appUpdate';
 
 // The recorder context as a small store, so that a test can move the recorder on.
 const recorder = vi.hoisted(() => ({
@@ -18,13 +18,13 @@ vi.mock('../../recorder/RecorderContext', async () => {
   return { useRecorderContext: () => useSyncExternalStore(subscribe, () => recorder.value) };
 });
 const installs = vi.hoisted(() => vi.fn(async () => null));
-vi.mock('../appUpdate', async (original) => ({ ...(await original<typeof import('../appUpdate')>()), installAppUpdate: installs }));
+vi.mock('../../foundation/mainWindow/appUpdate', async (original) => ({ ...(await original<typeof import('../../foundation/mainWindow/appUpdate')>()), installAppUpdate: installs }));
 
 const { QuitApplicationModal, QUIT_STOP_WAIT_MS, FILE_UPLOAD_QUIT_NOTE } = await import('../QuitApplicationModal');
-const { uploadProgressStore } = await import('../../filters/uploads/uploadProgressStore');
+const { uploadProgressStore } = await import('../../recorder/uploadProgressStore');
 const { UpdateRequiredDialog, updateRequiredProgressLine } = await import('./UpdateRequiredDialog');
 // The quit dialog as drawn once the confirmation dialog's code has loaded (at its first opening).
-await (await import('../primitives/ShellConfirmDialog')).ShellConfirmDialog.load();
+await (await import('../../kit/shell/ShellConfirmDialog')).ShellConfirmDialog.load();
 
 const holder = window as unknown as Record<string, unknown>;
 let fake: FakeBridgeControl;

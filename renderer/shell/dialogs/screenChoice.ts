@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { DESKTOP_SOURCES_STATUS, RECORDING_SETTING_NAMES, SCREEN_PLUS_AUDIO } from '../../foundation/appConstants';
 import type { ApplicationSettings } from '../../foundation/storage/applicationSettings';
 import { showMessageToast } from '../../foundation/text/messages';
-import { hasRequiredPermissions } from '../permissionStatus';
+import { hasRequiredPermissions } from '../../foundation/mainWindow/permissionStatus';
 import { firstScreenSource, useDesktopSources, type DesktopSource } from './desktopSources';
 
 /** How long after a start that failed for a permission the permissions dialog opens. */

@@ -1,7 +1,7 @@
 // The look of the start dialogs' rows and fields.
 
 import { makeStyles } from '@fluentui/react-components';
-import { SHELL_COLORS } from '../primitives/shellTheme';
+import { SHELL_COLORS } from '../../foundation/primitives/shellTheme';
 
 export const useStartDialogStyles = makeStyles({
   row: { display: 'flex', alignItems: 'center', gap: '12px' },

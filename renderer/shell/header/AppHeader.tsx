@@ -9,7 +9,7 @@ import { afterFirstScreen, openedRoute } from '../../foundation/frame/screenLoad
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import { useMainContext } from '../MainContext';
-import { APP_ROUTES, SIDEBARLESS_ROUTES } from '../routes';
+import { APP_ROUTES, SIDEBARLESS_ROUTES } from '../../foundation/frame/routes';
 
 // Drawn only while a recording runs or an update is under way: their code loads then.
 const RecordingPill = loadOnFirstShow<object>(

@@ -8,7 +8,7 @@ import { Badge } from '../../kit/badges/Badge';
 import { Button } from '../../kit/buttons/Button';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import { useMainContext } from '../MainContext';
-import { useAppShortcutKeys } from '../shortcuts/shortcutCatalogue';
+import { useAppShortcutKeys } from '../../foundation/mainWindow/shortcutCatalogue';
 import { showNewRecordingKeyTip } from '../shortcuts/shortcutTips';
 
 /** Key labels as the platform writes a chord: "⌘⇧N" on macOS, "Ctrl+Shift+N" elsewhere. */

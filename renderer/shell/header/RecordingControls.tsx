@@ -7,9 +7,9 @@ import { APP_SHORTCUT_IDS, RECORDING_STATES } from '../../foundation/appConstant
 import { PauseIcon, PlayIcon } from '../../kit/icons';
 import { cx } from '../../kit/tokens/classNames';
 import { useRecorderContext, useRecordingTime } from '../../recorder/RecorderContext';
-import { StopRecordingConfirm } from '../primitives/ShellConfirmDialog';
-import { ShellSpinner } from '../primitives/ShellButton';
-import { ShellTooltip } from '../primitives/ShellTooltip';
+import { StopRecordingConfirm } from '../../kit/shell/ShellConfirmDialog';
+import { ShellSpinner } from '../../foundation/primitives/ShellButton';
+import { ShellTooltip } from '../../kit/shell/ShellTooltip';
 
 export interface RecordingControlsProps {
   handlePauseRecordingButton: () => void;

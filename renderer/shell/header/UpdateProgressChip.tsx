@@ -6,7 +6,7 @@ import { Button } from '../../kit/buttons/Button';
 import { Progress } from '../../kit/feedback/Progress';
 import { DownloadIcon } from '../../kit/icons';
 import { useMainContext } from '../MainContext';
-import { installAppUpdate } from '../appUpdate';
+import { installAppUpdate } from '../../foundation/mainWindow/appUpdate';
 
 /** "512.5 kB", "1.95 MB": the unit is chosen before rounding, so 1023999 bytes read "1000 kB". */
 export function formatByteSize(bytes: unknown): string {

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge } from '../../../test-support/fakeBridge';
 import type { RecordingState } from '../../foundation/appConstants';
-import { forgetAppShortcuts } from '../shortcuts/shortcutCatalogue';
+import { forgetAppShortcuts } from '../../foundation/mainWindow/shortcutCatalogue';
 import { readShortcutTips } from '../shortcuts/shortcutTips';
 
 const state = vi.hoisted(() => ({
@@ -19,7 +19,7 @@ vi.mock('../../recorder/RecorderContext', () => ({
 }));
 vi.mock('next/router', () => ({ useRouter: () => ({ pathname: state.pathname }) }));
 const installs = vi.hoisted(() => vi.fn(async () => null));
-vi.mock('../appUpdate', () => ({ installAppUpdate: installs }));
+vi.mock('../../foundation/mainWindow/appUpdate', () => ({ installAppUpdate: installs }));
 
 const { RecordingControls } = await import('./RecordingControls');
 const { AppHeader } = await import('./AppHeader');
@@ -37,7 +37,7 @@ beforeAll(async () => {
     import('./RecordingControls'),
     import('./RecordNowButton'),
     import('./UpdateProgressChip'),
-    import('../primitives/ShellConfirmDialogPanel'),
+    import('../../kit/shell/ShellConfirmDialogPanel'),
   ]);
 });
 

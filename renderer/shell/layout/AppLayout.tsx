@@ -10,7 +10,7 @@ import { UPDATE_CARD_HIDDEN_PATHS } from '../cards/cardConstants';
 import type { UpdateAvailableCardProps } from '../cards/UpdateAvailableCard';
 import { AppHeader } from '../header/AppHeader';
 import { useMainContext } from '../MainContext';
-import { APP_ROUTES, SIDEBARLESS_ROUTES } from '../routes';
+import { APP_ROUTES, SIDEBARLESS_ROUTES } from '../../foundation/frame/routes';
 
 // The sidebar (with the profile menu) loads with the first page that shows it.
 const Sidebar = loadOnFirstShow<object>(

@@ -6,7 +6,7 @@ import { useCallback, useRef, useState, type KeyboardEvent, type PointerEvent } 
 import { loadOnFirstShow } from '../../foundation/frame/loadOnFirstShow';
 import { Avatar } from '../../kit/avatars/Avatar';
 import { ChevronDownIcon } from '../../kit/icons';
-import { useUpdateStatus, type UpdateStatus } from '../appUpdate';
+import { useUpdateStatus, type UpdateStatus } from '../../foundation/mainWindow/appUpdate';
 import { useMainContext } from '../MainContext';
 
 /** How the first opening came: a press, or the keys that open on the first or last entry. */

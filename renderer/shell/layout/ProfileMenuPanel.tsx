@@ -14,9 +14,9 @@ import { cx } from '../../kit/tokens/classNames';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import { useMainContext } from '../MainContext';
-import { ShellKeyChips } from '../primitives/ShellKeyChips';
+import { ShellKeyChips } from '../../kit/shell/ShellKeyChips';
 import { signOutToLogin } from '../signOutToLogin';
-import { useAppShortcutKeys } from '../shortcuts/shortcutCatalogue';
+import { useAppShortcutKeys } from '../../foundation/mainWindow/shortcutCatalogue';
 import {
   PROFILE_MENU_BUTTON_CLASS,
   PROFILE_MENU_CLASS,

@@ -8,7 +8,7 @@ import { SettingsIcon, VideoIcon } from '../../kit/icons';
 import { cx } from '../../kit/tokens/classNames';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { useMainContext } from '../MainContext';
-import { APP_ROUTES, routePaths } from '../routes';
+import { APP_ROUTES, routePaths } from '../../foundation/frame/routes';
 import { ProfileMenu } from './ProfileMenu';
 
 export interface SidebarItemSpec {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, DEFAULT_FAKE_ANSWERS, type FakeAnswers, type FakeBridgeControl } from '../../../test-support/fakeBridge';
-import { forgetAppShortcuts } from '../shortcuts/shortcutCatalogue';
+import { forgetAppShortcuts } from '../../foundation/mainWindow/shortcutCatalogue';
 
 const state = vi.hoisted(() => ({
   main: {} as Record<string, unknown>,

@@ -2,7 +2,7 @@
 // missing, the one to grant next, and the sentence beside Continue.
 
 import { PERMISSION_ROWS, PERMISSION_STATES, type PermissionRow } from '../../foundation/appConstants';
-import { isPermissionSatisfied, type PermissionsState } from '../permissionStatus';
+import { isPermissionSatisfied, type PermissionsState } from '../../foundation/mainWindow/permissionStatus';
 
 export interface OnboardingPermissions {
   shownRows: readonly PermissionRow[];

@@ -14,16 +14,16 @@ import { Button } from '../../kit/buttons/Button';
 import { useOverlayShortcuts } from '../../overlay/settings/useOverlayShortcuts';
 import { isRecord } from '../../../shared/guards';
 import { useMainContext } from '../MainContext';
-import { installAppUpdate, useUpdateStatus } from '../appUpdate';
-import { ShellKeyChips } from '../primitives/ShellKeyChips';
-import { ShellToggleSwitch } from '../primitives/ShellToggleSwitch';
+import { installAppUpdate, useUpdateStatus } from '../../foundation/mainWindow/appUpdate';
+import { ShellKeyChips } from '../../kit/shell/ShellKeyChips';
+import { ShellToggleSwitch } from '../../kit/shell/ShellToggleSwitch';
 import {
   describeShortcutConflicts,
   normalizeGlobalShortcuts,
   useAppShortcutKeys,
   type GlobalShortcutsState,
-} from '../shortcuts/shortcutCatalogue';
-import { useStableCallback } from '../useStableCallback';
+} from '../../foundation/mainWindow/shortcutCatalogue';
+import { useStableCallback } from '../../foundation/frame/useStableCallback';
 import { CardStack, SectionHeading, SettingsCard, SettingsRow } from './settingsParts';
 import { showSettingsError } from './settingsToasts';
 import { describeUpdateState, formatLastChecked } from './updateText';

@@ -11,7 +11,7 @@ import {
 } from '../../foundation/appConstants';
 import type { NotificationCategory } from '../../../shared/constants';
 import { useMainContext } from '../MainContext';
-import { useStableCallback } from '../useStableCallback';
+import { useStableCallback } from '../../foundation/frame/useStableCallback';
 import { CardStack, SectionHeading, SettingsCard, SettingsToggleRow } from './settingsParts';
 import { layChanges } from './settingsMaps';
 import { showSettingsError } from './settingsToasts';

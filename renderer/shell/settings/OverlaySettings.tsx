@@ -13,7 +13,7 @@ import { Button } from '../../kit/buttons/Button';
 import { SegmentedControl, type SegmentedOption } from '../../kit/tabs/SegmentedControl';
 import { glassAlphas } from '../../overlay/settings/overlayTextUtils';
 import { useCopilotSettings } from '../../overlay/settings/useCopilotSettings';
-import { useStableCallback } from '../useStableCallback';
+import { useStableCallback } from '../../foundation/frame/useStableCallback';
 import { SectionHeading, SettingsCard } from './settingsParts';
 import { showSettingsError } from './settingsToasts';
 

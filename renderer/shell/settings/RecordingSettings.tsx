@@ -7,7 +7,7 @@ import { RECORDING_TYPES } from '../../foundation/appConstants';
 import { ChevronDownIcon } from '../../kit/icons';
 import { isRecord } from '../../../shared/guards';
 import { useMainContext } from '../MainContext';
-import { useStableCallback } from '../useStableCallback';
+import { useStableCallback } from '../../foundation/frame/useStableCallback';
 import { MaxMinutesInput } from './MaxMinutesInput';
 import { CardStack, RecordingSettingSwitch, SectionHeading, SettingsCard, SettingsRow } from './settingsParts';
 import { layChanges } from './settingsMaps';

@@ -14,7 +14,7 @@ import { useRecorderContext } from '../../recorder/RecorderContext';
 import { useMainContext } from '../MainContext';
 import { readAppVersion } from '../appVersion';
 import { signOutToLogin } from '../signOutToLogin';
-import { useStableCallback } from '../useStableCallback';
+import { useStableCallback } from '../../foundation/frame/useStableCallback';
 import { GeneralSettings } from './GeneralSettings';
 import { NotificationSettings } from './NotificationSettings';
 import { OverlaySettings } from './OverlaySettings';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, DEFAULT_FAKE_ANSWERS, type FakeAnswers, type FakeBridgeControl } from '../../../test-support/fakeBridge';
 import type { UpdateStatus } from '../../../main/bridge/contract';
-import { forgetAppShortcuts } from '../shortcuts/shortcutCatalogue';
+import { forgetAppShortcuts } from '../../foundation/mainWindow/shortcutCatalogue';
 
 const state = vi.hoisted(() => ({ main: {} as Record<string, unknown> }));
 vi.mock('../MainContext', () => ({ useMainContext: () => state.main }));

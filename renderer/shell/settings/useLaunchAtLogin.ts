@@ -7,7 +7,7 @@ import { LAUNCH_AT_LOGIN_SYSTEM_HINTS, LAUNCH_AT_LOGIN_UNSUPPORTED_REASONS } fro
 import type { LaunchAtLoginUnsupportedReason } from '../../../shared/constants';
 import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { isRecord } from '../../../shared/guards';
-import { useStableCallback } from '../useStableCallback';
+import { useStableCallback } from '../../foundation/frame/useStableCallback';
 import { showSettingsError } from './settingsToasts';
 
 export type LaunchAtLoginReason = LaunchAtLoginUnsupportedReason;

@@ -6,7 +6,7 @@ import type { NotificationPreferences, NotificationPreferencesPatch } from '../.
 import { NOTIFICATION_CATEGORIES } from '../../foundation/appConstants';
 import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { isRecord } from '../../../shared/guards';
-import { useStableCallback } from '../useStableCallback';
+import { useStableCallback } from '../../foundation/frame/useStableCallback';
 
 /** Every category, on unless the answer holds exactly false for it; null for an answer that is not a record. */
 export function normalizeNotificationPreferences(value: unknown): NotificationPreferences | null {

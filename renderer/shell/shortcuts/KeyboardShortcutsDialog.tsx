@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { CloseIcon } from '../../kit/icons';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
-import { normalizeShortcuts, type ShortcutList } from './shortcutCatalogue';
+import { normalizeShortcuts, type ShortcutList } from '../../foundation/mainWindow/shortcutCatalogue';
 import { buildShortcutSections, ShortcutGroup, useShortcutsSheetStyles, type KeyboardShortcutsSheetProps } from './KeyboardShortcutsSheet';
 
 export function KeyboardShortcutsDialog({ visible, onClose }: KeyboardShortcutsSheetProps) {

@@ -7,10 +7,10 @@ import { makeStyles } from '@fluentui/react-components';
 import { Fragment } from 'react';
 import { APP_SHORTCUT_GROUPS } from '../../foundation/appConstants';
 import { loadOnFirstShow } from '../../foundation/frame/loadOnFirstShow';
-import { ShellKeyChips } from '../primitives/ShellKeyChips';
-import { SHELL_DIALOG_FADE, SHELL_DIALOG_LOOK } from '../primitives/shellDialogLook';
-import { SHELL_COLORS } from '../primitives/shellTheme';
-import type { ShortcutList } from './shortcutCatalogue';
+import { ShellKeyChips } from '../../kit/shell/ShellKeyChips';
+import { SHELL_DIALOG_FADE, SHELL_DIALOG_LOOK } from '../../kit/shell/shellDialogLook';
+import { SHELL_COLORS } from '../../foundation/primitives/shellTheme';
+import type { ShortcutList } from '../../foundation/mainWindow/shortcutCatalogue';
 
 export interface ShortcutRow {
   key: string;

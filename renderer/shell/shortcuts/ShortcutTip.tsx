@@ -3,7 +3,7 @@
 
 import { makeStyles } from '@fluentui/react-components';
 import type { ReactNode } from 'react';
-import { SHELL_COLORS } from '../primitives/shellTheme';
+import { SHELL_COLORS } from '../../foundation/primitives/shellTheme';
 
 export interface ShortcutTipProps {
   title: ReactNode;

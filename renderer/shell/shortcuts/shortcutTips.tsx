@@ -16,8 +16,8 @@ import {
 } from '../../foundation/appConstants';
 import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { isRecord } from '../../../shared/guards';
-import { ShellKeyChips } from '../primitives/ShellKeyChips';
-import { describeShortcutConflicts, loadAppShortcuts, normalizeGlobalShortcuts, type AppShortcut } from './shortcutCatalogue';
+import { ShellKeyChips } from '../../kit/shell/ShellKeyChips';
+import { describeShortcutConflicts, loadAppShortcuts, normalizeGlobalShortcuts, type AppShortcut } from '../../foundation/mainWindow/shortcutCatalogue';
 import { ShortcutTip } from './ShortcutTip';
 
 export type ShortcutTipId = (typeof SHORTCUT_TIP_IDS)[keyof typeof SHORTCUT_TIP_IDS];

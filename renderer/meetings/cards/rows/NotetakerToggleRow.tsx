@@ -2,7 +2,7 @@
 
 import type { MouseEvent } from 'react';
 import { Avatar, ChevronDownIcon, Switch, Text, type AvatarGradient } from '../../../kit';
-import { keepFromCard } from '../keepClick';
+import { keepFromCard } from '../../../kit/meetingCards/keepClick';
 
 export const DEFAULT_NOTETAKER = 'Vexa';
 
