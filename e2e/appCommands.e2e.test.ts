@@ -127,6 +127,7 @@ describe('app commands in the main window', () => {
         await expect.poll(() => bridgeSubscriberCount(login, 'app-command')).toBe(1);
         await pushToPage(login, 'app-command', { type: 'navigate', path: '/settings', query: { section: 'notifications' } });
       },
+      landsOn: /\/settings\?section=notifications$/,
     });
     await expect.poll(() => addressOf(page)).toBe('/settings?section=notifications');
     await page.locator('[data-screen="settings"]').waitFor();

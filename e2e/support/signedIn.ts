@@ -22,7 +22,14 @@ export interface SignInOptions {
   onLoginPage?: (page: Page) => Promise<void>;
   /** Top-level fields of the backend login's profile, such as `user_integrated`. */
   profile?: Record<string, unknown>;
+  /**
+   * The address the sign-in leads to. A command held on the sign-in page moves on from
+   * "/meetings" at once, sometimes before a wait for "/meetings" has begun.
+   */
+  landsOn?: RegExp;
 }
+
+const FIRST_SCREEN = /\/(meetings|onboarding)$/;
 
 /** Signs in with e-mail and password on the sign-in page at `origin`, and waits for the screen it leads to. */
 export async function signInOnLoginPage(
@@ -31,6 +38,7 @@ export async function signInOnLoginPage(
   email: string,
   password: string,
   onLoginPage?: (page: Page) => Promise<void>,
+  landsOn: RegExp = FIRST_SCREEN,
 ): Promise<void> {
   await page.goto(`${origin}/login`);
   await onLoginPage?.(page);
@@ -40,19 +48,19 @@ export async function signInOnLoginPage(
   await page.getByRole('button', { name: 'Forgot password?' }).waitFor();
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL(/\/(meetings|onboarding)$/);
+  await page.waitForURL(landsOn);
 }
 
 /** Creates a user at the emulator and signs it in with e-mail and password on the page's "/login". */
 export async function signInWithEmail(
   page: Page,
   { harness, services }: HostedPageSet,
-  { onLoginPage, profile }: SignInOptions = {},
+  { onLoginPage, profile, landsOn }: SignInOptions = {},
 ): Promise<SignedInUser> {
   const email = `kit${Date.now()}-${(counter += 1)}@example.com`;
   const uid = await createEmulatorUser(services.emulator, { email, password: SIGNED_IN_PASSWORD });
   serveBackendLogin(services.gateway, profile);
-  await signInOnLoginPage(page, harness.origin, email, SIGNED_IN_PASSWORD, onLoginPage);
+  await signInOnLoginPage(page, harness.origin, email, SIGNED_IN_PASSWORD, onLoginPage, landsOn);
   return { uid, email };
 }
 
