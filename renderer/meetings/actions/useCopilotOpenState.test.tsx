@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
+import type { CopilotOpenState } from '../../../main/bridge/contract';
 import { createFakeBridge } from '../../../test-support/fakeBridge';
 import { COPILOT_OPEN_POLL_MS, useCopilotOpenState, type CopilotOpenStateHandle } from './useCopilotOpenState';
 
@@ -12,10 +13,10 @@ afterEach(() => {
 });
 
 /** Mounts the hook over a bridge whose overlay answers come from `answers` in turn (the last one repeats). */
-async function mountWith(answers: unknown[]) {
+async function mountWith(answers: CopilotOpenState[]) {
   vi.useFakeTimers();
   let asked = 0;
-  holder[DESKTOP_BRIDGE_GLOBAL] = createFakeBridge({ isCopilotOpen: () => answers[Math.min(asked++, answers.length - 1)] }).bridge;
+  holder[DESKTOP_BRIDGE_GLOBAL] = createFakeBridge({ isCopilotOpen: () => answers[Math.min(asked++, answers.length - 1)]! }).bridge;
   // What the state's owner draws below it (the Upcoming tab's cards): drawn again only when the owner is.
   let drawnBelow = 0;
   function Below() {
