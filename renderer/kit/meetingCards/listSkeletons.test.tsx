@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { MeetingsLoadingList } from './listSkeletons';
 
 describe('MeetingsLoadingList', () => {
@@ -20,23 +20,18 @@ describe('MeetingsLoadingList', () => {
     expect(region.firstElementChild?.hasAttribute('data-date-header-skeleton')).toBe(header);
   });
 
-  describe('the pulse', () => {
-    afterEach(() => vi.restoreAllMocks());
-
-    it.each(['upcoming', 'recorded', 'upload'])('of the %s placeholders starts once their first frame is drawn', async (type) => {
-      const frames: FrameRequestCallback[] = [];
-      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-      render(<MeetingsLoadingList type={type} count={2} />);
-      const region = screen.getByRole('status', { name: 'Loading meetings' });
-      const count = (animation: string) => region.querySelectorAll(`.${animation}`).length;
-      const still = count('animate-none');
-      expect(still).toBeGreaterThan(10);
-      expect(count('animate-pulse')).toBe(0);
-
-      await act(async () => frames.forEach((frame) => frame(0)));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-      expect(count('animate-pulse')).toBe(still);
-      expect(count('animate-none')).toBe(0);
-    });
+  it.each(['upcoming', 'recorded', 'upload'])('pulses the %s placeholders as one animation of the list, each filled with its colour', (type) => {
+    render(<MeetingsLoadingList type={type} count={2} />);
+    const region = screen.getByRole('status', { name: 'Loading meetings' });
+    expect(region.className).toMatch(/\banimate-\[kv-fill-pulse_/);
+    expect(region.className).toMatch(/\btext-kv-neutralBackgroundHover\b/);
+    const placeholders = [...region.querySelectorAll('[aria-hidden="true"]')].filter((element) => element.classList.contains('shrink-0') && element.classList.contains('block'));
+    expect(placeholders.length).toBeGreaterThan(10);
+    for (const placeholder of placeholders) {
+      expect(placeholder.classList.contains('bg-current')).toBe(true);
+      expect(placeholder.classList.contains('animate-none')).toBe(true);
+      expect(placeholder.className).not.toMatch(/bg-kv-neutralBackgroundHover|animate-pulse/);
+    }
+    expect(region.querySelectorAll('.animate-pulse')).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 // Loading placeholders of the meetings lists. Each card skeleton sits in the frame and
 // column template of the card it stands for, so its regions line up with the real card.
 
-import { createContext, useContext, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { cx, Skeleton, type SkeletonProps, type SkeletonRadius } from '..';
 import { CARD_GRID_CLASSES } from './cardGrid';
 import { CardRail } from './CardRail';
@@ -9,15 +9,14 @@ import { ThumbnailColumn } from './thumbnail';
 
 const FRAME = `${CARD_GRID_CLASSES} border-kv-neutralBorderSubtle bg-kv-neutralBackground`;
 
-// A list's placeholders are drawn still and start to pulse a frame later: a pulse is an animation
-// of its own for each of the list's some 250 placeholders, and drawn with them the first frame
-// takes some 100 ms longer to reach the screen. The pulse starts at full strength, so nothing
-// shows the difference.
-const StillPlaceholders = createContext(false);
+// A list's placeholders pulse together as one animation of the list's column, which they take
+// their fill from: one animation of their own each, the some 250 of a list took a frame of some
+// 30 to 100 ms to start.
+const LIST_PULSE = 'text-kv-neutralBackgroundHover animate-[kv-fill-pulse_2s_cubic-bezier(0.4,0,0.6,1)_infinite]';
+const FILL = 'animate-none bg-current';
 
 function Placeholder({ className, ...props }: SkeletonProps) {
-  const still = useContext(StillPlaceholders);
-  return <Skeleton {...props} className={still ? cx(className, 'animate-none') : className} />;
+  return <Skeleton {...props} className={cx(className, FILL)} />;
 }
 
 const Pill = ({ width, height }: { width: number; height: number }) => <Placeholder width={width} height={height} radius="full" />;
@@ -198,28 +197,15 @@ export function loadingSkeletonCount(count: unknown): number {
   return typeof count === 'number' && Number.isFinite(count) && count >= 1 ? Math.floor(count) : 1;
 }
 
-export function MeetingsLoadingList({ count = 10, type = 'upcoming' }: MeetingsLoadingListProps) {
+// Its inputs are two plain values: the tab's redraws while it loads leave it as it is.
+export const MeetingsLoadingList = memo(function MeetingsLoadingList({ count = 10, type = 'upcoming' }: MeetingsLoadingListProps) {
   const Card = type === 'recorded' || type === 'upload' ? SKELETONS[type] : UpcomingCardSkeleton;
-  const [still, setStill] = useState(true);
-  useEffect(() => {
-    // Called back just before the first frame is drawn; the timeout then runs after it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setStill(false), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
   return (
-    <StillPlaceholders.Provider value={still}>
-      <div role="status" aria-busy="true" aria-label="Loading meetings" data-meetings-loading={type} className="flex flex-col gap-3">
-        {type !== 'upload' && <DateGroupHeaderSkeleton />}
-        {Array.from({ length: loadingSkeletonCount(count) }, (_, index) => (
-          <Card key={index} />
-        ))}
-      </div>
-    </StillPlaceholders.Provider>
+    <div role="status" aria-busy="true" aria-label="Loading meetings" data-meetings-loading={type} className={cx('flex flex-col gap-3', LIST_PULSE)}>
+      {type !== 'upload' && <DateGroupHeaderSkeleton />}
+      {Array.from({ length: loadingSkeletonCount(count) }, (_, index) => (
+        <Card key={index} />
+      ))}
+    </div>
   );
-}
+});

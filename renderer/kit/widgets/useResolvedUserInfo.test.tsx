@@ -32,7 +32,9 @@ vi.mock('../../foundation/auth/firebaseAuth', () => ({
   },
 }));
 
-const { useResolvedUserInfo, resolveUserInfo } = await import('./useResolvedUserInfo');
+type Hook = typeof import('./useResolvedUserInfo');
+let useResolvedUserInfo: Hook['useResolvedUserInfo'];
+let resolveUserInfo: Hook['resolveUserInfo'];
 
 const profile = (userid: string, userType = 'MEMBER'): UserProfile => ({
   user_data: { userid, customer_id: 'c1', display_name: `User ${userid}`, email: `${userid}@example.com`, user_type: userType },
@@ -42,7 +44,10 @@ const profile = (userid: string, userType = 'MEMBER'): UserProfile => ({
 });
 
 let lines: string[];
-beforeEach(() => {
+beforeEach(async () => {
+  // The roles read are kept for the page's life: each test is a fresh page.
+  vi.resetModules();
+  ({ useResolvedUserInfo, resolveUserInfo } = await import('./useResolvedUserInfo'));
   auth.reads = [];
   auth.signedIn = true;
   shell.start = profile('u1');
@@ -114,6 +119,26 @@ describe('useResolvedUserInfo', () => {
     const empty = mount();
     act(() => empty.result.current.updateUserInfo({ customer_name: 'Contoso' }));
     expect(empty.result.current.userInfo).toBeNull();
+  });
+
+  it('reads the claim once for readers mounted together, and a later reader draws with it from its first render', async () => {
+    const together = renderHook(() => [useResolvedUserInfo(), useResolvedUserInfo(), useResolvedUserInfo()]);
+    expect(auth.reads).toHaveLength(1);
+    await answer(0, { role: 'ADMIN' });
+    const [first, second, third] = together.result.current;
+    expect(first.userInfo!.user_type).toBe('ADMIN');
+    // One record shared, not one copy of the profile per reader.
+    expect(second.userInfo).toBe(first.userInfo);
+    expect(third.userInfo).toBe(first.userInfo);
+
+    const drawn: (string | undefined)[] = [];
+    renderHook(() => drawn.push(useResolvedUserInfo().userInfo!.user_type));
+    expect(drawn).toEqual(['ADMIN']);
+    // It still reads again, so a changed claim reaches the screen.
+    expect(auth.reads).toHaveLength(2);
+    await answer(1, { role: 'OWNER' });
+    expect(drawn).toEqual(['ADMIN', 'OWNER']);
+    expect(together.result.current[0].userInfo!.user_type).toBe('OWNER');
   });
 
   it('asks for no token while no one is signed in to the hosted service', () => {

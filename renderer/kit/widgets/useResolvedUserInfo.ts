@@ -1,7 +1,7 @@
 // The signed-in user's info as the screens read it: one flat record, the nested user
 // record's fields lifted to the top, and the role taken from the ID token's claim.
 
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { describeAuthError, FirebaseAuth } from '../../foundation/auth/firebaseAuth';
 import type { UserProfile } from '../../foundation/api/serviceTypes';
 import { useMainContext } from '../../foundation/mainWindow/mainWindowContext';
@@ -20,12 +20,6 @@ export interface ResolvedUserInfoApi {
   updateUserInfo: (patch: Partial<UserProfile>) => void;
 }
 
-/** A role as read for one user: it never stands for another. */
-interface ReadRole {
-  userid: string | undefined;
-  role: string | null;
-}
-
 export function resolveUserInfo(profile: UserProfile | null | undefined, role: string | null | undefined): ResolvedUserInfo | null {
   if (!profile) return null;
   const userData = profile.user_data ?? ({} as UserProfile['user_data']);
@@ -38,33 +32,85 @@ export function resolveUserInfo(profile: UserProfile | null | undefined, role: s
   };
 }
 
-export function useResolvedUserInfo(): ResolvedUserInfoApi {
-  const { userInfo, setUserInfo } = useMainContext();
-  const userid = userInfo?.user_data?.userid;
-  const [readRole, setReadRole] = useState<ReadRole | null>(null);
+// The role claim is read once for all the readers mounted together (a list of cards each holds
+// one) and kept per user, so a reader mounted later draws with it at once, with no second pass.
+const readRoles = new Map<string | undefined, string | null>();
+const roleListeners = new Set<() => void>();
+let pendingRead: { userid: string | undefined; waiting: number } | null = null;
 
-  useEffect(() => {
-    // Cleared when the user changes again or the hook goes, so a late answer is dropped.
-    let current = true;
-    const read = async () => {
-      const user = FirebaseAuth.getCurrentUser();
-      if (!user) return;
+function publishRoles() {
+  roleListeners.forEach((listener) => listener());
+}
+
+function subscribeRoles(listener: () => void) {
+  roleListeners.add(listener);
+  return () => roleListeners.delete(listener);
+}
+
+/** Joins the read of `userid`'s claim under way, or starts one; answers how to leave it. */
+function joinRoleRead(userid: string | undefined): () => void {
+  if (pendingRead?.userid !== userid) {
+    const user = FirebaseAuth.getCurrentUser();
+    if (!user) {
+      // Signed out: no claim stands for anyone.
+      if (readRoles.size > 0) {
+        readRoles.clear();
+        publishRoles();
+      }
+      return () => undefined;
+    }
+    const read = { userid, waiting: 0 };
+    void (async () => {
       try {
         const { claims } = await user.getIdTokenResult();
         const role = typeof claims.role === 'string' ? claims.role : null;
-        if (current) setReadRole({ userid, role });
+        if (!readRoles.has(userid) || readRoles.get(userid) !== role) {
+          readRoles.set(userid, role);
+          publishRoles();
+        }
       } catch (error) {
-        if (current) console.error('reading role claim failed', describeAuthError(error));
+        // Only while someone still waits for it: an answer after the last reader went is dropped.
+        if (read.waiting > 0) console.error('reading role claim failed', describeAuthError(error));
+      } finally {
+        if (pendingRead === read) pendingRead = null;
       }
-    };
-    void read();
-    return () => {
-      current = false;
-    };
-  }, [userid]);
+    })();
+    pendingRead = read;
+  }
+  const joined = pendingRead;
+  if (!joined) return () => undefined;
+  joined.waiting += 1;
+  return () => {
+    joined.waiting -= 1;
+  };
+}
 
-  const role = readRole && readRole.userid === userid ? readRole.role : null;
-  const resolved = useMemo(() => resolveUserInfo(userInfo, role), [userInfo, role]);
+// Every reader of the same profile and role shares one resolved record.
+const resolvedRecords = new WeakMap<UserProfile, Map<string | null, ResolvedUserInfo | null>>();
+
+function sharedResolvedInfo(profile: UserProfile | null | undefined, role: string | null): ResolvedUserInfo | null {
+  if (!profile) return null;
+  let byRole = resolvedRecords.get(profile);
+  if (!byRole) {
+    byRole = new Map();
+    resolvedRecords.set(profile, byRole);
+  }
+  if (!byRole.has(role)) byRole.set(role, resolveUserInfo(profile, role));
+  return byRole.get(role)!;
+}
+
+export function useResolvedUserInfo(): ResolvedUserInfoApi {
+  const { userInfo, setUserInfo } = useMainContext();
+  const userid = userInfo?.user_data?.userid;
+  const role = useSyncExternalStore(
+    subscribeRoles,
+    () => readRoles.get(userid) ?? null,
+    () => null,
+  );
+
+  useEffect(() => joinRoleRead(userid), [userid]);
+
+  const resolved = sharedResolvedInfo(userInfo, role);
 
   const updateUserInfo = useMemo(
     () => (patch: Partial<UserProfile>) => setUserInfo((held) => (held ? { ...held, ...patch } : held)),

@@ -29,11 +29,14 @@ export function useCopilotOpenState(): CopilotOpenStateHandle {
       .then((answer: unknown) => {
         if (!mounted.current || !isRecord(answer)) return;
         const open = answer.open === true;
-        setState({
-          open,
-          currentEventId: open ? idOrNull(answer.currentEventId) : null,
-          currentSessionId: open ? idOrNull(answer.currentSessionId) : null,
-        });
+        const currentEventId = open ? idOrNull(answer.currentEventId) : null;
+        const currentSessionId = open ? idOrNull(answer.currentSessionId) : null;
+        // The same answer keeps the held state: a new one each poll would redraw every card.
+        setState((held) =>
+          held.open === open && held.currentEventId === currentEventId && held.currentSessionId === currentSessionId
+            ? held
+            : { open, currentEventId, currentSessionId },
+        );
       })
       .catch(() => undefined);
   }, []);

@@ -439,16 +439,23 @@ export function useMeetingDesktopActions(): MeetingDesktopActions {
     ],
   );
 
-  return {
-    recordingId: recorder.recordingId ?? '',
-    activeCopilotEventId: overlay.currentEventId,
-    recordCheckingEventId,
-    recordLoadingLabel: checkLabel,
-    copilotLoadingEventId: pickerLoadingEventId ?? directOpenEventId,
-    startRecordFlow,
-    openRecordingScreen,
-    openCopilot,
-    openCopilotPicker,
-    sheets,
-  };
+  const recordingId = recorder.recordingId ?? '';
+  const activeCopilotEventId = overlay.currentEventId;
+  const copilotLoadingEventId = pickerLoadingEventId ?? directOpenEventId;
+  // One object while nothing in it changes, so the cards it is handed to are not drawn again.
+  return useMemo(
+    () => ({
+      recordingId,
+      activeCopilotEventId,
+      recordCheckingEventId,
+      recordLoadingLabel: checkLabel,
+      copilotLoadingEventId,
+      startRecordFlow,
+      openRecordingScreen,
+      openCopilot,
+      openCopilotPicker,
+      sheets,
+    }),
+    [recordingId, activeCopilotEventId, recordCheckingEventId, checkLabel, copilotLoadingEventId, startRecordFlow, openRecordingScreen, openCopilot, openCopilotPicker, sheets],
+  );
 }

@@ -1,7 +1,7 @@
 // One upcoming calendar meeting: when and where it takes place, who comes, its deal and
 // notetaker, and a bar of what can be done now (join, record, open the recording, Zovazaz).
 
-import { useEffect, useState, type MouseEvent } from 'react';
+import { memo, useEffect, useState, type MouseEvent } from 'react';
 import type { SyncedMeeting } from '../../foundation/api/serviceTypes';
 import { formatShortDate, formatTime } from '../../foundation/text/formatUtils';
 import { AssociateDealModal } from '../../crm/meetingDialogs';
@@ -64,7 +64,9 @@ function KeyHint({ text }: { text: string }) {
   );
 }
 
-export function UpcomingMeetingCard({
+// Drawn again only when its own inputs change, not with every redraw of the list around it
+// (a prep drawer opening, a card highlighted).
+export const UpcomingMeetingCard = memo(function UpcomingMeetingCard({
   meeting,
   index,
   page,
@@ -359,4 +361,4 @@ export function UpcomingMeetingCard({
       </span>
     </article>
   );
-}
+});

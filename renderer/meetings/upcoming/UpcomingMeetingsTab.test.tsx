@@ -25,6 +25,18 @@ vi.mock('../../foundation/api/gatewayClient', async (original) => ({
   fetchV2: () => new Promise(() => undefined),
 }));
 vi.mock('react-toastify', () => ({ toast: (...args: unknown[]) => void services.toasts.push(args) }));
+// Counts the cards drawn: each drawing of a card works out its state once.
+const drawnCards = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./upcomingCardState', async (original) => {
+  const actual = await original<typeof import('./upcomingCardState')>();
+  return {
+    ...actual,
+    upcomingCardState: (...args: Parameters<typeof actual.upcomingCardState>) => {
+      drawnCards.count += 1;
+      return actual.upcomingCardState(...args);
+    },
+  };
+});
 const fake = vi.hoisted(() => ({ actions: null as unknown as MeetingDesktopActions }));
 vi.mock('../actions/useMeetingDesktopActions', () => ({ useMeetingDesktopActions: () => fake.actions }));
 
@@ -323,6 +335,28 @@ describe('the Upcoming list', () => {
     ]);
     expect(meetingsCtx.pagingFor('upcoming')).toEqual({ page: 1, pageSize: 20 });
     expect(JSON.parse(window.localStorage.getItem('kestrava:v2-meetings-state') ?? '{}')).toMatchObject({ pageSizes: { upcoming: 20 } });
+  });
+});
+
+describe('redrawing the cards', () => {
+  it('opening a prep drawer draws no card again; a clock tick draws them all', async () => {
+    services.fetchMeetings.mockResolvedValue(answer([ev(1), ev(2), ev(3)], 1, 3));
+    const { tick } = mount();
+    await settle();
+    expect(titles()).toEqual(['Meeting 1', 'Meeting 2', 'Meeting 3']);
+
+    drawnCards.count = 0;
+    const second = document.querySelector<HTMLElement>('[data-upcoming-card="ev-2"]')!;
+    fireEvent.click(within(second).getByRole('button', { name: 'Open prep' }));
+    await settle();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(drawnCards.count).toBe(0);
+
+    // The countdowns follow the clock: every card is drawn again (the quiet refresh the tick
+    // sends may draw them once more).
+    tick(61000);
+    await settle();
+    expect(drawnCards.count).toBeGreaterThanOrEqual(3);
   });
 });
 
