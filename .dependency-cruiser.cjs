@@ -45,6 +45,8 @@ const ENTRY_POINTS = [
   '^main/bridge/preload\\.ts$',
 ];
 
+const PAGE_READS_OF_MAIN = 'a page reads of the main process only the types of the bridge contract (main/bridge/contract.ts)';
+
 const ROOMS = ROOM_LEVELS.flat();
 const levelOf = (room) => ROOM_LEVELS.findIndex((level) => level.includes(room));
 const ORDER_TEXT = ROOM_LEVELS.map((level) => (level.length > 1 ? `(${level.join(', ')})` : level[0])).join(' < ');
@@ -117,14 +119,14 @@ module.exports = {
     },
     {
       name: 'page-imports-main-process',
-      comment: 'a page reads of the main process only the types of the bridge contract (main/bridge/contract.ts)',
+      comment: PAGE_READS_OF_MAIN,
       severity: 'error',
       from: { path: '^renderer/' },
       to: { path: '^main/', pathNot: '^main/bridge/contract\\.ts$' },
     },
     {
       name: 'page-imports-main-process',
-      comment: 'a page reads of the main process only the types of the bridge contract (main/bridge/contract.ts)',
+      comment: PAGE_READS_OF_MAIN,
       severity: 'error',
       from: { path: '^renderer/' },
       to: { path: '^main/bridge/contract\\.ts$', dependencyTypesNot: ['type-only'] },
