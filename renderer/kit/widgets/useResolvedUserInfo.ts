@@ -64,7 +64,8 @@ function joinRoleRead(userid: string | undefined): () => void {
       try {
         const { claims } = await user.getIdTokenResult();
         const role = typeof claims.role === 'string' ? claims.role : null;
-        if (!readRoles.has(userid) || readRoles.get(userid) !== role) {
+        // A user with no role read yet reads as undefined, never equal to a read role (text or null).
+        if (readRoles.get(userid) !== role) {
           readRoles.set(userid, role);
           publishRoles();
         }
