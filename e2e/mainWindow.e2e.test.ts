@@ -47,9 +47,9 @@ describe('the main window after sign-in', () => {
     ] as const) {
       expect(await bridgeSubscriberCount(page, target), target).toBe(count);
     }
-    // The update status has four readers: the frame's required flag, the update-required
-    // dialog, the profile menu and the update card.
-    expect(await bridgeSubscriberCount(page, 'updates.subscribe')).toBe(4);
+    // The update status has three readers: the frame (its required flag and cover), the
+    // profile menu and the update card.
+    expect(await bridgeSubscriberCount(page, 'updates.subscribe')).toBe(3);
 
     await pushToPage(page, 'main-window-message', { type: 'update_downloaded', data: { releaseName: '3.1.0' } });
     await expect.poll(() => shellUpdateFields(page)).toEqual({

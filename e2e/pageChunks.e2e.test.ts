@@ -1,8 +1,9 @@
 // The built page chunks carry no main-process module, no Node polyfill and no run-time style
-// resolver, and each asks to be compiled whole as it loads. The first screen of "/meetings",
-// loaded signed in in Chromium, fetches none of the parts it holds closed or does not show.
+// resolver, and each asks to be compiled whole as it loads. The first screens of "/meetings",
+// loaded signed in in Chromium, and of "/login" fetch none of the parts they hold closed or
+// do not show.
 
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { EAGER_COMPILE_HINT } from '../renderer/eagerCompileHint.mjs';
 import {
@@ -12,6 +13,7 @@ import {
   onDemandPartsLoaded,
   readPageChunkRecord,
   scriptsNotOpeningWith,
+  SIGN_IN_FIRST_SCREEN_ON_DEMAND,
   sourcesOfScripts,
 } from '../test-support/pageChunks';
 import { withHostedPageSet } from './support/hostedPageSet';
@@ -39,43 +41,76 @@ describe('page chunks', () => {
   });
 });
 
-const TAB_DRAWN = '[data-screen="meetings"] [data-tab-body="upcoming"]';
+interface DrawnMark {
+  selector: string;
+  /** Text the element holds; any element the selector finds when absent. */
+  text?: string;
+}
 
-/** Runs before the page's own scripts: notes when the Upcoming tab is first drawn. */
-function noteTabDrawn(selector: string): void {
-  const marks = window as unknown as { __tabDrawnAt?: number };
+const TAB_DRAWN: DrawnMark = { selector: '[data-screen="meetings"] [data-tab-body="upcoming"]' };
+const SIGN_IN_DRAWN: DrawnMark = { selector: 'button', text: 'Continue with email' };
+
+/** Runs before the page's own scripts: notes when the screen's mark is first drawn. */
+function noteDrawn(mark: DrawnMark): void {
+  const marks = window as unknown as { __drawnAt?: number };
   const observer = new MutationObserver(() => {
-    if (document.querySelector(selector) === null) return;
-    marks.__tabDrawnAt = performance.now();
+    const found = Array.from(document.querySelectorAll(mark.selector)).some(
+      (element) => !mark.text || (element.textContent ?? '').includes(mark.text),
+    );
+    if (!found) return;
+    marks.__drawnAt = performance.now();
     observer.disconnect();
   });
   observer.observe(document, { subtree: true, childList: true });
 }
 
-describe('the first screen of "/meetings"', () => {
-  const suite = withHostedPageSet();
+/** The scripts asked for before the screen's mark was drawn, whether or not they had arrived. */
+async function scriptsAskedBeforeDrawn(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => typeof (window as unknown as { __drawnAt?: number }).__drawnAt === 'number');
+  return page.evaluate(() => {
+    const drawnAt = (window as unknown as { __drawnAt: number }).__drawnAt;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= drawnAt)
+      .map((entry) => entry.name);
+  });
+}
 
+const suite = withHostedPageSet();
+
+describe('the first screen of "/meetings"', () => {
   it('fetches no HLS engine, video player, Uploads tab, CRM dialog or HTML sanitiser before the Upcoming tab is drawn', async () => {
     suite.services.gateway.on('GET', '/enterprise-api/v1/calendar/synced_meetings', { body: { data: { events_data: [] } } });
     const prepare = async (opened: BrowserContext) => {
-      await opened.addInitScript(noteTabDrawn, TAB_DRAWN);
+      await opened.addInitScript(noteDrawn, TAB_DRAWN);
     };
     const { context, page } = await openSignedIn(suite, '/meetings', {}, { prepare });
     try {
-      await page.waitForFunction(() => typeof (window as unknown as { __tabDrawnAt?: number }).__tabDrawnAt === 'number');
-      // Asked for before the tab was drawn, whether or not it had arrived.
-      const scripts = await page.evaluate(() => {
-        const drawnAt = (window as unknown as { __tabDrawnAt: number }).__tabDrawnAt;
-        return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= drawnAt)
-          .map((entry) => entry.name);
-      });
+      const scripts = await scriptsAskedBeforeDrawn(page);
       const record = readPageChunkRecord('out-e2e');
       // Scripts the record does not know would pass on nothing.
       expect(sourcesOfScripts(record, scripts).map(({ source }) => source)).toEqual(
         expect.arrayContaining(['renderer/meetings/page/MeetingsScreen.tsx', 'renderer/meetings/upcoming/UpcomingMeetingsTab.tsx']),
       );
       expect(onDemandPartsLoaded(record, scripts, MEETINGS_FIRST_SCREEN_ON_DEMAND)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the first screen of "/login"', () => {
+  it("fetches none of the frame's closed dialogs, tips, sidebar or cards before the sign-in choices are drawn", async () => {
+    const { context, page } = await suite.harness.openPage();
+    try {
+      await suite.services.route(context);
+      await context.addInitScript(noteDrawn, SIGN_IN_DRAWN);
+      await page.goto(`${suite.harness.origin}/login`);
+      const scripts = await scriptsAskedBeforeDrawn(page);
+      const record = readPageChunkRecord('out-e2e');
+      expect(sourcesOfScripts(record, scripts).map(({ source }) => source)).toEqual(
+        expect.arrayContaining(['renderer/foundation/signin/LoginPage.tsx', 'renderer/shell/MainContext.tsx']),
+      );
+      expect(onDemandPartsLoaded(record, scripts, SIGN_IN_FIRST_SCREEN_ON_DEMAND)).toEqual([]);
     } finally {
       await context.close();
     }

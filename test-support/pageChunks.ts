@@ -125,6 +125,20 @@ export const MEETINGS_FIRST_SCREEN_ON_DEMAND: readonly OnDemandPart[] = Object.f
   { name: 'the HTML sanitiser', sources: /(^|\/)node_modules\/dompurify\/|^renderer\/foundation\/text\/sanitizeHtml\.ts$/ },
 ]);
 
+/**
+ * What the first screen of "/login" never draws of the window frame around it: the frame's
+ * closed dialogs and sheet, its tips, and the parts that show only to a signed-in user.
+ */
+export const SIGN_IN_FIRST_SCREEN_ON_DEMAND: readonly OnDemandPart[] = Object.freeze([
+  { name: 'the keyboard shortcuts sheet', sources: /^renderer\/shell\/shortcuts\/(KeyboardShortcutsDialog|shortcutSheetSections)\.tsx$/ },
+  { name: 'the shortcut tips', sources: /^renderer\/shell\/shortcuts\/(shortcutTips|ShortcutTip)\.tsx$/ },
+  { name: 'the quit dialog', sources: /^renderer\/shell\/QuitApplicationModal\.tsx$/ },
+  { name: 'the update-required cover', sources: /^renderer\/shell\/dialogs\/UpdateRequiredDialog\.tsx$/ },
+  { name: 'a recording dialog', sources: /^renderer\/shell\/dialogs\/(AcquirePermissionsModal|StartRecordingModal|NewRecordingModal)\.tsx$/ },
+  { name: 'the sidebar', sources: /^renderer\/shell\/layout\/Sidebar\.tsx$/ },
+  { name: 'a card of the frame', sources: /^renderer\/shell\/cards\/(UpdateAvailableCard|NotificationPermissionCard)\.tsx$/ },
+]);
+
 /** The chunk file a script address names ("…/_next/static/chunks/1.js" is "static/chunks/1.js"), or null. */
 export function chunkFileOf(scriptUrl: string): string | null {
   const marker = '/_next/';

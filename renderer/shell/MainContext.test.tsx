@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { DESKTOP_BRIDGE_GLOBAL } from '../../shared/constants';
 import { createFakeBridge, type FakeBridgeControl } from '../../test-support/fakeBridge';
 import { RecorderContextProvider } from '../recorder/RecorderContext';
-import { MainContextProvider, useMainContext, type MainContextValue } from './MainContext';
+import { MainContextProvider, QuitDialog, useMainContext, type MainContextValue } from './MainContext';
 import { ShellConfirmDialog } from '../kit/shell/ShellConfirmDialog';
 import { KeyboardShortcutsSheet } from './shortcuts/KeyboardShortcutsSheet';
 
@@ -48,7 +48,7 @@ let lines: { level: string; args: unknown[] }[];
 
 // The frame's dialogs as drawn once their code has loaded (at their first opening).
 beforeAll(async () => {
-  await Promise.all([ShellConfirmDialog.load(), KeyboardShortcutsSheet.load()]);
+  await Promise.all([ShellConfirmDialog.load(), KeyboardShortcutsSheet.load(), QuitDialog.load()]);
 });
 
 beforeEach(() => {

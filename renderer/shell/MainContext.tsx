@@ -19,21 +19,33 @@ import { useConfigurationContext } from '../foundation/frame/ConfigurationContex
 import { getDesktopBridge } from '../foundation/frame/desktopBridge';
 import { MainContext, type MainContextValue } from '../foundation/mainWindow/mainWindowContext';
 import { useRecorderContext } from '../recorder/RecorderContext';
-import { useUpdateRequired } from '../foundation/mainWindow/appUpdate';
+import { useUpdateStatus, type UpdateStatus } from '../foundation/mainWindow/appUpdate';
 import { readAppVersion } from './appVersion';
 import { RecordingDialogs } from './dialogs/RecordingDialogs';
-import { UpdateRequiredDialog } from './dialogs/UpdateRequiredDialog';
 import { applyUpdateMessage, INITIAL_UPDATE_FIELDS, updateFailureText, type UpdateFields } from '../foundation/mainWindow/mainWindowMessages';
 import { AppLayout } from './layout/AppLayout';
-import { QuitApplicationModal } from './QuitApplicationModal';
+import type { QuitApplicationModalProps } from './QuitApplicationModal';
 import { APP_ROUTES, SIDEBARLESS_ROUTES } from '../foundation/frame/routes';
 import { KeyboardShortcutsSheet } from './shortcuts/KeyboardShortcutsSheet';
-import { useGlobalShortcutsTip } from './shortcuts/shortcutTips';
+import { useGlobalShortcutsTip } from './shortcuts/globalShortcutsTip';
 import { useAppCommands } from './useAppCommands';
 import { useSessionCheck } from './useSessionCheck';
 import { useStableCallback } from '../foundation/frame/useStableCallback';
+import { loadOnFirstShow } from '../foundation/frame/loadOnFirstShow';
 
 export { useMainContext, type MainContextValue } from '../foundation/mainWindow/mainWindowContext';
+
+// The quit dialog's code loads when the main process first asks for it, as its panel's does.
+export const QuitDialog = loadOnFirstShow<QuitApplicationModalProps>(
+  () => import('./QuitApplicationModal').then((module) => module.QuitApplicationModal),
+  (props) => props.isOpen !== false,
+);
+
+// The cover shows only while an update is required: its code loads the first time it is.
+const UpdateRequiredCover = loadOnFirstShow<{ status: UpdateStatus | null }>(
+  () => import('./dialogs/UpdateRequiredDialog').then((module) => module.UpdateRequiredDialog),
+  (props) => props.status?.required === true,
+);
 
 export interface MainWindowMessageHost {
   /** The update fields as they stand now, not as they stood when the handler was registered. */
@@ -140,7 +152,8 @@ export function MainContextProvider({ children }: { children?: ReactNode }) {
   const signedIn = typeof userInfo === 'object' && userInfo !== null;
 
   // The frame's layout is blocked while this is set.
-  const updateRequired = useUpdateRequired();
+  const updateStatus = useUpdateStatus();
+  const updateRequired = updateStatus?.required === true;
 
   useSessionCheck({ signedIn, recordingActive: recordingId !== '', verifySession });
 
@@ -255,9 +268,9 @@ export function MainContextProvider({ children }: { children?: ReactNode }) {
     <MainContext.Provider value={value}>
       {/* The permissions and recording start dialogs. */}
       <RecordingDialogs />
-      {showQuitApplicationModal && <QuitApplicationModal isOpen={showQuitApplicationModal} handleClose={closeQuitDialog} />}
+      {showQuitApplicationModal && <QuitDialog isOpen={showQuitApplicationModal} handleClose={closeQuitDialog} />}
       <KeyboardShortcutsSheet visible={showShortcutsSheet} onClose={closeShortcutsSheet} />
-      <UpdateRequiredDialog />
+      <UpdateRequiredCover status={updateStatus} />
       {router.pathname === APP_ROUTES.designGallery ? (
         children
       ) : (

@@ -31,7 +31,7 @@ import type { UserProfile } from '../foundation/api/serviceTypes';
 import type { RecordFlowHost } from '../recorder/meetingRecordFlow';
 import type { StartRecordingRequest } from '../recorder/recorderEngine';
 import { APP_ROUTES, routePaths } from '../foundation/frame/routes';
-import { markTipDone } from './shortcuts/shortcutTips';
+import { markTipDone } from './shortcuts/shortcutTipState';
 import { isRecord } from '../../shared/guards';
 
 /** A held command older than this is dropped at the replay. */

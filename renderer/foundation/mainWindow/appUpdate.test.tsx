@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge, DEFAULT_FAKE_ANSWERS, type FakeBridgeControl } from '../../../test-support/fakeBridge';
-import { installAppUpdate, normalizeUpdateStatus, useUpdateRequired, useUpdateStatus } from './appUpdate';
+import { installAppUpdate, normalizeUpdateStatus, useUpdateStatus } from './appUpdate';
 
 const toastCalls = vi.hoisted(() => [] as unknown[][]);
 vi.mock('react-toastify', async (importOriginal) => ({
@@ -120,7 +120,10 @@ describe('useUpdateStatus', () => {
   });
 });
 
-describe('useUpdateRequired', () => {
+// The frame reads the required flag of the status.
+const useUpdateRequired = () => useUpdateStatus()?.required === true;
+
+describe('the required flag of the update status', () => {
   it('turns on with a required status, follows the pushes, and ignores what arrives after unmount', async () => {
     fake.setAnswer('updates.getStatus', { ...BASE_STATUS, state: 'downloaded', required: true } as never);
     let renders = 0;

@@ -88,11 +88,6 @@ export function useUpdateStatus(): UpdateStatus | null {
   return status;
 }
 
-/** True while the main process reports that the available update is required. */
-export function useUpdateRequired(): boolean {
-  return useUpdateStatus()?.required === true;
-}
-
 export interface InstallAppUpdateOptions {
   source?: UpdateInstallSource;
   /** Toasts are shown unless this is exactly false; a failure always shows its toast. */

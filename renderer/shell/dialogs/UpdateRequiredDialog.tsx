@@ -8,7 +8,7 @@ import { UPDATE_STATES } from '../../foundation/appConstants';
 import { STACKING_LEVELS } from '../../kit/panels/overlayLayers';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { useRecorderContext } from '../../recorder/RecorderContext';
-import { installAppUpdate, useUpdateStatus, type UpdateStatus } from '../../foundation/mainWindow/appUpdate';
+import { installAppUpdate, type UpdateStatus } from '../../foundation/mainWindow/appUpdate';
 import { ShellPrimaryButton } from '../../foundation/primitives/ShellPrimaryButton';
 import { SHELL_COLORS } from '../../foundation/primitives/shellTheme';
 
@@ -61,8 +61,8 @@ const useStyles = makeStyles({
   progress: { margin: '14px 0 18px', fontSize: '12px', lineHeight: '16px', color: SHELL_COLORS.dim },
 });
 
-export function UpdateRequiredDialog() {
-  const status = useUpdateStatus();
+/** The cover over the window while `status` (the main process's latest) requires the update. */
+export function UpdateRequiredDialog({ status }: { status: UpdateStatus | null }) {
   if (!status || status.required !== true) return null;
   // The cover's styles are worked out only once an update is required.
   return <UpdateRequiredCover status={status} />;

@@ -23,6 +23,7 @@ vi.mock('../../foundation/mainWindow/appUpdate', async (original) => ({ ...(awai
 const { QuitApplicationModal, QUIT_STOP_WAIT_MS, FILE_UPLOAD_QUIT_NOTE } = await import('../QuitApplicationModal');
 const { uploadProgressStore } = await import('../../recorder/uploadProgressStore');
 const { UpdateRequiredDialog, updateRequiredProgressLine } = await import('./UpdateRequiredDialog');
+const { useUpdateStatus } = await import('../../foundation/mainWindow/appUpdate');
 // The quit dialog as drawn once the confirmation dialog's code has loaded (at its first opening).
 await (await import('../../kit/shell/ShellConfirmDialog')).ShellConfirmDialog.load();
 
@@ -183,9 +184,13 @@ describe('the update-required progress line', () => {
 });
 
 describe('UpdateRequiredDialog', () => {
+  // As the frame draws it: with the status the window reads.
+  function CoverOfWindow() {
+    return <UpdateRequiredDialog status={useUpdateStatus()} />;
+  }
   async function cover(first: Partial<UpdateStatus> | null) {
     if (first) fake.setAnswer('updates.getStatus', status(first));
-    render(<UpdateRequiredDialog />);
+    render(<CoverOfWindow />);
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
   }
   const push = (patch: Partial<UpdateStatus>) => act(() => fake.push('updates.subscribe', status(patch)));

@@ -4,7 +4,7 @@ import { DESKTOP_BRIDGE_GLOBAL } from '../../../shared/constants';
 import { createFakeBridge } from '../../../test-support/fakeBridge';
 import type { RecordingState } from '../../foundation/appConstants';
 import { forgetAppShortcuts } from '../../foundation/mainWindow/shortcutCatalogue';
-import { readShortcutTips } from '../shortcuts/shortcutTips';
+import { readShortcutTips } from '../shortcuts/shortcutTipState';
 
 const state = vi.hoisted(() => ({
   main: {} as Record<string, unknown>,

@@ -7,7 +7,8 @@ import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { CloseIcon } from '../../kit/icons';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { normalizeShortcuts, type ShortcutList } from '../../foundation/mainWindow/shortcutCatalogue';
-import { buildShortcutSections, ShortcutGroup, useShortcutsSheetStyles, type KeyboardShortcutsSheetProps } from './KeyboardShortcutsSheet';
+import type { KeyboardShortcutsSheetProps } from './KeyboardShortcutsSheet';
+import { buildShortcutSections, ShortcutGroup, useShortcutsSheetStyles } from './shortcutSheetSections';
 
 export function KeyboardShortcutsDialog({ visible, onClose }: KeyboardShortcutsSheetProps) {
   const styles = useShortcutsSheetStyles();

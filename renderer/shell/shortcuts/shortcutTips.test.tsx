@@ -12,7 +12,7 @@ const toasts = vi.hoisted(() => {
 });
 vi.mock('react-toastify', () => ({ toast: toasts.toast }));
 
-type Tips = typeof import('./shortcutTips');
+type Tips = typeof import('./shortcutTips') & typeof import('./shortcutTipState') & typeof import('./globalShortcutsTip');
 
 const holder = window as unknown as Record<string, unknown>;
 const KEY = 'shortcut_tips';
@@ -36,7 +36,8 @@ let visibility: DocumentVisibilityState;
 /** A fresh page load: the tips' and the catalogue's page state start again, the storage stays. */
 async function loadPage(): Promise<Tips> {
   vi.resetModules();
-  return import('./shortcutTips');
+  const [tips, state, trigger] = await Promise.all([import('./shortcutTips'), import('./shortcutTipState'), import('./globalShortcutsTip')]);
+  return { ...tips, ...state, ...trigger };
 }
 
 beforeEach(() => {

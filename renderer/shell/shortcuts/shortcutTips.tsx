@@ -1,36 +1,17 @@
 // One-time tips that teach two shortcuts: the new-recording key, after the third mouse
 // click on "Record now", and the global shortcut, shortly after a recording starts, with
-// a button that turns the global shortcuts on. Each shows at most once for the page
-// storage (which neither sign-out nor a restart clears), at most one per page load, and
-// only while the main window is visible and focused.
+// a button that turns the global shortcuts on. Each shows at most once
+// (./shortcutTipState keeps which are done); this module loads when one is to show.
 
-import { useEffect, useRef } from 'react';
 import { toast } from 'react-toastify';
-import {
-  APP_SHORTCUT_IDS,
-  APP_STORAGE_KEYS,
-  GLOBAL_SHORTCUT_IDS,
-  RECORDING_STATES,
-  SHORTCUT_TIP_IDS,
-  type RecordingState,
-} from '../../foundation/appConstants';
+import { APP_SHORTCUT_IDS, GLOBAL_SHORTCUT_IDS, SHORTCUT_TIP_IDS } from '../../foundation/appConstants';
 import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
-import { isRecord } from '../../../shared/guards';
 import { ShellKeyChips } from '../../kit/shell/ShellKeyChips';
 import { describeShortcutConflicts, loadAppShortcuts, normalizeGlobalShortcuts, type AppShortcut } from '../../foundation/mainWindow/shortcutCatalogue';
 import { ShortcutTip } from './ShortcutTip';
-
-export type ShortcutTipId = (typeof SHORTCUT_TIP_IDS)[keyof typeof SHORTCUT_TIP_IDS];
-
-export interface ShortcutTipsState {
-  /** Tips not to show again. */
-  done: string[];
-  /** Mouse clicks on "Record now" counted so far. */
-  newRecordingClicks: number;
-}
+import { canShowTip, isTipDone, markTipDone, noteTipShown, readShortcutTips, writeShortcutTips } from './shortcutTipState';
 
 export const SHORTCUT_TIP_TOAST_MS = 15000;
-export const GLOBAL_SHORTCUTS_TIP_DELAY_MS = 1500;
 export const NEW_RECORDING_TIP_CLICKS = 3;
 
 export const SHORTCUT_TIP_TOAST_IDS = Object.freeze({
@@ -52,60 +33,6 @@ export const GLOBAL_SHORTCUTS_TIP_TEXTS = Object.freeze({
 // Shown as a recording starts, so it keeps clear of the in-call view's state and timer at the top.
 export const GLOBAL_SHORTCUTS_TIP_POSITION = 'bottom-right';
 
-function emptyState(): ShortcutTipsState {
-  return { done: [], newRecordingClicks: 0 };
-}
-
-/** The stored state; anything unreadable or damaged reads as the empty state. */
-export function readShortcutTips(): ShortcutTipsState {
-  try {
-    const parsed: unknown = JSON.parse(window.localStorage.getItem(APP_STORAGE_KEYS.SHORTCUT_TIPS) ?? '{}');
-    if (!isRecord(parsed)) return emptyState();
-    const { done, newRecordingClicks } = parsed;
-    return {
-      done: Array.isArray(done) ? done.filter((id): id is string => typeof id === 'string') : [],
-      newRecordingClicks: typeof newRecordingClicks === 'number' && Number.isFinite(newRecordingClicks) ? newRecordingClicks : 0,
-    };
-  } catch {
-    return emptyState();
-  }
-}
-
-export function writeShortcutTips(state: ShortcutTipsState): void {
-  try {
-    const stored: ShortcutTipsState = { done: state.done, newRecordingClicks: state.newRecordingClicks };
-    window.localStorage.setItem(APP_STORAGE_KEYS.SHORTCUT_TIPS, JSON.stringify(stored));
-  } catch (error) {
-    console.warn('saving shortcut tips failed', error);
-  }
-}
-
-export function isTipDone(id: ShortcutTipId): boolean {
-  return readShortcutTips().done.includes(id);
-}
-
-export function markTipDone(id: ShortcutTipId): void {
-  const state = readShortcutTips();
-  if (state.done.includes(id)) return;
-  writeShortcutTips({ ...state, done: [...state.done, id] });
-}
-
-// Set when a tip shows and never cleared: one tip per page load.
-let shownThisRun = false;
-
-/** Whether a tip was shown since the page loaded. */
-export function tipShownThisRun(): boolean {
-  return shownThisRun;
-}
-
-export function canShowTip(id: ShortcutTipId): boolean {
-  try {
-    return !shownThisRun && !isTipDone(id) && document.visibilityState === 'visible' && document.hasFocus();
-  } catch {
-    return false;
-  }
-}
-
 const keysOf = (shortcuts: readonly AppShortcut[], id: string) => shortcuts.find((shortcut) => shortcut.id === id)?.keys ?? [];
 
 /** Run by "Record now" after it opened the new-recording dialog; keyboard activations (no clicks) do not count. */
@@ -117,7 +44,7 @@ export async function showNewRecordingKeyTip(event: { detail?: number } | null |
   writeShortcutTips({ ...state, newRecordingClicks: count });
   // The count goes on growing, so a later focused click can still show it.
   if (count < NEW_RECORDING_TIP_CLICKS || !canShowTip(SHORTCUT_TIP_IDS.NEW_RECORDING_KEY)) return;
-  shownThisRun = true;
+  noteTipShown();
   markTipDone(SHORTCUT_TIP_IDS.NEW_RECORDING_KEY);
   try {
     const shortcuts = await loadAppShortcuts();
@@ -182,7 +109,7 @@ export async function showGlobalShortcutsTip(): Promise<void> {
   }
   // The window may have lost the focus, or another tip shown, during the read.
   if (!canShowTip(SHORTCUT_TIP_IDS.GLOBAL_SHORTCUTS)) return;
-  shownThisRun = true;
+  noteTipShown();
   markTipDone(SHORTCUT_TIP_IDS.GLOBAL_SHORTCUTS);
   const keys = state.shortcuts.find((shortcut) => shortcut.id === GLOBAL_SHORTCUT_IDS.TOGGLE_RECORDING)?.keys ?? [];
   toast(
@@ -214,31 +141,5 @@ export async function showGlobalShortcutsTip(): Promise<void> {
       icon: false,
       position: GLOBAL_SHORTCUTS_TIP_POSITION,
     },
-  );
-}
-
-/** Shows the global-shortcuts tip 1500 ms after the recorder goes from starting to recording; any other change first cancels it. */
-export function useGlobalShortcutsTip(recordingStatus: RecordingState): void {
-  const previous = useRef(recordingStatus);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = recordingStatus;
-    if (before === recordingStatus) return;
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-    if (before !== RECORDING_STATES.RECORDING_STARTING || recordingStatus !== RECORDING_STATES.RECORDING) return;
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      showGlobalShortcutsTip().catch((error: unknown) => console.error('global shortcuts tip failed', error));
-    }, GLOBAL_SHORTCUTS_TIP_DELAY_MS);
-  }, [recordingStatus]);
-
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-    },
-    [],
   );
 }
