@@ -1,6 +1,7 @@
 // The memory of the Chromium processes this Node process started, from /proc (Linux).
 
 import { readdirSync, readFileSync } from 'node:fs';
+import type { CDPSession } from 'playwright-core';
 
 export interface ProcessMemory {
   browserBytes: number;
@@ -61,4 +62,10 @@ export function rendererPeakBytes(): number {
     peak = Math.max(peak, Number(/VmHWM:\s+(\d+) kB/.exec(readText(`/proc/${pid}/status`))?.[1] ?? 0) * 1024);
   }
   return peak;
+}
+
+/** The page's JS heap in use once a full collection has run, in bytes. */
+export async function jsHeapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 }

@@ -18,6 +18,7 @@ import {
   type ScriptedHistory,
 } from '../../test-support/liveAssistantService';
 import type { OverlayEnvelope } from '../../renderer/overlay/overlayEnvelopes';
+import { jsHeapAfterCollection } from './chromiumMemory';
 
 // Run from the checkout's root (npm runs its scripts there); the launcher bundles this file elsewhere.
 export const ROOT = process.cwd();
@@ -89,10 +90,7 @@ export async function openBenchPage(assistant: LiveAssistantService, options: Be
     page.on('pageerror', (error) => console.error('page error:', error));
     await options.prepare?.(page);
     const cdp = await page.context().newCDPSession(page);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
+    const heap = () => jsHeapAfterCollection(cdp);
     await page.goto(`${assistant.httpBaseUrl}${options.route}`);
     return { browser, page, heap };
   } catch (error) {

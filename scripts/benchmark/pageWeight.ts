@@ -17,6 +17,7 @@ import { signInWithEmail } from '../../e2e/support/signedIn';
 import { startStaticServer, type StaticServer } from '../../e2e/support/staticServer';
 import { pagedMeetings, upcomingCalendar } from '../../e2e/support/upcomingCalendar';
 import { pageBuilds, runPageBuild } from '../pageBuilds.mjs';
+import { jsHeapAfterCollection } from './chromiumMemory';
 import { pagesArgument, runWithOptions } from './commandLine';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -166,9 +167,7 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
       .catch(() => undefined);
     await page.waitForLoadState('networkidle', { timeout: IDLE_TIMEOUT_MS }).catch(() => undefined);
     const timings = await readTimings(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const heapBytes = await jsHeapAfterCollection(await context.newCDPSession(page));
     await Promise.all(
       scripts.map((response) =>
         response
@@ -189,7 +188,7 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
       firstContentfulPaintMs: timings.fcp,
       firstControlMs: timings.control,
       drawnMs,
-      jsHeapBytes: heap.usedSize,
+      jsHeapBytes: heapBytes,
     };
   } finally {
     await context.close();

@@ -11,10 +11,10 @@ import { createHash } from 'node:crypto';
 import { createWriteStream, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../../e2e/support/chromium';
-import { bundleForPage, UNUSED_RUNTIME_SETTINGS } from '../../e2e/support/pageBundle';
-import pageSettings from '../../e2e/support/pageBuildSettings.json';
+import type { Page } from 'playwright-core';
+import { launchChromiumWithProfile } from '../../e2e/support/chromium';
+import { TEST_PAGE_SETTINGS } from '../../e2e/support/hostedServices';
+import { bundleForPage, pageSetBundleOptions } from '../../e2e/support/pageBundle';
 import { startLoopbackService } from '../../test-support/loopbackService';
 import { seededBytes } from '../../test-support/seededBytes';
 import { startUploadSessionService, type UploadSession } from '../../test-support/uploadSessionService';
@@ -116,7 +116,6 @@ interface ScenarioReport {
   /** The same during the whole-file upload of the finished recording, a separate road. */
   wholeFilePeaks: ProcessMemory;
   result: BenchmarkResult;
-  heldAtStop: number;
   liveIdentical: boolean;
   curlTail: { ms: number; status: string; form: string; bytes: number };
   wholeFile: { ms: number; ok: boolean; bytes: number; identical: boolean };
@@ -203,7 +202,7 @@ async function runScenario(page: Page, hooks: BenchmarkHooks, scenario: Scenario
     const curlSession = sessions.createSession(DIGEST_ONLY);
     const curlWhole = { ...(await curlPut(curlSession.url, wholePath)), held: curlSession.held };
 
-    return { scenario, samples, peaks: { ...peaks }, wholeFilePeaks: { ...wholeFilePeaks }, result, heldAtStop, liveIdentical, curlTail, wholeFile, curlWhole };
+    return { scenario, samples, peaks: { ...peaks }, wholeFilePeaks: { ...wholeFilePeaks }, result, liveIdentical, curlTail, wholeFile, curlWhole };
   } finally {
     clearInterval(poll);
     await sessions.close();
@@ -261,7 +260,7 @@ function table(reports: ScenarioReport[]): string {
         return `${mb(databasePeak(r))}, ${over.toFixed(2)}x; after the row write ${mb(r.result.databaseBytesAfterSave)} (${verdict(over <= TARGETS.databaseOverRecorded)})`;
       },
     ],
-    ['live upload lag max / at stop', (r) => `${mb(max(r.samples.map((s) => s.lagBytes)))} / ${mb(r.result.bytesCaptured - r.heldAtStop)}`],
+    ['live upload lag max / at stop', (r) => `${mb(max(r.samples.map((s) => s.lagBytes)))} / ${mb(r.result.bytesCaptured - r.result.heldAtStop)}`],
     ['post-stop row write (quit waits 4000 ms)', (r) => `${ms(r.result.rowWriteMs)}${r.result.rowSaved ? '' : ' (not saved)'}`],
     [
       'stop to live completion / curl of the rest',
@@ -286,8 +285,7 @@ function table(reports: ScenarioReport[]): string {
 }
 
 /** `--only=screen-1h,screen-2h-1` runs those scenarios alone, in the usual order. */
-function chosenScenarios(): Scenario[] {
-  const quick = process.argv.includes('--quick');
+function chosenScenarios(quick: boolean): Scenario[] {
   const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
   const chosen = only ? SCENARIOS.filter((s) => only.includes(s.key)) : SCENARIOS;
   if (chosen.length === 0) throw new Error(`no scenario of ${only?.join(', ')}; they are ${SCENARIOS.map((s) => s.key).join(', ')}`);
@@ -296,12 +294,9 @@ function chosenScenarios(): Scenario[] {
 
 async function main(): Promise<void> {
   const quick = process.argv.includes('--quick');
-  const scenarios = chosenScenarios();
+  const scenarios = chosenScenarios(quick);
   // The page bundles the request layer, which reads the page build's settings; only its two upload requests run, answered in the page.
-  const script = await bundleForPage(
-    { file: path.join(ROOT, 'scripts/benchmark/recorderBenchmarkPage.ts') },
-    { define: { 'process.env.KESTRAVA_PAGE_SETTINGS': JSON.stringify(JSON.stringify(pageSettings)), ...UNUSED_RUNTIME_SETTINGS } },
-  );
+  const script = await bundleForPage({ file: path.join(ROOT, 'scripts/benchmark/recorderBenchmarkPage.ts') }, pageSetBundleOptions(TEST_PAGE_SETTINGS));
   const host = await startLoopbackService();
   host.on('GET', '/', { body: `<!doctype html><html><body><script>${script}</script></body></html>`, headers: { 'Content-Type': 'text/html' } });
   const reports: ScenarioReport[] = [];
@@ -317,11 +312,7 @@ async function main(): Promise<void> {
       // (the database and large blobs live in files): the files of a run's slices are
       // deleted lazily, and the next run's writes would wait behind that.
       const profile = mkdtempSync(path.join(tmpdir(), 'kestrava-benchmark-profile-'));
-      const context = await chromium.launchPersistentContext(profile, {
-        executablePath: findChromium(),
-        headless: true,
-        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--enable-precise-memory-info'],
-      });
+      const context = await launchChromiumWithProfile(profile, ['--enable-precise-memory-info']);
       try {
         await context.exposeBinding('__benchmarkSample', (_source, sample: PageSample) => handleSample(sample));
         await context.exposeBinding('__benchmarkSessionHeld', () => readHeld());

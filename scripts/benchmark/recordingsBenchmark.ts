@@ -13,6 +13,7 @@ import { BUILT_GATEWAY_ORIGIN, startHostedServices, TEST_PAGE_SET_DIR, assertPag
 import { startPageSetHarness } from '../../e2e/support/pageSet';
 import { hubRecordings, serveRecordingsHub } from '../../e2e/support/recordingsHub';
 import { signInWithEmail } from '../../e2e/support/signedIn';
+import { jsHeapAfterCollection } from './chromiumMemory';
 import { ascending, percentile } from './statistics';
 
 const ROOT = process.cwd();
@@ -150,10 +151,7 @@ async function main(): Promise<void> {
     await services.route(context);
     page.on('pageerror', (error) => console.error('page error:', error));
     const cdp = await context.newCDPSession(page);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
+    const heap = () => jsHeapAfterCollection(cdp);
     await signInWithEmail(page, { harness, services }, { profile: PROFILE });
     // One thumbnail picture, drawn once, served under every recording's own address.
     const thumbnail = Buffer.from(

@@ -10,6 +10,7 @@ import { afterAll, describe, it } from 'vitest';
 import { withHostedPageSet } from '../../e2e/support/hostedPageSet';
 import { serveMediaFixtures, serveRecording } from '../../e2e/support/recordingMedia';
 import { openSignedIn } from '../../e2e/support/signedIn';
+import { jsHeapAfterCollection } from './chromiumMemory';
 import { ascending, percentile } from './statistics';
 
 const SEGMENTS = Number(process.env.BENCH_SEGMENTS ?? 30_000);
@@ -152,10 +153,8 @@ describe('transcript benchmark', () => {
       const sorted = ascending(gaps);
       rows.push(['frames while playing (8 s): p50 / p95 / max gap', `${ms(percentile(sorted, 0.5))} / ${ms(percentile(sorted, 0.95))} / ${ms(percentile(sorted, 1))}`]);
       rows.push(['long tasks while playing (> 50 ms)', `${longTasks.length}${longTasks.length ? ` (longest ${ms(Math.max(...longTasks))})` : ''}`]);
-      const client = await context.newCDPSession(page);
-      await client.send('HeapProfiler.collectGarbage');
-      const heap = (await client.send('Runtime.getHeapUsage')) as { usedSize: number };
-      rows.push(['JS heap after mount (after GC)', `${(heap.usedSize / 1024 / 1024).toFixed(1)} MB`]);
+      const heap = await jsHeapAfterCollection(await context.newCDPSession(page));
+      rows.push(['JS heap after mount (after GC)', `${(heap / 1024 / 1024).toFixed(1)} MB`]);
     } finally {
       await context.close();
     }

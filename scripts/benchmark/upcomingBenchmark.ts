@@ -9,13 +9,14 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { startHostedServices, TEST_PAGE_SET_DIR } from '../../e2e/support/hostedServices';
 import { startPageSetHarness } from '../../e2e/support/pageSet';
 import { signInWithEmail } from '../../e2e/support/signedIn';
 import { pagedMeetings, upcomingCalendar } from '../../e2e/support/upcomingCalendar';
 import type { SyncedMeeting } from '../../renderer/foundation/api/serviceTypes';
 import { pagesArgument, runWithOptions } from './commandLine';
+import { jsHeapAfterCollection } from './chromiumMemory';
 import { ascending, percentile } from './statistics';
 
 const ROOT = process.cwd();
@@ -63,11 +64,6 @@ const summary = (values: number[]): Summary => {
 };
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const kib = (bytes: number) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KiB` : '–');
-
-async function heapAfterCollection(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-}
 
 /** What a press waits for: `count` elements matching `selector`. */
 interface DrawnWhen {
@@ -137,9 +133,9 @@ async function measureCardCounts(page: Page, context: BrowserContext, setShown: 
       const tag = `n${cards}r${round}`;
       setShown(upcomingCalendar(cards, { spacingHours: 1, tag }));
       await pressTab(page, 'Uploads', { selector: '[data-tab-body="my_upload"]', count: 1 });
-      const without = round === 0 ? await heapAfterCollection(cdp) : 0;
+      const without = round === 0 ? await jsHeapAfterCollection(cdp) : 0;
       draws.push(await pressTab(page, 'Upcoming', { selector: `[data-upcoming-card^="ev-${tag}-"]`, count: cards }));
-      if (round === 0) tabHeapBytes = (await heapAfterCollection(cdp)) - without;
+      if (round === 0) tabHeapBytes = (await jsHeapAfterCollection(cdp)) - without;
     }
     const scroll = await scrollFrames(page, SCROLL_FRAMES);
     results.push({
