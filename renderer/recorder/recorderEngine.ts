@@ -201,15 +201,9 @@ function breadcrumb(message: string, data?: Record<string, unknown>): void {
   crashReporting.addBreadcrumb({ category: 'recording', level: 'info', message, ...(data ? { data } : {}) });
 }
 
-/** A complete row that the upload manager's scan can find and upload. */
-function isUploadableRow(row: RecordingRowFields | null): boolean {
-  return (
-    row !== null &&
-    recordingKeyOf(row) !== undefined &&
-    row.status === COMPLETE &&
-    (row.data instanceof Blob || typeof row.chunk_count === 'number') &&
-    nonEmptyText(row.owner_user_id) !== undefined
-  );
+/** Whether the scan of complete rows can find and upload this complete row: it needs its key and owner. */
+function isUploadableRow(row: RecordingRowFields): boolean {
+  return recordingKeyOf(row) !== undefined && nonEmptyText(row.owner_user_id) !== undefined;
 }
 
 function tracksOf(stream: CaptureStream | null | undefined): CaptureTrack[] {
@@ -647,15 +641,6 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
 
   const liveHolds = (end: number): boolean => (liveUploader?.acceptedBytes ?? 0) >= end;
 
-  /**
-   * A slice that could not be stored stays in memory, unless the live session has it
-   * already. A write that fails after its recording has ended (one the stop no longer
-   * waited for) is of no later recording's.
-   */
-  function keepUnsaved(of: typeof unsavedSlices, seq: number, blob: Blob, end: number): void {
-    if (of === unsavedSlices && !liveHolds(end)) of.set(seq, { blob, end });
-  }
-
   function releaseSlicesTheLiveSessionHolds(): void {
     for (const [seq, kept] of unsavedSlices) if (liveHolds(kept.end)) unsavedSlices.delete(seq);
   }
@@ -671,8 +656,14 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
       // Only the size is kept: once stored (or held by the live session) the bytes are let go of.
       slices.push({ status, size: blob.size });
 
+      // A slice that could not be stored stays in memory, unless the live session has it
+      // already; kept with its own recording's, so a write that fails after its recording
+      // ended (one the stop no longer waited for) is of no later recording's.
       const keptFor = unsavedSlices;
-      if (sliceRecordingId && blob.size > 0) sliceSaves?.save(options.getStore(), seq, blob, () => keepUnsaved(keptFor, seq, blob, end));
+      const keepUnsaved = () => {
+        if (!liveHolds(end)) keptFor.set(seq, { blob, end });
+      };
+      if (sliceRecordingId && blob.size > 0) sliceSaves?.save(options.getStore(), seq, blob, keepUnsaved);
       releaseSlicesTheLiveSessionHolds();
       // Once the recorder is "inactive" a timed slice can still come before the final one:
       // which slice ends the recording is known only at the stop event.
@@ -775,7 +766,7 @@ export function createRecorderEngine(options: RecorderEngineOptions): RecorderEn
         const storedCount = slices.filter((slice) => slice.size > 0).length - unsaved;
         // The row is its file's slices: with none of a file that has bytes stored, no complete row can give it.
         const storeHoldsAny = storedCount > 0 || unsaved === 0;
-        let complete: RecordingRowFields = { ...startRow, ...completedRowFields(undefined, endMs, storedCount, unsaved) };
+        let complete = completedRowFields(undefined, endMs, storedCount, unsaved);
         const written =
           storeHoldsAny &&
           (await updateRecordingRow(store, recordingId, (stored) => {

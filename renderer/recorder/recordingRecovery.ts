@@ -33,8 +33,8 @@ export const RECOVERY_MESSAGES = Object.freeze({
 });
 
 /**
- * What became of one interrupted recording: "complete" (the row holds its file and its
- * slices are gone), "deleted" (no slice of it was stored, so neither is its row) or
+ * What became of one interrupted recording: "complete" (the row is complete over its
+ * stored slices, which are its file), "deleted" (no slice of it was stored, so neither is its row) or
  * "kept" (a read or the write failed; row and slices are as they were).
  */
 export type InterruptedRecordingOutcome = 'complete' | 'deleted' | 'kept';

@@ -252,20 +252,12 @@ export class IndexedDbStore {
   }
 
   async getDataInKeyRange<T = unknown>(storeName: IdbStoreName, lower: string, upper: string): Promise<T[]> {
-    return orEmpty(await this.valuesInRange<T>('getDataInKeyRange failed', storeName, lower, upper));
+    return orEmpty(await this.allValues<T>('getDataInKeyRange failed', storeName, { lower, upper }));
   }
 
   /** The values with keys between the inclusive bounds, or `{ ok: false }` when the read failed. */
   async readDataInKeyRange<T = unknown>(storeName: IdbStoreName, lower: string, upper: string): Promise<ReadResult<T[]>> {
-    return this.valuesInRange<T>('readDataInKeyRange failed', storeName, lower, upper);
-  }
-
-  private valuesInRange<T>(failureText: string, storeName: IdbStoreName, lower: string, upper: string): Promise<ReadResult<T[]>> {
-    return this.inTransaction<ReadResult<T[]>>(failureText, storeName, 'readonly', READ_FAILED, (store, _tx, settle, fail) => {
-      const request = store.getAll(IDBKeyRange.bound(lower, upper));
-      request.onsuccess = () => settle({ ok: true, value: (request.result as T[] | undefined) ?? [] });
-      request.onerror = () => fail(request.error);
-    });
+    return this.allValues<T>('readDataInKeyRange failed', storeName, { lower, upper });
   }
 
   async getAllKeys(storeName: IdbStoreName, range?: KeyRange): Promise<string[]> {
@@ -277,9 +269,9 @@ export class IndexedDbStore {
     return this.allKeys('readAllKeys failed', storeName, range);
   }
 
-  private allValues<T>(failureText: string, storeName: IdbStoreName): Promise<ReadResult<T[]>> {
+  private allValues<T>(failureText: string, storeName: IdbStoreName, range?: KeyRange): Promise<ReadResult<T[]>> {
     return this.inTransaction<ReadResult<T[]>>(failureText, storeName, 'readonly', READ_FAILED, (store, _tx, settle, fail) => {
-      const request = store.getAll();
+      const request = range ? store.getAll(IDBKeyRange.bound(range.lower, range.upper)) : store.getAll();
       request.onsuccess = () => settle({ ok: true, value: (request.result as T[] | undefined) ?? [] });
       request.onerror = () => fail(request.error);
     });
