@@ -116,10 +116,15 @@ export function getPageBuildSettings(): PageBuildSettings {
     microsoftCalendarClientId: read('KESTRAVA_MICROSOFT_CALENDAR_CLIENT_ID'),
     sentryDsn: read('KESTRAVA_SENTRY_DSN'),
     sentryEnvironment: read('KESTRAVA_SENTRY_ENVIRONMENT'),
-    internalWorkspaceIds: read('KESTRAVA_INTERNAL_WORKSPACE_IDS')
-      .split(',')
-      .map((id) => id.trim())
-      .filter((id) => id !== ''),
+    internalWorkspaceIds: internalWorkspaceIds(),
     supportEmail: read('KESTRAVA_SUPPORT_EMAIL'),
   };
+}
+
+/** The maker's own workspaces, read alone: each meeting card asks whether its workspace is one. */
+export function internalWorkspaceIds(): string[] {
+  return read('KESTRAVA_INTERNAL_WORKSPACE_IDS')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
 }

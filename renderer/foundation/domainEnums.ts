@@ -3,7 +3,7 @@
 // "MEDPICC", FOUR_HUNDRED_FOR): the backend knows them that way.
 
 import { deepFreeze } from '../../shared/freeze';
-import { getPageBuildSettings } from './buildSettings';
+import { internalWorkspaceIds } from './buildSettings';
 
 export { CALENDAR_TYPES, INTEGRATION_TYPES, USER_ROLES } from './appConstants';
 
@@ -325,5 +325,5 @@ export const VIEW_STATE_STORAGE_KEYS: readonly string[] = deepFreeze([
 export function isInternalWorkspace(customerId: string | null | undefined): boolean {
   const id = typeof customerId === 'string' ? customerId : '';
   if (id === '') return false;
-  return getPageBuildSettings().internalWorkspaceIds.includes(id);
+  return internalWorkspaceIds().includes(id);
 }

@@ -1,7 +1,7 @@
 // The veil shown over the page while a backend sign-in runs, under the shell's header.
 
-import { useEffect, useState, type CSSProperties } from 'react';
-import { useAnimationPlayer } from '../frame/useAnimationPlayer';
+import type { CSSProperties } from 'react';
+import { useAnimationPlayer, useLoadedWhen } from '../frame/useAnimationPlayer';
 
 const HEADER_HEIGHT_PX = 48;
 const BOX_PX = 96;
@@ -17,30 +17,13 @@ export interface SignInLoadingOverlayProps {
   style?: CSSProperties;
 }
 
-/**
- * The sign-in spinner's frames, loaded with the player the first time the veil shows: the
- * first screen of every page holds the veil, but draws it only while a sign-in runs.
- */
-function useSignInSpinner(wanted: boolean): object | null {
-  const [spinner, setSpinner] = useState<object | null>(null);
-  useEffect(() => {
-    if (!wanted || spinner) return undefined;
-    let current = true;
-    import('./signInSpinner.json')
-      .then((module) => {
-        if (current) setSpinner(module.default);
-      })
-      .catch((error: unknown) => console.error('loading the sign-in spinner failed', error));
-    return () => {
-      current = false;
-    };
-  }, [wanted, spinner]);
-  return spinner;
-}
+// The sign-in spinner's frames load with the player the first time the veil shows: the
+// first screen of every page holds the veil, but draws it only while a sign-in runs.
+const loadSpinner = () => import('./signInSpinner.json').then((module) => module.default as object);
 
 export function SignInLoadingOverlay({ isLoading, bgOpacity = 0.6, isFullScreen = true, animation, style }: SignInLoadingOverlayProps) {
   const Player = useAnimationPlayer(isLoading);
-  const spinner = useSignInSpinner(isLoading && animation === undefined);
+  const spinner = useLoadedWhen(isLoading && animation === undefined, loadSpinner, 'loading the sign-in spinner failed');
   const shown = animation ?? spinner;
   if (!isLoading) return null;
   return (

@@ -62,13 +62,12 @@ export function Tooltip({ content, side = 'top', withArrow = false, inverted = f
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [open]);
 
-  const shown = open;
   // The bubble is the wrapper's sibling, so that moving onto it counts as leaving the trigger.
   return (
     <>
       <span
         ref={wrapperRef}
-        aria-describedby={shown ? bubbleId : undefined}
+        aria-describedby={open ? bubbleId : undefined}
         onMouseEnter={show}
         onMouseLeave={hideSoon}
         onFocus={show}
@@ -77,7 +76,7 @@ export function Tooltip({ content, side = 'top', withArrow = false, inverted = f
       >
         {children}
       </span>
-      {shown && (
+      {open && (
         <TooltipBubble
           id={bubbleId}
           triggerRef={wrapperRef}

@@ -200,15 +200,17 @@ export function RecordedMeetingCard({
         )}
         {shareOpen && <ShareMeetingDialog showShareModal={shareOpen} setShowShareModal={setShareOpen} video_id={documentId} meetingName={title} />}
         {libraryOpen && <AddToFolderDialog open={libraryOpen} onClose={() => setLibraryOpen(false)} documentId={documentId} />}
-        <VisibilityConfirmDialog
-          open={visibilityOpen}
-          onClose={() => setVisibilityOpen(false)}
-          isPrivateMeeting={isPrivate}
-          isUpdating={isAccessUpdating}
-          onConfirm={() =>
-            void handleMeetingAccessChange(isPrivate ? MEETING_VISIBILITY.ORG : MEETING_VISIBILITY.PRIVATE, () => setVisibilityOpen(false))
-          }
-        />
+        {visibilityOpen && (
+          <VisibilityConfirmDialog
+            open
+            onClose={() => setVisibilityOpen(false)}
+            isPrivateMeeting={isPrivate}
+            isUpdating={isAccessUpdating}
+            onConfirm={() =>
+              void handleMeetingAccessChange(isPrivate ? MEETING_VISIBILITY.ORG : MEETING_VISIBILITY.PRIVATE, () => setVisibilityOpen(false))
+            }
+          />
+        )}
         {deleteOpen && (
           <ConfirmDialog
             open

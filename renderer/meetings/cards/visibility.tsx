@@ -151,13 +151,15 @@ export function MeetingVisibilitySelect({ value, onChange, isUpdating = false }:
           );
         })}
       </DropdownMenu>
-      <VisibilityConfirmDialog
-        open={confirming}
-        onClose={() => setConfirming(false)}
-        isPrivateMeeting={isPrivate}
-        isUpdating={isUpdating}
-        onConfirm={() => onChange(isPrivate ? MEETING_VISIBILITY.ORG : MEETING_VISIBILITY.PRIVATE, () => setConfirming(false))}
-      />
+      {confirming && (
+        <VisibilityConfirmDialog
+          open
+          onClose={() => setConfirming(false)}
+          isPrivateMeeting={isPrivate}
+          isUpdating={isUpdating}
+          onConfirm={() => onChange(isPrivate ? MEETING_VISIBILITY.ORG : MEETING_VISIBILITY.PRIVATE, () => setConfirming(false))}
+        />
+      )}
     </span>
   );
 }

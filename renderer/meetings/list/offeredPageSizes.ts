@@ -4,8 +4,6 @@
 
 import { DEFAULT_PAGE_SIZE_OPTIONS } from '../../kit/pagination/pagerModel';
 
-export const OFFERED_PAGE_SIZES: readonly number[] = DEFAULT_PAGE_SIZE_OPTIONS;
-
 export function isOfferedPageSize(value: unknown): value is number {
-  return typeof value === 'number' && OFFERED_PAGE_SIZES.includes(value);
+  return typeof value === 'number' && DEFAULT_PAGE_SIZE_OPTIONS.includes(value);
 }
