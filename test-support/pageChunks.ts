@@ -130,7 +130,7 @@ export const MEETINGS_FIRST_SCREEN_ON_DEMAND: readonly OnDemandPart[] = Object.f
  * closed dialogs and sheet, its tips, and the parts that show only to a signed-in user.
  */
 export const SIGN_IN_FIRST_SCREEN_ON_DEMAND: readonly OnDemandPart[] = Object.freeze([
-  { name: 'the keyboard shortcuts sheet', sources: /^renderer\/shell\/shortcuts\/(KeyboardShortcutsDialog|shortcutSheetSections)\.tsx$/ },
+  { name: 'the keyboard shortcuts sheet', sources: /^renderer\/shell\/shortcuts\/KeyboardShortcutsDialog\.tsx$/ },
   { name: 'the shortcut tips', sources: /^renderer\/shell\/shortcuts\/(shortcutTips|ShortcutTip)\.tsx$/ },
   { name: 'the quit dialog', sources: /^renderer\/shell\/QuitApplicationModal\.tsx$/ },
   { name: 'the update-required cover', sources: /^renderer\/shell\/dialogs\/UpdateRequiredDialog\.tsx$/ },
