@@ -9,7 +9,7 @@ import { Button } from '../../kit/buttons/Button';
 import { useRecorderContext } from '../../recorder/RecorderContext';
 import { useMainContext } from '../MainContext';
 import { useAppShortcutKeys } from '../../foundation/mainWindow/shortcutCatalogue';
-import { showNewRecordingKeyTip } from '../shortcuts/shortcutTips';
+import { showNewRecordingKeyTip } from '../shortcuts/shortcutTipState';
 
 /** Key labels as the platform writes a chord: "⌘⇧N" on macOS, "Ctrl+Shift+N" elsewhere. */
 export function joinShortcutKeys(keys: readonly string[], platform: string | undefined): string {

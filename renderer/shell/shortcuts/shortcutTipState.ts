@@ -1,7 +1,8 @@
 // Which shortcut tips are done, kept in the page storage (which neither sign-out nor a
 // restart clears), and whether one was shown in this page load: at most one per load,
 // only while the main window is visible and focused. The tips themselves
-// (./shortcutTips) load when one is to show.
+// (./shortcutTips) load when one is to show; the clicks that make the new-recording key
+// tip due are counted here.
 
 import { APP_STORAGE_KEYS, SHORTCUT_TIP_IDS } from '../../foundation/appConstants';
 import { isRecord } from '../../../shared/guards';
@@ -71,4 +72,21 @@ export function canShowTip(id: ShortcutTipId): boolean {
   } catch {
     return false;
   }
+}
+
+export const NEW_RECORDING_TIP_CLICKS = 3;
+
+/** Run by "Record now" after it opened the new-recording dialog; keyboard activations (no clicks) do not count. */
+export async function showNewRecordingKeyTip(event: { detail?: number } | null | undefined): Promise<void> {
+  const clicks = event?.detail;
+  if (typeof clicks !== 'number' || !(clicks > 0) || isTipDone(SHORTCUT_TIP_IDS.NEW_RECORDING_KEY)) return;
+  const state = readShortcutTips();
+  const count = state.newRecordingClicks + 1;
+  writeShortcutTips({ ...state, newRecordingClicks: count });
+  // The count goes on growing, so a later focused click can still show it.
+  if (count < NEW_RECORDING_TIP_CLICKS || !canShowTip(SHORTCUT_TIP_IDS.NEW_RECORDING_KEY)) return;
+  noteTipShown();
+  markTipDone(SHORTCUT_TIP_IDS.NEW_RECORDING_KEY);
+  const tips = await import('./shortcutTips');
+  await tips.showNewRecordingKeyToast();
 }

@@ -9,10 +9,9 @@ import { getDesktopBridge } from '../../foundation/frame/desktopBridge';
 import { ShellKeyChips } from '../../kit/shell/ShellKeyChips';
 import { describeShortcutConflicts, loadAppShortcuts, normalizeGlobalShortcuts, type AppShortcut } from '../../foundation/mainWindow/shortcutCatalogue';
 import { ShortcutTip } from './ShortcutTip';
-import { canShowTip, isTipDone, markTipDone, noteTipShown, readShortcutTips, writeShortcutTips } from './shortcutTipState';
+import { canShowTip, markTipDone, noteTipShown } from './shortcutTipState';
 
 export const SHORTCUT_TIP_TOAST_MS = 15000;
-export const NEW_RECORDING_TIP_CLICKS = 3;
 
 export const SHORTCUT_TIP_TOAST_IDS = Object.freeze({
   NEW_RECORDING_KEY: 'tip_new_recording_key',
@@ -35,17 +34,8 @@ export const GLOBAL_SHORTCUTS_TIP_POSITION = 'bottom-right';
 
 const keysOf = (shortcuts: readonly AppShortcut[], id: string) => shortcuts.find((shortcut) => shortcut.id === id)?.keys ?? [];
 
-/** Run by "Record now" after it opened the new-recording dialog; keyboard activations (no clicks) do not count. */
-export async function showNewRecordingKeyTip(event: { detail?: number } | null | undefined): Promise<void> {
-  const clicks = event?.detail;
-  if (typeof clicks !== 'number' || !(clicks > 0) || isTipDone(SHORTCUT_TIP_IDS.NEW_RECORDING_KEY)) return;
-  const state = readShortcutTips();
-  const count = state.newRecordingClicks + 1;
-  writeShortcutTips({ ...state, newRecordingClicks: count });
-  // The count goes on growing, so a later focused click can still show it.
-  if (count < NEW_RECORDING_TIP_CLICKS || !canShowTip(SHORTCUT_TIP_IDS.NEW_RECORDING_KEY)) return;
-  noteTipShown();
-  markTipDone(SHORTCUT_TIP_IDS.NEW_RECORDING_KEY);
+/** The new-recording key tip, once `showNewRecordingKeyTip` found it due. */
+export async function showNewRecordingKeyToast(): Promise<void> {
   try {
     const shortcuts = await loadAppShortcuts();
     const newRecordingKeys = keysOf(shortcuts, APP_SHORTCUT_IDS.NEW_RECORDING);
