@@ -13,11 +13,12 @@ import {
   LockIcon,
   Text,
   Tooltip,
-  useResolvedUserInfo,
   WorkspaceIcon,
   type IconProps,
 } from '../../kit';
 import { keepFromCard } from '../../kit/meetingCards/keepClick';
+import { resolveUserInfo } from '../../kit/widgets/useResolvedUserInfo';
+import { useMainContext } from '../../foundation/mainWindow/mainWindowContext';
 
 export interface VisibilityOption {
   key: MeetingVisibility;
@@ -70,8 +71,9 @@ const iconTone = (value: string) =>
   value === MEETING_VISIBILITY.PRIVATE ? 'text-kv-neutralForegroundMuted' : 'text-kv-neutralForegroundPlaceholder';
 
 export function MeetingVisibilitySelect({ value, onChange, isUpdating = false }: MeetingVisibilitySelectProps) {
-  const { userInfo } = useResolvedUserInfo();
-  const workspaceName = userInfo?.customer_name;
+  // The workspace's name alone: one selector per card, and none needs the role claim.
+  const { userInfo: profile } = useMainContext();
+  const workspaceName = useMemo(() => resolveUserInfo(profile, null)?.customer_name, [profile]);
   const options = useMemo(() => visibilityOptions(workspaceName), [workspaceName]);
   const [menuOpen, setMenuOpen] = useState(false);
   const [hovered, setHovered] = useState(false);
