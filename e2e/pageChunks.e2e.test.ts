@@ -16,6 +16,7 @@ import {
   SIGN_IN_FIRST_SCREEN_ON_DEMAND,
   sourcesOfScripts,
 } from '../test-support/pageChunks';
+import { noteFirstDraw, readFirstDraw, SIGN_IN_DRAWN, UPCOMING_TAB_DRAWN, waitForFirstDraw } from './support/firstDraw';
 import { withHostedPageSet } from './support/hostedPageSet';
 import { openSignedIn } from './support/signedIn';
 
@@ -41,38 +42,17 @@ describe('page chunks', () => {
   });
 });
 
-interface DrawnMark {
-  selector: string;
-  /** Text the element holds; any element the selector finds when absent. */
-  text?: string;
-}
-
-const TAB_DRAWN: DrawnMark = { selector: '[data-screen="meetings"] [data-tab-body="upcoming"]' };
-const SIGN_IN_DRAWN: DrawnMark = { selector: 'button', text: 'Continue with email' };
-
-/** Runs before the page's own scripts: notes when the screen's mark is first drawn. */
-function noteDrawn(mark: DrawnMark): void {
-  const marks = window as unknown as { __drawnAt?: number };
-  const observer = new MutationObserver(() => {
-    const found = Array.from(document.querySelectorAll(mark.selector)).some(
-      (element) => !mark.text || (element.textContent ?? '').includes(mark.text),
-    );
-    if (!found) return;
-    marks.__drawnAt = performance.now();
-    observer.disconnect();
-  });
-  observer.observe(document, { subtree: true, childList: true });
-}
-
 /** The scripts asked for before the screen's mark was drawn, whether or not they had arrived. */
 async function scriptsAskedBeforeDrawn(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => typeof (window as unknown as { __drawnAt?: number }).__drawnAt === 'number');
-  return page.evaluate(() => {
-    const drawnAt = (window as unknown as { __drawnAt: number }).__drawnAt;
-    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= drawnAt)
-      .map((entry) => entry.name);
-  });
+  await waitForFirstDraw(page);
+  const { drawn } = await readFirstDraw(page);
+  return page.evaluate(
+    (drawnAt) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= drawnAt)
+        .map((entry) => entry.name),
+    drawn!,
+  );
 }
 
 const suite = withHostedPageSet();
@@ -81,7 +61,7 @@ describe('the first screen of "/meetings"', () => {
   it('fetches no HLS engine, video player, Uploads tab, CRM dialog or HTML sanitiser before the Upcoming tab is drawn', async () => {
     suite.services.gateway.on('GET', '/enterprise-api/v1/calendar/synced_meetings', { body: { data: { events_data: [] } } });
     const prepare = async (opened: BrowserContext) => {
-      await opened.addInitScript(noteDrawn, TAB_DRAWN);
+      await opened.addInitScript(noteFirstDraw, { drawn: UPCOMING_TAB_DRAWN });
     };
     const { context, page } = await openSignedIn(suite, '/meetings', {}, { prepare });
     try {
@@ -103,7 +83,7 @@ describe('the first screen of "/login"', () => {
     const { context, page } = await suite.harness.openPage();
     try {
       await suite.services.route(context);
-      await context.addInitScript(noteDrawn, SIGN_IN_DRAWN);
+      await context.addInitScript(noteFirstDraw, { drawn: SIGN_IN_DRAWN });
       await page.goto(`${suite.harness.origin}/login`);
       const scripts = await scriptsAskedBeforeDrawn(page);
       const record = readPageChunkRecord('out-e2e');

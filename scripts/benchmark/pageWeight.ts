@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/chromium';
 import { installFakeBridge } from '../../e2e/support/fakeBridgeScript';
+import { noteFirstDraw, readFirstDraw, SIGN_IN_DRAWN, UPCOMING_TAB_DRAWN, waitForFirstDraw, type DrawnMark } from '../../e2e/support/firstDraw';
 import type { HostedPageSet } from '../../e2e/support/hostedPageSet';
 import { startHostedServices, type HostedServices } from '../../e2e/support/hostedServices';
 import { serveMediaFixtures, serveRecording } from '../../e2e/support/recordingMedia';
@@ -65,12 +66,6 @@ export function parseOptions(args: readonly string[]): Options | string {
   return options;
 }
 
-/** What marks a page's first screen as drawn: an element, optionally holding a text. */
-interface DrawnMark {
-  selector: string;
-  text?: string;
-}
-
 type TargetKey = 'reference' | 'login' | 'meetings' | 'recordingDetail';
 
 interface Target {
@@ -98,34 +93,6 @@ type Figures = { [K in keyof Sample]: number | null };
 
 const CONTROLS = 'button, input:not([type="hidden"]), select, textarea, a[href], [role="button"]';
 
-/**
- * Runs in the page before its own scripts: notes when the screen's mark and a usable
- * control enter the document. It reads no layout or style, so it never makes the page
- * lay itself out earlier or more often than it would.
- */
-function installProbe({ drawn, controls }: { drawn: DrawnMark; controls: string }): void {
-  const marks = { drawn: null as number | null, control: null as number | null };
-  (window as unknown as { __kvBench: typeof marks }).__kvBench = marks;
-  const check = () => {
-    const now = performance.now();
-    if (marks.drawn === null) {
-      const found = Array.from(document.querySelectorAll(drawn.selector)).some(
-        (element) => !drawn.text || (element.textContent ?? '').includes(drawn.text),
-      );
-      if (found) marks.drawn = now;
-    }
-    if (marks.control === null) {
-      const usable = Array.from(document.querySelectorAll(controls)).some((element) => !(element as HTMLButtonElement).disabled);
-      if (usable) marks.control = now;
-    }
-    return marks.drawn !== null && marks.control !== null;
-  };
-  const observer = new MutationObserver(() => {
-    if (check()) observer.disconnect();
-  });
-  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['disabled'] });
-}
-
 interface PageTimings {
   drawn: number | null;
   control: number | null;
@@ -134,14 +101,15 @@ interface PageTimings {
 }
 
 async function readTimings(page: Page): Promise<PageTimings> {
-  return page.evaluate(() => {
-    const marks = (window as unknown as { __kvBench: { drawn: number | null; control: number | null } }).__kvBench;
+  const marks = await readFirstDraw(page);
+  const loads = await page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
       .map((entry) => ({ url: entry.name, end: entry.responseEnd }));
-    return { drawn: marks.drawn, control: marks.control, fcp: fcp ? fcp.startTime : null, scripts };
+    return { fcp: fcp ? fcp.startTime : null, scripts };
   });
+  return { ...marks, ...loads };
 }
 
 const gzipSizes = new Map<string, number>();
@@ -156,11 +124,9 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response);
     });
-    await page.addInitScript(installProbe, { drawn: target.drawn, controls: CONTROLS });
+    await page.addInitScript(noteFirstDraw, { drawn: target.drawn, controls: CONTROLS });
     await page.goto(`${target.server().origin}${target.route}`, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
-    await page.waitForFunction(() => (window as unknown as { __kvBench: { drawn: number | null } }).__kvBench.drawn !== null, null, {
-      timeout: LOAD_TIMEOUT_MS,
-    });
+    await waitForFirstDraw(page, LOAD_TIMEOUT_MS);
     // The paint entry lands a frame after the first content.
     await page
       .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 5000 })
@@ -314,7 +280,7 @@ async function measureAll(options: Options): Promise<number> {
         title: '"/login"',
         server: () => pages,
         route: '/login',
-        drawn: { selector: 'button', text: 'Continue with email' },
+        drawn: SIGN_IN_DRAWN,
         open: () => pageSetContext(false),
       },
       {
@@ -322,8 +288,7 @@ async function measureAll(options: Options): Promise<number> {
         title: '"/meetings"',
         server: () => pages,
         route: '/meetings',
-        // The Upcoming tab's first draw: its list, or its loading list while the page is asked for.
-        drawn: { selector: '[data-screen="meetings"] [data-tab-body="upcoming"]' },
+        drawn: UPCOMING_TAB_DRAWN,
         open: () => pageSetContext(true),
       },
       {
