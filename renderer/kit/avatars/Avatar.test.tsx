@@ -23,7 +23,8 @@ describe('avatar initials', () => {
   });
 });
 
-const face = (container: HTMLElement) => container.firstElementChild!.firstElementChild as HTMLElement;
+// The face clips the picture; without a corner mark it is the avatar's box itself.
+const face = (container: HTMLElement) => container.querySelector<HTMLElement>('.overflow-hidden')!;
 
 describe('Avatar', () => {
   it('shows the picture, falls back to the initials when it fails, and tries every new address afresh', () => {
@@ -82,6 +83,9 @@ describe('Avatar', () => {
     expect(screen.getByText('TV').className).toContain(text);
     expect(face(container).className).toContain('rounded-kv-4');
     expect(face(container).className).not.toContain('rounded-kv-11');
+    // No corner mark: one element, the initials its own text.
+    expect(wrapper.childElementCount).toBe(0);
+    expect(wrapper.textContent).toBe('TV');
   });
 
   it.each([

@@ -98,41 +98,55 @@ export function Avatar({
       ? 'bg-kv-neutralBackgroundHover text-kv-neutralForeground'
       : cx('text-kv-onBrand', Number.isInteger(gradient) ? GRADIENT_CLASSES[gradient - 1] : undefined);
 
-  return (
-    <span title={title} className={cx('relative inline-flex shrink-0', sizeBox, wrapperClassName)}>
+  const corner =
+    statusContent !== undefined && statusContent !== null ? (
+      <span className="absolute bottom-0 right-0 inline-flex">{statusContent}</span>
+    ) : status !== undefined ? (
       <span
+        data-avatar-status={status}
+        className={cx('absolute bottom-0 right-0 size-2.5 rounded-full ring-2 ring-kv-neutralBackground', tableEntry(STATUS_CLASSES, status))}
+      />
+    ) : null;
+  const faceClasses = cx(
+    'flex size-full select-none items-center justify-center overflow-hidden font-geist font-semibold tracking-kv-tight',
+    tableEntry(SHAPE_CLASSES, shape) ?? 'rounded-full',
+    face,
+    className,
+  );
+  const photo = pictureShown ? (
+    <img key={src} src={src} alt={name ?? ''} className="size-full object-cover" onError={() => setPicture({ src, failed: true })} />
+  ) : null;
+  const glyph =
+    !pictureShown && icon !== undefined && icon !== null ? (
+      <span className={cx('inline-flex items-center justify-center', initialsSize, textClassName)}>{icon}</span>
+    ) : null;
+  const initialsShown = !pictureShown && glyph === null && Boolean(initials);
+
+  // Without a corner mark the box is the face itself, initials and all: one element where a
+  // list of cards draws many.
+  if (corner === null) {
+    return (
+      <span
+        title={title}
+        data-avatar-gradient={gradient}
         className={cx(
-          'flex size-full select-none items-center justify-center overflow-hidden font-geist font-semibold tracking-kv-tight',
-          tableEntry(SHAPE_CLASSES, shape) ?? 'rounded-full',
-          face,
-          className,
+          faceClasses,
+          'inline-flex shrink-0',
+          sizeBox,
+          initialsShown && cx('leading-none', initialsSize, textClassName),
+          wrapperClassName,
         )}
       >
-        {pictureShown ? (
-          <img
-            key={src}
-            src={src}
-            alt={name ?? ''}
-            className="size-full object-cover"
-            onError={() => setPicture({ src, failed: true })}
-          />
-        ) : icon !== undefined && icon !== null ? (
-          <span className={cx('inline-flex items-center justify-center', initialsSize, textClassName)}>{icon}</span>
-        ) : initials ? (
-          <span className={cx('leading-none', initialsSize, textClassName)}>{initials}</span>
-        ) : null}
+        {photo ?? glyph ?? (initialsShown ? initials : null)}
       </span>
-      {statusContent !== undefined && statusContent !== null ? (
-        <span className="absolute bottom-0 right-0 inline-flex">{statusContent}</span>
-      ) : status !== undefined ? (
-        <span
-          data-avatar-status={status}
-          className={cx(
-            'absolute bottom-0 right-0 size-2.5 rounded-full ring-2 ring-kv-neutralBackground',
-            tableEntry(STATUS_CLASSES, status),
-          )}
-        />
-      ) : null}
+    );
+  }
+  return (
+    <span title={title} className={cx('relative inline-flex shrink-0', sizeBox, wrapperClassName)}>
+      <span data-avatar-gradient={gradient} className={faceClasses}>
+        {photo ?? glyph ?? (initialsShown ? <span className={cx('leading-none', initialsSize, textClassName)}>{initials}</span> : null)}
+      </span>
+      {corner}
     </span>
   );
 }

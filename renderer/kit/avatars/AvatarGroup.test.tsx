@@ -69,10 +69,8 @@ describe('AvatarGroup', () => {
   it('gives a person without a gradient the same one in the stack and the list: position 7 gets 2', () => {
     const people = [...persons(7), { name: 'Cleo Marsh', subtitle: 'cleo@example.com' }, { name: 'Dan Hale', gradient: 5 as const }];
     const { container } = render(<AvatarGroup items={people} maxDisplay={9} />);
-    const gradientIn = (root: ParentNode, name: string) => {
-      const face = root.querySelector(`[title="${name}"]`)!.querySelector('span')!;
-      return /--kv-avatar-(\d)-from/.exec(face.className)?.[1];
-    };
+    // The gradient drawn by the avatar titled with the name (its face is the box or inside it).
+    const gradientIn = (root: ParentNode, name: string) => /--kv-avatar-(\d)-from/.exec(root.querySelector(`[title="${name}"]`)!.outerHTML)?.[1];
     expect(gradientIn(container, 'Mira Castell')).toBe('1');
     expect(gradientIn(container, 'Cleo Marsh')).toBe('2');
     expect(gradientIn(container, 'Dan Hale')).toBe('5');
@@ -80,7 +78,7 @@ describe('AvatarGroup', () => {
     fireEvent.click(screen.getByRole('button', { name: /^Show all 9 people/ }));
     const list = openList(screen.getByRole('button', { name: /^Hide people/ }))!;
     const row = within(list).getByText('Cleo Marsh').closest('li')!;
-    expect(/--kv-avatar-(\d)-from/.exec(row.querySelector('span span')!.className)?.[1]).toBe('2');
+    expect(/--kv-avatar-(\d)-from/.exec(row.outerHTML)?.[1]).toBe('2');
     expect(within(row).getByText('cleo@example.com')).toBeTruthy();
     expect(row.getAttribute('title')).toBe('Cleo Marsh');
   });

@@ -108,23 +108,21 @@ export function MeetingVisibilitySelect({ value, onChange, isUpdating = false }:
         width={280}
         className="max-w-[calc(100vw-16px)]"
         trigger={
-          <span className="inline-flex">
-            <Tooltip content={`${current.label} - click to change`} side="bottom-left">
-              <Button
-                variant="ghost"
-                size="sm"
-                aria-label="Change meeting visibility"
-                data-visibility-icon={current.key}
-                className="h-6 min-w-0 gap-0.5 px-1"
-                onMouseDown={(event) => event.preventDefault()}
-                onPointerEnter={() => setHovered(true)}
-                onPointerLeave={() => setHovered(false)}
-              >
-                <Icon aria-hidden="true" className={cx('size-3', iconTone(value))} />
-                {(hovered || menuOpen) && <ChevronDownIcon aria-hidden="true" className="size-3 text-kv-neutralForegroundPlaceholder" />}
-              </Button>
-            </Tooltip>
-          </span>
+          <Tooltip content={`${current.label} - click to change`} side="bottom-left" className="inline-flex">
+            <Button
+              variant="ghost"
+              size="sm"
+              aria-label="Change meeting visibility"
+              data-visibility-icon={current.key}
+              className="h-6 min-w-0 gap-0.5 px-1"
+              onMouseDown={(event) => event.preventDefault()}
+              onPointerEnter={() => setHovered(true)}
+              onPointerLeave={() => setHovered(false)}
+            >
+              <Icon aria-hidden="true" className={cx('size-3', iconTone(value))} />
+              {(hovered || menuOpen) && <ChevronDownIcon aria-hidden="true" className="size-3 text-kv-neutralForegroundPlaceholder" />}
+            </Button>
+          </Tooltip>
         }
       >
         {options.map((option) => {

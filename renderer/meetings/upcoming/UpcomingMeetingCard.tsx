@@ -308,57 +308,59 @@ export const UpcomingMeetingCard = memo(function UpcomingMeetingCard({
         </div>
       )}
 
-      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps the dialogs' clicks from reaching the card */}
-      <span onClick={keepFromCard} className="contents">
-        {dealOpen && (
-          <AssociateDealModal
-            id={ical}
-            showAssociateDealModal={dealOpen}
-            setShowAssociateDealModal={setDealOpen}
-            onPageChangeFunction={() => onPageChangeFunction()}
-            meetingName={state.title}
-            meetingPlatform={platform}
-            meetingDate={formatShortDate(meeting.start_time)}
-            meetingTime={formatTime(meeting.start_time, meeting.end_time)}
-            participants={people}
-            selectedDealId={textOf(crm.deal_id)}
-            selectedDealName={dealName}
-          />
-        )}
-        {pauseOpen && (
-          <PauseRecordingDialog
-            isOpen={pauseOpen}
-            onClose={() => setPauseOpen(false)}
-            meetingData={{
-              original_ical_uid: textOf(meeting.original_ical_uid),
-              deal_id: textOf(crm.deal_id) || null,
-              recurring: meeting.recurring === true,
-              calendar_event_id: textOf(meeting.calendar_event_id),
-            }}
-            updateUi={setRecording(false)}
-          />
-        )}
-        {enableOpen && (
-          <EnableRecordingDialog
-            isOpen={enableOpen}
-            onClose={() => setEnableOpen(false)}
-            dealName={dealName}
-            eventId={eventId}
-            isInternal={meeting.is_internal === true}
-            updateUi={setRecording(true)}
-          />
-        )}
-        {notetakerOpen && (
-          <ChangeNotetakerDialog
-            isOpen={notetakerOpen}
-            onClose={() => setNotetakerOpen(false)}
-            meetingData={meeting}
-            assistants={availableAssistants}
-            currentAssistantId={state.notetaker.id}
-            onAssistantChange={(id, name) => setNotetakerOverride({ id, name })}
-          />
-        )}
-      </span>
+      {(dealOpen || pauseOpen || enableOpen || notetakerOpen) && (
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps the dialogs' clicks from reaching the card
+        <span onClick={keepFromCard} className="contents">
+          {dealOpen && (
+            <AssociateDealModal
+              id={ical}
+              showAssociateDealModal={dealOpen}
+              setShowAssociateDealModal={setDealOpen}
+              onPageChangeFunction={() => onPageChangeFunction()}
+              meetingName={state.title}
+              meetingPlatform={platform}
+              meetingDate={formatShortDate(meeting.start_time)}
+              meetingTime={formatTime(meeting.start_time, meeting.end_time)}
+              participants={people}
+              selectedDealId={textOf(crm.deal_id)}
+              selectedDealName={dealName}
+            />
+          )}
+          {pauseOpen && (
+            <PauseRecordingDialog
+              isOpen={pauseOpen}
+              onClose={() => setPauseOpen(false)}
+              meetingData={{
+                original_ical_uid: textOf(meeting.original_ical_uid),
+                deal_id: textOf(crm.deal_id) || null,
+                recurring: meeting.recurring === true,
+                calendar_event_id: textOf(meeting.calendar_event_id),
+              }}
+              updateUi={setRecording(false)}
+            />
+          )}
+          {enableOpen && (
+            <EnableRecordingDialog
+              isOpen={enableOpen}
+              onClose={() => setEnableOpen(false)}
+              dealName={dealName}
+              eventId={eventId}
+              isInternal={meeting.is_internal === true}
+              updateUi={setRecording(true)}
+            />
+          )}
+          {notetakerOpen && (
+            <ChangeNotetakerDialog
+              isOpen={notetakerOpen}
+              onClose={() => setNotetakerOpen(false)}
+              meetingData={meeting}
+              assistants={availableAssistants}
+              currentAssistantId={state.notetaker.id}
+              onAssistantChange={(id, name) => setNotetakerOverride({ id, name })}
+            />
+          )}
+        </span>
+      )}
     </article>
   );
 });

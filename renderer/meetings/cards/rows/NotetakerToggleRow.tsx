@@ -19,11 +19,7 @@ export interface NotetakerToggleRowProps {
 
 export function NotetakerToggleRow({ recording, recorder, onToggle, onChangeRecorder }: NotetakerToggleRowProps) {
   const name = recorder ? recorder : DEFAULT_NOTETAKER;
-  const face = (
-    <span data-avatar-gradient={notetakerGradient(name)} className="inline-flex">
-      <Avatar size="xs" name={name} gradient={notetakerGradient(name)} />
-    </span>
-  );
+  const face = <Avatar size="xs" name={name} gradient={notetakerGradient(name)} />;
   return (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps these clicks from reaching the card
     <div data-notetaker-row className="flex flex-col gap-1" onClick={keepFromCard}>
