@@ -26,8 +26,8 @@ const TOLERANCE = 8;
 const COLOUR = 'rgb(37, 99, 235)';
 const CELL = 32;
 
-// Shapes of kinds and forms no icon uses yet: each drawn as itself and as the path its
-// outline gives, so that every conversion is judged by pixels too.
+// Every kind of shape, in forms the icons use and in some they do not yet: each drawn as
+// itself and as the path its outline gives, so that every conversion is judged by pixels.
 const SHAPES: ReadonlyArray<readonly [string, string, Record<string, string | number>]> = [
   ['a rectangle rounded by ry alone', 'rect', { x: 2, y: 2, width: 8, height: 20, ry: 3 }],
   ['a rectangle whose radius passes half a side', 'rect', { x: '2', y: '6', width: '20', height: '12', rx: '40', ry: '4' }],
