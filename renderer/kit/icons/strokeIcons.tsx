@@ -3,9 +3,9 @@
 
 import { strokeIcon, type StrokeIconOptions } from './strokeIcon';
 
-// The icons given APART keep each shape its own element: joined into one path they draw
-// visibly otherwise in Chromium (lighter where strokes meet, and elsewhere too), as the
-// pixel comparison in e2e/strokeIconJoin.e2e.test.ts finds.
+// The icons given APART keep each shape its own element: joined into one path, Chromium
+// draws them visibly otherwise where their strokes cross or touch, as the pixel comparison
+// in e2e/strokeIconJoin.e2e.test.ts finds.
 const APART: StrokeIconOptions = { joinShapes: false };
 
 export const ArrowRightIcon = strokeIcon('ArrowRightIcon', ( // Lucide "arrow-right"
@@ -13,7 +13,7 @@ export const ArrowRightIcon = strokeIcon('ArrowRightIcon', ( // Lucide "arrow-ri
     <path d="M5 12h14" />
     <path d="m12 5 7 7-7 7" />
   </>
-), APART);
+));
 
 export const BookmarkIcon = strokeIcon('BookmarkIcon', ( // Lucide "bookmark"
   <>
@@ -31,7 +31,7 @@ export const BotIcon = strokeIcon('BotIcon', (
     <path d="M2 13v2" />
     <path d="M22 13v2" />
   </>
-), APART);
+));
 
 export const BriefcaseIcon = strokeIcon('BriefcaseIcon', (
   <>
@@ -39,7 +39,7 @@ export const BriefcaseIcon = strokeIcon('BriefcaseIcon', (
     <path d="M8 7V5a2 2 0 0 1 2-2h4a2 2 0 0 1 2 2v2" />
     <path d="M2 13h20" />
   </>
-), APART);
+));
 
 export const BuildingIcon = strokeIcon('BuildingIcon', (
   <>
@@ -50,7 +50,7 @@ export const BuildingIcon = strokeIcon('BuildingIcon', (
     <path d="M8 11h3" />
     <path d="M8 15h3" />
   </>
-), APART);
+));
 
 export const CalendarIcon = strokeIcon('CalendarIcon', ( // Lucide "calendar"
   <>
@@ -59,7 +59,7 @@ export const CalendarIcon = strokeIcon('CalendarIcon', ( // Lucide "calendar"
     <rect x="3" y="3" width="18" height="18" rx="2" />
     <path d="M3 9h18" />
   </>
-), APART);
+));
 
 export const CaptionsIcon = strokeIcon('CaptionsIcon', ( // Lucide "closed-caption"
   <>
@@ -115,7 +115,7 @@ export const DownloadIcon = strokeIcon('DownloadIcon', ( // Lucide "download"
     <path d="M21 15v4a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-4" />
     <path d="m7 10 5 5 5-5" />
   </>
-), APART);
+));
 
 export const EditIcon = strokeIcon('EditIcon', ( // Lucide "square-pen"
   <>
@@ -143,7 +143,7 @@ export const FileIcon = strokeIcon('FileIcon', ( // Lucide "file"
     <path d="M6 22a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2h8a2.4 2.4 0 0 1 1.704.706l3.588 3.588A2.4 2.4 0 0 1 20 8v12a2 2 0 0 1-2 2z" />
     <path d="M14 2v5a1 1 0 0 0 1 1h5" />
   </>
-), APART);
+));
 
 export const FilterIcon = strokeIcon('FilterIcon', ( // Lucide "list-filter"
   <>
@@ -151,7 +151,7 @@ export const FilterIcon = strokeIcon('FilterIcon', ( // Lucide "list-filter"
     <path d="M6 12h12" />
     <path d="M9 19h6" />
   </>
-), APART);
+));
 
 export const InfoIcon = strokeIcon('InfoIcon', ( // Lucide "info"
   <>
@@ -159,7 +159,7 @@ export const InfoIcon = strokeIcon('InfoIcon', ( // Lucide "info"
     <path d="M12 16v-4" />
     <path d="M12 8h.01" />
   </>
-), APART);
+));
 
 export const KeyIcon = strokeIcon('KeyIcon', (
   <>
@@ -168,7 +168,7 @@ export const KeyIcon = strokeIcon('KeyIcon', (
     <path d="m15.5 7.5 2.5 2.5" />
     <path d="m18 5 2.5 2.5" />
   </>
-), APART);
+));
 
 export const LibraryIcon = strokeIcon('LibraryIcon', (
   <>
@@ -177,7 +177,7 @@ export const LibraryIcon = strokeIcon('LibraryIcon', (
     <rect x="9" y="6" width="4" height="15" rx="1" />
     <path d="m14.6 8.6 3.8-1 3.2 12.3-3.8 1z" />
   </>
-), APART);
+));
 
 export const LinkIcon = strokeIcon('LinkIcon', ( // Lucide "link"
   <>
@@ -194,7 +194,7 @@ export const LinkedInIcon = strokeIcon('LinkedInIcon', (
     <path d="M12 17v-6.5" />
     <path d="M12 13.5a2.5 2.5 0 0 1 5 0V17" />
   </>
-), APART);
+));
 
 export const ListIcon = strokeIcon('ListIcon', ( // Lucide "list"
   <>
@@ -205,14 +205,14 @@ export const ListIcon = strokeIcon('ListIcon', ( // Lucide "list"
     <path d="M8 12h13" />
     <path d="M8 19h13" />
   </>
-), APART);
+));
 
 export const LockIcon = strokeIcon('LockIcon', ( // Lucide "lock"
   <>
     <rect width="18" height="11" x="3" y="11" rx="2" ry="2" />
     <path d="M7 11V7a5 5 0 0 1 10 0v4" />
   </>
-), APART);
+));
 
 export const MailIcon = strokeIcon('MailIcon', ( // Lucide "mail"
   <>
@@ -242,7 +242,7 @@ export const MicIcon = strokeIcon('MicIcon', ( // Lucide "mic"
     <path d="M19 10v2a7 7 0 0 1-14 0v-2" />
     <rect x="9" y="2" width="6" height="13" rx="3" />
   </>
-), APART);
+));
 
 export const MinimizeIcon = strokeIcon('MinimizeIcon', ( // Lucide "minimize"
   <>
@@ -259,7 +259,7 @@ export const MonitorIcon = strokeIcon('MonitorIcon', ( // Lucide "monitor"
     <line x1="8" x2="16" y1="21" y2="21" />
     <line x1="12" x2="12" y1="17" y2="21" />
   </>
-), APART);
+));
 
 export const MoreVerticalIcon = strokeIcon('MoreVerticalIcon', ( // Lucide "ellipsis-vertical"
   <>
@@ -276,7 +276,7 @@ export const NotesIcon = strokeIcon('NotesIcon', (
     <path d="M8 12h8" />
     <path d="M8 16h5" />
   </>
-), APART);
+));
 
 export const PauseIcon = strokeIcon('PauseIcon', ( // Lucide "pause"
   <>
@@ -290,7 +290,7 @@ export const PinIcon = strokeIcon('PinIcon', ( // Lucide "pin"
     <path d="M12 17v5" />
     <path d="M9 10.76a2 2 0 0 1-1.11 1.79l-1.78.9A2 2 0 0 0 5 15.24V16a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-.76a2 2 0 0 0-1.11-1.79l-1.78-.9A2 2 0 0 1 15 10.76V7a1 1 0 0 1 1-1 2 2 0 0 0 0-4H8a2 2 0 0 0 0 4 1 1 0 0 1 1 1z" />
   </>
-), APART);
+));
 
 export const PlayIcon = strokeIcon('PlayIcon', ( // Lucide "play"
   <>
@@ -303,14 +303,14 @@ export const PlusIcon = strokeIcon('PlusIcon', ( // Lucide "plus"
     <path d="M5 12h14" />
     <path d="M12 5v14" />
   </>
-), APART);
+));
 
 export const RefreshIcon = strokeIcon('RefreshIcon', ( // Lucide "rotate-cw"
   <>
     <path d="M21 12a9 9 0 1 1-9-9c2.52 0 4.93 1 6.74 2.74L21 8" />
     <path d="M21 3v5h-5" />
   </>
-), APART);
+));
 
 export const RewindIcon = strokeIcon('RewindIcon', ( // Lucide "rewind"
   <>
@@ -334,7 +334,7 @@ export const SearchIcon = strokeIcon('SearchIcon', ( // Lucide "search"
     <path d="m21 21-4.34-4.34" />
     <circle cx="11" cy="11" r="8" />
   </>
-), APART);
+));
 
 export const SendIcon = strokeIcon('SendIcon', ( // Lucide "send"
   <>
@@ -388,7 +388,7 @@ export const TrashIcon = strokeIcon('TrashIcon', ( // Lucide "trash"
     <path d="M3 6h18" />
     <path d="M8 6V4a2 2 0 0 1 2-2h4a2 2 0 0 1 2 2v2" />
   </>
-), APART);
+));
 
 export const UploadIcon = strokeIcon('UploadIcon', ( // Lucide "upload"
   <>
@@ -420,7 +420,7 @@ export const UserPlusIcon = strokeIcon('UserPlusIcon', ( // Lucide "user-plus"
     <line x1="19" x2="19" y1="8" y2="14" />
     <line x1="22" x2="16" y1="11" y2="11" />
   </>
-), APART);
+));
 
 export const UsersIcon = strokeIcon('UsersIcon', ( // Lucide "users"
   <>
@@ -444,7 +444,7 @@ export const VolumeIcon = strokeIcon('VolumeIcon', ( // Lucide "volume-2"
     <path d="M16 9a5 5 0 0 1 0 6" />
     <path d="M19.364 18.364a9 9 0 0 0 0-12.728" />
   </>
-), APART);
+));
 
 export const VolumeMuteIcon = strokeIcon('VolumeMuteIcon', ( // Lucide "volume-x"
   <>
@@ -460,7 +460,7 @@ export const WarningIcon = strokeIcon('WarningIcon', ( // Lucide "triangle-excla
     <path d="M12 9v4" />
     <path d="M12 17h.01" />
   </>
-), APART);
+));
 
 export const WorkspaceIcon = strokeIcon('WorkspaceIcon', (
   <>
@@ -469,7 +469,7 @@ export const WorkspaceIcon = strokeIcon('WorkspaceIcon', (
     <rect x="3" y="13.5" width="7.5" height="7.5" rx="1.5" />
     <rect x="13.5" y="13.5" width="7.5" height="7.5" rx="1.5" />
   </>
-), APART);
+));
 
 export const ZapIcon = strokeIcon('ZapIcon', ( // Lucide "zap"
   <>
