@@ -5,6 +5,8 @@ import { defineConfig } from 'vitest/config';
 // Two files run at a time, each with its own Chromium and servers: the recorder's files
 // mostly wait on live recordings, and the others run beside them.
 export default defineConfig({
+  // Some suites draw the kit's components in Node (to static markup) before Chromium shows them.
+  oxc: { jsx: { runtime: 'automatic' } },
   test: {
     name: 'e2e',
     environment: 'node',

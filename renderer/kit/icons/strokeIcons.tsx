@@ -1,7 +1,12 @@
 // The kit's stroke icons, alphabetically. Icons marked "Lucide" draw with path data of the
 // Lucide icon set (ISC licence, notice in LICENSE-lucide.txt); the others are the kit's own.
 
-import { strokeIcon } from './strokeIcon';
+import { strokeIcon, type StrokeIconOptions } from './strokeIcon';
+
+// The icons given APART keep each shape its own element: joined into one path, Chromium
+// draws them visibly otherwise where their strokes cross or touch, as the pixel comparison
+// in e2e/strokeIconJoin.e2e.test.ts finds.
+const APART: StrokeIconOptions = { joinShapes: false };
 
 export const ArrowRightIcon = strokeIcon('ArrowRightIcon', ( // Lucide "arrow-right"
   <>
@@ -95,7 +100,7 @@ export const CloseIcon = strokeIcon('CloseIcon', ( // Lucide "x"
     <path d="M18 6 6 18" />
     <path d="m6 6 12 12" />
   </>
-));
+), APART);
 
 export const CopyIcon = strokeIcon('CopyIcon', ( // Lucide "copy"
   <>
@@ -131,7 +136,7 @@ export const FastForwardIcon = strokeIcon('FastForwardIcon', ( // Lucide "fast-f
     <path d="M12 6a2 2 0 0 1 3.414-1.414l6 6a2 2 0 0 1 0 2.828l-6 6A2 2 0 0 1 12 18z" />
     <path d="M2 6a2 2 0 0 1 3.414-1.414l6 6a2 2 0 0 1 0 2.828l-6 6A2 2 0 0 1 2 18z" />
   </>
-));
+), APART);
 
 export const FileIcon = strokeIcon('FileIcon', ( // Lucide "file"
   <>
@@ -214,7 +219,7 @@ export const MailIcon = strokeIcon('MailIcon', ( // Lucide "mail"
     <path d="m22 7-8.991 5.727a2 2 0 0 1-2.009 0L2 7" />
     <rect x="2" y="4" width="20" height="16" rx="2" />
   </>
-));
+), APART);
 
 export const MaximizeIcon = strokeIcon('MaximizeIcon', ( // Lucide "maximize"
   <>
@@ -312,7 +317,7 @@ export const RewindIcon = strokeIcon('RewindIcon', ( // Lucide "rewind"
     <path d="M12 6a2 2 0 0 0-3.414-1.414l-6 6a2 2 0 0 0 0 2.828l6 6A2 2 0 0 0 12 18z" />
     <path d="M22 6a2 2 0 0 0-3.414-1.414l-6 6a2 2 0 0 0 0 2.828l6 6A2 2 0 0 0 22 18z" />
   </>
-));
+), APART);
 
 export const ScissorsIcon = strokeIcon('ScissorsIcon', ( // Lucide "scissors"
   <>
@@ -322,7 +327,7 @@ export const ScissorsIcon = strokeIcon('ScissorsIcon', ( // Lucide "scissors"
     <circle cx="6" cy="18" r="3" />
     <path d="M14.8 14.8 20 20" />
   </>
-));
+), APART);
 
 export const SearchIcon = strokeIcon('SearchIcon', ( // Lucide "search"
   <>
@@ -336,7 +341,7 @@ export const SendIcon = strokeIcon('SendIcon', ( // Lucide "send"
     <path d="M14.536 21.686a.5.5 0 0 0 .937-.024l6.5-19a.496.496 0 0 0-.635-.635l-19 6.5a.5.5 0 0 0-.024.937l7.93 3.18a2 2 0 0 1 1.112 1.11z" />
     <path d="m21.854 2.147-10.94 10.939" />
   </>
-));
+), APART);
 
 export const SettingsIcon = strokeIcon('SettingsIcon', ( // Lucide "settings"
   <>
@@ -353,7 +358,7 @@ export const ShareIcon = strokeIcon('ShareIcon', ( // Lucide "share-2"
     <line x1="8.59" x2="15.42" y1="13.51" y2="17.49" />
     <line x1="15.41" x2="8.59" y1="6.51" y2="10.49" />
   </>
-));
+), APART);
 
 export const ShieldIcon = strokeIcon('ShieldIcon', ( // Lucide "shield"
   <>
@@ -391,7 +396,7 @@ export const UploadIcon = strokeIcon('UploadIcon', ( // Lucide "upload"
     <path d="m17 8-5-5-5 5" />
     <path d="M21 15v4a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-4" />
   </>
-));
+), APART);
 
 export const UserCheckIcon = strokeIcon('UserCheckIcon', ( // Lucide "user-check"
   <>
@@ -431,7 +436,7 @@ export const VideoIcon = strokeIcon('VideoIcon', ( // Lucide "video"
     <path d="m16 13 5.223 3.482a.5.5 0 0 0 .777-.416V7.87a.5.5 0 0 0-.752-.432L16 10.5" />
     <rect x="2" y="6" width="14" height="12" rx="2" />
   </>
-));
+), APART);
 
 export const VolumeIcon = strokeIcon('VolumeIcon', ( // Lucide "volume-2"
   <>
@@ -447,7 +452,7 @@ export const VolumeMuteIcon = strokeIcon('VolumeMuteIcon', ( // Lucide "volume-x
     <path d="m16.5 14.5 5-5" />
     <path d="m16.5 9.5 5 5" />
   </>
-));
+), APART);
 
 export const WarningIcon = strokeIcon('WarningIcon', ( // Lucide "triangle-exclamation-point"
   <>
