@@ -4,8 +4,8 @@
 import { strokeIcon, type StrokeIconOptions } from './strokeIcon';
 
 // The icons given APART keep each shape its own element: joined into one path, Chromium
-// draws them visibly otherwise where their strokes cross or touch, as the pixel comparison
-// in e2e/strokeIconJoin.e2e.test.ts finds.
+// draws whole parts of them otherwise (mostly where strokes cross or touch), not only single
+// edge pixels, as the pixel comparison in e2e/strokeIconJoin.e2e.test.ts finds.
 const APART: StrokeIconOptions = { joinShapes: false };
 
 export const ArrowRightIcon = strokeIcon('ArrowRightIcon', ( // Lucide "arrow-right"
