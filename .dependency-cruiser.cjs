@@ -41,6 +41,8 @@ const TEST_FILES = [
 const ENTRY_POINTS = [
   '^renderer/pages/',
   '^renderer/(next|postcss)\\.config\\.mjs$',
+  // A PostCSS step, which the PostCSS configuration names by path rather than imports.
+  '^renderer/kit/tokens/kitScopePseudoResets\\.cjs$',
   '^main/index\\.ts$',
   '^main/bridge/preload\\.ts$',
 ];
