@@ -236,8 +236,8 @@ describe('the cards and the feedback blocks', () => {
     expect(fill!.width / track!.width).toBeCloseTo(0.64, 2);
 
     // The two avatars: initials on their gradients, Jonas with his status dot; then the group.
-    const faces = await feedback.locator('span.relative.inline-flex').evaluateAll((nodes) =>
-      nodes.slice(0, 2).map((node) => [node.textContent, node.getBoundingClientRect().width, getComputedStyle(node.firstElementChild!).backgroundImage.startsWith('linear-gradient')]),
+    const faces = await feedback.locator('[data-avatar-gradient]').evaluateAll((nodes) =>
+      nodes.slice(0, 2).map((node) => [node.textContent, node.getBoundingClientRect().width, getComputedStyle(node).backgroundImage.startsWith('linear-gradient')]),
     );
     expect(faces).toEqual([
       ['MC', 36, true],
