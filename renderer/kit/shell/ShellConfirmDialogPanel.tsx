@@ -10,7 +10,7 @@ import type { ShellConfirmDialogProps } from './ShellConfirmDialog';
 import { CloseIcon } from '../icons';
 import { KIT_SCOPE } from '../tokens/kitScope';
 import { ShellSpinner } from '../../foundation/primitives/ShellButton';
-import { ABOVE_SIGN_IN_VEIL_LEVEL, SHELL_DIALOG_FADE, SHELL_DIALOG_LOOK } from './shellDialogLook';
+import { ABOVE_SIGN_IN_VEIL_LEVEL, SHELL_DIALOG_LOOK } from './shellDialogLook';
 import { SHELL_COLORS } from '../../foundation/primitives/shellTheme';
 
 const useStyles = makeStyles({
@@ -20,21 +20,12 @@ const useStyles = makeStyles({
   backdrop: SHELL_DIALOG_LOOK.backdrop,
   frame: SHELL_DIALOG_LOOK.frame,
   panel: {
-    boxSizing: 'border-box',
-    width: '100%',
+    ...SHELL_DIALOG_LOOK.panel,
     maxWidth: '420px',
     padding: '20px',
-    borderRadius: '16px',
-    backgroundColor: SHELL_COLORS.card,
-    border: `1px solid ${SHELL_COLORS.hairline}`,
-    boxShadow: '0 20px 48px rgba(15, 23, 42, 0.18)',
-    color: SHELL_COLORS.text,
-    fontFamily: 'inherit',
-    outline: 'none',
-    ...SHELL_DIALOG_FADE,
   },
   titleRow: { display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: '12px' },
-  title: { margin: 0, fontSize: '17px', fontWeight: 600, lineHeight: '24px' },
+  title: SHELL_DIALOG_LOOK.title,
   close: SHELL_DIALOG_LOOK.close,
   subtitle: { margin: '6px 0 0', fontSize: '13px', lineHeight: '18px', color: SHELL_COLORS.muted },
   note: {

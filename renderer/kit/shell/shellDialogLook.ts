@@ -1,5 +1,5 @@
 // What the shell's dialogs share of their look: the layer, the dimmed backdrop, the
-// centring frame, the 150 ms fades and the header's close button.
+// centring frame, the panel's card, the 150 ms fades, the title and the header's close button.
 
 import { STACKING_LEVELS } from '../panels/overlayLayers';
 import { SHELL_COLORS } from '../../foundation/primitives/shellTheme';
@@ -29,6 +29,20 @@ export const SHELL_DIALOG_LOOK = {
     justifyContent: 'center',
     padding: '20px',
   },
+  /** The panel's card and its fade; each dialog gives its own size and padding. */
+  panel: {
+    boxSizing: 'border-box',
+    width: '100%',
+    borderRadius: '16px',
+    backgroundColor: SHELL_COLORS.card,
+    border: `1px solid ${SHELL_COLORS.hairline}`,
+    boxShadow: '0 20px 48px rgba(15, 23, 42, 0.18)',
+    color: SHELL_COLORS.text,
+    fontFamily: 'inherit',
+    outline: 'none',
+    ...SHELL_DIALOG_FADE,
+  },
+  title: { margin: 0, fontSize: '17px', fontWeight: 600, lineHeight: '24px' },
   close: {
     display: 'inline-flex',
     alignItems: 'center',

@@ -8,7 +8,7 @@ import { useMemo, useRef, type FormEvent, type MutableRefObject, type ReactNode 
 import { CloseIcon } from '../../kit/icons';
 import { KIT_SCOPE } from '../../kit/tokens/kitScope';
 import { ShellSpinner } from '../../foundation/primitives/ShellButton';
-import { SHELL_DIALOG_FADE, SHELL_DIALOG_LOOK } from '../../kit/shell/shellDialogLook';
+import { SHELL_DIALOG_LOOK } from '../../kit/shell/shellDialogLook';
 import { SHELL_COLORS } from '../../foundation/primitives/shellTheme';
 
 export interface ModalFrameProps {
@@ -34,21 +34,12 @@ const useStyles = makeStyles({
   backdrop: SHELL_DIALOG_LOOK.backdrop,
   frame: SHELL_DIALOG_LOOK.frame,
   panel: {
-    boxSizing: 'border-box',
+    ...SHELL_DIALOG_LOOK.panel,
     display: 'flex',
     flexDirection: 'column',
-    width: '100%',
     maxWidth: '520px',
     maxHeight: '85vh',
     margin: 0,
-    borderRadius: '16px',
-    backgroundColor: SHELL_COLORS.card,
-    border: `1px solid ${SHELL_COLORS.hairline}`,
-    boxShadow: '0 20px 48px rgba(15, 23, 42, 0.18)',
-    color: SHELL_COLORS.text,
-    fontFamily: 'inherit',
-    outline: 'none',
-    ...SHELL_DIALOG_FADE,
   },
   header: { display: 'flex', alignItems: 'center', gap: '12px', padding: '16px 20px' },
   tile: {

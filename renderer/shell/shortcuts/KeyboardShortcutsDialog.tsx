@@ -13,7 +13,7 @@ import type { KeyboardShortcutsSheetProps } from './KeyboardShortcutsSheet';
 import { makeStyles } from '@fluentui/react-components';
 import { APP_SHORTCUT_GROUPS } from '../../foundation/appConstants';
 import { ShellKeyChips } from '../../kit/shell/ShellKeyChips';
-import { SHELL_DIALOG_FADE, SHELL_DIALOG_LOOK } from '../../kit/shell/shellDialogLook';
+import { SHELL_DIALOG_LOOK } from '../../kit/shell/shellDialogLook';
 import { SHELL_COLORS } from '../../foundation/primitives/shellTheme';
 
 export interface ShortcutRow {
@@ -76,25 +76,16 @@ export const useShortcutsSheetStyles = makeStyles({
   backdrop: { ...SHELL_DIALOG_LOOK.backdrop, '&[data-leave]': { transitionTimingFunction: 'ease-in' } },
   frame: SHELL_DIALOG_LOOK.frame,
   panel: {
-    boxSizing: 'border-box',
+    ...SHELL_DIALOG_LOOK.panel,
     display: 'flex',
     flexDirection: 'column',
-    width: '100%',
     maxWidth: '520px',
     maxHeight: '85vh',
     padding: '22px',
-    borderRadius: '16px',
-    backgroundColor: SHELL_COLORS.card,
-    border: `1px solid ${SHELL_COLORS.hairline}`,
-    boxShadow: '0 20px 48px rgba(15, 23, 42, 0.18)',
-    color: SHELL_COLORS.text,
-    fontFamily: 'inherit',
-    outline: 'none',
-    ...SHELL_DIALOG_FADE,
     '&[data-leave]': { transitionTimingFunction: 'ease-in' },
   },
   titleRow: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '12px' },
-  title: { margin: 0, fontSize: '17px', fontWeight: 600, lineHeight: '24px' },
+  title: SHELL_DIALOG_LOOK.title,
   close: SHELL_DIALOG_LOOK.close,
   groups: {
     display: 'flex',
