@@ -37,4 +37,3 @@ function kitScopePseudoResets() {
 kitScopePseudoResets.postcss = true;
 
 module.exports = kitScopePseudoResets;
-module.exports.withoutPseudoResets = withoutPseudoResets;
