@@ -57,6 +57,17 @@ async function scriptsAskedBeforeDrawn(page: Page): Promise<string[]> {
 
 const suite = withHostedPageSet();
 
+/**
+ * The scripts asked for before the first draw hold the screen's own modules (scripts the
+ * record does not know would pass on nothing) and none of the parts loaded on demand.
+ */
+async function expectFirstScreenLoads(page: Page, own: string[], onDemand: Parameters<typeof onDemandPartsLoaded>[2]) {
+  const scripts = await scriptsAskedBeforeDrawn(page);
+  const record = readPageChunkRecord('out-e2e');
+  expect(sourcesOfScripts(record, scripts).map(({ source }) => source)).toEqual(expect.arrayContaining(own));
+  expect(onDemandPartsLoaded(record, scripts, onDemand)).toEqual([]);
+}
+
 describe('the first screen of "/meetings"', () => {
   it('fetches no HLS engine, video player, Uploads tab, CRM dialog or HTML sanitiser before the Upcoming tab is drawn', async () => {
     suite.services.gateway.on('GET', '/enterprise-api/v1/calendar/synced_meetings', { body: { data: { events_data: [] } } });
@@ -65,13 +76,11 @@ describe('the first screen of "/meetings"', () => {
     };
     const { context, page } = await openSignedIn(suite, '/meetings', {}, { prepare });
     try {
-      const scripts = await scriptsAskedBeforeDrawn(page);
-      const record = readPageChunkRecord('out-e2e');
-      // Scripts the record does not know would pass on nothing.
-      expect(sourcesOfScripts(record, scripts).map(({ source }) => source)).toEqual(
-        expect.arrayContaining(['renderer/meetings/page/MeetingsScreen.tsx', 'renderer/meetings/upcoming/UpcomingMeetingsTab.tsx']),
+      await expectFirstScreenLoads(
+        page,
+        ['renderer/meetings/page/MeetingsScreen.tsx', 'renderer/meetings/upcoming/UpcomingMeetingsTab.tsx'],
+        MEETINGS_FIRST_SCREEN_ON_DEMAND,
       );
-      expect(onDemandPartsLoaded(record, scripts, MEETINGS_FIRST_SCREEN_ON_DEMAND)).toEqual([]);
     } finally {
       await context.close();
     }
@@ -85,12 +94,7 @@ describe('the first screen of "/login"', () => {
       await suite.services.route(context);
       await context.addInitScript(noteFirstDraw, { drawn: SIGN_IN_DRAWN });
       await page.goto(`${suite.harness.origin}/login`);
-      const scripts = await scriptsAskedBeforeDrawn(page);
-      const record = readPageChunkRecord('out-e2e');
-      expect(sourcesOfScripts(record, scripts).map(({ source }) => source)).toEqual(
-        expect.arrayContaining(['renderer/foundation/signin/LoginPage.tsx', 'renderer/shell/MainContext.tsx']),
-      );
-      expect(onDemandPartsLoaded(record, scripts, SIGN_IN_FIRST_SCREEN_ON_DEMAND)).toEqual([]);
+      await expectFirstScreenLoads(page, ['renderer/foundation/signin/LoginPage.tsx', 'renderer/shell/MainContext.tsx'], SIGN_IN_FIRST_SCREEN_ON_DEMAND);
     } finally {
       await context.close();
     }
