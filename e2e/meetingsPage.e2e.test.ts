@@ -65,6 +65,34 @@ describe('the meetings page', () => {
     }
   });
 
+  it('keeps the search bar right under the tab strip, on the first tab drawn and after a tab change', async () => {
+    const { context, page } = await openSignedIn(suite, '/meetings?focus_search=1');
+    try {
+      // The search bar's resolved top against the strip's height, read in the first frame the bar is seen in.
+      const placement = () =>
+        page.evaluate(async () => {
+          const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+          let bar = document.querySelector<HTMLElement>('[data-meetings-search-bar]');
+          while (!bar) {
+            await frame();
+            bar = document.querySelector<HTMLElement>('[data-meetings-search-bar]');
+          }
+          const strip = document.querySelector<HTMLElement>('[data-meetings-tabs]')!;
+          return { top: getComputedStyle(bar).top, strip: `${Math.round(strip.getBoundingClientRect().height)}px` };
+        });
+      const first = await placement();
+      expect(first.top).toBe(first.strip);
+      expect(first.strip).not.toBe('46px');
+
+      await page.getByRole('tab', { name: 'Upcoming' }).click();
+      await page.locator('[data-meetings-search-bar]').waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: 'Recorded' }).click();
+      expect(await placement()).toEqual(first);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('connects a Google calendar and fetches the first import 10 s after the result', async () => {
     const { context, page } = await openSignedIn(suite, '/meetings');
     try {

@@ -122,17 +122,19 @@ export function MeetingsScreen() {
   useEffect(loadOtherTabsWhenIdle, []);
 
   const stickyBlock = useRef<HTMLDivElement>(null);
+  // The observer's first report comes after layout and before the first paint, so the
+  // height is read without forcing a layout of its own (a tab press would pay for one).
   useLayoutEffect(() => {
     const block = stickyBlock.current;
     const column = block?.parentElement;
     if (!block || !column || typeof ResizeObserver === 'undefined') return undefined;
-    const write = () =>
-      column.style.setProperty(MEETINGS_STICKY_HEIGHT_PROPERTY, `${Math.round(block.getBoundingClientRect().height)}px`);
-    write();
-    const observer = new ResizeObserver(write);
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? block.getBoundingClientRect().height;
+      column.style.setProperty(MEETINGS_STICKY_HEIGHT_PROPERTY, `${Math.round(height)}px`);
+    });
     observer.observe(block);
     return () => observer.disconnect();
-  }, [effectiveTab]);
+  }, []);
 
   const onConnected = useCallback(() => selectTab(MEETING_LIST_KEYS.UPCOMING), [selectTab]);
   const { connectionInProgress, connectGoogle, connectOutlook } = useCalendarConnect({ onConnected });
