@@ -122,16 +122,16 @@ export function MeetingsScreen() {
   useEffect(loadOtherTabsWhenIdle, []);
 
   const stickyBlock = useRef<HTMLDivElement>(null);
-  // The observer's first report comes after layout and before the first paint, so the
-  // height is read without forcing a layout of its own (a tab press would pay for one).
+  // Read only in the observer's reports, which come after layout and before paint (the
+  // first one before the first paint): the read never forces a layout of its own, which a
+  // read on every tab press would.
   useLayoutEffect(() => {
     const block = stickyBlock.current;
     const column = block?.parentElement;
     if (!block || !column || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(([entry]) => {
-      const height = entry?.borderBoxSize?.[0]?.blockSize ?? block.getBoundingClientRect().height;
-      column.style.setProperty(MEETINGS_STICKY_HEIGHT_PROPERTY, `${Math.round(height)}px`);
-    });
+    const observer = new ResizeObserver(() =>
+      column.style.setProperty(MEETINGS_STICKY_HEIGHT_PROPERTY, `${Math.round(block.getBoundingClientRect().height)}px`),
+    );
     observer.observe(block);
     return () => observer.disconnect();
   }, []);
