@@ -1,7 +1,8 @@
 // The veil shown over the page while a backend sign-in runs, under the shell's header.
 
 import type { CSSProperties } from 'react';
-import { useAnimationPlayer, useLoadedWhen } from '../frame/useAnimationPlayer';
+import { useAnimationPlayer } from '../frame/useAnimationPlayer';
+import { useLoadedWhen } from '../frame/useLoadedWhen';
 
 const HEADER_HEIGHT_PX = 48;
 const BOX_PX = 96;
