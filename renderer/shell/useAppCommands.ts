@@ -126,7 +126,6 @@ function raiseRefresh(): void {
   }
 }
 
-/** Runs a navigation or a started flow and logs its failure, thrown or rejected, under `failure`. */
 // The flows of the notification commands load with their first command.
 let recordFlowModule: Promise<typeof import('../recorder/meetingRecordFlow')> | null = null;
 let copilotConnectModule: Promise<typeof import('../foundation/assistant/copilotConnect')> | null = null;
@@ -142,6 +141,7 @@ const loadCopilotConnect = () =>
     throw error;
   }));
 
+/** Runs a navigation or a started flow and logs its failure, thrown or rejected, under `failure`. */
 function settle(failure: string, run: () => unknown): void {
   try {
     Promise.resolve(run()).catch((error: unknown) => console.error(failure, error));
