@@ -67,6 +67,14 @@ const nextConfig = {
     // parts through the kit's index does not carry every other part (and its libraries).
     // Its style sheet stays out of the rule: it is imported for its effect alone.
     config.module.rules.push({ test: /[\\/]renderer[\\/]kit[\\/].+\.tsx?$/, sideEffects: false });
+    // A font file a module imports is emitted as the style sheets emit theirs, under the
+    // same name, so a shell's early load of it is the very file the sheet then asks for.
+    config.module.rules.push({
+      test: /\.woff2$/,
+      issuer: /\.[jt]sx?$/,
+      type: 'asset/resource',
+      generator: { filename: 'static/media/[name].[hash:8][ext]', emit: !isServer },
+    });
     if (!isServer && !dev) {
       config.plugins.push(new EagerCompileHintPlugin());
       // The record of what went into each page chunk, for the check in npm test.
