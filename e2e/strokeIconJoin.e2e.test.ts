@@ -21,8 +21,8 @@ const SCALES = [1, 2] as const;
  * How far a colour channel of one pixel may be off (of 255). A shape and the path its outline
  * gives draw within 2: the conversion is exact. Chromium rasterises an icon joined into one
  * path otherwise than its shapes one by one, which moves single edge pixels by up to about 75
- * at 16 to 24 px with no difference to be seen even eight times enlarged. In the icons that stay apart whole parts
- * change, by 90 to 175, mostly where strokes of one path cross or touch.
+ * at 16 to 24 px with no difference to be seen even eight times enlarged. In the icons that
+ * stay apart whole parts change, by 90 to 175, mostly where strokes of one path cross or touch.
  */
 const OUTLINE_TOLERANCE = 8;
 const JOINED_TOLERANCE = 80;
